@@ -1,0 +1,14 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { type AppHarness, startApp } from './harness';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+
+test('the app opens and shows its first screen', async () => {
+  const { page, open } = await app.newPage();
+  await open('/');
+  await expect(page.getByText('Velkaro').first().waitFor()).resolves.toBeUndefined();
+});

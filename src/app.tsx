@@ -1,0 +1,3 @@
+export function VelkaroApp() {
+  return <div>Velkaro</div>;
+}

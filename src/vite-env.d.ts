@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_APP_VERSION?: string;
+  readonly VITE_APP_BUILD?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_GEOZONE_BASE_URL?: string;
+  readonly VITE_GEOZONE_FEATURE_BASE_URL?: string;
+  readonly VITE_TILE_URL_STANDARD?: string;
+  readonly VITE_TILE_URL_TOPO?: string;
+  readonly VITE_TILE_URL_SATELLITE?: string;
+  readonly VITE_GEOCODING_BASE_URL?: string;
+  readonly VITE_FORECAST_BASE_URL?: string;
+  readonly VITE_FEEDBACK_FORM_BASE_URL?: string;
+  readonly VITE_CRASH_REPORT_DSN?: string;
+  readonly VITE_PUSH_APP_ID?: string;
+  readonly VITE_SHOP_URL?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}

@@ -1,0 +1,11 @@
+// Every unit test starts with in-memory device facilities.
+import { beforeEach } from 'vitest';
+import { overrideAppConfig } from '../src/core/config';
+import { MemoryPreferencesStore, preferencesAdapter } from '../src/platform/preferences';
+import { MemorySecureStorage, secureStorageAdapter } from '../src/platform/secure_storage';
+
+beforeEach(() => {
+  preferencesAdapter.use(new MemoryPreferencesStore());
+  secureStorageAdapter.use(new MemorySecureStorage());
+  overrideAppConfig();
+});
