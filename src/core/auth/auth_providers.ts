@@ -1,0 +1,14 @@
+import { atom } from 'jotai';
+import { ApiClient } from '../api/api_client';
+import { TokenStorage } from '../api/token_storage';
+import { authStateNotifier } from './auth_state';
+
+/** The one token storage of the app. */
+export const tokenStorageProvider = atom(() => new TokenStorage());
+
+/** The one backend client; an HTTP 401 clears the signed-in user of the app store. */
+export const apiClientProvider = atom((get) => {
+  const client = new ApiClient(get(tokenStorageProvider));
+  client.onUnauthorized = () => authStateNotifier().clearUser();
+  return client;
+});

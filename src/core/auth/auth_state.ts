@@ -1,0 +1,60 @@
+import { type Atom, atom, type Store } from 'jotai';
+import { appStore } from '../../shared/providers/app_store';
+import { ProfileCacheService } from './profile_cache_service';
+import type { UserProfile } from './user_profile';
+
+/**
+ * Who is signed in, as an asynchronous value. `data` is the current profile; while reloading and
+ * after a failed reload it still holds the previous one, but only `hasData` counts as signed in.
+ */
+export type AuthStateValue =
+  | { readonly state: 'loading'; readonly data: UserProfile | null }
+  | { readonly state: 'hasData'; readonly data: UserProfile | null }
+  | { readonly state: 'hasError'; readonly error: unknown; readonly data: UserProfile | null };
+
+export const signedOut: AuthStateValue = { state: 'hasData', data: null };
+
+const authStateValue = atom<AuthStateValue>(signedOut);
+
+/** The authentication state; change it only through `AuthState`. */
+export const authStateProvider: Atom<AuthStateValue> = authStateValue;
+
+/** True exactly when the state is loaded and holds a profile. */
+export const isAuthenticatedProvider: Atom<boolean> = atom((get) => {
+  const value = get(authStateProvider);
+  return value.state === 'hasData' && value.data !== null;
+});
+
+/** The actions on the authentication state of one store. */
+export class AuthState {
+  constructor(
+    protected readonly store: Store,
+    protected readonly profileCache: ProfileCacheService = new ProfileCacheService(),
+  ) {}
+
+  get value(): AuthStateValue {
+    return this.store.get(authStateValue);
+  }
+
+  protected setValue(value: AuthStateValue): void {
+    this.store.set(authStateValue, value);
+  }
+
+  /** Drops the cached profile (without waiting) and leaves the state loaded with no user. Never fails. */
+  clearUser(): void {
+    void this.profileCache.clear();
+    if (this.value !== signedOut) this.setValue(signedOut);
+  }
+}
+
+const notifiers = new WeakMap<Store, AuthState>();
+
+/** The one `AuthState` of a store (the app store unless a test passes its own). */
+export function authStateNotifier(store: Store = appStore): AuthState {
+  let notifier = notifiers.get(store);
+  if (!notifier) {
+    notifier = new AuthState(store);
+    notifiers.set(store, notifier);
+  }
+  return notifier;
+}
