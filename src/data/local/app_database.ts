@@ -1,0 +1,176 @@
+/**
+ * The app's one local SQLite database.
+ *
+ * Adding a table and its DAO:
+ * 1. `tables/<name>_table.ts`: the drizzle table (SQL name `<plural>_table`, `id` TEXT primary key,
+ *    booleans as `integer(..., { mode: 'boolean' }).notNull().default(...)`, times as epoch-ms
+ *    integers) and its `Row`/`Companion`/`InsertCompanion` types.
+ * 2. `schema.ts`: put the table and its indexes at their place in schema order; `schema_migration.ts`:
+ *    the upgrade steps that create it or add its columns.
+ * 3. `daos/<area>_dao.ts`: a class holding this database. Writes use `insert`/`upsert`/`update`/
+ *    `delete` below, and a synced record's write goes in one `batch` with
+ *    `pendingChangesDao.changeQuery(...)`, so both are stored or neither. Reads use `drizzle`, map
+ *    rows to the feature's record, and read JSON columns through `readJsonColumn`.
+ * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
+ */
+import type { SQL } from 'drizzle-orm';
+import { getTableColumns, getTableName, sql } from 'drizzle-orm';
+import type { BatchItem } from 'drizzle-orm/batch';
+import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { FlightLogDao } from './daos/flight_log_dao';
+import { FlightPlansDao } from './daos/flight_plans_dao';
+import { PendingChangesDao } from './daos/pending_changes_dao';
+import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
+import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
+import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
+import { deserializeError, type SqlRequest, type SqlResult } from './sqlite_protocol';
+import { type Companion, checkIntegrity, type InsertCompanion, presentFields } from './table_schema';
+import { flightLogsTable } from './tables/flight_logs_table';
+import { flightPlansTable } from './tables/flight_plans_table';
+import { pendingChangesTable } from './tables/pending_changes_table';
+import { type Stream, WatchRegistry } from './watched_query';
+
+type Statement = Exclude<SqlRequest, { kind: 'open' }>;
+type Query = BatchItem<'sqlite'>;
+
+export class AppDatabase {
+  readonly schemaVersion = schemaVersion;
+  /** Query builder for reads and for the statements the operations below return. */
+  readonly drizzle: AppDrizzle;
+  private readonly connection: LazySqliteConnection;
+  private readonly watches = new WatchRegistry();
+  private readonly txDrizzle: AppDrizzle;
+  private activeTransaction: Promise<void> | null = null;
+  private daos = new Map<string, unknown>();
+
+  /** Nothing touches the disk until the first statement. */
+  constructor(raw: SqliteConnection = new WorkerSqliteConnection()) {
+    this.connection = new LazySqliteConnection(raw, async (opened) => {
+      const send: SendRequest = (request) => this.sendOn(opened, request);
+      await migrateSchema(new Migrator(send, drizzleOver(send)));
+    });
+    this.drizzle = drizzleOver((request) => this.send(request, false));
+    this.txDrizzle = drizzleOver((request) => this.send(request, true));
+  }
+
+  /** Whether the first statement has opened (or is opening) the file. */
+  get isOpen(): boolean {
+    return this.connection.isOpen;
+  }
+
+  get flightLogsTable() {
+    return flightLogsTable;
+  }
+  get pendingChangesTable() {
+    return pendingChangesTable;
+  }
+  get flightPlansTable() {
+    return flightPlansTable;
+  }
+
+  get flightLogDao(): FlightLogDao {
+    return this.dao('flightLogDao', () => new FlightLogDao(this));
+  }
+  get pendingChangesDao(): PendingChangesDao {
+    return this.dao('pendingChangesDao', () => new PendingChangesDao(this));
+  }
+  get flightPlansDao(): FlightPlansDao {
+    return this.dao('flightPlansDao', () => new FlightPlansDao(this));
+  }
+
+  private dao<T>(name: string, make: () => T): T {
+    let dao = this.daos.get(name) as T | undefined;
+    if (dao === undefined) {
+      dao = make();
+      this.daos.set(name, dao);
+    }
+    return dao;
+  }
+
+  // --- Writes. Each returns the statement unsent: await it, or pass it to `batch`. -------------
+
+  /** INSERT of the present columns; a row with the same id fails on the primary key. */
+  insert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>) {
+    checkIntegrity(table, values, true);
+    return this.drizzle.insert(table).values(values);
+  }
+
+  /** INSERT, or on a conflicting id an UPDATE of only the present columns. */
+  upsert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>) {
+    checkIntegrity(table, values, true);
+    const columns = getTableColumns(table);
+    const set: Record<string, SQL> = {};
+    for (const field of presentFields(table, values)) {
+      set[field] = sql.raw(`excluded."${columns[field].name}"`);
+    }
+    return this.drizzle
+      .insert(table)
+      .values(values)
+      .onConflictDoUpdate({ target: sql.raw(`"${columns.id.name}"`) as never, set: set as never });
+  }
+
+  /** UPDATE of the present columns on the rows matching `where`; resolves to `{ changes }`. */
+  update<T extends SQLiteTable>(table: T, values: Companion<T>, where: SQL) {
+    checkIntegrity(table, values, false);
+    return this.drizzle
+      .update(table)
+      .set(values as never)
+      .where(where);
+  }
+
+  delete<T extends SQLiteTable>(table: T, where?: SQL) {
+    const query = this.drizzle.delete(table);
+    return where ? query.where(where) : query;
+  }
+
+  /** Runs the statements in one transaction: all are stored or none. */
+  async batch(queries: readonly Query[]): Promise<unknown[]> {
+    if (queries.length === 0) return [];
+    return this.drizzle.batch(queries as unknown as [Query, ...Query[]]);
+  }
+
+  /**
+   * Runs `work` in a transaction no other caller's statement can enter; other statements wait until
+   * it ends. Inside, use only `tx`: a statement through this database's own DAOs would wait for the
+   * transaction to end and never run.
+   */
+  async transaction<T>(work: (tx: AppDrizzle) => Promise<T>): Promise<T> {
+    while (this.activeTransaction) await this.activeTransaction;
+    let release!: () => void;
+    this.activeTransaction = new Promise((resolve) => {
+      release = resolve;
+    });
+    const exec = (text: string) => this.txDrizzle.run(sql.raw(text));
+    try {
+      await exec('BEGIN IMMEDIATE');
+      try {
+        const result = await work(this.txDrizzle);
+        await exec('COMMIT');
+        return result;
+      } catch (error) {
+        await exec('ROLLBACK').catch(() => undefined);
+        throw error;
+      }
+    } finally {
+      this.activeTransaction = null;
+      release();
+    }
+  }
+
+  /** Re-runs `query` after writes to any of `tables`; a burst of writes gives one re-run. */
+  watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Stream<T> {
+    return this.watches.watch(tables.map(getTableName), query);
+  }
+
+  private async send(request: Statement, inTransaction: boolean): Promise<readonly SqlResult[]> {
+    if (!inTransaction) while (this.activeTransaction) await this.activeTransaction;
+    return this.sendOn(this.connection, request);
+  }
+
+  private async sendOn(connection: SqliteConnection, request: Statement): Promise<readonly SqlResult[]> {
+    const response = await connection.send(request);
+    if (response.changedTables.length > 0) this.watches.tablesChanged(response.changedTables);
+    if (!response.ok) throw deserializeError(response.error);
+    return response.results;
+  }
+}

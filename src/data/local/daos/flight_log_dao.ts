@@ -1,0 +1,115 @@
+import { desc, eq, isNull } from 'drizzle-orm';
+import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
+import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
+import type { AppDatabase } from '../app_database';
+import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
+import {
+  type FlightLogsTableData,
+  type FlightLogsTableInsert,
+  flightLogsTable,
+} from '../tables/flight_logs_table';
+import { computeFlightStatistics } from './flight_statistics';
+
+const ENTITY = 'flight_log';
+
+function rowToFlightLog(row: FlightLogsTableData): FlightLog {
+  return {
+    ...row,
+    droneId: null,
+    title: null,
+    distanceKm: null,
+    startTime: fromEpochMillis(row.startTime),
+    endTime: fromEpochMillisOrNull(row.endTime),
+    createdAt: fromEpochMillis(row.createdAt),
+    updatedAt: fromEpochMillisOrNull(row.updatedAt),
+  };
+}
+
+/** Every column but id, created_at and updated_at, as an update writes them. */
+function changedColumns(log: FlightLog) {
+  return {
+    pilotName: log.pilotName,
+    latitude: log.latitude,
+    longitude: log.longitude,
+    locationName: log.locationName,
+    startTime: toEpochMillis(log.startTime),
+    endTime: toEpochMillisOrNull(log.endTime),
+    durationMinutes: log.durationMinutes,
+    maxAltitudeMeters: log.maxAltitudeMeters,
+    droneModel: log.droneModel,
+    droneSerialNumber: log.droneSerialNumber,
+    operationCategory: log.operationCategory,
+    notes: log.notes,
+    spotId: log.spotId,
+    flightPlanId: log.flightPlanId,
+    checklistRunId: log.checklistRunId,
+    weatherConditions: log.weatherConditions,
+    windSpeedKmh: log.windSpeedKmh,
+    temperatureCelsius: log.temperatureCelsius,
+    hasIncident: log.hasIncident,
+    incidentNotes: log.incidentNotes,
+  };
+}
+
+/** The logbook's table. Each write and its pending change are stored together or not at all. */
+export class FlightLogDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Newest start first. */
+  async getAllFlightLogs(): Promise<FlightLog[]> {
+    const rows = await this.db.drizzle
+      .select()
+      .from(flightLogsTable)
+      .orderBy(desc(flightLogsTable.startTime));
+    return rows.map(rowToFlightLog);
+  }
+
+  async getFlightLogById(id: string): Promise<FlightLog | null> {
+    const [row] = await this.db.drizzle.select().from(flightLogsTable).where(eq(flightLogsTable.id, id));
+    return row ? rowToFlightLog(row) : null;
+  }
+
+  /** Of the logs without an end time, the one that started last. */
+  async getActiveFlight(): Promise<FlightLog | null> {
+    const [row] = await this.db.drizzle
+      .select()
+      .from(flightLogsTable)
+      .where(isNull(flightLogsTable.endTime))
+      .orderBy(desc(flightLogsTable.startTime))
+      .limit(1);
+    return row ? rowToFlightLog(row) : null;
+  }
+
+  /** Fails on an existing id; updated_at stays empty. */
+  async insertFlightLog(log: FlightLog): Promise<void> {
+    const values: FlightLogsTableInsert = {
+      id: log.id,
+      ...changedColumns(log),
+      createdAt: toEpochMillis(log.createdAt),
+    };
+    await this.db.batch([
+      this.db.insert(flightLogsTable, values),
+      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
+    ]);
+  }
+
+  /** Queues the change also when no row has the id. */
+  async updateFlightLog(log: FlightLog): Promise<void> {
+    await this.db.batch([
+      this.db.update(flightLogsTable, changedColumns(log), eq(flightLogsTable.id, log.id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
+    ]);
+  }
+
+  /** Removes only the log row; queues the change also when no row has the id. */
+  async deleteFlightLog(id: string): Promise<void> {
+    await this.db.batch([
+      this.db.delete(flightLogsTable, eq(flightLogsTable.id, id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
+    ]);
+  }
+
+  async getFlightStatistics(): Promise<FlightStatistics> {
+    return computeFlightStatistics(await this.getAllFlightLogs(), () => new Date());
+  }
+}

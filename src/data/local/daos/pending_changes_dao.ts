@@ -1,0 +1,56 @@
+import { count, inArray } from 'drizzle-orm';
+import type { AppDatabase } from '../app_database';
+import { toEpochMillis } from '../epoch_millis';
+import { type PendingChangesTableData, pendingChangesTable } from '../tables/pending_changes_table';
+import type { Stream } from '../watched_query';
+
+export type PendingOperation = 'upsert' | 'delete';
+
+// Keeps each DELETE well below SQLite's limit of bound parameters.
+const IDS_PER_DELETE = 500;
+
+/** The queue of local writes for the sync engine; every change is its own row. */
+export class PendingChangesDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** The statement that queues one change, for a writer to batch with its own write. */
+  changeQuery(entityType: string, entityId: string, operation: PendingOperation) {
+    return this.db.upsert(pendingChangesTable, {
+      id: crypto.randomUUID(),
+      entityType,
+      entityId,
+      operation,
+      changedAt: toEpochMillis(new Date()),
+    });
+  }
+
+  async recordChange(entityType: string, entityId: string, operation: PendingOperation): Promise<void> {
+    await this.changeQuery(entityType, entityId, operation);
+  }
+
+  getPendingChanges(): Promise<PendingChangesTableData[]> {
+    return this.db.drizzle.select().from(pendingChangesTable);
+  }
+
+  async clearAllChanges(): Promise<void> {
+    await this.db.delete(pendingChangesTable);
+  }
+
+  /** Removes exactly the given changes, so one recorded while a sync ran stays for the next. */
+  async deleteChanges(ids: readonly string[]): Promise<void> {
+    const chunks: string[][] = [];
+    for (let i = 0; i < ids.length; i += IDS_PER_DELETE) chunks.push(ids.slice(i, i + IDS_PER_DELETE));
+    await this.db.batch(
+      chunks.map((chunk) => this.db.delete(pendingChangesTable, inArray(pendingChangesTable.id, chunk))),
+    );
+  }
+
+  watchPendingCount(): Stream<number> {
+    return this.db.watch([pendingChangesTable], async () => {
+      const [row] = await this.db.drizzle
+        .select({ n: count(pendingChangesTable.id) })
+        .from(pendingChangesTable);
+      return row?.n ?? 0;
+    });
+  }
+}

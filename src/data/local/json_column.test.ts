@@ -1,0 +1,16 @@
+import { describe, expect, it, vi } from 'vitest';
+import { readJsonColumn, readStringList } from './json_column';
+
+describe('readJsonColumn', () => {
+  it.each([
+    ['a list', '["a","b"]', ['a', 'b'], false],
+    ['NULL', null, [], false],
+    ['malformed text', '["a",', [], true],
+    ['the wrong shape', '{"a":1}', [], true],
+  ])('reads %s', (_, text, expected, warns) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    expect(readJsonColumn(text, readStringList, [], 'documents_table.tags_json')).toEqual(expected);
+    expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
+    if (warns) expect(String(warn.mock.calls[0][0])).toContain('documents_table.tags_json');
+  });
+});

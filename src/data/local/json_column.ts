@@ -1,0 +1,38 @@
+// JSON documents stored in text columns are read defensively: one malformed row never fails a
+// whole read; its field takes the record's neutral value and the problem is logged.
+
+// TODO(logger): route through AppLogger.warning once it lands.
+function logWarning(message: string): void {
+  console.warn(message);
+}
+
+/**
+ * Parses `text` and hands the value to `read`, which returns null when the shape is wrong.
+ * `where` names the table and column in the log line (never the text itself).
+ */
+export function readJsonColumn<T>(
+  text: string | null,
+  read: (value: unknown) => T | null,
+  fallback: T,
+  where: string,
+): T {
+  if (text === null) return fallback;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (error) {
+    logWarning(`Malformed JSON in ${where}: ${(error as Error).message}`);
+    return fallback;
+  }
+  const read_ = read(value);
+  if (read_ === null) {
+    logWarning(`Unexpected JSON shape in ${where}`);
+    return fallback;
+  }
+  return read_;
+}
+
+/** A list of texts, for the id lists that several tables store. */
+export function readStringList(value: unknown): string[] | null {
+  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
+}

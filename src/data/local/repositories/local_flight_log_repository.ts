@@ -1,0 +1,39 @@
+import type { FlightLogRepository } from '../../../features/flights/domain/flight_log_repository';
+import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
+import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
+import type { FlightLogDao } from '../daos/flight_log_dao';
+
+export class LocalFlightLogRepository implements FlightLogRepository {
+  constructor(private readonly dao: FlightLogDao) {}
+
+  getFlightLogs(): Promise<FlightLog[]> {
+    return this.dao.getAllFlightLogs();
+  }
+
+  getFlightLogById(id: string): Promise<FlightLog | null> {
+    return this.dao.getFlightLogById(id);
+  }
+
+  async createFlightLog(log: FlightLog): Promise<FlightLog> {
+    const stored = log.id === '' ? { ...log, id: crypto.randomUUID(), createdAt: new Date() } : log;
+    await this.dao.insertFlightLog(stored);
+    return stored;
+  }
+
+  async updateFlightLog(log: FlightLog): Promise<FlightLog> {
+    await this.dao.updateFlightLog(log);
+    return log;
+  }
+
+  deleteFlightLog(id: string): Promise<void> {
+    return this.dao.deleteFlightLog(id);
+  }
+
+  getFlightStatistics(): Promise<FlightStatistics> {
+    return this.dao.getFlightStatistics();
+  }
+
+  getActiveFlight(): Promise<FlightLog | null> {
+    return this.dao.getActiveFlight();
+  }
+}

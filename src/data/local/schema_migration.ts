@@ -1,0 +1,113 @@
+import { getTableName } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { schemaIndexes, schemaTables } from './schema';
+import type { AppDrizzle, SendRequest } from './sql_proxy';
+import type { SqlValue } from './sqlite_protocol';
+import { addColumnSql, createTableSql } from './table_schema';
+import { flightLogsTable } from './tables/flight_logs_table';
+import { flightPlansTable } from './tables/flight_plans_table';
+import { pendingChangesTable } from './tables/pending_changes_table';
+
+/** The schema version this build writes into the file's user version. */
+export const schemaVersion = 21;
+
+/** What creation and upgrade steps may do to the file. */
+export class Migrator {
+  constructor(
+    private readonly send: SendRequest,
+    /** For seeding rows with the ordinary query builder. */
+    readonly db: AppDrizzle,
+  ) {}
+
+  async execute(sql: string): Promise<void> {
+    await this.send({ kind: 'query', query: { sql, params: [], method: 'run' } });
+  }
+
+  async select(sql: string): Promise<SqlValue[][]> {
+    const [result] = await this.send({ kind: 'query', query: { sql, params: [], method: 'all' } });
+    return result.rows as SqlValue[][];
+  }
+
+  async createAll(): Promise<void> {
+    for (const table of schemaTables) await this.execute(createTableSql(table));
+    for (const index of schemaIndexes) await this.execute(index.createSql);
+  }
+
+  /** Leaves an existing table as it is. */
+  async createTable(table: SQLiteTable): Promise<void> {
+    await this.execute(createTableSql(table));
+  }
+
+  /**
+   * Adds a column unless the table has it: an upgrade from an old version may have just created
+   * the table with its full column set, and adding a column twice fails.
+   */
+  async addColumn(table: SQLiteTable, column: SQLiteColumn): Promise<void> {
+    const info = await this.select(`PRAGMA table_info("${getTableName(table)}")`);
+    if (info.some((row) => row[1] === column.name)) return;
+    await this.execute(addColumnSql(table, column));
+  }
+
+  async userVersion(): Promise<number> {
+    const [[version]] = await this.select('PRAGMA user_version');
+    return Number(version);
+  }
+}
+
+type Step = (m: Migrator) => Promise<void>;
+
+/** Creation of a new file (user version 0). */
+async function create(m: Migrator): Promise<void> {
+  await m.createAll();
+  // The built-in checklist templates are seeded here.
+}
+
+/** Step N brings a file from version N - 1 to N; steps run in ascending order. */
+const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
+  [
+    9,
+    async (m) => {
+      await m.createTable(pendingChangesTable);
+      await m.addColumn(flightLogsTable, flightLogsTable.updatedAt);
+      // maintenance_logs_table.updated_at, documents_table.updated_at
+    },
+  ],
+  [14, (m) => m.createTable(flightPlansTable)],
+  [
+    15,
+    async (m) => {
+      await m.addColumn(flightLogsTable, flightLogsTable.windSpeedKmh);
+      await m.addColumn(flightLogsTable, flightLogsTable.temperatureCelsius);
+    },
+  ],
+  [16, (m) => m.addColumn(flightLogsTable, flightLogsTable.flightPlanId)],
+  [
+    19,
+    async (m) => {
+      for (const index of schemaIndexes) await m.execute(index.createIfNotExistsSql);
+    },
+  ],
+]);
+
+async function upgrade(m: Migrator, from: number): Promise<void> {
+  for (let step = from + 1; step <= schemaVersion; step++) await upgradeSteps.get(step)?.(m);
+}
+
+/**
+ * Brings the file to `schemaVersion` in one transaction, so a failing statement leaves the file at
+ * its old version. A file already at the current version runs no schema statement.
+ */
+export async function migrateSchema(m: Migrator): Promise<void> {
+  if ((await m.userVersion()) === schemaVersion) return;
+  await m.execute('BEGIN IMMEDIATE');
+  try {
+    const from = await m.userVersion();
+    if (from === 0) await create(m);
+    else if (from < schemaVersion) await upgrade(m, from);
+    if (from !== schemaVersion) await m.execute(`PRAGMA user_version = ${schemaVersion}`);
+    await m.execute('COMMIT');
+  } catch (error) {
+    await m.execute('ROLLBACK').catch(() => undefined);
+    throw error;
+  }
+}

@@ -1,0 +1,76 @@
+// Messages between the app and the SQLite executor (in the worker, or in-process in tests).
+
+export type SqlParam = string | number | bigint | null | Uint8Array;
+export type SqlValue = string | number | bigint | null | Uint8Array;
+
+/** How drizzle's proxy wants the answer: `get` one row or none, `all`/`values` every row, `run` none. */
+export type SqlMethod = 'run' | 'all' | 'values' | 'get';
+
+export interface SqlQuery {
+  readonly sql: string;
+  readonly params: readonly SqlParam[];
+  readonly method: SqlMethod;
+}
+
+export interface SqlResult {
+  /** `get`: the one row's values or undefined; `all`/`values`: every row; `run`: empty. */
+  readonly rows: SqlValue[] | SqlValue[][] | undefined;
+  /** Rows changed by a write statement, else 0. */
+  readonly changes: number;
+}
+
+export type SqlRequest =
+  | { readonly kind: 'open' }
+  | { readonly kind: 'query'; readonly query: SqlQuery }
+  /** Runs atomically: every statement or none. */
+  | { readonly kind: 'batch'; readonly queries: readonly SqlQuery[] };
+
+export type SqlResponse =
+  | { readonly ok: true; readonly results: readonly SqlResult[]; readonly changedTables: readonly string[] }
+  | { readonly ok: false; readonly error: SerializedSqlError; readonly changedTables: readonly string[] };
+
+/** Messages the worker posts: answers to requests, and whether this tab owns the database file. */
+export type WorkerMessage =
+  { readonly id: number; readonly response: SqlResponse } | { readonly event: 'owned' | 'in-use-elsewhere' };
+
+export interface SerializedSqlError {
+  readonly name: string;
+  readonly message: string;
+  readonly resultCode?: number;
+}
+
+/** A failure reported by SQLite; `resultCode` is its extended result code when known. */
+export class SqliteError extends Error {
+  override readonly name = 'SqliteError';
+  constructor(
+    message: string,
+    readonly resultCode?: number,
+  ) {
+    super(message);
+  }
+}
+
+export function serializeError(error: unknown): SerializedSqlError {
+  if (error instanceof Error) {
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return {
+      name: error.name,
+      message: error.message,
+      resultCode: typeof code === 'number' ? code : undefined,
+    };
+  }
+  return { name: 'Error', message: String(error) };
+}
+
+export function deserializeError(error: SerializedSqlError): Error {
+  return new SqliteError(error.message, error.resultCode);
+}
+
+/**
+ * The SQLite failure behind an error: batches fail with it directly, single statements with
+ * drizzle's query error that carries it as `cause`.
+ */
+export function sqliteErrorOf(error: unknown): SqliteError | null {
+  for (let e = error; e instanceof Error; e = e.cause) if (e instanceof SqliteError) return e;
+  return null;
+}
