@@ -2,12 +2,19 @@ import { Provider } from 'jotai';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkaroApp } from './app';
+import { appConfig } from './core/config';
+import { appDatabaseProvider } from './data/local/app_database_provider';
+import { installDatabaseDebugHook } from './data/local/database_debug_hook';
+import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { appStore } from './shared/providers/app_store';
+
+if (appConfig().debug) installDatabaseDebugHook(appStore.get(appDatabaseProvider));
 
 createRoot(document.getElementById('root')!).render(
   <StrictMode>
     <Provider store={appStore}>
       <VelkaroApp />
+      <DatabaseInUseNotice />
     </Provider>
   </StrictMode>,
 );

@@ -1,0 +1,31 @@
+import { sql } from 'drizzle-orm';
+import type { AppDatabase } from './app_database';
+import { databaseOwnership } from './sqlite_connection';
+
+export interface DatabaseDebugHook {
+  userVersion(): Promise<number>;
+  recordChange(entityType: string, entityId: string): Promise<void>;
+  pendingEntityIds(): Promise<string[]>;
+  ownership(): string;
+}
+
+declare global {
+  interface Window {
+    __velkaroDatabase?: DatabaseDebugHook;
+  }
+}
+
+/** Debug builds only: lets the end-to-end tests reach the database of the running page. */
+export function installDatabaseDebugHook(db: AppDatabase): void {
+  window.__velkaroDatabase = {
+    async userVersion() {
+      const row = await db.drizzle.get<[number]>(sql`PRAGMA user_version`);
+      return Number(row[0]);
+    },
+    recordChange: (entityType, entityId) => db.pendingChangesDao.recordChange(entityType, entityId, 'upsert'),
+    async pendingEntityIds() {
+      return (await db.pendingChangesDao.getPendingChanges()).map((c) => c.entityId);
+    },
+    ownership: databaseOwnership,
+  };
+}
