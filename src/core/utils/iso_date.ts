@@ -1,0 +1,54 @@
+// Date-time texts of the wire and the stores. A text without offset reads as device-local time.
+
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/** Strict ISO-8601 read; null for anything else (no guessing at other date forms). */
+export function parseIsoDate(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  if (!m) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (
+    Number(mo) < 1 ||
+    Number(mo) > 12 ||
+    Number(d) < 1 ||
+    Number(h) > 23 ||
+    Number(mi) > 59 ||
+    Number(s) > 59
+  )
+    return null;
+  const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)];
+  const wall = [year, month, day, Number(h), Number(mi), Number(s), ms] as const;
+  // A day past the month's end (02-31) would roll over silently; refuse it.
+  if (new Date(Date.UTC(year, month, day)).getUTCDate() !== day) return null;
+  if (zone) return new Date(Date.UTC(...wall) - zoneOffsetMinutes(zone) * 60_000);
+  return new Date(...wall);
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
+}
+
+/** Lenient read: any value; null when it is no ISO-8601 text. */
+export function tryParseIsoDate(value: unknown): Date | null {
+  return typeof value === 'string' ? parseIsoDate(value) : null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
+/** Local wall-clock time without offset, e.g. "2026-03-29T08:00:00.000". */
+export function toLocalIsoString(date: Date): string {
+  return (
+    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
+/** The local calendar day as "YYYY-MM-DD". */
+export function toLocalDayString(date: Date): string {
+  return toLocalIsoString(date).slice(0, 10);
+}
