@@ -1,0 +1,116 @@
+import { valuesEqual } from '../../../../core/utils/value_equality';
+import {
+  asJsonObject,
+  readOptionalDate,
+  readOptionalNumber,
+  readOptionalText,
+  readText,
+  writeDate,
+} from './json_fields';
+import { storedEnum } from './stored_enum';
+
+export type EquipmentCategory = 'battery' | 'propeller' | 'controller' | 'camera' | 'accessory' | 'other';
+
+export const equipmentCategories = storedEnum<EquipmentCategory>(
+  'EquipmentCategory',
+  {
+    battery: 'battery',
+    propeller: 'propeller',
+    controller: 'controller',
+    camera: 'camera',
+    accessory: 'accessory',
+    other: 'other',
+  },
+  'other',
+);
+
+export type EquipmentStatus = 'operational' | 'needsMaintenance' | 'retired';
+
+export const equipmentStatuses = storedEnum<EquipmentStatus>(
+  'EquipmentStatus',
+  { operational: 'operational', needsMaintenance: 'needs_maintenance', retired: 'retired' },
+  'operational',
+);
+
+/**
+ * An accessory, optionally linked to a drone. Copy with `{ ...item, field }`; null is an absent
+ * optional field. An empty id marks an item that has not been stored yet.
+ */
+export type EquipmentItem = Readonly<{
+  id: string;
+  name: string;
+  /** Stored in the column `type`. */
+  category: EquipmentCategory;
+  serialNumber: string | null;
+  status: EquipmentStatus;
+  notes: string | null;
+  /** Stored in the column `drone_id`; null when the item belongs to no drone. */
+  linkedDroneId: string | null;
+  /** Entered in the accessory form only; no table column holds it. */
+  purchaseDate: Date | null;
+  manufacturer: string | null;
+  model: string | null;
+  weight: number | null;
+  createdAt: Date | null;
+  updatedAt: Date | null;
+}>;
+
+export function newEquipmentItem(
+  fields: Pick<EquipmentItem, 'id' | 'name' | 'category'> & Partial<EquipmentItem>,
+): EquipmentItem {
+  return {
+    serialNumber: null,
+    status: 'operational',
+    notes: null,
+    linkedDroneId: null,
+    purchaseDate: null,
+    manufacturer: null,
+    model: null,
+    weight: null,
+    createdAt: null,
+    updatedAt: null,
+    ...fields,
+  };
+}
+
+export function equipmentItemsEqual(a: EquipmentItem, b: EquipmentItem): boolean {
+  return valuesEqual(a, b);
+}
+
+/** Device JSON form: camelCase keys in field order, enumerations by their stored texts. */
+export function equipmentItemToJson(i: EquipmentItem): Record<string, unknown> {
+  return {
+    id: i.id,
+    name: i.name,
+    category: equipmentCategories.toText(i.category),
+    serialNumber: i.serialNumber,
+    status: equipmentStatuses.toText(i.status),
+    notes: i.notes,
+    linkedDroneId: i.linkedDroneId,
+    purchaseDate: writeDate(i.purchaseDate),
+    manufacturer: i.manufacturer,
+    model: i.model,
+    weight: i.weight,
+    createdAt: writeDate(i.createdAt),
+    updatedAt: writeDate(i.updatedAt),
+  };
+}
+
+export function equipmentItemFromJson(json: unknown): EquipmentItem {
+  const j = asJsonObject(json, 'EquipmentItem');
+  return {
+    id: readText(j, 'id'),
+    name: readText(j, 'name'),
+    category: equipmentCategories.parse(readOptionalText(j, 'category')),
+    serialNumber: readOptionalText(j, 'serialNumber'),
+    status: equipmentStatuses.parse(readOptionalText(j, 'status')),
+    notes: readOptionalText(j, 'notes'),
+    linkedDroneId: readOptionalText(j, 'linkedDroneId'),
+    purchaseDate: readOptionalDate(j, 'purchaseDate'),
+    manufacturer: readOptionalText(j, 'manufacturer'),
+    model: readOptionalText(j, 'model'),
+    weight: readOptionalNumber(j, 'weight'),
+    createdAt: readOptionalDate(j, 'createdAt'),
+    updatedAt: readOptionalDate(j, 'updatedAt'),
+  };
+}
