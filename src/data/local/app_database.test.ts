@@ -1,6 +1,7 @@
 import { sql } from 'drizzle-orm';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
 import { appDatabaseProvider } from './app_database_provider';
@@ -29,6 +30,11 @@ describe('opening', () => {
     void read.flightLogDao;
     void read.pendingChangesDao;
     void read.flightPlansDao;
+    void read.dronesDao;
+    void read.equipmentItemsDao;
+    void read.maintenanceLogsDao;
+    void read.complianceDeadlinesDao;
+    void read.flightAttachmentsDao;
     expect(connection.opens).toBe(0);
     expect(db.isOpen).toBe(false);
 
@@ -40,12 +46,20 @@ describe('opening', () => {
     );
     expect(names).toEqual([
       ['table', 'flight_logs_table'],
+      ['table', 'drones_table'],
+      ['table', 'equipment_items_table'],
+      ['table', 'flight_attachments_table'],
+      ['table', 'maintenance_logs_table'],
       ['table', 'pending_changes_table'],
       ['table', 'flight_plans_table'],
+      ['table', 'compliance_deadlines_table'],
       ['index', 'idx_flight_logs_spot'],
       ['index', 'idx_flight_logs_flight_plan'],
       ['index', 'idx_flight_logs_checklist_run'],
       ['index', 'idx_flight_logs_start_time'],
+      ['index', 'idx_equipment_items_drone'],
+      ['index', 'idx_flight_attachments_flight_log'],
+      ['index', 'idx_maintenance_logs_drone'],
       ['index', 'idx_pending_changes_entity'],
       ['index', 'idx_flight_plans_spot'],
       ['index', 'idx_flight_plans_drone'],
@@ -61,6 +75,7 @@ describe('opening', () => {
     await raw(
       "INSERT INTO flight_logs_table (id, pilot_name, latitude, longitude, location_name, start_time, created_at) VALUES ('old', 'Anna', 1, 2, 'Field', 5, 5)",
     );
+    for (const statement of equipmentTablesAtVersion8) await raw(statement);
     await raw('PRAGMA user_version = 8');
     const { db } = memoryDatabase(connection);
 
@@ -69,7 +84,7 @@ describe('opening', () => {
     expect(await raw('PRAGMA user_version')).toEqual([[21]]);
     expect(
       await raw("SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'"),
-    ).toEqual([[7]]);
+    ).toEqual([[10]]);
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 

@@ -17,16 +17,26 @@ import type { SQL } from 'drizzle-orm';
 import { getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';
+import { DronesDao } from './daos/drones_dao';
+import { EquipmentItemsDao } from './daos/equipment_items_dao';
+import { FlightAttachmentsDao } from './daos/flight_attachments_dao';
 import { FlightLogDao } from './daos/flight_log_dao';
 import { FlightPlansDao } from './daos/flight_plans_dao';
+import { MaintenanceLogsDao } from './daos/maintenance_logs_dao';
 import { PendingChangesDao } from './daos/pending_changes_dao';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
 import { deserializeError, type SqlRequest, type SqlResult } from './sqlite_protocol';
 import { type Companion, checkIntegrity, type InsertCompanion, presentFields } from './table_schema';
+import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { dronesTable } from './tables/drones_table';
+import { equipmentItemsTable } from './tables/equipment_items_table';
+import { flightAttachmentsTable } from './tables/flight_attachments_table';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
 import { type Stream, WatchRegistry } from './watched_query';
 
@@ -61,21 +71,52 @@ export class AppDatabase {
   get flightLogsTable() {
     return flightLogsTable;
   }
+  get dronesTable() {
+    return dronesTable;
+  }
+  get equipmentItemsTable() {
+    return equipmentItemsTable;
+  }
+  get flightAttachmentsTable() {
+    return flightAttachmentsTable;
+  }
+  get maintenanceLogsTable() {
+    return maintenanceLogsTable;
+  }
   get pendingChangesTable() {
     return pendingChangesTable;
   }
   get flightPlansTable() {
     return flightPlansTable;
   }
+  get complianceDeadlinesTable() {
+    return complianceDeadlinesTable;
+  }
 
   get flightLogDao(): FlightLogDao {
     return this.dao('flightLogDao', () => new FlightLogDao(this));
+  }
+  get dronesDao(): DronesDao {
+    return this.dao('dronesDao', () => new DronesDao(this));
+  }
+  get equipmentItemsDao(): EquipmentItemsDao {
+    return this.dao('equipmentItemsDao', () => new EquipmentItemsDao(this));
+  }
+  get maintenanceLogsDao(): MaintenanceLogsDao {
+    return this.dao('maintenanceLogsDao', () => new MaintenanceLogsDao(this));
   }
   get pendingChangesDao(): PendingChangesDao {
     return this.dao('pendingChangesDao', () => new PendingChangesDao(this));
   }
   get flightPlansDao(): FlightPlansDao {
     return this.dao('flightPlansDao', () => new FlightPlansDao(this));
+  }
+  get complianceDeadlinesDao(): ComplianceDeadlinesDao {
+    return this.dao('complianceDeadlinesDao', () => new ComplianceDeadlinesDao(this));
+  }
+  /** The attachment rows of the logbook's attachment store and the sync engine. */
+  get flightAttachmentsDao(): FlightAttachmentsDao {
+    return this.dao('flightAttachmentsDao', () => new FlightAttachmentsDao(this));
   }
 
   private dao<T>(name: string, make: () => T): T {
@@ -95,13 +136,21 @@ export class AppDatabase {
     return this.drizzle.insert(table).values(values);
   }
 
-  /** INSERT, or on a conflicting id an UPDATE of only the present columns. */
-  upsert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>) {
+  /**
+   * INSERT, or on a conflicting id an UPDATE of only the present columns. `keepOnConflict` names
+   * present columns that only a new row takes; a stored row keeps its values there.
+   */
+  upsert<T extends SQLiteTable>(
+    table: T,
+    values: InsertCompanion<T>,
+    options: { keepOnConflict?: readonly (keyof T['$inferInsert'] & string)[] } = {},
+  ) {
     checkIntegrity(table, values, true);
     const columns = getTableColumns(table);
+    const keep = new Set<string>(options.keepOnConflict ?? []);
     const set: Record<string, SQL> = {};
     for (const field of presentFields(table, values)) {
-      set[field] = sql.raw(`excluded."${columns[field].name}"`);
+      if (!keep.has(field)) set[field] = sql.raw(`excluded."${columns[field].name}"`);
     }
     return this.drizzle
       .insert(table)

@@ -1,6 +1,11 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { dronesTable } from './tables/drones_table';
+import { equipmentItemsTable } from './tables/equipment_items_table';
+import { flightAttachmentsTable } from './tables/flight_attachments_table';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
 
 /** A plain index; new files get `createSql`, upgrades the form with the existence test. */
@@ -27,11 +32,15 @@ function index(name: string, table: string, ...columns: string[]): TableIndex {
 export const schemaTables: readonly SQLiteTable[] = [
   // spots_table, checklist_templates_table, checklist_runs_table, documents_table
   flightLogsTable,
-  // drones_table, equipment_items_table, spot_images_table, flight_attachments_table,
-  // maintenance_logs_table, spot_comments_table
+  dronesTable,
+  equipmentItemsTable,
+  // spot_images_table
+  flightAttachmentsTable,
+  maintenanceLogsTable,
+  // spot_comments_table
   pendingChangesTable,
   flightPlansTable,
-  // compliance_deadlines_table
+  complianceDeadlinesTable,
 ];
 
 // idx_checklist_runs_template, idx_checklist_runs_spot come first.
@@ -47,8 +56,19 @@ export const idxFlightLogsChecklistRun = index(
   'checklist_run_id',
 );
 export const idxFlightLogsStartTime = index('idx_flight_logs_start_time', 'flight_logs_table', 'start_time');
-// idx_equipment_items_drone, idx_spot_images_spot, idx_flight_attachments_flight_log,
-// idx_maintenance_logs_drone, idx_spot_comments_spot
+export const idxEquipmentItemsDrone = index('idx_equipment_items_drone', 'equipment_items_table', 'drone_id');
+// idx_spot_images_spot
+export const idxFlightAttachmentsFlightLog = index(
+  'idx_flight_attachments_flight_log',
+  'flight_attachments_table',
+  'flight_log_id',
+);
+export const idxMaintenanceLogsDrone = index(
+  'idx_maintenance_logs_drone',
+  'maintenance_logs_table',
+  'drone_id',
+);
+// idx_spot_comments_spot
 export const idxPendingChangesEntity = index(
   'idx_pending_changes_entity',
   'pending_changes_table',
@@ -64,6 +84,9 @@ export const schemaIndexes: readonly TableIndex[] = [
   idxFlightLogsFlightPlan,
   idxFlightLogsChecklistRun,
   idxFlightLogsStartTime,
+  idxEquipmentItemsDrone,
+  idxFlightAttachmentsFlightLog,
+  idxMaintenanceLogsDrone,
   idxPendingChangesEntity,
   idxFlightPlansSpot,
   idxFlightPlansDrone,

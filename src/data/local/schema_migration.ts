@@ -4,8 +4,13 @@ import { schemaIndexes, schemaTables } from './schema';
 import type { AppDrizzle, SendRequest } from './sql_proxy';
 import type { SqlValue } from './sqlite_protocol';
 import { addColumnSql, createTableSql } from './table_schema';
+import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { dronesTable } from './tables/drones_table';
+import { equipmentItemsTable } from './tables/equipment_items_table';
+import { flightAttachmentsTable } from './tables/flight_attachments_table';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
 
 /** The schema version this build writes into the file's user version. */
@@ -65,13 +70,42 @@ async function create(m: Migrator): Promise<void> {
 /** Step N brings a file from version N - 1 to N; steps run in ascending order. */
 const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
   [
+    3,
+    async (m) => {
+      await m.createTable(dronesTable);
+      await m.createTable(equipmentItemsTable);
+    },
+  ],
+  [4, (m) => m.addColumn(dronesTable, dronesTable.nfcTagId)],
+  [6, (m) => m.createTable(flightAttachmentsTable)],
+  [7, (m) => m.createTable(maintenanceLogsTable)],
+  [
     9,
     async (m) => {
       await m.createTable(pendingChangesTable);
       await m.addColumn(flightLogsTable, flightLogsTable.updatedAt);
-      // maintenance_logs_table.updated_at, documents_table.updated_at
+      await m.addColumn(maintenanceLogsTable, maintenanceLogsTable.updatedAt);
+      // documents_table.updated_at
     },
   ],
+  [
+    10,
+    async (m) => {
+      await m.addColumn(dronesTable, dronesTable.euClass);
+      await m.addColumn(dronesTable, dronesTable.registrationNumber);
+      await m.addColumn(dronesTable, dronesTable.insurancePolicyNumber);
+      await m.addColumn(dronesTable, dronesTable.insuranceExpiryDate);
+      await m.addColumn(dronesTable, dronesTable.remoteIdCompliant);
+    },
+  ],
+  [
+    12,
+    async (m) => {
+      // checklist_runs_table.updated_at, spot_images_table.updated_at
+      await m.addColumn(flightAttachmentsTable, flightAttachmentsTable.updatedAt);
+    },
+  ],
+  [13, (m) => m.addColumn(dronesTable, dronesTable.maxWindSpeedKmh)],
   [14, (m) => m.createTable(flightPlansTable)],
   [
     15,
@@ -81,12 +115,21 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     },
   ],
   [16, (m) => m.addColumn(flightLogsTable, flightLogsTable.flightPlanId)],
+  [18, (m) => m.createTable(complianceDeadlinesTable)],
   [
     19,
     async (m) => {
       for (const index of schemaIndexes) await m.execute(index.createIfNotExistsSql);
     },
   ],
+  [
+    20,
+    async (m) => {
+      await m.addColumn(equipmentItemsTable, equipmentItemsTable.status);
+      // checklist_runs_table.drone_id, checklist_runs_table.passed
+    },
+  ],
+  [21, (m) => m.addColumn(dronesTable, dronesTable.remoteId)],
 ]);
 
 async function upgrade(m: Migrator, from: number): Promise<void> {

@@ -1,0 +1,71 @@
+import { asc, eq } from 'drizzle-orm';
+import type { AppDatabase } from '../app_database';
+import type { InsertCompanion } from '../table_schema';
+import {
+  type ComplianceDeadlinesTable,
+  type ComplianceDeadlinesTableCompanion,
+  type ComplianceDeadlinesTableData,
+  complianceDeadlinesTable,
+} from '../tables/compliance_deadlines_table';
+import { companionId } from './companion_id';
+
+const ENTITY = 'compliance_deadline';
+
+/**
+ * The pilot's compliance deadlines, as rows; callers stamp the times. Local writes and their pending
+ * change are stored together; the server's deadlines are written without one.
+ */
+export class ComplianceDeadlinesDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Soonest expiry first. */
+  getAll(): Promise<ComplianceDeadlinesTableData[]> {
+    return this.db.drizzle
+      .select()
+      .from(complianceDeadlinesTable)
+      .orderBy(asc(complianceDeadlinesTable.expiryDate));
+  }
+
+  async getById(id: string): Promise<ComplianceDeadlinesTableData | null> {
+    const [row] = await this.db.drizzle
+      .select()
+      .from(complianceDeadlinesTable)
+      .where(eq(complianceDeadlinesTable.id, id));
+    return row ?? null;
+  }
+
+  /** Fails on an existing id; an absent reminder list stores "[]". */
+  async insertDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
+    const values = deadline as InsertCompanion<ComplianceDeadlinesTable>;
+    await this.db.batch([
+      this.db.insert(complianceDeadlinesTable, values),
+      this.db.pendingChangesDao.changeQuery(
+        ENTITY,
+        companionId(complianceDeadlinesTable, deadline),
+        'upsert',
+      ),
+    ]);
+  }
+
+  /** Sets the present columns; queues the change also when no row has the id. */
+  async updateDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
+    const id = companionId(complianceDeadlinesTable, deadline);
+    await this.db.batch([
+      this.db.update(complianceDeadlinesTable, deadline, eq(complianceDeadlinesTable.id, id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
+    ]);
+  }
+
+  /** Queues the delete also when no row has the id, or the server already removed it. */
+  async deleteDeadline(id: string): Promise<void> {
+    await this.db.batch([
+      this.db.delete(complianceDeadlinesTable, eq(complianceDeadlinesTable.id, id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
+    ]);
+  }
+
+  /** A server deadline: inserted, or its present columns set on the stored row; queues nothing. */
+  async upsertFromRemote(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
+    await this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
+  }
+}

@@ -1,0 +1,159 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDatabase } from '../../../../test/memory_database';
+import { queuedChanges } from '../../../../test/queued_changes';
+import { InvalidDataError } from '../table_schema';
+import type { DronesTableInsert } from '../tables/drones_table';
+
+const drone = (id: string, createdAt: number, extra: Partial<DronesTableInsert> = {}): DronesTableInsert => ({
+  id,
+  name: `Drone ${id}`,
+  createdAt,
+  updatedAt: createdAt,
+  ...extra,
+});
+
+describe('DronesDao', () => {
+  it('reads nothing from an empty table', async () => {
+    const { db } = memoryDatabase();
+    expect(await db.dronesDao.getAllDrones()).toEqual([]);
+    expect(await db.dronesDao.getDroneById('x')).toBeNull();
+    expect(await db.dronesDao.getDroneByNfcTagId('x')).toBeNull();
+  });
+
+  it('lists drones newest created first and queues one upsert per insert', async () => {
+    const { db } = memoryDatabase();
+    for (const [id, at] of [
+      ['a', 2000],
+      ['b', 3000],
+      ['c', 1000],
+    ] as const) {
+      await db.dronesDao.insertDrone(drone(id, at));
+    }
+    expect((await db.dronesDao.getAllDrones()).map((d) => d.id)).toEqual(['b', 'a', 'c']);
+    expect(await queuedChanges(db)).toEqual([
+      ['drone', 'a', 'upsert'],
+      ['drone', 'b', 'upsert'],
+      ['drone', 'c', 'upsert'],
+    ]);
+  });
+
+  it('stores the defaults is_active 1 and remote_id_compliant 0 for a new id left without them', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.upsertDrone(drone('new', 1000));
+    expect(
+      await raw("SELECT is_active, remote_id_compliant, nfc_tag_id FROM drones_table WHERE id = 'new'"),
+    ).toEqual([[1, 0, null]]);
+    expect(await db.dronesDao.getDroneById('new')).toMatchObject({
+      isActive: true,
+      remoteIdCompliant: false,
+    });
+    expect(await queuedChanges(db)).toEqual([['drone', 'new', 'upsert']]);
+  });
+
+  it('upsert of a stored id keeps the tag and the absent columns, overwriting the present ones', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('d', 1000, { model: 'Mini', maxWindSpeedKmh: 38 }));
+    await raw("UPDATE drones_table SET nfc_tag_id = 'TAG-1' WHERE id = 'd'");
+    await db.dronesDao.upsertDrone(drone('d', 5000, { name: 'Renamed', model: null }));
+
+    const row = await db.dronesDao.getDroneById('d');
+    expect(row).toMatchObject({
+      name: 'Renamed',
+      model: null,
+      nfcTagId: 'TAG-1',
+      maxWindSpeedKmh: 38,
+      createdAt: 5000,
+    });
+    expect((await db.dronesDao.getDroneByNfcTagId('TAG-1'))?.id).toBe('d');
+    expect(await queuedChanges(db)).toEqual([
+      ['drone', 'd', 'upsert'],
+      ['drone', 'd', 'upsert'],
+    ]);
+  });
+
+  it('finds by tag exactly and never a drone without one', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('untagged', 1000));
+    await db.dronesDao.insertDrone(drone('tagged', 2000));
+    await raw("UPDATE drones_table SET nfc_tag_id = 'AbC' WHERE id = 'tagged'");
+
+    expect(await db.dronesDao.getDroneByNfcTagId('abc')).toBeNull();
+    expect(await db.dronesDao.getDroneByNfcTagId('')).toBeNull();
+    expect((await db.dronesDao.getDroneByNfcTagId('AbC'))?.id).toBe('tagged');
+  });
+
+  it('fails rather than choose when two drones carry one tag', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('a', 1000));
+    await db.dronesDao.insertDrone(drone('b', 2000));
+    await raw("UPDATE drones_table SET nfc_tag_id = 'T'");
+    await expect(db.dronesDao.getDroneByNfcTagId('T')).rejects.toThrow(/more than one/i);
+  });
+
+  it('update and delete of an unknown id change nothing and still queue', async () => {
+    const { db } = memoryDatabase();
+    await db.dronesDao.updateDrone({ id: 'ghost', name: 'X', updatedAt: 1 });
+    await db.dronesDao.deleteDrone('ghost');
+    expect(await db.dronesDao.getAllDrones()).toEqual([]);
+    expect(await queuedChanges(db)).toEqual([
+      ['drone', 'ghost', 'upsert'],
+      ['drone', 'ghost', 'delete'],
+    ]);
+  });
+
+  it('update sets only the present columns', async () => {
+    const { db } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('d', 1000, { serialNumber: 'SN', weight: 249.5 }));
+    await db.dronesDao.updateDrone({ id: 'd', name: 'New', updatedAt: 9000 });
+    expect(await db.dronesDao.getDroneById('d')).toMatchObject({
+      name: 'New',
+      serialNumber: 'SN',
+      weight: 249.5,
+      createdAt: 1000,
+      updatedAt: 9000,
+    });
+  });
+
+  it.each([
+    [
+      'an insert without name',
+      (db: Db) => db.dronesDao.insertDrone({ id: 'x', createdAt: 1, updatedAt: 1 } as never),
+    ],
+    [
+      'an upsert without updatedAt',
+      (db: Db) => db.dronesDao.upsertDrone({ id: 'x', name: 'n', createdAt: 1 } as never),
+    ],
+    ['an update without id', (db: Db) => db.dronesDao.updateDrone({ name: 'n' })],
+  ])('refuses %s before any SQL and queues nothing', async (_, write) => {
+    const { db } = memoryDatabase();
+    await expect(write(db)).rejects.toThrow();
+    expect(await db.dronesDao.getAllDrones()).toEqual([]);
+    expect(await queuedChanges(db)).toEqual([]);
+  });
+
+  it('names the missing field of an insert', async () => {
+    const { db } = memoryDatabase();
+    const error = await db.dronesDao.insertDrone({ id: 'x', name: 'n' } as never).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(InvalidDataError);
+    expect((error as InvalidDataError).missingFields).toEqual(['createdAt', 'updatedAt']);
+  });
+
+  it('refuses an existing id on insert and queues nothing for it', async () => {
+    const { db } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('d', 1000));
+    await expect(db.dronesDao.insertDrone(drone('d', 2000))).rejects.toThrow(/constraint/i);
+    expect(await queuedChanges(db)).toEqual([['drone', 'd', 'upsert']]);
+  });
+
+  it('refuses a boolean other than 0 or 1', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.getAllDrones();
+    await expect(
+      raw(
+        "INSERT INTO drones_table (id, name, created_at, updated_at, remote_id_compliant) VALUES ('x', 'n', 1, 1, 2)",
+      ),
+    ).rejects.toThrow(/CHECK/);
+  });
+});
+
+type Db = ReturnType<typeof memoryDatabase>['db'];

@@ -1,0 +1,88 @@
+import { desc, eq } from 'drizzle-orm';
+import { isInsideFlightAttachmentsFolder } from '../../../core/utils/attachment_folder';
+import type { AppDatabase } from '../app_database';
+import {
+  type FlightAttachmentsTableData,
+  type FlightAttachmentsTableInsert,
+  flightAttachmentsTable,
+} from '../tables/flight_attachments_table';
+
+const ENTITY = 'flight_attachment';
+
+export class NoAttachmentError extends Error {
+  override readonly name = 'NoAttachmentError';
+  constructor(readonly id: string) {
+    super(`No flight attachment with id ${id}`);
+  }
+}
+
+/**
+ * Rows of the files attached to flight logs. The attachment store copies and deletes the files;
+ * its add and delete queue their pending change with the row, the server's writes queue none.
+ */
+export class FlightAttachmentsDao {
+  constructor(private readonly db: AppDatabase) {}
+
+  /** Newest attached first; attachments of other flight logs never appear. */
+  getAttachmentsForFlightLog(flightLogId: string): Promise<FlightAttachmentsTableData[]> {
+    return this.db.drizzle
+      .select()
+      .from(flightAttachmentsTable)
+      .where(eq(flightAttachmentsTable.flightLogId, flightLogId))
+      .orderBy(desc(flightAttachmentsTable.createdAt));
+  }
+
+  async getAttachmentById(id: string): Promise<FlightAttachmentsTableData | null> {
+    const [row] = await this.db.drizzle
+      .select()
+      .from(flightAttachmentsTable)
+      .where(eq(flightAttachmentsTable.id, id));
+    return row ?? null;
+  }
+
+  /** The stored copy's path; fails when no row has the id. */
+  async getFilePath(id: string): Promise<string> {
+    const [row] = await this.db.drizzle
+      .select({ localPath: flightAttachmentsTable.localPath })
+      .from(flightAttachmentsTable)
+      .where(eq(flightAttachmentsTable.id, id));
+    if (!row) throw new NoAttachmentError(id);
+    return row.localPath;
+  }
+
+  /** Fails on an existing id. */
+  async insertAttachment(attachment: FlightAttachmentsTableInsert): Promise<void> {
+    await this.db.batch([
+      this.db.insert(flightAttachmentsTable, attachment),
+      this.db.pendingChangesDao.changeQuery(ENTITY, attachment.id, 'upsert'),
+    ]);
+  }
+
+  /** Removes the row only (the store deletes the file first); queues the delete also without a row. */
+  async deleteAttachment(id: string): Promise<void> {
+    await this.db.batch([
+      this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
+    ]);
+  }
+
+  /**
+   * A server record: inserted, or written over the stored row; queues nothing. Its `local_path` is
+   * taken only when it lies inside this app's attachment folder under `documentsPath`, because the
+   * app later reads and deletes that file; otherwise a stored row keeps its path and a new row gets
+   * the empty text (no copy on this device).
+   */
+  async upsertFromRemote(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
+    const trusted = isInsideFlightAttachmentsFolder(documentsPath, attachment.localPath);
+    await this.db.upsert(
+      flightAttachmentsTable,
+      { ...attachment, localPath: trusted ? attachment.localPath : '' },
+      trusted ? undefined : { keepOnConflict: ['localPath'] },
+    );
+  }
+
+  /** The server reports the attachment deleted; queues nothing. */
+  async deleteFromRemote(id: string): Promise<void> {
+    await this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id));
+  }
+}

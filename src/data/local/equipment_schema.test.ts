@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
+import { memoryDatabase } from '../../../test/memory_database';
+import { MemorySqliteConnection } from './memory_sqlite_connection';
+
+const FLIGHT_LOGS_V1 =
+  "CREATE TABLE flight_logs_table (id TEXT NOT NULL PRIMARY KEY, pilot_name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, location_name TEXT NOT NULL, start_time INTEGER NOT NULL, end_time INTEGER, duration_minutes INTEGER NOT NULL DEFAULT 0, max_altitude_meters REAL NOT NULL DEFAULT 0, drone_model TEXT, drone_serial_number TEXT, operation_category TEXT NOT NULL DEFAULT 'open_a1', notes TEXT, spot_id TEXT, checklist_run_id TEXT, weather_conditions TEXT, has_incident INTEGER NOT NULL DEFAULT 0, incident_notes TEXT, created_at INTEGER NOT NULL)";
+
+async function columnsOf(raw: ReturnType<typeof memoryDatabase>['raw'], table: string) {
+  return (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
+}
+
+describe('equipment tables in older files', () => {
+  it('a version-8 file keeps its rows and gains the later columns with their defaults', async () => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    await raw(FLIGHT_LOGS_V1);
+    for (const statement of equipmentTablesAtVersion8) await raw(statement);
+    await raw(
+      "INSERT INTO drones_table (id, name, is_active, created_at, updated_at, nfc_tag_id) VALUES ('d', 'Old', 0, 1, 2, 'TAG')",
+    );
+    await raw(
+      "INSERT INTO equipment_items_table (id, name, created_at, updated_at) VALUES ('i', 'Akku', 1, 1)",
+    );
+    await raw(
+      "INSERT INTO maintenance_logs_table (id, drone_id, type, description, performed_at, created_at) VALUES ('m', 'd', 'repair', 'x', 5, 5)",
+    );
+    await raw('PRAGMA user_version = 8');
+    const { db } = memoryDatabase(connection);
+
+    expect(await db.dronesDao.getDroneById('d')).toMatchObject({
+      isActive: false,
+      nfcTagId: 'TAG',
+      euClass: null,
+      remoteId: null,
+      maxWindSpeedKmh: null,
+      remoteIdCompliant: false,
+    });
+    expect((await db.equipmentItemsDao.getEquipmentItemById('i'))?.status).toBeNull();
+    expect((await db.maintenanceLogsDao.getLogById('m'))?.updatedAt).toBeNull();
+    expect(await columnsOf(raw, 'flight_attachments_table')).toContain('updated_at');
+    expect(await db.complianceDeadlinesDao.getAll()).toEqual([]);
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
+  });
+
+  it('a version-2 file gets the equipment tables whole, without adding a column twice', async () => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    await raw(FLIGHT_LOGS_V1);
+    await raw('PRAGMA user_version = 2');
+    const { db } = memoryDatabase(connection);
+
+    expect(await db.dronesDao.getAllDrones()).toEqual([]);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    const drones = await columnsOf(raw, 'drones_table');
+    expect(drones).toHaveLength(22);
+    expect(drones.filter((c) => c === 'nfc_tag_id')).toHaveLength(1);
+    expect(await columnsOf(raw, 'equipment_items_table')).toHaveLength(12);
+    expect(await columnsOf(raw, 'maintenance_logs_table')).toHaveLength(10);
+    expect(await columnsOf(raw, 'flight_attachments_table')).toHaveLength(8);
+  });
+
+  it('a new file creates the equipment columns in their declared order', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.complianceDeadlinesDao.getAll();
+    expect(await columnsOf(raw, 'compliance_deadlines_table')).toEqual([
+      'id',
+      'type',
+      'expiry_date',
+      'reminder_days_json',
+      'notes',
+      'created_at',
+      'updated_at',
+    ]);
+    expect((await columnsOf(raw, 'drones_table')).slice(8, 11)).toEqual([
+      'max_wind_speed_kmh',
+      'max_flight_time',
+      'is_active',
+    ]);
+  });
+});
