@@ -1,3 +1,12 @@
+import { AppLocalizationsScope } from './l10n/app_localizations_scope';
+import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
+
 export function VelkaroApp() {
-  return <div>Velkaro</div>;
+  return (
+    <AppLocalizationsScope>
+      <ZentavoThemeProvider>
+        <div>Velkaro</div>
+      </ZentavoThemeProvider>
+    </AppLocalizationsScope>
+  );
 }

@@ -1,5 +1,6 @@
 // Every unit test starts with in-memory device facilities.
-import { beforeEach } from 'vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '../src/core/config';
 import { MemoryPreferencesStore, preferencesAdapter } from '../src/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '../src/platform/secure_storage';
@@ -9,3 +10,6 @@ beforeEach(() => {
   secureStorageAdapter.use(new MemorySecureStorage());
   overrideAppConfig();
 });
+
+// Views rendered by a test are unmounted after it.
+afterEach(() => cleanup());

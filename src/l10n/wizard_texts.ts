@@ -1,0 +1,67 @@
+import { defineTexts } from './text_table';
+
+// The regulations wizard reads these by key.
+export const wizardTexts = defineTexts({
+  wizardStep1Title: {
+    de: 'Welche Drohnenklasse und welches Gewicht?',
+    en: 'What is your drone class and weight?',
+  },
+  wizardStep1Subtitle: {
+    de: 'Prüfen Sie das Label oder Handbuch Ihrer Drohne',
+    en: "Check your drone's label or manual",
+  },
+  wizardWeightUnder250g: { de: 'Unter 250g (C0)', en: 'Under 250g (C0)' },
+  wizardWeightUnder900g: { de: '250g - 900g (C1)', en: '250g - 900g (C1)' },
+  wizardWeightUnder4kg: { de: '900g - 4kg (C2)', en: '900g - 4kg (C2)' },
+  wizardWeightUnder25kg: { de: '4kg - 25kg (C3/C4)', en: '4kg - 25kg (C3/C4)' },
+  wizardWeightOver25kg: { de: 'Über 25kg', en: 'Over 25kg' },
+  wizardStep2Title: { de: 'Kamera und Personen', en: 'Camera and People' },
+  wizardStep2Subtitle: {
+    de: 'Wird Ihre Drohne in der Nähe von Personen fliegen?',
+    en: 'Will your drone fly near people?',
+  },
+  wizardHasCamera: { de: 'Hat eine Kamera', en: 'Has Camera' },
+  wizardHasCameraDescription: {
+    de: 'Kamera oder Sensoren zum Aufnehmen von Bildern/Videos',
+    en: 'Camera or sensors to capture images/video',
+  },
+  wizardNearPeople: { de: 'In der Nähe von Personen', en: 'Near People' },
+  wizardNearPeopleDescription: {
+    de: 'Flug in der Nähe unbeteiligter Personen (weniger als 50m)',
+    en: 'Flight near uninvolved persons (less than 50m)',
+  },
+  wizardStep3Title: { de: 'Betriebskategorie', en: 'Operational Category' },
+  wizardStep3Subtitle: {
+    de: 'In welcher Kategorie möchten Sie fliegen?',
+    en: 'Which category do you plan to use?',
+  },
+  wizardOperationTypeOpen: { de: 'Offene Kategorie', en: 'Open Category' },
+  wizardOperationTypeOpenDescription: {
+    de: 'Standardbetrieb, geringeres Risiko',
+    en: 'Standard operations, lower risk',
+  },
+  wizardOperationTypeSpecific: { de: 'Spezielle Kategorie', en: 'Specific Category' },
+  wizardOperationTypeSpecificDescription: {
+    de: 'Höheres Risiko, erfordert Genehmigung',
+    en: 'Higher risk, requires authorization',
+  },
+  wizardStep4Title: { de: 'Spezielle Szenarien', en: 'Special Scenarios' },
+  wizardStep4Subtitle: { de: 'Wählen Sie alle zutreffenden Optionen', en: 'Select all that apply' },
+  wizardScenarioFPV: { de: 'FPV-Flug', en: 'FPV Flight' },
+  wizardScenarioFPVDescription: {
+    de: 'First-Person-View mit Brille/Bildschirm',
+    en: 'First-person view with goggles/screen',
+  },
+  wizardScenarioNight: { de: 'Nachtflug', en: 'Night Flight' },
+  wizardScenarioNightDescription: {
+    de: 'Flug zwischen bürgerlicher Dämmerung',
+    en: 'Flight between civil twilight',
+  },
+  wizardScenarioInfrastructure: { de: 'Nahe Infrastruktur', en: 'Near Infrastructure' },
+  wizardScenarioInfrastructureDescription: {
+    de: 'Straßen, Eisenbahnen, Industrieanlagen',
+    en: 'Roads, railways, industrial facilities',
+  },
+  wizardScenarioBVLOS: { de: 'Außer Sichtweite', en: 'Beyond Visual Line of Sight' },
+  wizardScenarioBVLOSDescription: { de: 'Beyond Visual Line of Sight (BVLOS)', en: 'BVLOS operations' },
+});

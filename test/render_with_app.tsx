@@ -1,0 +1,39 @@
+// Renders a view inside the app's look: a fresh store, the theme and the texts of the given language.
+import { type RenderResult, render } from '@testing-library/react';
+import { createStore, Provider } from 'jotai';
+import type { ReactElement, ReactNode } from 'react';
+import type { AppLanguage } from '../src/l10n/app_localizations';
+import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
+import { localeProvider } from '../src/l10n/locale_provider';
+import { type ThemeMode, themeModeProvider } from '../src/shared/theme/theme_mode_provider';
+import { ZentavoThemeProvider } from '../src/shared/theme/zentavo_theme_provider';
+
+export type AppStore = ReturnType<typeof createStore>;
+
+export interface AppRenderOptions {
+  locale?: AppLanguage;
+  themeMode?: ThemeMode;
+  store?: AppStore;
+}
+
+export function AppTestScope({ store, children }: { store: AppStore; children: ReactNode }) {
+  return (
+    <Provider store={store}>
+      <AppLocalizationsScope>
+        <ZentavoThemeProvider>{children}</ZentavoThemeProvider>
+      </AppLocalizationsScope>
+    </Provider>
+  );
+}
+
+export function renderWithApp(
+  ui: ReactElement,
+  { locale = 'de', themeMode = 'light', store = createStore() }: AppRenderOptions = {},
+): RenderResult & { store: AppStore } {
+  void store.set(localeProvider, locale);
+  void store.set(themeModeProvider, themeMode);
+  const result = render(ui, {
+    wrapper: ({ children }) => <AppTestScope store={store}>{children}</AppTestScope>,
+  });
+  return { ...result, store };
+}
