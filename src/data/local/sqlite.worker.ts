@@ -51,18 +51,16 @@ async function openExecutor(): Promise<SqliteExecutor> {
 }
 
 async function answer(request: SqlRequest): Promise<SqlResponse> {
+  let open: SqliteExecutor;
   try {
-    if (request.kind === 'open') {
-      executor ??= openExecutor();
-      await executor;
-      return { ok: true, results: [], changedTables: [] };
-    }
-    if (!executor) throw new Error('Database is not open');
-    return (await executor).handle(request);
+    // Any request opens the file, so a worker restarted after a crash carries on.
+    executor ??= openExecutor();
+    open = await executor;
   } catch (error) {
-    if (request.kind === 'open') executor = null;
+    executor = null;
     return { ok: false, error: serializeError(error), changedTables: [] };
   }
+  return request.kind === 'open' ? { ok: true, results: [], changedTables: [] } : open.handle(request);
 }
 
 self.onmessage = async (e: MessageEvent<{ id: number; request: SqlRequest }>) => {

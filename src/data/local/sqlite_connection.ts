@@ -55,7 +55,10 @@ export class WorkerSqliteConnection implements SqliteConnection {
       resolve?.(msg.response);
     };
     worker.onerror = (e) => {
-      // A worker that fails to load fails every waiting request rather than leave them hanging.
+      // A worker that fails fails every waiting request rather than leave them hanging; the next
+      // request starts a new one.
+      worker.terminate();
+      this.worker = null;
       const response: SqlResponse = {
         ok: false,
         error: { name: 'Error', message: `Database worker failed: ${e.message}` },

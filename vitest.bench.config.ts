@@ -1,0 +1,12 @@
+import { defineConfig } from 'vitest/config';
+
+// Benchmarks run as plain test files that print their figures; nothing here is timed by assertions.
+export default defineConfig({
+  cacheDir: '.vite-cache',
+  test: {
+    environment: 'node',
+    include: ['bench/**/*.bench.ts'],
+    testTimeout: 300_000,
+    fileParallelism: false,
+  },
+});
