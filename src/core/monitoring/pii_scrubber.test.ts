@@ -1,0 +1,178 @@
+import type { Event } from '@sentry/react';
+import { describe, expect, it } from 'vitest';
+import {
+  scrubPiiBreadcrumb,
+  scrubPiiEvent,
+  scrubPiiMap,
+  scrubPiiText,
+  stripQuery,
+  stripUrlQueries,
+} from './pii_scrubber';
+
+// The patterns the scrubber must agree with on ordinary text (the e-mail one backtracks on
+// adversarial input, so the scrubber finds its matches by hand).
+function referenceScrub(text: string): string {
+  return text
+    .replace(/Bearer\s+[A-Za-z0-9._\-|]+/g, '[token]')
+    .replace(/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]')
+    .replace(/-?\d{1,3}\.\d{3,}\s*[,;]\s*-?\d{1,3}\.\d{3,}/g, '[coords]');
+}
+
+describe('scrubPiiText', () => {
+  it.each([
+    ['header Authorization: Bearer abc.DEF-12_x|y done', 'header Authorization: [token] done'],
+    ['Bearer    tok', '[token]'],
+    ['mail ada.l+test@mail.example.org now', 'mail [email] now'],
+    ['at 52.5200,13.4050 today', 'at [coords] today'],
+    ['at 52.52,13.40 today', 'at 52.52,13.40 today'],
+    ['at 52.5200 ; 13.4050', 'at [coords]'],
+    ['at -33.8688,-151.2093', 'at [coords]'],
+    ['a@b.c and x@y.com.z and q@@r.de', 'a@b.c and [email].z and q@@r.de'],
+    ['first@a.de,second@b.de', '[email],[email]'],
+    ['no personal data', 'no personal data'],
+  ])('%s', (text, expected) => {
+    expect(scrubPiiText(text)).toBe(expected);
+    expect(referenceScrub(text)).toBe(expected);
+  });
+
+  it('agrees with the reference patterns on many random ordinary texts', () => {
+    let seed = 42;
+    const rand = (n: number) => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % n;
+    };
+    const alphabet = 'ab.@-_+%9 1,;Z.\n@co.m5.23';
+    for (let i = 0; i < 5000; i++) {
+      let text = '';
+      const length = rand(40);
+      for (let j = 0; j < length; j++) text += alphabet[rand(alphabet.length)];
+      expect(scrubPiiText(text), JSON.stringify(text)).toBe(referenceScrub(text));
+    }
+  });
+});
+
+describe('URL queries', () => {
+  it.each([
+    [
+      'GET https://api.example.org/v1/weather?lat=52.1&lng=13.2 failed',
+      'GET https://api.example.org/v1/weather failed',
+    ],
+    ['see "https://x.de/a?q=Berlin#top".', 'see "https://x.de/a#top".'],
+    ['https://a/?next=https://b/?c=1 x', 'https://a/ x'],
+    ['no url ? here', 'no url ? here'],
+  ])('%s', (text, expected) => {
+    expect(stripUrlQueries(text)).toBe(expected);
+  });
+
+  it('drops the query of a whole URL or path', () => {
+    expect(stripQuery('/preflight?lat=52.1&lng=13.2')).toBe('/preflight');
+    expect(stripQuery('/a?b=1#c')).toBe('/a#c');
+  });
+});
+
+describe('scrubPiiMap', () => {
+  it('redacts sensitive keys in any case, scrubs texts, nested maps and lists', () => {
+    const out = scrubPiiMap({
+      Email: 'ada@example.org',
+      note: 'write to ada@example.org',
+      nested: { lat: 52.5, deeper: { Authorization: 'Bearer x' } },
+      list: ['ada@example.org', { token: 't' }, 3],
+      count: 3,
+      url: '/api/v1/weather?lat=52.1&lng=13.2',
+    });
+    expect(out).toEqual({
+      Email: '[redacted]',
+      note: 'write to [email]',
+      nested: { lat: '[redacted]', deeper: { Authorization: '[redacted]' } },
+      list: ['[email]', { token: '[redacted]' }, 3],
+      count: 3,
+      url: '/api/v1/weather',
+    });
+    expect(Object.keys(out)).toEqual(['Email', 'note', 'nested', 'list', 'count', 'url']);
+  });
+
+  it('keeps only the name, code, message and status of a serialised HTTP client failure', () => {
+    const out = scrubPiiMap({
+      error: {
+        isAxiosError: true,
+        name: 'AxiosError',
+        message: 'Request failed with status code 500',
+        code: 'ERR_BAD_RESPONSE',
+        status: 500,
+        config: { headers: { Authorization: 'Bearer secret' }, data: '{"password":"hunter2"}' },
+      },
+    });
+    expect(out).toEqual({
+      error: {
+        name: 'AxiosError',
+        code: 'ERR_BAD_RESPONSE',
+        message: 'Request failed with status code 500',
+        status: 500,
+      },
+    });
+  });
+
+  it('gives none for none and survives cycles', () => {
+    expect(scrubPiiMap(null)).toBeNull();
+    const cyclic: Record<string, unknown> = { a: 1 };
+    cyclic.self = cyclic;
+    expect(scrubPiiMap(cyclic).a).toBe(1);
+  });
+});
+
+describe('scrubPiiBreadcrumb and scrubPiiEvent', () => {
+  it('scrubs a breadcrumb and keeps its other fields', () => {
+    const crumb = scrubPiiBreadcrumb({
+      category: 'xhr',
+      level: 'info',
+      timestamp: 5,
+      type: 'http',
+      message: 'sent to ada@example.org',
+      data: { method: 'GET', url: 'https://b.example/api/v1/weather?lat=52.52&lng=13.40', status_code: 200 },
+    });
+    expect(crumb).toEqual({
+      category: 'xhr',
+      level: 'info',
+      timestamp: 5,
+      type: 'http',
+      message: 'sent to [email]',
+      data: { method: 'GET', url: 'https://b.example/api/v1/weather', status_code: 200 },
+    });
+    expect(scrubPiiBreadcrumb(null)).toBeNull();
+  });
+
+  it('scrubs message, exception values, extra, contexts, tags, request and spans', () => {
+    const event: Event = {
+      message: 'login ada@example.org',
+      logentry: { message: 'login %s', params: ['secret'] },
+      exception: { values: [{ type: 'Error', value: 'at 52.5200,13.4050 via https://x/y?q=Berlin' }] },
+      extra: { password: 'p', list: ['Bearer abc'] },
+      contexts: { screen: { name: 'map', latitude: 52.5 } },
+      tags: { place: '48.1371,11.5754' },
+      request: {
+        url: 'http://127.0.0.1/preflight?lat=1&lng=2',
+        query_string: 'lat=1',
+        headers: { Referer: 'http://127.0.0.1/?lat=1' },
+      },
+      spans: [
+        { description: 'GET https://b/api?lat=1', data: { 'http.query': 'lat=1' } },
+      ] as unknown as Event['spans'],
+      breadcrumbs: [{ message: 'token Bearer zzz' }],
+    };
+    const out = scrubPiiEvent(event);
+    expect(out).toBe(event);
+    expect(out.message).toBe('login [email]');
+    expect(out.logentry).toBeUndefined();
+    expect(out.exception?.values?.[0].value).toBe('at [coords] via https://x/y');
+    expect(out.extra).toEqual({ password: '[redacted]', list: ['[token]'] });
+    expect(out.contexts).toEqual({ screen: { name: 'map', latitude: '[redacted]' } });
+    expect(out.tags).toEqual({ place: '[coords]' });
+    expect(out.request).toEqual({
+      url: 'http://127.0.0.1/preflight',
+      headers: { Referer: 'http://127.0.0.1/' },
+    });
+    expect(out.spans?.[0].description).toBe('GET https://b/api');
+    expect(out.spans?.[0].data).toEqual({ 'http.query': '' });
+    expect(out.breadcrumbs).toEqual([{ message: 'token [token]' }]);
+  });
+});

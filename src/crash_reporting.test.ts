@@ -1,0 +1,217 @@
+import type { Event } from '@sentry/react';
+import * as Sentry from '@sentry/react';
+import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  GenericApiException,
+  NetworkException,
+  TimeoutException,
+  UnauthorizedException,
+} from './core/api/api_exception';
+import { overrideAppConfig } from './core/config';
+import { AppLogger } from './core/utils/app_logger';
+import { crashReportOptions, startCrashReporting } from './crash_reporting';
+
+// Events as the service would receive them: the real SDK, a transport that keeps the envelopes.
+const sent: Event[] = [];
+
+function eventsOf(body: string | Uint8Array): Event[] {
+  const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+  const lines = text.split('\n').filter(Boolean);
+  const out: Event[] = [];
+  for (let i = 1; i + 1 < lines.length; i += 2) {
+    const header = JSON.parse(lines[i]) as { type: string };
+    if (header.type === 'event' || header.type === 'transaction') out.push(JSON.parse(lines[i + 1]) as Event);
+  }
+  return out;
+}
+
+beforeAll(() => {
+  overrideAppConfig({ crashReportDsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/42' });
+  const started = startCrashReporting({
+    transport: (options) =>
+      Sentry.createTransport(options, async (request) => {
+        sent.push(...eventsOf(request.body));
+        return { statusCode: 200 };
+      }),
+    integrations: (defaults) => defaults.filter((i) => i.name !== 'Dedupe'),
+  });
+  expect(started).toBe(true);
+});
+afterAll(() => Sentry.close());
+beforeEach(() => {
+  // A release build: the logger prints nothing, so no console line becomes a breadcrumb.
+  overrideAppConfig({ debug: false });
+  sent.length = 0;
+  Sentry.getCurrentScope().clearBreadcrumbs();
+});
+
+async function report(
+  error: unknown,
+  context?: Parameters<typeof Sentry.captureException>[1],
+): Promise<Event[]> {
+  Sentry.captureException(error, context);
+  await Sentry.flush(2000);
+  return [...sent];
+}
+
+function named(type: string, value: string, stack?: string): Error {
+  const e = new Error(value);
+  e.name = type;
+  if (stack) e.stack = `${type}: ${value}\n${stack}`;
+  return e;
+}
+
+const config = { headers: {} } as InternalAxiosRequestConfig;
+function httpFailure(status: number, data: unknown): AxiosError {
+  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    {},
+    response,
+  );
+}
+
+describe('noise is dropped', () => {
+  it.each<[string, unknown]>([
+    [
+      'null check in the image cache',
+      named(
+        'TypeError',
+        "Cannot read properties of null (reading 'size')",
+        '    at checkCacheSize (http://127.0.0.1/assets/image_cache.js:10:5)',
+      ),
+    ],
+    ['unverified e-mail refusal', new UnauthorizedException('Your email address is not verified.', 403)],
+    ['e-mail not verified, any class', named('Error', 'Email not verified yet')],
+    ['request time-out', new TimeoutException('Request timeout')],
+    ['receive time-out', named('TimeoutException', 'Receive timeout after 30 s')],
+    ['disposed image stream', named('InvalidStateError', 'Stream has been disposed')],
+    ['HTTP 502 of the HTTP client', httpFailure(502, '<html>')],
+    ['HTTP client connection failed', named('AxiosError', 'Connection failed')],
+    ['broken pipe', named('Error', 'write EPIPE: Broken pipe')],
+    ['fetch without an answer', named('TypeError', 'Failed to fetch')],
+    ['E_CTR', named('Error', 'cloud E_CTR 12')],
+    ['backup meta missing', named('Error', 'backup_meta.json: No such file or directory')],
+    ['tile store missing', named('TileStoreNotFoundError', 'The requested store wmsTiles does not exist')],
+    ['certificate', named('Error', 'CERTIFICATE_VERIFY_FAILED: self signed')],
+    ['forecast host', named('Error', 'GET https://api.open-meteo.com/v1/forecast failed')],
+    ['weather service', named('WeatherServiceException', 'no data')],
+    ['map camera misuse', named('Error', 'Set map center and zoom first.')],
+    ['network connection error without status', new NetworkException('Network connection error')],
+    ['raw network failure of the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK', config)],
+    ['time-out of the HTTP client', new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config)],
+  ])('%s', async (_label, error) => {
+    expect(await report(error)).toEqual([]);
+  });
+});
+
+describe('what is sent', () => {
+  it('a time-out naming no time-out kind is sent', async () => {
+    const [event] = await report(new TimeoutException('Gave up'));
+    expect(event.exception?.values?.at(-1)).toMatchObject({
+      type: 'TimeoutException',
+      value: 'ApiException: Gave up (status: null)',
+    });
+  });
+
+  it('a refusal of wrong credentials is sent', async () => {
+    const events = await report(new UnauthorizedException('Invalid credentials', 401));
+    expect(events).toHaveLength(1);
+  });
+
+  it('a backend failure goes as its ApiException, never as the HTTP client error', async () => {
+    const failure = httpFailure(500, { message: 'Boom' });
+    failure.config = {
+      headers: { Authorization: 'Bearer s3cr3t-token' },
+      data: '{"email":"ada@example.org","password":"hunter2"}',
+    } as unknown as InternalAxiosRequestConfig;
+    const [event] = await report(failure, { extra: { failure } });
+    const text = JSON.stringify(event);
+    expect(event.exception?.values).toEqual([
+      expect.objectContaining({ type: 'ServerException', value: 'ApiException: Boom (status: 500)' }),
+    ]);
+    expect(text).not.toContain('hunter2');
+    expect(text).not.toContain('s3cr3t');
+    expect(text).not.toContain('ada@example.org');
+  });
+
+  it('the wrapped failure of the authenticated client goes as its inner exception', async () => {
+    const wrapped = new AxiosError('', 'ERR_BAD_RESPONSE', config);
+    wrapped.cause = new GenericApiException('Conflict', 409);
+    const [event] = await report(wrapped);
+    expect(event.exception?.values?.map((v) => [v.type, v.value])).toEqual([
+      ['GenericApiException', 'ApiException: Conflict (status: 409)'],
+    ]);
+  });
+
+  it('scrubs tokens, e-mails, coordinates and sensitive keys everywhere', async () => {
+    Sentry.addBreadcrumb({
+      category: 'xhr',
+      message: 'login ada@example.org',
+      data: {
+        url: 'https://b.example/api/v1/weather?lat=52.52&lng=13.40',
+        Email: 'ada@example.org',
+        nested: { lat: 52.5 },
+      },
+    });
+    const [event] = await report(
+      named('Error', 'Bearer abc.def|ghi failed at 52.5200,13.4050 for ada@example.org'),
+      {
+        extra: { password: 'hunter2', note: 'sent to bob@example.org', points: ['48.1371,11.5754'] },
+        tags: { token: 'tok' },
+        contexts: { screen: { name: 'map', longitude: 13.4 } },
+      },
+    );
+    expect(event.exception?.values?.at(-1)?.value).toBe('[token] failed at [coords] for [email]');
+    expect(event.extra).toEqual({ password: '[redacted]', note: 'sent to [email]', points: ['[coords]'] });
+    expect(event.tags).toMatchObject({ token: '[redacted]' });
+    expect(event.contexts?.screen).toEqual({ name: 'map', longitude: '[redacted]' });
+    const crumb = event.breadcrumbs?.find((b) => b.category === 'xhr');
+    expect(crumb?.message).toBe('login [email]');
+    expect(crumb?.data).toEqual({
+      url: 'https://b.example/api/v1/weather',
+      Email: '[redacted]',
+      nested: { lat: '[redacted]' },
+    });
+  });
+
+  it('a warning logged with an error sends only the scrubbed message', async () => {
+    AppLogger.warning('Sync failed for ada@example.org', new Error('secret detail'));
+    await Sentry.flush(2000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].level).toBe('warning');
+    expect(sent[0].message).toBe('Sync failed for [email]');
+    expect(JSON.stringify(sent[0])).not.toContain('secret detail');
+  });
+
+  it('an error logged goes as an exception with its stack trace', async () => {
+    AppLogger.error('Splash failed', new Error('db open failed'));
+    await Sentry.flush(2000);
+    expect(sent).toHaveLength(1);
+    const entry = sent[0].exception?.values?.at(-1);
+    expect(entry?.value).toBe('db open failed');
+    expect(entry?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  });
+
+  it('an event without exception or message is sent scrubbed', async () => {
+    Sentry.captureEvent({ extra: { email: 'x@y.de' } });
+    await Sentry.flush(2000);
+    expect(sent.map((e) => e.extra)).toEqual([{ email: '[redacted]' }]);
+  });
+});
+
+describe('options', () => {
+  it('are those the app starts with', () => {
+    const options = crashReportOptions('dsn');
+    expect(options).toMatchObject({ environment: 'production', tracesSampleRate: 0.2, maxBreadcrumbs: 50 });
+    expect(options.sampleRate).toBeUndefined();
+  });
+
+  it('crash reporting stays off without a key', () => {
+    overrideAppConfig({ crashReportDsn: '' });
+    expect(startCrashReporting()).toBe(false);
+  });
+});
