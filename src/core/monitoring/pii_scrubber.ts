@@ -31,26 +31,21 @@ let coordsRe: RegExp | null = null;
 // every match holds exactly one "@", so each "@" is looked at once, with the run of local-part
 // characters before it and the run of domain characters after it.
 
-enum C {
-  Letter = 1,
-  Digit = 2,
-  Dot = 4,
-  Hyphen = 8,
-  LocalOnly = 16, // _ % +
+// Character classes of the e-mail pattern by char code (ASCII only; anything else is in none).
+const LOCAL = 1; // [A-Za-z0-9._%+-]
+const DOMAIN = 2; // [A-Za-z0-9.-]
+const LETTER = 4; // [A-Za-z]
+const CLASSES = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const ch = String.fromCharCode(c);
+  if (/[A-Za-z]/.test(ch)) CLASSES[c] = LOCAL | DOMAIN | LETTER;
+  else if (/[0-9.-]/.test(ch)) CLASSES[c] = LOCAL | DOMAIN;
+  else if (/[_%+]/.test(ch)) CLASSES[c] = LOCAL;
 }
-
-function charClass(code: number): number {
-  if ((code >= 65 && code <= 90) || (code >= 97 && code <= 122)) return C.Letter;
-  if (code >= 48 && code <= 57) return C.Digit;
-  if (code === 46) return C.Dot;
-  if (code === 45) return C.Hyphen;
-  if (code === 95 || code === 37 || code === 43) return C.LocalOnly;
-  return 0;
-}
-
-const isLocal = (code: number) => charClass(code) !== 0;
-const isDomain = (code: number) => (charClass(code) & (C.Letter | C.Digit | C.Dot | C.Hyphen)) !== 0;
-const isLetter = (code: number) => charClass(code) === C.Letter;
+const has = (code: number, cls: number) => code < 128 && (CLASSES[code] & cls) !== 0;
+const isLocal = (code: number) => has(code, LOCAL);
+const isDomain = (code: number) => has(code, DOMAIN);
+const isLetter = (code: number) => has(code, LETTER);
 
 function replaceEmails(text: string): string {
   let at = text.indexOf('@');
