@@ -1,0 +1,54 @@
+import { toLocalIsoString, tryParseIsoDate } from '../../../core/utils/iso_date';
+import { prefs } from '../../../platform/preferences';
+import {
+  type WeatherForecast,
+  weatherForecastFromJson,
+  weatherForecastToJson,
+} from '../domain/models/weather_forecast';
+
+const LIFETIME_MS = 1800 * 1000;
+
+/** Two decimals, half away from zero. */
+function roundCell(value: number): number {
+  return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
+}
+
+/** Shortest text that reads back as the same number, with ".0" for whole numbers. */
+function cellText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) ? `${text}.0` : text;
+}
+
+export function weatherCacheKey(latitude: number, longitude: number): string {
+  return `weather_cache_${cellText(roundCell(latitude))}_${cellText(roundCell(longitude))}`;
+}
+
+/** Short-lived forecasts per 0.01° cell in the preferences store; never fails its callers. */
+export class WeatherCacheService {
+  async cache(forecast: WeatherForecast, latitude: number, longitude: number): Promise<void> {
+    try {
+      const entry = { _cached_at: toLocalIsoString(new Date()), forecast: weatherForecastToJson(forecast) };
+      await prefs.setString(weatherCacheKey(latitude, longitude), JSON.stringify(entry));
+    } catch {
+      // a cache that cannot be written only costs a later fetch
+    }
+  }
+
+  async getCached(latitude: number, longitude: number): Promise<WeatherForecast | null> {
+    const key = weatherCacheKey(latitude, longitude);
+    try {
+      const raw = await prefs.getString(key);
+      if (raw === null) return null;
+      const entry: unknown = JSON.parse(raw);
+      const map = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+      const cachedAt = tryParseIsoDate(map._cached_at);
+      if (!cachedAt || Date.now() - cachedAt.getTime() > LIFETIME_MS) {
+        await prefs.remove(key);
+        return null;
+      }
+      return weatherForecastFromJson(map.forecast);
+    } catch {
+      return null;
+    }
+  }
+}

@@ -1,0 +1,197 @@
+import axios, { AxiosError } from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
+import {
+  computeSafety,
+  isTransientNetworkError,
+  mapWeatherCode,
+  WeatherService,
+  WeatherServiceException,
+} from './weather_service';
+
+describe('safety rules', () => {
+  it.each([
+    // condition, visibility, gust, wind, safe, warning (English)
+    ['clear', 10000, 0, 10, false, 'Not recommended - wind too strong (≥10 m/s)'],
+    ['clear', 10000, 0, 9.99, true, 'Strong wind (7-10 m/s) - caution'],
+    ['clear', 10000, 12, 0, false, 'Not recommended - gusts too strong (≥12 m/s)'],
+    ['clear', 10000, 9, 0, true, 'Strong gusts (9-12 m/s) - caution'],
+    ['clear', 3000, 0, 0, true, 'Reduced visibility (3-5 km)'],
+    ['clear', 2999, 0, 0, false, 'Not recommended - visibility too low (<3 km)'],
+    ['clear', 5000, 0, 0, true, null],
+    ['rain', 4000, 0, 0, false, 'Not recommended - rain with poor visibility'],
+    [
+      'rain',
+      2000,
+      0,
+      0,
+      false,
+      'Not recommended - visibility too low (<3 km), Not recommended - rain with poor visibility',
+    ],
+    ['rain', 8000, 0, 0, true, 'Rain - protect the drone'],
+    ['fog', 8000, 0, 0, true, 'Fog - reduced visibility'],
+    ['snow', 10000, 0, 0, false, 'Not recommended - snowfall'],
+    [
+      'thunderstorm',
+      10000,
+      15,
+      12,
+      false,
+      'Not recommended - thunderstorm, Not recommended - wind too strong (≥10 m/s), Not recommended - gusts too strong (≥12 m/s)',
+    ],
+  ] as const)(
+    '%s, visibility %d, gust %d, wind %d: safe %s, %s',
+    (condition, vis, gust, wind, safe, warning) => {
+      expect(computeSafety(condition, 'en', vis, gust, wind)).toEqual({
+        isSafeToFly: safe,
+        safetyWarning: warning,
+      });
+    },
+  );
+
+  it('speaks German for every language but English', () => {
+    expect(computeSafety('clear', 'de', 10000, 0, 10).safetyWarning).toBe(
+      'Nicht empfohlen - Wind zu stark (≥10 m/s)',
+    );
+    expect(computeSafety('rain', 'de', 8000, 0, 0).safetyWarning).toBe('Regen - Drohne schützen');
+  });
+});
+
+describe('weather codes', () => {
+  it.each([
+    [2, 'de', 'clouds', 'Teilweise bewölkt', '03'],
+    [0, 'en', 'clear', 'Clear sky', '01'],
+    [48, 'en', 'fog', 'Fog', '50'],
+    [53, 'en', 'rain', 'Drizzle', '09'],
+    [81, 'de', 'rain', 'Regenschauer', '09'],
+    [65, 'en', 'rain', 'Heavy rain', '10'],
+    [75, 'de', 'snow', 'Starker Schneefall', '13'],
+    [96, 'en', 'thunderstorm', 'Thunderstorm', '11'],
+    [77, 'en', 'unknown', 'Unknown', '01'],
+    [77, 'de', 'unknown', 'Unbekannt', '01'],
+  ])('code %d in %s is %s "%s" with icon %s', (code, lang, condition, description, iconCode) => {
+    expect(mapWeatherCode(code, lang)).toEqual({ condition, description, iconCode });
+  });
+});
+
+describe('WeatherService against the forecast fake', () => {
+  let fake: FakeForecast;
+  let service: WeatherService;
+  beforeAll(async () => {
+    fake = await startFakeForecast();
+  });
+  afterAll(() => fake.stop());
+  beforeEach(() => {
+    fake.reset();
+    service = new WeatherService(axios.create({ timeout: 5000 }), () => fake.url);
+  });
+
+  it('sends the exact forecast request, wind in m/s', async () => {
+    await service.getWeather(48.1351, 11.582);
+    const [req] = fake.forecastRequests();
+    expect([...req.query.entries()]).toEqual([
+      ['latitude', '48.1351'],
+      ['longitude', '11.582'],
+      [
+        'current',
+        'temperature_2m,relative_humidity_2m,wind_speed_10m,wind_direction_10m,wind_gusts_10m,weather_code,visibility',
+      ],
+      [
+        'hourly',
+        'temperature_2m,wind_speed_10m,wind_gusts_10m,weather_code,visibility,relative_humidity_2m,wind_direction_10m',
+      ],
+      ['timezone', 'Europe/Berlin'],
+      ['forecast_days', '2'],
+      ['wind_speed_unit', 'ms'],
+    ]);
+  });
+
+  it('reads current and hourly entries and judges them in the chosen language', async () => {
+    fake.current = { ...fake.current, windSpeed: 10, weatherCode: 2 };
+    const de = await service.getWeather(48.1, 11.5, 'fr');
+    expect(de.current).toMatchObject({
+      windSpeed: 10,
+      condition: 'clouds',
+      conditionDescription: 'Teilweise bewölkt',
+      iconCode: '03',
+      isSafeToFly: false,
+      safetyWarning: 'Nicht empfohlen - Wind zu stark (≥10 m/s)',
+      humidity: 60,
+      windDirection: 240,
+    });
+    expect(de.current.timestamp).toEqual(new Date(2026, 5, 1, 0, 0));
+    const en = await service.getWeather(48.1, 11.5, 'en');
+    expect(en.hourly[3]).toMatchObject({ conditionDescription: 'Partly cloudy', isSafeToFly: false });
+    expect(en.hourly[3].timestamp).toEqual(new Date(2026, 5, 1, 3, 0));
+  });
+
+  it.each([
+    [72, 48],
+    [10, 10],
+  ])('an answer with %d hourly entries gives %d', async (hours, expected) => {
+    fake.hours = hours;
+    expect((await service.getWeather(48, 11)).hourly).toHaveLength(expected);
+  });
+
+  it.each([
+    ['a server failure (transient)', { status: 503, body: {} }, 'Failed to fetch weather data'],
+    [
+      'a refused request',
+      { status: 400, body: {} },
+      'Failed to fetch weather data: Request failed with status code 400',
+    ],
+    [
+      'an answer without "hourly"',
+      { body: { current: {} } },
+      'Unexpected error: TypeError: hourly is not an object',
+    ],
+    ['a null value', { body: { current: null, hourly: {} } }, /^Unexpected error: /],
+  ])('%s ends in WeatherServiceException', async (_label, reply, message) => {
+    fake.on('GET', '/v1/forecast', reply);
+    const failure = await service.getWeather(48, 11).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(WeatherServiceException);
+    expect((failure as Error).message).toMatch(message);
+  });
+
+  it('a missing hourly value fails the whole request', async () => {
+    fake.on('GET', '/v1/forecast', (req) => {
+      const answer = fake.answer(req);
+      (answer.hourly as { visibility: unknown[] }).visibility[5] = null;
+      return { body: answer };
+    });
+    await expect(service.getWeather(48, 11)).rejects.toThrow(/hourly\.visibility\[5\]/);
+  });
+});
+
+describe('the forecast fake', () => {
+  it('answers km/h unless asked for m/s, like the real service', async () => {
+    const fake = await startFakeForecast();
+    try {
+      fake.current = { ...fake.current, windSpeed: 10 };
+      const kmh = await axios.get(`${fake.url}/v1/forecast`, {
+        params: { latitude: 1, longitude: 2, current: 'wind_speed_10m' },
+      });
+      expect(kmh.data.current.wind_speed_10m).toBe(36);
+    } finally {
+      await fake.stop();
+    }
+  });
+});
+
+describe('transient network failures', () => {
+  const failure = (code?: string, status?: number, message = 'x') =>
+    new AxiosError(message, code, undefined, undefined, status ? ({ status } as never) : undefined);
+  it.each([
+    [failure('ECONNABORTED'), true],
+    [failure('ERR_NETWORK'), true],
+    [failure('ERR_BAD_RESPONSE', 500), true],
+    [failure('ERR_BAD_REQUEST', 429), true],
+    [failure('ERR_BAD_REQUEST', 404), false],
+    [failure('ERR_CANCELED'), false],
+    [failure('CERT_HAS_EXPIRED'), false],
+    [failure(undefined, undefined, 'Broken pipe while writing'), true],
+    [failure(undefined, undefined, 'something else'), false],
+  ])('%#: %s', (error, transient) => {
+    expect(isTransientNetworkError(error)).toBe(transient);
+  });
+});
