@@ -16,9 +16,60 @@ export class FakeBackend extends FakeHttpServer {
   private installDefaults(): void {
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
+    this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
+    this.on('GET', '/api/v1/notams/nearby', {
+      body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } },
+    });
+    this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
   }
 }
 
 export async function startFakeBackend(): Promise<FakeBackend> {
   return new FakeBackend().start();
+}
+
+/** A notice in the backend's JSON form. */
+export function fakeNotam(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'notam-1',
+    external_id: 'A1234/26',
+    title: 'Luftraumbeschränkung',
+    description: 'Temporäres Flugbeschränkungsgebiet',
+    type: 'restriction',
+    severity: 'warning',
+    latitude: 48.14,
+    longitude: 11.58,
+    radius_km: 5,
+    valid_from: '2026-06-01T00:00:00Z',
+    valid_until: null,
+    source: 'DFS',
+    is_active: true,
+    created_at: '2026-05-30T08:00:00Z',
+    updated_at: null,
+    ...overrides,
+  };
+}
+
+/** The backend's weather answer ("data" of GET /api/v1/weather): calm and safe unless told otherwise. */
+export function backendWeather(
+  current: Record<string, unknown> = {},
+  safety: Record<string, unknown> | null = { is_safe_to_fly: true, safety_warning: null },
+): Record<string, unknown> {
+  const entry = (timestamp: string) => ({
+    timestamp,
+    temperature: 15.2,
+    wind_speed: 3.1,
+    wind_gust: 5.4,
+    wind_direction: 250,
+    humidity: 58,
+    visibility: 20000,
+    condition: 'clear',
+    condition_description: 'Klarer Himmel',
+    icon_code: '01',
+  });
+  return {
+    current: { ...entry('2026-06-01T12:00:00'), ...current },
+    hourly: [entry('2026-06-01T13:00:00'), entry('2026-06-01T14:00:00')],
+    ...(safety ? { safety } : {}),
+  };
 }

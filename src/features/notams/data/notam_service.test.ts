@@ -1,0 +1,82 @@
+import axios from 'axios';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { notamFromJson, notamToJson } from '../domain/models/notam';
+import { NotamService } from './notam_service';
+
+describe('Notam JSON form', () => {
+  it('reads optional values with their defaults and writes the same keys back', () => {
+    const { is_active: _, ...json } = fakeNotam({ valid_until: null });
+    const notam = notamFromJson(json);
+    expect(notam).toMatchObject({ isActive: true, validUntil: null, radiusKm: 5 });
+    expect(Object.keys(notamToJson(notam))).toEqual(Object.keys(fakeNotam()));
+    expect(notamFromJson(notamToJson(notam))).toEqual(notam);
+  });
+
+  it.each([
+    ['a missing title', { title: undefined }],
+    ['a numeric id', { id: 7 }],
+    ['an unreadable date', { valid_from: 'tomorrow' }],
+  ])('fails on %s', (_label, patch) => {
+    expect(() => notamFromJson(fakeNotam(patch))).toThrow();
+  });
+});
+
+describe('NotamService', () => {
+  let backend: FakeBackend;
+  let service: NotamService;
+  beforeAll(async () => {
+    backend = await startFakeBackend();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(() => {
+    backend.reset();
+    service = new NotamService({ publicClient: axios.create({ baseURL: backend.url }) });
+  });
+
+  it('asks for the first page near a point and skips unreadable entries', async () => {
+    backend.on('GET', '/api/v1/notams/nearby', {
+      body: {
+        data: [fakeNotam({ id: 'ok' }), 42, fakeNotam({ id: 5 })],
+        meta: { synced_at: '2026-06-01T10:00:00Z' },
+      },
+    });
+    const notams = await service.getNearbyNotams(48.1351, 11.582, 25, 10);
+    expect(notams.map((n) => n.id)).toEqual(['ok']);
+    const [req] = backend.requestsTo('GET', '/api/v1/notams/nearby');
+    expect([...req.query.entries()]).toEqual([
+      ['lat', '48.1351'],
+      ['lng', '11.582'],
+      ['radius', '25'],
+      ['page', '1'],
+      ['per_page', '10'],
+    ]);
+    expect(req.headers.authorization).toBeUndefined();
+    expect(service.syncedAt).toEqual(new Date('2026-06-01T10:00:00Z'));
+  });
+
+  it('keeps the last readable synced_at and reads odd shapes as no notices', async () => {
+    await service.getActiveNotams();
+    const first = service.syncedAt;
+    expect(first).not.toBeNull();
+    backend.sequence('GET', '/api/v1/notams', [
+      { body: { data: [] } },
+      { body: { data: {}, meta: { synced_at: 'not a date' } } },
+    ]);
+    expect(await service.getActiveNotams()).toEqual([]);
+    expect(await service.getActiveNotams()).toEqual([]);
+    expect(service.syncedAt).toEqual(first);
+    expect([...backend.requestsTo('GET', '/api/v1/notams')[0].query.entries()]).toEqual([
+      ['page', '1'],
+      ['per_page', '50'],
+    ]);
+  });
+
+  it('passes a transport failure on unchanged', async () => {
+    backend.on('GET', '/api/v1/notams/nearby', { status: 500, body: { message: 'down' } });
+    await expect(service.getNearbyNotams(48, 11, 25)).rejects.toMatchObject({
+      isAxiosError: true,
+      status: 500,
+    });
+  });
+});

@@ -1,0 +1,56 @@
+import type { AxiosInstance } from 'axios';
+import { tryParseIsoDate } from '../../../core/utils/iso_date';
+import { type Notam, notamFromJson } from '../domain/models/notam';
+
+/** The part of the backend client this service uses: the unauthenticated client. */
+export interface PublicClientHolder {
+  readonly publicClient: AxiosInstance;
+}
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** NOTAMs from the backend, served without a token. Transport failures reach the caller unchanged. */
+export class NotamService {
+  /** When the backend last updated its notices, as the last answer that told it said. */
+  syncedAt: Date | null = null;
+
+  constructor(private readonly api: PublicClientHolder) {}
+
+  async getNearbyNotams(latitude: number, longitude: number, radius: number, perPage = 50): Promise<Notam[]> {
+    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams/nearby', {
+      params: { lat: latitude, lng: longitude, radius, page: 1, per_page: perPage },
+    });
+    this.captureSyncedAt(data);
+    return parseNotamList(data);
+  }
+
+  async getActiveNotams(): Promise<Notam[]> {
+    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams', {
+      params: { page: 1, per_page: 50 },
+    });
+    this.captureSyncedAt(data);
+    return parseNotamList(data);
+  }
+
+  private captureSyncedAt(body: unknown): void {
+    if (!isObject(body) || !isObject(body.meta)) return;
+    const at = tryParseIsoDate(body.meta.synced_at);
+    if (at) this.syncedAt = at;
+  }
+}
+
+/** Unreadable entries are left out; any other shape is an empty list. */
+export function parseNotamList(body: unknown): Notam[] {
+  if (!isObject(body) || !Array.isArray(body.data)) return [];
+  const out: Notam[] = [];
+  for (const entry of body.data) {
+    if (!isObject(entry)) continue;
+    try {
+      out.push(notamFromJson(entry));
+    } catch {
+      // a single bad notice never fails the list
+    }
+  }
+  return out;
+}
