@@ -1,0 +1,89 @@
+import type { AxiosInstance } from 'axios';
+import { appConfig } from '../../../../core/config';
+import {
+  type GeocodingResult,
+  geocodingResultFromJson,
+  InvalidGeocodingCoordinates,
+} from '../../domain/models/geocoding_result';
+import { createMapHttpClient } from './map_http_client';
+
+/** Place search by name, limited to Germany. */
+export class GeocodingService {
+  constructor(
+    private readonly http: AxiosInstance = createMapHttpClient(),
+    private readonly baseUrl: () => string = () => appConfig().geocodingBaseUrl,
+  ) {}
+
+  async searchLocation(query: string): Promise<GeocodingResult[]> {
+    if (query.trim() === '') return [];
+    try {
+      const { data } = await this.http.get<unknown>(`${this.baseUrl()}/search`, {
+        headers: { 'User-Agent': 'Velkaro' },
+        params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
+      });
+      if (!Array.isArray(data)) throw new TypeError('the answer is not a list');
+      const results: GeocodingResult[] = [];
+      for (const entry of data) {
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
+          throw new TypeError('a hit is not an object');
+        }
+        try {
+          results.push(geocodingResultFromJson(entry as Record<string, unknown>));
+        } catch (error) {
+          if (!(error instanceof InvalidGeocodingCoordinates)) throw error;
+        }
+      }
+      return results;
+    } catch (error) {
+      throw new Error(
+        `Failed to search location: ${error instanceof Error ? error.toString() : String(error)}`,
+        {
+          cause: error,
+        },
+      );
+    }
+  }
+}
+
+const SEARCH_DELAY_MS = 300;
+
+/**
+ * The search field's way to the service: waits 300 ms after the last keystroke and answers only the
+ * newest query; a superseded query resolves to null.
+ */
+export class PlaceSearch {
+  private generation = 0;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private pending: ((value: null) => void) | null = null;
+
+  constructor(private readonly service: Pick<GeocodingService, 'searchLocation'>) {}
+
+  search(query: string): Promise<GeocodingResult[] | null> {
+    const mine = ++this.generation;
+    this.cancelWait();
+    return new Promise((resolve, reject) => {
+      this.pending = resolve;
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        this.pending = null;
+        this.service.searchLocation(query).then(
+          (results) => resolve(mine === this.generation ? results : null),
+          (error: unknown) => (mine === this.generation ? reject(error) : resolve(null)),
+        );
+      }, SEARCH_DELAY_MS);
+    });
+  }
+
+  /** Drops the waiting query and every answer still to come. */
+  dispose(): void {
+    this.generation++;
+    this.cancelWait();
+  }
+
+  private cancelWait(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    this.pending?.(null);
+    this.pending = null;
+  }
+}

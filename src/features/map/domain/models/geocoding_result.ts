@@ -1,0 +1,36 @@
+import type { GeoPoint } from '../../../../platform/location';
+import { validPoint } from '../../data/services/valid_point';
+
+/** A search hit whose coordinates are missing, unreadable or out of range. */
+export class InvalidGeocodingCoordinates extends Error {
+  override readonly name = 'InvalidGeocodingCoordinates';
+}
+
+export type GeocodingResult = Readonly<{ displayName: string; lat: number; lon: number }>;
+
+export function geocodingResultToLatLng(r: GeocodingResult): GeoPoint {
+  return { latitude: r.lat, longitude: r.lon };
+}
+
+// The service sends coordinates as texts; numbers work too.
+function coordinate(value: unknown): number | null {
+  if (value === undefined || value === null) return null;
+  const text = String(value).trim();
+  if (text === '') return null;
+  const n = Number(text);
+  return Number.isNaN(n) ? null : n;
+}
+
+export function geocodingResultFromJson(map: Record<string, unknown>): GeocodingResult {
+  const lat = coordinate(map.lat);
+  const lon = coordinate(map.lon);
+  const point = lat === null || lon === null ? null : validPoint(lat, lon);
+  if (!point) throw new InvalidGeocodingCoordinates();
+  if (typeof map.display_name !== 'string') throw new TypeError('"display_name" is not a text');
+  if (typeof map.type !== 'string') throw new TypeError('"type" is not a text');
+  const address = map.address;
+  if (address !== undefined && address !== null && (typeof address !== 'object' || Array.isArray(address))) {
+    throw new TypeError('"address" is not an object');
+  }
+  return { displayName: map.display_name, lat: point.latitude, lon: point.longitude };
+}

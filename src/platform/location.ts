@@ -1,0 +1,135 @@
+import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { adapterSlot, isNativePlatform } from './adapter_slot';
+
+export type GeoPoint = Readonly<{ latitude: number; longitude: number }>;
+
+export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
+
+/** How one position request is made. */
+export interface PositionSettings {
+  readonly highAccuracy: boolean;
+  readonly distanceFilterMeters: number;
+  /** The platform's own location manager, not a fused provider of other services. */
+  readonly forceLocationManager: boolean;
+  readonly timeLimitMs: number;
+  readonly altitudeToMeanSeaLevel: boolean;
+}
+
+/** The device's location facility: permission, service state and a position. */
+export interface DeviceLocation {
+  checkPermission(): Promise<LocationPermission>;
+  requestPermission(): Promise<LocationPermission>;
+  isLocationServiceEnabled(): Promise<boolean>;
+  /** Rejects when no position came within the settings' time limit. */
+  getCurrentPosition(settings: PositionSettings): Promise<GeoPoint>;
+}
+
+function fromCapacitor(status: PermissionStatus): LocationPermission {
+  switch (status.location) {
+    case 'granted':
+      return 'whileInUse';
+    case 'denied':
+      return 'deniedForever';
+    case 'prompt':
+    case 'prompt-with-rationale':
+      return 'denied';
+    default:
+      return 'unableToDetermine';
+  }
+}
+
+class CapacitorDeviceLocation implements DeviceLocation {
+  async checkPermission() {
+    return fromCapacitor(await Geolocation.checkPermissions());
+  }
+  async requestPermission() {
+    return fromCapacitor(await Geolocation.requestPermissions({ permissions: ['location'] }));
+  }
+  async isLocationServiceEnabled() {
+    try {
+      await Geolocation.checkPermissions();
+      return true;
+    } catch (error) {
+      // The plugin refuses every call while the device's location services are off.
+      return !/not enabled|disabled/i.test(error instanceof Error ? error.message : String(error));
+    }
+  }
+  async getCurrentPosition(settings: PositionSettings) {
+    const p = await Geolocation.getCurrentPosition({
+      enableHighAccuracy: settings.highAccuracy,
+      timeout: settings.timeLimitMs,
+      maximumAge: 0,
+    });
+    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+  }
+}
+
+class WebDeviceLocation implements DeviceLocation {
+  async checkPermission(): Promise<LocationPermission> {
+    try {
+      const status = await navigator.permissions.query({ name: 'geolocation' });
+      if (status.state === 'granted') return 'whileInUse';
+      return status.state === 'denied' ? 'deniedForever' : 'denied';
+    } catch {
+      return 'denied'; // no permissions API: asking is the only way to know
+    }
+  }
+  async requestPermission(): Promise<LocationPermission> {
+    // Browsers ask when a position is first requested.
+    try {
+      await this.getCurrentPosition({
+        highAccuracy: false,
+        distanceFilterMeters: 0,
+        forceLocationManager: false,
+        timeLimitMs: 10_000,
+        altitudeToMeanSeaLevel: false,
+      });
+      return 'whileInUse';
+    } catch (error) {
+      if ((error as GeolocationPositionError | undefined)?.code === 1) return 'deniedForever';
+      return this.checkPermission();
+    }
+  }
+  async isLocationServiceEnabled() {
+    return typeof navigator !== 'undefined' && 'geolocation' in navigator;
+  }
+  getCurrentPosition(settings: PositionSettings): Promise<GeoPoint> {
+    return new Promise((resolve, reject) =>
+      navigator.geolocation.getCurrentPosition(
+        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        reject,
+        { enableHighAccuracy: settings.highAccuracy, timeout: settings.timeLimitMs, maximumAge: 0 },
+      ),
+    );
+  }
+}
+
+/** A device whose answers a test sets. */
+export class FakeDeviceLocation implements DeviceLocation {
+  permission: LocationPermission = 'whileInUse';
+  /** What a permission request answers. */
+  afterRequest: LocationPermission = 'whileInUse';
+  servicesOn = true;
+  position: GeoPoint | null = null;
+  requests = 0;
+
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.requests++;
+    this.permission = this.afterRequest;
+    return this.permission;
+  }
+  async isLocationServiceEnabled() {
+    return this.servicesOn;
+  }
+  async getCurrentPosition() {
+    if (!this.position) throw new Error('no position');
+    return this.position;
+  }
+}
+
+export const deviceLocationAdapter = adapterSlot<DeviceLocation>(() =>
+  isNativePlatform() ? new CapacitorDeviceLocation() : new WebDeviceLocation(),
+);
