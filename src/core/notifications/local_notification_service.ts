@@ -5,7 +5,7 @@ import {
   type NotificationChannelSpec,
 } from '../../platform/local_notifications';
 import { AppLogger } from '../utils/app_logger';
-import { toLocalIsoString } from '../utils/iso_date';
+import { toLocalIsoString } from '../utils/local_iso_time';
 import { assertTimeZone, formatZoned, zonedWallClock } from '../utils/zoned_time';
 
 export type ReminderKind =

@@ -1,3 +1,5 @@
+import { toLocalIsoString } from './local_iso_time';
+
 // Date-time texts of the wire and the stores. A text without offset reads as device-local time.
 
 const ISO =
@@ -36,16 +38,6 @@ function zoneOffsetMinutes(zone: string): number {
 /** Lenient read: any value; null when it is no ISO-8601 text. */
 export function tryParseIsoDate(value: unknown): Date | null {
   return typeof value === 'string' ? parseIsoDate(value) : null;
-}
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local wall-clock time without offset, e.g. "2026-03-29T08:00:00.000". */
-export function toLocalIsoString(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
 }
 
 /** The local calendar day as "YYYY-MM-DD". */

@@ -1,4 +1,5 @@
-import { toLocalIsoString, tryParseIsoDate } from '../../../core/utils/iso_date';
+import { tryParseIsoDate } from '../../../core/utils/iso_date';
+import { toLocalIsoString } from '../../../core/utils/local_iso_time';
 import { prefs } from '../../../platform/preferences';
 import {
   type WeatherForecast,

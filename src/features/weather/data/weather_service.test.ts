@@ -182,7 +182,8 @@ describe('transient network failures', () => {
   const failure = (code?: string, status?: number, message = 'x') =>
     new AxiosError(message, code, undefined, undefined, status ? ({ status } as never) : undefined);
   it.each([
-    [failure('ECONNABORTED'), true],
+    [failure('ETIMEDOUT'), true],
+    [failure('ECONNABORTED', undefined, 'timeout of 30000ms exceeded'), true],
     [failure('ERR_NETWORK'), true],
     [failure('ERR_BAD_RESPONSE', 500), true],
     [failure('ERR_BAD_REQUEST', 429), true],

@@ -1,4 +1,5 @@
 import axios, { type AxiosError, type AxiosInstance, isAxiosError } from 'axios';
+import { transportFailureKind } from '../../../core/api/api_exception_mapper';
 import { appConfig } from '../../../core/config';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { parseIsoDate } from '../../../core/utils/iso_date';
@@ -43,7 +44,7 @@ const MAX_HOURLY = 48;
 
 /** The forecast client: no base address, no interceptors, no token; bounded so a stalled peer fails. */
 export function createForecastHttpClient(): AxiosInstance {
-  return axios.create({ timeout: 30_000 });
+  return axios.create({ timeout: 30_000, transitional: { clarifyTimeoutError: true } });
 }
 
 /** Forecasts from the public forecast service, judged on the device by the safety rules below. */
@@ -287,35 +288,25 @@ const TRANSIENT_TEXTS = [
   'failed host lookup',
 ];
 
-const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ESOCKETTIMEDOUT']);
-const CONNECTION_CODES = new Set([
-  'ERR_NETWORK',
-  'ECONNREFUSED',
-  'ECONNRESET',
-  'ENOTFOUND',
-  'EAI_AGAIN',
-  'EHOSTUNREACH',
-  'ENETUNREACH',
-  'EPIPE',
-]);
-
-function isCertificateFailure(error: AxiosError): boolean {
-  const code = error.code ?? '';
-  return code.includes('CERT') || code === 'UNABLE_TO_VERIFY_LEAF_SIGNATURE' || code.startsWith('ERR_TLS');
-}
-
 /** Whether an HTTP failure is a passing network problem (logged quietly, not as an error). */
 export function isTransientNetworkError(error: AxiosError): boolean {
-  const code = error.code ?? '';
-  if (TIMEOUT_CODES.has(code)) return true;
-  if (isCertificateFailure(error)) return false;
-  if (error.response) {
-    const status = error.response.status;
-    return status === 429 || status >= 500;
+  switch (transportFailureKind(error)) {
+    case 'timeout':
+    case 'connectionError':
+      return true;
+    case 'badCertificate':
+    case 'cancelled':
+      return false;
+    case 'badResponse': {
+      const status = error.response?.status ?? 0;
+      return status === 429 || status >= 500;
+    }
+    case 'unclassified': {
+      const cause = error.cause;
+      const text = (
+        error.message || (cause === undefined || cause === null ? '' : String(cause))
+      ).toLowerCase();
+      return TRANSIENT_TEXTS.some((t) => text.includes(t));
+    }
   }
-  if (code === 'ERR_CANCELED') return false;
-  if (CONNECTION_CODES.has(code)) return true;
-  const cause = (error as { cause?: unknown }).cause;
-  const text = (error.message || (cause === undefined ? '' : String(cause))).toLowerCase();
-  return TRANSIENT_TEXTS.some((t) => text.includes(t));
 }

@@ -1,0 +1,36 @@
+import { atom, type PrimitiveAtom } from 'jotai';
+import { notamServiceProvider } from '../../features/notams/providers/notam_providers';
+import {
+  apiWeatherRepositoryProvider,
+  weatherServiceProvider,
+} from '../../features/weather/providers/weather_providers';
+import type { ActiveWarning } from './active_warning';
+import { WarningService } from './warning_service';
+
+export const warningServiceProvider = atom(
+  (get) =>
+    new WarningService(
+      get(apiWeatherRepositoryProvider),
+      get(weatherServiceProvider),
+      get(notamServiceProvider),
+    ),
+);
+
+// One change counter per service; it listens to the service while anything watches the warnings.
+const changeCounters = new WeakMap<WarningService, PrimitiveAtom<number>>();
+function changesOf(service: WarningService): PrimitiveAtom<number> {
+  let counter = changeCounters.get(service);
+  if (!counter) {
+    counter = atom(0);
+    counter.onMount = (set) => service.addListener(() => set((n) => n + 1));
+    changeCounters.set(service, counter);
+  }
+  return counter;
+}
+
+/** A read-only copy of the service's warnings, renewed on each of its notifications. */
+export const activeWarningsProvider = atom((get): readonly ActiveWarning[] => {
+  const service = get(warningServiceProvider);
+  get(changesOf(service));
+  return Object.freeze([...service.warnings]);
+});

@@ -1,0 +1,40 @@
+import { atom } from 'jotai';
+import { isNativePlatform } from '../../../platform/adapter_slot';
+import { deviceLocationAdapter, type GeoPoint } from '../../../platform/location';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../../shared/providers/async_value';
+import { GeocodingService } from '../data/services/geocoding_service';
+import { LocationService } from '../data/services/location_service';
+import { createMapHttpClient } from '../data/services/map_http_client';
+import { NativeAndroidLocation } from '../data/services/native_android_location';
+
+export const locationServiceProvider = atom(
+  // In the browser the native channel has no host; the browser's own geolocation gives the fix.
+  () => new LocationService(deviceLocationAdapter.get(), new NativeAndroidLocation(), !isNativePlatform()),
+);
+
+export const geocodingServiceProvider = atom(() => new GeocodingService(createMapHttpClient()));
+
+const noPoint: AsyncValue<GeoPoint | null> = asyncData(null);
+const locationState = atom<AsyncValue<GeoPoint | null>>(noPoint);
+// The position is dropped when no view listens any more.
+locationState.onMount = (set) => () => set(noPoint);
+
+/**
+ * The device position of the last request, or none. Writing it (`store.set(currentLocationProvider)`)
+ * requests the position: loading, then the point or the failure, which is also raised to the caller.
+ */
+export const currentLocationProvider = atom(
+  (get) => get(locationState),
+  async (get, set): Promise<GeoPoint> => {
+    set(locationState, asyncLoading);
+    try {
+      const point = await get(locationServiceProvider).getCurrentLocation();
+      set(locationState, asyncData(point));
+      return point;
+    } catch (error) {
+      set(locationState, asyncError(error));
+      throw error;
+    }
+  },
+);
+currentLocationProvider.debugLabel = 'currentLocationProvider';
