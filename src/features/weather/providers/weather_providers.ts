@@ -1,6 +1,9 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '../../../core/auth/auth_providers';
+import { localeProvider } from '../../../l10n/locale_provider';
+import { atomFamily } from '../../../shared/providers/atom_family';
 import { ApiWeatherRepository } from '../data/api_weather_repository';
+import { fetchWeather } from '../data/fetch_weather';
 import { WeatherCacheService } from '../data/weather_cache_service';
 import { WeatherService } from '../data/weather_service';
 
@@ -10,3 +13,19 @@ export const weatherServiceProvider = atom(() => new WeatherService());
 export const apiWeatherRepositoryProvider = atom((get) => new ApiWeatherRepository(get(apiClientProvider)));
 
 export const weatherCacheServiceProvider = atom(() => new WeatherCacheService());
+
+/** The forecast at a point: backend, then the public service, then the cache (at most 30 minutes old). */
+export const weatherAtLocationProvider = atomFamily(
+  (latitude: number, longitude: number) =>
+    atom((get) =>
+      fetchWeather(
+        get(apiWeatherRepositoryProvider),
+        get(weatherServiceProvider),
+        get(weatherCacheServiceProvider),
+        get(localeProvider),
+        latitude,
+        longitude,
+      ),
+    ),
+  'weatherAtLocationProvider',
+);

@@ -1,0 +1,45 @@
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../test/fakes/fake_backend';
+import { type FakeForecast, startFakeForecast } from '../../../test/fakes/fake_forecast';
+import { overrideAppConfig } from '../config';
+import { activeWarningsProvider, warningServiceProvider } from './warning_providers';
+
+let backend: FakeBackend;
+let forecast: FakeForecast;
+beforeAll(async () => {
+  [backend, forecast] = await Promise.all([startFakeBackend(), startFakeForecast()]);
+});
+afterAll(() => Promise.all([backend.stop(), forecast.stop()]));
+beforeEach(() => {
+  backend.reset();
+  forecast.reset();
+  overrideAppConfig({ apiBaseUrl: backend.url, forecastBaseUrl: forecast.url });
+});
+
+describe('activeWarningsProvider', () => {
+  it('follows the service over the real clients: backend fails, public forecast unsafe, a critical NOTAM', async () => {
+    backend.on('GET', '/api/v1/weather', { status: 500, body: {} });
+    backend.on('GET', '/api/v1/notams/nearby', {
+      body: { data: [fakeNotam({ id: 'n1', severity: 'critical', title: 'Sperrgebiet' })] },
+    });
+    forecast.current = { ...forecast.current, windSpeed: 11 };
+    const store = createStore();
+    const updates: unknown[] = [];
+    const stop = store.sub(activeWarningsProvider, () => updates.push(store.get(activeWarningsProvider)));
+    const service = store.get(warningServiceProvider);
+    await service.updateLocation({ latitude: 48.1351, longitude: 11.582 });
+    const warnings = store.get(activeWarningsProvider);
+    expect(warnings.map((w) => [w.type, w.severity, w.title])).toEqual([
+      ['weather', 'caution', 'Nicht empfohlen - Wind zu stark (≥10 m/s)'],
+      ['notam', 'critical', 'Sperrgebiet'],
+    ]);
+    expect(forecast.forecastRequests()[0].query.get('wind_speed_unit')).toBe('ms');
+    expect(Object.isFrozen(warnings)).toBe(true);
+    service.dismiss('notam_n1');
+    expect(store.get(activeWarningsProvider)).toHaveLength(1);
+    expect(updates).toHaveLength(2);
+    stop();
+    service.dispose();
+  });
+});
