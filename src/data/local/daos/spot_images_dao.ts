@@ -1,0 +1,106 @@
+import { asc, eq } from 'drizzle-orm';
+import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
+import { isInSpotImagesFolder } from '../../../features/spots/domain/spot_images_folder';
+import type { AppDatabase } from '../app_database';
+import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
+import {
+  type SpotImagesTableData,
+  type SpotImagesTableInsert,
+  spotImagesTable,
+} from '../tables/spot_images_table';
+
+const ENTITY = 'spot_image';
+
+function rowToSpotImage(row: SpotImagesTableData): SpotImage {
+  return {
+    id: row.id,
+    spotId: row.spotId,
+    filename: row.filename,
+    localPath: row.localPath,
+    mimeType: row.mimeType,
+    fileSizeBytes: row.fileSizeBytes,
+    caption: row.caption,
+    sortOrder: row.sortOrder,
+    path: null,
+    url: null,
+    createdAt: fromEpochMillis(row.createdAt),
+    // Nothing reads it; updated_at only tells the sync engine when the row was written.
+    updatedAt: null,
+  };
+}
+
+/** Metadata of spot photos. Local writes are stored together with their pending change. */
+export class SpotImagesDao {
+  constructor(
+    private readonly db: AppDatabase,
+    /** The app's documents folder, which holds the spot-image folder. */
+    private readonly documentsPath: () => Promise<string>,
+  ) {}
+
+  /** Smallest sort_order first. */
+  async getImagesForSpot(spotId: string): Promise<SpotImage[]> {
+    const rows = await this.db.drizzle
+      .select()
+      .from(spotImagesTable)
+      .where(eq(spotImagesTable.spotId, spotId))
+      .orderBy(asc(spotImagesTable.sortOrder));
+    return rows.map(rowToSpotImage);
+  }
+
+  async getImageById(id: string): Promise<SpotImage | null> {
+    const [row] = await this.db.drizzle.select().from(spotImagesTable).where(eq(spotImagesTable.id, id));
+    return row ? rowToSpotImage(row) : null;
+  }
+
+  /** Stamps updated_at now; fails on an existing id and then queues nothing. */
+  async insertImage(image: SpotImage): Promise<void> {
+    const values: SpotImagesTableInsert = {
+      id: image.id,
+      spotId: image.spotId,
+      filename: image.filename,
+      localPath: image.localPath,
+      mimeType: image.mimeType,
+      fileSizeBytes: image.fileSizeBytes,
+      caption: image.caption,
+      sortOrder: image.sortOrder,
+      createdAt: toEpochMillis(image.createdAt),
+      updatedAt: toEpochMillis(new Date()),
+    };
+    await this.db.batch([
+      this.db.insert(spotImagesTable, values),
+      this.db.pendingChangesDao.changeQuery(ENTITY, image.id, 'upsert'),
+    ]);
+  }
+
+  /** Removes the row only (the caller deletes the file); queues the change also without a row. */
+  async deleteImage(id: string): Promise<void> {
+    await this.db.batch([
+      this.db.delete(spotImagesTable, eq(spotImagesTable.id, id)),
+      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
+    ]);
+  }
+
+  /**
+   * Stores an image record from the server; queues nothing. local_path names a file on this device
+   * that the app later reads and deletes, so a server value is taken only when it lies in the app's
+   * own spot-image folder: otherwise a stored row keeps its path and a new row gets "".
+   */
+  async upsertImageFromRemote(companion: SpotImagesTableInsert): Promise<void> {
+    const ours = await this.isOwnImagePath(companion.localPath);
+    if (ours) {
+      await this.db.upsert(spotImagesTable, companion);
+    } else {
+      await this.db.upsert(spotImagesTable, { ...companion, localPath: '' }, ['localPath']);
+    }
+  }
+
+  private async isOwnImagePath(path: string): Promise<boolean> {
+    if (path === '') return false;
+    try {
+      return isInSpotImagesFolder(path, await this.documentsPath());
+    } catch {
+      // Without the documents folder no path can be trusted.
+      return false;
+    }
+  }
+}
