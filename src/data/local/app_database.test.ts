@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
+import { spotAndChecklistTablesAtVersion8 } from '../../../test/spot_checklist_schema_v8';
 import { appDatabaseProvider } from './app_database_provider';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
 import { SqliteError, sqliteErrorOf } from './sqlite_protocol';
@@ -45,21 +46,30 @@ describe('opening', () => {
       "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
     expect(names).toEqual([
+      ['table', 'spots_table'],
+      ['table', 'checklist_templates_table'],
+      ['table', 'checklist_runs_table'],
       ['table', 'flight_logs_table'],
       ['table', 'drones_table'],
       ['table', 'equipment_items_table'],
+      ['table', 'spot_images_table'],
       ['table', 'flight_attachments_table'],
       ['table', 'maintenance_logs_table'],
+      ['table', 'spot_comments_table'],
       ['table', 'pending_changes_table'],
       ['table', 'flight_plans_table'],
       ['table', 'compliance_deadlines_table'],
+      ['index', 'idx_checklist_runs_template'],
+      ['index', 'idx_checklist_runs_spot'],
       ['index', 'idx_flight_logs_spot'],
       ['index', 'idx_flight_logs_flight_plan'],
       ['index', 'idx_flight_logs_checklist_run'],
       ['index', 'idx_flight_logs_start_time'],
       ['index', 'idx_equipment_items_drone'],
+      ['index', 'idx_spot_images_spot'],
       ['index', 'idx_flight_attachments_flight_log'],
       ['index', 'idx_maintenance_logs_drone'],
+      ['index', 'idx_spot_comments_spot'],
       ['index', 'idx_pending_changes_entity'],
       ['index', 'idx_flight_plans_spot'],
       ['index', 'idx_flight_plans_drone'],
@@ -76,6 +86,7 @@ describe('opening', () => {
       "INSERT INTO flight_logs_table (id, pilot_name, latitude, longitude, location_name, start_time, created_at) VALUES ('old', 'Anna', 1, 2, 'Field', 5, 5)",
     );
     for (const statement of equipmentTablesAtVersion8) await raw(statement);
+    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
     await raw('PRAGMA user_version = 8');
     const { db } = memoryDatabase(connection);
 
@@ -84,7 +95,7 @@ describe('opening', () => {
     expect(await raw('PRAGMA user_version')).toEqual([[21]]);
     expect(
       await raw("SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'"),
-    ).toEqual([[10]]);
+    ).toEqual([[14]]);
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 

@@ -17,6 +17,7 @@ import type { SQL } from 'drizzle-orm';
 import { getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { ChecklistDao } from './daos/checklist_dao';
 import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';
 import { DronesDao } from './daos/drones_dao';
 import { EquipmentItemsDao } from './daos/equipment_items_dao';
@@ -25,11 +26,16 @@ import { FlightLogDao } from './daos/flight_log_dao';
 import { FlightPlansDao } from './daos/flight_plans_dao';
 import { MaintenanceLogsDao } from './daos/maintenance_logs_dao';
 import { PendingChangesDao } from './daos/pending_changes_dao';
+import { SpotCommentsDao } from './daos/spot_comments_dao';
+import { SpotImagesDao } from './daos/spot_images_dao';
+import { SpotsDao } from './daos/spots_dao';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
 import { deserializeError, type SqlRequest, type SqlResult } from './sqlite_protocol';
 import { type Companion, checkIntegrity, type InsertCompanion, presentFields } from './table_schema';
+import { checklistRunsTable } from './tables/checklist_runs_table';
+import { checklistTemplatesTable } from './tables/checklist_templates_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
@@ -38,6 +44,9 @@ import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
 import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
+import { spotCommentsTable } from './tables/spot_comments_table';
+import { spotImagesTable } from './tables/spot_images_table';
+import { spotsTable } from './tables/spots_table';
 import { type Stream, WatchRegistry } from './watched_query';
 
 type Statement = Exclude<SqlRequest, { kind: 'open' }>;
@@ -68,6 +77,15 @@ export class AppDatabase {
     return this.connection.isOpen;
   }
 
+  get spotsTable() {
+    return spotsTable;
+  }
+  get checklistTemplatesTable() {
+    return checklistTemplatesTable;
+  }
+  get checklistRunsTable() {
+    return checklistRunsTable;
+  }
   get flightLogsTable() {
     return flightLogsTable;
   }
@@ -77,11 +95,17 @@ export class AppDatabase {
   get equipmentItemsTable() {
     return equipmentItemsTable;
   }
+  get spotImagesTable() {
+    return spotImagesTable;
+  }
   get flightAttachmentsTable() {
     return flightAttachmentsTable;
   }
   get maintenanceLogsTable() {
     return maintenanceLogsTable;
+  }
+  get spotCommentsTable() {
+    return spotCommentsTable;
   }
   get pendingChangesTable() {
     return pendingChangesTable;
@@ -93,6 +117,12 @@ export class AppDatabase {
     return complianceDeadlinesTable;
   }
 
+  get spotsDao(): SpotsDao {
+    return this.dao('spotsDao', () => new SpotsDao(this));
+  }
+  get checklistDao(): ChecklistDao {
+    return this.dao('checklistDao', () => new ChecklistDao(this));
+  }
   get flightLogDao(): FlightLogDao {
     return this.dao('flightLogDao', () => new FlightLogDao(this));
   }
@@ -102,8 +132,14 @@ export class AppDatabase {
   get equipmentItemsDao(): EquipmentItemsDao {
     return this.dao('equipmentItemsDao', () => new EquipmentItemsDao(this));
   }
+  get spotImagesDao(): SpotImagesDao {
+    return this.dao('spotImagesDao', () => new SpotImagesDao(this));
+  }
   get maintenanceLogsDao(): MaintenanceLogsDao {
     return this.dao('maintenanceLogsDao', () => new MaintenanceLogsDao(this));
+  }
+  get spotCommentsDao(): SpotCommentsDao {
+    return this.dao('spotCommentsDao', () => new SpotCommentsDao(this));
   }
   get pendingChangesDao(): PendingChangesDao {
     return this.dao('pendingChangesDao', () => new PendingChangesDao(this));

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
 import { memoryDatabase } from '../../../test/memory_database';
+import { spotAndChecklistTablesAtVersion8 } from '../../../test/spot_checklist_schema_v8';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
 
 const FLIGHT_LOGS_V1 =
@@ -15,6 +16,7 @@ describe('equipment tables in older files', () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     await raw(FLIGHT_LOGS_V1);
+    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
     for (const statement of equipmentTablesAtVersion8) await raw(statement);
     await raw(
       "INSERT INTO drones_table (id, name, is_active, created_at, updated_at, nfc_tag_id) VALUES ('d', 'Old', 0, 1, 2, 'TAG')",
@@ -47,6 +49,7 @@ describe('equipment tables in older files', () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     await raw(FLIGHT_LOGS_V1);
+    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
     await raw('PRAGMA user_version = 2');
     const { db } = memoryDatabase(connection);
 

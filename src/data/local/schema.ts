@@ -1,4 +1,6 @@
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { checklistRunsTable } from './tables/checklist_runs_table';
+import { checklistTemplatesTable } from './tables/checklist_templates_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
@@ -7,6 +9,9 @@ import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
 import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
+import { spotCommentsTable } from './tables/spot_comments_table';
+import { spotImagesTable } from './tables/spot_images_table';
+import { spotsTable } from './tables/spots_table';
 
 /** A plain index; new files get `createSql`, upgrades the form with the existence test. */
 export interface TableIndex {
@@ -30,20 +35,28 @@ function index(name: string, table: string, ...columns: string[]): TableIndex {
 
 /** Every table in schema order; a new file creates them in this order. */
 export const schemaTables: readonly SQLiteTable[] = [
-  // spots_table, checklist_templates_table, checklist_runs_table, documents_table
+  spotsTable,
+  checklistTemplatesTable,
+  checklistRunsTable,
+  // documents_table
   flightLogsTable,
   dronesTable,
   equipmentItemsTable,
-  // spot_images_table
+  spotImagesTable,
   flightAttachmentsTable,
   maintenanceLogsTable,
-  // spot_comments_table
+  spotCommentsTable,
   pendingChangesTable,
   flightPlansTable,
   complianceDeadlinesTable,
 ];
 
-// idx_checklist_runs_template, idx_checklist_runs_spot come first.
+export const idxChecklistRunsTemplate = index(
+  'idx_checklist_runs_template',
+  'checklist_runs_table',
+  'template_id',
+);
+export const idxChecklistRunsSpot = index('idx_checklist_runs_spot', 'checklist_runs_table', 'spot_id');
 export const idxFlightLogsSpot = index('idx_flight_logs_spot', 'flight_logs_table', 'spot_id');
 export const idxFlightLogsFlightPlan = index(
   'idx_flight_logs_flight_plan',
@@ -57,7 +70,7 @@ export const idxFlightLogsChecklistRun = index(
 );
 export const idxFlightLogsStartTime = index('idx_flight_logs_start_time', 'flight_logs_table', 'start_time');
 export const idxEquipmentItemsDrone = index('idx_equipment_items_drone', 'equipment_items_table', 'drone_id');
-// idx_spot_images_spot
+export const idxSpotImagesSpot = index('idx_spot_images_spot', 'spot_images_table', 'spot_id');
 export const idxFlightAttachmentsFlightLog = index(
   'idx_flight_attachments_flight_log',
   'flight_attachments_table',
@@ -68,7 +81,7 @@ export const idxMaintenanceLogsDrone = index(
   'maintenance_logs_table',
   'drone_id',
 );
-// idx_spot_comments_spot
+export const idxSpotCommentsSpot = index('idx_spot_comments_spot', 'spot_comments_table', 'spot_id');
 export const idxPendingChangesEntity = index(
   'idx_pending_changes_entity',
   'pending_changes_table',
@@ -80,13 +93,17 @@ export const idxFlightPlansDrone = index('idx_flight_plans_drone', 'flight_plans
 
 /** Every index in creation order. */
 export const schemaIndexes: readonly TableIndex[] = [
+  idxChecklistRunsTemplate,
+  idxChecklistRunsSpot,
   idxFlightLogsSpot,
   idxFlightLogsFlightPlan,
   idxFlightLogsChecklistRun,
   idxFlightLogsStartTime,
   idxEquipmentItemsDrone,
+  idxSpotImagesSpot,
   idxFlightAttachmentsFlightLog,
   idxMaintenanceLogsDrone,
+  idxSpotCommentsSpot,
   idxPendingChangesEntity,
   idxFlightPlansSpot,
   idxFlightPlansDrone,

@@ -1,9 +1,11 @@
 import { getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { seedDefaultTemplates } from './default_checklist_templates';
 import { schemaIndexes, schemaTables } from './schema';
 import type { AppDrizzle, SendRequest } from './sql_proxy';
 import type { SqlValue } from './sqlite_protocol';
 import { addColumnSql, createTableSql } from './table_schema';
+import { checklistRunsTable } from './tables/checklist_runs_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
@@ -12,6 +14,9 @@ import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
 import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
+import { spotCommentsTable } from './tables/spot_comments_table';
+import { spotImagesTable } from './tables/spot_images_table';
+import { spotsTable } from './tables/spots_table';
 
 /** The schema version this build writes into the file's user version. */
 export const schemaVersion = 21;
@@ -64,11 +69,12 @@ type Step = (m: Migrator) => Promise<void>;
 /** Creation of a new file (user version 0). */
 async function create(m: Migrator): Promise<void> {
   await m.createAll();
-  // The built-in checklist templates are seeded here.
+  await seedDefaultTemplates(m.db);
 }
 
 /** Step N brings a file from version N - 1 to N; steps run in ascending order. */
 const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
+  [2, (m) => m.addColumn(spotsTable, spotsTable.isFavorite)],
   [
     3,
     async (m) => {
@@ -77,8 +83,10 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     },
   ],
   [4, (m) => m.addColumn(dronesTable, dronesTable.nfcTagId)],
+  [5, (m) => m.createTable(spotImagesTable)],
   [6, (m) => m.createTable(flightAttachmentsTable)],
   [7, (m) => m.createTable(maintenanceLogsTable)],
+  [8, (m) => m.createTable(spotCommentsTable)],
   [
     9,
     async (m) => {
@@ -101,7 +109,8 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
   [
     12,
     async (m) => {
-      // checklist_runs_table.updated_at, spot_images_table.updated_at
+      await m.addColumn(checklistRunsTable, checklistRunsTable.updatedAt);
+      await m.addColumn(spotImagesTable, spotImagesTable.updatedAt);
       await m.addColumn(flightAttachmentsTable, flightAttachmentsTable.updatedAt);
     },
   ],
@@ -126,7 +135,8 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     20,
     async (m) => {
       await m.addColumn(equipmentItemsTable, equipmentItemsTable.status);
-      // checklist_runs_table.drone_id, checklist_runs_table.passed
+      await m.addColumn(checklistRunsTable, checklistRunsTable.droneId);
+      await m.addColumn(checklistRunsTable, checklistRunsTable.passed);
     },
   ],
   [21, (m) => m.addColumn(dronesTable, dronesTable.remoteId)],

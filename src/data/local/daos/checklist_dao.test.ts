@@ -1,8 +1,8 @@
 import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDatabase } from '../../../../test/memory_database';
 import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
-import { AppDatabase } from '../app_database';
-import { MemorySqliteConnection } from '../memory_sqlite_connection';
+import type { AppDatabase } from '../app_database';
 import { LocalChecklistRepository } from '../repositories/local_checklist_repository';
 import { checklistRunsTable } from '../tables/checklist_runs_table';
 import { checklistTemplatesTable } from '../tables/checklist_templates_table';
@@ -30,7 +30,7 @@ let db: AppDatabase;
 let repo: LocalChecklistRepository;
 
 beforeEach(() => {
-  db = new AppDatabase(new MemorySqliteConnection());
+  db = memoryDatabase().db;
   repo = new LocalChecklistRepository(db.checklistDao);
 });
 
@@ -175,5 +175,39 @@ describe('checklist runs', () => {
     ).rejects.toMatchObject({
       cause: { message: expect.stringContaining('CHECK constraint failed: passed') },
     });
+  });
+});
+
+describe('a file upgraded from version 18', () => {
+  it('gains the run columns of step 20 and the indexes; old runs read passed false, templates stay', async () => {
+    const old = memoryDatabase();
+    await old.db.checklistDao.getAllTemplates();
+    for (const [name] of await old.raw(
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'",
+    )) {
+      await old.raw(`DROP INDEX ${name}`);
+    }
+    await old.raw('ALTER TABLE checklist_runs_table DROP COLUMN drone_id');
+    await old.raw('ALTER TABLE checklist_runs_table DROP COLUMN passed');
+    await old.raw("DELETE FROM checklist_templates_table WHERE id <> 'template-1'");
+    await old.raw(
+      "INSERT INTO checklist_runs_table (id, template_id, item_states_json, notes) VALUES ('old-run', 'template-1', '[]', 'alt')",
+    );
+    await old.raw('PRAGMA user_version = 18');
+
+    const upgraded = memoryDatabase(old.connection);
+    const upgradedRepo = new LocalChecklistRepository(upgraded.db.checklistDao);
+    expect(await upgradedRepo.getRunById('old-run')).toMatchObject({
+      passed: false,
+      droneId: null,
+      notes: 'alt',
+    });
+    expect((await upgradedRepo.getTemplates()).map((t) => t.id)).toEqual(['template-1']);
+    expect(
+      await upgraded.raw(
+        "SELECT name FROM sqlite_master WHERE name LIKE 'idx_checklist_runs_%' ORDER BY name",
+      ),
+    ).toEqual([['idx_checklist_runs_spot'], ['idx_checklist_runs_template']]);
+    expect(await upgraded.raw('PRAGMA user_version')).toEqual([[21]]);
   });
 });

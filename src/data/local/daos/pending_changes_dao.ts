@@ -1,7 +1,11 @@
 import { count, inArray } from 'drizzle-orm';
 import type { AppDatabase } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
-import { type PendingChangesTableData, pendingChangesTable } from '../tables/pending_changes_table';
+import {
+  type PendingChangesTableData,
+  type PendingChangesTableInsert,
+  pendingChangesTable,
+} from '../tables/pending_changes_table';
 import type { Stream } from '../watched_query';
 
 export type PendingOperation = 'upsert' | 'delete';
@@ -13,15 +17,20 @@ const IDS_PER_DELETE = 500;
 export class PendingChangesDao {
   constructor(private readonly db: AppDatabase) {}
 
-  /** The statement that queues one change, for a writer to batch with its own write. */
-  changeQuery(entityType: string, entityId: string, operation: PendingOperation) {
-    return this.db.upsert(pendingChangesTable, {
+  /** The row of one new change: a fresh id, the time now. */
+  changeValues(entityType: string, entityId: string, operation: PendingOperation): PendingChangesTableInsert {
+    return {
       id: crypto.randomUUID(),
       entityType,
       entityId,
       operation,
       changedAt: toEpochMillis(new Date()),
-    });
+    };
+  }
+
+  /** The statement that queues one change, for a writer to batch with its own write. */
+  changeQuery(entityType: string, entityId: string, operation: PendingOperation) {
+    return this.db.upsert(pendingChangesTable, this.changeValues(entityType, entityId, operation));
   }
 
   async recordChange(entityType: string, entityId: string, operation: PendingOperation): Promise<void> {

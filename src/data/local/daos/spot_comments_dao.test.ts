@@ -1,7 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppDatabase } from '../app_database';
-import { MemorySqliteConnection } from '../memory_sqlite_connection';
+import { memoryDatabase } from '../../../../test/memory_database';
+import { queuedChanges } from '../../../../test/queued_changes';
+import type { AppDatabase } from '../app_database';
 import { LocalSpotCommentRepository } from '../repositories/local_spot_comment_repository';
 import { spotCommentsTable } from '../tables/spot_comments_table';
 
@@ -11,7 +12,7 @@ let db: AppDatabase;
 let repo: LocalSpotCommentRepository;
 
 beforeEach(() => {
-  db = new AppDatabase(new MemorySqliteConnection());
+  db = memoryDatabase().db;
   repo = new LocalSpotCommentRepository(db.spotCommentsDao);
   vi.useFakeTimers({ toFake: ['Date'] });
 });
@@ -21,8 +22,7 @@ afterEach(() => {
 });
 
 const at = (hour: number) => new Date(2026, 8, 1, hour, 0, 0, 0);
-const changes = async () =>
-  (await db.pendingChangesDao.getPendingChanges()).map((c) => [c.entityType, c.entityId, c.operation]);
+const changes = () => queuedChanges(db);
 const row = async (id: string) =>
   (await db.drizzle.select().from(spotCommentsTable).where(eq(spotCommentsTable.id, id)))[0];
 
@@ -89,15 +89,13 @@ describe('LocalSpotCommentRepository', () => {
   });
 
   it('maps a server author name to userName and still gives userId "local"', async () => {
-    await db.drizzle
-      .insert(spotCommentsTable)
-      .values({
-        id: 'c-srv',
-        spotId: 'spot-1',
-        authorName: 'Anna',
-        body: 'Hallo',
-        createdAt: at(7).getTime(),
-      });
+    await db.drizzle.insert(spotCommentsTable).values({
+      id: 'c-srv',
+      spotId: 'spot-1',
+      authorName: 'Anna',
+      body: 'Hallo',
+      createdAt: at(7).getTime(),
+    });
     expect(await repo.getComments('spot-1')).toMatchObject([
       { id: 'c-srv', userId: 'local', userName: 'Anna' },
     ]);

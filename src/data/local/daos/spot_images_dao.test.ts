@@ -1,10 +1,11 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDatabase } from '../../../../test/memory_database';
+import { queuedChanges } from '../../../../test/queued_changes';
 import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
-import { AppDatabase } from '../app_database';
-import { MemorySqliteConnection } from '../memory_sqlite_connection';
+import type { AppDatabase } from '../app_database';
 import { type SpotImagesTableInsert, spotImagesTable } from '../tables/spot_images_table';
-import { SpotImagesDao } from './spot_images_dao';
+import type { SpotImagesDao } from './spot_images_dao';
 
 const DOCS = '/app/documents';
 const OWN_PATH = `${DOCS}/spot_images/spot-1/img-1.jpg`;
@@ -44,16 +45,15 @@ let db: AppDatabase;
 let dao: SpotImagesDao;
 
 beforeEach(() => {
-  db = new AppDatabase(new MemorySqliteConnection());
-  dao = new SpotImagesDao(db, async () => DOCS);
+  db = memoryDatabase().db;
+  dao = db.spotImagesDao;
 });
 
 afterEach(() => {
   vi.useRealTimers();
 });
 
-const changes = async () =>
-  (await db.pendingChangesDao.getPendingChanges()).map((c) => [c.entityType, c.entityId, c.operation]);
+const changes = () => queuedChanges(db);
 const row = async (id: string) =>
   (await db.drizzle.select().from(spotImagesTable).where(eq(spotImagesTable.id, id)))[0];
 
@@ -112,14 +112,14 @@ describe('SpotImagesDao local writes', () => {
 
 describe('SpotImagesDao.upsertImageFromRemote', () => {
   it('inserts a new id and queues nothing', async () => {
-    await dao.upsertImageFromRemote(remote({ localPath: OWN_PATH }));
+    await dao.upsertImageFromRemote(remote({ localPath: OWN_PATH }), DOCS);
     expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
     expect(await changes()).toEqual([]);
   });
 
   it('overwrites the present columns of a stored id and keeps its path when the record has ""', async () => {
     await dao.insertImage(image());
-    await dao.upsertImageFromRemote(remote({ localPath: '' }));
+    await dao.upsertImageFromRemote(remote({ localPath: '' }), DOCS);
     expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
     expect(await changes()).toHaveLength(1);
   });
@@ -131,22 +131,16 @@ describe('SpotImagesDao.upsertImageFromRemote', () => {
     ['a relative path', 'spot_images/spot-1/img-1.jpg'],
   ])('keeps the stored path when the record points at %s', async (_what, localPath) => {
     await dao.insertImage(image());
-    await dao.upsertImageFromRemote(remote({ localPath }));
+    await dao.upsertImageFromRemote(remote({ localPath }), DOCS);
     expect((await row('img-1')).localPath).toBe(OWN_PATH);
-    await dao.upsertImageFromRemote(remote({ id: 'img-new', localPath }));
+    await dao.upsertImageFromRemote(remote({ id: 'img-new', localPath }), DOCS);
     expect((await row('img-new')).localPath).toBe('');
   });
 
   it('takes a path inside the app spot-image folder', async () => {
     await dao.insertImage(image());
     const moved = `${DOCS}/spot_images/spot-2/img-1.png`;
-    await dao.upsertImageFromRemote(remote({ localPath: moved }));
+    await dao.upsertImageFromRemote(remote({ localPath: moved }), DOCS);
     expect((await row('img-1')).localPath).toBe(moved);
-  });
-
-  it('trusts no path when the documents folder cannot be found', async () => {
-    const blind = new SpotImagesDao(db, () => Promise.reject(new Error('no folder')));
-    await blind.upsertImageFromRemote(remote({ localPath: OWN_PATH }));
-    expect((await row('img-1')).localPath).toBe('');
   });
 });

@@ -1,6 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
+import { isInsideSpotImagesFolder } from '../../../core/utils/spot_images_folder';
 import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
-import { isInSpotImagesFolder } from '../../../features/spots/domain/spot_images_folder';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
 import {
@@ -31,11 +31,7 @@ function rowToSpotImage(row: SpotImagesTableData): SpotImage {
 
 /** Metadata of spot photos. Local writes are stored together with their pending change. */
 export class SpotImagesDao {
-  constructor(
-    private readonly db: AppDatabase,
-    /** The app's documents folder, which holds the spot-image folder. */
-    private readonly documentsPath: () => Promise<string>,
-  ) {}
+  constructor(private readonly db: AppDatabase) {}
 
   /** Smallest sort_order first. */
   async getImagesForSpot(spotId: string): Promise<SpotImage[]> {
@@ -81,26 +77,16 @@ export class SpotImagesDao {
   }
 
   /**
-   * Stores an image record from the server; queues nothing. local_path names a file on this device
-   * that the app later reads and deletes, so a server value is taken only when it lies in the app's
-   * own spot-image folder: otherwise a stored row keeps its path and a new row gets "".
+   * Stores an image record from the server; queues nothing. Its `local_path` names a file that the
+   * app later reads and deletes, so it is taken only when it lies inside this app's spot-image
+   * folder under `documentsPath`; otherwise a stored row keeps its path and a new row gets "".
    */
-  async upsertImageFromRemote(companion: SpotImagesTableInsert): Promise<void> {
-    const ours = await this.isOwnImagePath(companion.localPath);
-    if (ours) {
-      await this.db.upsert(spotImagesTable, companion);
-    } else {
-      await this.db.upsert(spotImagesTable, { ...companion, localPath: '' }, ['localPath']);
-    }
-  }
-
-  private async isOwnImagePath(path: string): Promise<boolean> {
-    if (path === '') return false;
-    try {
-      return isInSpotImagesFolder(path, await this.documentsPath());
-    } catch {
-      // Without the documents folder no path can be trusted.
-      return false;
-    }
+  async upsertImageFromRemote(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
+    const trusted = isInsideSpotImagesFolder(documentsPath, image.localPath);
+    await this.db.upsert(
+      spotImagesTable,
+      { ...image, localPath: trusted ? image.localPath : '' },
+      trusted ? undefined : { keepOnConflict: ['localPath'] },
+    );
   }
 }

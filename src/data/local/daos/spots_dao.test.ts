@@ -1,8 +1,9 @@
 import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { memoryDatabase } from '../../../../test/memory_database';
+import { queuedChanges } from '../../../../test/queued_changes';
 import { newSpot, type Spot } from '../../../features/spots/domain/models/spot';
-import { AppDatabase } from '../app_database';
-import { MemorySqliteConnection } from '../memory_sqlite_connection';
+import type { AppDatabase } from '../app_database';
 import { LocalSpotsRepository } from '../repositories/local_spots_repository';
 import { spotsTable } from '../tables/spots_table';
 
@@ -25,7 +26,7 @@ let db: AppDatabase;
 let repo: LocalSpotsRepository;
 
 beforeEach(() => {
-  db = new AppDatabase(new MemorySqliteConnection());
+  db = memoryDatabase().db;
   repo = new LocalSpotsRepository(db.spotsDao);
 });
 
@@ -33,8 +34,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const changes = async () =>
-  (await db.pendingChangesDao.getPendingChanges()).map((c) => [c.entityType, c.entityId, c.operation]);
+const changes = () => queuedChanges(db);
 const row = async (id: string) =>
   (await db.drizzle.select().from(spotsTable).where(eq(spotsTable.id, id)))[0];
 

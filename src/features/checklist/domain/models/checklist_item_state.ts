@@ -1,4 +1,5 @@
-import { parseIsoDate, toLocalIsoString } from '../../../../core/utils/iso_date';
+import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 import { valuesEqual } from '../../../../core/utils/value_equality';
 import { asJsonObject, boolOrFalse, type JsonObject, optionalText, requiredText } from './json_fields';
 

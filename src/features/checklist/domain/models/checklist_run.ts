@@ -1,4 +1,4 @@
-import { toLocalIsoString } from '../../../../core/utils/iso_date';
+import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 import { valuesEqual } from '../../../../core/utils/value_equality';
 import { type ChecklistItemState, checklistItemStateToJson } from './checklist_item_state';
 import type { JsonObject } from './json_fields';
