@@ -119,11 +119,34 @@ describe('LocalSpotsRepository', () => {
     ]);
   });
 
-  it('deleteSpot removes the row and queues spot/delete', async () => {
+  it('deleteSpot removes the spot row only and queues spot/delete; its images and comments stay', async () => {
     await repo.createSpot(spot());
+    await db.spotCommentsDao.insertComment({
+      id: 'c1',
+      spotId: 'spot-1',
+      authorName: 'Ich',
+      body: 'b',
+      createdAt: 1,
+    });
+    await db.spotImagesDao.insertImage({
+      id: 'i1',
+      spotId: 'spot-1',
+      filename: 'i1.jpg',
+      localPath: '',
+      mimeType: 'image/jpeg',
+      fileSizeBytes: 1,
+      caption: null,
+      sortOrder: 0,
+      path: null,
+      url: null,
+      createdAt: new Date(1),
+      updatedAt: null,
+    });
     await repo.deleteSpot('spot-1');
     expect(await repo.getSpots()).toEqual([]);
-    expect((await changes())[1]).toEqual(['spot', 'spot-1', 'delete']);
+    expect(await db.spotCommentsDao.getCommentsForSpot('spot-1')).toHaveLength(1);
+    expect(await db.spotImagesDao.getImagesForSpot('spot-1')).toHaveLength(1);
+    expect((await changes()).at(-1)).toEqual(['spot', 'spot-1', 'delete']);
   });
 
   it('refuses an is_favorite other than 0 or 1 written by raw SQL', async () => {

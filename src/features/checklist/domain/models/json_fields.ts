@@ -29,10 +29,3 @@ export function boolOrFalse(json: JsonObject, key: string): boolean {
   if (typeof value !== 'boolean') throw new TypeError(`"${key}" must be a bool`);
   return value;
 }
-
-/** A JSON text holding an array of objects (a stored item list). */
-export function decodeObjectArray(text: string, what: string): JsonObject[] {
-  const decoded: unknown = JSON.parse(text);
-  if (!Array.isArray(decoded)) throw new TypeError(`${what}: expected a JSON array`);
-  return decoded.map((element) => asJsonObject(element, what));
-}
