@@ -1,4 +1,5 @@
 import { atom } from 'jotai';
+import { AuthService } from '../../features/auth/data/auth_service';
 import { ApiClient } from '../api/api_client';
 import { TokenStorage } from '../api/token_storage';
 import { authStateNotifier } from './auth_state';
@@ -12,3 +13,6 @@ export const apiClientProvider = atom((get) => {
   client.onUnauthorized = () => authStateNotifier().clearUser();
   return client;
 });
+
+/** The account endpoints over the one backend client. */
+export const authServiceProvider = atom((get) => new AuthService(get(apiClientProvider)));

@@ -1,5 +1,7 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { appStore } from '../../shared/providers/app_store';
+import { NotificationService } from '../notifications/notification_service';
+import { authServiceProvider } from './auth_providers';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
@@ -44,6 +46,33 @@ export class AuthState {
   clearUser(): void {
     void this.profileCache.clear();
     if (this.value !== signedOut) this.setValue(signedOut);
+  }
+
+  /**
+   * Reads the user from the backend and makes it the state; a failure becomes the error state,
+   * which keeps the previous profile as its current value. Never fails.
+   */
+  async refreshUser(): Promise<void> {
+    try {
+      const profile = await this.store.get(authServiceProvider).getUser();
+      this.setValue({ state: 'hasData', data: profile });
+    } catch (error) {
+      // After an HTTP 401 the client has cleared the user already; the error stays visible.
+      this.setValue({ state: 'hasError', error, data: this.value.data });
+    }
+  }
+
+  /**
+   * Sends the device's push subscription id to the backend without waiting, when there is one.
+   * Callers call it for a signed-in user only.
+   */
+  syncPushSubscriptionIdToApi(): void {
+    const id = NotificationService.instance.pushSubscriptionId;
+    if (!id) return;
+    void this.store
+      .get(authServiceProvider)
+      .updateUser({ onesignalPlayerId: id })
+      .catch(() => undefined);
   }
 }
 

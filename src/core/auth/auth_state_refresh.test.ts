@@ -1,0 +1,111 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { NoPushService, pushAdapter } from '../../platform/push';
+import { secureStorageAdapter } from '../../platform/secure_storage';
+import { AUTH_TOKEN_KEY } from '../api/token_storage';
+import { overrideAppConfig } from '../config';
+import { AuthState, type AuthStateValue, authStateProvider, isAuthenticatedProvider } from './auth_state';
+import { type UserProfile, userProfileFromJson } from './user_profile';
+
+const unverified: UserProfile = {
+  id: '7',
+  name: 'Ada',
+  email: 'ada@example.org',
+  isAdmin: false,
+  emailVerifiedAt: null,
+};
+const userJson = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: 'Ada',
+  email: 'ada@example.org',
+  created_at: '2024-01-01T00:00:00Z',
+  ...extra,
+});
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await new FakeBackend().start();
+});
+afterAll(() => backend.stop());
+beforeEach(() => {
+  backend.reset();
+  overrideAppConfig({ apiBaseUrl: backend.url });
+  pushAdapter.use(null);
+});
+
+class TestAuthState extends AuthState {
+  put(value: AuthStateValue) {
+    this.setValue(value);
+  }
+}
+
+function signedInStore() {
+  const store = createStore();
+  const auth = new TestAuthState(store);
+  auth.put({ state: 'hasData', data: unverified });
+  return { store, auth };
+}
+
+describe('userProfileFromJson', () => {
+  it('reads the fields the app uses, with the defaults for missing ones', () => {
+    expect(userProfileFromJson(userJson())).toEqual(unverified);
+    expect(
+      userProfileFromJson(userJson({ is_admin: true, email_verified_at: '2024-05-01T10:00:00Z' })),
+    ).toEqual({ ...unverified, isAdmin: true, emailVerifiedAt: new Date('2024-05-01T10:00:00Z') });
+  });
+
+  it.each([
+    ['no object', 'x'],
+    ['a missing name', userJson({ name: null })],
+    ['a time that does not parse', userJson({ email_verified_at: 'yesterday' })],
+    ['a mistyped flag', userJson({ is_admin: 'yes' })],
+  ])('fails on %s', (_label, json) => {
+    expect(() => userProfileFromJson(json)).toThrow(TypeError);
+  });
+});
+
+describe('AuthState.refreshUser', () => {
+  it('publishes the reloaded profile', async () => {
+    backend.on('GET', '/api/v1/auth/user', {
+      body: { user: userJson({ email_verified_at: '2024-05-01T10:00:00Z' }) },
+    });
+    const { store, auth } = signedInStore();
+    await auth.refreshUser();
+    expect(store.get(authStateProvider).data?.emailVerifiedAt).toEqual(new Date('2024-05-01T10:00:00Z'));
+    expect(store.get(isAuthenticatedProvider)).toBe(true);
+  });
+
+  it('turns a failure into the error state, keeping the previous profile as current value', async () => {
+    backend.on('GET', '/api/v1/auth/user', { status: 500, body: { message: 'down' } });
+    const { store, auth } = signedInStore();
+    await expect(auth.refreshUser()).resolves.toBeUndefined();
+    expect(store.get(authStateProvider)).toMatchObject({ state: 'hasError', data: unverified });
+    expect(store.get(isAuthenticatedProvider)).toBe(false);
+  });
+});
+
+describe('AuthState.syncPushSubscriptionIdToApi', () => {
+  it('sends only the subscription id when the push service knows one', async () => {
+    const push = new NoPushService();
+    push.subscriptionId = () => 'sub-1';
+    pushAdapter.use(push);
+    await secureStorageAdapter.get().write(AUTH_TOKEN_KEY, 'tok');
+    backend.on('PUT', '/api/v1/auth/user', { body: { user: userJson() } });
+    signedInStore().auth.syncPushSubscriptionIdToApi();
+    await vi.waitFor(() => expect(backend.requestsTo('PUT', '/api/v1/auth/user')).toHaveLength(1));
+    const [put] = backend.requestsTo('PUT', '/api/v1/auth/user');
+    expect(put.json).toEqual({ onesignal_player_id: 'sub-1' });
+    expect(put.headers.authorization).toBe('Bearer tok');
+  });
+
+  it.each([null, ''])('sends nothing when the id is %j', async (id) => {
+    const push = new NoPushService();
+    push.subscriptionId = () => id;
+    pushAdapter.use(push);
+    signedInStore().auth.syncPushSubscriptionIdToApi();
+    await new Promise((r) => setTimeout(r, 50));
+    expect(backend.requestsTo('PUT', '/api/v1/auth/user')).toHaveLength(0);
+  });
+});
