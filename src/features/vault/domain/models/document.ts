@@ -1,0 +1,113 @@
+import { valuesEqual } from '../../../../core/utils/value_equality';
+
+/** Tags of a document, in their fixed order. */
+export const DOCUMENT_TAGS = ['insurance', 'certificate', 'permission', 'riskAssessment', 'other'] as const;
+export type DocumentTag = (typeof DOCUMENT_TAGS)[number];
+
+const TAG_LABELS: Record<DocumentTag, { en: string; de: string }> = {
+  insurance: { en: 'Insurance', de: 'Versicherung' },
+  certificate: { en: 'Certificate', de: 'Zertifikat' },
+  permission: { en: 'Permission', de: 'Genehmigung' },
+  riskAssessment: { en: 'Risk Assessment', de: 'Risikobewertung' },
+  other: { en: 'Other', de: 'Sonstiges' },
+};
+
+/** A stored or sent tag name to its tag; unknown names give null (the caller drops them). */
+export function parseDocumentTag(name: string): DocumentTag | null {
+  switch (name.toLowerCase()) {
+    case 'insurance':
+      return 'insurance';
+    case 'certificate':
+      return 'certificate';
+    case 'permission':
+      return 'permission';
+    case 'riskassessment':
+    case 'risk_assessment':
+      return 'riskAssessment';
+    case 'other':
+      return 'other';
+    default:
+      return null;
+  }
+}
+
+/** The name under which a tag is stored and sent ("riskAssessment" keeps its capital A). */
+export function documentTagToString(tag: DocumentTag): string {
+  return tag;
+}
+
+/** Names to tags in their order; names that match no tag are dropped. */
+export function parseDocumentTags(names: readonly string[]): DocumentTag[] {
+  return names.map(parseDocumentTag).filter((t): t is DocumentTag => t !== null);
+}
+
+/** The tag's label: English when the English texts are active, German otherwise. */
+export function documentTagDisplayName(tag: DocumentTag, languageCode: string): string {
+  return languageCode === 'en' ? TAG_LABELS[tag].en : TAG_LABELS[tag].de;
+}
+
+/** Owners that show a linked-documents block. */
+export const LINKED_ENTITY_TYPES = ['flightLog', 'equipmentItem', 'flightPlan'] as const;
+export type LinkedEntityType = (typeof LINKED_ENTITY_TYPES)[number];
+
+/** One vault document. Copy with `{ ...doc, field }`; null clears an optional field. */
+export type Document = Readonly<{
+  id: string;
+  filename: string;
+  mimeType: string;
+  tags: readonly DocumentTag[];
+  createdAt: Date;
+  /** Path of the file in the backend's storage; null while not uploaded. */
+  storageRef: string | null;
+  /** Path of the file on this device; null when the file is only on the backend. */
+  localPath: string | null;
+  linkedSpotIds: readonly string[];
+  linkedChecklistRunIds: readonly string[];
+  linkedFlightLogIds: readonly string[];
+  /** Ids of linked drones. */
+  linkedEquipmentItemIds: readonly string[];
+  linkedFlightPlanIds: readonly string[];
+  fileSizeBytes: number | null;
+  validUntil: Date | null;
+  reviewAt: Date | null;
+}>;
+
+export function documentIsImage(doc: Document): boolean {
+  return doc.mimeType.startsWith('image/');
+}
+
+export function documentIsPdf(doc: Document): boolean {
+  return doc.mimeType === 'application/pdf';
+}
+
+/** "0.5 KB", "1024.0 KB", "1.0 MB"; empty without a size. */
+export function documentFileSizeFormatted(doc: Document): string {
+  if (doc.fileSizeBytes === null) return '';
+  const kb = doc.fileSizeBytes / 1024;
+  return kb < 1024 ? `${kb.toFixed(1)} KB` : `${(kb / 1024).toFixed(1)} MB`;
+}
+
+export function documentsEqual(a: Document, b: Document): boolean {
+  return valuesEqual(a, b);
+}
+
+/** A new document with empty links and no file location yet. */
+export function newDocument(
+  fields: Pick<Document, 'id' | 'filename' | 'mimeType'> & Partial<Document>,
+): Document {
+  return {
+    tags: [],
+    createdAt: new Date(),
+    storageRef: null,
+    localPath: null,
+    linkedSpotIds: [],
+    linkedChecklistRunIds: [],
+    linkedFlightLogIds: [],
+    linkedEquipmentItemIds: [],
+    linkedFlightPlanIds: [],
+    fileSizeBytes: null,
+    validUntil: null,
+    reviewAt: null,
+    ...fields,
+  };
+}

@@ -1,0 +1,216 @@
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { isPathInside, joinPath, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
+import { adapterSlot, isNativePlatform } from './adapter_slot';
+
+/**
+ * Files of the application documents folder (vault documents, attachments, spot images).
+ * Every path is absolute and must lie inside `documentsPath()`; others are refused.
+ */
+export interface FileStore {
+  /** Absolute path of the application documents folder. */
+  documentsPath(): Promise<string>;
+  /** Creates the folder and its parents; an existing folder is fine. */
+  makeDirectory(path: string): Promise<void>;
+  /** Copies a file; `from` may lie outside the documents folder (a picked file), `to` may not. */
+  copy(from: string, to: string): Promise<void>;
+  writeBytes(path: string, data: Uint8Array): Promise<void>;
+  readBytes(path: string): Promise<Uint8Array>;
+  /** Size in bytes, or null when there is no file. */
+  size(path: string): Promise<number | null>;
+  exists(path: string): Promise<boolean>;
+  /** Deletes a file; a missing file is fine. */
+  delete(path: string): Promise<void>;
+}
+
+async function checkInside(store: FileStore, path: string): Promise<string> {
+  const base = await store.documentsPath();
+  const p = normalizePath(path);
+  if (!isPathInside(base, p) || p === normalizePath(base)) throw new UnsafePathError(path, base);
+  return p;
+}
+
+function parentOf(path: string): string {
+  const i = path.lastIndexOf('/');
+  return i <= 0 ? '/' : path.slice(0, i);
+}
+
+/** Android: the app's private files folder through Capacitor's Filesystem. */
+class CapacitorFileStore implements FileStore {
+  private base: Promise<string> | null = null;
+
+  documentsPath() {
+    this.base ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
+      normalizePath(decodeURI(r.uri.replace(/^file:\/\//, ''))),
+    );
+    return this.base;
+  }
+  private uri(path: string) {
+    return `file://${path}`;
+  }
+  async makeDirectory(path: string) {
+    const p = await checkInside(this, path);
+    if (await this.exists(p)) return;
+    await Filesystem.mkdir({ path: this.uri(p), recursive: true });
+  }
+  async copy(from: string, to: string) {
+    const dest = await checkInside(this, to);
+    const src = /^[a-z]+:\/\//.test(from) ? from : this.uri(normalizePath(from));
+    await Filesystem.copy({ from: src, to: this.uri(dest) });
+  }
+  async writeBytes(path: string, data: Uint8Array) {
+    const p = await checkInside(this, path);
+    let binary = '';
+    for (let i = 0; i < data.length; i += 0x8000)
+      binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
+    await Filesystem.writeFile({ path: this.uri(p), data: btoa(binary), recursive: true });
+  }
+  async readBytes(path: string) {
+    const p = await checkInside(this, path);
+    const r = await Filesystem.readFile({ path: this.uri(p) });
+    if (typeof r.data !== 'string') return new Uint8Array(await r.data.arrayBuffer());
+    return Uint8Array.from(atob(r.data), (c) => c.charCodeAt(0));
+  }
+  async size(path: string) {
+    const p = await checkInside(this, path);
+    try {
+      const s = await Filesystem.stat({ path: this.uri(p) });
+      return s.type === 'file' ? s.size : null;
+    } catch {
+      return null;
+    }
+  }
+  async exists(path: string) {
+    const p = await checkInside(this, path);
+    try {
+      await Filesystem.stat({ path: this.uri(p) });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+  async delete(path: string) {
+    const p = await checkInside(this, path);
+    if (await this.exists(p)) await Filesystem.deleteFile({ path: this.uri(p) });
+  }
+}
+
+const WEB_BASE = '/app-documents';
+
+/** Browser: the origin-private file system, under a folder of its own. */
+class OpfsFileStore implements FileStore {
+  async documentsPath() {
+    return WEB_BASE;
+  }
+  /** The folder handles of a path below the base; `create` makes missing ones. */
+  private async dirHandle(segments: string[], create: boolean) {
+    let dir = await navigator.storage.getDirectory();
+    dir = await dir.getDirectoryHandle('app-documents', { create: true });
+    for (const s of segments) dir = await dir.getDirectoryHandle(s, { create });
+    return dir;
+  }
+  private async split(path: string) {
+    const p = await checkInside(this, path);
+    return p.slice(WEB_BASE.length + 1).split('/');
+  }
+  private async fileHandle(path: string, create: boolean) {
+    const segs = await this.split(path);
+    const dir = await this.dirHandle(segs.slice(0, -1), create);
+    return dir.getFileHandle(segs[segs.length - 1], { create });
+  }
+  async makeDirectory(path: string) {
+    await this.dirHandle(await this.split(path), true);
+  }
+  async copy(from: string, to: string) {
+    await this.writeBytes(to, await this.readBytes(from));
+  }
+  async writeBytes(path: string, data: Uint8Array) {
+    const handle = await this.fileHandle(path, true);
+    const writable = await handle.createWritable();
+    await writable.write(data as Uint8Array<ArrayBuffer>);
+    await writable.close();
+  }
+  async readBytes(path: string) {
+    const file = await (await this.fileHandle(path, false)).getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+  async size(path: string) {
+    try {
+      return (await (await this.fileHandle(path, false)).getFile()).size;
+    } catch {
+      return null;
+    }
+  }
+  async exists(path: string) {
+    return (await this.size(path)) !== null;
+  }
+  async delete(path: string) {
+    const segs = await this.split(path);
+    try {
+      const dir = await this.dirHandle(segs.slice(0, -1), false);
+      await dir.removeEntry(segs[segs.length - 1]);
+    } catch {
+      // already absent
+    }
+  }
+}
+
+/** In memory, for tests; `failDeletes` makes deletions fail as a full or locked disk would. */
+export class MemoryFileStore implements FileStore {
+  readonly files = new Map<string, Uint8Array>();
+  readonly dirs = new Set<string>();
+  failDeletes = false;
+
+  constructor(private readonly base = '/app/documents') {}
+
+  async documentsPath() {
+    return this.base;
+  }
+  async makeDirectory(path: string) {
+    let p = await checkInside(this, path);
+    while (p !== this.base && p !== '/') {
+      this.dirs.add(p);
+      p = parentOf(p);
+    }
+  }
+  async copy(from: string, to: string) {
+    const data = this.files.get(normalizePath(from));
+    if (!data) throw new Error(`No such file: ${from}`);
+    await this.writeBytes(to, data);
+  }
+  async writeBytes(path: string, data: Uint8Array) {
+    const p = await checkInside(this, path);
+    if (parentOf(p) !== this.base && !this.dirs.has(parentOf(p)))
+      throw new Error(`No such folder: ${parentOf(p)}`);
+    this.files.set(p, new Uint8Array(data));
+  }
+  async readBytes(path: string) {
+    const data = this.files.get(await checkInside(this, path));
+    if (!data) throw new Error(`No such file: ${path}`);
+    return data;
+  }
+  async size(path: string) {
+    return this.files.get(await checkInside(this, path))?.length ?? null;
+  }
+  async exists(path: string) {
+    return this.files.has(await checkInside(this, path));
+  }
+  async delete(path: string) {
+    const p = await checkInside(this, path);
+    if (this.failDeletes) throw new Error(`Cannot delete ${path}`);
+    this.files.delete(p);
+  }
+  /** Places a file outside the documents folder, as a picker would hand one over. */
+  putOutside(path: string, data: Uint8Array) {
+    this.files.set(normalizePath(path), data);
+  }
+}
+
+export const fileStoreAdapter = adapterSlot<FileStore>(() =>
+  isNativePlatform() ? new CapacitorFileStore() : new OpfsFileStore(),
+);
+
+/** The folder of one kind of app file (e.g. "vault") under the documents folder. */
+export async function appFolder(name: string): Promise<string> {
+  const store = fileStoreAdapter.get();
+  return joinPath(await store.documentsPath(), name);
+}
