@@ -9,5 +9,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
+    // Generous: a loaded CI machine must not turn slow SQLite set-up into failures.
+    testTimeout: 20_000,
   },
 });

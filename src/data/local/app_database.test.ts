@@ -1,10 +1,9 @@
 import { sql } from 'drizzle-orm';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
-import { spotAndChecklistTablesAtVersion8 } from '../../../test/spot_checklist_schema_v8';
+import { schemaV8, writeFixture } from '../../../test/schema_fixtures';
 import { appDatabaseProvider } from './app_database_provider';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
 import { SqliteError, sqliteErrorOf } from './sqlite_protocol';
@@ -29,6 +28,7 @@ describe('opening', () => {
     store.set(appDatabaseProvider, db);
     const read = store.get(appDatabaseProvider);
     void read.flightLogDao;
+    void read.vaultDao;
     void read.pendingChangesDao;
     void read.flightPlansDao;
     void read.dronesDao;
@@ -49,6 +49,7 @@ describe('opening', () => {
       ['table', 'spots_table'],
       ['table', 'checklist_templates_table'],
       ['table', 'checklist_runs_table'],
+      ['table', 'documents_table'],
       ['table', 'flight_logs_table'],
       ['table', 'drones_table'],
       ['table', 'equipment_items_table'],
@@ -79,15 +80,10 @@ describe('opening', () => {
   it('upgrades an old file step by step and keeps its rows', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
-    await raw(
-      "CREATE TABLE flight_logs_table (id TEXT NOT NULL PRIMARY KEY, pilot_name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, location_name TEXT NOT NULL, start_time INTEGER NOT NULL, end_time INTEGER, duration_minutes INTEGER NOT NULL DEFAULT 0, max_altitude_meters REAL NOT NULL DEFAULT 0, drone_model TEXT, drone_serial_number TEXT, operation_category TEXT NOT NULL DEFAULT 'open_a1', notes TEXT, spot_id TEXT, checklist_run_id TEXT, weather_conditions TEXT, has_incident INTEGER NOT NULL DEFAULT 0, incident_notes TEXT, created_at INTEGER NOT NULL)",
-    );
+    await writeFixture(raw, schemaV8);
     await raw(
       "INSERT INTO flight_logs_table (id, pilot_name, latitude, longitude, location_name, start_time, created_at) VALUES ('old', 'Anna', 1, 2, 'Field', 5, 5)",
     );
-    for (const statement of equipmentTablesAtVersion8) await raw(statement);
-    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
-    await raw('PRAGMA user_version = 8');
     const { db } = memoryDatabase(connection);
 
     const [log] = await db.flightLogDao.getAllFlightLogs();

@@ -29,6 +29,7 @@ import { PendingChangesDao } from './daos/pending_changes_dao';
 import { SpotCommentsDao } from './daos/spot_comments_dao';
 import { SpotImagesDao } from './daos/spot_images_dao';
 import { SpotsDao } from './daos/spots_dao';
+import { VaultDao } from './daos/vault_dao';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
@@ -37,6 +38,7 @@ import { type Companion, checkIntegrity, type InsertCompanion, presentFields } f
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { checklistTemplatesTable } from './tables/checklist_templates_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { documentsTable } from './tables/documents_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
 import { flightAttachmentsTable } from './tables/flight_attachments_table';
@@ -86,6 +88,9 @@ export class AppDatabase {
   get checklistRunsTable() {
     return checklistRunsTable;
   }
+  get documentsTable() {
+    return documentsTable;
+  }
   get flightLogsTable() {
     return flightLogsTable;
   }
@@ -122,6 +127,9 @@ export class AppDatabase {
   }
   get checklistDao(): ChecklistDao {
     return this.dao('checklistDao', () => new ChecklistDao(this));
+  }
+  get vaultDao(): VaultDao {
+    return this.dao('vaultDao', () => new VaultDao(this));
   }
   get flightLogDao(): FlightLogDao {
     return this.dao('flightLogDao', () => new FlightLogDao(this));

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { equipmentTablesAtVersion8 } from '../../../test/equipment_schema_v8';
 import { memoryDatabase } from '../../../test/memory_database';
-import { spotAndChecklistTablesAtVersion8 } from '../../../test/spot_checklist_schema_v8';
+import { schemaV1, schemaV8, writeFixture } from '../../../test/schema_fixtures';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
-
-const FLIGHT_LOGS_V1 =
-  "CREATE TABLE flight_logs_table (id TEXT NOT NULL PRIMARY KEY, pilot_name TEXT NOT NULL, latitude REAL NOT NULL, longitude REAL NOT NULL, location_name TEXT NOT NULL, start_time INTEGER NOT NULL, end_time INTEGER, duration_minutes INTEGER NOT NULL DEFAULT 0, max_altitude_meters REAL NOT NULL DEFAULT 0, drone_model TEXT, drone_serial_number TEXT, operation_category TEXT NOT NULL DEFAULT 'open_a1', notes TEXT, spot_id TEXT, checklist_run_id TEXT, weather_conditions TEXT, has_incident INTEGER NOT NULL DEFAULT 0, incident_notes TEXT, created_at INTEGER NOT NULL)";
 
 async function columnsOf(raw: ReturnType<typeof memoryDatabase>['raw'], table: string) {
   return (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
@@ -15,9 +11,7 @@ describe('equipment tables in older files', () => {
   it('a version-8 file keeps its rows and gains the later columns with their defaults', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
-    await raw(FLIGHT_LOGS_V1);
-    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
-    for (const statement of equipmentTablesAtVersion8) await raw(statement);
+    await writeFixture(raw, schemaV8);
     await raw(
       "INSERT INTO drones_table (id, name, is_active, created_at, updated_at, nfc_tag_id) VALUES ('d', 'Old', 0, 1, 2, 'TAG')",
     );
@@ -27,7 +21,6 @@ describe('equipment tables in older files', () => {
     await raw(
       "INSERT INTO maintenance_logs_table (id, drone_id, type, description, performed_at, created_at) VALUES ('m', 'd', 'repair', 'x', 5, 5)",
     );
-    await raw('PRAGMA user_version = 8');
     const { db } = memoryDatabase(connection);
 
     expect(await db.dronesDao.getDroneById('d')).toMatchObject({
@@ -45,12 +38,10 @@ describe('equipment tables in older files', () => {
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 
-  it('a version-2 file gets the equipment tables whole, without adding a column twice', async () => {
+  it('a version-1 file gets the equipment tables whole, without adding a column twice', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
-    await raw(FLIGHT_LOGS_V1);
-    for (const statement of spotAndChecklistTablesAtVersion8) await raw(statement);
-    await raw('PRAGMA user_version = 2');
+    await writeFixture(raw, schemaV1);
     const { db } = memoryDatabase(connection);
 
     expect(await db.dronesDao.getAllDrones()).toEqual([]);

@@ -2,6 +2,7 @@ import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { checklistTemplatesTable } from './tables/checklist_templates_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { documentsTable } from './tables/documents_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
 import { flightAttachmentsTable } from './tables/flight_attachments_table';
@@ -38,7 +39,7 @@ export const schemaTables: readonly SQLiteTable[] = [
   spotsTable,
   checklistTemplatesTable,
   checklistRunsTable,
-  // documents_table
+  documentsTable,
   flightLogsTable,
   dronesTable,
   equipmentItemsTable,

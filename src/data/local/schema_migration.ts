@@ -7,6 +7,7 @@ import type { SqlValue } from './sqlite_protocol';
 import { addColumnSql, createTableSql } from './table_schema';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
+import { documentsTable } from './tables/documents_table';
 import { dronesTable } from './tables/drones_table';
 import { equipmentItemsTable } from './tables/equipment_items_table';
 import { flightAttachmentsTable } from './tables/flight_attachments_table';
@@ -93,7 +94,7 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
       await m.createTable(pendingChangesTable);
       await m.addColumn(flightLogsTable, flightLogsTable.updatedAt);
       await m.addColumn(maintenanceLogsTable, maintenanceLogsTable.updatedAt);
-      // documents_table.updated_at
+      await m.addColumn(documentsTable, documentsTable.updatedAt);
     },
   ],
   [
@@ -114,6 +115,14 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
       await m.addColumn(flightAttachmentsTable, flightAttachmentsTable.updatedAt);
     },
   ],
+  [
+    11,
+    async (m) => {
+      await m.addColumn(documentsTable, documentsTable.linkedFlightLogIdsJson);
+      await m.addColumn(documentsTable, documentsTable.linkedEquipmentItemIdsJson);
+      await m.addColumn(documentsTable, documentsTable.linkedFlightPlanIdsJson);
+    },
+  ],
   [13, (m) => m.addColumn(dronesTable, dronesTable.maxWindSpeedKmh)],
   [14, (m) => m.createTable(flightPlansTable)],
   [
@@ -124,6 +133,13 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     },
   ],
   [16, (m) => m.addColumn(flightLogsTable, flightLogsTable.flightPlanId)],
+  [
+    17,
+    async (m) => {
+      await m.addColumn(documentsTable, documentsTable.validUntil);
+      await m.addColumn(documentsTable, documentsTable.reviewAt);
+    },
+  ],
   [18, (m) => m.createTable(complianceDeadlinesTable)],
   [
     19,

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDatabase } from '../../../../test/memory_database';
+import { queuedChanges } from '../../../../test/queued_changes';
+import { type Document, newDocument } from '../../../features/vault/domain/models/document';
+import { MemoryFileStore } from '../../../platform/file_store';
+import { LocalVaultRepository } from './local_vault_repository';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+function setup() {
+  const { db, raw } = memoryDatabase();
+  const files = new MemoryFileStore('/app/documents');
+  const repo = new LocalVaultRepository(db.vaultDao, () => files);
+  return { db, raw, files, repo };
+}
+
+const doc = (id: string, extra: Partial<Document> = {}) =>
+  newDocument({ id, filename: 'a.pdf', mimeType: 'application/pdf', createdAt: new Date(1000), ...extra });
+
+describe('LocalVaultRepository', () => {
+  it('gives documents with an empty id a fresh UUID and the time now; keeps given ids', async () => {
+    const { repo } = setup();
+    const before = Date.now();
+    const a = await repo.addDocument(doc(''));
+    const b = await repo.addDocument(doc(''));
+    expect(a.id).toMatch(UUID_V4);
+    expect(b.id).not.toBe(a.id);
+    expect(a.createdAt.getTime()).toBeGreaterThanOrEqual(before);
+    const kept = await repo.addDocument(doc('mine'));
+    expect(kept).toMatchObject({ id: 'mine', createdAt: new Date(1000) });
+    await expect(repo.addDocument(doc('mine'))).rejects.toThrow();
+    expect((await repo.getDocuments()).length).toBe(3);
+  });
+
+  it('links an id once, at the end; a repeated link writes nothing', async () => {
+    const { db, raw, repo } = setup();
+    await repo.addDocument(doc('d1', { linkedSpotIds: ['s1'] }));
+    await raw('UPDATE documents_table SET updated_at = 1');
+    await repo.linkToSpot('d1', 's1');
+    expect(await raw('SELECT updated_at FROM documents_table')).toEqual([[1]]);
+    expect(await queuedChanges(db)).toHaveLength(1);
+    await repo.linkToSpot('d1', 's2');
+    expect((await repo.getDocumentById('d1'))?.linkedSpotIds).toEqual(['s1', 's2']);
+    expect(await queuedChanges(db)).toHaveLength(2);
+  });
+
+  it('unlinks every occurrence and rewrites the row also when the id was not linked', async () => {
+    const { db, repo } = setup();
+    await repo.addDocument(doc('d1', { linkedFlightLogIds: ['f1', 'f2', 'f1'] }));
+    await repo.unlinkFromFlightLog('d1', 'f1');
+    expect((await repo.getDocumentById('d1'))?.linkedFlightLogIds).toEqual(['f2']);
+    await repo.unlinkFromFlightLog('d1', 'nope');
+    expect(await queuedChanges(db)).toEqual([
+      ['document', 'd1', 'upsert'],
+      ['document', 'd1', 'upsert'],
+      ['document', 'd1', 'upsert'],
+    ]);
+  });
+
+  it('refuses to link or tag a missing document; unlink and validity pass over it', async () => {
+    const { db, repo } = setup();
+    await expect(repo.linkToFlightPlan('ghost', 'p1')).rejects.toThrow('Document not found: ghost');
+    await expect(repo.updateTags('ghost', ['other'])).rejects.toThrow('Document not found: ghost');
+    await repo.unlinkFromFlightPlan('ghost', 'p1');
+    await repo.updateValidity('ghost', null, null);
+    expect(await queuedChanges(db)).toEqual([]);
+  });
+
+  it('replaces tags and both validity dates', async () => {
+    const { repo } = setup();
+    await repo.addDocument(doc('d1', { validUntil: new Date(5), reviewAt: new Date(6) }));
+    expect((await repo.updateTags('d1', ['other', 'other'])).tags).toEqual(['other', 'other']);
+    await repo.updateValidity('d1', null, null);
+    expect(await repo.getDocumentById('d1')).toMatchObject({
+      tags: ['other', 'other'],
+      validUntil: null,
+      reviewAt: null,
+    });
+  });
+
+  it('deletes the device file, then the row; without a file only the row', async () => {
+    const { db, files, repo } = setup();
+    await files.makeDirectory('/app/documents/vault');
+    await files.writeBytes('/app/documents/vault/d1.pdf', new Uint8Array([1]));
+    await repo.addDocument(doc('d1', { localPath: '/app/documents/vault/d1.pdf' }));
+    await repo.addDocument(doc('cloud', { storageRef: 'docs/cloud.pdf' }));
+    await repo.addDocument(doc('gone', { localPath: '/app/documents/vault/gone.pdf' }));
+    for (const id of ['d1', 'cloud', 'gone', 'ghost']) await repo.deleteDocument(id);
+    expect(await files.exists('/app/documents/vault/d1.pdf')).toBe(false);
+    expect(await repo.getDocuments()).toEqual([]);
+    expect((await queuedChanges(db)).filter(([, , op]) => op === 'delete').map(([, id]) => id)).toEqual([
+      'd1',
+      'cloud',
+      'gone',
+      'ghost',
+    ]);
+  });
+
+  it('keeps the row and queues nothing when the file cannot be deleted, and says so', async () => {
+    const { db, files, repo } = setup();
+    await files.makeDirectory('/app/documents/vault');
+    await files.writeBytes('/app/documents/vault/d1.pdf', new Uint8Array([1]));
+    await repo.addDocument(doc('d1', { localPath: '/app/documents/vault/d1.pdf' }));
+    files.failDeletes = true;
+    await expect(repo.deleteDocument('d1')).rejects.toThrow(/Cannot delete/);
+    expect(await repo.getDocumentById('d1')).not.toBeNull();
+    expect(await queuedChanges(db)).toEqual([['document', 'd1', 'upsert']]);
+  });
+
+  it('never deletes a file outside the app documents folder', async () => {
+    const { files, repo } = setup();
+    files.putOutside('/app/velkaro.sqlite', new Uint8Array([1]));
+    await repo.addDocument(doc('d1', { localPath: '/app/documents/../velkaro.sqlite' }));
+    await repo.deleteDocument('d1');
+    expect(files.files.has('/app/velkaro.sqlite')).toBe(true);
+    expect(await repo.getDocumentById('d1')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import { isInsideFolder } from '../../../core/utils/attachment_folder';
+import type { Document, DocumentTag } from '../../../features/vault/domain/models/document';
+import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
+import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
+import type { VaultDao } from '../daos/vault_dao';
+
+type LinkList =
+  | 'linkedSpotIds'
+  | 'linkedChecklistRunIds'
+  | 'linkedFlightLogIds'
+  | 'linkedEquipmentItemIds'
+  | 'linkedFlightPlanIds';
+
+export class DocumentNotFoundError extends Error {
+  constructor(id: string) {
+    super(`Document not found: ${id}`);
+    this.name = 'DocumentNotFoundError';
+  }
+}
+
+export class LocalVaultRepository implements VaultRepository {
+  constructor(
+    private readonly dao: VaultDao,
+    private readonly files: () => FileStore = () => fileStoreAdapter.get(),
+  ) {}
+
+  getDocuments(): Promise<Document[]> {
+    return this.dao.getAllDocuments();
+  }
+
+  getDocumentById(id: string): Promise<Document | null> {
+    return this.dao.getDocumentById(id);
+  }
+
+  async addDocument(doc: Document): Promise<Document> {
+    const stored = doc.id === '' ? { ...doc, id: crypto.randomUUID(), createdAt: new Date() } : doc;
+    await this.dao.insertDocument(stored);
+    return stored;
+  }
+
+  /**
+   * Deletes the device file first; when that fails the row and the queue stay and the error reaches
+   * the caller. A path outside the app's documents folder is not the app's file and is left alone.
+   */
+  async deleteDocument(id: string): Promise<void> {
+    const doc = await this.dao.getDocumentById(id);
+    if (doc?.localPath) {
+      const files = this.files();
+      if (isInsideFolder(await files.documentsPath(), doc.localPath) && (await files.exists(doc.localPath))) {
+        await files.delete(doc.localPath);
+      }
+    }
+    await this.dao.deleteDocument(id);
+  }
+
+  async updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
+    const doc = await this.dao.getDocumentById(id);
+    if (!doc) return;
+    await this.dao.updateDocument({ ...doc, validUntil, reviewAt });
+  }
+
+  async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document> {
+    const doc = await this.dao.getDocumentById(id);
+    if (!doc) throw new DocumentNotFoundError(id);
+    const updated = { ...doc, tags: [...tags] };
+    await this.dao.updateDocument(updated);
+    return updated;
+  }
+
+  updateFilename(id: string, filename: string): Promise<void> {
+    return this.dao.updateFilename(id, filename);
+  }
+
+  updateLocalPath(id: string, localPath: string | null): Promise<void> {
+    return this.dao.updateLocalPathSilent(id, localPath);
+  }
+
+  linkToSpot = (documentId: string, id: string) => this.link(documentId, 'linkedSpotIds', id);
+  unlinkFromSpot = (documentId: string, id: string) => this.unlink(documentId, 'linkedSpotIds', id);
+  linkToChecklistRun = (documentId: string, id: string) => this.link(documentId, 'linkedChecklistRunIds', id);
+  unlinkFromChecklistRun = (documentId: string, id: string) =>
+    this.unlink(documentId, 'linkedChecklistRunIds', id);
+  linkToFlightLog = (documentId: string, id: string) => this.link(documentId, 'linkedFlightLogIds', id);
+  unlinkFromFlightLog = (documentId: string, id: string) => this.unlink(documentId, 'linkedFlightLogIds', id);
+  linkToEquipmentItem = (documentId: string, id: string) =>
+    this.link(documentId, 'linkedEquipmentItemIds', id);
+  unlinkFromEquipmentItem = (documentId: string, id: string) =>
+    this.unlink(documentId, 'linkedEquipmentItemIds', id);
+  linkToFlightPlan = (documentId: string, id: string) => this.link(documentId, 'linkedFlightPlanIds', id);
+  unlinkFromFlightPlan = (documentId: string, id: string) =>
+    this.unlink(documentId, 'linkedFlightPlanIds', id);
+
+  /** Appends the id unless it is there; a missing document is an error. */
+  private async link(documentId: string, list: LinkList, entityId: string): Promise<void> {
+    const doc = await this.dao.getDocumentById(documentId);
+    if (!doc) throw new DocumentNotFoundError(documentId);
+    if (doc[list].includes(entityId)) return;
+    await this.dao.updateDocument({ ...doc, [list]: [...doc[list], entityId] });
+  }
+
+  /** Removes every occurrence and writes back even when there was none; a missing document is passed over. */
+  private async unlink(documentId: string, list: LinkList, entityId: string): Promise<void> {
+    const doc = await this.dao.getDocumentById(documentId);
+    if (!doc) return;
+    await this.dao.updateDocument({ ...doc, [list]: doc[list].filter((x) => x !== entityId) });
+  }
+}

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import { memoryDatabase } from '../../../test/memory_database';
+import { schemaFixtures, schemaV1, schemaV10, schemaV18, writeFixture } from '../../../test/schema_fixtures';
+import { MemorySqliteConnection } from './memory_sqlite_connection';
+import type { SqlRequest } from './sqlite_protocol';
+
+/** Opens `fixture` with the app and returns the raw SQL the opening sent. */
+async function upgraded(fixture: (typeof schemaFixtures)[number]) {
+  const connection = new MemorySqliteConnection();
+  const { raw } = memoryDatabase(connection);
+  await writeFixture(raw, fixture);
+  const sent: string[] = [];
+  const send = connection.send.bind(connection);
+  connection.send = (request: SqlRequest) => {
+    if (request.kind === 'query') sent.push(request.query.sql);
+    return send(request);
+  };
+  const { db } = memoryDatabase(connection);
+  await db.pendingChangesDao.getPendingChanges();
+  connection.send = send;
+  return { db, raw, sent };
+}
+
+const columns = async (raw: ReturnType<typeof memoryDatabase>['raw'], table: string) =>
+  (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
+
+describe('upgrades', () => {
+  it.each(schemaFixtures.map((f) => [f.version, f]))(
+    'a version-%i file reaches 21 with its rows intact',
+    async (_v, fixture) => {
+      const { db, raw } = await upgraded(fixture);
+      expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+      const [doc] = (await db.vaultDao.getAllDocuments()).filter((d) => d.id === 'd1');
+      if (fixture.statements.some((s) => s.includes("'d1'"))) {
+        expect(doc).toMatchObject({ filename: 'police.pdf', tags: ['insurance'], linkedSpotIds: ['s1'] });
+        expect((await db.flightLogDao.getFlightLogById('f1'))?.locationName).toBe('Wiese');
+      }
+      for (const table of ['drones_table', 'documents_table', 'flight_logs_table']) {
+        const names = await columns(raw, table);
+        expect(new Set(names).size).toBe(names.length);
+      }
+    },
+  );
+
+  it('a version-10 file reads "[]" in the three newer link columns', async () => {
+    const { db } = await upgraded(schemaV10);
+    expect(await db.vaultDao.getDocumentById('d1')).toMatchObject({
+      linkedFlightLogIds: [],
+      linkedEquipmentItemIds: [],
+      linkedFlightPlanIds: [],
+      validUntil: null,
+      reviewAt: null,
+    });
+  });
+
+  it('a version-18 file gains status NULL on old items, the Remote ID column and the indexes', async () => {
+    const { db, raw } = await upgraded(schemaV18);
+    expect((await db.equipmentItemsDao.getEquipmentItemById('e1'))?.status).toBeNull();
+    expect(await columns(raw, 'drones_table')).toContain('remote_id');
+    const indexNames =
+      "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name";
+    const fresh = memoryDatabase();
+    await fresh.db.pendingChangesDao.getPendingChanges();
+    expect(await raw(indexNames)).toEqual(await fresh.raw(indexNames));
+  });
+
+  it('a version-1 file gets the documents columns at the end', async () => {
+    const { raw } = await upgraded(schemaV1);
+    expect((await columns(raw, 'documents_table')).slice(-6)).toEqual([
+      'updated_at',
+      'linked_flight_log_ids_json',
+      'linked_equipment_item_ids_json',
+      'linked_flight_plan_ids_json',
+      'valid_until',
+      'review_at',
+    ]);
+  });
+
+  it('a version-21 file runs no schema statement', async () => {
+    const first = await upgraded(schemaV1);
+    const dump = await first.raw(
+      "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type = 'index', rowid",
+    );
+    const again = await upgraded({ version: 21, statements: dump.map(([s]) => String(s)) });
+    expect(again.sent.filter((s) => !/^PRAGMA user_version$|^select/i.test(s.trim()))).toEqual([]);
+  });
+});
