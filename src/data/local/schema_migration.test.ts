@@ -24,6 +24,24 @@ async function upgraded(fixture: (typeof schemaFixtures)[number]) {
 const columns = async (raw: ReturnType<typeof memoryDatabase>['raw'], table: string) =>
   (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
 
+describe('creation', () => {
+  it('a new file ends with 14 tables, 14 indexes, 4 templates and user version 21', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.pendingChangesDao.getPendingChanges();
+    const count = (type: string) =>
+      raw(`SELECT count(*) FROM sqlite_master WHERE type = '${type}' AND name NOT LIKE 'sqlite_%'`);
+    expect(await count('table')).toEqual([[14]]);
+    expect(await count('index')).toEqual([[14]]);
+    expect(await raw('SELECT id FROM checklist_templates_table ORDER BY id')).toEqual([
+      ['template-1'],
+      ['template-2'],
+      ['template-3'],
+      ['template-4'],
+    ]);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+  });
+});
+
 describe('upgrades', () => {
   it.each(schemaFixtures.map((f) => [f.version, f]))(
     'a version-%i file reaches 21 with its rows intact',
@@ -53,8 +71,11 @@ describe('upgrades', () => {
     });
   });
 
-  it('a version-18 file gains status NULL on old items, the Remote ID column and the indexes', async () => {
+  it('a version-18 file gains passed = 0, status NULL, the Remote ID column and all indexes', async () => {
     const { db, raw } = await upgraded(schemaV18);
+    expect(await raw("SELECT passed, drone_id FROM checklist_runs_table WHERE id = 'r1'")).toEqual([
+      [0, null],
+    ]);
     expect((await db.equipmentItemsDao.getEquipmentItemById('e1'))?.status).toBeNull();
     expect(await columns(raw, 'drones_table')).toContain('remote_id');
     const indexNames =
@@ -62,6 +83,8 @@ describe('upgrades', () => {
     const fresh = memoryDatabase();
     await fresh.db.pendingChangesDao.getPendingChanges();
     expect(await raw(indexNames)).toEqual(await fresh.raw(indexNames));
+    expect(await raw(indexNames)).toHaveLength(14);
+    expect(await raw('SELECT count(*) FROM checklist_templates_table')).toEqual([[0]]);
   });
 
   it('a version-1 file gets the documents columns at the end', async () => {
