@@ -10,5 +10,6 @@ afterAll(() => app.close());
 test('the app opens and shows its first screen', async () => {
   const { page, open } = await app.newPage();
   await open('/');
-  await expect(page.getByText('Velkaro').first().waitFor()).resolves.toBeUndefined();
+  await page.locator('#root *').first().waitFor();
+  expect(await page.title()).toBe('Velkaro');
 });

@@ -14,7 +14,7 @@ test('a stored light choice survives a reload on a dark system, a stored dark on
   const { page, open } = await app.newPage();
   await page.emulateMedia({ colorScheme: 'dark' });
   await open('/');
-  await page.getByText('Velkaro').first().waitFor();
+  await page.locator('#root *').first().waitFor();
   await expect.poll(() => pageBackground(page)).toBe('rgb(15, 23, 42)');
 
   // The settings screen stores the choice through the same preferences store.

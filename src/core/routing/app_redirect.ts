@@ -1,0 +1,65 @@
+// The router's one redirect, run before every navigation and again after every change of the
+// authentication state. It keeps no state: it reads what it needs at the moment it runs.
+import type { AsyncSnapshot } from '../utils/async_snapshot';
+import { parseLink, pathSegments } from '../utils/link_parts';
+
+/** The app's own link scheme (and application id). */
+export const APP_LINK_MARKER = 'io.velkaro.app';
+
+const PUBLIC_LOCATIONS = new Set(['/splash', '/onboarding', '/login', '/register', '/email-verification']);
+
+export function isPublicLocation(path: string): boolean {
+  return PUBLIC_LOCATIONS.has(path) || path.startsWith('/s/');
+}
+
+export interface RedirectContext {
+  /** Hands the link to the referral capture; never changes the outcome. */
+  captureReferral(link: string): void;
+  /** The onboarding flag as it stands now. */
+  onboardingSeen(): AsyncSnapshot<boolean>;
+  /** True only while a loaded profile says the user is an administrator. */
+  isAdmin(): boolean;
+  breadcrumb(message: string): void;
+  reportError(error: unknown, hint: Readonly<Record<string, string>>): void;
+}
+
+/**
+ * The location to go to instead of `link`, or null to show it. `link` is the full link text: an
+ * in-app location ("/flights?x=1") or a link of the app's scheme ("io.velkaro.app://nfc-scan").
+ */
+export function appRedirect(link: string, ctx: RedirectContext): string | null {
+  captureReferralFromUri(link, ctx);
+
+  if (link.includes(APP_LINK_MARKER)) {
+    const parts = parseLink(link);
+    if (!parts) {
+      ctx.breadcrumb('Ignored malformed deep link URI');
+      return '/map';
+    }
+    const key = parts.host !== '' ? parts.host : (pathSegments(parts.path)[0] ?? '');
+    if (key === 'preflight') return '/preflight';
+    if (key === 'nfc-scan') return '/tools?autoNfc=true';
+    return '/map';
+  }
+
+  const parts = parseLink(link);
+  const path = parts?.path ?? link;
+  if (path === '/account/icloud') return '/account';
+  if (isPublicLocation(path)) return null;
+  if (pathSegments(path)[0] === 'r') return '/splash';
+
+  const onboarding = ctx.onboardingSeen();
+  if (onboarding.state === 'hasData' && !onboarding.data) return '/onboarding';
+  if (onboarding.state === 'hasError') ctx.reportError(onboarding.error, { context: 'onboarding_check' });
+
+  if (path.startsWith('/account/admin') && !ctx.isAdmin()) return '/account';
+  return null;
+}
+
+function captureReferralFromUri(link: string, ctx: RedirectContext): void {
+  const parts = parseLink(link);
+  if (!parts) return;
+  const hasSegment = pathSegments(parts.path).some((s) => s !== '');
+  if (!hasSegment && !parts.query.has('ref')) return;
+  ctx.captureReferral(link);
+}

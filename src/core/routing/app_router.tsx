@@ -1,0 +1,283 @@
+import { addBreadcrumb, captureException } from '@sentry/react';
+import { atom, type createStore } from 'jotai';
+import { createContext, useContext } from 'react';
+import {
+  createBrowserRouter,
+  createMemoryRouter,
+  type DataRouter,
+  type LoaderFunctionArgs,
+  Outlet,
+  type RouteObject,
+  replace,
+} from 'react-router';
+import { hasSeenOnboardingProvider } from '../../features/onboarding/providers/has_seen_onboarding_provider';
+import { AppShellRoute } from '../../features/shell/presentation/widgets/app_shell';
+import { appLinksAdapter } from '../../platform/app_links';
+import { backButtonAdapter } from '../../platform/back_button';
+import { appStore } from '../../shared/providers/app_store';
+import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
+import { asyncSnapshot, settledSnapshot } from '../utils/async_snapshot';
+import { parseLink } from '../utils/link_parts';
+import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redirect';
+import { _buildRoutes, type AppRoute } from './app_routes';
+import { rootNavigatorKey } from './navigator_keys';
+import { NotFoundPage, RouteErrorPage } from './not_found_page';
+import { RoutePage } from './route_page';
+
+type Store = ReturnType<typeof createStore>;
+
+/** Where the signed-in state comes from; the router re-runs its redirect on every change. */
+export interface AuthGate {
+  /** True only while a loaded profile says the user is an administrator. */
+  isAdmin(): boolean;
+  /** Calls `listener` on every change of the authentication state; returns the unsubscribe. */
+  subscribe(listener: () => void): () => void;
+}
+
+const signedOut: AuthGate = { isAdmin: () => false, subscribe: () => () => undefined };
+
+export interface AppRouterOptions {
+  readonly store?: Store;
+  readonly auth?: AuthGate;
+  /** Tests: run on an in-memory history starting here instead of the browser's address. */
+  readonly memoryLocation?: string;
+}
+
+interface EntryState {
+  /** Pages pushed below this one that a pop returns to. */
+  readonly depth: number;
+}
+
+function depthOf(state: unknown): number {
+  const d = (state as Partial<EntryState> | null)?.depth;
+  return typeof d === 'number' && d > 0 ? d : 0;
+}
+
+/** The plain launch starts at the splash screen; any other location goes through the redirect. */
+export function initialLocation(launched: string): string {
+  return launched === '' || launched === '/' ? '/splash' : launched;
+}
+
+/**
+ * The app's one router: the route table, the redirect, the error page and the page stack. Its
+ * operations follow the navigator: `go` makes the target the new stack, `push` lays a page on top,
+ * `pop` closes the top page (or returns to the parent route's page).
+ */
+export class AppRouter {
+  readonly router: DataRouter;
+  private readonly pendingResults: { depth: number; resolve: (value: unknown) => void }[] = [];
+  private readonly disposers: (() => void)[] = [];
+
+  constructor(options: AppRouterOptions = {}) {
+    const store = options.store ?? appStore;
+    const auth = options.auth ?? signedOut;
+    // The first redirect waits for the two stored values it reads, so a cold start through a link is
+    // judged like any later navigation.
+    const ready = Promise.all([
+      settledSnapshot(store.get(hasSeenOnboardingProvider)),
+      settledSnapshot(store.get(referralAttributionServiceProvider)),
+    ]);
+    const ctx: RedirectContext = {
+      captureReferral(link) {
+        const service = asyncSnapshot(store.get(referralAttributionServiceProvider));
+        if (service.state === 'hasData') void service.data.captureFromUri(link).catch(() => undefined);
+      },
+      onboardingSeen: () => asyncSnapshot(store.get(hasSeenOnboardingProvider)),
+      isAdmin: () => auth.isAdmin(),
+      breadcrumb: (message) => addBreadcrumb({ message }),
+      reportError: (error, hint) => captureException(error, { extra: { ...hint } }),
+    };
+    this.redirectContext = ctx;
+
+    const guard = async ({ request }: LoaderFunctionArgs) => {
+      await ready;
+      const url = new URL(request.url);
+      const target = appRedirect(url.pathname + url.search, ctx);
+      if (target !== null) throw replace(target);
+      return null;
+    };
+
+    const routes: RouteObject[] = [
+      {
+        id: 'root',
+        loader: guard,
+        shouldRevalidate: () => true,
+        element: (
+          <AppRouterContext.Provider value={this}>
+            <Outlet />
+          </AppRouterContext.Provider>
+        ),
+        errorElement: (
+          <AppRouterContext.Provider value={this}>
+            <RouteErrorPage />
+          </AppRouterContext.Provider>
+        ),
+        hydrateFallbackElement: null,
+        children: [...toRouteObjects(_buildRoutes()), { path: '*', element: <NotFoundPage /> }],
+      },
+    ];
+
+    if (options.memoryLocation !== undefined) {
+      this.router = createMemoryRouter(routes, { initialEntries: [initialLocation(options.memoryLocation)] });
+    } else {
+      const { pathname, search, hash } = window.location;
+      const launched = pathname + search + hash;
+      const start = initialLocation(launched);
+      if (start !== launched) window.history.replaceState(null, '', start);
+      this.router = createBrowserRouter(routes);
+    }
+
+    rootNavigatorKey.current = { canPop: () => this.canPop(), pop: () => this.pop() };
+    this.disposers.push(auth.subscribe(() => void this.router.revalidate()));
+    this.disposers.push(
+      this.router.subscribe((state) => {
+        const depth = depthOf(state.location.state);
+        for (let i = this.pendingResults.length - 1; i >= 0; i--) {
+          if (this.pendingResults[i].depth > depth) this.pendingResults.splice(i, 1)[0].resolve(undefined);
+        }
+      }),
+    );
+  }
+
+  private readonly redirectContext: RedirectContext;
+
+  /** The location shown now: path and query. */
+  get location(): string {
+    const { pathname, search } = this.router.state.location;
+    return pathname + search;
+  }
+
+  /** Makes `location` the current page; the pages that were pushed are closed. */
+  go(location: string): Promise<void> {
+    return this.router.navigate(location, { state: { depth: 0 } satisfies EntryState });
+  }
+
+  /** Lays `location` on top of the current page; resolves with the result it is popped with. */
+  push<T = unknown>(location: string): Promise<T | undefined> {
+    const depth = depthOf(this.router.state.location.state) + 1;
+    return new Promise<T | undefined>((resolve) => {
+      void this.router.navigate(location, { state: { depth } satisfies EntryState }).then(() => {
+        if (depthOf(this.router.state.location.state) === depth) {
+          this.pendingResults.push({ depth, resolve: resolve as (value: unknown) => void });
+        } else {
+          resolve(undefined); // the redirect replaced the page
+        }
+      });
+    });
+  }
+
+  canPop(): boolean {
+    return depthOf(this.router.state.location.state) > 0 || this.parentPage() !== null;
+  }
+
+  /** Closes the top page; false when there is none to close (the last page of the app). */
+  pop(result?: unknown): boolean {
+    const depth = depthOf(this.router.state.location.state);
+    if (depth > 0) {
+      const index = this.pendingResults.findIndex((p) => p.depth === depth);
+      if (index >= 0) this.pendingResults.splice(index, 1)[0].resolve(result);
+      void this.router.navigate(-1);
+      return true;
+    }
+    const parent = this.parentPage();
+    if (parent === null) return false;
+    void this.router.navigate(parent, { replace: true, state: { depth: 0 } satisfies EntryState });
+    return true;
+  }
+
+  /** Closes up to `max` pushed pages at once and waits until the page below shows. */
+  async popPushed(max: number): Promise<void> {
+    const n = Math.min(depthOf(this.router.state.location.state), max);
+    if (n === 0) return;
+    const before = this.router.state.location.key;
+    const shown = new Promise<void>((resolve) => {
+      const unsubscribe = this.router.subscribe((state) => {
+        if (state.location.key !== before && state.navigation.state === 'idle') {
+          unsubscribe();
+          resolve();
+        }
+      });
+    });
+    await this.router.navigate(-n);
+    await shown;
+  }
+
+  /** A link from outside (the app's scheme, a referral or shared-spot link) opened in the app. */
+  openLink(url: string): Promise<void> {
+    if (url.includes(APP_LINK_MARKER)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
+    const parts = parseLink(url);
+    if (!parts) return this.go('/map');
+    const query = parts.query.toString();
+    return this.go(parts.path + (query ? `?${query}` : ''));
+  }
+
+  /** Follows the device's back button and the links that arrive while the app runs. */
+  listenToDevice(): void {
+    const back = backButtonAdapter.get();
+    this.disposers.push(
+      back.onBack(() => {
+        if (!this.pop()) back.exitApp();
+      }),
+    );
+    const links = appLinksAdapter.get();
+    this.disposers.push(links.onUrl((url) => void this.openLink(url)));
+    void links.launchUrl().then((url) => {
+      if (url) void this.openLink(url);
+    });
+  }
+
+  /** The page under the top one in the route's own chain ("/flights" under "/flights/:id"). */
+  private parentPage(): string | null {
+    const pages = this.router.state.matches.filter((m) => (m.route.handle as RouteHandle | undefined)?.page);
+    return pages.length >= 2 ? pages[pages.length - 2].pathname : null;
+  }
+
+  dispose(): void {
+    for (const d of this.disposers.splice(0)) d();
+    if (rootNavigatorKey.current) rootNavigatorKey.current = null;
+    this.router.dispose();
+  }
+}
+
+interface RouteHandle {
+  readonly page?: boolean;
+}
+
+function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
+  return routes.map(toRouteObject);
+}
+
+function toRouteObject(r: AppRoute): RouteObject {
+  if (r.kind === 'redirect') return { path: r.path, caseSensitive: true, loader: () => replace(r.to) };
+  if (r.kind === 'shell')
+    return { id: 'shell', element: <AppShellRoute />, children: toRouteObjects(r.children) };
+  const handle: RouteHandle = { page: true };
+  const page = <RoutePage route={r} />;
+  if (r.children.length === 0) return { path: r.path, caseSensitive: true, handle, element: page };
+  return {
+    path: r.path,
+    caseSensitive: true,
+    handle,
+    children: [{ index: true, element: page }, ...toRouteObjects(r.children)],
+  };
+}
+
+const AppRouterContext = createContext<AppRouter | null>(null);
+
+/** The router of the page being shown. */
+export function useAppRouter(): AppRouter {
+  const router = useContext(AppRouterContext);
+  if (!router) throw new Error('useAppRouter outside the app router');
+  return router;
+}
+
+let appRouter: AppRouter | null = null;
+
+/** The app's router, made at first read and kept for the process. */
+export const appRouterProvider = atom(() => {
+  if (!appRouter) {
+    appRouter = new AppRouter();
+    appRouter.listenToDevice();
+  }
+  return appRouter;
+});

@@ -1,0 +1,43 @@
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { useAppRouter } from './app_router';
+
+/** Shown for every location that matches no route (German only). */
+export function NotFoundPage() {
+  const router = useAppRouter();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
+            Seite nicht gefunden
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <ErrorOutlineIcon sx={{ fontSize: 64, color: 'grey.500' }} />
+          <Typography variant="body1" align="center" sx={{ mt: 2 }}>
+            Die angeforderte Seite konnte nicht gefunden werden.
+          </Typography>
+          <Button variant="contained" sx={{ mt: 3 }} onClick={() => void router.go('/map')}>
+            Zur Karte
+          </Button>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** A route that failed: an unknown location is the page-not-found screen. */
+export function RouteErrorPage() {
+  const error = useRouteError();
+  if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
+  const message = error instanceof Error ? error.message : String(error);
+  return (
+    <Typography variant="body1" role="alert" sx={{ p: 2 }}>
+      Fehler: {message}
+    </Typography>
+  );
+}

@@ -1,0 +1,76 @@
+// Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
+// parse becomes none (or the route's default).
+
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
+const SPECIAL = /^\s*([+-]?Infinity|NaN)\s*$/;
+
+/** A decimal floating-point number, or null for a missing or unreadable text. */
+export function parseNumberParam(text: string | null | undefined): number | null {
+  if (text === null || text === undefined) return null;
+  if (DECIMAL.test(text)) return Number(text);
+  if (SPECIAL.test(text)) return Number(text.trim());
+  return null;
+}
+
+/** A latitude read from a route; NaN, infinite and out-of-range values count as absent. */
+export function parseLatitudeParam(text: string | null | undefined): number | null {
+  const n = parseNumberParam(text);
+  return n !== null && Number.isFinite(n) && Math.abs(n) <= 90 ? n : null;
+}
+
+/** A longitude read from a route; NaN, infinite and out-of-range values count as absent. */
+export function parseLongitudeParam(text: string | null | undefined): number | null {
+  const n = parseNumberParam(text);
+  return n !== null && Number.isFinite(n) && Math.abs(n) <= 180 ? n : null;
+}
+
+export const DEFAULT_SPOT_LATITUDE = 48.137154;
+export const DEFAULT_SPOT_LONGITUDE = 11.576124;
+
+export interface SpotCreateArgs {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly name: string | null;
+  readonly notes: string | null;
+}
+
+/** "/spots/create": each coordinate falls back to Munich on its own. */
+export function spotCreateArgs(query: URLSearchParams): SpotCreateArgs {
+  return {
+    latitude: parseLatitudeParam(query.get('lat')) ?? DEFAULT_SPOT_LATITUDE,
+    longitude: parseLongitudeParam(query.get('lon')) ?? DEFAULT_SPOT_LONGITUDE,
+    name: query.get('name'),
+    notes: query.get('notes'),
+  };
+}
+
+export interface StartAtLocationArgs {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly placeName: string | null;
+}
+
+/**
+ * "/checklist/start-at-location": null when a coordinate is missing (the checklist home is shown).
+ * The name arrives encoded twice, so it is decoded once more; a malformed escape keeps it as it came.
+ */
+export function startAtLocationArgs(query: URLSearchParams): StartAtLocationArgs | null {
+  const latitude = parseLatitudeParam(query.get('lat'));
+  const longitude = parseLongitudeParam(query.get('lon'));
+  if (latitude === null || longitude === null) return null;
+  const raw = query.get('name');
+  let placeName: string | null = null;
+  if (raw) {
+    try {
+      placeName = decodeURIComponent(raw);
+    } catch {
+      placeName = raw;
+    }
+  }
+  return { latitude, longitude, placeName };
+}
+
+/** "/tools": the NFC flight start runs only for the exact text "true". */
+export function autoNfcArg(query: URLSearchParams): boolean {
+  return query.get('autoNfc') === 'true';
+}

@@ -1,0 +1,39 @@
+// Reads links as the router and the referral capture see them: a full link with a scheme
+// ("io.velkaro.app://nfc-scan", "https://…/r/abc") or an in-app location ("/r/abc?ref=x").
+
+export interface LinkParts {
+  /** Empty for in-app locations and links without a host. */
+  readonly host: string;
+  /** Path as it stands in the link (still percent-encoded). */
+  readonly path: string;
+  readonly query: URLSearchParams;
+}
+
+const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+
+/** The parts of a link, or null when it cannot be read. */
+export function parseLink(text: string): LinkParts | null {
+  try {
+    if (SCHEME.test(text)) {
+      const url = new URL(text);
+      return { host: url.hostname, path: url.pathname, query: url.searchParams };
+    }
+    const url = new URL(text, 'http://in-app.invalid');
+    return { host: '', path: url.pathname, query: url.searchParams };
+  } catch {
+    return null;
+  }
+}
+
+/** The path's segments, percent-decoded; segments that do not decode stay as they are. */
+export function pathSegments(path: string): string[] {
+  const trimmed = path.startsWith('/') ? path.slice(1) : path;
+  if (trimmed === '') return [];
+  return trimmed.split('/').map((s) => {
+    try {
+      return decodeURIComponent(s);
+    } catch {
+      return s;
+    }
+  });
+}

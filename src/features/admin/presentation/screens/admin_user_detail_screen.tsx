@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface AdminUserDetailScreenProps {
+  readonly userId: string;
+}
+
+export function AdminUserDetailScreen({ userId }: AdminUserDetailScreenProps) {
+  return <PlaceholderScreen title="adminUserDetail" args={[['userId', userId]]} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface ChecklistRunScreenProps {
+  readonly runId: string;
+}
+
+export function ChecklistRunScreen({ runId }: ChecklistRunScreenProps) {
+  return <PlaceholderScreen title="checklistRun" args={[['runId', runId]]} />;
+}

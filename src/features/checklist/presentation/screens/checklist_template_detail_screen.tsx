@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface ChecklistTemplateDetailScreenProps {
+  readonly templateId: string;
+}
+
+export function ChecklistTemplateDetailScreen({ templateId }: ChecklistTemplateDetailScreenProps) {
+  return <PlaceholderScreen title="checklistTemplateDetail" args={[['templateId', templateId]]} />;
+}

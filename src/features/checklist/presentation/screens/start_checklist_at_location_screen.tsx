@@ -1,0 +1,24 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface StartChecklistAtLocationScreenProps {
+  readonly latitude: number;
+  readonly longitude: number;
+  readonly placeName?: string | null;
+}
+
+export function StartChecklistAtLocationScreen({
+  latitude,
+  longitude,
+  placeName,
+}: StartChecklistAtLocationScreenProps) {
+  return (
+    <PlaceholderScreen
+      title="startChecklistAtLocation"
+      args={[
+        ['latitude', latitude],
+        ['longitude', longitude],
+        ['placeName', placeName],
+      ]}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface DroneDetailScreenProps {
+  readonly droneId: string;
+}
+
+export function DroneDetailScreen({ droneId }: DroneDetailScreenProps) {
+  return <PlaceholderScreen title="droneDetail" args={[['droneId', droneId]]} />;
+}

@@ -1,0 +1,11 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface DroneFormScreenProps {
+  readonly droneId?: string | null;
+}
+
+export function DroneFormScreen({ droneId }: DroneFormScreenProps) {
+  return (
+    <PlaceholderScreen title={droneId ? 'droneFormEdit' : 'droneFormNew'} args={[['droneId', droneId]]} />
+  );
+}

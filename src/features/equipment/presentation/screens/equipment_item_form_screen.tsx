@@ -1,0 +1,18 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface EquipmentItemFormScreenProps {
+  readonly itemId?: string | null;
+  readonly droneId?: string | null;
+}
+
+export function EquipmentItemFormScreen({ itemId, droneId }: EquipmentItemFormScreenProps) {
+  return (
+    <PlaceholderScreen
+      title={itemId ? 'equipmentItemFormEdit' : 'equipmentItemFormNew'}
+      args={[
+        ['itemId', itemId],
+        ['droneId', droneId],
+      ]}
+    />
+  );
+}

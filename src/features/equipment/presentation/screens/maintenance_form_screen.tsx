@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface MaintenanceFormScreenProps {
+  readonly droneId: string;
+}
+
+export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
+  return <PlaceholderScreen title="maintenanceForm" args={[['droneId', droneId]]} />;
+}

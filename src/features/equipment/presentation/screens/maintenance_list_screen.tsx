@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface MaintenanceListScreenProps {
+  readonly droneId: string;
+}
+
+export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {
+  return <PlaceholderScreen title="maintenanceList" args={[['droneId', droneId]]} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface FlightPlanDetailScreenProps {
+  readonly planId: string;
+}
+
+export function FlightPlanDetailScreen({ planId }: FlightPlanDetailScreenProps) {
+  return <PlaceholderScreen title="flightPlanDetail" args={[['planId', planId]]} />;
+}

@@ -1,0 +1,14 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface FlightPlanFormScreenProps {
+  readonly planId?: string | null;
+}
+
+export function FlightPlanFormScreen({ planId }: FlightPlanFormScreenProps) {
+  return (
+    <PlaceholderScreen
+      title={planId ? 'flightPlanFormEdit' : 'flightPlanFormNew'}
+      args={[['planId', planId]]}
+    />
+  );
+}

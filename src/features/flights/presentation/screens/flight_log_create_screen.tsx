@@ -1,0 +1,30 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface FlightLogCreateScreenProps {
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+  readonly locationName?: string | null;
+  readonly spotId?: string | null;
+  readonly droneId?: string | null;
+}
+
+export function FlightLogCreateScreen({
+  latitude,
+  longitude,
+  locationName,
+  spotId,
+  droneId,
+}: FlightLogCreateScreenProps) {
+  return (
+    <PlaceholderScreen
+      title="flightLogCreate"
+      args={[
+        ['latitude', latitude],
+        ['longitude', longitude],
+        ['locationName', locationName],
+        ['spotId', spotId],
+        ['droneId', droneId],
+      ]}
+    />
+  );
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface FlightLogDetailScreenProps {
+  readonly flightLogId: string;
+}
+
+export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProps) {
+  return <PlaceholderScreen title="flightLogDetail" args={[['flightLogId', flightLogId]]} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface FlightLogEditScreenProps {
+  readonly flightLogId: string;
+}
+
+export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
+  return <PlaceholderScreen title="flightLogEdit" args={[['flightLogId', flightLogId]]} />;
+}

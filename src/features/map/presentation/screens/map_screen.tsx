@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface MapScreenProps {
+  readonly flightPlanId?: string | null;
+}
+
+export function MapScreen({ flightPlanId }: MapScreenProps) {
+  return <PlaceholderScreen title="map" args={[['flightPlan', flightPlanId]]} />;
+}

@@ -1,0 +1,18 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface PreflightCheckScreenProps {
+  readonly latitude?: number | null;
+  readonly longitude?: number | null;
+}
+
+export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScreenProps) {
+  return (
+    <PlaceholderScreen
+      title="preflightCheck"
+      args={[
+        ['latitude', latitude],
+        ['longitude', longitude],
+      ]}
+    />
+  );
+}

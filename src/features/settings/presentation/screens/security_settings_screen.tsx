@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export function SecuritySettingsScreen() {
+  return <PlaceholderScreen title="securitySettings" />;
+}

@@ -1,0 +1,45 @@
+import { Box } from '@mui/material';
+import { type ReactNode, useEffect } from 'react';
+import { Outlet } from 'react-router';
+import { OfflineBanner } from '../../../../core/connectivity/offline_banner';
+import { useAppRouter } from '../../../../core/routing/app_router';
+import { shellNavigatorKey } from '../../../../core/routing/navigator_keys';
+import { WarningOverlay } from '../../../../core/warnings/warning_overlay';
+import { EmailVerificationBanner } from '../../../auth/presentation/widgets/email_verification_banner';
+import { BottomNavBar } from './bottom_nav_bar';
+
+/** The frame of every tab page: banners above the page, the warnings over it, the tab bar below. */
+export function AppShell({ children }: { readonly children: ReactNode }) {
+  const router = useAppRouter();
+  useEffect(() => {
+    const state = { canPop: () => router.canPop(), pop: () => router.pop() };
+    shellNavigatorKey.current = state;
+    return () => {
+      if (shellNavigatorKey.current === state) shellNavigatorKey.current = null;
+    };
+  }, [router]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <WarningOverlay>
+          <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+            <OfflineBanner />
+            <EmailVerificationBanner />
+            <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{children}</Box>
+          </Box>
+        </WarningOverlay>
+      </Box>
+      <BottomNavBar />
+    </Box>
+  );
+}
+
+/** The shell route: the shell around the page its navigator shows. */
+export function AppShellRoute() {
+  return (
+    <AppShell>
+      <Outlet />
+    </AppShell>
+  );
+}

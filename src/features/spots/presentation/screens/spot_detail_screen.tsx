@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface SpotDetailScreenProps {
+  readonly spotId: string;
+}
+
+export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
+  return <PlaceholderScreen title="spotDetail" args={[['spotId', spotId]]} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface SpotEditScreenProps {
+  readonly spotId: string;
+}
+
+export function SpotEditScreen({ spotId }: SpotEditScreenProps) {
+  return <PlaceholderScreen title="spotEdit" args={[['spotId', spotId]]} />;
+}

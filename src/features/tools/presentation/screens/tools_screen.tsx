@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface ToolsScreenProps {
+  readonly autoNfc: boolean;
+}
+
+export function ToolsScreen({ autoNfc }: ToolsScreenProps) {
+  return <PlaceholderScreen title="tools" args={[['autoNfc', autoNfc]]} />;
+}

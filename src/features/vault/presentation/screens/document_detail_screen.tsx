@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+
+export interface DocumentDetailScreenProps {
+  readonly documentId: string;
+}
+
+export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) {
+  return <PlaceholderScreen title="documentDetail" args={[['documentId', documentId]]} />;
+}
