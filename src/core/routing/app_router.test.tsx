@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { prefs } from '../../platform/preferences';
-import { AppRouter, type AuthGate } from './app_router';
+import { AppRouter } from './app_router';
 
 let current: AppRouter | null = null;
 afterEach(() => {
@@ -11,9 +11,9 @@ afterEach(() => {
   current = null;
 });
 
-async function openAt(location: string, options: { onboarded?: boolean; auth?: AuthGate } = {}) {
+async function openAt(location: string, options: { onboarded?: boolean } = {}) {
   if (options.onboarded ?? true) await prefs.setBool('has_seen_onboarding', true);
-  const router = new AppRouter({ store: createStore(), memoryLocation: location, auth: options.auth });
+  const router = new AppRouter({ store: createStore(), memoryLocation: location });
   current = router;
   render(<RouterProvider router={router.router} />);
   await act(async () => {

@@ -1,5 +1,5 @@
 import { addBreadcrumb, captureException } from '@sentry/react';
-import { atom, type createStore } from 'jotai';
+import { atom, type Store } from 'jotai';
 import { createContext, useContext } from 'react';
 import {
   createBrowserRouter,
@@ -15,6 +15,7 @@ import { AppShellRoute } from '../../features/shell/presentation/widgets/app_she
 import { appLinksAdapter } from '../../platform/app_links';
 import { backButtonAdapter } from '../../platform/back_button';
 import { appStore } from '../../shared/providers/app_store';
+import { authStateProvider } from '../auth/auth_state';
 import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
 import { asyncSnapshot, settledSnapshot } from '../utils/async_snapshot';
 import { parseLink } from '../utils/link_parts';
@@ -24,21 +25,8 @@ import { rootNavigatorKey } from './navigator_keys';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
 import { RoutePage } from './route_page';
 
-type Store = ReturnType<typeof createStore>;
-
-/** Where the signed-in state comes from; the router re-runs its redirect on every change. */
-export interface AuthGate {
-  /** True only while a loaded profile says the user is an administrator. */
-  isAdmin(): boolean;
-  /** Calls `listener` on every change of the authentication state; returns the unsubscribe. */
-  subscribe(listener: () => void): () => void;
-}
-
-const signedOut: AuthGate = { isAdmin: () => false, subscribe: () => () => undefined };
-
 export interface AppRouterOptions {
   readonly store?: Store;
-  readonly auth?: AuthGate;
   /** Tests: run on an in-memory history starting here instead of the browser's address. */
   readonly memoryLocation?: string;
 }
@@ -70,7 +58,6 @@ export class AppRouter {
 
   constructor(options: AppRouterOptions = {}) {
     const store = options.store ?? appStore;
-    const auth = options.auth ?? signedOut;
     // The first redirect waits for the two stored values it reads, so a cold start through a link is
     // judged like any later navigation.
     const ready = Promise.all([
@@ -83,7 +70,12 @@ export class AppRouter {
         if (service.state === 'hasData') void service.data.captureFromUri(link).catch(() => undefined);
       },
       onboardingSeen: () => asyncSnapshot(store.get(hasSeenOnboardingProvider)),
-      isAdmin: () => auth.isAdmin(),
+      isAdmin: () => {
+        // Only a loaded profile counts: a loading or failed state that still carries an old
+        // administrator's profile does not open the administrators' screens.
+        const auth = store.get(authStateProvider);
+        return auth.state === 'hasData' && auth.data?.isAdmin === true;
+      },
       breadcrumb: (message) => addBreadcrumb({ message }),
       reportError: (error, hint) => captureException(error, { extra: { ...hint } }),
     };
@@ -128,7 +120,7 @@ export class AppRouter {
     }
 
     rootNavigatorKey.current = { canPop: () => this.canPop(), pop: () => this.pop() };
-    this.disposers.push(auth.subscribe(() => void this.router.revalidate()));
+    this.disposers.push(store.sub(authStateProvider, () => void this.router.revalidate()));
     this.disposers.push(
       this.router.subscribe((state) => {
         const depth = depthOf(state.location.state);
