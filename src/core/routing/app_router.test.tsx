@@ -1,32 +1,232 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AppTestScope } from '../../../test/render_with_app';
+import { localeProvider } from '../../l10n/locale_provider';
+import { appLinksAdapter, WebAppLinks } from '../../platform/app_links';
+import { backButtonAdapter, WebBackButton } from '../../platform/back_button';
 import { prefs } from '../../platform/preferences';
+import { AuthState, type AuthStateValue, signedOut } from '../auth/auth_state';
+import type { UserProfile } from '../auth/user_profile';
 import { AppRouter } from './app_router';
+
+class TestAuthState extends AuthState {
+  put(value: AuthStateValue) {
+    this.setValue(value);
+  }
+}
+
+const admin: UserProfile = {
+  id: '1',
+  name: 'Ada',
+  email: 'a@example.org',
+  isAdmin: true,
+  emailVerifiedAt: null,
+};
 
 let current: AppRouter | null = null;
 afterEach(() => {
   current?.dispose();
   current = null;
+  appLinksAdapter.use(null);
+  backButtonAdapter.use(null);
 });
 
-async function openAt(location: string, options: { onboarded?: boolean } = {}) {
-  if (options.onboarded ?? true) await prefs.setBool('has_seen_onboarding', true);
-  const router = new AppRouter({ store: createStore(), memoryLocation: location });
-  current = router;
-  render(<RouterProvider router={router.router} />);
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
   });
-  return router;
+
+async function openAt(location: string, options: { onboarded?: boolean; locale?: 'de' | 'en' } = {}) {
+  if (options.onboarded ?? true) await prefs.setBool('has_seen_onboarding', true);
+  const store = createStore();
+  void store.set(localeProvider, options.locale ?? 'de');
+  const router = new AppRouter({ store, memoryLocation: location });
+  current = router;
+  render(
+    <AppTestScope store={store}>
+      <RouterProvider router={router.router} />
+    </AppTestScope>,
+  );
+  await settle();
+  return { router, store, auth: new TestAuthState(store) };
 }
 
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+const args = () => [...document.querySelectorAll('[data-arg]')].map((e) => e.textContent);
+
 describe('route table', () => {
-  it('opens the spot form with the default latitude when lat does not parse', async () => {
-    const router = await openAt('/spots/create?lat=abc&lon=9.5');
-    expect(router.location).toBe('/spots/create?lat=abc&lon=9.5');
-    expect(screen.getByText('Latitude: 48.137154')).toBeTruthy();
-    expect(screen.getByText('Longitude: 9.5')).toBeTruthy();
+  it.each<[string, string, string, string[]]>([
+    ['/', '/splash', 'Start', []],
+    [
+      '/spots/create',
+      '/spots/create',
+      'Neuer Spot',
+      ['Breitengrad: 48.137154', 'Längengrad: 11.576124', 'Name: –', 'Notizen: –'],
+    ],
+    [
+      '/spots/create?lat=abc&lon=9.5',
+      '/spots/create?lat=abc&lon=9.5',
+      'Neuer Spot',
+      ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
+    ],
+    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
+    [
+      '/flights/create',
+      '/flights/create',
+      'Neuer Flug',
+      ['Breitengrad: –', 'Längengrad: –', 'Ortsname: –', 'Spot-ID: –', 'Drohnen-ID: –'],
+    ],
+    ['/flights/active', '/flights/active', 'Laufender Flug', []],
+    ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
+    ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
+    ['/flight-plans/create', '/flight-plans/create', 'Neuer Flugplan', ['Flugplan-ID: –']],
+    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', 'Flugplan bearbeiten', ['Flugplan-ID: p1']],
+    [
+      '/equipment/drones/d1/maintenance/create',
+      '/equipment/drones/d1/maintenance/create',
+      'Neue Wartung',
+      ['Drohnen-ID: d1'],
+    ],
+    [
+      '/equipment/items/create?droneId=d1',
+      '/equipment/items/create?droneId=d1',
+      'Neues Zubehör',
+      ['Zubehör-ID: –', 'Drohnen-ID: d1'],
+    ],
+    ['/checklist/run', '/checklist', 'Checklisten', []],
+    ['/checklist/run/r1', '/checklist/run/r1', 'Checkliste', ['Durchlauf-ID: r1']],
+    [
+      '/checklist/template/t1/start',
+      '/checklist/template/t1/start',
+      'Checklisten-Vorlage',
+      ['Vorlagen-ID: t1'],
+    ],
+    ['/checklist/start-at-location?lat=48.1', '/checklist/start-at-location?lat=48.1', 'Checklisten', []],
+    [
+      '/checklist/start-at-location?lat=48.1&lon=11.5&name=Hof%2520Nord',
+      '/checklist/start-at-location?lat=48.1&lon=11.5&name=Hof%2520Nord',
+      'Checkliste am Ort starten',
+      ['Breitengrad: 48.1', 'Längengrad: 11.5', 'Ortsname: Hof Nord'],
+    ],
+    ['/tools?autoNfc=TRUE', '/tools?autoNfc=TRUE', 'Werkzeuge', ['NFC-Start: nein']],
+    ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', ['NFC-Start: ja']],
+    [
+      '/preflight?lat=x&lng=8.6',
+      '/preflight?lat=x&lng=8.6',
+      'Preflight-Check',
+      ['Breitengrad: –', 'Längengrad: 8.6'],
+    ],
+    ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', ['Flugplan: p9']],
+    ['/account/icloud', '/account', 'Konto', []],
+    ['/account/admin/users', '/account', 'Konto', []],
+    ['/wizard/result', '/wizard/result', 'Ergebnis', []],
+    ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
+  ])('%s shows %s', async (location, landed, title, shownArgs) => {
+    const { router } = await openAt(location);
+    expect(router.location).toBe(landed);
+    expect(heading()).toBe(title);
+    expect(args()).toEqual(shownArgs);
+  });
+
+  it('shows the page-not-found screen for /Home and leads from it to the map', async () => {
+    const { router } = await openAt('/Home');
+    expect(screen.getByText('Seite nicht gefunden')).toBeTruthy();
+    expect(screen.getByText('Die angeforderte Seite konnte nicht gefunden werden.')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Zur Karte' }));
+    await settle();
+    expect(router.location).toBe('/map');
+  });
+
+  it('puts the tab bar under shell pages only', async () => {
+    const { router } = await openAt('/settings', { locale: 'en' });
+    expect(screen.queryByRole('navigation')).toBeNull();
+    await act(() => router.go('/pilot'));
+    expect(screen.getByRole('button', { name: 'Pilot' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Map' })).toBeTruthy();
+  });
+});
+
+describe('redirect', () => {
+  it('sends an administrator out of the admin screens when the profile goes away', async () => {
+    const { router, auth } = await openAt('/home');
+    auth.put({ state: 'hasData', data: admin });
+    await act(() => router.go('/account/admin/users'));
+    expect(router.location).toBe('/account/admin/users');
+
+    await act(async () => auth.put({ state: 'loading', data: admin }));
+    await settle();
+    expect(router.location).toBe('/account');
+
+    auth.put({ state: 'hasData', data: admin });
+    await act(() => router.go('/account/admin'));
+    await act(async () => auth.put(signedOut));
+    await settle();
+    expect(router.location).toBe('/account');
+  });
+
+  it('follows the links of the app scheme that arrive while the app runs', async () => {
+    const links = new WebAppLinks();
+    appLinksAdapter.use(links);
+    const { router } = await openAt('/home');
+    router.listenToDevice();
+    await settle();
+    for (const [link, target] of [
+      ['io.velkaro.app://nfc-scan', '/tools?autoNfc=true'],
+      ['io.velkaro.app://preflight', '/preflight'],
+      ['io.velkaro.app:///preflight', '/preflight'],
+      ['io.velkaro.app://location-info', '/map'],
+      ['io.velkaro.app://x', '/map'],
+    ]) {
+      await act(async () => links.emit(link));
+      await settle();
+      expect(router.location).toBe(target);
+    }
+  });
+});
+
+describe('page stack', () => {
+  it('pops pushed pages, then the route chain, and leaves the app from the last page', async () => {
+    const back = new WebBackButton();
+    backButtonAdapter.use(back);
+    appLinksAdapter.use(new WebAppLinks());
+    const { router } = await openAt('/home');
+    router.listenToDevice();
+    await act(() => router.go('/flights/f1/edit'));
+    const result = router.push<string>('/settings');
+    await settle();
+    expect(router.location).toBe('/settings');
+
+    await act(async () => router.pop('saved'));
+    await settle();
+    await expect(result).resolves.toBe('saved');
+    expect(router.location).toBe('/flights/f1/edit');
+
+    for (const expected of ['/flights/f1', '/flights']) {
+      await act(async () => back.press());
+      await settle();
+      expect(router.location).toBe(expected);
+    }
+    expect(back.exits).toBe(0);
+    await act(async () => back.press());
+    expect(back.exits).toBe(1);
+  });
+
+  it('a tab tap closes at most ten pushed pages and then goes to the tab', async () => {
+    const { router } = await openAt('/home', { locale: 'en' });
+    await act(() => router.go('/flights'));
+    for (let i = 0; i < 12; i++) {
+      void router.push(`/flights/f${i}`);
+      await settle();
+    }
+    expect(router.location).toBe('/flights/f11');
+    fireEvent.click(screen.getByRole('button', { name: 'Flights' }));
+    await settle();
+    expect(router.location).toBe('/flights');
+    // Two of the twelve stay below; the tab's page replaced the rest.
+    router.router.navigate(-1);
+    await settle();
+    expect(router.location).toBe('/flights/f1');
   });
 });

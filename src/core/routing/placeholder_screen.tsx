@@ -1,33 +1,29 @@
 import { Box, Typography } from '@mui/material';
-import { usePlaceholderLanguage } from './placeholder_language';
-import {
-  type PlaceholderArgLabel,
-  type PlaceholderTitle,
-  placeholderArgLabels,
-  placeholderTitles,
-} from './placeholder_texts';
+import type { AppLocalizations } from '../../l10n/app_localizations';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import type { ScreenArg, ScreenTitle } from '../../l10n/shell_texts';
 
 export type PlaceholderArgValue = string | number | boolean | null | undefined;
 
 export interface PlaceholderScreenProps {
-  readonly title: PlaceholderTitle;
+  readonly title: ScreenTitle;
   /** The screen's arguments in their order; absent values show as a dash. */
-  readonly args?: ReadonlyArray<readonly [PlaceholderArgLabel, PlaceholderArgValue]>;
+  readonly args?: ReadonlyArray<readonly [ScreenArg, PlaceholderArgValue]>;
 }
 
 /** Stands in for a screen that its feature has not built yet: its title and its arguments. */
 export function PlaceholderScreen({ title, args = [] }: PlaceholderScreenProps) {
-  const lang = usePlaceholderLanguage();
+  const l10n = useAppLocalizations();
   return (
     <Box component="main" sx={{ p: 2 }}>
       <Typography variant="h5" component="h1">
-        {placeholderTitles[title][lang]}
+        {l10n[`screenTitle${title}`]}
       </Typography>
       {args.length > 0 && (
         <Box sx={{ mt: 2 }}>
           {args.map(([label, value]) => (
             <Typography key={label} variant="body1" data-arg={label}>
-              {`${placeholderArgLabels[label][lang]}: ${formatValue(value, lang)}`}
+              {`${l10n[`screenArg${label}`]}: ${formatValue(value, l10n)}`}
             </Typography>
           ))}
         </Box>
@@ -36,9 +32,8 @@ export function PlaceholderScreen({ title, args = [] }: PlaceholderScreenProps) 
   );
 }
 
-function formatValue(value: PlaceholderArgValue, lang: 'de' | 'en'): string {
+function formatValue(value: PlaceholderArgValue, l10n: AppLocalizations): string {
   if (value === null || value === undefined) return '–';
-  if (typeof value === 'boolean')
-    return value ? (lang === 'en' ? 'yes' : 'ja') : lang === 'en' ? 'no' : 'nein';
+  if (typeof value === 'boolean') return value ? l10n.screenArgYes : l10n.screenArgNo;
   return String(value);
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AccountScreen() {
-  return <PlaceholderScreen title="account" />;
+  return <PlaceholderScreen title="Account" />;
 }

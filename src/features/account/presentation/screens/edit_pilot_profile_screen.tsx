@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function EditPilotProfileScreen() {
-  return <PlaceholderScreen title="editPilotProfile" />;
+  return <PlaceholderScreen title="EditPilotProfile" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function LegalScreen() {
-  return <PlaceholderScreen title="legal" />;
+  return <PlaceholderScreen title="Legal" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function PilotScreen() {
-  return <PlaceholderScreen title="pilot" />;
+  return <PlaceholderScreen title="Pilot" />;
 }

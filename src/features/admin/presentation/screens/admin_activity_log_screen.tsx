@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AdminActivityLogScreen() {
-  return <PlaceholderScreen title="adminActivityLog" />;
+  return <PlaceholderScreen title="AdminActivityLog" />;
 }

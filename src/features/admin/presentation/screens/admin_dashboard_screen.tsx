@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AdminDashboardScreen() {
-  return <PlaceholderScreen title="adminDashboard" />;
+  return <PlaceholderScreen title="AdminDashboard" />;
 }

@@ -5,5 +5,5 @@ export interface AdminUserDetailScreenProps {
 }
 
 export function AdminUserDetailScreen({ userId }: AdminUserDetailScreenProps) {
-  return <PlaceholderScreen title="adminUserDetail" args={[['userId', userId]]} />;
+  return <PlaceholderScreen title="AdminUserDetail" args={[['UserId', userId]]} />;
 }

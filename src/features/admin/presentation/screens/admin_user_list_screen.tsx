@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AdminUserListScreen() {
-  return <PlaceholderScreen title="adminUserList" />;
+  return <PlaceholderScreen title="AdminUserList" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function EmailVerificationScreen() {
-  return <PlaceholderScreen title="emailVerification" />;
+  return <PlaceholderScreen title="EmailVerification" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function LoginScreen() {
-  return <PlaceholderScreen title="login" />;
+  return <PlaceholderScreen title="Login" />;
 }

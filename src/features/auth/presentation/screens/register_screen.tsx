@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function RegisterScreen() {
-  return <PlaceholderScreen title="register" />;
+  return <PlaceholderScreen title="Register" />;
 }

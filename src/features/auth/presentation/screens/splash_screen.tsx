@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SplashScreen() {
-  return <PlaceholderScreen title="splash" />;
+  return <PlaceholderScreen title="Splash" />;
 }

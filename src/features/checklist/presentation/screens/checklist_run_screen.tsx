@@ -5,5 +5,5 @@ export interface ChecklistRunScreenProps {
 }
 
 export function ChecklistRunScreen({ runId }: ChecklistRunScreenProps) {
-  return <PlaceholderScreen title="checklistRun" args={[['runId', runId]]} />;
+  return <PlaceholderScreen title="ChecklistRun" args={[['RunId', runId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function ChecklistScreen() {
-  return <PlaceholderScreen title="checklist" />;
+  return <PlaceholderScreen title="Checklist" />;
 }

@@ -5,5 +5,5 @@ export interface ChecklistTemplateDetailScreenProps {
 }
 
 export function ChecklistTemplateDetailScreen({ templateId }: ChecklistTemplateDetailScreenProps) {
-  return <PlaceholderScreen title="checklistTemplateDetail" args={[['templateId', templateId]]} />;
+  return <PlaceholderScreen title="ChecklistTemplateDetail" args={[['TemplateId', templateId]]} />;
 }

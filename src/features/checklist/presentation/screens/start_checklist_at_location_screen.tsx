@@ -13,11 +13,11 @@ export function StartChecklistAtLocationScreen({
 }: StartChecklistAtLocationScreenProps) {
   return (
     <PlaceholderScreen
-      title="startChecklistAtLocation"
+      title="StartChecklistAtLocation"
       args={[
-        ['latitude', latitude],
-        ['longitude', longitude],
-        ['placeName', placeName],
+        ['Latitude', latitude],
+        ['Longitude', longitude],
+        ['PlaceName', placeName],
       ]}
     />
   );

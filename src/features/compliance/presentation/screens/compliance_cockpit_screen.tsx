@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function ComplianceCockpitScreen() {
-  return <PlaceholderScreen title="complianceCockpit" />;
+  return <PlaceholderScreen title="ComplianceCockpit" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function HomeScreen() {
-  return <PlaceholderScreen title="home" />;
+  return <PlaceholderScreen title="Home" />;
 }

@@ -5,5 +5,5 @@ export interface DroneDetailScreenProps {
 }
 
 export function DroneDetailScreen({ droneId }: DroneDetailScreenProps) {
-  return <PlaceholderScreen title="droneDetail" args={[['droneId', droneId]]} />;
+  return <PlaceholderScreen title="DroneDetail" args={[['DroneId', droneId]]} />;
 }

@@ -6,6 +6,6 @@ export interface DroneFormScreenProps {
 
 export function DroneFormScreen({ droneId }: DroneFormScreenProps) {
   return (
-    <PlaceholderScreen title={droneId ? 'droneFormEdit' : 'droneFormNew'} args={[['droneId', droneId]]} />
+    <PlaceholderScreen title={droneId ? 'DroneFormEdit' : 'DroneFormNew'} args={[['DroneId', droneId]]} />
   );
 }

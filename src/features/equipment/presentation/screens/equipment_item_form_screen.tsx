@@ -8,10 +8,10 @@ export interface EquipmentItemFormScreenProps {
 export function EquipmentItemFormScreen({ itemId, droneId }: EquipmentItemFormScreenProps) {
   return (
     <PlaceholderScreen
-      title={itemId ? 'equipmentItemFormEdit' : 'equipmentItemFormNew'}
+      title={itemId ? 'EquipmentItemFormEdit' : 'EquipmentItemFormNew'}
       args={[
-        ['itemId', itemId],
-        ['droneId', droneId],
+        ['ItemId', itemId],
+        ['DroneId', droneId],
       ]}
     />
   );

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function EquipmentScreen() {
-  return <PlaceholderScreen title="equipment" />;
+  return <PlaceholderScreen title="Equipment" />;
 }

@@ -5,5 +5,5 @@ export interface MaintenanceFormScreenProps {
 }
 
 export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
-  return <PlaceholderScreen title="maintenanceForm" args={[['droneId', droneId]]} />;
+  return <PlaceholderScreen title="MaintenanceForm" args={[['DroneId', droneId]]} />;
 }

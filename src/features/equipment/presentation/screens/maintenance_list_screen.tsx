@@ -5,5 +5,5 @@ export interface MaintenanceListScreenProps {
 }
 
 export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {
-  return <PlaceholderScreen title="maintenanceList" args={[['droneId', droneId]]} />;
+  return <PlaceholderScreen title="MaintenanceList" args={[['DroneId', droneId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function FeedbackScreen() {
-  return <PlaceholderScreen title="feedback" />;
+  return <PlaceholderScreen title="Feedback" />;
 }

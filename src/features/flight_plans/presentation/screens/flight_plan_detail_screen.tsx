@@ -5,5 +5,5 @@ export interface FlightPlanDetailScreenProps {
 }
 
 export function FlightPlanDetailScreen({ planId }: FlightPlanDetailScreenProps) {
-  return <PlaceholderScreen title="flightPlanDetail" args={[['planId', planId]]} />;
+  return <PlaceholderScreen title="FlightPlanDetail" args={[['PlanId', planId]]} />;
 }

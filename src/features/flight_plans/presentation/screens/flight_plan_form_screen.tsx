@@ -7,8 +7,8 @@ export interface FlightPlanFormScreenProps {
 export function FlightPlanFormScreen({ planId }: FlightPlanFormScreenProps) {
   return (
     <PlaceholderScreen
-      title={planId ? 'flightPlanFormEdit' : 'flightPlanFormNew'}
-      args={[['planId', planId]]}
+      title={planId ? 'FlightPlanFormEdit' : 'FlightPlanFormNew'}
+      args={[['PlanId', planId]]}
     />
   );
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function FlightPlanListScreen() {
-  return <PlaceholderScreen title="flightPlanList" />;
+  return <PlaceholderScreen title="FlightPlanList" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function ActiveFlightScreen() {
-  return <PlaceholderScreen title="activeFlight" />;
+  return <PlaceholderScreen title="ActiveFlight" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function FlightAnalyticsScreen() {
-  return <PlaceholderScreen title="flightAnalytics" />;
+  return <PlaceholderScreen title="FlightAnalytics" />;
 }

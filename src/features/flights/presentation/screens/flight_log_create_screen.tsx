@@ -17,13 +17,13 @@ export function FlightLogCreateScreen({
 }: FlightLogCreateScreenProps) {
   return (
     <PlaceholderScreen
-      title="flightLogCreate"
+      title="FlightLogCreate"
       args={[
-        ['latitude', latitude],
-        ['longitude', longitude],
-        ['locationName', locationName],
-        ['spotId', spotId],
-        ['droneId', droneId],
+        ['Latitude', latitude],
+        ['Longitude', longitude],
+        ['LocationName', locationName],
+        ['SpotId', spotId],
+        ['DroneId', droneId],
       ]}
     />
   );

@@ -5,5 +5,5 @@ export interface FlightLogDetailScreenProps {
 }
 
 export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProps) {
-  return <PlaceholderScreen title="flightLogDetail" args={[['flightLogId', flightLogId]]} />;
+  return <PlaceholderScreen title="FlightLogDetail" args={[['FlightLogId', flightLogId]]} />;
 }

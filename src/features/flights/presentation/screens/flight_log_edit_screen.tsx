@@ -5,5 +5,5 @@ export interface FlightLogEditScreenProps {
 }
 
 export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
-  return <PlaceholderScreen title="flightLogEdit" args={[['flightLogId', flightLogId]]} />;
+  return <PlaceholderScreen title="FlightLogEdit" args={[['FlightLogId', flightLogId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function FlightsScreen() {
-  return <PlaceholderScreen title="flights" />;
+  return <PlaceholderScreen title="Flights" />;
 }

@@ -5,5 +5,5 @@ export interface MapScreenProps {
 }
 
 export function MapScreen({ flightPlanId }: MapScreenProps) {
-  return <PlaceholderScreen title="map" args={[['flightPlan', flightPlanId]]} />;
+  return <PlaceholderScreen title="Map" args={[['FlightPlan', flightPlanId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function NotamListScreen() {
-  return <PlaceholderScreen title="notamList" />;
+  return <PlaceholderScreen title="NotamList" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function OnboardingScreen() {
-  return <PlaceholderScreen title="onboarding" />;
+  return <PlaceholderScreen title="Onboarding" />;
 }

@@ -8,10 +8,10 @@ export interface PreflightCheckScreenProps {
 export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScreenProps) {
   return (
     <PlaceholderScreen
-      title="preflightCheck"
+      title="PreflightCheck"
       args={[
-        ['latitude', latitude],
-        ['longitude', longitude],
+        ['Latitude', latitude],
+        ['Longitude', longitude],
       ]}
     />
   );

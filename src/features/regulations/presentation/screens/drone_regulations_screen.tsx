@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function DroneRegulationsScreen() {
-  return <PlaceholderScreen title="droneRegulations" />;
+  return <PlaceholderScreen title="DroneRegulations" />;
 }

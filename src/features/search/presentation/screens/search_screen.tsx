@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SearchScreen() {
-  return <PlaceholderScreen title="search" />;
+  return <PlaceholderScreen title="Search" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AboutSettingsScreen() {
-  return <PlaceholderScreen title="aboutSettings" />;
+  return <PlaceholderScreen title="AboutSettings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function AppearanceSettingsScreen() {
-  return <PlaceholderScreen title="appearanceSettings" />;
+  return <PlaceholderScreen title="AppearanceSettings" />;
 }

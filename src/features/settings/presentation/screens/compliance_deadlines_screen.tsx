@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function ComplianceDeadlinesScreen() {
-  return <PlaceholderScreen title="complianceDeadlines" />;
+  return <PlaceholderScreen title="ComplianceDeadlines" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function ICloudSettingsScreen() {
-  return <PlaceholderScreen title="iCloudSettings" />;
+  return <PlaceholderScreen title="ICloudSettings" />;
 }

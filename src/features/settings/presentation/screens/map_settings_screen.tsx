@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function MapSettingsScreen() {
-  return <PlaceholderScreen title="mapSettings" />;
+  return <PlaceholderScreen title="MapSettings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function NotificationsSettingsScreen() {
-  return <PlaceholderScreen title="notificationsSettings" />;
+  return <PlaceholderScreen title="NotificationsSettings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function PrivacySettingsScreen() {
-  return <PlaceholderScreen title="privacySettings" />;
+  return <PlaceholderScreen title="PrivacySettings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SecuritySettingsScreen() {
-  return <PlaceholderScreen title="securitySettings" />;
+  return <PlaceholderScreen title="SecuritySettings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SettingsScreen() {
-  return <PlaceholderScreen title="settings" />;
+  return <PlaceholderScreen title="Settings" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SyncSettingsScreen() {
-  return <PlaceholderScreen title="syncSettings" />;
+  return <PlaceholderScreen title="SyncSettings" />;
 }

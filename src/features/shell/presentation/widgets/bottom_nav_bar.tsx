@@ -11,27 +11,26 @@ import type { ComponentType } from 'react';
 import { useLocation } from 'react-router';
 import { useAppRouter } from '../../../../core/routing/app_router';
 import { shellNavigatorKey } from '../../../../core/routing/navigator_keys';
-import { usePlaceholderLanguage } from '../../../../core/routing/placeholder_language';
+import type { AppLocalizations } from '../../../../l10n/app_localizations';
+import { useAppLocalizations } from '../../../../l10n/app_localizations_scope';
 
 interface Tab {
-  readonly de: string;
-  readonly en: string;
+  readonly label: (l10n: AppLocalizations) => string;
   readonly icon: ComponentType;
   readonly selectedIcon: ComponentType;
   readonly target: string;
 }
 
 const TABS: readonly Tab[] = [
-  { de: 'Home', en: 'Home', icon: HomeOutlinedIcon, selectedIcon: HomeIcon, target: '/home' },
-  { de: 'Karte', en: 'Map', icon: MapOutlinedIcon, selectedIcon: MapIcon, target: '/map' },
+  { label: (l) => l.navHome, icon: HomeOutlinedIcon, selectedIcon: HomeIcon, target: '/home' },
+  { label: (l) => l.navMap, icon: MapOutlinedIcon, selectedIcon: MapIcon, target: '/map' },
   {
-    de: 'Flüge',
-    en: 'Flights',
+    label: (l) => l.navFlights,
     icon: FlightTakeoffOutlinedIcon,
     selectedIcon: FlightTakeoffIcon,
     target: '/flights',
   },
-  { de: 'Pilot', en: 'Pilot', icon: PersonOutlineIcon, selectedIcon: PersonIcon, target: '/pilot' },
+  { label: (l) => l.navPilot, icon: PersonOutlineIcon, selectedIcon: PersonIcon, target: '/pilot' },
 ];
 
 const TAB_PREFIXES: readonly (readonly [number, readonly string[]])[] = [
@@ -56,7 +55,7 @@ const MAX_POPS = 10;
 export function BottomNavBar() {
   const router = useAppRouter();
   const { pathname } = useLocation();
-  const lang = usePlaceholderLanguage();
+  const l10n = useAppLocalizations();
   const selected = _getCurrentIndex(pathname);
 
   const onTap = async (index: number) => {
@@ -68,7 +67,7 @@ export function BottomNavBar() {
     <Paper component="nav" elevation={3} sx={{ flexShrink: 0 }}>
       <BottomNavigation value={selected} onChange={(_, index: number) => void onTap(index)}>
         {TABS.map((tab, index) => {
-          const label = tab[lang];
+          const label = tab.label(l10n);
           const Icon = index === selected ? tab.selectedIcon : tab.icon;
           return (
             <BottomNavigationAction

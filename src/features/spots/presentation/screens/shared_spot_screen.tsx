@@ -5,5 +5,5 @@ export interface SharedSpotScreenProps {
 }
 
 export function SharedSpotScreen({ token }: SharedSpotScreenProps) {
-  return <PlaceholderScreen title="sharedSpot" args={[['token', token]]} />;
+  return <PlaceholderScreen title="SharedSpot" args={[['Token', token]]} />;
 }

@@ -10,12 +10,12 @@ export interface SpotCreateScreenProps {
 export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreateScreenProps) {
   return (
     <PlaceholderScreen
-      title="spotCreate"
+      title="SpotCreate"
       args={[
-        ['latitude', latitude],
-        ['longitude', longitude],
-        ['name', name],
-        ['notes', notes],
+        ['Latitude', latitude],
+        ['Longitude', longitude],
+        ['Name', name],
+        ['Notes', notes],
       ]}
     />
   );

@@ -5,5 +5,5 @@ export interface SpotDetailScreenProps {
 }
 
 export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
-  return <PlaceholderScreen title="spotDetail" args={[['spotId', spotId]]} />;
+  return <PlaceholderScreen title="SpotDetail" args={[['SpotId', spotId]]} />;
 }

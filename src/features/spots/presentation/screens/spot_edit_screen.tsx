@@ -5,5 +5,5 @@ export interface SpotEditScreenProps {
 }
 
 export function SpotEditScreen({ spotId }: SpotEditScreenProps) {
-  return <PlaceholderScreen title="spotEdit" args={[['spotId', spotId]]} />;
+  return <PlaceholderScreen title="SpotEdit" args={[['SpotId', spotId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SpotsScreen() {
-  return <PlaceholderScreen title="spots" />;
+  return <PlaceholderScreen title="Spots" />;
 }

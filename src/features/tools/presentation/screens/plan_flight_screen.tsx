@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function PlanFlightScreen() {
-  return <PlaceholderScreen title="planFlight" />;
+  return <PlaceholderScreen title="PlanFlight" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function RemoteIdHelperScreen() {
-  return <PlaceholderScreen title="remoteIdHelper" />;
+  return <PlaceholderScreen title="RemoteIdHelper" />;
 }

@@ -5,5 +5,5 @@ export interface ToolsScreenProps {
 }
 
 export function ToolsScreen({ autoNfc }: ToolsScreenProps) {
-  return <PlaceholderScreen title="tools" args={[['autoNfc', autoNfc]]} />;
+  return <PlaceholderScreen title="Tools" args={[['AutoNfc', autoNfc]]} />;
 }

@@ -5,5 +5,5 @@ export interface DocumentDetailScreenProps {
 }
 
 export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) {
-  return <PlaceholderScreen title="documentDetail" args={[['documentId', documentId]]} />;
+  return <PlaceholderScreen title="DocumentDetail" args={[['DocumentId', documentId]]} />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function DocumentUploadScreen() {
-  return <PlaceholderScreen title="documentUpload" />;
+  return <PlaceholderScreen title="DocumentUpload" />;
 }

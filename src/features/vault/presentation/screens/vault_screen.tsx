@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function VaultScreenImpl() {
-  return <PlaceholderScreen title="vault" />;
+  return <PlaceholderScreen title="Vault" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function WizardIntroScreen() {
-  return <PlaceholderScreen title="wizardIntro" />;
+  return <PlaceholderScreen title="WizardIntro" />;
 }

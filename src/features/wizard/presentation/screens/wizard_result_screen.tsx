@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function WizardResultScreen() {
-  return <PlaceholderScreen title="wizardResult" />;
+  return <PlaceholderScreen title="WizardResult" />;
 }

@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function WizardStepScreen() {
-  return <PlaceholderScreen title="wizardStep" />;
+  return <PlaceholderScreen title="WizardStep" />;
 }

@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest';
+import type { AsyncSnapshot } from '../utils/async_snapshot';
+import { appRedirect, type RedirectContext } from './app_redirect';
+
+function context(
+  options: { onboarding?: AsyncSnapshot<boolean>; admin?: boolean } = {},
+): RedirectContext & { captured: string[]; crumbs: string[]; reported: unknown[] } {
+  const captured: string[] = [];
+  const crumbs: string[] = [];
+  const reported: unknown[] = [];
+  return {
+    captured,
+    crumbs,
+    reported,
+    captureReferral: (link) => captured.push(link),
+    onboardingSeen: () => options.onboarding ?? { state: 'hasData', data: true },
+    isAdmin: () => options.admin ?? false,
+    breadcrumb: (m) => crumbs.push(m),
+    reportError: (e, hint) => reported.push([e, hint]),
+  };
+}
+
+describe('app-scheme links', () => {
+  it.each([
+    ['io.velkaro.app://nfc-scan', '/tools?autoNfc=true'],
+    ['io.velkaro.app://preflight', '/preflight'],
+    ['io.velkaro.app:///preflight', '/preflight'],
+    ['io.velkaro.app:/preflight?lat=1', '/preflight'],
+    ['io.velkaro.app://location-info', '/map'],
+    ['io.velkaro.app://somewhere/else', '/map'],
+    ['io.velkaro.app://', '/map'],
+    ['/home?from=io.velkaro.app', '/map'],
+  ])('%s leads to %s', (link, target) => {
+    expect(appRedirect(link, context())).toBe(target);
+  });
+
+  it('sends a link that cannot be read to the map and leaves a breadcrumb', () => {
+    const ctx = context();
+    expect(appRedirect('io.velkaro.app://[bad', ctx)).toBe('/map');
+    expect(ctx.crumbs).toEqual(['Ignored malformed deep link URI']);
+  });
+});
+
+describe('redirect steps', () => {
+  const notSeen = context({ onboarding: { state: 'hasData', data: false } });
+
+  it.each([
+    ['/flights', '/onboarding'],
+    ['/map', '/onboarding'],
+    ['/account', '/onboarding'],
+    ['/login', null],
+    ['/register', null],
+    ['/email-verification', null],
+    ['/splash', null],
+    ['/onboarding', null],
+    ['/s/abc', null],
+    ['/r/ABC', '/splash'],
+    ['/r', '/splash'],
+    ['/r/a/b', '/splash'],
+    ['/account/icloud', '/account'],
+  ])('before onboarding was seen %s goes to %s', (link, target) => {
+    expect(appRedirect(link, notSeen)).toBe(target);
+  });
+
+  it('lets the user through while the flag loads, and after reporting a failed read', () => {
+    expect(appRedirect('/flights', context({ onboarding: { state: 'loading' } }))).toBeNull();
+    const failed = context({ onboarding: { state: 'hasError', error: new Error('disk') } });
+    expect(appRedirect('/flights', failed)).toBeNull();
+    expect(failed.reported).toEqual([[new Error('disk'), { context: 'onboarding_check' }]]);
+  });
+
+  it.each([
+    ['/account/admin', false, '/account'],
+    ['/account/admin/users', false, '/account'],
+    ['/account/admin/users/7', false, '/account'],
+    ['/account/admin/users', true, null],
+    ['/account/about', false, null],
+  ])('%s for an administrator=%s goes to %s', (link, admin, target) => {
+    expect(appRedirect(link, context({ admin }))).toBe(target);
+  });
+
+  it('hands links with a path or a ref to the referral capture, and only those', () => {
+    const ctx = context();
+    appRedirect('/home?ref=abc', ctx);
+    appRedirect('/?ref=abc', ctx);
+    appRedirect('/', ctx);
+    appRedirect('/?x=1', ctx);
+    expect(ctx.captured).toEqual(['/home?ref=abc', '/?ref=abc']);
+  });
+});

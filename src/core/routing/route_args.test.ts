@@ -1,0 +1,91 @@
+import { describe, expect, it } from 'vitest';
+import {
+  autoNfcArg,
+  parseLatitudeParam,
+  parseLongitudeParam,
+  parseNumberParam,
+  spotCreateArgs,
+  startAtLocationArgs,
+} from './route_args';
+
+const q = (text: string) => new URLSearchParams(text);
+
+describe('number parameters', () => {
+  it.each<[string | null, number | null]>([
+    ['8.6', 8.6],
+    ['-0.5', -0.5],
+    ['1e2', 100],
+    ['.5', 0.5],
+    ['abc', null],
+    ['', null],
+    ['0x10', null],
+    ['1,5', null],
+    [null, null],
+  ])('%s parses as %s', (text, expected) => {
+    expect(parseNumberParam(text)).toBe(expected);
+  });
+
+  it.each<[string, number | null, number | null]>([
+    ['90', 90, 90],
+    ['-180', null, -180],
+    ['90.0001', null, 90.0001],
+    ['180.5', null, null],
+    ['NaN', null, null],
+    ['Infinity', null, null],
+    ['-Infinity', null, null],
+  ])('coordinate %s: latitude %s, longitude %s', (text, lat, lon) => {
+    expect(parseLatitudeParam(text)).toBe(lat);
+    expect(parseLongitudeParam(text)).toBe(lon);
+  });
+});
+
+describe('/spots/create', () => {
+  it('fills in Munich for each missing or unusable coordinate on its own', () => {
+    expect(spotCreateArgs(q(''))).toEqual({
+      latitude: 48.137154,
+      longitude: 11.576124,
+      name: null,
+      notes: null,
+    });
+    expect(spotCreateArgs(q('lat=abc&lon=9.5&name=Wiese&notes=a%20b'))).toEqual({
+      latitude: 48.137154,
+      longitude: 9.5,
+      name: 'Wiese',
+      notes: 'a b',
+    });
+    expect(spotCreateArgs(q('lat=91&lon=NaN'))).toMatchObject({ latitude: 48.137154, longitude: 11.576124 });
+  });
+});
+
+describe('/checklist/start-at-location', () => {
+  it('needs both coordinates', () => {
+    expect(startAtLocationArgs(q('lat=48.1'))).toBeNull();
+    expect(startAtLocationArgs(q('lat=48.1&lon=x'))).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['name=Hof%2520Nord', 'Hof Nord'], // encoded twice: decoded twice
+    ['name=Hof', 'Hof'],
+    ['name=', null],
+    ['', null],
+    ['name=100%2525', '100%'],
+    ['name=50%25', '50%'], // "50%" does not decode again: kept as it came
+  ])('%s gives the place name %s', (query, name) => {
+    expect(startAtLocationArgs(q(`lat=48.1&lon=11.5&${query}`))).toEqual({
+      latitude: 48.1,
+      longitude: 11.5,
+      placeName: name,
+    });
+  });
+});
+
+describe('/tools', () => {
+  it.each([
+    ['autoNfc=true', true],
+    ['autoNfc=TRUE', false],
+    ['autoNfc=1', false],
+    ['', false],
+  ])('%s starts the NFC flight: %s', (query, expected) => {
+    expect(autoNfcArg(q(query))).toBe(expected);
+  });
+});
