@@ -16,7 +16,8 @@ export const LatLngGuard = {
 
 /** The coordinate of the two numbers when both are given and usable; otherwise null. */
 export function sanitizeLatLng(latitude?: number | null, longitude?: number | null): LatLng | null {
-  if (latitude === undefined || latitude === null || longitude === undefined || longitude === null) return null;
+  if (latitude === undefined || latitude === null || longitude === undefined || longitude === null)
+    return null;
   const p = { latitude, longitude };
   return LatLngGuard.isFiniteValid(p) ? p : null;
 }

@@ -79,7 +79,8 @@ function searchStateProvider<F, S>(initialSort: S): SearchStateProvider<F, S> {
   state.onMount = (set) => () => set(initialState<F, S>(initialSort));
   return atom(
     (get) => get(state),
-    (get, set, action: SearchStateAction<F, S>) => set(state, reduceSearchState(get(state), action, initialSort)),
+    (get, set, action: SearchStateAction<F, S>) =>
+      set(state, reduceSearchState(get(state), action, initialSort)),
   );
 }
 
