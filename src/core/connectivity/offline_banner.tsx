@@ -3,7 +3,7 @@ import CloudOffIcon from '@mui/icons-material/CloudOff';
 import { Collapse, IconButton, Paper, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useAppLocalizations } from '../../l10n/app_localizations_scope';
 import { isOnlineProvider } from './connectivity_providers';
 
@@ -15,11 +15,13 @@ export function OfflineBanner() {
   const l10n = useAppLocalizations();
   const dark = useTheme().palette.mode === 'dark';
   const [dismissed, setDismissed] = useState(false);
+  const [seenOnline, setSeenOnline] = useState(online);
 
   // A change of the online value, in either direction, lets a closed banner show again.
-  useEffect(() => {
+  if (seenOnline !== online) {
+    setSeenOnline(online);
     setDismissed(false);
-  }, [online]);
+  }
 
   const foreground = dark ? '#0F172A' : '#FFFFFF';
   return (
