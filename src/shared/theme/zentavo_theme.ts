@@ -55,7 +55,7 @@ declare module '@mui/material/Typography' {
   interface TypographyPropsVariantOverrides extends Record<TypeScaleName, true> {}
 }
 
-const LIGHT: ZentavoColorScheme = {
+export const LIGHT_SCHEME: ZentavoColorScheme = {
   brightness: 'light',
   primary: '#EA580C',
   onPrimary: '#FFFFFF',
@@ -313,6 +313,6 @@ function build(s: ZentavoColorScheme, c: ComponentColours): Theme {
 
 /** The app's light and dark themes; each call builds a new theme. */
 export const ZentavoTheme = {
-  light: (): Theme => build(LIGHT, LIGHT_COMPONENTS),
+  light: (): Theme => build(LIGHT_SCHEME, LIGHT_COMPONENTS),
   dark: (): Theme => build(DARK, DARK_COMPONENTS),
 };

@@ -1,0 +1,79 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../../test/render_with_app';
+import { ZentavoErrorBoundary, ZentavoErrorWidget } from './zentavo_error_widget';
+
+class Exception extends Error {
+  override name = 'Exception';
+}
+
+describe('ZentavoErrorWidget', () => {
+  it.each([
+    ['an exception', new Exception('boom')],
+    ['a text', 'Exception: boom'],
+  ])('shows the message of %s without "Exception: " only in the details', async (_label, error) => {
+    const user = userEvent.setup();
+    renderWithApp(<ZentavoErrorWidget details={{ error, stack: 'at build (card.tsx:3)' }} />);
+    expect(screen.queryByText(/boom/)).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Fehlerdetails' }));
+    const box = screen.getByTestId('error-details');
+    expect(box.textContent).toBe('boom\n\nat build (card.tsx:3)');
+    expect(box.textContent).not.toContain('Exception');
+    await user.click(screen.getByRole('button', { name: 'Fehlerdetails' }));
+    expect(screen.queryByTestId('error-details')).toBeNull();
+  });
+
+  it('without a stack shows title, message and retry but no details button', () => {
+    renderWithApp(<ZentavoErrorWidget details={{ error: new Error('x') }} />, { locale: 'en' });
+    expect(screen.getByText('Something went wrong')).toBeTruthy();
+    expect(screen.getByText('An unexpected error occurred. Please try again.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Error Details' })).toBeNull();
+  });
+
+  it('above the localisation uses the formal German texts, the German localisation the informal ones', () => {
+    const { unmount } = render(<ZentavoErrorWidget details={{ error: 'x' }} />);
+    expect(screen.getByText('Ein Fehler ist aufgetreten')).toBeTruthy();
+    expect(screen.getByText(/Bitte versuchen Sie es erneut\.$/)).toBeTruthy();
+    unmount();
+    renderWithApp(<ZentavoErrorWidget details={{ error: 'x' }} />);
+    expect(screen.getByText('Etwas ist schiefgelaufen')).toBeTruthy();
+    expect(screen.getByText(/Bitte versuche es erneut\.$/)).toBeTruthy();
+  });
+});
+
+describe('ZentavoErrorBoundary', () => {
+  it('replaces a failing part and builds it again on "Try Again"', async () => {
+    const user = userEvent.setup();
+    let fail = true;
+    let builds = 0;
+    function Card() {
+      builds += 1;
+      if (fail) throw new Error('card failed');
+      return <p>card content</p>;
+    }
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      renderWithApp(
+        <div>
+          <h1>screen title</h1>
+          <ZentavoErrorBoundary>
+            <Card />
+          </ZentavoErrorBoundary>
+        </div>,
+        { locale: 'en' },
+      );
+      expect(screen.getByText('screen title')).toBeTruthy();
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      const before = builds;
+      fail = false;
+      await user.click(screen.getByRole('button', { name: 'Try Again' }));
+      expect(await screen.findByText('card content')).toBeTruthy();
+      expect(builds).toBeGreaterThan(before);
+    } finally {
+      console.error = quiet;
+    }
+  });
+});
