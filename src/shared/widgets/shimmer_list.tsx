@@ -21,8 +21,12 @@ export function ShimmerList({ itemCount }: { itemCount: number }) {
   const paint = dark ? shimmer('#424242', '#616161') : shimmer('#E0E0E0', '#F5F5F5');
   return (
     <Box role="progressbar" aria-busy="true" sx={{ p: '16px', overflow: 'hidden' }}>
-      {Array.from({ length: itemCount }, (_, i) => (
-        <Box key={i} data-testid="shimmer-row" sx={{ display: 'flex', alignItems: 'flex-start', mb: '16px' }}>
+      {Array.from({ length: itemCount }, (_, i) => `row-${i}`).map((rowKey) => (
+        <Box
+          key={rowKey}
+          data-testid="shimmer-row"
+          sx={{ display: 'flex', alignItems: 'flex-start', mb: '16px' }}
+        >
           <Box sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '6px', ...paint }} />
           <Box sx={{ flex: 1, ml: '16px' }}>
             <Box sx={{ height: 14, width: '100%', borderRadius: '4px', ...paint }} />

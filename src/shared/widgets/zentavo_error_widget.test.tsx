@@ -43,16 +43,18 @@ describe('ZentavoErrorWidget', () => {
   });
 });
 
+const card = { fail: true, builds: 0 };
+function Card() {
+  card.builds += 1;
+  if (card.fail) throw new Error('card failed');
+  return <p>card content</p>;
+}
+
 describe('ZentavoErrorBoundary', () => {
   it('replaces a failing part and builds it again on "Try Again"', async () => {
     const user = userEvent.setup();
-    let fail = true;
-    let builds = 0;
-    function Card() {
-      builds += 1;
-      if (fail) throw new Error('card failed');
-      return <p>card content</p>;
-    }
+    card.fail = true;
+    card.builds = 0;
     const quiet = console.error;
     console.error = () => {};
     try {
@@ -67,11 +69,11 @@ describe('ZentavoErrorBoundary', () => {
       );
       expect(screen.getByText('screen title')).toBeTruthy();
       expect(screen.getByText('Something went wrong')).toBeTruthy();
-      const before = builds;
-      fail = false;
+      const before = card.builds;
+      card.fail = false;
       await user.click(screen.getByRole('button', { name: 'Try Again' }));
       expect(await screen.findByText('card content')).toBeTruthy();
-      expect(builds).toBeGreaterThan(before);
+      expect(card.builds).toBeGreaterThan(before);
     } finally {
       console.error = quiet;
     }
