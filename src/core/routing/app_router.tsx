@@ -240,7 +240,8 @@ function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
 }
 
 function toRouteObject(r: AppRoute): RouteObject {
-  if (r.kind === 'redirect') return { path: r.path, caseSensitive: true, loader: () => replace(r.to) };
+  if (r.kind === 'redirect')
+    return { path: r.path, caseSensitive: true, loader: () => replace(r.to), element: null };
   if (r.kind === 'shell')
     return { id: 'shell', element: <AppShellRoute />, children: toRouteObjects(r.children) };
   const handle: RouteHandle = { page: true };
