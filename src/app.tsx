@@ -1,11 +1,33 @@
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { referralAttributionServiceProvider } from './core/referral/referral_attribution_service';
 import { appRouterProvider } from './core/routing/app_router';
+import { autoSyncProvider } from './core/sync/auto_sync';
+import { settledSnapshot } from './core/utils/async_snapshot';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
+import { VelkaroAppState } from './velkaro_app_state';
 
+/** The root of the view tree: theme, language and router, and the app-wide reactions. */
 export function VelkaroApp() {
+  const store = useStore();
+  // Watched for the app's whole life, so automatic sync keeps running (and the database opens now).
+  useAtomValue(autoSyncProvider);
   const appRouter = useAtomValue(appRouterProvider);
+
+  useEffect(() => {
+    const state = new VelkaroAppState(store, {
+      go: (location) => store.get(appRouterProvider).go(location),
+      captureInstallReferrer: () =>
+        void settledSnapshot(store.get(referralAttributionServiceProvider)).then((service) => {
+          if (service.state === 'hasData') return service.data.captureInstallReferrerIfNeeded();
+        }),
+    });
+    state.initState();
+    return () => state.dispose();
+  }, [store]);
+
   return (
     <AppLocalizationsScope>
       <ZentavoThemeProvider>

@@ -3,6 +3,7 @@ import { authStateNotifier, authStateProvider, isAuthenticatedProvider } from '.
 import type { UserProfile } from './core/auth/user_profile';
 import { syncStateNotifier } from './core/sync/sync_state';
 import { AppLogger } from './core/utils/app_logger';
+import { parseLink } from './core/utils/link_parts';
 import {
   userSettingsNotifier,
   userSettingsProvider,
@@ -34,15 +35,6 @@ export interface VelkaroAppDeps {
 function defaultAfterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(callback, 0));
   else setTimeout(callback, 0);
-}
-
-function linkParts(link: string): { host: string; path: string } {
-  try {
-    const url = new URL(link);
-    return { host: url.hostname, path: url.pathname };
-  } catch {
-    return { host: '', path: '' };
-  }
 }
 
 function loadedProfile(value: { state: string; data: UserProfile | null }): UserProfile | null {
@@ -97,8 +89,9 @@ export class VelkaroAppState {
 
   handleWidgetUri(link: string | null): void {
     if (!link) return;
-    const { host, path } = linkParts(link);
-    AppLogger.info(`Widget deep link: ${link} (host=${host}, path=${path})`);
+    const parts = parseLink(link);
+    const host = parts?.host ?? '';
+    AppLogger.info(`Widget deep link: ${link} (host=${host}, path=${parts?.path ?? ''})`);
     const target = WIDGET_TARGETS[host];
     if (target === undefined) AppLogger.warning(`Unknown widget deep link host: ${host}`);
     void this.deps.go(target ?? '/map');

@@ -1,6 +1,9 @@
 import { registerPlugin } from '@capacitor/core';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
+/** The shared store the widget reads; the preflight check writes its data there too. */
+export const HOME_WIDGET_APP_GROUP = 'group.io.velkaro.app';
+
 /** A value kept in the widget's shared store. */
 export type HomeWidgetValue = string | number | boolean | null;
 
@@ -89,3 +92,23 @@ export class MemoryHomeWidget implements HomeWidget {
 export const homeWidgetAdapter = adapterSlot<HomeWidget>(() =>
   isNativePlatform() ? new CapacitorHomeWidget() : new MemoryHomeWidget(),
 );
+
+declare global {
+  interface Window {
+    /** Set before the page loads: the widget link the in-memory widget reports as the launch link. */
+    __velkaroHomeWidgetLaunch?: string;
+    __velkaroHomeWidget?: MemoryHomeWidget;
+  }
+}
+
+/**
+ * Debug builds in a browser only: lets the end-to-end tests launch the app from the widget and tap
+ * it, which a browser cannot.
+ */
+export function installHomeWidgetDebugHook(): void {
+  if (isNativePlatform()) return;
+  const launch = window.__velkaroHomeWidgetLaunch;
+  const widget = new MemoryHomeWidget(typeof launch === 'string' ? launch : null);
+  homeWidgetAdapter.use(widget);
+  window.__velkaroHomeWidget = widget;
+}
