@@ -16,6 +16,7 @@ import { pushAdapter } from './platform/push';
 import { installSecureStorageDebugHook } from './platform/secure_storage';
 import { systemBarsAdapter } from './platform/system_bars';
 import { appStore } from './shared/providers/app_store';
+import { ZentavoErrorBoundary } from './shared/widgets/zentavo_error_widget';
 
 const FRAMEWORK_ERROR = 'React error';
 
@@ -96,7 +97,9 @@ export async function main(): Promise<void> {
   }).render(
     <StrictMode>
       <Provider store={appStore}>
-        <VelkaroApp />
+        <ZentavoErrorBoundary>
+          <VelkaroApp />
+        </ZentavoErrorBoundary>
         <DatabaseInUseNotice />
       </Provider>
     </StrictMode>,
