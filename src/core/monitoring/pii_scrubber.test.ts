@@ -91,10 +91,13 @@ describe('scrubPiiMap', () => {
     expect(Object.keys(out)).toEqual(['Email', 'note', 'nested', 'list', 'count', 'url']);
   });
 
-  it('keeps only the name, code, message and status of a serialised HTTP client failure', () => {
+  it.each([
+    ['as marked by the client', { isAxiosError: true }],
+    ['in its JSON form', {}],
+  ])('keeps only the name, code, message and status of an HTTP client failure %s', (_label, mark) => {
     const out = scrubPiiMap({
       error: {
-        isAxiosError: true,
+        ...mark,
         name: 'AxiosError',
         message: 'Request failed with status code 500',
         code: 'ERR_BAD_RESPONSE',
@@ -109,6 +112,15 @@ describe('scrubPiiMap', () => {
         message: 'Request failed with status code 500',
         status: 500,
       },
+    });
+  });
+
+  it('scrubs a JSON body sent as text by its keys', () => {
+    expect(
+      scrubPiiMap({ data: '{"email":"a@b.de","password":"hunter2","name":"Ada"}', other: '{not json' }),
+    ).toEqual({
+      data: '{"email":"[redacted]","password":"[redacted]","name":"Ada"}',
+      other: '{not json',
     });
   });
 

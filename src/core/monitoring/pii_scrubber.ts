@@ -154,15 +154,27 @@ function summariseHttpFailure(value: Json): Json {
   };
 }
 
+// A request body sent as JSON text: its keys are scrubbed like those of a map.
+function scrubJsonText(text: string, seen: WeakSet<object>): string | null {
+  const first = text.trimStart()[0];
+  if (first !== '{' && first !== '[') return null;
+  try {
+    return JSON.stringify(scrubValue(JSON.parse(text) as unknown, seen));
+  } catch {
+    return null;
+  }
+}
+
 function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
-  if (typeof value === 'string') return scrubReportText(value);
+  if (typeof value === 'string') return scrubJsonText(value, seen) ?? scrubReportText(value);
   if (Array.isArray(value)) {
     if (seen.has(value)) return '[Circular]';
     seen.add(value);
     return value.map((v) => scrubValue(v, seen));
   }
   if (isPlainMap(value)) {
-    if (value.isAxiosError === true) return summariseHttpFailure(value);
+    // axios marks its errors; their JSON form (which crash reporting uses) keeps only the name.
+    if (value.isAxiosError === true || value.name === 'AxiosError') return summariseHttpFailure(value);
     return scrubMapInner(value, seen);
   }
   return value;
