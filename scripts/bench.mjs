@@ -1,11 +1,11 @@
-// Runs the benchmarks in bench/ and prints their figures.
+// Runs the benchmarks in bench/ and prints their figures; the browser ones run on the production build.
 import { spawnSync } from 'node:child_process';
 
+const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (build.status !== 0) process.exit(build.status ?? 1);
 const r = spawnSync(
   'npx',
   ['vitest', 'run', '-c', 'vitest.bench.config.ts', '--reporter=verbose', ...process.argv.slice(2)],
-  {
-    stdio: 'inherit',
-  },
+  { stdio: 'inherit' },
 );
 process.exit(r.status ?? 1);

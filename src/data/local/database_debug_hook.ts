@@ -3,6 +3,8 @@ import type { AppDatabase } from './app_database';
 import { databaseOwnership } from './sqlite_connection';
 
 export interface DatabaseDebugHook {
+  /** The page's database object, for benchmarks in the browser. */
+  readonly db: AppDatabase;
   userVersion(): Promise<number>;
   recordChange(entityType: string, entityId: string): Promise<void>;
   pendingEntityIds(): Promise<string[]>;
@@ -18,6 +20,7 @@ declare global {
 /** Debug builds only: lets the end-to-end tests reach the database of the running page. */
 export function installDatabaseDebugHook(db: AppDatabase): void {
   window.__velkaroDatabase = {
+    db,
     async userVersion() {
       const row = await db.drizzle.get<[number]>(sql`PRAGMA user_version`);
       return Number(row[0]);

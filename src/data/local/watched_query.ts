@@ -1,17 +1,17 @@
 /** A stream: subscribing yields the current value, then a new one after every relevant change. */
 export type Stream<T> = (listener: (value: T) => void, onError?: (error: unknown) => void) => () => void;
 
-// A burst of writes gives one re-run: re-runs wait for a quiet moment, but never longer than the
-// upper bound, so a long burst still shows progress.
-export const WATCH_QUIET_MS = 16;
-export const WATCH_MAX_DELAY_MS = 250;
+// A burst of writes gives one re-run: the first change waits a moment for the rest of its burst,
+// and a long stream of changes re-runs at most once per interval, so it still shows progress.
+export const WATCH_GATHER_MS = 16;
+export const WATCH_MIN_INTERVAL_MS = 100;
 
 class Watcher<T> {
   private running = false;
   private dirty = false;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private firstDirtyAt = 0;
+  private lastRunAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly tables: ReadonlySet<string>,
@@ -26,7 +26,6 @@ class Watcher<T> {
 
   invalidate(): void {
     if (this.closed) return;
-    if (!this.dirty) this.firstDirtyAt = Date.now();
     this.dirty = true;
     if (!this.running) this.schedule();
   }
@@ -38,9 +37,8 @@ class Watcher<T> {
   }
 
   private schedule(): void {
-    if (this.timer !== null) clearTimeout(this.timer);
-    const waited = Date.now() - this.firstDirtyAt;
-    const delay = Math.max(0, Math.min(WATCH_QUIET_MS, WATCH_MAX_DELAY_MS - waited));
+    if (this.timer !== null) return;
+    const delay = Math.max(WATCH_GATHER_MS, this.lastRunAt + WATCH_MIN_INTERVAL_MS - Date.now());
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.run();
@@ -50,6 +48,7 @@ class Watcher<T> {
   private async run(): Promise<void> {
     this.running = true;
     this.dirty = false;
+    this.lastRunAt = Date.now();
     try {
       const value = await this.query();
       if (!this.closed) this.listener(value);
