@@ -1,3 +1,4 @@
+import { databaseTexts } from './database_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { mergeTexts } from './text_table';
@@ -6,4 +7,4 @@ import { wizardTexts } from './wizard_texts';
 
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
 // (`defineTexts` in src/l10n/<area>_texts.ts) and lists it here.
-export const appTexts = mergeTexts(wizardTexts, sharedTexts, warningTexts, shellTexts);
+export const appTexts = mergeTexts(wizardTexts, sharedTexts, warningTexts, shellTexts, databaseTexts);

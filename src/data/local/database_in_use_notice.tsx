@@ -1,17 +1,9 @@
 import { Dialog, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
+import { lookupAppLocalizations } from '../../l10n/app_localizations';
+import { localeProvider } from '../../l10n/locale_provider';
 import { databaseOwnership, subscribeDatabaseOwnership } from './sqlite_connection';
-
-const TEXTS = {
-  de: {
-    title: 'Velkaro ist schon geöffnet',
-    body: 'Velkaro ist in einem anderen Tab geöffnet. Schließe den anderen Tab, um hier weiterzumachen.',
-  },
-  en: {
-    title: 'Velkaro is already open',
-    body: 'Velkaro is open in another tab. Close the other tab to continue here.',
-  },
-};
 
 /**
  * Tells this tab that another tab owns the database; it closes by itself once this tab takes over.
@@ -19,12 +11,12 @@ const TEXTS = {
  */
 export function DatabaseInUseNotice() {
   const ownership = useSyncExternalStore(subscribeDatabaseOwnership, databaseOwnership);
-  const texts = navigator.language.toLowerCase().startsWith('en') ? TEXTS.en : TEXTS.de;
+  const l10n = lookupAppLocalizations(useAtomValue(localeProvider));
   return (
     <Dialog open={ownership === 'elsewhere'} aria-labelledby="database-in-use-title">
-      <DialogTitle id="database-in-use-title">{texts.title}</DialogTitle>
+      <DialogTitle id="database-in-use-title">{l10n.databaseInUseTitle}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{texts.body}</DialogContentText>
+        <DialogContentText>{l10n.databaseInUseMessage}</DialogContentText>
       </DialogContent>
     </Dialog>
   );

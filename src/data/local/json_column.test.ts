@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '../../core/utils/app_logger';
 import { readJsonColumn, readStringList } from './json_column';
 
 describe('readJsonColumn', () => {
@@ -8,7 +9,7 @@ describe('readJsonColumn', () => {
     ['malformed text', '["a",', [], true],
     ['the wrong shape', '{"a":1}', [], true],
   ])('reads %s', (_, text, expected, warns) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const warn = vi.spyOn(AppLogger, 'warning').mockImplementation(() => undefined);
     expect(readJsonColumn(text, readStringList, [], 'documents_table.tags_json')).toEqual(expected);
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) expect(String(warn.mock.calls[0][0])).toContain('documents_table.tags_json');

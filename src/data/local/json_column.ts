@@ -1,10 +1,7 @@
+import { AppLogger } from '../../core/utils/app_logger';
+
 // JSON documents stored in text columns are read defensively: one malformed row never fails a
 // whole read; its field takes the record's neutral value and the problem is logged.
-
-// TODO(logger): route through AppLogger.warning once it lands.
-function logWarning(message: string): void {
-  console.warn(message);
-}
 
 /**
  * Parses `text` and hands the value to `read`, which returns null when the shape is wrong.
@@ -21,12 +18,12 @@ export function readJsonColumn<T>(
   try {
     value = JSON.parse(text);
   } catch (error) {
-    logWarning(`Malformed JSON in ${where}: ${(error as Error).message}`);
+    AppLogger.warning(`Malformed JSON in ${where}: ${(error as Error).message}`);
     return fallback;
   }
   const read_ = read(value);
   if (read_ === null) {
-    logWarning(`Unexpected JSON shape in ${where}`);
+    AppLogger.warning(`Unexpected JSON shape in ${where}`);
     return fallback;
   }
   return read_;
