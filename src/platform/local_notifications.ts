@@ -94,7 +94,7 @@ const MAX_TIMER_MS = 2_147_483_647;
  * Browser: immediate notifications through the Notification API (when the user allowed them);
  * scheduled ones are kept in memory and shown while the page is open.
  */
-class WebLocalNotifications implements LocalNotificationsPlatform {
+export class WebLocalNotifications implements LocalNotificationsPlatform {
   private onTap: (payload: string | null) => void = () => undefined;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
 
