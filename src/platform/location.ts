@@ -1,7 +1,6 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import type { LatLng } from '../core/utils/lat_lng_guard';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
-
-export type GeoPoint = Readonly<{ latitude: number; longitude: number }>;
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
 
@@ -21,7 +20,7 @@ export interface DeviceLocation {
   requestPermission(): Promise<LocationPermission>;
   isLocationServiceEnabled(): Promise<boolean>;
   /** Rejects when no position came within the settings' time limit. */
-  getCurrentPosition(settings: PositionSettings): Promise<GeoPoint>;
+  getCurrentPosition(settings: PositionSettings): Promise<LatLng>;
 }
 
 function fromCapacitor(status: PermissionStatus): LocationPermission {
@@ -93,7 +92,7 @@ class WebDeviceLocation implements DeviceLocation {
   async isLocationServiceEnabled() {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
-  getCurrentPosition(settings: PositionSettings): Promise<GeoPoint> {
+  getCurrentPosition(settings: PositionSettings): Promise<LatLng> {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
         (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
@@ -110,7 +109,7 @@ export class FakeDeviceLocation implements DeviceLocation {
   /** What a permission request answers. */
   afterRequest: LocationPermission = 'whileInUse';
   servicesOn = true;
-  position: GeoPoint | null = null;
+  position: LatLng | null = null;
   requests = 0;
 
   async checkPermission() {

@@ -1,6 +1,24 @@
+import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import { useAppRouter } from '../routing/app_router';
+import { WarningOverlayView } from './warning_banner';
+import { activeWarningsProvider, warningServiceProvider } from './warning_providers';
 
 /** Shows the most severe active warning as a banner above its child. */
 export function WarningOverlay({ children }: { readonly children: ReactNode }) {
-  return children;
+  const warnings = useAtomValue(activeWarningsProvider);
+  const service = useAtomValue(warningServiceProvider);
+  const router = useAppRouter();
+  const l10n = useAppLocalizations();
+  return (
+    <WarningOverlayView
+      warnings={warnings}
+      onOpen={(w) => void router.go(w.actionRoute)}
+      onDismiss={(w) => service.dismiss(w.id)}
+      closeLabel={l10n.warningBannerClose}
+    >
+      {children}
+    </WarningOverlayView>
+  );
 }

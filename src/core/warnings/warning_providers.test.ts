@@ -1,9 +1,12 @@
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../../../test/fakes/fake_forecast';
+import { currentLocationProvider } from '../../features/map/providers/location_providers';
+import { deviceLocationAdapter, FakeDeviceLocation } from '../../platform/location';
+import { nativeLocationAdapter } from '../../platform/native_location';
 import { overrideAppConfig } from '../config';
-import { activeWarningsProvider, warningServiceProvider } from './warning_providers';
+import { activeWarningsProvider, passPositionsToWarnings, warningServiceProvider } from './warning_providers';
 
 let backend: FakeBackend;
 let forecast: FakeForecast;
@@ -41,5 +44,30 @@ describe('activeWarningsProvider', () => {
     expect(updates).toHaveLength(2);
     stop();
     service.dispose();
+  });
+});
+
+describe('passPositionsToWarnings', () => {
+  it('hands loaded positions to the service and skips loading, failures and none', async () => {
+    const store = createStore();
+    const service = store.get(warningServiceProvider);
+    const update = vi.spyOn(service, 'updateLocation').mockResolvedValue();
+    const device = new FakeDeviceLocation();
+    deviceLocationAdapter.use(device);
+    let reply: unknown = { latitude: 48.1, longitude: 11.5 };
+    nativeLocationAdapter.use({
+      getLastKnownLocation: async () => null,
+      getCurrentLocation: async () => reply,
+    });
+    const stop = passPositionsToWarnings(store);
+    await store.set(currentLocationProvider);
+    device.permission = 'deniedForever';
+    await store.set(currentLocationProvider).catch(() => undefined);
+    device.permission = 'whileInUse';
+    reply = null;
+    device.position = null;
+    await store.set(currentLocationProvider).catch(() => undefined);
+    expect(update.mock.calls).toEqual([[{ latitude: 48.1, longitude: 11.5 }]]);
+    stop();
   });
 });

@@ -1,4 +1,5 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { atom, type PrimitiveAtom, type Store } from 'jotai';
+import { currentLocationProvider } from '../../features/map/providers/location_providers';
 import { notamServiceProvider } from '../../features/notams/providers/notam_providers';
 import {
   apiWeatherRepositoryProvider,
@@ -34,3 +35,15 @@ export const activeWarningsProvider = atom((get): readonly ActiveWarning[] => {
   get(changesOf(service));
   return Object.freeze([...service.warnings]);
 });
+
+/**
+ * Hands each new loaded position to the warnings service (not waited for); no position, loading and
+ * failures are skipped. Returns the unsubscribe.
+ */
+export function passPositionsToWarnings(store: Store): () => void {
+  return store.sub(currentLocationProvider, () => {
+    const value = store.get(currentLocationProvider);
+    if (value.state === 'hasData' && value.data)
+      void store.get(warningServiceProvider).updateLocation(value.data);
+  });
+}

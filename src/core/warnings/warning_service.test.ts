@@ -4,12 +4,12 @@ import { fakeNotam } from '../../../test/fakes/fake_backend';
 import { weatherForecast } from '../../../test/fixtures/weather_fixtures';
 import { type Notam, notamFromJson } from '../../features/notams/domain/models/notam';
 import type { WeatherForecast } from '../../features/weather/domain/models/weather_forecast';
-import type { GeoPoint } from '../../platform/location';
 import { AppLogger } from '../utils/app_logger';
+import type { LatLng } from '../utils/lat_lng_guard';
 import { distanceMeters, WarningService } from './warning_service';
 
-const START: GeoPoint = { latitude: 48.1351, longitude: 11.582 };
-function east(from: GeoPoint, meters: number): GeoPoint {
+const START: LatLng = { latitude: 48.1351, longitude: 11.582 };
+function east(from: LatLng, meters: number): LatLng {
   const p = new LatLon(from.latitude, from.longitude).destinationPoint(meters, 90);
   return { latitude: p.lat, longitude: p.lon };
 }

@@ -1,8 +1,8 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import type { Notam } from '../../features/notams/domain/models/notam';
 import type { WeatherForecast } from '../../features/weather/domain/models/weather_forecast';
-import type { GeoPoint } from '../../platform/location';
 import { AppLogger } from '../utils/app_logger';
+import type { LatLng } from '../utils/lat_lng_guard';
 import type { ActiveWarning, WarningSeverity } from './active_warning';
 
 export interface BackendWeatherSource {
@@ -21,7 +21,7 @@ const NOTAM_RADIUS = 25;
 const NOTAM_PER_PAGE = 10;
 
 /** Vincenty distance on the WGS-84 ellipsoid, in whole metres; NaN when it does not converge. */
-export function distanceMeters(a: GeoPoint, b: GeoPoint): number {
+export function distanceMeters(a: LatLng, b: LatLng): number {
   return Math.round(new LatLon(a.latitude, a.longitude).distanceTo(new LatLon(b.latitude, b.longitude)));
 }
 
@@ -37,7 +37,7 @@ function notamSeverity(severity: string): WarningSeverity {
  */
 export class WarningService {
   private _warnings: readonly ActiveWarning[] = [];
-  private lastPosition: GeoPoint | null = null;
+  private lastPosition: LatLng | null = null;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   private listeners = new Set<() => void>();
@@ -59,7 +59,7 @@ export class WarningService {
     return () => this.listeners.delete(listener);
   }
 
-  async updateLocation(position: GeoPoint): Promise<void> {
+  async updateLocation(position: LatLng): Promise<void> {
     const previous = this.lastPosition;
     // NaN (no convergence, near-antipodal points) counts as moved.
     const moved = previous === null || !(distanceMeters(previous, position) <= MOVE_THRESHOLD_M);
@@ -85,7 +85,7 @@ export class WarningService {
     this.listeners.clear();
   }
 
-  private async refresh(at: GeoPoint): Promise<void> {
+  private async refresh(at: LatLng): Promise<void> {
     const seq = ++this.refreshSeq;
     const next: ActiveWarning[] = [];
     const weather = await this.fetchWeather(at);
@@ -128,7 +128,7 @@ export class WarningService {
     this.notify();
   }
 
-  private async fetchWeather(at: GeoPoint): Promise<WeatherForecast | null> {
+  private async fetchWeather(at: LatLng): Promise<WeatherForecast | null> {
     try {
       return await this.backendWeather.getWeather(at.latitude, at.longitude);
     } catch {

@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
+import type { LatLng } from '../../../core/utils/lat_lng_guard';
 import { isNativePlatform } from '../../../platform/adapter_slot';
-import { deviceLocationAdapter, type GeoPoint } from '../../../platform/location';
+import { deviceLocationAdapter } from '../../../platform/location';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../../shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
 import { LocationService } from '../data/services/location_service';
@@ -14,8 +15,8 @@ export const locationServiceProvider = atom(
 
 export const geocodingServiceProvider = atom(() => new GeocodingService(createMapHttpClient()));
 
-const noPoint: AsyncValue<GeoPoint | null> = asyncData(null);
-const locationState = atom<AsyncValue<GeoPoint | null>>(noPoint);
+const noPoint: AsyncValue<LatLng | null> = asyncData(null);
+const locationState = atom<AsyncValue<LatLng | null>>(noPoint);
 // The position is dropped when no view listens any more.
 locationState.onMount = (set) => () => set(noPoint);
 
@@ -25,7 +26,7 @@ locationState.onMount = (set) => () => set(noPoint);
  */
 export const currentLocationProvider = atom(
   (get) => get(locationState),
-  async (get, set): Promise<GeoPoint> => {
+  async (get, set): Promise<LatLng> => {
     set(locationState, asyncLoading);
     try {
       const point = await get(locationServiceProvider).getCurrentLocation();

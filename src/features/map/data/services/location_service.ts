@@ -1,7 +1,7 @@
+import type { LatLng } from '../../../../core/utils/lat_lng_guard';
 import {
   type DeviceLocation,
   deviceLocationAdapter,
-  type GeoPoint,
   type PositionSettings,
 } from '../../../../platform/location';
 import { NativeAndroidLocation } from './native_android_location';
@@ -59,7 +59,7 @@ export class LocationService {
     return permission === 'whileInUse' || permission === 'always';
   }
 
-  async getCurrentLocation(): Promise<GeoPoint> {
+  async getCurrentLocation(): Promise<LatLng> {
     if (!(await this.checkPermission())) throw new LocationPermissionException();
     if (!(await this.device.isLocationServiceEnabled())) throw new LocationServicesOffException();
     const last = await this.native.lastKnown();

@@ -1,6 +1,5 @@
-import type { GeoPoint } from '../../../../platform/location';
+import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
 import { type NativeLocationPlugin, nativeLocationAdapter } from '../../../../platform/native_location';
-import { validPoint } from './valid_point';
 
 const CURRENT_FIX_TIMEOUT_MS = 45_000;
 
@@ -8,11 +7,11 @@ const CURRENT_FIX_TIMEOUT_MS = 45_000;
 export class NativeAndroidLocation {
   constructor(private readonly channel: () => NativeLocationPlugin = () => nativeLocationAdapter.get()) {}
 
-  async lastKnown(): Promise<GeoPoint | null> {
+  async lastKnown(): Promise<LatLng | null> {
     return toLatLng(await this.invoke(() => this.channel().getLastKnownLocation()));
   }
 
-  async currentFix(): Promise<GeoPoint | null> {
+  async currentFix(): Promise<LatLng | null> {
     return toLatLng(
       await this.invoke(() => this.channel().getCurrentLocation({ timeoutMs: CURRENT_FIX_TIMEOUT_MS })),
     );
@@ -35,7 +34,7 @@ function coordinate(map: Record<string, unknown>, key: string): number | null {
 }
 
 /** A reply of the channel as a point; a reply that is not a map is a failure of its own. */
-export function toLatLng(reply: unknown): GeoPoint | null {
+export function toLatLng(reply: unknown): LatLng | null {
   if (reply === undefined || reply === null) return null;
   if (typeof reply !== 'object' || Array.isArray(reply)) {
     throw new TypeError('native location: the reply is not a map');
@@ -44,5 +43,5 @@ export function toLatLng(reply: unknown): GeoPoint | null {
   const latitude = coordinate(map, 'latitude');
   const longitude = coordinate(map, 'longitude');
   if (latitude === null || longitude === null) return null;
-  return validPoint(latitude, longitude);
+  return sanitizeLatLng(latitude, longitude);
 }

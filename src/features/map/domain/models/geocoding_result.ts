@@ -1,5 +1,4 @@
-import type { GeoPoint } from '../../../../platform/location';
-import { validPoint } from '../../data/services/valid_point';
+import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
 
 /** A search hit whose coordinates are missing, unreadable or out of range. */
 export class InvalidGeocodingCoordinates extends Error {
@@ -8,7 +7,7 @@ export class InvalidGeocodingCoordinates extends Error {
 
 export type GeocodingResult = Readonly<{ displayName: string; lat: number; lon: number }>;
 
-export function geocodingResultToLatLng(r: GeocodingResult): GeoPoint {
+export function geocodingResultToLatLng(r: GeocodingResult): LatLng {
   return { latitude: r.lat, longitude: r.lon };
 }
 
@@ -24,7 +23,7 @@ function coordinate(value: unknown): number | null {
 export function geocodingResultFromJson(map: Record<string, unknown>): GeocodingResult {
   const lat = coordinate(map.lat);
   const lon = coordinate(map.lon);
-  const point = lat === null || lon === null ? null : validPoint(lat, lon);
+  const point = lat === null || lon === null ? null : sanitizeLatLng(lat, lon);
   if (!point) throw new InvalidGeocodingCoordinates();
   if (typeof map.display_name !== 'string') throw new TypeError('"display_name" is not a text');
   if (typeof map.type !== 'string') throw new TypeError('"type" is not a text');

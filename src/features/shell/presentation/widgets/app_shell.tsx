@@ -1,10 +1,12 @@
 import { Box } from '@mui/material';
+import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { Outlet } from 'react-router';
 import { OfflineBanner } from '../../../../core/connectivity/offline_banner';
 import { useAppRouter } from '../../../../core/routing/app_router';
 import { shellNavigatorKey } from '../../../../core/routing/navigator_keys';
 import { WarningOverlay } from '../../../../core/warnings/warning_overlay';
+import { passPositionsToWarnings } from '../../../../core/warnings/warning_providers';
 import { EmailVerificationBanner } from '../../../auth/presentation/widgets/email_verification_banner';
 import { BottomNavBar } from './bottom_nav_bar';
 
@@ -18,6 +20,10 @@ export function AppShell({ children }: { readonly children: ReactNode }) {
       if (shellNavigatorKey.current === state) shellNavigatorKey.current = null;
     };
   }, [router]);
+
+  // Each new position goes to the warnings service, which decides whether the move counts.
+  const store = useStore();
+  useEffect(() => passPositionsToWarnings(store), [store]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
