@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { parseIsoDate, toLocalDayString } from './iso_date';
+
+describe('parseIsoDate', () => {
+  it.each([
+    ['2026-06-01T12:30', new Date(2026, 5, 1, 12, 30)],
+    ['2026-06-01 12:30:15.5', new Date(2026, 5, 1, 12, 30, 15, 500)],
+    ['2026-06-01', new Date(2026, 5, 1)],
+    ['2026-06-01T10:00:00Z', new Date(Date.UTC(2026, 5, 1, 10))],
+    ['2026-06-01T12:00:00+02:00', new Date(Date.UTC(2026, 5, 1, 10))],
+    ['2026-06-01T12:00:00.123456-0130', new Date(Date.UTC(2026, 5, 1, 13, 30, 0, 123))],
+  ])('%s', (text, date) => {
+    expect(parseIsoDate(text)).toEqual(date);
+  });
+
+  it.each(['2026-02-31', '2026-13-01', '2026-06-01T24:00', 'June 1, 2026', '', '1717236000000'])(
+    'refuses %j',
+    (text) => {
+      expect(parseIsoDate(text)).toBeNull();
+    },
+  );
+
+  it('writes the local calendar day', () => {
+    expect(toLocalDayString(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+});
