@@ -54,7 +54,10 @@ async function openAt(location: string, options: { onboarded?: boolean; locale?:
 }
 
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
-const args = () => [...document.querySelectorAll('[data-arg]')].map((e) => e.textContent);
+const args = () =>
+  [...document.querySelectorAll('[data-arg]')]
+    .filter((e) => !e.closest('[hidden]'))
+    .map((e) => e.textContent);
 
 describe('route table', () => {
   it.each<[string, string, string, string[]]>([
@@ -211,6 +214,21 @@ describe('page stack', () => {
     expect(back.exits).toBe(0);
     await act(async () => back.press());
     expect(back.exits).toBe(1);
+  });
+
+  it('keeps a page mounted under the pages of its child routes, and gives each path its own page', async () => {
+    const { router } = await openAt('/flights');
+    const list = screen.getByRole('heading', { name: 'Flugbuch' });
+    await act(() => router.go('/flights/f1'));
+    expect(heading()).toBe('Flug');
+    expect(list.isConnected).toBe(true);
+    const first = screen.getByRole('heading', { name: 'Flug' });
+    await act(() => router.go('/flights/f2'));
+    expect(first.isConnected).toBe(false);
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/flights');
+    expect(screen.getByRole('heading', { name: 'Flugbuch' })).toBe(list);
   });
 
   it('a tab tap closes at most ten pushed pages and then goes to the tab', async () => {

@@ -23,7 +23,7 @@ import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redire
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { rootNavigatorKey } from './navigator_keys';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
-import { RoutePage } from './route_page';
+import { RoutePage, StackedRoutePage } from './route_page';
 
 export interface AppRouterOptions {
   readonly store?: Store;
@@ -77,7 +77,7 @@ export class AppRouter {
         return auth.state === 'hasData' && auth.data?.isAdmin === true;
       },
       breadcrumb: (message) => addBreadcrumb({ message }),
-      reportError: (error, hint) => captureException(error, { extra: { ...hint } }),
+      reportError: (error, hint) => captureException(error, { data: { ...hint } }),
     };
     this.redirectContext = ctx;
 
@@ -235,23 +235,28 @@ interface RouteHandle {
   readonly page?: boolean;
 }
 
-function toRouteObjects(routes: readonly AppRoute[]): RouteObject[] {
-  return routes.map(toRouteObject);
+function toRouteObjects(routes: readonly AppRoute[], ids = { next: 0 }): RouteObject[] {
+  return routes.map((r) => toRouteObject(r, ids));
 }
 
-function toRouteObject(r: AppRoute): RouteObject {
+function toRouteObject(r: AppRoute, ids: { next: number }): RouteObject {
   if (r.kind === 'redirect')
     return { path: r.path, caseSensitive: true, loader: () => replace(r.to), element: null };
   if (r.kind === 'shell')
-    return { id: 'shell', element: <AppShellRoute />, children: toRouteObjects(r.children) };
+    return { id: 'shell', element: <AppShellRoute />, children: toRouteObjects(r.children, ids) };
+  const id = `page${ids.next++}`;
   const handle: RouteHandle = { page: true };
-  const page = <RoutePage route={r} />;
-  if (r.children.length === 0) return { path: r.path, caseSensitive: true, handle, element: page };
+  if (r.children.length === 0)
+    return { id, path: r.path, caseSensitive: true, handle, element: <RoutePage route={r} routeId={id} /> };
+  // A page with child routes stays mounted (hidden) while a child's page lies on top of it.
+  const indexId = `${id}.index`;
   return {
+    id,
     path: r.path,
     caseSensitive: true,
     handle,
-    children: [{ index: true, element: page }, ...toRouteObjects(r.children)],
+    element: <StackedRoutePage route={r} routeId={id} indexId={indexId} />,
+    children: [{ id: indexId, index: true, element: null }, ...toRouteObjects(r.children, ids)],
   };
 }
 

@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
-import { useLocation, useParams } from 'react-router';
+import { Outlet, useLocation, useMatches, useParams } from 'react-router';
 import type { ScreenRoute } from './app_routes';
 
 // Android's standard page transition: the new page rises a little and fades in.
@@ -10,16 +10,39 @@ const enter = keyframes`
   to { opacity: 1; transform: none; }
 `;
 
-/** Builds a route's screen from the matched location; plain pages enter with a transition. */
-export function RoutePage({ route }: { readonly route: ScreenRoute }) {
+interface RoutePageProps {
+  readonly route: ScreenRoute;
+  readonly routeId: string;
+}
+
+/**
+ * Builds a route's screen from the matched location. Each matched path is a page of its own (a
+ * spot's page is not reused for another spot); plain pages enter with a transition.
+ */
+export function RoutePage({ route, routeId }: RoutePageProps) {
   const params = useParams();
-  const { pathname, search } = useLocation();
+  const { search } = useLocation();
   const query = useMemo(() => new URLSearchParams(search), [search]);
+  const ownPath = useMatches().find((m) => m.id === routeId)?.pathname ?? '';
   const screen = route.build({ params, query });
-  if (route.page === 'noTransition') return screen;
+  if (route.page === 'noTransition') return <Box key={ownPath}>{screen}</Box>;
   return (
-    <Box key={pathname} sx={{ minHeight: '100%', animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }}>
+    <Box key={ownPath} sx={{ minHeight: '100%', animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }}>
       {screen}
     </Box>
+  );
+}
+
+/** A page with child routes: kept (hidden) under the page of a matched child, shown again on return. */
+export function StackedRoutePage({ route, routeId, indexId }: RoutePageProps & { readonly indexId: string }) {
+  const matches = useMatches();
+  const onTop = matches[matches.length - 1]?.id === indexId;
+  return (
+    <>
+      <Box hidden={!onTop} sx={{ height: '100%' }}>
+        <RoutePage route={route} routeId={routeId} />
+      </Box>
+      {!onTop && <Outlet />}
+    </>
   );
 }
