@@ -74,13 +74,20 @@ describe('home-screen widget links', () => {
   });
 });
 
+/** A fake clock that stands still until the test moves it (an installed clock otherwise runs on). */
+async function pausedClock(p: AppPage): Promise<void> {
+  const start = Date.now();
+  await p.page.clock.install({ time: start });
+  await p.page.clock.pauseAt(start + 1000);
+}
+
 describe('usage ping', () => {
   const PING = '/api/v1/usage/ping';
   const stored = (p: AppPage, key: string) =>
     p.page.evaluate((k) => localStorage.getItem(`velkaro.${k}`), key);
 
   async function startAndWait5s(p: AppPage) {
-    await p.page.clock.install();
+    await pausedClock(p);
     await p.open('/');
     await p.page.getByRole('heading', { name: 'Start' }).waitFor();
     await p.page.clock.runFor(5000);
@@ -89,7 +96,7 @@ describe('usage ping', () => {
   test('a first signed-out start pings once after 5 s; a second start that day sends nothing', async () => {
     app.backend.reset();
     const p = await onboardedPage();
-    await p.page.clock.install();
+    await pausedClock(p);
     await p.open('/');
     await p.page.getByRole('heading', { name: 'Start' }).waitFor();
     await p.page.clock.runFor(4900);
