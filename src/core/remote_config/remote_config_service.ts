@@ -1,0 +1,68 @@
+import type { AxiosInstance } from 'axios';
+import { prefs } from '../../platform/preferences';
+import { AppLogger } from '../utils/app_logger';
+
+export const REMOTE_CONFIG_CACHE_KEY = 'remote_config_cache_v1';
+export const APP_SETTINGS_PATH = '/api/v1/app-settings';
+const REFRESH_TIMEOUT_MS = 5000;
+
+type JsonObject = Record<string, unknown>;
+
+function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The backend's app settings, cached for offline starts; a flag it does not name counts as on. */
+export class RemoteConfigService {
+  private data: JsonObject = {};
+  private cacheLoaded = false;
+
+  /** `publicClient` gives the backend client without token; it is made at first use. */
+  constructor(private readonly publicClient: () => AxiosInstance) {}
+
+  /** Takes the cached settings, once per service; a missing or broken cache changes nothing. */
+  async loadFromCache(): Promise<void> {
+    if (this.cacheLoaded) return;
+    try {
+      const text = await prefs.getString(REMOTE_CONFIG_CACHE_KEY);
+      if (text !== null) {
+        const decoded: unknown = JSON.parse(text);
+        if (isJsonObject(decoded)) this.data = { ...decoded };
+      }
+    } catch {
+      // A broken entry is overwritten by the next good answer.
+    } finally {
+      this.cacheLoaded = true;
+    }
+  }
+
+  /** Fetches the settings; true when new settings were taken. Never fails. */
+  async refresh(): Promise<boolean> {
+    let body: unknown;
+    try {
+      body = (await this.publicClient().get<unknown>(APP_SETTINGS_PATH, { timeout: REFRESH_TIMEOUT_MS }))
+        .data;
+    } catch (error) {
+      AppLogger.info(`Remote config refresh skipped: ${error}`);
+      return false;
+    }
+    if (!isJsonObject(body) || !isJsonObject(body.data)) return false;
+    this.data = body.data;
+    this.cacheLoaded = true;
+    // The new settings are in use whether or not they reach the cache.
+    try {
+      await prefs.setString(REMOTE_CONFIG_CACHE_KEY, JSON.stringify(body.data));
+    } catch (error) {
+      AppLogger.info(`Remote config cache write failed: ${error}`);
+    }
+    return true;
+  }
+
+  /** The boolean the settings give the flag; true when they give none. */
+  featureFlag(name: string): boolean {
+    const flags = this.data.feature_flags;
+    if (!isJsonObject(flags)) return true;
+    const value = flags[name];
+    return typeof value === 'boolean' ? value : true;
+  }
+}
