@@ -1,3 +1,5 @@
+import { LatLngGuard } from '../utils/lat_lng_guard';
+
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
 // parse becomes none (or the route's default).
 
@@ -12,16 +14,18 @@ export function parseNumberParam(text: string | null | undefined): number | null
   return null;
 }
 
+// Each coordinate is judged on its own, paired with a neutral 0 for the other half.
+
 /** A latitude read from a route; NaN, infinite and out-of-range values count as absent. */
 export function parseLatitudeParam(text: string | null | undefined): number | null {
-  const n = parseNumberParam(text);
-  return n !== null && Number.isFinite(n) && Math.abs(n) <= 90 ? n : null;
+  const latitude = parseNumberParam(text);
+  return latitude !== null && LatLngGuard.isFiniteValid({ latitude, longitude: 0 }) ? latitude : null;
 }
 
 /** A longitude read from a route; NaN, infinite and out-of-range values count as absent. */
 export function parseLongitudeParam(text: string | null | undefined): number | null {
-  const n = parseNumberParam(text);
-  return n !== null && Number.isFinite(n) && Math.abs(n) <= 180 ? n : null;
+  const longitude = parseNumberParam(text);
+  return longitude !== null && LatLngGuard.isFiniteValid({ latitude: 0, longitude }) ? longitude : null;
 }
 
 export const DEFAULT_SPOT_LATITUDE = 48.137154;
