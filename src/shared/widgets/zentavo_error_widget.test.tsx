@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../test/render_with_app';
 import { ZentavoErrorBoundary, ZentavoErrorWidget } from './zentavo_error_widget';
 
@@ -49,6 +49,24 @@ function Card() {
   if (card.fail) throw new Error('card failed');
   return <p>card content</p>;
 }
+
+describe('ZentavoErrorWidget retry', () => {
+  it('on a page pushed onto the router goes back one page, then builds again', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => {});
+    const onRetry = vi.fn();
+    window.history.pushState({ idx: 1 }, '');
+    try {
+      renderWithApp(<ZentavoErrorWidget details={{ error: 'x' }} onRetry={onRetry} />);
+      await userEvent.click(screen.getByRole('button', { name: 'Erneut versuchen' }));
+      expect(back).toHaveBeenCalledOnce();
+      expect(onRetry).not.toHaveBeenCalled();
+      window.dispatchEvent(new PopStateEvent('popstate'));
+      await vi.waitFor(() => expect(onRetry).toHaveBeenCalledOnce());
+    } finally {
+      window.history.replaceState(null, '');
+    }
+  });
+});
 
 describe('ZentavoErrorBoundary', () => {
   it('replaces a failing part and builds it again on "Try Again"', async () => {

@@ -49,10 +49,15 @@ export function ZentavoErrorWidget({ details, onRetry }: ZentavoErrorWidgetProps
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const stack = details.stack || null;
 
+  const rebuild = onRetry ?? redraw;
   const retry = () => {
-    if (canGoBack()) window.history.back();
-    else if (onRetry) onRetry();
-    else redraw();
+    if (!canGoBack()) {
+      rebuild();
+      return;
+    }
+    // A boundary that outlives the page (the root one) builds again once the previous page is back.
+    window.addEventListener('popstate', () => setTimeout(rebuild, 0), { once: true });
+    window.history.back();
   };
 
   return (
