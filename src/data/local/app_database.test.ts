@@ -6,7 +6,7 @@ import { memoryDatabase } from '../../../test/memory_database';
 import { schemaV8, writeFixture } from '../../../test/schema_fixtures';
 import { appDatabaseProvider } from './app_database_provider';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
-import { SqliteError, sqliteErrorOf } from './sqlite_protocol';
+import { SqliteError } from './sqlite_protocol';
 import { InvalidDataError } from './table_schema';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
@@ -101,10 +101,25 @@ describe('opening', () => {
     await raw('PRAGMA user_version = 12'); // claims a logbook table it does not have
     const { db } = memoryDatabase(connection);
 
-    const error = await db.flightLogDao.getAllFlightLogs().catch((e: unknown) => e);
-    expect(sqliteErrorOf(error)?.message).toMatch(/no such table/);
+    await expect(db.flightLogDao.getAllFlightLogs()).rejects.toThrow(/no such table/);
     expect(await raw('PRAGMA user_version')).toEqual([[12]]);
     expect(await raw("SELECT count(*) FROM sqlite_master WHERE name = 'flight_plans_table'")).toEqual([[0]]);
+  });
+
+  it('tries a failed opening again at the next statement', async () => {
+    const connection = new MemorySqliteConnection();
+    const send = connection.send.bind(connection);
+    let refuse = true;
+    connection.send = async (request) => {
+      if (request.kind === 'open' && refuse) {
+        refuse = false;
+        return { ok: false, error: { name: 'Error', message: 'no storage' }, changedTables: [] };
+      }
+      return send(request);
+    };
+    const { db } = memoryDatabase(connection);
+    await expect(db.pendingChangesDao.getPendingChanges()).rejects.toThrow('no storage');
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 });
 
@@ -135,8 +150,11 @@ describe('writes', () => {
     const error = await db
       .insert(flightLogsTable, { ...minimalLog, pilotName: 'Other' })
       .catch((e: unknown) => e);
-    expect(sqliteErrorOf(error)).toBeInstanceOf(SqliteError);
-    expect(sqliteErrorOf(error)?.message).toMatch(/UNIQUE constraint failed: flight_logs_table.id/);
+    expect(error).toBeInstanceOf(SqliteError);
+    expect(error).toMatchObject({
+      message: expect.stringMatching(/UNIQUE constraint failed: flight_logs_table.id/),
+      resultCode: 1555, // SQLITE_CONSTRAINT_PRIMARYKEY
+    });
   });
 
   it('upserts only the present columns over an existing row', async () => {

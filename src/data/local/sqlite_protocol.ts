@@ -65,12 +65,3 @@ export function serializeError(error: unknown): SerializedSqlError {
 export function deserializeError(error: SerializedSqlError): Error {
   return new SqliteError(error.message, error.resultCode);
 }
-
-/**
- * The SQLite failure behind an error: batches fail with it directly, single statements with
- * drizzle's query error that carries it as `cause`.
- */
-export function sqliteErrorOf(error: unknown): SqliteError | null {
-  for (let e = error; e instanceof Error; e = e.cause) if (e instanceof SqliteError) return e;
-  return null;
-}

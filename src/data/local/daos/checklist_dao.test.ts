@@ -172,9 +172,7 @@ describe('checklist runs', () => {
       db.drizzle.run(
         sql`INSERT INTO checklist_runs_table (id, template_id, item_states_json, passed) VALUES ('x', 't', '[]', 2)`,
       ),
-    ).rejects.toMatchObject({
-      cause: { message: expect.stringContaining('CHECK constraint failed: passed') },
-    });
+    ).rejects.toThrow('CHECK constraint failed: passed');
   });
 });
 

@@ -154,9 +154,7 @@ describe('LocalSpotsRepository', () => {
       db.drizzle.run(
         sql`INSERT INTO spots_table (id, name, latitude, longitude, created_at, is_favorite) VALUES ('x', 'n', 0, 0, 0, 2)`,
       ),
-    ).rejects.toMatchObject({
-      cause: { message: expect.stringContaining('CHECK constraint failed: is_favorite') },
-    });
+    ).rejects.toThrow('CHECK constraint failed: is_favorite');
   });
 });
 
