@@ -32,7 +32,7 @@ export interface AppRouterOptions {
 }
 
 interface EntryState {
-  /** Pages pushed below this one that a pop returns to. */
+  /** How many pushed pages lie under this one; 0 for a page reached by `go` or a redirect. */
   readonly depth: number;
 }
 
@@ -55,6 +55,7 @@ export class AppRouter {
   readonly router: DataRouter;
   private readonly pendingResults: { depth: number; resolve: (value: unknown) => void }[] = [];
   private readonly disposers: (() => void)[] = [];
+  private readonly redirectContext: RedirectContext;
 
   constructor(options: AppRouterOptions = {}) {
     const store = options.store ?? appStore;
@@ -130,8 +131,6 @@ export class AppRouter {
       }),
     );
   }
-
-  private readonly redirectContext: RedirectContext;
 
   /** The location shown now: path and query. */
   get location(): string {
