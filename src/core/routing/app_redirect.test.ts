@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { AsyncSnapshot } from '../utils/async_snapshot';
+import type { AsyncValue } from '../../shared/providers/async_value';
 import { appRedirect, type RedirectContext } from './app_redirect';
 
 function context(
-  options: { onboarding?: AsyncSnapshot<boolean>; admin?: boolean } = {},
+  options: { onboarding?: AsyncValue<boolean>; admin?: boolean } = {},
 ): RedirectContext & { captured: string[]; crumbs: string[]; reported: unknown[] } {
   const captured: string[] = [];
   const crumbs: string[] = [];

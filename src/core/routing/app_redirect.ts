@@ -1,6 +1,6 @@
 // The router's one redirect, run before every navigation and again after every change of the
 // authentication state. It keeps no state: it reads what it needs at the moment it runs.
-import type { AsyncSnapshot } from '../utils/async_snapshot';
+import type { AsyncValue } from '../../shared/providers/async_value';
 import { parseLink, pathSegments } from '../utils/link_parts';
 
 /** The app's own link scheme (and application id). */
@@ -16,7 +16,7 @@ export interface RedirectContext {
   /** Hands the link to the referral capture; never changes the outcome. */
   captureReferral(link: string): void;
   /** The onboarding flag as it stands now. */
-  onboardingSeen(): AsyncSnapshot<boolean>;
+  onboardingSeen(): AsyncValue<boolean>;
   /** True only while a loaded profile says the user is an administrator. */
   isAdmin(): boolean;
   breadcrumb(message: string): void;

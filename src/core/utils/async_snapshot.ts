@@ -1,12 +1,9 @@
+import type { AsyncValue } from '../../shared/providers/async_value';
+
 // Reads an asynchronous value as it stands now, without waiting: the router's redirect must decide
 // synchronously whether a stored flag is loaded, still loading or failed.
 
-export type AsyncSnapshot<T> =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: T }
-  | { readonly state: 'hasError'; readonly error: unknown };
-
-const settled = new WeakMap<PromiseLike<unknown>, AsyncSnapshot<unknown>>();
+const settled = new WeakMap<PromiseLike<unknown>, AsyncValue<unknown>>();
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return (
@@ -15,10 +12,10 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
 }
 
 /** The snapshot of a value that may be a promise; a promise is watched from its first read on. */
-export function asyncSnapshot<T>(value: T | PromiseLike<T>): AsyncSnapshot<T> {
+export function asyncSnapshot<T>(value: T | PromiseLike<T>): AsyncValue<T> {
   if (!isPromiseLike(value)) return { state: 'hasData', data: value };
   const known = settled.get(value);
-  if (known) return known as AsyncSnapshot<T>;
+  if (known) return known as AsyncValue<T>;
   settled.set(value, { state: 'loading' });
   value.then(
     (data) => settled.set(value, { state: 'hasData', data }),
@@ -28,7 +25,7 @@ export function asyncSnapshot<T>(value: T | PromiseLike<T>): AsyncSnapshot<T> {
 }
 
 /** Resolves once the value has settled (loaded or failed); never rejects. */
-export async function settledSnapshot<T>(value: T | PromiseLike<T>): Promise<AsyncSnapshot<T>> {
+export async function settledSnapshot<T>(value: T | PromiseLike<T>): Promise<AsyncValue<T>> {
   asyncSnapshot(value);
   if (isPromiseLike(value)) {
     try {

@@ -1,12 +1,14 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { sendUsagePingProvider } from '../../../../core/analytics/usage_ping_service';
+import { startRemoteConfig } from '../../../../core/remote_config/remote_config_provider';
 import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
 
 export function SplashScreen() {
   const store = useStore();
   useEffect(() => {
-    // Background job of the start: asked for once, never waited for.
+    // Background jobs of the start: asked for once, never waited for.
+    startRemoteConfig(store);
     void store.get(sendUsagePingProvider);
   }, [store]);
   return <PlaceholderScreen title="Splash" />;
