@@ -11,6 +11,7 @@ import { appDatabaseProvider } from './data/local/app_database_provider';
 import { installDatabaseDebugHook } from './data/local/database_debug_hook';
 import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { TileCacheService } from './features/map/data/services/tile_cache_service';
+import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
 import { pushAdapter } from './platform/push';
 import { installSecureStorageDebugHook } from './platform/secure_storage';
@@ -48,6 +49,7 @@ export async function main(): Promise<void> {
   if (appConfig().debug) {
     installDatabaseDebugHook(appStore.get(appDatabaseProvider));
     installSecureStorageDebugHook();
+    installFileStoreDebugHook();
     installHomeWidgetDebugHook();
   }
 

@@ -214,3 +214,14 @@ export async function appFolder(name: string): Promise<string> {
   const store = fileStoreAdapter.get();
   return joinPath(await store.documentsPath(), name);
 }
+
+declare global {
+  interface Window {
+    __velkaroFileStore?: FileStore;
+  }
+}
+
+/** Debug builds only: lets the end-to-end tests reach the file store of the running page. */
+export function installFileStoreDebugHook(): void {
+  window.__velkaroFileStore = fileStoreAdapter.get();
+}
