@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { deviceLocaleAdapter, FixedDeviceLocale } from '../platform/device_locale';
@@ -58,9 +58,10 @@ describe('app locale', () => {
         </AppLocalizationsScope>
       </Provider>,
     );
-    expect(screen.getByRole('heading').textContent).toBe('Kamera und Personen');
-    await store.set(localeProvider, 'en');
-    expect((await screen.findByRole('heading')).textContent).toBe('Camera and People');
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Kamera und Personen'));
+    // The heading is there before and after the switch: wait for its text, not for the element.
+    await act(() => store.set(localeProvider, 'en'));
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Camera and People'));
   });
 });
 

@@ -131,11 +131,13 @@ describe('remote flags', () => {
       }
     }
     preferencesAdapter.use(new FailingWrites());
+    const info = vi.spyOn(AppLogger, 'info');
     answer({ data: { feature_flags: { logbook_insights: false } } });
     const store = appStoreAt(backend.url);
     const seen = watchFlag(store, 'logbook_insights');
     await vi.waitFor(() => expect(store.get(remoteConfigProvider)).toEqual({ state: 'hasData', data: 1 }));
     expect(seen.at(-1)).toBe(false);
+    expect(info.mock.calls.map((c) => c[0])).toContain('Remote config refresh skipped: Error: disk full');
   });
 });
 

@@ -49,11 +49,12 @@ export class RemoteConfigService {
     if (!isJsonObject(body) || !isJsonObject(body.data)) return false;
     this.data = body.data;
     this.cacheLoaded = true;
-    // The new settings are in use whether or not they reach the cache.
+    // The new settings are in use whether or not they reach the cache; a failed write is logged
+    // like any other failure of the refresh.
     try {
       await prefs.setString(REMOTE_CONFIG_CACHE_KEY, JSON.stringify(body.data));
     } catch (error) {
-      AppLogger.info(`Remote config cache write failed: ${error}`);
+      AppLogger.info(`Remote config refresh skipped: ${error}`);
     }
     return true;
   }

@@ -24,6 +24,8 @@ describe('app-scheme links', () => {
   it.each([
     ['io.velkaro.app://nfc-scan', '/tools?autoNfc=true'],
     ['io.velkaro.app://preflight', '/preflight'],
+    ['io.velkaro.app://PreFlight', '/preflight'],
+    ['io.velkaro.app://NFC-Scan', '/tools?autoNfc=true'],
     ['io.velkaro.app:///preflight', '/preflight'],
     ['io.velkaro.app:/preflight?lat=1', '/preflight'],
     ['io.velkaro.app://location-info', '/map'],

@@ -2,7 +2,7 @@
 // ("io.velkaro.app://nfc-scan", "https://…/r/abc") or an in-app location ("/r/abc?ref=x").
 
 export interface LinkParts {
-  /** Empty for in-app locations and links without a host. */
+  /** In lower case; empty for in-app locations and links without a host. */
   readonly host: string;
   /** Path as it stands in the link (still percent-encoded). */
   readonly path: string;
@@ -16,7 +16,8 @@ export function parseLink(text: string): LinkParts | null {
   try {
     if (SCHEME.test(text)) {
       const url = new URL(text);
-      return { host: url.hostname, path: url.pathname, query: url.searchParams };
+      // Host names are case-insensitive; the URL parser lowers them only for web schemes.
+      return { host: url.hostname.toLowerCase(), path: url.pathname, query: url.searchParams };
     }
     const url = new URL(text, 'http://in-app.invalid');
     return { host: '', path: url.pathname, query: url.searchParams };
