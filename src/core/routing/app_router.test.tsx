@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTestScope } from '../../../test/render_with_app';
 import { localeProvider } from '../../l10n/locale_provider';
 import { appLinksAdapter, WebAppLinks } from '../../platform/app_links';
@@ -10,6 +10,18 @@ import { prefs } from '../../platform/preferences';
 import { AuthState, type AuthStateValue, signedOut } from '../auth/auth_state';
 import type { UserProfile } from '../auth/user_profile';
 import { AppRouter } from './app_router';
+
+// A screen whose building fails, inside the shell and outside it.
+vi.mock('../../features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
+  ComplianceCockpitScreen: () => {
+    throw new Error('boom');
+  },
+}));
+vi.mock('../../features/tools/presentation/screens/remote_id_helper_screen', () => ({
+  RemoteIdHelperScreen: () => {
+    throw new Error('boom');
+  },
+}));
 
 class TestAuthState extends AuthState {
   put(value: AuthStateValue) {
@@ -141,6 +153,20 @@ describe('route table', () => {
     await settle();
     expect(router.location).toBe('/map');
   });
+
+  it.each([
+    ['/compliance', true],
+    ['/remote-id', false],
+  ])(
+    'replaces a screen at %s that fails to build by the error view (tab bar: %s)',
+    async (location, shell) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      await openAt(location, { locale: 'en' });
+      expect(screen.getByText('Something went wrong')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Try Again' })).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Map' }) !== null).toBe(shell);
+    },
+  );
 
   it('puts the tab bar under shell pages only', async () => {
     const { router } = await openAt('/settings', { locale: 'en' });

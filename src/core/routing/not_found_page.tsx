@@ -1,6 +1,7 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
+import { ZentavoErrorWidget } from '../../shared/widgets/zentavo_error_widget';
 import { useAppRouter } from './app_router';
 
 /** Shown for every location that matches no route (German only). */
@@ -30,14 +31,9 @@ export function NotFoundPage() {
   );
 }
 
-/** A route that failed: an unknown location is the page-not-found screen. */
+/** A route that failed: an unknown location is the page-not-found screen, any other failure the error view. */
 export function RouteErrorPage() {
   const error = useRouteError();
   if (isRouteErrorResponse(error) && error.status === 404) return <NotFoundPage />;
-  const message = error instanceof Error ? error.message : String(error);
-  return (
-    <Typography variant="body1" role="alert" sx={{ p: 2 }}>
-      Fehler: {message}
-    </Typography>
-  );
+  return <ZentavoErrorWidget details={{ error, stack: error instanceof Error ? error.stack : null }} />;
 }

@@ -2,6 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { Outlet, useLocation, useMatches, useParams } from 'react-router';
+import { ZentavoErrorBoundary } from '../../shared/widgets/zentavo_error_widget';
 import type { ScreenRoute } from './app_routes';
 
 // Android's standard page transition: the new page rises a little and fades in.
@@ -24,7 +25,8 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
   const { search } = useLocation();
   const query = useMemo(() => new URLSearchParams(search), [search]);
   const ownPath = useMatches().find((m) => m.id === routeId)?.pathname ?? '';
-  const screen = route.build({ params, query });
+  // A screen that fails to build is replaced by the error view; the shell around it stays.
+  const screen = <ZentavoErrorBoundary>{route.build({ params, query })}</ZentavoErrorBoundary>;
   if (route.page === 'noTransition') return <Box key={ownPath}>{screen}</Box>;
   return (
     <Box key={ownPath} sx={{ minHeight: '100%', animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }}>
