@@ -35,6 +35,8 @@ beforeAll(() => {
         return { statusCode: 200 };
       }),
     integrations: (defaults) => defaults.filter((i) => i.name !== 'Dedupe'),
+    // every trace is kept here, so a test can see what one sends
+    tracesSampleRate: 1,
   });
   expect(started).toBe(true);
 });
@@ -194,6 +196,18 @@ describe('what is sent', () => {
     const entry = sent[0].exception?.values?.at(-1);
     expect(entry?.value).toBe('db open failed');
     expect(entry?.stacktrace?.frames?.length).toBeGreaterThan(0);
+  });
+
+  it('a traced run goes as one transaction, scrubbed', async () => {
+    Sentry.startSpan({ name: 'sync for ada@example.org', attributes: { email: 'ada@example.org' } }, () => {
+      Sentry.startSpan({ name: 'pull at 52.5200,13.4050' }, () => undefined);
+    });
+    await Sentry.flush(2000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0].type).toBe('transaction');
+    expect(sent[0].transaction).toBe('sync for [email]');
+    expect(sent[0].contexts?.trace?.data?.email).toBe('[redacted]');
+    expect(sent[0].spans?.map((s) => s.description)).toEqual(['pull at [coords]']);
   });
 
   it('an event without exception or message is sent scrubbed', async () => {

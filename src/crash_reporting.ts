@@ -194,6 +194,8 @@ export function crashReportOptions(dsn: string): BrowserOptions {
     environment: 'production',
     tracesSampleRate: 0.2,
     maxBreadcrumbs: 50,
+    // Each trace goes as one transaction, through the scrubber below; streamed spans would skip it.
+    traceLifecycle: 'static',
     beforeSend: (event: ErrorEvent, hint: EventHint) => beforeSend(event, hint),
     beforeSendTransaction: (event) => scrubPiiEvent(event),
     beforeBreadcrumb: (breadcrumb) => scrubPiiBreadcrumb(breadcrumb),
