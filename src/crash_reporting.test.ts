@@ -11,6 +11,7 @@ import {
 import { overrideAppConfig } from './core/config';
 import { AppLogger } from './core/utils/app_logger';
 import { crashReportOptions, startCrashReporting } from './crash_reporting';
+import { TileBrowsingError } from './features/map/data/services/tile_cache_service';
 
 // Events as the service would receive them: the real SDK, a transport that keeps the envelopes.
 const sent: Event[] = [];
@@ -97,6 +98,8 @@ describe('noise is dropped', () => {
     ['fetch without an answer', named('TypeError', 'Failed to fetch')],
     ['E_CTR', named('Error', 'cloud E_CTR 12')],
     ['backup meta missing', named('Error', 'backup_meta.json: No such file or directory')],
+    ['tile unavailable offline', new TileBrowsingError('Tile unavailable offline: Error: HTTP 404')],
+    ['HTTP client failure naming null', new AxiosError('Cannot read properties of null', undefined, config)],
     ['tile store missing', named('TileStoreNotFoundError', 'The requested store wmsTiles does not exist')],
     ['certificate', named('Error', 'CERTIFICATE_VERIFY_FAILED: self signed')],
     ['forecast host', named('Error', 'GET https://api.open-meteo.com/v1/forecast failed')],

@@ -138,6 +138,10 @@ function forecastHost(): string {
   }
 }
 
+// Our errors keep their class name in the type, not in the value text: the checks that look for a
+// type name in the value look at both.
+const namesType = (e: Entry, type: string) => e.t.includes(type) || e.v.includes(type);
+
 function isInlineNoise(entries: readonly Entry[]): boolean {
   const http = NOISE_NAMES.httpClientError;
   const host = forecastHost();
@@ -148,11 +152,10 @@ function isInlineNoise(entries: readonly Entry[]): boolean {
         'receive timeout',
         'CERTIFICATE_VERIFY_FAILED',
         'Failed host lookup',
-        NOISE_NAMES.tileBrowsingError,
       ]) ||
+      namesType(e, NOISE_NAMES.tileBrowsingError) ||
       (host !== '' && e.v.includes(host)) ||
-      e.t.includes('WeatherServiceException') ||
-      e.v.includes('WeatherServiceException') ||
+      namesType(e, 'WeatherServiceException') ||
       (e.t.includes(http) &&
         includesAny(e.v, ['Failed host lookup', 'Connection refused', 'Network is unreachable'])) ||
       includesAny(e.v, [
@@ -162,7 +165,7 @@ function isInlineNoise(entries: readonly Entry[]): boolean {
         NOISE_NAMES.mapCameraMisuse,
       ]) ||
       (e.v.includes('Network connection error') && e.v.includes('status: null')) ||
-      (e.v.includes(http) && e.v.includes('null')),
+      (namesType(e, http) && e.v.includes('null')),
   );
 }
 
