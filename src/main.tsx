@@ -53,6 +53,10 @@ export async function main(): Promise<void> {
     installHomeWidgetDebugHook();
   }
 
+  // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission
+  // (browser) or shows a paste notice (Android). No image-cache bound either: the web view keeps
+  // and bounds its own decoded images.
+
   // A failure of these two arrives later, at the platform error handler.
   const bars = systemBarsAdapter.get();
   void bars.setEdgeToEdge();

@@ -31,7 +31,8 @@ export const tileStorageAdapter = adapterSlot<CacheStorage>(() => {
   return caches;
 });
 
-// One client for all tile downloads, made at first use.
+// One client for all tile downloads, made at first use. It cannot send a User-Agent of its own:
+// the web view sends its own, and asking for another would only add a CORS preflight.
 let tileFetch: typeof fetch | null = null;
 function tileHttpClient(): typeof fetch {
   tileFetch ??= (input, init) => fetch(input, { ...init, credentials: 'omit' });
