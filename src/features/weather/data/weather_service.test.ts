@@ -164,17 +164,35 @@ describe('WeatherService against the forecast fake', () => {
 });
 
 describe('the forecast fake', () => {
-  it('answers km/h unless asked for m/s, like the real service', async () => {
-    const fake = await startFakeForecast();
-    try {
-      fake.current = { ...fake.current, windSpeed: 10 };
-      const kmh = await axios.get(`${fake.url}/v1/forecast`, {
-        params: { latitude: 1, longitude: 2, current: 'wind_speed_10m' },
-      });
-      expect(kmh.data.current.wind_speed_10m).toBe(36);
-    } finally {
-      await fake.stop();
+  let fake: FakeForecast;
+  beforeAll(async () => {
+    fake = await startFakeForecast();
+  });
+  afterAll(() => fake.stop());
+  beforeEach(() => fake.reset());
+  const ask = (params: Record<string, string | number>) =>
+    axios.get(`${fake.url}/v1/forecast`, {
+      params: { latitude: 1, longitude: 2, ...params },
+      validateStatus: () => true,
+    });
+
+  it.each([
+    ['km/h unless asked for m/s', { current: 'wind_speed_10m' }, 200, { wind: 36, unit: 'km/h' }],
+    ['m/s when asked', { current: 'wind_speed_10m', wind_speed_unit: 'ms' }, 200, { wind: 10, unit: 'm/s' }],
+    ['24 hourly entries per forecast day', { hourly: 'weather_code', forecast_days: 2 }, 200, { hours: 48 }],
+    ['7 forecast days unless asked', { hourly: 'weather_code' }, 200, { hours: 168 }],
+    ['HTTP 400 for an unknown variable', { current: 'wind_speed_10m,wind_gust_10m' }, 400, {}],
+  ])('answers %s, like the real service', async (_label, params, status, expected) => {
+    fake.current = { ...fake.current, windSpeed: 10 };
+    const reply = await ask(params);
+    expect(reply.status).toBe(status);
+    if ('wind' in expected) {
+      expect(reply.data.current.wind_speed_10m).toBe(expected.wind);
+      expect(reply.data.current_units.wind_speed_10m).toBe(expected.unit);
     }
+    if ('hours' in expected) expect(reply.data.hourly.weather_code).toHaveLength(expected.hours);
+    if (status === 400)
+      expect(reply.data).toMatchObject({ error: true, reason: expect.stringContaining('wind_gust_10m') });
   });
 });
 

@@ -42,7 +42,11 @@ const HOURLY_FIELDS = [
 ];
 const MAX_HOURLY = 48;
 
-/** The forecast client: no base address, no interceptors, no token; bounded so a stalled peer fails. */
+/**
+ * The forecast client: no base address, no interceptors, no token; bounded so a stalled peer fails.
+ * A web view's requests have no separate connect phase to time, so the one 30 s limit spans
+ * connecting and receiving.
+ */
 export function createForecastHttpClient(): AxiosInstance {
   return axios.create({ timeout: 30_000, transitional: { clarifyTimeoutError: true } });
 }
