@@ -47,6 +47,7 @@ describe('WeatherCacheService', () => {
 
   it.each([
     ['bad JSON', '{not json', true],
+    ['JSON that is not an object', '[1, 2]', true],
     [
       'an unreadable forecast',
       JSON.stringify({ _cached_at: toLocalIsoString(written), forecast: { hourly: [] } }),

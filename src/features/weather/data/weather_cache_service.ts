@@ -41,7 +41,9 @@ export class WeatherCacheService {
       const raw = await prefs.getString(key);
       if (raw === null) return null;
       const entry: unknown = JSON.parse(raw);
-      const map = typeof entry === 'object' && entry !== null ? (entry as Record<string, unknown>) : {};
+      // Not an entry of ours at all: a damaged value, read as none and left as it is.
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
+      const map = entry as Record<string, unknown>;
       const cachedAt = tryParseIsoDate(map._cached_at);
       if (!cachedAt || Date.now() - cachedAt.getTime() > LIFETIME_MS) {
         await prefs.remove(key);

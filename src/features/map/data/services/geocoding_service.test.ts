@@ -48,12 +48,29 @@ describe('GeocodingService', () => {
       body: [
         { ...placeHit(PLACES[2]), lat: 'abc' },
         { ...placeHit(PLACES[2]), lat: '95.0' },
+        { ...placeHit(PLACES[2]), lat: '0x30' },
+        { ...placeHit(PLACES[2]), lat: [52.5] },
+        { ...placeHit(PLACES[2]), lon: '' },
+        { ...placeHit(PLACES[2]), lat: undefined },
         { ...placeHit(PLACES[3]), lon: 10 },
+        { ...placeHit(PLACES[3]), lat: ' 5.35e1 ' },
       ],
     });
     expect(await service.searchLocation('x')).toEqual([
       { displayName: PLACES[3].name, lat: 53.550341, lon: 10 },
+      { displayName: PLACES[3].name, lat: 53.5, lon: 10.000654 },
     ]);
+  });
+
+  it('speaks like the real service: hits of the asked countries, "address" only with address details', async () => {
+    const ask = (params: Record<string, string | number>) =>
+      axios.get(`${fake.url}/search`, { params: { q: 'burg', format: 'json', ...params } });
+    const names = (hits: Array<{ display_name: string }>) => hits.map((h) => h.display_name);
+    expect(names((await ask({})).data)).toEqual([PLACES[3].name, PLACES[4].name]);
+    const de = await ask({ countrycodes: 'de', addressdetails: 1 });
+    expect(names(de.data)).toEqual([PLACES[3].name]);
+    expect(de.data[0].address).toMatchObject({ country_code: 'de' });
+    expect((await ask({ countrycodes: 'de' })).data[0]).not.toHaveProperty('address');
   });
 
   it.each([

@@ -11,13 +11,15 @@ export function geocodingResultToLatLng(r: GeocodingResult): LatLng {
   return { latitude: r.lat, longitude: r.lon };
 }
 
-// The service sends coordinates as texts; numbers work too.
+// The service sends coordinates as texts; numbers work too. Only a plain decimal text counts: no hex
+// ("0x30"), no list or other value that JavaScript would turn into a number.
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
 function coordinate(value: unknown): number | null {
-  if (value === undefined || value === null) return null;
-  const text = String(value).trim();
-  if (text === '') return null;
-  const n = Number(text);
-  return Number.isNaN(n) ? null : n;
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  return DECIMAL.test(text) ? Number(text) : null;
 }
 
 export function geocodingResultFromJson(map: Record<string, unknown>): GeocodingResult {
