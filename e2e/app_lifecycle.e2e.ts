@@ -36,6 +36,27 @@ describe('start-up', () => {
     expect(linesWith(p, 'tile store broken').length).toBeGreaterThan(0);
   });
 
+  test('a widget bridge that refuses the app group is a warning, and start-up goes on', async () => {
+    const p = await onboardedPage();
+    await p.context.addInitScript(() => {
+      // The in-memory widget is handed to the page before start-up names its app group.
+      let widget: Window['__velkaroHomeWidget'];
+      Object.defineProperty(window, '__velkaroHomeWidget', {
+        configurable: true,
+        get: () => widget,
+        set: (w: NonNullable<Window['__velkaroHomeWidget']>) => {
+          w.setAppGroupId = () => Promise.reject(new Error('no app group'));
+          widget = w;
+        },
+      });
+    });
+    await p.open('/');
+    await p.page.getByRole('heading', { name: 'Start' }).waitFor();
+    expect(linesWith(p, 'HomeWidget.setAppGroupId failed: Error: no app group')).toHaveLength(1);
+    expect(linesWith(p, 'init failed')).toEqual([]);
+    expect(await p.page.evaluate(() => caches.has('wmsTiles'))).toBe(true);
+  });
+
   test('an unhandled rejection and an uncaught error are logged as "Platform error" and the app lives on', async () => {
     const p = await onboardedPage();
     await p.open('/');
