@@ -108,19 +108,19 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     },
   ],
   [
-    12,
-    async (m) => {
-      await m.addColumn(checklistRunsTable, checklistRunsTable.updatedAt);
-      await m.addColumn(spotImagesTable, spotImagesTable.updatedAt);
-      await m.addColumn(flightAttachmentsTable, flightAttachmentsTable.updatedAt);
-    },
-  ],
-  [
     11,
     async (m) => {
       await m.addColumn(documentsTable, documentsTable.linkedFlightLogIdsJson);
       await m.addColumn(documentsTable, documentsTable.linkedEquipmentItemIdsJson);
       await m.addColumn(documentsTable, documentsTable.linkedFlightPlanIdsJson);
+    },
+  ],
+  [
+    12,
+    async (m) => {
+      await m.addColumn(checklistRunsTable, checklistRunsTable.updatedAt);
+      await m.addColumn(spotImagesTable, spotImagesTable.updatedAt);
+      await m.addColumn(flightAttachmentsTable, flightAttachmentsTable.updatedAt);
     },
   ],
   [13, (m) => m.addColumn(dronesTable, dronesTable.maxWindSpeedKmh)],
