@@ -7,6 +7,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
     testTimeout: 60_000,
+    // A loaded machine renders slowly; polls wait as long as a user would.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 60_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -13,6 +13,13 @@ describe('parseIsoDate', () => {
     expect(parseIsoDate(text)).toEqual(date);
   });
 
+  it.each(['0099-03-04T05:06:07', '0099-03-04T05:06:07Z'])('keeps the year of %s', (text) => {
+    const date = parseIsoDate(text)!;
+    const utc = text.endsWith('Z');
+    expect(utc ? date.getUTCFullYear() : date.getFullYear()).toBe(99);
+    expect(utc ? date.getUTCHours() : date.getHours()).toBe(5);
+  });
+
   it.each(['2026-02-31', '2026-13-01', '2026-06-01T24:00', 'June 1, 2026', '', '1717236000000'])(
     'refuses %j',
     (text) => {

@@ -26,8 +26,15 @@ export function parseIsoDate(text: string): Date | null {
   const wall = [year, month, day, Number(h), Number(mi), Number(s), ms] as const;
   // A day past the month's end (02-31) would roll over silently; refuse it.
   if (new Date(Date.UTC(year, month, day)).getUTCDate() !== day) return null;
-  if (zone) return new Date(Date.UTC(...wall) - zoneOffsetMinutes(zone) * 60_000);
-  return new Date(...wall);
+  // The Date constructors read years 0-99 as 1900-1999; setting the full year keeps them.
+  if (zone) {
+    const utc = new Date(Date.UTC(...wall));
+    utc.setUTCFullYear(year);
+    return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+  }
+  const local = new Date(...wall);
+  local.setFullYear(year, month, day);
+  return local;
 }
 
 function zoneOffsetMinutes(zone: string): number {
