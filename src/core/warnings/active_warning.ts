@@ -1,3 +1,5 @@
+import { toLocalIsoString } from '../utils/local_iso_time';
+
 export const WARNING_TYPES = ['weather', 'notam', 'zone', 'system'] as const;
 export type WarningType = (typeof WARNING_TYPES)[number];
 
@@ -31,10 +33,11 @@ export function activeWarningEquals(a: ActiveWarning, b: ActiveWarning): boolean
   );
 }
 
+/** The timestamp is the local date-time of creation, as the record holds it. */
 export function activeWarningToString(w: ActiveWarning): string {
   return (
     `ActiveWarning(id: ${w.id}, type: WarningType.${w.type}, severity: WarningSeverity.${w.severity}, ` +
-    `title: ${w.title}, message: ${w.message}, timestamp: ${w.timestamp.toISOString()}, actionRoute: ${w.actionRoute})`
+    `title: ${w.title}, message: ${w.message}, timestamp: ${toLocalIsoString(w.timestamp)}, actionRoute: ${w.actionRoute})`
   );
 }
 

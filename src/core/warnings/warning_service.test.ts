@@ -6,6 +6,7 @@ import { type Notam, notamFromJson } from '../../features/notams/domain/models/n
 import type { WeatherForecast } from '../../features/weather/domain/models/weather_forecast';
 import { AppLogger } from '../utils/app_logger';
 import type { LatLng } from '../utils/lat_lng_guard';
+import { activeWarningToString } from './active_warning';
 import { distanceMeters, WarningService } from './warning_service';
 
 const START: LatLng = { latitude: 48.1351, longitude: 11.582 };
@@ -85,6 +86,22 @@ describe('WarningService', () => {
         actionRoute: '/preflight',
       },
     ]);
+  });
+
+  it('writes its text form with the local creation time', () => {
+    const w = {
+      id: 'notam_n1',
+      type: 'notam',
+      severity: 'critical',
+      title: 'Sperrgebiet',
+      message: 'Flugverbot',
+      timestamp: new Date(2026, 5, 1, 12, 30),
+      actionRoute: '/map/notams',
+    } as const;
+    expect(activeWarningToString(w)).toBe(
+      'ActiveWarning(id: notam_n1, type: WarningType.notam, severity: WarningSeverity.critical, ' +
+        'title: Sperrgebiet, message: Flugverbot, timestamp: 2026-06-01T12:30:00.000, actionRoute: /map/notams)',
+    );
   });
 
   it('turns NOTAM severities into warnings by exact comparison', async () => {
