@@ -202,6 +202,20 @@ export class AppDatabase {
       .onConflictDoUpdate({ target: sql.raw(`"${columns.id.name}"`) as never, set: set as never });
   }
 
+  /**
+   * `upsert` of a server record whose `localPath` names a file the app later reads and deletes: the
+   * path is taken only when `trusted`; otherwise a stored row keeps its path and a new row gets "".
+   */
+  upsertWithTrustedPath<T extends SQLiteTable>(
+    table: T,
+    values: InsertCompanion<T> & { localPath: string },
+    trusted: boolean,
+  ) {
+    if (trusted) return this.upsert(table, values);
+    const keep = ['localPath'] as (keyof T['$inferInsert'] & string)[];
+    return this.upsert(table, { ...values, localPath: '' }, { keepOnConflict: keep });
+  }
+
   /** UPDATE of the present columns on the rows matching `where`; resolves to `{ changes }`. */
   update<T extends SQLiteTable>(table: T, values: Companion<T>, where: SQL) {
     checkIntegrity(table, values, false);

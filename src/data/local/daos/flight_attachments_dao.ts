@@ -74,11 +74,7 @@ export class FlightAttachmentsDao {
    */
   async upsertFromRemote(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
     const trusted = isInsideFlightAttachmentsFolder(documentsPath, attachment.localPath);
-    await this.db.upsert(
-      flightAttachmentsTable,
-      { ...attachment, localPath: trusted ? attachment.localPath : '' },
-      trusted ? undefined : { keepOnConflict: ['localPath'] },
-    );
+    await this.db.upsertWithTrustedPath(flightAttachmentsTable, attachment, trusted);
   }
 
   /** The server reports the attachment deleted; queues nothing. */

@@ -83,10 +83,6 @@ export class SpotImagesDao {
    */
   async upsertImageFromRemote(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
     const trusted = isInsideSpotImagesFolder(documentsPath, image.localPath);
-    await this.db.upsert(
-      spotImagesTable,
-      { ...image, localPath: trusted ? image.localPath : '' },
-      trusted ? undefined : { keepOnConflict: ['localPath'] },
-    );
+    await this.db.upsertWithTrustedPath(spotImagesTable, image, trusted);
   }
 }
