@@ -3,7 +3,7 @@ import {
   type Document,
   type DocumentTag,
   documentTagToString,
-  parseDocumentTag,
+  parseDocumentTags,
 } from '../../../features/vault/domain/models/document';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
@@ -18,8 +18,7 @@ const ENTITY = 'document';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
   const words = readStringList(value);
-  if (words === null) return null;
-  return words.map(parseDocumentTag).filter((t): t is DocumentTag => t !== null);
+  return words === null ? null : parseDocumentTags(words);
 }
 
 function rowToDocument(row: DocumentsTableData): Document {
