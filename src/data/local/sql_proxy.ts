@@ -38,9 +38,3 @@ export function drizzleOver(send: SendRequest): AppDrizzle {
   };
   return db;
 }
-
-/** Rows changed by a `run` statement (drizzle passes our result through). */
-export function changedRows(result: unknown): number {
-  const changes = (result as { changes?: unknown } | undefined)?.changes;
-  return typeof changes === 'number' ? changes : 0;
-}
