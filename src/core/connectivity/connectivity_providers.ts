@@ -1,23 +1,21 @@
 import { atom } from 'jotai';
 import { type ConnectionType, connectivityAdapter } from '../../platform/connectivity';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../shared/providers/async_value';
 
 /** The latest connectivity event: none yet, a list of connection types, or a failed facility. */
-export type ConnectivityStatus =
-  | { readonly state: 'loading' }
-  | { readonly state: 'hasData'; readonly data: readonly ConnectionType[] }
-  | { readonly state: 'hasError'; readonly error: unknown };
+export type ConnectivityStatus = AsyncValue<readonly ConnectionType[]>;
 
-const statusState = atom<ConnectivityStatus>({ state: 'loading' });
+const statusState = atom<ConnectivityStatus>(asyncLoading);
 
 // The phone is listened to only while something watches connectivity.
 statusState.onMount = (set) => {
   const stop = connectivityAdapter.get().subscribe(
-    (types) => set({ state: 'hasData', data: types }),
-    (error) => set({ state: 'hasError', error }),
+    (types) => set(asyncData(types)),
+    (error) => set(asyncError(error)),
   );
   return () => {
     stop();
-    set({ state: 'loading' });
+    set(asyncLoading);
   };
 };
 
