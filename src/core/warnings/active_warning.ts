@@ -1,4 +1,5 @@
 import { toLocalIsoString } from '../utils/local_iso_time';
+import { valuesEqual } from '../utils/value_equality';
 
 export const WARNING_TYPES = ['weather', 'notam', 'zone', 'system'] as const;
 export type WarningType = (typeof WARNING_TYPES)[number];
@@ -22,15 +23,7 @@ export function severityRank(severity: WarningSeverity): number {
 }
 
 export function activeWarningEquals(a: ActiveWarning, b: ActiveWarning): boolean {
-  return (
-    a.id === b.id &&
-    a.type === b.type &&
-    a.severity === b.severity &&
-    a.title === b.title &&
-    a.message === b.message &&
-    a.timestamp.getTime() === b.timestamp.getTime() &&
-    a.actionRoute === b.actionRoute
-  );
+  return valuesEqual(a, b);
 }
 
 /** The timestamp is the local date-time of creation, as the record holds it. */
