@@ -1,7 +1,8 @@
 import type { Event } from '@sentry/react';
 import * as Sentry from '@sentry/react';
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { axiosBadResponse, requestConfig } from '../test/axios_errors';
 import {
   GenericApiException,
   NetworkException,
@@ -65,18 +66,6 @@ function named(type: string, value: string, stack?: string): Error {
   return e;
 }
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
-function httpFailure(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
-}
-
 describe('noise is dropped', () => {
   it.each<[string, unknown]>([
     [
@@ -92,22 +81,28 @@ describe('noise is dropped', () => {
     ['request time-out', new TimeoutException('Request timeout')],
     ['receive time-out', named('TimeoutException', 'Receive timeout after 30 s')],
     ['disposed image stream', named('InvalidStateError', 'Stream has been disposed')],
-    ['HTTP 502 of the HTTP client', httpFailure(502, '<html>')],
+    ['HTTP 502 of the HTTP client', axiosBadResponse(502, '<html>')],
     ['HTTP client connection failed', named('AxiosError', 'Connection failed')],
     ['broken pipe', named('Error', 'write EPIPE: Broken pipe')],
     ['fetch without an answer', named('TypeError', 'Failed to fetch')],
     ['E_CTR', named('Error', 'cloud E_CTR 12')],
     ['backup meta missing', named('Error', 'backup_meta.json: No such file or directory')],
     ['tile unavailable offline', new TileBrowsingError('Tile unavailable offline: Error: HTTP 404')],
-    ['HTTP client failure naming null', new AxiosError('Cannot read properties of null', undefined, config)],
+    [
+      'HTTP client failure naming null',
+      new AxiosError('Cannot read properties of null', undefined, requestConfig),
+    ],
     ['tile store missing', named('TileStoreNotFoundError', 'The requested store wmsTiles does not exist')],
     ['certificate', named('Error', 'CERTIFICATE_VERIFY_FAILED: self signed')],
     ['forecast host', named('Error', 'GET https://api.open-meteo.com/v1/forecast failed')],
     ['weather service', named('WeatherServiceException', 'no data')],
     ['map camera misuse', named('Error', 'Set map center and zoom first.')],
     ['network connection error without status', new NetworkException('Network connection error')],
-    ['raw network failure of the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK', config)],
-    ['time-out of the HTTP client', new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', config)],
+    ['raw network failure of the HTTP client', new AxiosError('Network Error', 'ERR_NETWORK', requestConfig)],
+    [
+      'time-out of the HTTP client',
+      new AxiosError('timeout of 30000ms exceeded', 'ETIMEDOUT', requestConfig),
+    ],
   ])('%s', async (_label, error) => {
     expect(await report(error)).toEqual([]);
   });
@@ -128,7 +123,7 @@ describe('what is sent', () => {
   });
 
   it('a backend failure goes as its ApiException, never as the HTTP client error', async () => {
-    const failure = httpFailure(500, { message: 'Boom' });
+    const failure = axiosBadResponse(500, { message: 'Boom' });
     failure.config = {
       headers: { Authorization: 'Bearer s3cr3t-token' },
       data: '{"email":"ada@example.org","password":"hunter2"}',
@@ -144,7 +139,7 @@ describe('what is sent', () => {
   });
 
   it('the wrapped failure of the authenticated client goes as its inner exception', async () => {
-    const wrapped = new AxiosError('', 'ERR_BAD_RESPONSE', config);
+    const wrapped = new AxiosError('', 'ERR_BAD_RESPONSE', requestConfig);
     wrapped.cause = new GenericApiException('Conflict', 409);
     const [event] = await report(wrapped);
     expect(event.exception?.values?.map((v) => [v.type, v.value])).toEqual([

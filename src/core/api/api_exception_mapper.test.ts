@@ -1,5 +1,6 @@
-import { AxiosError, type AxiosResponse, CanceledError, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, CanceledError } from 'axios';
 import { describe, expect, it } from 'vitest';
+import { axiosBadResponse, requestConfig } from '../../../test/axios_errors';
 import {
   type ApiException,
   GenericApiException,
@@ -14,21 +15,8 @@ import {
 import { ApiExceptionMapper } from './api_exception_mapper';
 import { apiCatchAll, apiRequest } from './api_request';
 
-const config = { headers: {} } as InternalAxiosRequestConfig;
-
-function badResponse(status: number, data: unknown): AxiosError {
-  const response = { status, data, statusText: '', headers: {}, config } as AxiosResponse;
-  return new AxiosError(
-    `Request failed with status code ${status}`,
-    'ERR_BAD_RESPONSE',
-    config,
-    {},
-    response,
-  );
-}
-
 function failure(code: string | undefined, message = '', cause?: unknown): AxiosError {
-  const error = new AxiosError(message, code, config);
+  const error = new AxiosError(message, code, requestConfig);
   if (cause !== undefined) error.cause = cause as Error;
   return error;
 }
@@ -81,7 +69,7 @@ describe('ApiExceptionMapper.fromHttpError', () => {
     ],
     [
       'cancelled',
-      new CanceledError(undefined, undefined, config),
+      new CanceledError(undefined, undefined, requestConfig),
       GenericApiException,
       'Request cancelled',
       null,
@@ -109,27 +97,45 @@ describe('ApiExceptionMapper.fromHttpError', () => {
     ],
     [
       '401',
-      badResponse(401, { message: 'Unauthenticated.' }),
+      axiosBadResponse(401, { message: 'Unauthenticated.' }),
       UnauthorizedException,
       'Unauthenticated.',
       401,
     ],
-    ['403', badResponse(403, { message: 'Forbidden' }), UnauthorizedException, 'Forbidden', 403],
-    ['404', badResponse(404, { error: 'No such spot' }), NotFoundException, 'No such spot', 404],
+    ['403', axiosBadResponse(403, { message: 'Forbidden' }), UnauthorizedException, 'Forbidden', 403],
+    ['404', axiosBadResponse(404, { error: 'No such spot' }), NotFoundException, 'No such spot', 404],
     [
       '429',
-      badResponse(429, { message: 'Too Many Attempts.' }),
+      axiosBadResponse(429, { message: 'Too Many Attempts.' }),
       RateLimitException,
       'Too Many Attempts.',
       429,
     ],
-    ['409', badResponse(409, { message: 'Conflict' }), GenericApiException, 'Conflict', 409],
-    ['400 with a list body', badResponse(400, ['x']), GenericApiException, 'Request failed', 400],
-    ['500 with only "error"', badResponse(500, { error: 'Boom' }), ServerException, 'Boom', 500],
-    ['503 with an HTML page', badResponse(503, '<html>down</html>'), ServerException, 'Request failed', 503],
-    ['500 with null message', badResponse(500, { message: null, error: 'E' }), ServerException, 'E', 500],
-    ['500 with a number message', badResponse(500, { message: 5 }), ServerException, 'Request failed', 500],
-    ['500 without body', badResponse(500, ''), ServerException, 'Request failed', 500],
+    ['409', axiosBadResponse(409, { message: 'Conflict' }), GenericApiException, 'Conflict', 409],
+    ['400 with a list body', axiosBadResponse(400, ['x']), GenericApiException, 'Request failed', 400],
+    ['500 with only "error"', axiosBadResponse(500, { error: 'Boom' }), ServerException, 'Boom', 500],
+    [
+      '503 with an HTML page',
+      axiosBadResponse(503, '<html>down</html>'),
+      ServerException,
+      'Request failed',
+      503,
+    ],
+    [
+      '500 with null message',
+      axiosBadResponse(500, { message: null, error: 'E' }),
+      ServerException,
+      'E',
+      500,
+    ],
+    [
+      '500 with a number message',
+      axiosBadResponse(500, { message: 5 }),
+      ServerException,
+      'Request failed',
+      500,
+    ],
+    ['500 without body', axiosBadResponse(500, ''), ServerException, 'Request failed', 500],
     [
       'unclassified "Connection Reset"',
       failure(undefined, 'Connection Reset by peer'),
@@ -175,7 +181,10 @@ describe('ApiExceptionMapper.fromHttpError', () => {
 
   it('reads the field errors of a 422, a null entry becoming an empty list', () => {
     const mapped = ApiExceptionMapper.fromHttpError(
-      badResponse(422, { message: 'The given data was invalid.', errors: { email: ['Taken.'], name: null } }),
+      axiosBadResponse(422, {
+        message: 'The given data was invalid.',
+        errors: { email: ['Taken.'], name: null },
+      }),
     );
     expect(mapped).toBeInstanceOf(ValidationException);
     expect(mapped.message).toBe('The given data was invalid.');
@@ -190,7 +199,7 @@ describe('ApiExceptionMapper.fromHttpError', () => {
     ['a text body', 'invalid'],
   ])('a 422 whose errors are %s has no field errors', (_label, body) => {
     expect(
-      (ApiExceptionMapper.fromHttpError(badResponse(422, body)) as ValidationException).errors,
+      (ApiExceptionMapper.fromHttpError(axiosBadResponse(422, body)) as ValidationException).errors,
     ).toBeNull();
   });
 });
@@ -234,7 +243,7 @@ describe('unwrapping', () => {
 
   it('the request wrapper raises the carried exception, maps a bare failure and passes other errors', async () => {
     await expect(apiRequest(() => Promise.reject(wrapped))).rejects.toBe(inner);
-    await expect(apiRequest(() => Promise.reject(badResponse(404, {})))).rejects.toBeInstanceOf(
+    await expect(apiRequest(() => Promise.reject(axiosBadResponse(404, {})))).rejects.toBeInstanceOf(
       NotFoundException,
     );
     const other = new RangeError('x');
@@ -247,7 +256,7 @@ describe('unwrapping', () => {
     await expect(apiCatchAll(() => Promise.reject(new Error('x')))).rejects.toBeInstanceOf(
       GenericApiException,
     );
-    await expect(apiCatchAll(() => Promise.reject(badResponse(500, {})))).rejects.toBeInstanceOf(
+    await expect(apiCatchAll(() => Promise.reject(axiosBadResponse(500, {})))).rejects.toBeInstanceOf(
       ServerException,
     );
   });
