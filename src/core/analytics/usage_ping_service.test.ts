@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { appInfoAdapter, StaticAppInfo } from '../../platform/app_info';
 import { prefs } from '../../platform/preferences';
 import { secureStorageAdapter } from '../../platform/secure_storage';
@@ -20,17 +21,11 @@ import {
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 const PING = '/api/v1/usage/ping';
 
-let backend: FakeBackend;
+const backend = serveDuringTests(new FakeBackend());
 let service: UsagePingService;
 const today = () => toLocalIsoString(new Date()).slice(0, 10);
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(() => backend.stop());
-
 beforeEach(() => {
-  backend.reset();
   overrideAppConfig({ apiBaseUrl: backend.url });
   appInfoAdapter.use(
     new StaticAppInfo({

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { AxiosError, isAxiosError } from 'axios';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { MemorySecureStorage, secureStorageAdapter } from '../../platform/secure_storage';
 import { ApiClient } from './api_client';
 import {
@@ -14,18 +15,12 @@ import {
 import { apiRequest } from './api_request';
 import { AUTH_TOKEN_KEY, TokenStorage } from './token_storage';
 
-let backend: FakeBackend;
+const backend = serveDuringTests(new FakeBackend());
 let storage: MemorySecureStorage;
 let api: ApiClient;
 let signOuts: number;
 
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(() => backend.stop());
-
 beforeEach(() => {
-  backend.reset();
   storage = new MemorySecureStorage();
   secureStorageAdapter.use(storage);
   api = new ApiClient(new TokenStorage(), backend.url);

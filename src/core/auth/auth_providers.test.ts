@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { prefs } from '../../platform/preferences';
 import { secureStorageAdapter } from '../../platform/secure_storage';
 import { appStore } from '../../shared/providers/app_store';
@@ -34,11 +35,7 @@ class TestAuthState extends AuthState {
   }
 }
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(() => backend.stop());
+const backend = serveDuringTests(new FakeBackend());
 
 describe('isAuthenticatedProvider', () => {
   it.each<[string, AuthStateValue, boolean]>([
@@ -74,7 +71,6 @@ describe('AuthState.clearUser', () => {
 
 describe('apiClientProvider', () => {
   beforeEach(() => {
-    backend.reset();
     overrideAppConfig({ apiBaseUrl: backend.url });
   });
 

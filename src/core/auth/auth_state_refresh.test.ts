@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { NoPushService, pushAdapter } from '../../platform/push';
 import { secureStorageAdapter } from '../../platform/secure_storage';
 import { AUTH_TOKEN_KEY } from '../api/token_storage';
@@ -24,13 +25,8 @@ const userJson = (extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(() => backend.stop());
+const backend = serveDuringTests(new FakeBackend());
 beforeEach(() => {
-  backend.reset();
   overrideAppConfig({ apiBaseUrl: backend.url });
   pushAdapter.use(null);
 });

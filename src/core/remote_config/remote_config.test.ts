@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { MemoryPreferencesStore, preferencesAdapter, prefs } from '../../platform/preferences';
 import { ApiClient } from '../api/api_client';
 import { TokenStorage } from '../api/token_storage';
@@ -18,12 +19,7 @@ import { APP_SETTINGS_PATH, REMOTE_CONFIG_CACHE_KEY, RemoteConfigService } from 
 // Nothing listens on port 9 of this machine: the backend is unreachable.
 const OFFLINE = 'http://127.0.0.1:9';
 
-let backend: FakeBackend;
-beforeAll(async () => {
-  backend = await new FakeBackend().start();
-});
-afterAll(() => backend.stop());
-beforeEach(() => backend.reset());
+const backend = serveDuringTests(new FakeBackend());
 
 const serviceAt = (url: string) => {
   const api = new ApiClient(new TokenStorage(), url);

@@ -1,22 +1,17 @@
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../test/fakes/fake_backend';
-import { type FakeForecast, startFakeForecast } from '../../../test/fakes/fake_forecast';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeBackend, fakeNotam } from '../../../test/fakes/fake_backend';
+import { FakeForecast } from '../../../test/fakes/fake_forecast';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { currentLocationProvider } from '../../features/map/providers/location_providers';
 import { deviceLocationAdapter, FakeDeviceLocation } from '../../platform/location';
 import { nativeLocationAdapter } from '../../platform/native_location';
 import { overrideAppConfig } from '../config';
 import { activeWarningsProvider, passPositionsToWarnings, warningServiceProvider } from './warning_providers';
 
-let backend: FakeBackend;
-let forecast: FakeForecast;
-beforeAll(async () => {
-  [backend, forecast] = await Promise.all([startFakeBackend(), startFakeForecast()]);
-});
-afterAll(() => Promise.all([backend.stop(), forecast.stop()]));
+const backend = serveDuringTests(new FakeBackend());
+const forecast = serveDuringTests(new FakeForecast());
 beforeEach(() => {
-  backend.reset();
-  forecast.reset();
   overrideAppConfig({ apiBaseUrl: backend.url, forecastBaseUrl: forecast.url });
 });
 
