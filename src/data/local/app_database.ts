@@ -176,7 +176,7 @@ export class AppDatabase {
 
   /** INSERT of the present columns; a row with the same id fails on the primary key. */
   insert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>) {
-    checkIntegrity(table, values, true);
+    checkIntegrity(table, values);
     return this.drizzle.insert(table).values(values);
   }
 
@@ -189,7 +189,7 @@ export class AppDatabase {
     values: InsertCompanion<T>,
     options: { keepOnConflict?: readonly (keyof T['$inferInsert'] & string)[] } = {},
   ) {
-    checkIntegrity(table, values, true);
+    checkIntegrity(table, values);
     const columns = getTableColumns(table);
     const keep = new Set<string>(options.keepOnConflict ?? []);
     const set: Record<string, SQL> = {};
@@ -218,7 +218,6 @@ export class AppDatabase {
 
   /** UPDATE of the present columns on the rows matching `where`; resolves to `{ changes }`. */
   update<T extends SQLiteTable>(table: T, values: Companion<T>, where: SQL) {
-    checkIntegrity(table, values, false);
     return this.drizzle
       .update(table)
       .set(values as never)

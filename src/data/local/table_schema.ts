@@ -29,14 +29,9 @@ function isBoolean(column: SQLiteColumn): boolean {
 
 /**
  * Refuses an insert that leaves a required column absent. Present values are accepted as they are;
- * on an update nothing can be missing.
+ * an update has nothing to check, since it can miss no column.
  */
-export function checkIntegrity<T extends SQLiteTable>(
-  table: T,
-  companion: Companion<T>,
-  isInsert: boolean,
-): void {
-  if (!isInsert) return;
+export function checkIntegrity<T extends SQLiteTable>(table: T, companion: Companion<T>): void {
   const values = companion as Record<string, unknown>;
   const missing = Object.entries(getTableColumns(table))
     .filter(([field, column]) => isRequired(column) && values[field] === undefined)
