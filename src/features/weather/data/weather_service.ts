@@ -3,7 +3,7 @@ import { transportFailureKind } from '../../../core/api/api_exception_mapper';
 import { appConfig } from '../../../core/config';
 import { AppLogger } from '../../../core/utils/app_logger';
 import { parseIsoDate } from '../../../core/utils/iso_date';
-import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
+import { asObject, type WeatherData, type WeatherForecast } from '../domain/models/weather_forecast';
 
 export class WeatherServiceException extends Error {
   override readonly name = 'WeatherServiceException';
@@ -93,13 +93,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-function object(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
-}
-
 function number(value: unknown, what: string): number {
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
   return value;
@@ -118,9 +111,9 @@ function list(map: Record<string, unknown>, key: string): unknown[] {
 }
 
 function parseForecast(body: unknown, lang: Language): WeatherForecast {
-  const root = object(body, 'answer');
-  const c = object(root.current, 'current');
-  const h = object(root.hourly, 'hourly');
+  const root = asObject(body, 'answer');
+  const c = asObject(root.current, 'current');
+  const h = asObject(root.hourly, 'hourly');
   const current = parseWeatherData(
     {
       humidity: number(c.relative_humidity_2m, 'current.relative_humidity_2m'),

@@ -52,7 +52,8 @@ function text(map: Record<string, unknown>, key: string): string {
   return v;
 }
 
-function asObject(value: unknown, what: string): Record<string, unknown> {
+/** The JSON object `value`; fails naming `what` for anything else. */
+export function asObject(value: unknown, what: string): Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
     throw new TypeError(`${what} is not an object`);
   }
