@@ -4,7 +4,7 @@
 import { test } from 'vitest';
 import { flightLog } from '../test/flight_log_fixture';
 import { memoryDatabase } from '../test/memory_database';
-import { report, timed } from './report';
+import { median, report, timed } from './report';
 
 const LOGS = 10_000;
 const PER_TRANSACTION = 500;
@@ -63,7 +63,7 @@ test('10,000 flight logs inserted in transactions, read back as records, and the
   report('statistics over 10000 logs', {
     firstMs: runs[0],
     minMs: Math.min(...runs),
-    medianMs: [...runs].sort((a, b) => a - b)[2],
+    medianMs: median(runs),
   });
 });
 

@@ -3,7 +3,7 @@ import { test } from 'vitest';
 import { MemorySqliteConnection } from '../src/data/local/memory_sqlite_connection';
 import { memoryDatabase } from '../test/memory_database';
 import { schemaV1, writeFixture } from '../test/schema_fixtures';
-import { report, timed } from './report';
+import { median, report, timed } from './report';
 
 const LOGS = 10_000;
 
@@ -15,7 +15,7 @@ test('creating a new file', async () => {
   }
   report('create new file (14 tables, indexes, seed)', {
     firstMs: runs[0],
-    medianMs: [...runs].sort((a, b) => a - b)[2],
+    medianMs: median(runs),
   });
 });
 
