@@ -1,7 +1,8 @@
 // Messages between the app and the SQLite executor (in the worker, or in-process in tests).
 
-export type SqlParam = string | number | bigint | null | Uint8Array;
 export type SqlValue = string | number | bigint | null | Uint8Array;
+/** A bound parameter takes the same values a column gives back. */
+export type SqlParam = SqlValue;
 
 /** How drizzle's proxy wants the answer: `get` one row or none, `all`/`values` every row, `run` none. */
 export type SqlMethod = 'run' | 'all' | 'values' | 'get';
