@@ -9,7 +9,8 @@
  *    the upgrade steps that create it or add its columns.
  * 3. `daos/<area>_dao.ts`: a class holding this database. Writes use `insert`/`upsert`/`update`/
  *    `delete` below, and a synced record's write goes in one `batch` with
- *    `pendingChangesDao.changeQuery(...)`, so both are stored or neither. Reads use `drizzle`, map
+ *    `pendingChangesDao.changeQuery(...)`, so both are stored or neither; a server record naming a
+ *    device file goes through `upsertWithTrustedPath`. Reads use `drizzle`, map
  *    rows to the feature's record, and read JSON columns through `readJsonColumn`.
  * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
  */
