@@ -169,8 +169,7 @@ interface RawEntry {
   time: Date;
 }
 
-function parseWeatherData(raw: RawEntry, languageCode: string): WeatherData {
-  const lang: Language = languageCode === 'en' ? 'en' : 'de';
+function parseWeatherData(raw: RawEntry, lang: Language): WeatherData {
   const info = mapWeatherCode(Math.trunc(raw.weatherCode), lang);
   const safety = computeSafety(info.condition, lang, raw.visibility, raw.windGust, raw.windSpeed);
   return {
