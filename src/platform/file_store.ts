@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPathInside, joinPath, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
+import { isPathBelow, joinPath, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /**
@@ -25,7 +25,7 @@ export interface FileStore {
 async function checkInside(store: FileStore, path: string): Promise<string> {
   const base = await store.documentsPath();
   const p = normalizePath(path);
-  if (!isPathInside(base, p) || p === normalizePath(base)) throw new UnsafePathError(path, base);
+  if (!isPathBelow(base, p)) throw new UnsafePathError(path, base);
   return p;
 }
 

@@ -38,6 +38,22 @@ export function isPathInside(base: string, path: string): boolean {
   return p === b || p.startsWith(`${b}/`);
 }
 
+/** True when `path` lies below `base`, not `base` itself (both are normalised first). */
+export function isPathBelow(base: string, path: string): boolean {
+  return isPathInside(base, path) && normalizePath(path) !== normalizePath(base);
+}
+
+/**
+ * True when an outside text `path` names something below `folder` (not the folder itself). The
+ * check is made on the normalised path, so "folder/../x" does not pass; relative paths and texts
+ * with control characters never do.
+ */
+export function isInsideFolder(folder: string, path: string): boolean {
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it refuses
+  if (path === '' || /[\u0000-\u001f\u007f]/.test(path) || !path.startsWith('/')) return false;
+  return isPathBelow(folder, path);
+}
+
 /** Joins the segments under `base` and refuses a result outside it. */
 export function resolveInside(base: string, ...segments: string[]): string {
   const resolved = joinPath(base, ...segments);

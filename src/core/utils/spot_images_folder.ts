@@ -1,5 +1,4 @@
-import { isInsideFolder } from './attachment_folder';
-import { joinPath } from './safe_paths';
+import { isInsideFolder, joinPath } from './safe_paths';
 
 // Spot photos are copied into "<documents>/spot_images/<spot id>/". A path that a server record
 // brings is trusted only inside that folder: the app later reads and deletes that file.

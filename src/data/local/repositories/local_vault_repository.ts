@@ -1,4 +1,4 @@
-import { isInsideFolder } from '../../../core/utils/attachment_folder';
+import { isInsideFolder } from '../../../core/utils/safe_paths';
 import type { Document, DocumentTag } from '../../../features/vault/domain/models/document';
 import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
 import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
