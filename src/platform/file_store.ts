@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPathBelow, joinPath, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
+import { isPathBelow, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /**
@@ -208,12 +208,6 @@ export class MemoryFileStore implements FileStore {
 export const fileStoreAdapter = adapterSlot<FileStore>(() =>
   isNativePlatform() ? new CapacitorFileStore() : new OpfsFileStore(),
 );
-
-/** The folder of one kind of app file (e.g. "vault") under the documents folder. */
-export async function appFolder(name: string): Promise<string> {
-  const store = fileStoreAdapter.get();
-  return joinPath(await store.documentsPath(), name);
-}
 
 declare global {
   interface Window {
