@@ -1,5 +1,5 @@
-// Fake of the app's backend JSON API under /api/v1/. Issues add default routes here; tests override
-// single answers with `on`/`sequence`.
+// Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
+// tests override single answers with `on`/`sequence`.
 import { FakeHttpServer } from './fake_http_server';
 
 export class FakeBackend extends FakeHttpServer {
