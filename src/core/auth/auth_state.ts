@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { appStore } from '../../shared/providers/app_store';
+import { notifierPerStore } from '../../shared/providers/notifier_per_store';
 import { NotificationService } from '../notifications/notification_service';
 import { authServiceProvider } from './auth_providers';
 import { ProfileCacheService } from './profile_cache_service';
@@ -76,14 +76,5 @@ export class AuthState {
   }
 }
 
-const notifiers = new WeakMap<Store, AuthState>();
-
 /** The one `AuthState` of a store (the app store unless a test passes its own). */
-export function authStateNotifier(store: Store = appStore): AuthState {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new AuthState(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
-}
+export const authStateNotifier = notifierPerStore((store) => new AuthState(store));

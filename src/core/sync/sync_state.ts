@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { appStore } from '../../shared/providers/app_store';
+import { notifierPerStore } from '../../shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
 
 const syncStateValue = atom<SyncResult>(syncResult('idle'));
@@ -26,14 +26,5 @@ export class SyncState {
   }
 }
 
-const notifiers = new WeakMap<Store, SyncState>();
-
 /** The one `SyncState` of a store (the app store unless a test passes its own). */
-export function syncStateNotifier(store: Store = appStore): SyncState {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new SyncState(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
-}
+export const syncStateNotifier = notifierPerStore((store) => new SyncState(store));

@@ -1,0 +1,18 @@
+import type { Store } from 'jotai';
+import { appStore } from './app_store';
+
+/**
+ * The lookup of a store's one notifier, made at its first use: the app store's unless a test passes
+ * its own store.
+ */
+export function notifierPerStore<N extends object>(create: (store: Store) => N): (store?: Store) => N {
+  const notifiers = new WeakMap<Store, N>();
+  return (store = appStore) => {
+    let notifier = notifiers.get(store);
+    if (!notifier) {
+      notifier = create(store);
+      notifiers.set(store, notifier);
+    }
+    return notifier;
+  };
+}
