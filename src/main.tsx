@@ -23,16 +23,12 @@ const FRAMEWORK_ERROR = 'React error';
 
 /** Uncaught errors and unhandled rejections are logged and counted as handled: the app lives on. */
 function installPlatformErrorHandler(): void {
-  window.addEventListener('error', (event) => {
-    const error: unknown = event.error ?? event.message;
+  const handle = (event: Event, error: unknown) => {
     AppLogger.error('Platform error', error, error instanceof Error ? error.stack : undefined);
     event.preventDefault();
-  });
-  window.addEventListener('unhandledrejection', (event) => {
-    const error: unknown = event.reason;
-    AppLogger.error('Platform error', error, error instanceof Error ? error.stack : undefined);
-    event.preventDefault();
-  });
+  };
+  window.addEventListener('error', (event) => handle(event, event.error ?? event.message));
+  window.addEventListener('unhandledrejection', (event) => handle(event, event.reason));
 }
 
 // Replaces React's own console dump of render errors.
