@@ -1,4 +1,5 @@
 import { parseIsoDate } from '../utils/iso_date';
+import { isJsonObject } from '../utils/json_object';
 
 /** The signed-in user as the backend describes it. */
 export type UserProfile = Readonly<{
@@ -16,25 +17,22 @@ export type UserProfile = Readonly<{
  * a time that does not parse, fails the whole read.
  */
 export function userProfileFromJson(json: unknown): UserProfile {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError('UserProfile: not an object');
-  }
-  const map = json as Record<string, unknown>;
+  if (!isJsonObject(json)) throw new TypeError('UserProfile: not an object');
   const text = (key: string): string => {
-    const value = map[key];
+    const value = json[key];
     if (typeof value !== 'string') throw new TypeError(`UserProfile: "${key}" must be a text`);
     return value;
   };
-  const isAdmin = map.is_admin ?? false;
+  const isAdmin = json.is_admin ?? false;
   if (typeof isAdmin !== 'boolean') throw new TypeError('UserProfile: "is_admin" must be a boolean');
-  const verified = map.email_verified_at ?? null;
+  const verified = json.email_verified_at ?? null;
   let emailVerifiedAt: Date | null = null;
   if (verified !== null) {
     emailVerifiedAt = typeof verified === 'string' ? parseIsoDate(verified) : null;
     if (!emailVerifiedAt) throw new TypeError('UserProfile: "email_verified_at" is no time');
   }
   return {
-    id: String(map.id ?? null),
+    id: String(json.id ?? null),
     name: text('name'),
     email: text('email'),
     isAdmin,

@@ -1,16 +1,11 @@
 import type { AxiosInstance } from 'axios';
 import { prefs } from '../../platform/preferences';
 import { AppLogger } from '../utils/app_logger';
+import { isJsonObject, type JsonObject } from '../utils/json_object';
 
 export const REMOTE_CONFIG_CACHE_KEY = 'remote_config_cache_v1';
 export const APP_SETTINGS_PATH = '/api/v1/app-settings';
 const REFRESH_TIMEOUT_MS = 5000;
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The backend's app settings, cached for offline starts; a flag it does not name counts as on. */
 export class RemoteConfigService {
