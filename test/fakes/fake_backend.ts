@@ -3,17 +3,7 @@
 import { FakeHttpServer } from './fake_http_server';
 
 export class FakeBackend extends FakeHttpServer {
-  constructor() {
-    super();
-    this.installDefaults();
-  }
-
-  override reset(): void {
-    super.reset();
-    this.installDefaults();
-  }
-
-  private installDefaults(): void {
+  protected override installDefaults(): void {
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });

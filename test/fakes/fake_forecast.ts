@@ -66,16 +66,10 @@ export class FakeForecast extends FakeHttpServer {
   hours: number | null = null;
   firstHour = new Date(2026, 5, 1, 0, 0);
 
-  constructor() {
-    super();
-    this.installDefaults();
-  }
-
   override reset(): void {
     super.reset();
     this.current = CALM;
     this.hours = null;
-    this.installDefaults();
   }
 
   forecastRequests(): RecordedRequest[] {
@@ -114,7 +108,7 @@ export class FakeForecast extends FakeHttpServer {
     };
   }
 
-  private installDefaults(): void {
+  protected override installDefaults(): void {
     this.on('GET', '/v1/forecast', (req) => {
       if (!req.query.get('latitude') || !req.query.get('longitude')) {
         return { status: 400, body: { error: true, reason: 'Parameter latitude and longitude required' } };

@@ -58,18 +58,12 @@ export function placeHit(place: FakePlace, index = 0, addressDetails = true): Re
 export class FakeGeocoding extends FakeHttpServer {
   places: FakePlace[] = PLACES;
 
-  constructor() {
-    super();
-    this.installDefaults();
-  }
-
   override reset(): void {
     super.reset();
     this.places = PLACES;
-    this.installDefaults();
   }
 
-  private installDefaults(): void {
+  protected override installDefaults(): void {
     this.on('GET', '/search', (req) => {
       const q = (req.query.get('q') ?? '').trim().toLowerCase();
       if (req.query.get('format') !== 'json') return { status: 400, rawBody: 'format must be json' };

@@ -35,6 +35,10 @@ export class FakeHttpServer {
   private server: Server | null = null;
   private _port = 0;
 
+  constructor() {
+    this.installDefaults();
+  }
+
   get port(): number {
     return this._port;
   }
@@ -60,10 +64,15 @@ export class FakeHttpServer {
     return this.requests.filter((r) => r.method === method.toUpperCase() && r.path === path);
   }
 
+  /** Forgets the recorded requests and the tests' routes; the default answers stay. */
   reset(): void {
     this.routes = [];
     this.requests.length = 0;
+    this.installDefaults();
   }
+
+  /** The answers a fake gives unless a test says otherwise; set up at creation and on every reset. */
+  protected installDefaults(): void {}
 
   start(): Promise<this> {
     this.server = createServer((req, res) => void this.handle(req, res));
