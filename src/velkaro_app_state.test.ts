@@ -174,6 +174,7 @@ describe('home-screen widget links', () => {
     ['io.velkaro.app://nfc-scan', '/tools?autoNfc=true'],
     ['io.velkaro.app://location-info/x', '/map'],
     ['io.velkaro.app://foo', '/map'],
+    ['io.velkaro.app://constructor', '/map'],
     ['not a link', '/map'],
   ])('%s goes to %s', (link, target) => {
     const { widget, go } = setUp();

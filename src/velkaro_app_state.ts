@@ -1,6 +1,7 @@
 import type { Atom, Store } from 'jotai';
 import { authStateNotifier, authStateProvider, isAuthenticatedProvider } from './core/auth/auth_state';
 import type { UserProfile } from './core/auth/user_profile';
+import { appLinkTarget } from './core/routing/app_redirect';
 import { syncStateNotifier } from './core/sync/sync_state';
 import { AppLogger } from './core/utils/app_logger';
 import { parseLink } from './core/utils/link_parts';
@@ -13,13 +14,6 @@ import { type AppLifecycle, appLifecycleAdapter, type LifecycleState } from './p
 import { type HomeWidget, homeWidgetAdapter } from './platform/home_widget';
 
 export const PUSH_ID_RESYNC_DELAY_MS = 3000;
-
-/** Where each widget link host leads; any other host opens the map. */
-const WIDGET_TARGETS: Readonly<Record<string, string>> = {
-  preflight: '/preflight',
-  'nfc-scan': '/tools?autoNfc=true',
-  'location-info': '/map',
-};
 
 export interface VelkaroAppDeps {
   /** Navigation that replaces the current location. */
@@ -92,7 +86,7 @@ export class VelkaroAppState {
     const parts = parseLink(link);
     const host = parts?.host ?? '';
     AppLogger.info(`Widget deep link: ${link} (host=${host}, path=${parts?.path ?? ''})`);
-    const target = WIDGET_TARGETS[host];
+    const target = appLinkTarget(host);
     if (target === undefined) AppLogger.warning(`Unknown widget deep link host: ${host}`);
     void this.deps.go(target ?? '/map');
   }

@@ -6,6 +6,18 @@ import { parseLink, pathSegments } from '../utils/link_parts';
 /** The app's own link scheme (and application id). */
 export const APP_LINK_MARKER = 'io.velkaro.app';
 
+// Where a link of the app's scheme leads, by its host (the widget's links among them).
+const APP_LINK_TARGETS: ReadonlyMap<string, string> = new Map([
+  ['preflight', '/preflight'],
+  ['nfc-scan', '/tools?autoNfc=true'],
+  ['location-info', '/map'],
+]);
+
+/** The page a host of the app's scheme leads to; undefined for a host the app does not know. */
+export function appLinkTarget(host: string): string | undefined {
+  return APP_LINK_TARGETS.get(host);
+}
+
 const PUBLIC_LOCATIONS = new Set(['/splash', '/onboarding', '/login', '/register', '/email-verification']);
 
 export function isPublicLocation(path: string): boolean {
@@ -37,9 +49,7 @@ export function appRedirect(link: string, ctx: RedirectContext): string | null {
       return '/map';
     }
     const key = parts.host !== '' ? parts.host : (pathSegments(parts.path)[0] ?? '');
-    if (key === 'preflight') return '/preflight';
-    if (key === 'nfc-scan') return '/tools?autoNfc=true';
-    return '/map';
+    return appLinkTarget(key) ?? '/map';
   }
 
   const parts = parseLink(link);
