@@ -14,7 +14,6 @@ export const NOISE_NAMES = {
   imageCacheFile: 'image_cache',
   imageCacheSizeCheck: 'checkCacheSize',
   stateError: 'InvalidStateError',
-  imageStreamDisposed: 'image stream has been disposed',
   tileImageFile: 'tile_layer',
   imageStreamFile: 'image_stream',
   httpClientError: 'AxiosError',
@@ -42,7 +41,7 @@ function entriesOf(exceptions: readonly Exception[]): Entry[] {
 const frameFile = (f: StackFrame) => f.filename || f.abs_path || '';
 const includesAny = (text: string, words: readonly string[]) => words.some((w) => text.includes(w));
 
-export function isImageCacheNullCheckError(entries: readonly Entry[]): boolean {
+function isImageCacheNullCheckError(entries: readonly Entry[]): boolean {
   return entries.some(
     (e) =>
       e.t === NOISE_NAMES.typeError &&
@@ -55,7 +54,7 @@ export function isImageCacheNullCheckError(entries: readonly Entry[]): boolean {
   );
 }
 
-export function isEmailVerificationNoise(entries: readonly Entry[]): boolean {
+function isEmailVerificationNoise(entries: readonly Entry[]): boolean {
   return entries.some(
     (e) =>
       (e.t.includes('UnauthorizedException') && includesAny(e.lv, ['not verified', 'verify your email'])) ||
@@ -63,7 +62,7 @@ export function isEmailVerificationNoise(entries: readonly Entry[]): boolean {
   );
 }
 
-export function isRequestTimeoutNoise(entries: readonly Entry[]): boolean {
+function isRequestTimeoutNoise(entries: readonly Entry[]): boolean {
   return entries.some(
     (e) =>
       e.t.includes('TimeoutException') &&
@@ -71,12 +70,11 @@ export function isRequestTimeoutNoise(entries: readonly Entry[]): boolean {
   );
 }
 
-export function isImageStreamDisposedRace(entries: readonly Entry[]): boolean {
+function isImageStreamDisposedRace(entries: readonly Entry[]): boolean {
   return entries.some((e) => {
     if (!e.t.includes(NOISE_NAMES.stateError) && !e.lv.includes('stream has been disposed')) return false;
     return (
       e.lv.includes('stream has been disposed') ||
-      e.lv.includes(NOISE_NAMES.imageStreamDisposed) ||
       e.frames.some((f) => {
         const file = frameFile(f).toLowerCase();
         return file.includes(NOISE_NAMES.tileImageFile) || file.includes(NOISE_NAMES.imageStreamFile);
@@ -112,7 +110,7 @@ const PLATFORM_NOISE = [
   'networkerror when attempting to fetch resource',
 ];
 
-export function isTransientOrExpectedPlatformNoise(entries: readonly Entry[]): boolean {
+function isTransientOrExpectedPlatformNoise(entries: readonly Entry[]): boolean {
   const http = NOISE_NAMES.httpClientError;
   return entries.some(
     (e) =>
