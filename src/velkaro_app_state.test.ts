@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TestAuthState } from '../test/test_auth_state';
 import { AuthState, type AuthStateValue, signedOut } from './core/auth/auth_state';
 import type { UserProfile } from './core/auth/user_profile';
 import { SyncState } from './core/sync/sync_state';
@@ -20,12 +21,6 @@ const unverified: UserProfile = {
 const verified: UserProfile = { ...unverified, emailVerifiedAt: new Date('2024-05-01T10:00:00Z') };
 const loaded = (data: UserProfile | null): AuthStateValue => ({ state: 'hasData', data });
 const loading: AuthStateValue = { state: 'loading', data: null };
-
-class TestAuthState extends AuthState {
-  put(value: AuthStateValue) {
-    this.setValue(value);
-  }
-}
 
 function setUp(options: { launchUrl?: string | null } = {}) {
   const store = createStore();

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { TestAuthState } from '../../../test/test_auth_state';
 import { prefs } from '../../platform/preferences';
 import { secureStorageAdapter } from '../../platform/secure_storage';
 import { appStore } from '../../shared/providers/app_store';
@@ -11,13 +12,7 @@ import { apiRequest } from '../api/api_request';
 import { AUTH_TOKEN_KEY } from '../api/token_storage';
 import { overrideAppConfig } from '../config';
 import { apiClientProvider, tokenStorageProvider } from './auth_providers';
-import {
-  AuthState,
-  type AuthStateValue,
-  authStateProvider,
-  isAuthenticatedProvider,
-  signedOut,
-} from './auth_state';
+import { type AuthStateValue, authStateProvider, isAuthenticatedProvider, signedOut } from './auth_state';
 import { CACHED_USER_PROFILE_KEY } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
@@ -28,12 +23,6 @@ const pilot: UserProfile = {
   isAdmin: false,
   emailVerifiedAt: null,
 };
-
-class TestAuthState extends AuthState {
-  put(value: AuthStateValue) {
-    this.setValue(value);
-  }
-}
 
 const backend = serveDuringTests(new FakeBackend());
 

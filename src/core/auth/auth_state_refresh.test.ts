@@ -3,11 +3,12 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { TestAuthState } from '../../../test/test_auth_state';
 import { NoPushService, pushAdapter } from '../../platform/push';
 import { secureStorageAdapter } from '../../platform/secure_storage';
 import { AUTH_TOKEN_KEY } from '../api/token_storage';
 import { overrideAppConfig } from '../config';
-import { AuthState, type AuthStateValue, authStateProvider, isAuthenticatedProvider } from './auth_state';
+import { authStateProvider, isAuthenticatedProvider } from './auth_state';
 import { type UserProfile, userProfileFromJson } from './user_profile';
 
 const unverified: UserProfile = {
@@ -30,12 +31,6 @@ beforeEach(() => {
   overrideAppConfig({ apiBaseUrl: backend.url });
   pushAdapter.use(null);
 });
-
-class TestAuthState extends AuthState {
-  put(value: AuthStateValue) {
-    this.setValue(value);
-  }
-}
 
 function signedInStore() {
   const store = createStore();

@@ -3,11 +3,12 @@ import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppTestScope } from '../../../test/render_with_app';
+import { TestAuthState } from '../../../test/test_auth_state';
 import { localeProvider } from '../../l10n/locale_provider';
 import { appLinksAdapter, WebAppLinks } from '../../platform/app_links';
 import { backButtonAdapter, WebBackButton } from '../../platform/back_button';
 import { prefs } from '../../platform/preferences';
-import { AuthState, type AuthStateValue, signedOut } from '../auth/auth_state';
+import { signedOut } from '../auth/auth_state';
 import type { UserProfile } from '../auth/user_profile';
 import { AppRouter } from './app_router';
 
@@ -22,12 +23,6 @@ vi.mock('../../features/tools/presentation/screens/remote_id_helper_screen', () 
     throw new Error('boom');
   },
 }));
-
-class TestAuthState extends AuthState {
-  put(value: AuthStateValue) {
-    this.setValue(value);
-  }
-}
 
 const admin: UserProfile = {
   id: '1',
