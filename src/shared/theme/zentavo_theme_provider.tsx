@@ -2,11 +2,11 @@ import { CssBaseline, GlobalStyles, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
-import { themeModeProvider } from './theme_mode_provider';
+import { type ThemeMode, themeModeProvider } from './theme_mode_provider';
 import { ZentavoTheme } from './zentavo_theme';
 
 /** Whether the dark theme is in effect for a mode and the system's brightness. */
-export function isDarkMode(mode: 'system' | 'light' | 'dark', systemIsDark: boolean): boolean {
+export function isDarkMode(mode: ThemeMode, systemIsDark: boolean): boolean {
   return mode === 'dark' || (mode === 'system' && systemIsDark);
 }
 
