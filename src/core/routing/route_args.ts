@@ -1,4 +1,5 @@
 import { LatLngGuard } from '../utils/lat_lng_guard';
+import { decodeOrKeep } from '../utils/link_parts';
 
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
 // parse becomes none (or the route's default).
@@ -63,15 +64,7 @@ export function startAtLocationArgs(query: URLSearchParams): StartAtLocationArgs
   const longitude = parseLongitudeParam(query.get('lon'));
   if (latitude === null || longitude === null) return null;
   const raw = query.get('name');
-  let placeName: string | null = null;
-  if (raw) {
-    try {
-      placeName = decodeURIComponent(raw);
-    } catch {
-      placeName = raw;
-    }
-  }
-  return { latitude, longitude, placeName };
+  return { latitude, longitude, placeName: raw ? decodeOrKeep(raw) : null };
 }
 
 /** "/tools": the NFC flight start runs only for the exact text "true". */

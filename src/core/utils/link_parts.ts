@@ -26,15 +26,18 @@ export function parseLink(text: string): LinkParts | null {
   }
 }
 
+/** The text percent-decoded; a text with a malformed escape stays as it is. */
+export function decodeOrKeep(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
 /** The path's segments, percent-decoded; segments that do not decode stay as they are. */
 export function pathSegments(path: string): string[] {
   const trimmed = path.startsWith('/') ? path.slice(1) : path;
   if (trimmed === '') return [];
-  return trimmed.split('/').map((s) => {
-    try {
-      return decodeURIComponent(s);
-    } catch {
-      return s;
-    }
-  });
+  return trimmed.split('/').map(decodeOrKeep);
 }
