@@ -1,4 +1,5 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
+import { isJsonObject, type JsonObject } from '../utils/json_object';
 import {
   type ApiException,
   ApiException as ApiExceptionBase,
@@ -76,10 +77,8 @@ export function transportFailureKind(error: AxiosError): TransportFailureKind {
   return 'unclassified';
 }
 
-function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
-  return (
-    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof ArrayBuffer)
-  );
+function isTextKeyedMap(value: unknown): value is JsonObject {
+  return isJsonObject(value) && !(value instanceof ArrayBuffer);
 }
 
 function textForm(value: unknown): string {
