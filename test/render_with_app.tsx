@@ -1,6 +1,6 @@
 // Renders a view inside the app's look: a fresh store, the theme and the texts of the given language.
 import { type RenderResult, render } from '@testing-library/react';
-import { createStore, Provider } from 'jotai';
+import { createStore, Provider, type Store } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
 import type { AppLanguage } from '../src/l10n/app_localizations';
 import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
@@ -8,15 +8,13 @@ import { localeProvider } from '../src/l10n/locale_provider';
 import { type ThemeMode, themeModeProvider } from '../src/shared/theme/theme_mode_provider';
 import { ZentavoThemeProvider } from '../src/shared/theme/zentavo_theme_provider';
 
-export type AppStore = ReturnType<typeof createStore>;
-
 export interface AppRenderOptions {
   locale?: AppLanguage;
   themeMode?: ThemeMode;
-  store?: AppStore;
+  store?: Store;
 }
 
-export function AppTestScope({ store, children }: { store: AppStore; children: ReactNode }) {
+export function AppTestScope({ store, children }: { store: Store; children: ReactNode }) {
   return (
     <Provider store={store}>
       <AppLocalizationsScope>
@@ -29,7 +27,7 @@ export function AppTestScope({ store, children }: { store: AppStore; children: R
 export function renderWithApp(
   ui: ReactElement,
   { locale = 'de', themeMode = 'light', store = createStore() }: AppRenderOptions = {},
-): RenderResult & { store: AppStore } {
+): RenderResult & { store: Store } {
   void store.set(localeProvider, locale);
   void store.set(themeModeProvider, themeMode);
   const result = render(ui, {

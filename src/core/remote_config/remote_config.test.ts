@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { createStore } from 'jotai';
+import { createStore, type Store } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
@@ -33,7 +33,7 @@ function appStoreAt(url: string) {
 }
 
 // Watches a flag the way a screen does and records every value it takes.
-function watchFlag(store: ReturnType<typeof createStore>, name: string) {
+function watchFlag(store: Store, name: string) {
   const seen: boolean[] = [store.get(remoteFeatureFlagProvider(name))];
   store.sub(remoteFeatureFlagProvider(name), () => seen.push(store.get(remoteFeatureFlagProvider(name))));
   return seen;
@@ -138,7 +138,7 @@ describe('remote flags', () => {
 });
 
 describe('partner links', () => {
-  const watchPartnerLinks = (store: ReturnType<typeof createStore>) => {
+  const watchPartnerLinks = (store: Store) => {
     store.sub(partnerLinksEnabledProvider, () => {});
     return () => store.get(partnerLinksEnabledProvider);
   };
