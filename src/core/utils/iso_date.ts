@@ -1,7 +1,5 @@
 import { toLocalIsoString } from './local_iso_time';
 
-export { toLocalIsoString };
-
 // Date-time texts of the wire and the stores. A text without offset reads as device-local time.
 
 const ISO =

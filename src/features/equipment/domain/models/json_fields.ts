@@ -1,4 +1,5 @@
-import { parseIsoDate, toLocalIsoString } from '../../../../core/utils/iso_date';
+import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 
 // Lenient readers for the equipment records' JSON forms: a field of the wrong type reads as its
 // fallback instead of failing the whole record.
