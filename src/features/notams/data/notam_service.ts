@@ -1,14 +1,12 @@
 import type { AxiosInstance } from 'axios';
 import { tryParseIsoDate } from '../../../core/utils/iso_date';
+import { isJsonObject } from '../../../core/utils/json_object';
 import { type Notam, notamFromJson } from '../domain/models/notam';
 
 /** The part of the backend client this service uses: the unauthenticated client. */
 export interface PublicClientHolder {
   readonly publicClient: AxiosInstance;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** NOTAMs from the backend, served without a token. Transport failures reach the caller unchanged. */
 export class NotamService {
@@ -34,7 +32,7 @@ export class NotamService {
   }
 
   private captureSyncedAt(body: unknown): void {
-    if (!isObject(body) || !isObject(body.meta)) return;
+    if (!isJsonObject(body) || !isJsonObject(body.meta)) return;
     const at = tryParseIsoDate(body.meta.synced_at);
     if (at) this.syncedAt = at;
   }
@@ -42,10 +40,10 @@ export class NotamService {
 
 /** Unreadable entries are left out; any other shape is an empty list. */
 export function parseNotamList(body: unknown): Notam[] {
-  if (!isObject(body) || !Array.isArray(body.data)) return [];
+  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
   const out: Notam[] = [];
   for (const entry of body.data) {
-    if (!isObject(entry)) continue;
+    if (!isJsonObject(entry)) continue;
     try {
       out.push(notamFromJson(entry));
     } catch {

@@ -2,11 +2,10 @@ import type { AxiosInstance } from 'axios';
 import { GenericApiException } from '../../../core/api/api_exception';
 import { apiCatchAll, apiRequest } from '../../../core/api/api_request';
 import { tryParseIsoDate } from '../../../core/utils/iso_date';
+import { isJsonObject, type JsonObject } from '../../../core/utils/json_object';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 
-type Json = Record<string, unknown>;
-
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+type Json = JsonObject;
 
 /** The part of the backend client this repository uses: the authenticated client. */
 export interface AuthenticatedClientHolder {
@@ -24,10 +23,10 @@ export class ApiWeatherRepository {
       const { data: body } = await apiRequest(() =>
         this.api.client.get<unknown>('/api/v1/weather', { params }),
       );
-      if (!isObject(body) || body.data === null || body.data === undefined) {
+      if (!isJsonObject(body) || body.data === null || body.data === undefined) {
         throw new GenericApiException('Invalid weather response');
       }
-      if (!isObject(body.data))
+      if (!isJsonObject(body.data))
         throw new GenericApiException('Invalid weather response: "data" is not an object');
       return mapToForecast(body.data);
     });
@@ -35,12 +34,12 @@ export class ApiWeatherRepository {
 }
 
 function mapToForecast(data: Json): WeatherForecast {
-  if (!isObject(data.current)) throw new TypeError('weather: "current" is not an object');
-  if (!Array.isArray(data.hourly) || !data.hourly.every(isObject)) {
+  if (!isJsonObject(data.current)) throw new TypeError('weather: "current" is not an object');
+  if (!Array.isArray(data.hourly) || !data.hourly.every(isJsonObject)) {
     throw new TypeError('weather: "hourly" is not a list of objects');
   }
   const safety = data.safety === undefined || data.safety === null ? {} : data.safety;
-  if (!isObject(safety)) throw new TypeError('weather: "safety" is not an object');
+  if (!isJsonObject(safety)) throw new TypeError('weather: "safety" is not an object');
   const isSafe = safety.is_safe_to_fly ?? false;
   const warning = safety.safety_warning ?? null;
   if (typeof isSafe !== 'boolean') throw new TypeError('weather: "is_safe_to_fly" is not a bool');

@@ -1,13 +1,13 @@
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object';
+
 // Strict readers for the checklist JSON forms: a value of the wrong type fails the whole read
 // with a TypeError, so no partial record is ever made.
 
-export type JsonObject = Record<string, unknown>;
+export type { JsonObject };
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what}: expected a JSON object`);
-  }
-  return value as JsonObject;
+  if (!isJsonObject(value)) throw new TypeError(`${what}: expected a JSON object`);
+  return value;
 }
 
 export function requiredText(json: JsonObject, key: string): string {

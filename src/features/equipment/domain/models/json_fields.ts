@@ -1,4 +1,5 @@
 import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { isJsonObject } from '../../../../core/utils/json_object';
 import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 
 // Lenient readers for the equipment records' JSON forms: a field of the wrong type reads as its
@@ -7,10 +8,8 @@ import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 export type JsonObject = Readonly<Record<string, unknown>>;
 
 export function asJsonObject(json: unknown, record: string): JsonObject {
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
-    throw new TypeError(`${record} JSON must be an object`);
-  }
-  return json as JsonObject;
+  if (!isJsonObject(json)) throw new TypeError(`${record} JSON must be an object`);
+  return json;
 }
 
 export function readText(json: JsonObject, key: string, fallback = ''): string {

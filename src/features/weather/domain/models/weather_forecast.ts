@@ -1,4 +1,5 @@
 import { parseIsoDate } from '../../../../core/utils/iso_date';
+import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object';
 
 export type WeatherCondition = 'clear' | 'clouds' | 'fog' | 'rain' | 'snow' | 'thunderstorm' | 'unknown';
 
@@ -53,11 +54,9 @@ function text(map: Record<string, unknown>, key: string): string {
 }
 
 /** The JSON object `value`; fails naming `what` for anything else. */
-export function asObject(value: unknown, what: string): Record<string, unknown> {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new TypeError(`${what} is not an object`);
-  }
-  return value as Record<string, unknown>;
+export function asObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
+  return value;
 }
 
 /** Throws on a missing required value or an unreadable timestamp. */
