@@ -6,7 +6,7 @@ import { memoryDatabase } from '../../../test/memory_database';
 import { schemaV8, writeFixture } from '../../../test/schema_fixtures';
 import { appDatabaseProvider } from './app_database_provider';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
-import { SqliteError } from './sqlite_protocol';
+import { SqliteError, type SqlRequest } from './sqlite_protocol';
 import { InvalidDataError } from './table_schema';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
@@ -193,6 +193,54 @@ describe('writes', () => {
       db.batch([db.insert(flightLogsTable, minimalLog), db.insert(flightLogsTable, minimalLog)]),
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.flightLogDao.getAllFlightLogs()).toEqual([]);
+  });
+
+  it('a bulk batch sends each SQL text once, runs its statements in order and keeps their results', async () => {
+    const connection = new MemorySqliteConnection();
+    const requests: SqlRequest[] = [];
+    const send = connection.send.bind(connection);
+    connection.send = (request) => {
+      requests.push(request);
+      return send(request);
+    };
+    const { db, raw } = memoryDatabase(connection);
+    await db.flightLogDao.getAllFlightLogs();
+    requests.length = 0;
+
+    const ids = Array.from({ length: 300 }, (_, i) => `log-${i}`);
+    const results = await db.batch([
+      ...ids.flatMap((id) => [
+        db.insert(flightLogsTable, { ...minimalLog, id, notes: id === 'log-7' ? 'seven' : undefined }),
+        db.pendingChangesDao.changeQuery('flight_log', id, 'upsert'),
+      ]),
+      db.upsert(flightLogsTable, { ...minimalLog, id: 'log-7', pilotName: 'Bob' }),
+      db.drizzle.select().from(flightLogsTable).where(sql`id = 'log-7'`),
+    ]);
+
+    expect(requests).toHaveLength(1);
+    const [request] = requests;
+    expect(request.kind === 'batch' && request.texts).toHaveLength(4);
+    expect(request.kind === 'batch' && request.queries).toHaveLength(602);
+    expect(results.at(-1)).toMatchObject([{ id: 'log-7', pilotName: 'Bob', notes: 'seven' }]);
+    expect(await raw('SELECT count(*) FROM flight_logs_table')).toEqual([[300]]);
+    expect(await raw('SELECT count(DISTINCT entity_id) FROM pending_changes_table')).toEqual([[300]]);
+  });
+
+  it('a failing write gives SQLite’s error without the values it bound', async () => {
+    const { db } = memoryDatabase();
+    const secret = { ...minimalLog, pilotName: 'Private Person', notes: 'private note' };
+    await db.insert(flightLogsTable, secret);
+    const errors = [
+      await db.insert(flightLogsTable, secret).catch((e: unknown) => e),
+      await db
+        .batch([db.insert(flightLogsTable, { ...secret, id: 'b' }), db.insert(flightLogsTable, secret)])
+        .catch((e: unknown) => e),
+    ];
+    for (const error of errors) {
+      expect(error).toBeInstanceOf(SqliteError);
+      expect(error).toMatchObject({ resultCode: 1555 });
+      expect(String((error as Error).message)).not.toMatch(/Private|private/);
+    }
   });
 
   it('no other caller’s statement runs inside an open transaction', async () => {

@@ -15,7 +15,7 @@
  * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
  */
 import type { SQL } from 'drizzle-orm';
-import { getTableColumns, getTableName, sql } from 'drizzle-orm';
+import { getTableName, sql } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { ChecklistDao } from './daos/checklist_dao';
@@ -34,8 +34,8 @@ import { VaultDao } from './daos/vault_dao';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
-import { deserializeError, type SqlRequest, type SqlResult } from './sqlite_protocol';
-import { type Companion, checkIntegrity, type InsertCompanion, presentFields } from './table_schema';
+import { deserializeError, type SqlQuery, type SqlRequest, type SqlResult } from './sqlite_protocol';
+import type { Companion, InsertCompanion } from './table_schema';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { checklistTemplatesTable } from './tables/checklist_templates_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
@@ -51,6 +51,7 @@ import { spotCommentsTable } from './tables/spot_comments_table';
 import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 import { type Stream, WatchRegistry } from './watched_query';
+import { buildWrite, WriteStatement } from './write_statement';
 
 type Statement = Exclude<SqlRequest, { kind: 'open' }>;
 type Query = BatchItem<'sqlite'>;
@@ -176,9 +177,8 @@ export class AppDatabase {
   // --- Writes. Each returns the statement unsent: await it, or pass it to `batch`. -------------
 
   /** INSERT of the present columns; a row with the same id fails on the primary key. */
-  insert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>) {
-    checkIntegrity(table, values);
-    return this.drizzle.insert(table).values(values);
+  insert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>): WriteStatement {
+    return new WriteStatement(buildWrite(table, values, null), this.runWrite);
   }
 
   /**
@@ -189,18 +189,8 @@ export class AppDatabase {
     table: T,
     values: InsertCompanion<T>,
     options: { keepOnConflict?: readonly (keyof T['$inferInsert'] & string)[] } = {},
-  ) {
-    checkIntegrity(table, values);
-    const columns = getTableColumns(table);
-    const keep = new Set<string>(options.keepOnConflict ?? []);
-    const set: Record<string, SQL> = {};
-    for (const field of presentFields(table, values)) {
-      if (!keep.has(field)) set[field] = sql.raw(`excluded."${columns[field].name}"`);
-    }
-    return this.drizzle
-      .insert(table)
-      .values(values)
-      .onConflictDoUpdate({ target: sql.raw(`"${columns.id.name}"`) as never, set: set as never });
+  ): WriteStatement {
+    return new WriteStatement(buildWrite(table, values, options.keepOnConflict ?? []), this.runWrite);
   }
 
   /**
@@ -231,8 +221,9 @@ export class AppDatabase {
   }
 
   /** Runs the statements in one transaction: all are stored or none. */
-  async batch(queries: readonly Query[]): Promise<unknown[]> {
+  async batch(queries: readonly (Query | WriteStatement)[]): Promise<unknown[]> {
     if (queries.length === 0) return [];
+    // drizzle's batch takes a WriteStatement like its own statements (see `_prepare`).
     return this.drizzle.batch(queries as unknown as [Query, ...Query[]]);
   }
 
@@ -268,6 +259,9 @@ export class AppDatabase {
   watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Stream<T> {
     return this.watches.watch(tables.map(getTableName), query);
   }
+
+  private readonly runWrite = async (query: SqlQuery): Promise<SqlResult> =>
+    (await this.send({ kind: 'query', query }, false))[0];
 
   private async send(request: Statement, inTransaction: boolean): Promise<readonly SqlResult[]> {
     if (!inTransaction) while (this.activeTransaction) await this.activeTransaction;

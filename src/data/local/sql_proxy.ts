@@ -1,5 +1,12 @@
 import { drizzle, type SqliteRemoteDatabase } from 'drizzle-orm/sqlite-proxy';
-import type { SqlMethod, SqlParam, SqlQuery, SqlRequest, SqlResult } from './sqlite_protocol';
+import {
+  batchRequest,
+  type SqlMethod,
+  type SqlParam,
+  type SqlQuery,
+  type SqlRequest,
+  type SqlResult,
+} from './sqlite_protocol';
 
 export type AppDrizzle = SqliteRemoteDatabase;
 
@@ -25,7 +32,7 @@ export function drizzleOver(send: SendRequest): AppDrizzle {
       return result as unknown as { rows: never[] };
     },
     async (queries: { sql: string; params: unknown[]; method: SqlMethod }[]) => {
-      const results = await send({ kind: 'batch', queries: queries as SqlQuery[] });
+      const results = await send(batchRequest(queries as SqlQuery[]));
       return results as unknown as { rows: never[] }[];
     },
   );

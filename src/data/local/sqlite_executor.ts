@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
+  type BatchQuery,
   type SqlQuery,
   type SqlRequest,
   type SqlResponse,
@@ -13,12 +14,20 @@ const STATEMENT_CACHE_SIZE = 256;
 const WRITE_TARGET =
   /^\s*(?:insert(?:\s+or\s+\w+)?\s+into|replace\s+into|update(?:\s+or\s+\w+)?|delete\s+from)\s+(?:"([^"]+)"|`([^`]+)`|([A-Za-z_][\w$]*))/i;
 
+/** A prepared statement and what the executor needs to know of it, found once per SQL text. */
+interface Prepared {
+  readonly stmt: PreparedStatement;
+  readonly isWrite: boolean;
+  /** The table a write names, for the watched queries. */
+  readonly table: string | undefined;
+}
+
 /**
  * Runs statements on one open SQLite connection, one at a time, in the order received. The worker
  * and the in-memory test database both answer through this class, so tests run the app's SQL.
  */
 export class SqliteExecutor {
-  private readonly statements = new Map<string, PreparedStatement>();
+  private readonly statements = new Map<string, Prepared>();
   private changedTables = new Set<string>();
 
   constructor(
@@ -30,26 +39,31 @@ export class SqliteExecutor {
     this.changedTables = new Set();
     try {
       const results =
-        request.kind === 'query' ? [this.run(request.query)] : this.runAtomically(request.queries);
+        request.kind === 'query'
+          ? [this.run(this.prepare(request.query.sql), request.query)]
+          : this.runAtomically(request.texts, request.queries);
       return { ok: true, results, changedTables: [...this.changedTables] };
     } catch (error) {
       return { ok: false, error: serializeError(error), changedTables: [...this.changedTables] };
+    } finally {
+      this.trimStatements();
     }
   }
 
   close(): void {
-    for (const stmt of this.statements.values()) stmt.finalize();
+    for (const { stmt } of this.statements.values()) stmt.finalize();
     this.statements.clear();
     this.db.close();
   }
 
-  private runAtomically(queries: readonly SqlQuery[]): SqlResult[] {
+  private runAtomically(texts: readonly string[], queries: readonly BatchQuery[]): SqlResult[] {
     // Inside a transaction the caller opened, a batch nests as a savepoint.
     const outer = this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
     this.db.exec(outer ? 'BEGIN IMMEDIATE' : 'SAVEPOINT batch');
     const changed = this.changedTables;
     try {
-      const results = queries.map((q) => this.run(q));
+      const prepared = texts.map((sql) => this.prepare(sql));
+      const results = queries.map((q) => this.run(prepared[q.text], q));
       this.db.exec(outer ? 'COMMIT' : 'RELEASE batch');
       return results;
     } catch (error) {
@@ -59,8 +73,7 @@ export class SqliteExecutor {
     }
   }
 
-  private run(query: SqlQuery): SqlResult {
-    const stmt = this.prepare(query.sql);
+  private run({ stmt, isWrite, table }: Prepared, query: Omit<SqlQuery, 'sql'>): SqlResult {
     try {
       if (query.params.length > 0) stmt.bind(query.params as SqlValue[]);
       const rows: SqlValue[][] = [];
@@ -69,20 +82,15 @@ export class SqliteExecutor {
         if (wantRows) rows.push(stmt.get([]) as SqlValue[]);
         if (query.method === 'get') break;
       }
-      const isWrite = this.sqlite3.capi.sqlite3_stmt_readonly(stmt) === 0;
       const changes = isWrite ? Number(this.db.changes()) : 0;
-      if (changes > 0) {
-        const m = WRITE_TARGET.exec(query.sql);
-        const table = m?.[1] ?? m?.[2] ?? m?.[3];
-        if (table) this.changedTables.add(table);
-      }
+      if (changes > 0 && table) this.changedTables.add(table);
       return { rows: query.method === 'get' ? rows[0] : rows, changes };
     } finally {
       stmt.resetNoThrow(true);
     }
   }
 
-  private prepare(sql: string): PreparedStatement {
+  private prepare(sql: string): Prepared {
     const cached = this.statements.get(sql);
     if (cached) {
       // Re-inserting keeps the map in least-recently-used order.
@@ -91,12 +99,22 @@ export class SqliteExecutor {
       return cached;
     }
     const stmt = this.db.prepare(sql);
-    this.statements.set(sql, stmt);
-    if (this.statements.size > STATEMENT_CACHE_SIZE) {
-      const [oldestSql, oldest] = this.statements.entries().next().value as [string, PreparedStatement];
-      this.statements.delete(oldestSql);
-      oldest.finalize();
+    const m = WRITE_TARGET.exec(sql);
+    const prepared: Prepared = {
+      stmt,
+      isWrite: this.sqlite3.capi.sqlite3_stmt_readonly(stmt) === 0,
+      table: m?.[1] ?? m?.[2] ?? m?.[3],
+    };
+    this.statements.set(sql, prepared);
+    return prepared;
+  }
+
+  // Between requests only: a batch may hold more statements than the cache keeps.
+  private trimStatements(): void {
+    for (const [sql, { stmt }] of this.statements) {
+      if (this.statements.size <= STATEMENT_CACHE_SIZE) break;
+      this.statements.delete(sql);
+      stmt.finalize();
     }
-    return stmt;
   }
 }

@@ -20,11 +20,32 @@ export interface SqlResult {
   readonly changes: number;
 }
 
+/** A statement of a batch: its SQL is the batch's `texts[text]`. */
+export interface BatchQuery {
+  readonly text: number;
+  readonly params: readonly SqlParam[];
+  readonly method: SqlMethod;
+}
+
 export type SqlRequest =
   | { readonly kind: 'open' }
   | { readonly kind: 'query'; readonly query: SqlQuery }
-  /** Runs atomically: every statement or none. */
-  | { readonly kind: 'batch'; readonly queries: readonly SqlQuery[] };
+  /** Runs atomically: every statement or none, in order. Each distinct SQL text travels once. */
+  | { readonly kind: 'batch'; readonly texts: readonly string[]; readonly queries: readonly BatchQuery[] };
+
+export function batchRequest(queries: readonly SqlQuery[]): Extract<SqlRequest, { kind: 'batch' }> {
+  const texts: string[] = [];
+  const index = new Map<string, number>();
+  const batch = queries.map(({ sql, params, method }): BatchQuery => {
+    let text = index.get(sql);
+    if (text === undefined) {
+      text = texts.push(sql) - 1;
+      index.set(sql, text);
+    }
+    return { text, params, method };
+  });
+  return { kind: 'batch', texts, queries: batch };
+}
 
 export type SqlResponse =
   | { readonly ok: true; readonly results: readonly SqlResult[]; readonly changedTables: readonly string[] }

@@ -19,30 +19,8 @@ export class InvalidDataError extends Error {
   }
 }
 
-function isRequired(column: SQLiteColumn): boolean {
-  return column.notNull && !column.hasDefault;
-}
-
 function isBoolean(column: SQLiteColumn): boolean {
   return column.columnType === 'SQLiteBoolean';
-}
-
-/**
- * Refuses an insert that leaves a required column absent. Present values are accepted as they are;
- * an update has nothing to check, since it can miss no column.
- */
-export function checkIntegrity<T extends SQLiteTable>(table: T, companion: Companion<T>): void {
-  const values = companion as Record<string, unknown>;
-  const missing = Object.entries(getTableColumns(table))
-    .filter(([field, column]) => isRequired(column) && values[field] === undefined)
-    .map(([field]) => field);
-  if (missing.length > 0) throw new InvalidDataError(getTableName(table), missing);
-}
-
-/** The present slots of a companion, in column order. */
-export function presentFields<T extends SQLiteTable>(table: T, companion: Companion<T>): string[] {
-  const values = companion as Record<string, unknown>;
-  return Object.keys(getTableColumns(table)).filter((field) => values[field] !== undefined);
 }
 
 function sqlLiteral(value: unknown): string {

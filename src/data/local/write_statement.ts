@@ -1,0 +1,132 @@
+import { getTableColumns, getTableName, is, SQL } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SqlParam, SqlQuery, SqlResult } from './sqlite_protocol';
+import { type Companion, InvalidDataError } from './table_schema';
+
+/**
+ * One INSERT or upsert, ready to send: await it, or pass it to the database's `batch`. Its SQL is
+ * built once per shape (table, present columns, conflict columns kept), so a bulk write of one
+ * shape sends one SQL text and only the values change from row to row.
+ */
+export class WriteStatement implements PromiseLike<SqlResult> {
+  constructor(
+    readonly query: SqlQuery,
+    private readonly send: (query: SqlQuery) => Promise<SqlResult>,
+  ) {}
+
+  // biome-ignore lint/suspicious/noThenProperty: awaiting a statement runs it, as with drizzle's own.
+  then<A = SqlResult, B = never>(
+    onFulfilled?: ((value: SqlResult) => A | PromiseLike<A>) | null,
+    onRejected?: ((reason: unknown) => B | PromiseLike<B>) | null,
+  ): Promise<A | B> {
+    return this.send(this.query).then(onFulfilled, onRejected);
+  }
+
+  catch<B = never>(onRejected: (reason: unknown) => B | PromiseLike<B>): Promise<SqlResult | B> {
+    return this.then(undefined, onRejected);
+  }
+
+  /** The form drizzle's batch asks of its items; the answer comes back unchanged, as for a run. */
+  _prepare() {
+    return { getQuery: () => this.query, mapResult: (result: unknown) => result };
+  }
+}
+
+interface TableInfo {
+  readonly name: string;
+  readonly idName: string;
+  readonly fields: readonly string[];
+  readonly columns: readonly SQLiteColumn[];
+  /** The value an absent column gets, as drizzle fills it: its default, else NULL. */
+  readonly fills: readonly (() => SqlParam)[];
+  readonly shapes: Map<string, Shape>;
+}
+
+type Shape = { readonly sql: string } | { readonly missing: readonly string[] };
+
+const tables = new WeakMap<SQLiteTable, TableInfo>();
+
+function driverValue(column: SQLiteColumn, value: unknown): SqlParam {
+  if (value === null) return null;
+  const mapped = column.mapToDriverValue(value);
+  if (is(mapped, SQL)) throw new Error(`Column ${column.name}: SQL values are not bound here`);
+  return mapped as SqlParam;
+}
+
+function fillOf(column: SQLiteColumn): () => SqlParam {
+  if (column.default !== null && column.default !== undefined) {
+    const value = driverValue(column, column.default);
+    return () => value;
+  }
+  const make = column.defaultFn ?? column.onUpdateFn;
+  if (make) return () => driverValue(column, make());
+  return () => null;
+}
+
+function infoOf(table: SQLiteTable): TableInfo {
+  let info = tables.get(table);
+  if (!info) {
+    const columns = getTableColumns(table);
+    const entries = Object.entries(columns);
+    info = {
+      name: getTableName(table),
+      idName: columns.id.name,
+      fields: entries.map(([field]) => field),
+      columns: entries.map(([, column]) => column),
+      fills: entries.map(([, column]) => fillOf(column)),
+      shapes: new Map(),
+    };
+    tables.set(table, info);
+  }
+  return info;
+}
+
+function buildShape(info: TableInfo, present: string, keep: readonly string[] | null): Shape {
+  const missing = info.fields.filter(
+    (_, i) => present[i] === '0' && info.columns[i].notNull && !info.columns[i].hasDefault,
+  );
+  if (missing.length > 0) return { missing };
+  const names = info.columns.map((c) => `"${c.name}"`);
+  let sql = `insert into "${info.name}" (${names.join(', ')}) values (${names.map(() => '?').join(', ')})`;
+  if (keep) {
+    const set = names
+      .filter((_, i) => present[i] === '1' && !keep.includes(info.fields[i]))
+      .map((name) => `${name} = excluded.${name}`);
+    sql += ` on conflict ("${info.idName}") do update set ${set.join(', ')}`;
+  }
+  return { sql };
+}
+
+/**
+ * The SQL and values of an INSERT (`keepOnConflict` null) or an upsert that on a conflicting id
+ * updates the present columns but those in `keepOnConflict`. Every insertable column is bound; an
+ * absent one gets its default or NULL. Throws `InvalidDataError` when a required column is absent.
+ */
+export function buildWrite<T extends SQLiteTable>(
+  table: T,
+  companion: Companion<T>,
+  keepOnConflict: readonly string[] | null,
+): SqlQuery {
+  const info = infoOf(table);
+  const values = companion as Record<string, unknown>;
+  const params: SqlParam[] = new Array(info.fields.length);
+  let present = '';
+  for (let i = 0; i < info.fields.length; i++) {
+    const value = values[info.fields[i]];
+    if (value === undefined) {
+      present += '0';
+      params[i] = info.fills[i]();
+    } else {
+      present += '1';
+      params[i] = driverValue(info.columns[i], value);
+    }
+  }
+  const key = keepOnConflict ? `${present}|${keepOnConflict.join(',')}` : present;
+  let shape = info.shapes.get(key);
+  if (!shape) {
+    shape = buildShape(info, present, keepOnConflict);
+    info.shapes.set(key, shape);
+  }
+  if ('missing' in shape) throw new InvalidDataError(info.name, shape.missing);
+  return { sql: shape.sql, params, method: 'run' };
+}
