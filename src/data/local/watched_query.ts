@@ -1,17 +1,23 @@
 /** A stream: subscribing yields the current value, then a new one after every relevant change. */
 export type Stream<T> = (listener: (value: T) => void, onError?: (error: unknown) => void) => () => void;
 
-// A burst of writes gives one re-run: the first change waits a moment for the rest of its burst,
-// and a long stream of changes re-runs at most once per interval, so it still shows progress.
+// A burst of writes gives few re-runs: the first change after a quiet spell waits a moment for the
+// rest of its burst; while changes keep coming, the wait between re-runs doubles up to a few
+// seconds, so progress still shows without a re-run per interval; once the writes stop for a
+// quiet spell, a last re-run shows the final state and the wait starts small again.
 export const WATCH_GATHER_MS = 16;
 export const WATCH_MIN_INTERVAL_MS = 100;
+export const WATCH_MAX_INTERVAL_MS = 6_400;
+export const WATCH_QUIET_MS = 100;
 
 class Watcher<T> {
   private running = false;
   private dirty = false;
   private closed = false;
   private timer: ReturnType<typeof setTimeout> | null = null;
-  private lastRunAt = Number.NEGATIVE_INFINITY;
+  private interval = WATCH_MIN_INTERVAL_MS;
+  private nextRunAt = Number.NEGATIVE_INFINITY;
+  private lastChangeAt = Number.NEGATIVE_INFINITY;
 
   constructor(
     readonly tables: ReadonlySet<string>,
@@ -26,6 +32,12 @@ class Watcher<T> {
 
   invalidate(): void {
     if (this.closed) return;
+    const now = Date.now();
+    if (now - this.lastChangeAt >= WATCH_QUIET_MS) {
+      this.interval = WATCH_MIN_INTERVAL_MS;
+      this.nextRunAt = now + WATCH_GATHER_MS;
+    }
+    this.lastChangeAt = now;
     this.dirty = true;
     if (!this.running) this.schedule();
   }
@@ -36,19 +48,28 @@ class Watcher<T> {
     this.timer = null;
   }
 
+  /** The next re-run's time: its turn in the burst, or the end of the burst if that comes first. */
+  private due(): number {
+    return Math.min(this.nextRunAt, this.lastChangeAt + WATCH_QUIET_MS);
+  }
+
   private schedule(): void {
     if (this.timer !== null) return;
-    const delay = Math.max(WATCH_GATHER_MS, this.lastRunAt + WATCH_MIN_INTERVAL_MS - Date.now());
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      void this.run();
-    }, delay);
+    this.timer = setTimeout(
+      () => {
+        this.timer = null;
+        // A change since the timer was set moves the end of the burst later.
+        if (Date.now() < this.due()) this.schedule();
+        else void this.run();
+      },
+      Math.max(0, this.due() - Date.now()),
+    );
   }
 
   private async run(): Promise<void> {
     this.running = true;
     this.dirty = false;
-    this.lastRunAt = Date.now();
+    const startedAt = Date.now();
     try {
       const value = await this.query();
       if (!this.closed) this.listener(value);
@@ -56,6 +77,8 @@ class Watcher<T> {
       if (!this.closed) this.onError?.(error);
     } finally {
       this.running = false;
+      this.nextRunAt = startedAt + this.interval;
+      this.interval = Math.min(this.interval * 2, WATCH_MAX_INTERVAL_MS);
       if (this.dirty && !this.closed) this.schedule();
     }
   }
