@@ -4,8 +4,8 @@ import { RouterProvider } from 'react-router';
 import { referralAttributionServiceProvider } from './core/referral/referral_attribution_service';
 import { appRouterProvider } from './core/routing/app_router';
 import { autoSyncProvider } from './core/sync/auto_sync';
-import { settledSnapshot } from './core/utils/async_snapshot';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
+import { settledAsyncValue } from './shared/providers/async_value';
 import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
 import { VelkaroAppState } from './velkaro_app_state';
 
@@ -20,7 +20,7 @@ export function VelkaroApp() {
     const state = new VelkaroAppState(store, {
       go: (location) => store.get(appRouterProvider).go(location),
       captureInstallReferrer: () =>
-        void settledSnapshot(store.get(referralAttributionServiceProvider)).then((service) => {
+        void settledAsyncValue(store, referralAttributionServiceProvider).then((service) => {
           if (service.state === 'hasData') return service.data.captureInstallReferrerIfNeeded();
         }),
     });

@@ -15,9 +15,9 @@ import { AppShellRoute } from '../../features/shell/presentation/widgets/app_she
 import { appLinksAdapter } from '../../platform/app_links';
 import { backButtonAdapter } from '../../platform/back_button';
 import { appStore } from '../../shared/providers/app_store';
+import { asyncValueAtom, settledAsyncValue } from '../../shared/providers/async_value';
 import { authStateProvider } from '../auth/auth_state';
 import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
-import { asyncSnapshot, settledSnapshot } from '../utils/async_snapshot';
 import { parseLink } from '../utils/link_parts';
 import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
@@ -62,15 +62,15 @@ export class AppRouter {
     // The first redirect waits for the two stored values it reads, so a cold start through a link is
     // judged like any later navigation.
     const ready = Promise.all([
-      settledSnapshot(store.get(hasSeenOnboardingProvider)),
-      settledSnapshot(store.get(referralAttributionServiceProvider)),
+      settledAsyncValue(store, hasSeenOnboardingProvider),
+      settledAsyncValue(store, referralAttributionServiceProvider),
     ]);
     const ctx: RedirectContext = {
       captureReferral(link) {
-        const service = asyncSnapshot(store.get(referralAttributionServiceProvider));
+        const service = store.get(asyncValueAtom(referralAttributionServiceProvider));
         if (service.state === 'hasData') void service.data.captureFromUri(link).catch(() => undefined);
       },
-      onboardingSeen: () => asyncSnapshot(store.get(hasSeenOnboardingProvider)),
+      onboardingSeen: () => store.get(asyncValueAtom(hasSeenOnboardingProvider)),
       isAdmin: () => {
         // Only a loaded profile counts: a loading or failed state that still carries an old
         // administrator's profile does not open the administrators' screens.

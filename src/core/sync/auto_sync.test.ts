@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
 import { memoryDatabase } from '../../../test/memory_database';
 import { appDatabaseProvider } from '../../data/local/app_database_provider';
+import { asyncData, asyncLoading } from '../../shared/providers/async_value';
 import { autoSyncProvider } from './auto_sync';
 import { syncStateNotifier, syncStateProvider } from './sync_state';
 
@@ -13,17 +14,17 @@ describe('autoSyncProvider', () => {
     expect(db.isOpen).toBe(false);
 
     const unwatch = store.sub(autoSyncProvider, () => undefined);
-    const autoSync = store.get(autoSyncProvider);
-    await vi.waitFor(() => expect(autoSync.pendingCount).toBe(0));
+    expect(store.get(autoSyncProvider)).toEqual(asyncLoading);
+    await vi.waitFor(() => expect(store.get(autoSyncProvider)).toEqual(asyncData(0)));
     expect(db.isOpen).toBe(true);
 
     await db.pendingChangesDao.recordChange('spot', 's-1', 'upsert');
-    await vi.waitFor(() => expect(autoSync.pendingCount).toBe(1));
+    await vi.waitFor(() => expect(store.get(autoSyncProvider)).toEqual(asyncData(1)));
 
     unwatch();
     await db.pendingChangesDao.recordChange('spot', 's-2', 'upsert');
     await new Promise((r) => setTimeout(r, 50));
-    expect(autoSync.pendingCount).toBe(1);
+    expect(store.get(autoSyncProvider)).toEqual(asyncData(1));
   });
 });
 

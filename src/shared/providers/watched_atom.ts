@@ -1,0 +1,32 @@
+import { type Atom, atom, type Getter } from 'jotai';
+import type { Stream } from '../../data/local/watched_query';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async_value';
+
+/**
+ * Watched data for screens: an atom whose value is a watched database query as an `AsyncValue`
+ * (loading until the first answer, then the latest data, or the error of a failed run). The watch
+ * runs exactly while something reads the atom (a mounted component or a `store.sub`) and stops when
+ * the last reader goes; `source` may read other atoms, and a change there starts a new watch.
+ *
+ * A feature's watched list and watched detail:
+ * ```ts
+ * export const droneListProvider = watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchAll());
+ * export const droneDetailProvider = atomFamily((id: string) =>
+ *   watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchById(id)),
+ * );
+ * ```
+ * A screen reads `useAtomValue(droneListProvider)` and renders its three states.
+ */
+export function watchedAtom<T>(source: (get: Getter) => Stream<T>): Atom<AsyncValue<T>> {
+  const current = atom((get) => {
+    const stream = source(get);
+    const value = atom<AsyncValue<T>>(asyncLoading);
+    value.onMount = (set) =>
+      stream(
+        (data) => set(asyncData(data)),
+        (error) => set(asyncError(error)),
+      );
+    return value;
+  });
+  return atom((get) => get(get(current)));
+}
