@@ -1,7 +1,10 @@
 // The local database over the in-memory SQLite build, through the same executor as the worker.
 // The worker adds one message round trip per request on top of these figures; here answers come
-// as microtasks, so timers (and so watch re-runs) wait until a sequential burst ends.
+// as microtasks, so timers (and so watch re-runs) wait for a timer turn.
+import { createStore } from 'jotai';
 import { test } from 'vitest';
+import { autoSyncProvider } from '../src/core/sync/auto_sync';
+import { appDatabaseProvider } from '../src/data/local/app_database_provider';
 import { flightLog } from '../test/flight_log_fixture';
 import { memoryDatabase } from '../test/memory_database';
 import { median, report, timed } from './report';
@@ -78,21 +81,35 @@ test('1,000 single local writes, each with its queue entry in one transaction', 
   report('1000 single writes (insertFlightLog)', { totalMs: ms, perWriteMs: ms / 1_000, queued });
 });
 
-test('the watched pending count during a burst of 5,000 writes', async () => {
+test('the watched pending count during a burst of 5,000 writes, raw and through watchedAtom', async () => {
   const { db } = memoryDatabase();
+  const store = createStore();
+  store.set(appDatabaseProvider, db);
   const counts: number[] = [];
   const stop = db.pendingChangesDao.watchPendingCount()((n) => counts.push(n));
-  while (counts.length === 0) await new Promise((r) => setTimeout(r, 1));
-
-  const [, ms] = await timed(async () => {
-    for (let i = 0; i < 5_000; i++) await db.pendingChangesDao.recordChange('spot', `s${i}`, 'upsert');
+  const atomCounts: number[] = [];
+  const unwatch = store.sub(autoSyncProvider, () => {
+    const value = store.get(autoSyncProvider);
+    if (value.state === 'hasData') atomCounts.push(value.data);
   });
-  while (counts.at(-1) !== 5_000) await new Promise((r) => setTimeout(r, 5));
+  while (counts.length === 0 || atomCounts.length === 0) await new Promise((r) => setTimeout(r, 1));
+
+  // A timer turn after each write, as a worker's answer gives one: so re-runs can happen mid-burst.
+  const [, ms] = await timed(async () => {
+    for (let i = 0; i < 5_000; i++) {
+      await db.pendingChangesDao.recordChange('spot', `s${i}`, 'upsert');
+      await new Promise((r) => setTimeout(r, 0));
+    }
+  });
+  while (counts.at(-1) !== 5_000 || atomCounts.at(-1) !== 5_000) await new Promise((r) => setTimeout(r, 5));
   stop();
+  unwatch();
   report('pending count watched over 5000 sequential writes', {
     burstMs: ms,
     reRuns: counts.length - 1,
+    watchedAtomReRuns: atomCounts.length - 1,
     lastCount: counts.at(-1) ?? -1,
+    watchedAtomLastCount: atomCounts.at(-1) ?? -1,
   });
 
   const parallel: number[] = [];
