@@ -176,7 +176,7 @@ export class AppDatabase {
 
   // --- Writes. Each returns the statement unsent: await it, or pass it to `batch`. -------------
 
-  /** INSERT of the present columns; a row with the same id fails on the primary key. */
+  /** INSERT of one row, absent columns at their default or NULL; an existing id fails on the primary key. */
   insert<T extends SQLiteTable>(table: T, values: InsertCompanion<T>): WriteStatement {
     return new WriteStatement(buildWrite(table, values, null), this.runWrite);
   }
