@@ -165,6 +165,20 @@ describe('writes', () => {
     expect(row).toMatchObject({ pilotName: 'Bob', droneModel: null, notes: 'keep me' });
   });
 
+  it('an upsert keeps a stored row’s value in a kept column, and a new row takes it', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.insert(flightLogsTable, { ...minimalLog, notes: 'stored' });
+    const keep = { keepOnConflict: ['notes'] as const };
+    await db.batch([
+      db.upsert(flightLogsTable, { ...minimalLog, pilotName: 'Bob', notes: 'incoming' }, keep),
+      db.upsert(flightLogsTable, { ...minimalLog, id: 'log-2', notes: 'incoming' }, keep),
+    ]);
+    expect(await raw('SELECT id, pilot_name, notes FROM flight_logs_table ORDER BY id')).toEqual([
+      ['log-1', 'Bob', 'stored'],
+      ['log-2', 'Anna', 'incoming'],
+    ]);
+  });
+
   it('update changes only the present columns and reports the changed rows', async () => {
     const { db } = memoryDatabase();
     await db.insert(flightLogsTable, { ...minimalLog, notes: 'n' });
