@@ -15,6 +15,7 @@ import { schemaIndexes } from '../src/data/local/schema';
 import { createTableSql } from '../src/data/local/table_schema';
 import { flightLogsTable } from '../src/data/local/tables/flight_logs_table';
 import { pendingChangesTable } from '../src/data/local/tables/pending_changes_table';
+import { flightLog } from '../test/flight_log_fixture';
 import { median, report } from './report';
 
 const BASELINE_DIR = 'dist/__bench';
@@ -82,38 +83,32 @@ test('local database in Chromium beside raw SQLite', { timeout: 900_000 }, async
       .map((i) => i.createIfNotExistsSql),
   ];
 
+  // The table's values of one finished flight; each row below varies id, place, time, model, notes.
+  const { droneId: _, title: __, distanceKm: ___, ...fixture } = flightLog();
+  const logTemplate = {
+    ...fixture,
+    startTime: fixture.startTime.getTime(),
+    endTime: fixture.endTime?.getTime() ?? null,
+    createdAt: fixture.createdAt.getTime(),
+    updatedAt: null,
+  };
+
   const figures = await page.evaluate(
-    async ({ logColumns, changeColumns, ddl }) => {
+    async ({ logColumns, changeColumns, ddl, logTemplate }) => {
       type Raw = (op: string, args?: unknown) => Promise<unknown>;
       const raw = (window as unknown as { __rawSqlite: Raw }).__rawSqlite;
       const { db } = window.__velkaroDatabase!;
       const ROWS = 10_000;
       const ROUNDS = 3;
-      const base = new Date(2026, 0, 1).getTime();
+      const base = logTemplate.createdAt;
       const log = (i: number): Record<string, unknown> => ({
+        ...logTemplate,
         id: `log-${i}`,
-        pilotName: 'Anna Pilot',
         latitude: 48 + (i % 100) / 1000,
-        longitude: 11.5,
-        locationName: 'Munich',
         startTime: base + i * 60_000,
         endTime: base + i * 60_000 + 1_800_000,
-        durationMinutes: 30,
-        maxAltitudeMeters: 80,
         droneModel: `Model ${i % 7}`,
-        droneSerialNumber: 'SN-1',
-        operationCategory: 'open_a1',
         notes: i % 3 === 0 ? 'Some notes about the flight' : null,
-        spotId: null,
-        flightPlanId: null,
-        checklistRunId: null,
-        weatherConditions: null,
-        hasIncident: false,
-        incidentNotes: null,
-        windSpeedKmh: null,
-        temperatureCelsius: null,
-        createdAt: base,
-        updatedAt: null,
       });
       const asArray = (fields: readonly string[], values: Record<string, unknown>) =>
         fields.map((f) => {
@@ -182,7 +177,7 @@ test('local database in Chromium beside raw SQLite', { timeout: 900_000 }, async
       // Reading 10,000 back: the app as records, the baseline as rows.
       const appReads: number[] = [];
       const rawReads: number[] = [];
-      for (let round = 0; round < 5; round++) {
+      for (let round = 0; round < 7; round++) {
         appReads.push(await time(() => db.flightLogDao.getAllFlightLogs()));
         rawReads.push(
           await time(() =>
@@ -235,7 +230,7 @@ test('local database in Chromium beside raw SQLite', { timeout: 900_000 }, async
       out.burst5000LastCount = counts.at(-1) ?? -1;
       return out;
     },
-    { logColumns, changeColumns, ddl },
+    { logColumns, changeColumns, ddl, logTemplate },
   );
   await close();
   const f = figures as Record<string, number>;
