@@ -22,8 +22,9 @@ import {
   type ChecklistTemplatesTableData,
   checklistTemplatesTable,
 } from '../tables/checklist_templates_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'checklist_run';
+const ENTITY: SyncEntity = 'checklist_run';
 
 /** A list of objects each read by `read`; one element it refuses refuses the whole list. */
 function objectList<T>(read: (value: unknown) => T): (value: unknown) => T[] | null {
@@ -110,24 +111,29 @@ export class ChecklistDao {
 
   /** Fails on an existing id and then queues nothing. */
   async insertRun(run: ChecklistRun): Promise<void> {
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.insert(checklistRunsTable, runColumns(run, toEpochMillis(new Date()))),
-      this.db.pendingChangesDao.changeQuery(ENTITY, run.id, 'upsert'),
-    ]);
+      { entity: ENTITY, id: run.id, operation: 'upsert' },
+    );
   }
 
   /** Rewrites every column but id; queues the change also when no row has the id. */
   async updateRun(run: ChecklistRun): Promise<void> {
     const { id: _id, ...columns } = runColumns(run, toEpochMillis(new Date()));
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(checklistRunsTable, columns, eq(checklistRunsTable.id, run.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, run.id, 'upsert'),
-    ]);
+      { entity: ENTITY, id: run.id, operation: 'upsert' },
+    );
   }
 
   /** A run from the server: stored whole, its completion time (else now) as updated_at; not queued. */
-  async upsertRunFromRemote(run: ChecklistRun): Promise<void> {
+  async applyRemoteUpsert(run: ChecklistRun): Promise<void> {
     const updatedAt = toEpochMillis(run.completedAt ?? new Date());
     await this.db.upsert(checklistRunsTable, runColumns(run, updatedAt));
+  }
+
+  /** The server reports the run deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(checklistRunsTable, eq(checklistRunsTable.id, id));
   }
 }

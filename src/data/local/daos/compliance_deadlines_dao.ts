@@ -8,8 +8,9 @@ import {
   complianceDeadlinesTable,
 } from '../tables/compliance_deadlines_table';
 import { companionId } from './companion_id';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'compliance_deadline';
+const ENTITY: SyncEntity = 'compliance_deadline';
 
 /**
  * The pilot's compliance deadlines, as rows; callers stamp the times. Local writes and their pending
@@ -37,35 +38,38 @@ export class ComplianceDeadlinesDao {
   /** Fails on an existing id; an absent reminder list stores "[]". */
   async insertDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
     const values = deadline as InsertCompanion<ComplianceDeadlinesTable>;
-    await this.db.batch([
-      this.db.insert(complianceDeadlinesTable, values),
-      this.db.pendingChangesDao.changeQuery(
-        ENTITY,
-        companionId(complianceDeadlinesTable, deadline),
-        'upsert',
-      ),
-    ]);
+    await this.db.syncedWrite(this.db.insert(complianceDeadlinesTable, values), {
+      entity: ENTITY,
+      id: companionId(complianceDeadlinesTable, deadline),
+      operation: 'upsert',
+    });
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
     const id = companionId(complianceDeadlinesTable, deadline);
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(complianceDeadlinesTable, deadline, eq(complianceDeadlinesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+      { entity: ENTITY, id, operation: 'upsert' },
+    );
   }
 
   /** Queues the delete also when no row has the id, or the server already removed it. */
   async deleteDeadline(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(complianceDeadlinesTable, eq(complianceDeadlinesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(complianceDeadlinesTable, eq(complianceDeadlinesTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
   }
 
   /** A server deadline: inserted, or its present columns set on the stored row; queues nothing. */
-  async upsertFromRemote(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
+  async applyRemoteUpsert(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
     await this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
+  }
+
+  /** The server reports the deadline deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(complianceDeadlinesTable, eq(complianceDeadlinesTable.id, id));
   }
 }

@@ -7,8 +7,9 @@ import {
   dronesTable,
 } from '../tables/drones_table';
 import { companionId } from './companion_id';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'drone';
+const ENTITY: SyncEntity = 'drone';
 
 /**
  * The pilot's drones, as rows. Each write and its pending change are stored together or not at all.
@@ -40,34 +41,48 @@ export class DronesDao {
 
   /** Fails on an existing id. */
   async insertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(dronesTable, drone),
-      this.db.pendingChangesDao.changeQuery(ENTITY, drone.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(dronesTable, drone), {
+      entity: ENTITY,
+      id: drone.id,
+      operation: 'upsert',
+    });
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateDrone(drone: DronesTableCompanion): Promise<void> {
     const id = companionId(dronesTable, drone);
-    await this.db.batch([
-      this.db.update(dronesTable, drone, eq(dronesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.update(dronesTable, drone, eq(dronesTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'upsert',
+    });
   }
 
   /** Inserts, or sets only the present columns of the stored row (an absent tag id stays). */
   async upsertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.upsert(dronesTable, drone),
-      this.db.pendingChangesDao.changeQuery(ENTITY, drone.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.upsert(dronesTable, drone), {
+      entity: ENTITY,
+      id: drone.id,
+      operation: 'upsert',
+    });
   }
 
   /** Leaves the drone's items and maintenance entries in place. */
   async deleteDrone(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(dronesTable, eq(dronesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(dronesTable, eq(dronesTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
+  }
+
+  /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
+    await this.db.upsert(dronesTable, values);
+  }
+
+  /** The server reports the drone deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(dronesTable, eq(dronesTable.id, id));
   }
 }

@@ -7,8 +7,9 @@ import {
   equipmentItemsTable,
 } from '../tables/equipment_items_table';
 import { companionId } from './companion_id';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'equipment';
+const ENTITY: SyncEntity = 'equipment';
 
 /** The pilot's accessories, as rows. Each write and its pending change are stored together. */
 export class EquipmentItemsDao {
@@ -34,33 +35,47 @@ export class EquipmentItemsDao {
 
   /** Fails on an existing id. */
   async insertItem(item: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(equipmentItemsTable, item),
-      this.db.pendingChangesDao.changeQuery(ENTITY, item.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(equipmentItemsTable, item), {
+      entity: ENTITY,
+      id: item.id,
+      operation: 'upsert',
+    });
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateItem(item: EquipmentItemsTableCompanion): Promise<void> {
     const id = companionId(equipmentItemsTable, item);
-    await this.db.batch([
-      this.db.update(equipmentItemsTable, item, eq(equipmentItemsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.update(equipmentItemsTable, item, eq(equipmentItemsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'upsert',
+    });
   }
 
   /** Inserts, or sets only the present columns of the stored row. */
   async upsertItem(item: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.upsert(equipmentItemsTable, item),
-      this.db.pendingChangesDao.changeQuery(ENTITY, item.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.upsert(equipmentItemsTable, item), {
+      entity: ENTITY,
+      id: item.id,
+      operation: 'upsert',
+    });
   }
 
   async deleteItem(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(equipmentItemsTable, eq(equipmentItemsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(equipmentItemsTable, eq(equipmentItemsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
+  }
+
+  /** The server's item: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: EquipmentItemsTableInsert): Promise<void> {
+    await this.db.upsert(equipmentItemsTable, values);
+  }
+
+  /** The server reports the item deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(equipmentItemsTable, eq(equipmentItemsTable.id, id));
   }
 }

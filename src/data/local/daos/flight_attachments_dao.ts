@@ -1,13 +1,13 @@
 import { desc, eq } from 'drizzle-orm';
-import { isInsideFlightAttachmentsFolder } from '../../../core/utils/attachment_folder';
 import type { AppDatabase } from '../app_database';
 import {
   type FlightAttachmentsTableData,
   type FlightAttachmentsTableInsert,
   flightAttachmentsTable,
 } from '../tables/flight_attachments_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'flight_attachment';
+const ENTITY: SyncEntity = 'flight_attachment';
 
 export class NoAttachmentError extends Error {
   override readonly name = 'NoAttachmentError';
@@ -52,18 +52,20 @@ export class FlightAttachmentsDao {
 
   /** Fails on an existing id. */
   async insertAttachment(attachment: FlightAttachmentsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(flightAttachmentsTable, attachment),
-      this.db.pendingChangesDao.changeQuery(ENTITY, attachment.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(flightAttachmentsTable, attachment), {
+      entity: ENTITY,
+      id: attachment.id,
+      operation: 'upsert',
+    });
   }
 
   /** Removes the row only (the store deletes the file first); queues the delete also without a row. */
   async deleteAttachment(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
   }
 
   /**
@@ -72,13 +74,15 @@ export class FlightAttachmentsDao {
    * app later reads and deletes that file; otherwise a stored row keeps its path and a new row gets
    * the empty text (no copy on this device).
    */
-  async upsertFromRemote(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
-    const trusted = isInsideFlightAttachmentsFolder(documentsPath, attachment.localPath);
-    await this.db.upsertWithTrustedPath(flightAttachmentsTable, attachment, trusted);
+  async applyRemoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(flightAttachmentsTable, attachment, {
+      kind: 'flightAttachment',
+      documentsPath,
+    });
   }
 
   /** The server reports the attachment deleted; queues nothing. */
-  async deleteFromRemote(id: string): Promise<void> {
+  async applyRemoteDelete(id: string): Promise<void> {
     await this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id));
   }
 }

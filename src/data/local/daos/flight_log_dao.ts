@@ -1,4 +1,5 @@
 import { desc, eq, isNull } from 'drizzle-orm';
+import { computeFlightStatistics } from '../../../features/flights/domain/flight_statistics';
 import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
 import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
 import type { AppDatabase } from '../app_database';
@@ -8,9 +9,9 @@ import {
   type FlightLogsTableInsert,
   flightLogsTable,
 } from '../tables/flight_logs_table';
-import { computeFlightStatistics } from './flight_statistics';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'flight_log';
+const ENTITY: SyncEntity = 'flight_log';
 
 function rowToFlightLog(row: FlightLogsTableData): FlightLog {
   return {
@@ -87,26 +88,43 @@ export class FlightLogDao {
       ...changedColumns(log),
       createdAt: toEpochMillis(log.createdAt),
     };
-    await this.db.batch([
-      this.db.insert(flightLogsTable, values),
-      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(flightLogsTable, values), {
+      entity: ENTITY,
+      id: log.id,
+      operation: 'upsert',
+    });
   }
 
   /** Queues the change also when no row has the id. */
   async updateFlightLog(log: FlightLog): Promise<void> {
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(flightLogsTable, changedColumns(log), eq(flightLogsTable.id, log.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
-    ]);
+      { entity: ENTITY, id: log.id, operation: 'upsert' },
+    );
   }
 
   /** Removes only the log row; queues the change also when no row has the id. */
   async deleteFlightLog(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(flightLogsTable, eq(flightLogsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(flightLogsTable, eq(flightLogsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
+  }
+
+  /** The server's log, stored whole with its times of record; queues nothing. */
+  async applyRemoteUpsert(log: FlightLog): Promise<void> {
+    await this.db.upsert(flightLogsTable, {
+      id: log.id,
+      ...changedColumns(log),
+      createdAt: toEpochMillis(log.createdAt),
+      updatedAt: toEpochMillisOrNull(log.updatedAt),
+    });
+  }
+
+  /** The server reports the log deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(flightLogsTable, eq(flightLogsTable.id, id));
   }
 
   async getFlightStatistics(): Promise<FlightStatistics> {

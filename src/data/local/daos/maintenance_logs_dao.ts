@@ -5,8 +5,9 @@ import {
   type MaintenanceLogsTableInsert,
   maintenanceLogsTable,
 } from '../tables/maintenance_logs_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'maintenance_log';
+const ENTITY: SyncEntity = 'maintenance_log';
 
 /**
  * Maintenance entries of the drones, as rows. Entries are written only through the upsert; each
@@ -34,16 +35,28 @@ export class MaintenanceLogsDao {
 
   /** Inserts, or sets only the present columns of the stored row. */
   async upsertLog(log: MaintenanceLogsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.upsert(maintenanceLogsTable, log),
-      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.upsert(maintenanceLogsTable, log), {
+      entity: ENTITY,
+      id: log.id,
+      operation: 'upsert',
+    });
   }
 
   async deleteLog(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(maintenanceLogsTable, eq(maintenanceLogsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(maintenanceLogsTable, eq(maintenanceLogsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
+  }
+
+  /** The server's entry: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: MaintenanceLogsTableInsert): Promise<void> {
+    await this.db.upsert(maintenanceLogsTable, values);
+  }
+
+  /** The server reports the entry deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(maintenanceLogsTable, eq(maintenanceLogsTable.id, id));
   }
 }

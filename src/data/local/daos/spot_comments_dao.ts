@@ -6,8 +6,9 @@ import {
   type SpotCommentsTableInsert,
   spotCommentsTable,
 } from '../tables/spot_comments_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'spot_comment';
+const ENTITY: SyncEntity = 'spot_comment';
 
 /** Comments on spots, as rows. Each write and its pending change are stored together. */
 export class SpotCommentsDao {
@@ -24,29 +25,41 @@ export class SpotCommentsDao {
 
   /** Fails on an existing id and then queues nothing. */
   async insertComment(comment: SpotCommentsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(spotCommentsTable, comment),
-      this.db.pendingChangesDao.changeQuery(ENTITY, comment.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(spotCommentsTable, comment), {
+      entity: ENTITY,
+      id: comment.id,
+      operation: 'upsert',
+    });
   }
 
   /** Replaces the body and stamps updated_at; queues the change also when no row has the id. */
   async updateComment(id: string, body: string): Promise<void> {
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(
         spotCommentsTable,
         { body, updatedAt: toEpochMillis(new Date()) },
         eq(spotCommentsTable.id, id),
       ),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+      { entity: ENTITY, id, operation: 'upsert' },
+    );
   }
 
   /** Queues the change also when no row has the id. */
   async deleteComment(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
+  }
+
+  /** The server's comment: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: SpotCommentsTableInsert): Promise<void> {
+    await this.db.upsert(spotCommentsTable, values);
+  }
+
+  /** The server reports the comment deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id));
   }
 }

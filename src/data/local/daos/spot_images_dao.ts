@@ -1,5 +1,4 @@
 import { asc, eq } from 'drizzle-orm';
-import { isInsideSpotImagesFolder } from '../../../core/utils/spot_images_folder';
 import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
@@ -8,8 +7,9 @@ import {
   type SpotImagesTableInsert,
   spotImagesTable,
 } from '../tables/spot_images_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'spot_image';
+const ENTITY: SyncEntity = 'spot_image';
 
 function rowToSpotImage(row: SpotImagesTableData): SpotImage {
   return {
@@ -62,18 +62,20 @@ export class SpotImagesDao {
       createdAt: toEpochMillis(image.createdAt),
       updatedAt: toEpochMillis(new Date()),
     };
-    await this.db.batch([
-      this.db.insert(spotImagesTable, values),
-      this.db.pendingChangesDao.changeQuery(ENTITY, image.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(spotImagesTable, values), {
+      entity: ENTITY,
+      id: image.id,
+      operation: 'upsert',
+    });
   }
 
   /** Removes the row only (the caller deletes the file); queues the change also without a row. */
   async deleteImage(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(spotImagesTable, eq(spotImagesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(spotImagesTable, eq(spotImagesTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
   }
 
   /**
@@ -81,8 +83,12 @@ export class SpotImagesDao {
    * app later reads and deletes, so it is taken only when it lies inside this app's spot-image
    * folder under `documentsPath`; otherwise a stored row keeps its path and a new row gets "".
    */
-  async upsertImageFromRemote(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
-    const trusted = isInsideSpotImagesFolder(documentsPath, image.localPath);
-    await this.db.upsertWithTrustedPath(spotImagesTable, image, trusted);
+  async applyRemoteUpsert(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
+  }
+
+  /** The server reports the image deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
+    await this.db.delete(spotImagesTable, eq(spotImagesTable.id, id));
   }
 }

@@ -54,7 +54,7 @@ describe('VaultDao', () => {
 
   it('silent writes leave updated_at and the queue alone; a rename moves both', async () => {
     const { db, raw } = memoryDatabase();
-    await db.vaultDao.insertDocumentFromRemote(doc('d1'));
+    await db.vaultDao.applyRemoteUpsert(doc('d1'), '/app/documents');
     await raw(`UPDATE documents_table SET updated_at = 7`);
     await db.vaultDao.updateStorageRefSilent('d1', 'docs/d1');
     await db.vaultDao.updateLocalPathSilent('d1', null);
@@ -72,13 +72,13 @@ describe('VaultDao', () => {
     const { db } = memoryDatabase();
     await db.vaultDao.deleteDocument('ghost');
     await db.vaultDao.updateDocument(doc('ghost'));
-    await db.vaultDao.deleteDocumentFromRemote('ghost');
-    await db.vaultDao.updateDocumentFromRemote(doc('ghost'));
+    expect(await db.vaultDao.getAllDocuments()).toEqual([]);
+    await db.vaultDao.applyRemoteDelete('ghost');
+    await db.vaultDao.applyRemoteUpsert(doc('ghost'), '/app/documents');
     expect(await queuedChanges(db)).toEqual([
       ['document', 'ghost', 'delete'],
       ['document', 'ghost', 'upsert'],
     ]);
-    expect(await db.vaultDao.getAllDocuments()).toEqual([]);
   });
 
   it('refuses a second insert of an id and queues nothing for it', async () => {

@@ -1,4 +1,5 @@
-import { eq } from 'drizzle-orm';
+import { eq, type SQL, sql } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import {
   type Document,
   type DocumentTag,
@@ -13,8 +14,9 @@ import {
   type DocumentsTableInsert,
   documentsTable,
 } from '../tables/documents_table';
+import type { SyncEntity } from './pending_changes_dao';
 
-const ENTITY = 'document';
+const ENTITY: SyncEntity = 'document';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
   const words = readStringList(value);
@@ -44,7 +46,7 @@ function rowToDocument(row: DocumentsTableData): Document {
 }
 
 /** Every column of a whole-document write; `updated_at` is stamped now. */
-function documentColumns(doc: Document): DocumentsTableInsert {
+function documentColumns(doc: Document): DocumentsTableInsert & { localPath: string | null } {
   return {
     id: doc.id,
     filename: doc.filename,
@@ -63,6 +65,27 @@ function documentColumns(doc: Document): DocumentsTableInsert {
     validUntil: toEpochMillisOrNull(doc.validUntil),
     reviewAt: toEpochMillisOrNull(doc.reviewAt),
   };
+}
+
+/** The lists of linked record ids a document keeps, each in its own JSON column. */
+export type DocumentLinkList =
+  | 'linkedSpotIds'
+  | 'linkedChecklistRunIds'
+  | 'linkedFlightLogIds'
+  | 'linkedEquipmentItemIds'
+  | 'linkedFlightPlanIds';
+
+const LINK_FIELDS = {
+  linkedSpotIds: 'linkedSpotIdsJson',
+  linkedChecklistRunIds: 'linkedChecklistRunIdsJson',
+  linkedFlightLogIds: 'linkedFlightLogIdsJson',
+  linkedEquipmentItemIds: 'linkedEquipmentItemIdsJson',
+  linkedFlightPlanIds: 'linkedFlightPlanIdsJson',
+} as const satisfies Record<DocumentLinkList, keyof DocumentsTableData>;
+
+/** A stored id list as SQL sees it; malformed text counts as the empty list, as the reads do. */
+function storedList(column: SQLiteColumn): SQL {
+  return sql`(CASE WHEN json_valid(${column}) AND json_type(${column}) = 'array' THEN ${column} ELSE '[]' END)`;
 }
 
 /** An update writes every column but the id and the creation time. */
@@ -90,32 +113,34 @@ export class VaultDao {
 
   /** Fails on an existing id; then nothing is queued. */
   async insertDocument(doc: Document): Promise<void> {
-    await this.db.batch([
-      this.db.insert(documentsTable, documentColumns(doc)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, doc.id, 'upsert'),
-    ]);
+    await this.db.syncedWrite(this.db.insert(documentsTable, documentColumns(doc)), {
+      entity: ENTITY,
+      id: doc.id,
+      operation: 'upsert',
+    });
   }
 
   /** Queues the change also when no row has the id. */
   async updateDocument(doc: Document): Promise<void> {
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(documentsTable, updateColumns(doc), eq(documentsTable.id, doc.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, doc.id, 'upsert'),
-    ]);
+      { entity: ENTITY, id: doc.id, operation: 'upsert' },
+    );
   }
 
   async updateFilename(id: string, filename: string): Promise<void> {
-    await this.db.batch([
+    await this.db.syncedWrite(
       this.db.update(documentsTable, { filename, updatedAt: Date.now() }, eq(documentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+      { entity: ENTITY, id, operation: 'upsert' },
+    );
   }
 
   async deleteDocument(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(documentsTable, eq(documentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.db.syncedWrite(this.db.delete(documentsTable, eq(documentsTable.id, id)), {
+      entity: ENTITY,
+      id,
+      operation: 'delete',
+    });
   }
 
   /** Where the server keeps the file; touches neither `updated_at` nor the queue. */
@@ -128,15 +153,83 @@ export class VaultDao {
     await this.db.update(documentsTable, { localPath }, eq(documentsTable.id, id));
   }
 
-  async insertDocumentFromRemote(doc: Document): Promise<void> {
-    await this.db.insert(documentsTable, documentColumns(doc));
+  /**
+   * Appends `entityId` to one link list unless it is there, in one statement, so overlapping links
+   * of one document all stay. Resolves to false when no document has the id; a repeated link
+   * writes nothing and queues nothing.
+   */
+  async link(documentId: string, list: DocumentLinkList, entityId: string): Promise<boolean> {
+    const field = LINK_FIELDS[list];
+    const column = documentsTable[field];
+    const append = this.db.drizzle
+      .update(documentsTable)
+      .set({
+        [field]: sql`json_insert(${storedList(column)}, '$[#]', ${entityId})`,
+        updatedAt: Date.now(),
+      })
+      .where(
+        sql`${documentsTable.id} = ${documentId} AND NOT EXISTS (SELECT 1 FROM json_each(${storedList(column)}) WHERE value = ${entityId})`,
+      );
+    if ((await this.queued(append, documentId)) > 0) return true;
+    return (await this.getDocumentById(documentId)) !== null;
   }
 
-  async updateDocumentFromRemote(doc: Document): Promise<void> {
-    await this.db.update(documentsTable, updateColumns(doc), eq(documentsTable.id, doc.id));
+  /** Removes every occurrence of `entityId` from one link list in one statement; stamps and queues
+   * also when it was not there; a missing document is passed over. */
+  async unlink(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    const field = LINK_FIELDS[list];
+    const column = documentsTable[field];
+    const remove = this.db.drizzle
+      .update(documentsTable)
+      .set({
+        [field]: sql`(SELECT json_group_array(value ORDER BY key) FROM json_each(${storedList(column)}) WHERE value IS NOT ${entityId})`,
+        updatedAt: Date.now(),
+      })
+      .where(eq(documentsTable.id, documentId));
+    await this.queued(remove, documentId);
   }
 
-  async deleteDocumentFromRemote(id: string): Promise<void> {
+  /** Sets both validity dates only; a missing document is passed over. */
+  async updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
+    const values = {
+      validUntil: toEpochMillisOrNull(validUntil),
+      reviewAt: toEpochMillisOrNull(reviewAt),
+      updatedAt: Date.now(),
+    };
+    await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id);
+  }
+
+  /** Replaces the tags only; resolves to the stored document, or null when no document has the id. */
+  async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document | null> {
+    const values = { tagsJson: JSON.stringify(tags.map(documentTagToString)), updatedAt: Date.now() };
+    if ((await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id)) === 0) {
+      return null;
+    }
+    return this.getDocumentById(id);
+  }
+
+  /** A write of one stored document that queues its change only when it changed the row. */
+  private queued(write: Parameters<AppDatabase['syncedWrite']>[0], id: string): Promise<number> {
+    return this.db.syncedWrite(write, { entity: ENTITY, id, operation: 'upsert', ifChanged: true });
+  }
+
+  /**
+   * The server's document: inserted, or written over the stored row (which keeps its creation
+   * time); queues nothing. Its `local_path` is taken only inside this app's vault folder under
+   * `documentsPath`, since the app opens and deletes that file; otherwise a stored row keeps its
+   * path and a new one has none (cloud only).
+   */
+  async applyRemoteUpsert(doc: Document, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(
+      documentsTable,
+      documentColumns(doc),
+      { kind: 'document', documentsPath },
+      { keepOnConflict: ['createdAt'] },
+    );
+  }
+
+  /** The server reports the document deleted; queues nothing. */
+  async applyRemoteDelete(id: string): Promise<void> {
     await this.db.delete(documentsTable, eq(documentsTable.id, id));
   }
 }
