@@ -37,7 +37,9 @@ describe('file URIs for Capacitor', () => {
   });
 
   it('reads the platform folder URI with its escapes decoded', () => {
-    expect(pathOfFileUri('file:///data/user/0/io.velkaro.app/files/')).toBe('/data/user/0/io.velkaro.app/files');
+    expect(pathOfFileUri('file:///data/user/0/io.velkaro.app/files/')).toBe(
+      '/data/user/0/io.velkaro.app/files',
+    );
     expect(pathOfFileUri('file:///storage/My%20Files')).toBe('/storage/My Files');
   });
 });

@@ -39,7 +39,13 @@ export function fileUri(path: string): string {
 
 /** The absolute path of a file URI that `fileUri` or the platform built. */
 export function pathOfFileUri(uri: string): string {
-  return normalizePath(uri.replace(/^file:\/\//, '').split('/').map(decodeURIComponent).join('/'));
+  return normalizePath(
+    uri
+      .replace(/^file:\/\//, '')
+      .split('/')
+      .map(decodeURIComponent)
+      .join('/'),
+  );
 }
 
 function parentOf(path: string): string {
@@ -52,7 +58,9 @@ class CapacitorFileStore implements FileStore {
   private base: Promise<string> | null = null;
 
   documentsPath() {
-    this.base ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) => pathOfFileUri(r.uri));
+    this.base ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
+      pathOfFileUri(r.uri),
+    );
     return this.base;
   }
   private uri(path: string) {
