@@ -247,17 +247,29 @@ export class AppDatabase {
   /**
    * A local write of a synced record and its pending change, in one batch: both are stored or
    * neither. Resolves to the number of rows the write changed; with `change.ifChanged` a write that
-   * changed no row queues nothing.
+   * changed no row queues nothing. `readBack`, a select, runs in the same batch right after them,
+   * so it sees this write and no other.
    */
-  async syncedWrite(write: Query, change: PendingChange): Promise<number> {
+  async syncedWrite(write: Query, change: PendingChange): Promise<number>;
+  async syncedWrite<R>(
+    write: Query,
+    change: PendingChange,
+    readBack: Query & PromiseLike<R>,
+  ): Promise<[number, R]>;
+  async syncedWrite(
+    write: Query,
+    change: PendingChange,
+    readBack?: Query,
+  ): Promise<number | [number, unknown]> {
     const queue = this.pendingChangesDao.changeQuery(
       change.entity,
       change.id,
       change.operation,
       change.ifChanged,
     );
-    const [result] = await this.batch([write, queue]);
-    return (result as { changes?: number } | undefined)?.changes ?? 0;
+    const [result, , read] = await this.batch(readBack ? [write, queue, readBack] : [write, queue]);
+    const changes = (result as { changes?: number } | undefined)?.changes ?? 0;
+    return readBack ? [changes, read] : changes;
   }
 
   /** Re-runs `query` after writes to any of `tables`; a burst of writes gives one re-run. */

@@ -199,13 +199,15 @@ export class VaultDao {
     await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id);
   }
 
-  /** Replaces the tags only; resolves to the stored document, or null when no document has the id. */
+  /** Replaces the tags only; resolves to the document as this edit left it, or null without one. */
   async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document | null> {
     const values = { tagsJson: JSON.stringify(tags.map(documentTagToString)), updatedAt: Date.now() };
-    if ((await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id)) === 0) {
-      return null;
-    }
-    return this.getDocumentById(id);
+    const [changes, [row]] = await this.db.syncedWrite(
+      this.db.update(documentsTable, values, eq(documentsTable.id, id)),
+      { entity: ENTITY, id, operation: 'upsert', ifChanged: true },
+      this.db.drizzle.select().from(documentsTable).where(eq(documentsTable.id, id)),
+    );
+    return changes > 0 && row ? rowToDocument(row) : null;
   }
 
   /** A write of one stored document that queues its change only when it changed the row. */
