@@ -99,6 +99,41 @@ describe('upgrades', () => {
     ]);
   });
 
+  it('an upgrade that fails at a late step (19 of 21) keeps the old version and every row, and can run again', async () => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    await writeFixture(raw, schemaV1);
+    const dump = async () => {
+      const tables = await raw(
+        "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+      );
+      const rows = [];
+      for (const [name] of tables) rows.push(await raw(`SELECT * FROM "${name}" ORDER BY id`));
+      return { tables, rows };
+    };
+    const before = await dump();
+    const send = connection.send.bind(connection);
+    let failLateStep = true;
+    connection.send = (request: SqlRequest) =>
+      failLateStep && request.kind === 'query' && request.query.sql.includes('idx_flight_plans_drone')
+        ? Promise.resolve({
+            ok: false,
+            error: { name: 'Error', message: 'disk I/O error' },
+            changedTables: [],
+          })
+        : send(request);
+    const { db } = memoryDatabase(connection);
+
+    await expect(db.pendingChangesDao.getPendingChanges()).rejects.toThrow('disk I/O error');
+    expect(await raw('PRAGMA user_version')).toEqual([[1]]);
+    expect(await dump()).toEqual(before);
+
+    failLateStep = false;
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    expect((await db.vaultDao.getDocumentById('d1'))?.filename).toBe('police.pdf');
+  });
+
   it('a version-21 file runs no schema statement', async () => {
     const first = await upgraded(schemaV1);
     const dump = await first.raw(
