@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../test/memory_database';
 import { schemaFixtures, schemaV1, schemaV10, schemaV18, writeFixture } from '../../../test/schema_fixtures';
+import { storedRow } from '../../../test/stored_row';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
 import type { SqlRequest } from './sqlite_protocol';
+import { equipmentItemsTable } from './tables/equipment_items_table';
 
 /** Opens `fixture` with the app and returns the raw SQL the opening sent. */
 async function upgraded(fixture: (typeof schemaFixtures)[number]) {
@@ -76,7 +78,7 @@ describe('upgrades', () => {
     expect(await raw("SELECT passed, drone_id FROM checklist_runs_table WHERE id = 'r1'")).toEqual([
       [0, null],
     ]);
-    expect((await db.equipmentItemsDao.getEquipmentItemById('e1'))?.status).toBeNull();
+    expect((await storedRow(db, equipmentItemsTable, 'e1'))?.status).toBeNull();
     expect(await columns(raw, 'drones_table')).toContain('remote_id');
     const indexNames =
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name";

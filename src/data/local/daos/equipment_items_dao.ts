@@ -1,5 +1,11 @@
 import { desc, eq } from 'drizzle-orm';
+import {
+  type EquipmentItem,
+  equipmentCategories,
+  equipmentStatuses,
+} from '../../../features/equipment/domain/models/equipment_item';
 import type { AppDatabase } from '../app_database';
+import { fromEpochMillis } from '../epoch_millis';
 import {
   type EquipmentItemsTableCompanion,
   type EquipmentItemsTableData,
@@ -11,26 +17,88 @@ import type { SyncEntity } from './pending_changes_dao';
 
 const ENTITY: SyncEntity = 'equipment';
 
-/** The pilot's accessories, as rows. Each write and its pending change are stored together. */
+// The purchase date has no column and reads as absent; manufacturer, model and weight come only
+// from the server and are not read.
+
+function equipmentItemFromRow(row: EquipmentItemsTableData): EquipmentItem {
+  return {
+    id: row.id,
+    name: row.name,
+    category: equipmentCategories.parse(row.type),
+    serialNumber: row.serialNumber,
+    status: equipmentStatuses.parse(row.status),
+    notes: row.notes,
+    linkedDroneId: row.droneId,
+    purchaseDate: null,
+    manufacturer: null,
+    model: null,
+    weight: null,
+    createdAt: fromEpochMillis(row.createdAt),
+    updatedAt: fromEpochMillis(row.updatedAt),
+  };
+}
+
+function equipmentItemColumns(i: EquipmentItem) {
+  return {
+    droneId: i.linkedDroneId,
+    name: i.name,
+    type: equipmentCategories.toText(i.category),
+    serialNumber: i.serialNumber,
+    status: equipmentStatuses.toText(i.status),
+    notes: i.notes,
+  };
+}
+
+/** A new item's row; manufacturer, model and weight come only from the server. */
+export function equipmentItemInsertCompanion(
+  i: EquipmentItem,
+  id: string,
+  nowMs: number,
+): EquipmentItemsTableInsert {
+  return {
+    id,
+    ...equipmentItemColumns(i),
+    manufacturer: null,
+    model: null,
+    weight: null,
+    createdAt: nowMs,
+    updatedAt: nowMs,
+  };
+}
+
+/** A changed item: creation time, manufacturer, model and weight keep their stored values. */
+export function equipmentItemUpdateCompanion(i: EquipmentItem, nowMs: number): EquipmentItemsTableCompanion {
+  return { id: i.id, ...equipmentItemColumns(i), updatedAt: nowMs };
+}
+
+/** The pilot's accessories. Each write and its pending change are stored together. */
 export class EquipmentItemsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Newest created first. */
-  getAllEquipmentItems(): Promise<EquipmentItemsTableData[]> {
-    return this.db.drizzle.select().from(equipmentItemsTable).orderBy(desc(equipmentItemsTable.createdAt));
+  async getAllEquipmentItems(): Promise<EquipmentItem[]> {
+    const rows = await this.db.drizzle
+      .select()
+      .from(equipmentItemsTable)
+      .orderBy(desc(equipmentItemsTable.createdAt));
+    return rows.map(equipmentItemFromRow);
   }
 
   /** In no particular order; items of no drone never match. */
-  getItemsByDroneId(droneId: string): Promise<EquipmentItemsTableData[]> {
-    return this.db.drizzle.select().from(equipmentItemsTable).where(eq(equipmentItemsTable.droneId, droneId));
+  async getItemsByDroneId(droneId: string): Promise<EquipmentItem[]> {
+    const rows = await this.db.drizzle
+      .select()
+      .from(equipmentItemsTable)
+      .where(eq(equipmentItemsTable.droneId, droneId));
+    return rows.map(equipmentItemFromRow);
   }
 
-  async getEquipmentItemById(id: string): Promise<EquipmentItemsTableData | null> {
+  async getEquipmentItemById(id: string): Promise<EquipmentItem | null> {
     const [row] = await this.db.drizzle
       .select()
       .from(equipmentItemsTable)
       .where(eq(equipmentItemsTable.id, id));
-    return row ?? null;
+    return row ? equipmentItemFromRow(row) : null;
   }
 
   /** Fails on an existing id. */
