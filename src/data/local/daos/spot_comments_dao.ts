@@ -1,6 +1,7 @@
 import { asc, eq } from 'drizzle-orm';
+import type { SpotComment } from '../../../features/spots/domain/models/spot_comment';
 import type { AppDatabase } from '../app_database';
-import { toEpochMillis } from '../epoch_millis';
+import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis } from '../epoch_millis';
 import {
   type SpotCommentsTableData,
   type SpotCommentsTableInsert,
@@ -10,26 +11,43 @@ import type { SyncEntity } from './pending_changes_dao';
 
 const ENTITY: SyncEntity = 'spot_comment';
 
-/** Comments on spots, as rows. Each write and its pending change are stored together. */
+/** Every comment read here counts as this device's user's, whatever name the row carries. */
+export const LOCAL_USER_ID = 'local';
+
+function rowToComment(row: SpotCommentsTableData): SpotComment {
+  return {
+    id: row.id,
+    spotId: row.spotId,
+    userId: LOCAL_USER_ID,
+    userName: row.authorName,
+    body: row.body,
+    createdAt: fromEpochMillis(row.createdAt),
+    updatedAt: fromEpochMillisOrNull(row.updatedAt),
+  };
+}
+
+/** Comments on spots. Each write and its pending change are stored together. */
 export class SpotCommentsDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Oldest first. */
-  getCommentsForSpot(spotId: string): Promise<SpotCommentsTableData[]> {
-    return this.db.drizzle
+  async getCommentsForSpot(spotId: string): Promise<SpotComment[]> {
+    const rows = await this.db.drizzle
       .select()
       .from(spotCommentsTable)
       .where(eq(spotCommentsTable.spotId, spotId))
       .orderBy(asc(spotCommentsTable.createdAt));
+    return rows.map(rowToComment);
   }
 
-  /** Fails on an existing id and then queues nothing. */
-  async insertComment(comment: SpotCommentsTableInsert): Promise<void> {
+  /** Fails on an existing id and then queues nothing; resolves to the comment as it reads back. */
+  async insertComment(comment: SpotCommentsTableInsert): Promise<SpotComment> {
     await this.db.syncedWrite(this.db.insert(spotCommentsTable, comment), {
       entity: ENTITY,
       id: comment.id,
       operation: 'upsert',
     });
+    return rowToComment({ ...comment, updatedAt: comment.updatedAt ?? null });
   }
 
   /** Replaces the body and stamps updated_at; queues the change also when no row has the id. */

@@ -2,6 +2,7 @@ import type { ChecklistRepository } from '../../../features/checklist/domain/che
 import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
 import type { ChecklistTemplate } from '../../../features/checklist/domain/models/checklist_template';
 import type { ChecklistDao } from '../daos/checklist_dao';
+import { withStoredId } from './stored_id';
 
 export class LocalChecklistRepository implements ChecklistRepository {
   constructor(private readonly dao: ChecklistDao) {}
@@ -19,7 +20,7 @@ export class LocalChecklistRepository implements ChecklistRepository {
   }
 
   async createRun(run: ChecklistRun): Promise<ChecklistRun> {
-    const stored = run.id === '' ? { ...run, id: crypto.randomUUID() } : run;
+    const stored = withStoredId(run);
     await this.dao.insertRun(stored);
     return stored;
   }

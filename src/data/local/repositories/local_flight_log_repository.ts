@@ -2,6 +2,7 @@ import type { FlightLogRepository } from '../../../features/flights/domain/fligh
 import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
 import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
 import type { FlightLogDao } from '../daos/flight_log_dao';
+import { withStoredId } from './stored_id';
 
 export class LocalFlightLogRepository implements FlightLogRepository {
   constructor(private readonly dao: FlightLogDao) {}
@@ -15,7 +16,7 @@ export class LocalFlightLogRepository implements FlightLogRepository {
   }
 
   async createFlightLog(log: FlightLog): Promise<FlightLog> {
-    const stored = log.id === '' ? { ...log, id: crypto.randomUUID(), createdAt: new Date() } : log;
+    const stored = withStoredId(log, () => ({ createdAt: new Date() }));
     await this.dao.insertFlightLog(stored);
     return stored;
   }

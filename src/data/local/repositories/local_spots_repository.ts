@@ -1,6 +1,7 @@
 import type { Spot } from '../../../features/spots/domain/models/spot';
 import type { SpotsRepository } from '../../../features/spots/domain/spots_repository';
 import type { SpotsDao } from '../daos/spots_dao';
+import { withStoredId } from './stored_id';
 
 export class LocalSpotsRepository implements SpotsRepository {
   constructor(private readonly dao: SpotsDao) {}
@@ -14,7 +15,7 @@ export class LocalSpotsRepository implements SpotsRepository {
   }
 
   async createSpot(spot: Spot): Promise<Spot> {
-    const stored = spot.id === '' ? { ...spot, id: crypto.randomUUID(), createdAt: new Date() } : spot;
+    const stored = withStoredId(spot, () => ({ createdAt: new Date() }));
     await this.dao.insertSpot(stored);
     return stored;
   }

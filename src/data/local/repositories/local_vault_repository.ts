@@ -3,6 +3,7 @@ import type { Document, DocumentTag } from '../../../features/vault/domain/model
 import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
 import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
 import type { DocumentLinkList, VaultDao } from '../daos/vault_dao';
+import { withStoredId } from './stored_id';
 
 export class DocumentNotFoundError extends Error {
   constructor(id: string) {
@@ -26,7 +27,7 @@ export class LocalVaultRepository implements VaultRepository {
   }
 
   async addDocument(doc: Document): Promise<Document> {
-    const stored = doc.id === '' ? { ...doc, id: crypto.randomUUID(), createdAt: new Date() } : doc;
+    const stored = withStoredId(doc, () => ({ createdAt: new Date() }));
     await this.dao.insertDocument(stored);
     return stored;
   }
