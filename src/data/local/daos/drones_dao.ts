@@ -9,9 +9,7 @@ import {
   dronesTable,
 } from '../tables/drones_table';
 import { companionId } from './companion_id';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'drone';
+import { SyncedTableDao } from './synced_table_dao';
 
 // Fields without a column (the last maintenance date, the image) read as absent; nfc_tag_id is
 // never written from a record.
@@ -83,8 +81,10 @@ export function droneUpdateCompanion(d: Drone, nowMs: number): DronesTableCompan
  * The pilot's drones. Each write and its pending change are stored together or not at all.
  * The tag link of the drone list writes `nfc_tag_id` on the table directly and queues nothing.
  */
-export class DronesDao {
-  constructor(private readonly db: AppDatabase) {}
+export class DronesDao extends SyncedTableDao<typeof dronesTable> {
+  constructor(db: AppDatabase) {
+    super(db, dronesTable, 'drone');
+  }
 
   /** Newest created first. */
   async getAllDrones(): Promise<Drone[]> {
@@ -110,48 +110,27 @@ export class DronesDao {
 
   /** Fails on an existing id. */
   async insertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.insert(dronesTable, drone), {
-      entity: ENTITY,
-      id: drone.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(drone);
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateDrone(drone: DronesTableCompanion): Promise<void> {
     const id = companionId(dronesTable, drone);
-    await this.db.syncedWrite(this.db.update(dronesTable, drone, eq(dronesTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'upsert',
-    });
+    await this.updateQueued(id, drone);
   }
 
   /** Inserts, or sets only the present columns of the stored row (an absent tag id stays). */
   async upsertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.upsert(dronesTable, drone), {
-      entity: ENTITY,
-      id: drone.id,
-      operation: 'upsert',
-    });
+    await this.upsertQueued(drone);
   }
 
   /** Leaves the drone's items and maintenance entries in place. */
   async deleteDrone(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(dronesTable, eq(dronesTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
   async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
     await this.db.upsert(dronesTable, values);
-  }
-
-  /** The server reports the drone deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(dronesTable, eq(dronesTable.id, id));
   }
 }

@@ -13,9 +13,7 @@ import {
   equipmentItemsTable,
 } from '../tables/equipment_items_table';
 import { companionId } from './companion_id';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'equipment';
+import { SyncedTableDao } from './synced_table_dao';
 
 // The purchase date has no column and reads as absent; manufacturer, model and weight come only
 // from the server and are not read.
@@ -72,8 +70,10 @@ export function equipmentItemUpdateCompanion(i: EquipmentItem, nowMs: number): E
 }
 
 /** The pilot's accessories. Each write and its pending change are stored together. */
-export class EquipmentItemsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable> {
+  constructor(db: AppDatabase) {
+    super(db, equipmentItemsTable, 'equipment');
+  }
 
   /** Newest created first. */
   async getAllEquipmentItems(): Promise<EquipmentItem[]> {
@@ -103,47 +103,26 @@ export class EquipmentItemsDao {
 
   /** Fails on an existing id. */
   async insertItem(item: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.insert(equipmentItemsTable, item), {
-      entity: ENTITY,
-      id: item.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(item);
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateItem(item: EquipmentItemsTableCompanion): Promise<void> {
     const id = companionId(equipmentItemsTable, item);
-    await this.db.syncedWrite(this.db.update(equipmentItemsTable, item, eq(equipmentItemsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'upsert',
-    });
+    await this.updateQueued(id, item);
   }
 
   /** Inserts, or sets only the present columns of the stored row. */
   async upsertItem(item: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.upsert(equipmentItemsTable, item), {
-      entity: ENTITY,
-      id: item.id,
-      operation: 'upsert',
-    });
+    await this.upsertQueued(item);
   }
 
   async deleteItem(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(equipmentItemsTable, eq(equipmentItemsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** The server's item: inserted, or its present columns set on the stored row; queues nothing. */
   async applyRemoteUpsert(values: EquipmentItemsTableInsert): Promise<void> {
     await this.db.upsert(equipmentItemsTable, values);
-  }
-
-  /** The server reports the item deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(equipmentItemsTable, eq(equipmentItemsTable.id, id));
   }
 }

@@ -5,9 +5,7 @@ import {
   type FlightAttachmentsTableInsert,
   flightAttachmentsTable,
 } from '../tables/flight_attachments_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'flight_attachment';
+import { SyncedTableDao } from './synced_table_dao';
 
 export class NoAttachmentError extends Error {
   override readonly name = 'NoAttachmentError';
@@ -20,8 +18,10 @@ export class NoAttachmentError extends Error {
  * Rows of the files attached to flight logs. The attachment store copies and deletes the files;
  * its add and delete queue their pending change with the row, the server's writes queue none.
  */
-export class FlightAttachmentsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class FlightAttachmentsDao extends SyncedTableDao<typeof flightAttachmentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, flightAttachmentsTable, 'flight_attachment');
+  }
 
   /** Newest attached first; attachments of other flight logs never appear. */
   getAttachmentsForFlightLog(flightLogId: string): Promise<FlightAttachmentsTableData[]> {
@@ -52,20 +52,12 @@ export class FlightAttachmentsDao {
 
   /** Fails on an existing id. */
   async insertAttachment(attachment: FlightAttachmentsTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.insert(flightAttachmentsTable, attachment), {
-      entity: ENTITY,
-      id: attachment.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(attachment);
   }
 
   /** Removes the row only (the store deletes the file first); queues the delete also without a row. */
   async deleteAttachment(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /**
@@ -79,10 +71,5 @@ export class FlightAttachmentsDao {
       kind: 'flightAttachment',
       documentsPath,
     });
-  }
-
-  /** The server reports the attachment deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id));
   }
 }

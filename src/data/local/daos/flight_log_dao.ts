@@ -9,9 +9,7 @@ import {
   type FlightLogsTableInsert,
   flightLogsTable,
 } from '../tables/flight_logs_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'flight_log';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToFlightLog(row: FlightLogsTableData): FlightLog {
   return {
@@ -53,8 +51,10 @@ function changedColumns(log: FlightLog) {
 }
 
 /** The logbook's table. Each write and its pending change are stored together or not at all. */
-export class FlightLogDao {
-  constructor(private readonly db: AppDatabase) {}
+export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
+  constructor(db: AppDatabase) {
+    super(db, flightLogsTable, 'flight_log');
+  }
 
   /** Newest start first. */
   async getAllFlightLogs(): Promise<FlightLog[]> {
@@ -88,28 +88,17 @@ export class FlightLogDao {
       ...changedColumns(log),
       createdAt: toEpochMillis(log.createdAt),
     };
-    await this.db.syncedWrite(this.db.insert(flightLogsTable, values), {
-      entity: ENTITY,
-      id: log.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(values);
   }
 
   /** Queues the change also when no row has the id. */
   async updateFlightLog(log: FlightLog): Promise<void> {
-    await this.db.syncedWrite(
-      this.db.update(flightLogsTable, changedColumns(log), eq(flightLogsTable.id, log.id)),
-      { entity: ENTITY, id: log.id, operation: 'upsert' },
-    );
+    await this.updateQueued(log.id, changedColumns(log));
   }
 
   /** Removes only the log row; queues the change also when no row has the id. */
   async deleteFlightLog(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(flightLogsTable, eq(flightLogsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** The server's log, stored whole with its times of record; queues nothing. */
@@ -120,11 +109,6 @@ export class FlightLogDao {
       createdAt: toEpochMillis(log.createdAt),
       updatedAt: toEpochMillisOrNull(log.updatedAt),
     });
-  }
-
-  /** The server reports the log deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(flightLogsTable, eq(flightLogsTable.id, id));
   }
 
   async getFlightStatistics(): Promise<FlightStatistics> {

@@ -10,9 +10,7 @@ import {
   type MaintenanceLogsTableInsert,
   maintenanceLogsTable,
 } from '../tables/maintenance_logs_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'maintenance_log';
+import { SyncedTableDao } from './synced_table_dao';
 
 // The technician has no column; updated_at only tells the sync engine when the row was written.
 
@@ -56,8 +54,10 @@ export function maintenanceLogInsertCompanion(
  * Maintenance entries of the drones. Entries are written only through the upsert; each
  * write and its pending change are stored together.
  */
-export class MaintenanceLogsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTable> {
+  constructor(db: AppDatabase) {
+    super(db, maintenanceLogsTable, 'maintenance_log');
+  }
 
   /** Latest performed first. */
   async getLogsForDrone(droneId: string): Promise<MaintenanceLog[]> {
@@ -79,28 +79,15 @@ export class MaintenanceLogsDao {
 
   /** Inserts, or sets only the present columns of the stored row. */
   async upsertLog(log: MaintenanceLogsTableInsert): Promise<void> {
-    await this.db.syncedWrite(this.db.upsert(maintenanceLogsTable, log), {
-      entity: ENTITY,
-      id: log.id,
-      operation: 'upsert',
-    });
+    await this.upsertQueued(log);
   }
 
   async deleteLog(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(maintenanceLogsTable, eq(maintenanceLogsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** The server's entry: inserted, or its present columns set on the stored row; queues nothing. */
   async applyRemoteUpsert(values: MaintenanceLogsTableInsert): Promise<void> {
     await this.db.upsert(maintenanceLogsTable, values);
-  }
-
-  /** The server reports the entry deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(maintenanceLogsTable, eq(maintenanceLogsTable.id, id));
   }
 }

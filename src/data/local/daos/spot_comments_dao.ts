@@ -7,9 +7,7 @@ import {
   type SpotCommentsTableInsert,
   spotCommentsTable,
 } from '../tables/spot_comments_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'spot_comment';
+import { SyncedTableDao } from './synced_table_dao';
 
 /** Every comment read here counts as this device's user's, whatever name the row carries. */
 export const LOCAL_USER_ID = 'local';
@@ -27,8 +25,10 @@ function rowToComment(row: SpotCommentsTableData): SpotComment {
 }
 
 /** Comments on spots. Each write and its pending change are stored together. */
-export class SpotCommentsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class SpotCommentsDao extends SyncedTableDao<typeof spotCommentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotCommentsTable, 'spot_comment');
+  }
 
   /** Oldest first. */
   async getCommentsForSpot(spotId: string): Promise<SpotComment[]> {
@@ -42,42 +42,22 @@ export class SpotCommentsDao {
 
   /** Fails on an existing id and then queues nothing; resolves to the comment as it reads back. */
   async insertComment(comment: SpotCommentsTableInsert): Promise<SpotComment> {
-    await this.db.syncedWrite(this.db.insert(spotCommentsTable, comment), {
-      entity: ENTITY,
-      id: comment.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(comment);
     return rowToComment({ ...comment, updatedAt: comment.updatedAt ?? null });
   }
 
   /** Replaces the body and stamps updated_at; queues the change also when no row has the id. */
   async updateComment(id: string, body: string): Promise<void> {
-    await this.db.syncedWrite(
-      this.db.update(
-        spotCommentsTable,
-        { body, updatedAt: toEpochMillis(new Date()) },
-        eq(spotCommentsTable.id, id),
-      ),
-      { entity: ENTITY, id, operation: 'upsert' },
-    );
+    await this.updateQueued(id, { body, updatedAt: toEpochMillis(new Date()) });
   }
 
   /** Queues the change also when no row has the id. */
   async deleteComment(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** The server's comment: inserted, or its present columns set on the stored row; queues nothing. */
   async applyRemoteUpsert(values: SpotCommentsTableInsert): Promise<void> {
     await this.db.upsert(spotCommentsTable, values);
-  }
-
-  /** The server reports the comment deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id));
   }
 }

@@ -7,9 +7,7 @@ import {
   type SpotImagesTableInsert,
   spotImagesTable,
 } from '../tables/spot_images_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'spot_image';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpotImage(row: SpotImagesTableData): SpotImage {
   return {
@@ -30,8 +28,10 @@ function rowToSpotImage(row: SpotImagesTableData): SpotImage {
 }
 
 /** Metadata of spot photos. Local writes are stored together with their pending change. */
-export class SpotImagesDao {
-  constructor(private readonly db: AppDatabase) {}
+export class SpotImagesDao extends SyncedTableDao<typeof spotImagesTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotImagesTable, 'spot_image');
+  }
 
   /** Smallest sort_order first. */
   async getImagesForSpot(spotId: string): Promise<SpotImage[]> {
@@ -62,20 +62,12 @@ export class SpotImagesDao {
       createdAt: toEpochMillis(image.createdAt),
       updatedAt: toEpochMillis(new Date()),
     };
-    await this.db.syncedWrite(this.db.insert(spotImagesTable, values), {
-      entity: ENTITY,
-      id: image.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(values);
   }
 
   /** Removes the row only (the caller deletes the file); queues the change also without a row. */
   async deleteImage(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(spotImagesTable, eq(spotImagesTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /**
@@ -85,10 +77,5 @@ export class SpotImagesDao {
    */
   async applyRemoteUpsert(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
     await this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
-  }
-
-  /** The server reports the image deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(spotImagesTable, eq(spotImagesTable.id, id));
   }
 }

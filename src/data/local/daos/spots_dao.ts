@@ -3,9 +3,7 @@ import { newSpot, type Spot } from '../../../features/spots/domain/models/spot';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'spot';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpot(row: SpotsTableData): Spot {
   return newSpot({
@@ -37,8 +35,10 @@ function spotColumns(spot: Spot): SpotsTableInsert {
 }
 
 /** Saved spots. Each write and its pending change are stored together or not at all. */
-export class SpotsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class SpotsDao extends SyncedTableDao<typeof spotsTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotsTable, 'spot');
+  }
 
   async getAllSpots(): Promise<Spot[]> {
     const rows = await this.db.drizzle.select().from(spotsTable);
@@ -52,39 +52,23 @@ export class SpotsDao {
 
   /** Fails on an existing id and then queues nothing. */
   async insertSpot(spot: Spot): Promise<void> {
-    await this.db.syncedWrite(this.db.insert(spotsTable, spotColumns(spot)), {
-      entity: ENTITY,
-      id: spot.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(spotColumns(spot));
   }
 
   /** Inserts, or overwrites all nine columns of the row with the same id (created_at included). */
   async upsertSpot(spot: Spot): Promise<void> {
-    await this.db.syncedWrite(this.db.upsert(spotsTable, spotColumns(spot)), {
-      entity: ENTITY,
-      id: spot.id,
-      operation: 'upsert',
-    });
+    await this.upsertQueued(spotColumns(spot));
   }
 
   /** Writes every column but id and created_at; queues the change also when no row has the id. */
   async updateSpot(spot: Spot): Promise<void> {
     const { id: _id, createdAt: _createdAt, ...columns } = spotColumns(spot);
-    await this.db.syncedWrite(this.db.update(spotsTable, columns, eq(spotsTable.id, spot.id)), {
-      entity: ENTITY,
-      id: spot.id,
-      operation: 'upsert',
-    });
+    await this.updateQueued(spot.id, columns);
   }
 
   /** Removes the spot row only; queues the change also when no row has the id. */
   async deleteSpot(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(spotsTable, eq(spotsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /**
@@ -97,16 +81,11 @@ export class SpotsDao {
       .update(spotsTable)
       .set({ isFavorite: sql`NOT ${spotsTable.isFavorite}`, updatedAt: toEpochMillis(new Date()) })
       .where(eq(spotsTable.id, id));
-    await this.db.syncedWrite(flip, { entity: ENTITY, id, operation: 'upsert', ifChanged: true });
+    await this.queued(flip, id, 'upsert', true);
   }
 
   /** The server's spot, stored whole; queues nothing. */
   async applyRemoteUpsert(spot: Spot): Promise<void> {
     await this.db.upsert(spotsTable, spotColumns(spot));
-  }
-
-  /** The server reports the spot deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(spotsTable, eq(spotsTable.id, id));
   }
 }

@@ -14,9 +14,7 @@ import {
   type DocumentsTableInsert,
   documentsTable,
 } from '../tables/documents_table';
-import type { SyncEntity } from './pending_changes_dao';
-
-const ENTITY: SyncEntity = 'document';
+import { SyncedTableDao } from './synced_table_dao';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
   const words = readStringList(value);
@@ -98,8 +96,10 @@ function updateColumns(doc: Document) {
  * The vault's table. Local writes and their pending change are stored together; the server's
  * documents and the bookkeeping of file locations are written without one.
  */
-export class VaultDao {
-  constructor(private readonly db: AppDatabase) {}
+export class VaultDao extends SyncedTableDao<typeof documentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, documentsTable, 'document');
+  }
 
   async getDocumentById(id: string): Promise<Document | null> {
     const [row] = await this.db.drizzle.select().from(documentsTable).where(eq(documentsTable.id, id));
@@ -113,34 +113,20 @@ export class VaultDao {
 
   /** Fails on an existing id; then nothing is queued. */
   async insertDocument(doc: Document): Promise<void> {
-    await this.db.syncedWrite(this.db.insert(documentsTable, documentColumns(doc)), {
-      entity: ENTITY,
-      id: doc.id,
-      operation: 'upsert',
-    });
+    await this.insertQueued(documentColumns(doc));
   }
 
   /** Queues the change also when no row has the id. */
   async updateDocument(doc: Document): Promise<void> {
-    await this.db.syncedWrite(
-      this.db.update(documentsTable, updateColumns(doc), eq(documentsTable.id, doc.id)),
-      { entity: ENTITY, id: doc.id, operation: 'upsert' },
-    );
+    await this.updateQueued(doc.id, updateColumns(doc));
   }
 
   async updateFilename(id: string, filename: string): Promise<void> {
-    await this.db.syncedWrite(
-      this.db.update(documentsTable, { filename, updatedAt: Date.now() }, eq(documentsTable.id, id)),
-      { entity: ENTITY, id, operation: 'upsert' },
-    );
+    await this.updateQueued(id, { filename, updatedAt: Date.now() });
   }
 
   async deleteDocument(id: string): Promise<void> {
-    await this.db.syncedWrite(this.db.delete(documentsTable, eq(documentsTable.id, id)), {
-      entity: ENTITY,
-      id,
-      operation: 'delete',
-    });
+    await this.deleteQueued(id);
   }
 
   /** Where the server keeps the file; touches neither `updated_at` nor the queue. */
@@ -170,7 +156,7 @@ export class VaultDao {
       .where(
         sql`${documentsTable.id} = ${documentId} AND NOT EXISTS (SELECT 1 FROM json_each(${storedList(column)}) WHERE value = ${entityId})`,
       );
-    if ((await this.queued(append, documentId)) > 0) return true;
+    if ((await this.queued(append, documentId, 'upsert', true)) > 0) return true;
     return (await this.getDocumentById(documentId)) !== null;
   }
 
@@ -186,7 +172,7 @@ export class VaultDao {
         updatedAt: Date.now(),
       })
       .where(eq(documentsTable.id, documentId));
-    await this.queued(remove, documentId);
+    await this.queued(remove, documentId, 'upsert', true);
   }
 
   /** Sets both validity dates only; a missing document is passed over. */
@@ -196,7 +182,7 @@ export class VaultDao {
       reviewAt: toEpochMillisOrNull(reviewAt),
       updatedAt: Date.now(),
     };
-    await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id);
+    await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id, 'upsert', true);
   }
 
   /** Replaces the tags only; resolves to the document as this edit left it, or null without one. */
@@ -204,15 +190,10 @@ export class VaultDao {
     const values = { tagsJson: JSON.stringify(tags.map(documentTagToString)), updatedAt: Date.now() };
     const [changes, [row]] = await this.db.syncedWrite(
       this.db.update(documentsTable, values, eq(documentsTable.id, id)),
-      { entity: ENTITY, id, operation: 'upsert', ifChanged: true },
+      { entity: this.entity, id, operation: 'upsert', ifChanged: true },
       this.db.drizzle.select().from(documentsTable).where(eq(documentsTable.id, id)),
     );
     return changes > 0 && row ? rowToDocument(row) : null;
-  }
-
-  /** A write of one stored document that queues its change only when it changed the row. */
-  private queued(write: Parameters<AppDatabase['syncedWrite']>[0], id: string): Promise<number> {
-    return this.db.syncedWrite(write, { entity: ENTITY, id, operation: 'upsert', ifChanged: true });
   }
 
   /**
@@ -228,10 +209,5 @@ export class VaultDao {
       { kind: 'document', documentsPath },
       { keepOnConflict: ['createdAt'] },
     );
-  }
-
-  /** The server reports the document deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(documentsTable, eq(documentsTable.id, id));
   }
 }
