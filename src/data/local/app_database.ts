@@ -9,13 +9,13 @@
  *    the upgrade steps that create it or add its columns.
  * 3. `daos/<area>_dao.ts`: a class holding this database; reads return the feature's records (the
  *    row-to-record mapping sits in the DAO file) and read JSON columns through `readJsonColumn`.
- *    A local write of a synced record goes through `syncedWrite(statement, change)`, which stores
- *    the write and its pending change (entity word from `SyncEntity`) together or neither; build
- *    the statement with `insert`/`upsert`/`update`/`delete` below. A change of one column of a
- *    stored row is one UPDATE that computes the new value in SQL (JSON functions for lists), never
- *    a read followed by a write of the whole row. Every synced table's DAO offers the server writes
- *    that queue nothing, `applyRemoteUpsert` and `applyRemoteDelete`; a server record naming a
- *    device file goes through `upsertRemoteWithFile`.
+ *    A synced table's DAO extends `SyncedTableDao` with its `SyncEntity` word: its local writes
+ *    (`insertQueued`, `updateQueued`, `upsertQueued`, `deleteQueued`, or `queued` for a statement
+ *    of its own) go through `syncedWrite` below, which stores the write and its pending change
+ *    together or neither. A change of one column of a stored row is one UPDATE that computes the
+ *    new value in SQL (JSON functions for lists), never a read followed by a write of the whole
+ *    row. Its server writes queue nothing and are named `applyRemoteUpsert` and
+ *    `applyRemoteDelete`; a server record naming a device file goes through `upsertRemoteWithFile`.
  * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
  */
 import type { SQL } from 'drizzle-orm';

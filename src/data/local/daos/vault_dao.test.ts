@@ -81,6 +81,31 @@ describe('VaultDao', () => {
     ]);
   });
 
+  it.each([
+    ['/app/documents/vault/1_police.pdf', '/app/documents/vault/1_police.pdf'],
+    ['/app/documents/velkaro.sqlite', null],
+    ['/app/documents/vault/../velkaro.sqlite', null],
+    ['/app/documents/spot_images/s1/x.jpg', null],
+    ['/sdcard/Download/police.pdf', null],
+    [null, null],
+  ])(
+    'a server document with local path %j stores %j as new, and never replaces a stored path by an untrusted one',
+    async (path, stored) => {
+      const { db } = memoryDatabase();
+      await db.vaultDao.applyRemoteUpsert(doc('new', { localPath: path }), '/app/documents');
+      expect((await db.vaultDao.getDocumentById('new'))?.localPath).toBe(stored);
+      await db.vaultDao.insertDocument(doc('mine', { localPath: '/app/documents/vault/2_mine.pdf' }));
+      await db.vaultDao.applyRemoteUpsert(
+        doc('mine', { localPath: path, createdAt: new Date(9) }),
+        '/app/documents',
+      );
+      expect(await db.vaultDao.getDocumentById('mine')).toMatchObject({
+        localPath: stored ?? '/app/documents/vault/2_mine.pdf',
+        createdAt: new Date(1000),
+      });
+    },
+  );
+
   it('refuses a second insert of an id and queues nothing for it', async () => {
     const { db } = memoryDatabase();
     await db.vaultDao.insertDocument(doc('d1'));

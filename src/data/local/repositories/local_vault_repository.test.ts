@@ -145,8 +145,13 @@ describe('LocalVaultRepository', () => {
     expect(await queuedChanges(db)).toEqual([['document', 'd1', 'upsert']]);
   });
 
-  it('never deletes a file outside the app documents folder', async () => {
+  it('never deletes a file outside the vault folder', async () => {
     const { files, repo } = setup();
+    await files.makeDirectory('/app/documents/spot_images/s1');
+    await files.writeBytes('/app/documents/spot_images/s1/x.jpg', new Uint8Array([1]));
+    await repo.addDocument(doc('img', { localPath: '/app/documents/spot_images/s1/x.jpg' }));
+    await repo.deleteDocument('img');
+    expect(await files.exists('/app/documents/spot_images/s1/x.jpg')).toBe(true);
     files.putOutside('/app/velkaro.sqlite', new Uint8Array([1]));
     await repo.addDocument(doc('d1', { localPath: '/app/documents/../velkaro.sqlite' }));
     await repo.deleteDocument('d1');
