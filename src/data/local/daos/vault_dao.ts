@@ -1,4 +1,4 @@
-import { eq, type SQL, sql } from 'drizzle-orm';
+import { and, eq, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import {
   type Document,
@@ -145,34 +145,43 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
    * writes nothing and queues nothing.
    */
   async link(documentId: string, list: DocumentLinkList, entityId: string): Promise<boolean> {
-    const field = LINK_FIELDS[list];
-    const column = documentsTable[field];
-    const append = this.db.drizzle
-      .update(documentsTable)
-      .set({
-        [field]: sql`json_insert(${storedList(column)}, '$[#]', ${entityId})`,
-        updatedAt: Date.now(),
-      })
-      .where(
-        sql`${documentsTable.id} = ${documentId} AND NOT EXISTS (SELECT 1 FROM json_each(${storedList(column)}) WHERE value = ${entityId})`,
-      );
-    if ((await this.queued(append, documentId, 'upsert', true)) > 0) return true;
-    return (await this.getDocumentById(documentId)) !== null;
+    const appended = await this.updateList(
+      documentId,
+      list,
+      (stored) => sql`json_insert(${stored}, '$[#]', ${entityId})`,
+      (stored) => sql`NOT EXISTS (SELECT 1 FROM json_each(${stored}) WHERE value = ${entityId})`,
+    );
+    return appended > 0 || (await this.getDocumentById(documentId)) !== null;
   }
 
-  /** Removes every occurrence of `entityId` from one link list in one statement; stamps and queues
-   * also when it was not there; a missing document is passed over. */
+  /**
+   * Removes every occurrence of `entityId` from one link list in one statement; stamps and queues
+   * also when it was not there; a missing document is passed over.
+   */
   async unlink(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    await this.updateList(
+      documentId,
+      list,
+      (stored) =>
+        sql`(SELECT json_group_array(value ORDER BY key) FROM json_each(${stored}) WHERE value IS NOT ${entityId})`,
+    );
+  }
+
+  /** One stamped UPDATE of a link list to `next(stored list)`; queued only when it changed the row. */
+  private updateList(
+    documentId: string,
+    list: DocumentLinkList,
+    next: (stored: SQL) => SQL,
+    onlyIf?: (stored: SQL) => SQL,
+  ): Promise<number> {
     const field = LINK_FIELDS[list];
-    const column = documentsTable[field];
-    const remove = this.db.drizzle
+    const stored = storedList(documentsTable[field]);
+    const isDocument = eq(documentsTable.id, documentId);
+    const write = this.db.drizzle
       .update(documentsTable)
-      .set({
-        [field]: sql`(SELECT json_group_array(value ORDER BY key) FROM json_each(${storedList(column)}) WHERE value IS NOT ${entityId})`,
-        updatedAt: Date.now(),
-      })
-      .where(eq(documentsTable.id, documentId));
-    await this.queued(remove, documentId, 'upsert', true);
+      .set({ [field]: next(stored), updatedAt: Date.now() })
+      .where(onlyIf ? and(isDocument, onlyIf(stored)) : isDocument);
+    return this.queued(write, documentId, 'upsert', true);
   }
 
   /** Sets both validity dates only; a missing document is passed over. */
