@@ -10,7 +10,7 @@ import {
 import { SyncedTableDao } from './synced_table_dao';
 
 /** Every comment read here counts as this device's user's, whatever name the row carries. */
-export const LOCAL_USER_ID = 'local';
+const LOCAL_USER_ID = 'local';
 
 function rowToComment(row: SpotCommentsTableData): SpotComment {
   return {
