@@ -1,7 +1,7 @@
 import type { Spot } from '../../../features/spots/domain/models/spot';
 import type { SpotsRepository } from '../../../features/spots/domain/spots_repository';
 import type { SpotsDao } from '../daos/spots_dao';
-import { withStoredId } from './stored_id';
+import { insertWithStoredId } from './stored_id';
 
 export class LocalSpotsRepository implements SpotsRepository {
   constructor(private readonly dao: SpotsDao) {}
@@ -14,10 +14,12 @@ export class LocalSpotsRepository implements SpotsRepository {
     return this.dao.getSpotById(id);
   }
 
-  async createSpot(spot: Spot): Promise<Spot> {
-    const stored = withStoredId(spot, () => ({ createdAt: new Date() }));
-    await this.dao.insertSpot(stored);
-    return stored;
+  createSpot(spot: Spot): Promise<Spot> {
+    return insertWithStoredId(
+      spot,
+      (stored) => this.dao.insertSpot(stored),
+      () => ({ createdAt: new Date() }),
+    );
   }
 
   async updateSpot(spot: Spot): Promise<Spot> {

@@ -3,7 +3,7 @@ import type { Document, DocumentTag } from '../../../features/vault/domain/model
 import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
 import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
 import type { DocumentLinkList, VaultDao } from '../daos/vault_dao';
-import { withStoredId } from './stored_id';
+import { insertWithStoredId } from './stored_id';
 
 export class DocumentNotFoundError extends Error {
   constructor(id: string) {
@@ -26,10 +26,12 @@ export class LocalVaultRepository implements VaultRepository {
     return this.dao.getDocumentById(id);
   }
 
-  async addDocument(doc: Document): Promise<Document> {
-    const stored = withStoredId(doc, () => ({ createdAt: new Date() }));
-    await this.dao.insertDocument(stored);
-    return stored;
+  addDocument(doc: Document): Promise<Document> {
+    return insertWithStoredId(
+      doc,
+      (stored) => this.dao.insertDocument(stored),
+      () => ({ createdAt: new Date() }),
+    );
   }
 
   /**

@@ -1,10 +1,14 @@
 /**
- * The record a create stores: one with an empty id gets a new UUID v4 and what `fresh` adds to a
- * new record (its creation time); one that has an id is stored as given.
+ * A create of the repositories: a record with an empty id is stored under a new UUID v4, with what
+ * `fresh` gives a new record (its creation time); one that has an id is stored as given. Resolves
+ * to the record as stored.
  */
-export function withStoredId<T extends { readonly id: string }>(
+export async function insertWithStoredId<T extends { readonly id: string }>(
   record: T,
+  insert: (stored: T) => Promise<void>,
   fresh: () => Partial<T> = () => ({}),
-): T {
-  return record.id === '' ? { ...record, ...fresh(), id: crypto.randomUUID() } : record;
+): Promise<T> {
+  const stored = record.id === '' ? { ...record, ...fresh(), id: crypto.randomUUID() } : record;
+  await insert(stored);
+  return stored;
 }
