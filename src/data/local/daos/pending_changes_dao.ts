@@ -65,9 +65,7 @@ export class PendingChangesDao {
       ? this.db.drizzle.run(
           sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") SELECT ${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt} WHERE changes() > 0`,
         )
-      : this.db.drizzle.run(
-          sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") VALUES (${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt})`,
-        );
+      : this.db.insert(pendingChangesTable, v);
   }
 
   async recordChange(entityType: SyncEntity, entityId: string, operation: PendingOperation): Promise<void> {
