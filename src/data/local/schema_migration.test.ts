@@ -13,6 +13,7 @@ async function upgraded(fixture: (typeof schemaFixtures)[number]) {
   const send = connection.send.bind(connection);
   connection.send = (request: SqlRequest) => {
     if (request.kind === 'query') sent.push(request.query.sql);
+    if (request.kind === 'batch') sent.push(...request.queries.map((q) => q.sql));
     return send(request);
   };
   const { db } = memoryDatabase(connection);
