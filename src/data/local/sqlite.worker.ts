@@ -1,7 +1,11 @@
 /// <reference lib="webworker" />
 // The database worker: owns velkaro.sqlite on the origin-private file system ("opfs-sahpool" VFS,
 // which needs no cross-origin isolation) and answers the app's statements one at a time.
-import sqlite3InitModule, { type Database, type SAHPoolUtil, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type SAHPoolUtil,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import { SqliteExecutor } from './sqlite_executor';
 import {
   type AppMessage,
@@ -119,7 +123,9 @@ async function answer(request: SqlRequest): Promise<SqlResponse> {
     opening = null;
     return { ok: false, error: serializeError(error), changedTables: [] };
   }
-  return request.kind === 'open' ? { ok: true, results: [], changedTables: [] } : file.executor.handle(request);
+  return request.kind === 'open'
+    ? { ok: true, results: [], changedTables: [] }
+    : file.executor.handle(request);
 }
 
 async function handle(message: AppMessage): Promise<void> {

@@ -44,7 +44,8 @@ export type WorkerMessage =
  * Messages the app posts: a request, or `release` (give the file up at the first moment no
  * transaction is open, after the requests sent before it).
  */
-export type AppMessage = { readonly id: number; readonly request: SqlRequest } | { readonly control: 'release' };
+export type AppMessage =
+  { readonly id: number; readonly request: SqlRequest } | { readonly control: 'release' };
 
 export interface SerializedSqlError {
   readonly name: string;
