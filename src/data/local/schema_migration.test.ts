@@ -43,6 +43,28 @@ describe('creation', () => {
   });
 });
 
+describe('round trips', () => {
+  it.each([
+    ['a new file', null],
+    ['a version-1 file', schemaV1],
+  ])('%s is brought to version 21 by one batch after its reads', async (_name, fixture) => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    if (fixture) await writeFixture(raw, fixture);
+    const kinds: string[] = [];
+    const send = connection.send.bind(connection);
+    connection.send = (request: SqlRequest) => {
+      kinds.push(request.kind === 'query' ? request.query.sql.split(' ')[0] : request.kind);
+      return send(request);
+    };
+    const { db } = memoryDatabase(connection);
+    await db.pendingChangesDao.getPendingChanges();
+    // open, the version, the columns of an old file's tables, the batch, then the statement itself
+    expect(kinds).toEqual(['open', 'PRAGMA', ...(fixture ? ['SELECT'] : []), 'batch', 'select']);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+  });
+});
+
 describe('upgrades', () => {
   it.each(schemaFixtures.map((f) => [f.version, f]))(
     'a version-%i file reaches 21 with its rows intact',
