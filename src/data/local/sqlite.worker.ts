@@ -9,6 +9,7 @@ import sqlite3InitModule, {
 import { SqliteExecutor } from './sqlite_executor';
 import {
   type AppMessage,
+  DATABASE_LOCK_NAME,
   type SqlRequest,
   type SqlResponse,
   serializeError,
@@ -16,7 +17,6 @@ import {
 } from './sqlite_protocol';
 
 const FILE_NAME = '/velkaro.sqlite';
-const LOCK_NAME = 'velkaro.sqlite';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -49,7 +49,7 @@ async function lockFile(): Promise<() => void> {
     unlock = resolve;
   });
   const got = await new Promise<boolean>((resolve) => {
-    void locks.request(LOCK_NAME, { ifAvailable: true }, (lock) => {
+    void locks.request(DATABASE_LOCK_NAME, { ifAvailable: true }, (lock) => {
       resolve(lock !== null);
       return lock ? held : undefined;
     });
@@ -57,7 +57,7 @@ async function lockFile(): Promise<() => void> {
   if (!got) {
     post({ event: 'waiting' });
     await new Promise<void>((resolve) => {
-      void locks.request(LOCK_NAME, () => {
+      void locks.request(DATABASE_LOCK_NAME, () => {
         resolve();
         return held;
       });

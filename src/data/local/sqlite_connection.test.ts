@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { type PageSignals, WorkerSqliteConnection } from './sqlite_connection';
 import type { AppMessage, SqlRequest, SqlResponse, WorkerMessage } from './sqlite_protocol';
 
@@ -35,6 +35,7 @@ function tab() {
   let visible = true;
   const visibilityListeners: (() => void)[] = [];
   const broadcast: unknown[] = [];
+  let wanted = false;
   const channel = {
     onmessage: null as ((e: MessageEvent) => void) | null,
     postMessage: (m: unknown) => broadcast.push(m),
@@ -43,6 +44,7 @@ function tab() {
     isVisible: () => visible,
     onVisibilityChange: (l) => visibilityListeners.push(l),
     channel: () => channel as unknown as BroadcastChannel,
+    fileWanted: async () => wanted,
   };
   const connection = new WorkerSqliteConnection(() => {
     const w = new FakeWorker();
@@ -57,6 +59,7 @@ function tab() {
       visible = next;
       for (const l of visibilityListeners) l();
     },
+    otherTabWaits: () => (wanted = true),
     fromOtherTab: (message: unknown) => channel.onmessage?.({ data: message } as MessageEvent),
   };
 }
@@ -125,6 +128,19 @@ describe('handing the file to a visible tab', () => {
     next.answerAll();
     await new Promise((r) => setTimeout(r, 0));
     expect(done).toEqual([1, 2, 3]);
+  });
+
+  it('an owner that turns hidden while a visible tab waits for the file releases it', async () => {
+    const t = tab();
+    void t.connection.send(read);
+    t.workers[0].say({ event: 'owned' });
+    t.setVisible(false);
+    await Promise.resolve();
+    expect(t.workers[0].received.some((m) => 'control' in m)).toBe(false);
+    t.setVisible(true);
+    t.otherTabWaits();
+    t.setVisible(false);
+    await vi.waitFor(() => expect(t.workers[0].received.at(-1)).toEqual({ control: 'release' }));
   });
 
   it('a hidden tab stops waiting for the file; visible, it waits again and asks for it', () => {

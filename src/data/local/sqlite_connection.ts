@@ -1,5 +1,6 @@
 import {
   type AppMessage,
+  DATABASE_LOCK_NAME,
   deserializeError,
   type SqlRequest,
   type SqlResponse,
@@ -48,6 +49,8 @@ export interface PageSignals {
   onVisibilityChange(listener: () => void): void;
   /** A channel to the app's other tabs, or null where there is none. */
   channel(name: string): BroadcastChannel | null;
+  /** Whether another tab waits for the lock of this name. */
+  fileWanted(lockName: string): Promise<boolean>;
 }
 
 const browserPage: PageSignals = {
@@ -56,6 +59,12 @@ const browserPage: PageSignals = {
     if (typeof document !== 'undefined') document.addEventListener('visibilitychange', listener);
   },
   channel: (name) => (typeof BroadcastChannel === 'undefined' ? null : new BroadcastChannel(name)),
+  fileWanted: async (lockName) => {
+    const locks = typeof navigator === 'undefined' ? undefined : navigator.locks;
+    if (!locks) return false;
+    const { pending = [] } = await locks.query();
+    return pending.some((lock) => lock.name === lockName);
+  },
 };
 
 interface BootedWorker {
@@ -129,11 +138,9 @@ export class WorkerSqliteConnection implements SqliteConnection {
     return new Promise((resolve) => {
       const pending: Pending = { id: this.nextId++, request, resolve };
       this.listen();
-      if (this.parked) {
-        this.held.push(pending);
-        return;
-      }
-      this.post(this.start(), pending);
+      const worker = this.parked ? null : this.start();
+      if (worker) this.post(worker, pending);
+      else this.held.push(pending);
     });
   }
 
@@ -150,7 +157,8 @@ export class WorkerSqliteConnection implements SqliteConnection {
     this.page.onVisibilityChange(() => this.onVisibilityChange());
   }
 
-  private start(): Worker {
+  /** The worker to send to; null when this tab holds its requests back instead. */
+  private start(): Worker | null {
     if (this.worker) return this.worker;
     const boot = takeBootedWorker();
     const worker = boot?.worker ?? this.spawn();
@@ -162,7 +170,9 @@ export class WorkerSqliteConnection implements SqliteConnection {
       if (e.type === 'message') this.onWorkerMessage(worker, (e as MessageEvent<WorkerMessage>).data);
       else this.onWorkerDied(worker, e instanceof ErrorEvent ? e.message : e.type);
     }
-    return worker;
+    // What the booted worker said may have ended it: parked, or dead (then a new one starts).
+    if (this.worker === worker) return worker;
+    return this.parked ? null : this.start();
   }
 
   private onWorkerMessage(worker: Worker, message: WorkerMessage): void {
@@ -216,6 +226,7 @@ export class WorkerSqliteConnection implements SqliteConnection {
     if (!this.parked) return;
     this.parked = false;
     const worker = this.start();
+    if (!worker) return;
     const held = this.held;
     this.held = [];
     for (const pending of held) this.post(worker, pending);
@@ -241,7 +252,11 @@ export class WorkerSqliteConnection implements SqliteConnection {
   }
 
   private onTabMessage(message: unknown): void {
-    if (message !== HANDOVER_REQUEST) return;
+    if (message === HANDOVER_REQUEST) this.giveWay();
+  }
+
+  /** A hidden owner gives the file up, once the worker has run what was sent before. */
+  private giveWay(): void {
     if (!this.owned || this.releasing || this.page.isVisible() || !this.worker) return;
     this.releasing = true;
     this.worker.postMessage({ control: 'release' } satisfies AppMessage);
@@ -254,6 +269,11 @@ export class WorkerSqliteConnection implements SqliteConnection {
     } else if (this.worker && !this.owned) {
       // Waiting in a hidden tab would take the file from a visible tab that reloads.
       this.park();
+    } else if (this.owned) {
+      // Only visible tabs wait for the file: one that waits now gets it.
+      void this.page.fileWanted(DATABASE_LOCK_NAME).then((wanted) => {
+        if (wanted) this.giveWay();
+      });
     }
   }
 }

@@ -30,6 +30,9 @@ export type SqlResponse =
   | { readonly ok: true; readonly results: readonly SqlResult[]; readonly changedTables: readonly string[] }
   | { readonly ok: false; readonly error: SerializedSqlError; readonly changedTables: readonly string[] };
 
+/** The origin-wide lock the worker holds while it has the file open. */
+export const DATABASE_LOCK_NAME = 'velkaro.sqlite';
+
 /**
  * What the worker tells about the file: `waiting` (another tab holds it), `owned`, and `released`
  * (it gave the file up at a handover; requests it had not answered were not run).
