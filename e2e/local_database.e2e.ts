@@ -92,11 +92,25 @@ test('the visible tab owns the database: a reload keeps it, a hidden owner hands
   await expect.poll(() => inUseNotice(background).isVisible()).toBe(true);
   expect(await ownershipOf(background)).toBe('elsewhere');
 
-  // The user turns to the background tab: the hidden owner gives way after its pending work.
+  // The user turns to the background tab while the owner is inside a transaction: the hidden
+  // owner gives way once the transaction has ended.
+  const transaction = owner.page.evaluate(() =>
+    window.__velkaroDatabase!.db.transaction(async (tx) => {
+      const insert = (id: string) =>
+        tx.run(
+          `INSERT INTO pending_changes_table (id, entity_type, entity_id, operation, changed_at) VALUES ('${id}', 'flight_log', '${id}', 'upsert', 1)`,
+        );
+      await insert('tx-a');
+      await new Promise((r) => setTimeout(r, 800));
+      await insert('tx-b');
+    }),
+  );
   await setVisibility(owner.page, 'hidden');
   await setVisibility(background, 'visible');
+  await transaction;
   await expect.poll(() => ownershipOf(background)).toBe('owned');
-  expect(await background.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual(['first']);
+  const handedOver = ['first', 'tx-a', 'tx-b'];
+  expect(await background.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual(handedOver);
   await inUseNotice(background).waitFor({ state: 'hidden' });
   expect(await ownershipOf(owner.page)).toBe('elsewhere');
 
@@ -106,12 +120,12 @@ test('the visible tab owns the database: a reload keeps it, a hidden owner hands
     return window.__velkaroDatabase!.ownership();
   });
   await new Promise((r) => setTimeout(r, 300));
-  expect(await background.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual(['first']);
+  expect(await background.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual(handedOver);
   await setVisibility(background, 'hidden');
   await setVisibility(owner.page, 'visible');
   expect(await heldWrite).toBe('owned');
   expect(await owner.page.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual([
-    'first',
+    ...handedOver,
     'later',
   ]);
   await inUseNotice(owner.page).waitFor({ state: 'hidden' });
