@@ -94,17 +94,18 @@ test('the visible tab owns the database: a reload keeps it, a hidden owner hands
 
   // The user turns to the background tab while the owner is inside a transaction: the hidden
   // owner gives way once the transaction has ended.
-  const transaction = owner.page.evaluate(() =>
-    window.__velkaroDatabase!.db.transaction(async (tx) => {
-      const insert = (id: string) =>
-        tx.run(
-          `INSERT INTO pending_changes_table (id, entity_type, entity_id, operation, changed_at) VALUES ('${id}', 'flight_log', '${id}', 'upsert', 1)`,
-        );
-      await insert('tx-a');
-      await new Promise((r) => setTimeout(r, 800));
-      await insert('tx-b');
-    }),
-  );
+  const transaction = owner.page.evaluate(async () => {
+    const { db } = window.__velkaroDatabase!;
+    const insert = (id: string) =>
+      db.drizzle.run(
+        `INSERT INTO pending_changes_table (id, entity_type, entity_id, operation, changed_at) VALUES ('${id}', 'flight_log', '${id}', 'upsert', 1)`,
+      );
+    await db.drizzle.run('BEGIN IMMEDIATE');
+    await insert('tx-a');
+    await new Promise((r) => setTimeout(r, 800));
+    await insert('tx-b');
+    await db.drizzle.run('COMMIT');
+  });
   await setVisibility(owner.page, 'hidden');
   await setVisibility(background, 'visible');
   await transaction;

@@ -1,5 +1,6 @@
 import { sql } from 'drizzle-orm';
 import type { AppDatabase } from './app_database';
+import type { SyncEntity } from './daos/pending_changes_dao';
 import { databaseOwnership } from './sqlite_connection';
 
 export interface DatabaseDebugHook {
@@ -7,7 +8,7 @@ export interface DatabaseDebugHook {
   readonly db: AppDatabase;
   userVersion(): Promise<number>;
   journalMode(): Promise<string>;
-  recordChange(entityType: string, entityId: string): Promise<void>;
+  recordChange(entityType: SyncEntity, entityId: string): Promise<void>;
   pendingEntityIds(): Promise<string[]>;
   ownership(): string;
 }
