@@ -128,6 +128,7 @@ export class WorkerSqliteConnection implements SqliteConnection {
   private releasing = false;
   private tellInUse: ReturnType<typeof setTimeout> | undefined;
   private channel: BroadcastChannel | null = null;
+  private listening = false;
 
   constructor(
     private readonly spawn: () => Worker = spawnDatabaseWorker,
@@ -151,7 +152,8 @@ export class WorkerSqliteConnection implements SqliteConnection {
 
   /** Subscribes to visibility and to the other tabs once, at the first request. */
   private listen(): void {
-    if (this.channel !== null) return;
+    if (this.listening) return;
+    this.listening = true;
     this.channel = this.page.channel(HANDOVER_CHANNEL);
     if (this.channel) this.channel.onmessage = (e: MessageEvent) => this.onTabMessage(e.data);
     this.page.onVisibilityChange(() => this.onVisibilityChange());
