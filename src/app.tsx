@@ -4,6 +4,8 @@ import { RouterProvider } from 'react-router';
 import { referralAttributionServiceProvider } from './core/referral/referral_attribution_service';
 import { appRouterProvider } from './core/routing/app_router';
 import { autoSyncProvider } from './core/sync/auto_sync';
+import { DatabaseFailureView } from './data/local/database_failure_view';
+import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { settledAsyncValue } from './shared/providers/async_value';
 import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
@@ -31,7 +33,10 @@ export function VelkaroApp() {
   return (
     <AppLocalizationsScope>
       <ZentavoThemeProvider>
-        <RouterProvider router={appRouter.router} />
+        <DatabaseFailureView>
+          <RouterProvider router={appRouter.router} />
+        </DatabaseFailureView>
+        <DatabaseInUseNotice />
       </ZentavoThemeProvider>
     </AppLocalizationsScope>
   );

@@ -60,8 +60,13 @@ export class SqliteExecutor {
     this.db.exec('BEGIN IMMEDIATE');
     const changed = this.changedTables;
     try {
-      const prepared = texts.map((sql) => this.prepare(sql));
-      const results = queries.map((q) => this.run(prepared[q.text], q));
+      // Prepared at first use: a statement may name a table an earlier one creates.
+      const prepared: (Prepared | undefined)[] = new Array(texts.length);
+      const results = queries.map((q) => {
+        const statement = prepared[q.text] ?? this.prepare(texts[q.text]);
+        prepared[q.text] = statement;
+        return this.run(statement, q);
+      });
       this.db.exec('COMMIT');
       return results;
     } catch (error) {
