@@ -1,5 +1,5 @@
-import type { AxiosInstance } from 'axios';
 import { prefs } from '../../platform/preferences';
+import type { JsonRequests } from '../api/json_requests';
 import { AppLogger } from '../utils/app_logger';
 import { isJsonObject, type JsonObject } from '../utils/json_object';
 
@@ -12,8 +12,8 @@ export class RemoteConfigService {
   private data: JsonObject = {};
   private cacheLoaded = false;
 
-  /** `publicClient` gives the backend client without token; it is made at first use. */
-  constructor(private readonly publicClient: () => AxiosInstance) {}
+  /** `publicApi` gives the backend's requests without token; they are made at first use. */
+  constructor(private readonly publicApi: () => Pick<JsonRequests, 'getJson'>) {}
 
   /** Takes the cached settings, once per service; a missing or broken cache changes nothing. */
   async loadFromCache(): Promise<void> {
@@ -35,8 +35,7 @@ export class RemoteConfigService {
   async refresh(): Promise<boolean> {
     let body: unknown;
     try {
-      body = (await this.publicClient().get<unknown>(APP_SETTINGS_PATH, { timeout: REFRESH_TIMEOUT_MS }))
-        .data;
+      body = await this.publicApi().getJson(APP_SETTINGS_PATH, { timeout: REFRESH_TIMEOUT_MS });
     } catch (error) {
       AppLogger.info(`Remote config refresh skipped: ${error}`);
       return false;

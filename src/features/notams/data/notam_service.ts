@@ -1,22 +1,22 @@
-import type { AxiosInstance } from 'axios';
+import type { JsonRequests } from '../../../core/api/json_requests';
 import { tryParseIsoDate } from '../../../core/utils/iso_date';
 import { isJsonObject } from '../../../core/utils/json_object';
 import { type Notam, notamFromJson } from '../domain/models/notam';
 
-/** The part of the backend client this service uses: the unauthenticated client. */
-export interface PublicClientHolder {
-  readonly publicClient: AxiosInstance;
+/** The part of the backend client this service uses: the requests without token. */
+export interface PublicApiHolder {
+  readonly publicApi: Pick<JsonRequests, 'getJson'>;
 }
 
-/** NOTAMs from the backend, served without a token. Transport failures reach the caller unchanged. */
+/** NOTAMs from the backend, served without a token. Failures reach the caller as ApiExceptions. */
 export class NotamService {
   /** When the backend last updated its notices, as the last answer that told it said. */
   syncedAt: Date | null = null;
 
-  constructor(private readonly api: PublicClientHolder) {}
+  constructor(private readonly api: PublicApiHolder) {}
 
   async getNearbyNotams(latitude: number, longitude: number, radius: number, perPage = 50): Promise<Notam[]> {
-    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams/nearby', {
+    const data = await this.api.publicApi.getJson('/api/v1/notams/nearby', {
       params: { lat: latitude, lng: longitude, radius, page: 1, per_page: perPage },
     });
     this.captureSyncedAt(data);
@@ -24,7 +24,7 @@ export class NotamService {
   }
 
   async getActiveNotams(): Promise<Notam[]> {
-    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams', {
+    const data = await this.api.publicApi.getJson('/api/v1/notams', {
       params: { page: 1, per_page: 50 },
     });
     this.captureSyncedAt(data);

@@ -1,28 +1,21 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { GenericApiException } from '../../../core/api/api_exception';
-import { apiCatchAll, apiRequest } from '../../../core/api/api_request';
+import { apiCatchAll } from '../../../core/api/api_request';
 import { tryParseIsoDate } from '../../../core/utils/iso_date';
 import { isJsonObject, type JsonObject } from '../../../core/utils/json_object';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 
 type Json = JsonObject;
 
-/** The part of the backend client this repository uses: the authenticated client. */
-export interface AuthenticatedClientHolder {
-  readonly client: AxiosInstance;
-}
-
 /** Weather from the app's backend, with the backend's own safety judgement. */
 export class ApiWeatherRepository {
-  constructor(private readonly api: AuthenticatedClientHolder) {}
+  constructor(private readonly api: Pick<ApiClient, 'getJson'>) {}
 
   getWeather(latitude: number, longitude: number, locale?: string | null): Promise<WeatherForecast> {
     return apiCatchAll(async () => {
-      const params: Json = { latitude, longitude };
+      const params: Record<string, string | number> = { latitude, longitude };
       if (locale === 'de' || locale === 'en') params.locale = locale;
-      const { data: body } = await apiRequest(() =>
-        this.api.client.get<unknown>('/api/v1/weather', { params }),
-      );
+      const body = await this.api.getJson('/api/v1/weather', { params });
       if (!isJsonObject(body) || body.data === null || body.data === undefined) {
         throw new GenericApiException('Invalid weather response');
       }
