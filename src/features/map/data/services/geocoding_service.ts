@@ -1,23 +1,23 @@
-import type { AxiosInstance } from 'axios';
+import type { JsonRequests } from '../../../../core/api/json_requests';
+import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
 import { appConfig } from '../../../../core/config';
 import {
   type GeocodingResult,
   geocodingResultFromJson,
   InvalidGeocodingCoordinates,
 } from '../../domain/models/geocoding_result';
-import { createMapHttpClient } from './map_http_client';
 
 /** Place search by name, limited to Germany. */
 export class GeocodingService {
   constructor(
-    private readonly http: AxiosInstance = createMapHttpClient(),
+    private readonly http: Pick<JsonRequests, 'getJson'> = createOutsideServiceClient(),
     private readonly baseUrl: () => string = () => appConfig().geocodingBaseUrl,
   ) {}
 
   async searchLocation(query: string): Promise<GeocodingResult[]> {
     if (query.trim() === '') return [];
     try {
-      const { data } = await this.http.get<unknown>(`${this.baseUrl()}/search`, {
+      const data = await this.http.getJson(`${this.baseUrl()}/search`, {
         headers: { 'User-Agent': 'Velkaro' },
         params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
       });
