@@ -14,4 +14,12 @@ describe('readJsonColumn', () => {
     expect(warn).toHaveBeenCalledTimes(warns ? 1 : 0);
     if (warns) expect(String(warn.mock.calls[0][0])).toContain('documents_table.tags_json');
   });
+
+  it('logs a parse failure without the stored text it quotes', () => {
+    const warn = vi.spyOn(AppLogger, 'warning').mockImplementation(() => undefined);
+    readJsonColumn('home at Hauptstr. 1', readStringList, [], 'spots_table.notes');
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(String(warn.mock.calls[0][0])).toMatch(/^Malformed JSON in spots_table\.notes: /);
+    expect(String(warn.mock.calls[0][0])).not.toContain('Hauptstr');
+  });
 });
