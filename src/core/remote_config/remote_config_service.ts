@@ -1,7 +1,7 @@
 import { prefs } from '../../platform/preferences';
 import type { JsonRequests } from '../api/json_requests';
 import { AppLogger } from '../utils/app_logger';
-import { isJsonObject, type JsonObject } from '../utils/json_object';
+import { isJsonObject, type JsonObject, readBool } from '../utils/json_fields';
 
 export const REMOTE_CONFIG_CACHE_KEY = 'remote_config_cache_v1';
 export const APP_SETTINGS_PATH = '/api/v1/app-settings';
@@ -57,7 +57,6 @@ export class RemoteConfigService {
   featureFlag(name: string): boolean {
     const flags = this.data.feature_flags;
     if (!isJsonObject(flags)) return true;
-    const value = flags[name];
-    return typeof value === 'boolean' ? value : true;
+    return readBool(flags, name, true);
   }
 }

@@ -30,8 +30,3 @@ export function readJsonColumn<T>(
   }
   return read_;
 }
-
-/** A list of texts, for the id lists that several tables store. */
-export function readStringList(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
-}

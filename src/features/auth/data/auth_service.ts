@@ -1,11 +1,11 @@
 import type { ApiClient } from '../../../core/api/api_client';
 import { type UserProfile, userProfileFromJson } from '../../../core/auth/user_profile';
+import { asJsonObject } from '../../../core/utils/json_fields';
 
 const USER_PATH = '/api/v1/auth/user';
 
 function userOf(answer: unknown): UserProfile {
-  if (typeof answer !== 'object' || answer === null) throw new TypeError('Answer is not an object');
-  return userProfileFromJson((answer as Record<string, unknown>).user);
+  return userProfileFromJson(asJsonObject(answer, 'The answer').user);
 }
 
 /** The backend's account endpoints; failures are members of the API exception family. */

@@ -1,6 +1,5 @@
 import type { JsonRequests } from '../../../core/api/json_requests';
-import { tryParseIsoDate } from '../../../core/utils/iso_date';
-import { isJsonObject } from '../../../core/utils/json_object';
+import { dateOrNull, isJsonObject } from '../../../core/utils/json_fields';
 import { type Notam, notamFromJson } from '../domain/models/notam';
 
 /** The part of the backend client this service uses: the requests without token. */
@@ -33,7 +32,7 @@ export class NotamService {
 
   private captureSyncedAt(body: unknown): void {
     if (!isJsonObject(body) || !isJsonObject(body.meta)) return;
-    const at = tryParseIsoDate(body.meta.synced_at);
+    const at = dateOrNull(body.meta.synced_at);
     if (at) this.syncedAt = at;
   }
 }

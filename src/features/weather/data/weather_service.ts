@@ -5,8 +5,8 @@ import {
 } from '../../../core/api/outside_service_client';
 import { appConfig } from '../../../core/config';
 import { AppLogger } from '../../../core/utils/app_logger';
-import { parseIsoDate } from '../../../core/utils/iso_date';
-import { asObject, type WeatherData, type WeatherForecast } from '../domain/models/weather_forecast';
+import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '../../../core/utils/json_fields';
+import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 import { computeSafety } from '../domain/safety_rules';
 import { mapWeatherCode } from '../domain/weather_codes';
 
@@ -78,37 +78,22 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-function number(value: unknown, what: string): number {
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw new TypeError(`${what} is not a number`);
-  return value;
-}
-
-function time(value: unknown, what: string): Date {
-  const date = typeof value === 'string' ? parseIsoDate(value) : null;
-  if (!date) throw new TypeError(`${what} is not a date-time`);
-  return date;
-}
-
-function list(map: Record<string, unknown>, key: string): unknown[] {
-  const v = map[key];
-  if (!Array.isArray(v)) throw new TypeError(`hourly.${key} is not a list`);
-  return v;
-}
+const list = (hourly: JsonObject, key: string) => asList(hourly[key], `hourly.${key}`);
 
 function parseForecast(body: unknown, lang: Language): WeatherForecast {
-  const root = asObject(body, 'answer');
-  const c = asObject(root.current, 'current');
-  const h = asObject(root.hourly, 'hourly');
+  const root = asJsonObject(body, 'answer');
+  const c = asJsonObject(root.current, 'current');
+  const h = asJsonObject(root.hourly, 'hourly');
   const current = parseWeatherData(
     {
-      humidity: number(c.relative_humidity_2m, 'current.relative_humidity_2m'),
-      temperature: number(c.temperature_2m, 'current.temperature_2m'),
-      visibility: number(c.visibility, 'current.visibility'),
-      weatherCode: number(c.weather_code, 'current.weather_code'),
-      windDirection: number(c.wind_direction_10m, 'current.wind_direction_10m'),
-      windGust: number(c.wind_gusts_10m, 'current.wind_gusts_10m'),
-      windSpeed: number(c.wind_speed_10m, 'current.wind_speed_10m'),
-      time: time(c.time, 'current.time'),
+      humidity: asNumber(c.relative_humidity_2m, 'current.relative_humidity_2m'),
+      temperature: asNumber(c.temperature_2m, 'current.temperature_2m'),
+      visibility: asNumber(c.visibility, 'current.visibility'),
+      weatherCode: asNumber(c.weather_code, 'current.weather_code'),
+      windDirection: asNumber(c.wind_direction_10m, 'current.wind_direction_10m'),
+      windGust: asNumber(c.wind_gusts_10m, 'current.wind_gusts_10m'),
+      windSpeed: asNumber(c.wind_speed_10m, 'current.wind_speed_10m'),
+      time: asDate(c.time, 'current.time'),
     },
     lang,
   );
@@ -127,14 +112,14 @@ function parseForecast(body: unknown, lang: Language): WeatherForecast {
     hourly.push(
       parseWeatherData(
         {
-          humidity: number(cols.humidity[i], `hourly.relative_humidity_2m[${i}]`),
-          temperature: number(cols.temperature[i], `hourly.temperature_2m[${i}]`),
-          visibility: number(cols.visibility[i], `hourly.visibility[${i}]`),
-          weatherCode: number(cols.weatherCode[i], `hourly.weather_code[${i}]`),
-          windDirection: number(cols.windDirection[i], `hourly.wind_direction_10m[${i}]`),
-          windGust: number(cols.windGust[i], `hourly.wind_gusts_10m[${i}]`),
-          windSpeed: number(cols.windSpeed[i], `hourly.wind_speed_10m[${i}]`),
-          time: time(times[i], `hourly.time[${i}]`),
+          humidity: asNumber(cols.humidity[i], `hourly.relative_humidity_2m[${i}]`),
+          temperature: asNumber(cols.temperature[i], `hourly.temperature_2m[${i}]`),
+          visibility: asNumber(cols.visibility[i], `hourly.visibility[${i}]`),
+          weatherCode: asNumber(cols.weatherCode[i], `hourly.weather_code[${i}]`),
+          windDirection: asNumber(cols.windDirection[i], `hourly.wind_direction_10m[${i}]`),
+          windGust: asNumber(cols.windGust[i], `hourly.wind_gusts_10m[${i}]`),
+          windSpeed: asNumber(cols.windSpeed[i], `hourly.wind_speed_10m[${i}]`),
+          time: asDate(times[i], `hourly.time[${i}]`),
         },
         lang,
       ),

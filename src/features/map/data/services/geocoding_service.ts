@@ -1,6 +1,7 @@
 import type { JsonRequests } from '../../../../core/api/json_requests';
 import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
 import { appConfig } from '../../../../core/config';
+import { asJsonObject, asList } from '../../../../core/utils/json_fields';
 import {
   type GeocodingResult,
   geocodingResultFromJson,
@@ -21,14 +22,11 @@ export class GeocodingService {
         headers: { 'User-Agent': 'Velkaro' },
         params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
       });
-      if (!Array.isArray(data)) throw new TypeError('the answer is not a list');
       const results: GeocodingResult[] = [];
-      for (const entry of data) {
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-          throw new TypeError('a hit is not an object');
-        }
+      for (const entry of asList(data, 'the answer')) {
+        const hit = asJsonObject(entry, 'a hit');
         try {
-          results.push(geocodingResultFromJson(entry as Record<string, unknown>));
+          results.push(geocodingResultFromJson(hit));
         } catch (error) {
           if (!(error instanceof InvalidGeocodingCoordinates)) throw error;
         }
