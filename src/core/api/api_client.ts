@@ -45,7 +45,8 @@ function baseOptions(baseURL: string, timeout: number): CreateAxiosDefaults {
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // A retried request's failure has passed the whole chain already: it is handed on as it is.
-const isMapped = (error: unknown) => isAxiosError(error) && error.cause instanceof ApiException;
+const isMapped = (error: unknown): error is AxiosError & { cause: ApiException } =>
+  isAxiosError(error) && error.cause instanceof ApiException;
 
 // Absolute ("https://…") and protocol-relative ("//…") URLs leave the base address.
 const LEAVES_BASE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
@@ -152,9 +153,7 @@ export class ApiClient {
 
 /** The ApiException of a failure of either client: the one it carries, or its mapping. */
 function mappedFailure(error: unknown): ApiException {
-  return isMapped(error)
-    ? ((error as AxiosError).cause as ApiException)
-    : ApiExceptionMapper.fromException(error);
+  return isMapped(error) ? error.cause : ApiExceptionMapper.fromException(error);
 }
 
 /** Every failure leaves the authenticated client as an AxiosError whose cause is an ApiException. */

@@ -289,9 +289,10 @@ function placeRequestOrigin(url: string): string | null {
 
 // ---- maps, lists and records -----------------------------------------------------------------
 
-type Json = Record<string, unknown>;
+// Scrubbed copies are built member by member, so they are plain writable maps.
+type PlainMap = Record<string, unknown>;
 
-function isPlainMap(value: unknown): value is Json {
+function isPlainMap(value: unknown): value is PlainMap {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
   return proto === Object.prototype || proto === null;
@@ -299,7 +300,7 @@ function isPlainMap(value: unknown): value is Json {
 
 // An HTTP client failure carries the request's headers (the token) and body (passwords):
 // only its name, code, message and status may travel.
-function summariseHttpFailure(value: Json): Json {
+function summariseHttpFailure(value: PlainMap): PlainMap {
   const response = isPlainMap(value.response) ? value.response : undefined;
   return {
     name: typeof value.name === 'string' ? value.name : 'AxiosError',
@@ -335,10 +336,10 @@ function scrubValue(value: unknown, seen: WeakSet<object>): unknown {
   return value;
 }
 
-function scrubMapInner(map: Json, seen: WeakSet<object>): Json {
+function scrubMapInner(map: PlainMap, seen: WeakSet<object>): PlainMap {
   if (seen.has(map)) return { '[Circular]': true };
   seen.add(map);
-  const out: Json = {};
+  const out: PlainMap = {};
   for (const [key, value] of Object.entries(map)) {
     const lower = key.toLowerCase();
     if (isSensitiveKey(key)) out[key] = REDACTED;
@@ -357,7 +358,7 @@ export function scrubPiiMap<T extends object>(map: T): T;
 export function scrubPiiMap(map: null | undefined): null | undefined;
 export function scrubPiiMap(map: object | null | undefined): object | null | undefined {
   if (map === null || map === undefined) return map;
-  return scrubMapInner(map as Json, new WeakSet());
+  return scrubMapInner(map as PlainMap, new WeakSet());
 }
 
 export function scrubPiiBreadcrumb(breadcrumb: Breadcrumb | null | undefined): Breadcrumb | null {
