@@ -40,6 +40,7 @@ describe('scrubPiiText', () => {
     expect(referenceScrub(text)).toBe(expected);
   });
 
+  // Beyond what the reference patterns find: bare JWTs, encoded "@", labelled coordinates.
   it.each([
     ['jwt eyJhbGciOiJub25lIn0.eyJzdWIiOjF9. end', 'jwt [token] end'],
     ['"eyJa.b-c.d_e"', '"[token]"'],
