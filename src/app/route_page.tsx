@@ -2,7 +2,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { useMemo } from 'react';
 import { Outlet, useLocation, useMatches, useParams } from 'react-router';
-import { ZentavoErrorBoundary } from '../../shared/widgets/zentavo_error_widget';
+import { ZentavoErrorBoundary } from '../shared/widgets/zentavo_error_widget';
 import type { ScreenRoute } from './app_routes';
 
 // Android's standard page transition: the new page rises a little and fades in.
