@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type AppHarness, startApp } from './harness';
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
 test('the database lives in one tab, at version 21, and survives a reload', async () => {
   const first = await app.newPage();

@@ -40,10 +40,17 @@ afterEach(() => {
   backButtonAdapter.use(null);
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+const ticks = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// Screen code loads on its own time: settle until no route shows its loading state any more.
+const settle = async () => {
+  const deadline = Date.now() + 10_000;
+  do {
+    await act(() => ticks(5));
+  } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
+};
 
 async function openAt(location: string, options: { onboarded?: boolean; locale?: 'de' | 'en' } = {}) {
   if (options.onboarded ?? true) await prefs.setBool('has_seen_onboarding', true);

@@ -1,71 +1,9 @@
 // The route table: every screen of the app, its path, where it is shown and how its parameters
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
-import type { ReactNode } from 'react';
-import { AccountScreen } from '../features/account/presentation/screens/account_screen';
-import { EditPilotProfileScreen } from '../features/account/presentation/screens/edit_pilot_profile_screen';
-import { LegalScreen } from '../features/account/presentation/screens/legal_screen';
-import { PilotScreen } from '../features/account/presentation/screens/pilot_screen';
-import { AdminActivityLogScreen } from '../features/admin/presentation/screens/admin_activity_log_screen';
-import { AdminDashboardScreen } from '../features/admin/presentation/screens/admin_dashboard_screen';
-import { AdminUserDetailScreen } from '../features/admin/presentation/screens/admin_user_detail_screen';
-import { AdminUserListScreen } from '../features/admin/presentation/screens/admin_user_list_screen';
-import { EmailVerificationScreen } from '../features/auth/presentation/screens/email_verification_screen';
-import { LoginScreen } from '../features/auth/presentation/screens/login_screen';
-import { RegisterScreen } from '../features/auth/presentation/screens/register_screen';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+// The start screen is in the first bundle: a cold start shows it without a second fetch.
 import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
-import { ChecklistRunScreen } from '../features/checklist/presentation/screens/checklist_run_screen';
-import { ChecklistScreen } from '../features/checklist/presentation/screens/checklist_screen';
-import { ChecklistTemplateDetailScreen } from '../features/checklist/presentation/screens/checklist_template_detail_screen';
-import { StartChecklistAtLocationScreen } from '../features/checklist/presentation/screens/start_checklist_at_location_screen';
-import { ComplianceCockpitScreen } from '../features/compliance/presentation/screens/compliance_cockpit_screen';
-import { HomeScreen } from '../features/dashboard/presentation/screens/home_screen';
-import { DroneDetailScreen } from '../features/equipment/presentation/screens/drone_detail_screen';
-import { DroneFormScreen } from '../features/equipment/presentation/screens/drone_form_screen';
-import { EquipmentItemFormScreen } from '../features/equipment/presentation/screens/equipment_item_form_screen';
-import { EquipmentScreen } from '../features/equipment/presentation/screens/equipment_screen';
-import { MaintenanceFormScreen } from '../features/equipment/presentation/screens/maintenance_form_screen';
-import { MaintenanceListScreen } from '../features/equipment/presentation/screens/maintenance_list_screen';
-import { FeedbackScreen } from '../features/feedback/presentation/screens/feedback_screen';
-import { FlightPlanDetailScreen } from '../features/flight_plans/presentation/screens/flight_plan_detail_screen';
-import { FlightPlanFormScreen } from '../features/flight_plans/presentation/screens/flight_plan_form_screen';
-import { FlightPlanListScreen } from '../features/flight_plans/presentation/screens/flight_plan_list_screen';
-import { ActiveFlightScreen } from '../features/flights/presentation/screens/active_flight_screen';
-import { FlightAnalyticsScreen } from '../features/flights/presentation/screens/flight_analytics_screen';
-import { FlightLogCreateScreen } from '../features/flights/presentation/screens/flight_log_create_screen';
-import { FlightLogDetailScreen } from '../features/flights/presentation/screens/flight_log_detail_screen';
-import { FlightLogEditScreen } from '../features/flights/presentation/screens/flight_log_edit_screen';
-import { FlightsScreen } from '../features/flights/presentation/screens/flights_screen';
-import { MapScreen } from '../features/map/presentation/screens/map_screen';
-import { NotamListScreen } from '../features/notams/presentation/screens/notam_list_screen';
-import { OnboardingScreen } from '../features/onboarding/presentation/screens/onboarding_screen';
-import { PreflightCheckScreen } from '../features/preflight/presentation/screens/preflight_check_screen';
-import { DroneRegulationsScreen } from '../features/regulations/presentation/screens/drone_regulations_screen';
-import { SearchScreen } from '../features/search/presentation/screens/search_screen';
-import { AboutSettingsScreen } from '../features/settings/presentation/screens/about_settings_screen';
-import { AppearanceSettingsScreen } from '../features/settings/presentation/screens/appearance_settings_screen';
-import { ComplianceDeadlinesScreen } from '../features/settings/presentation/screens/compliance_deadlines_screen';
-import { ICloudSettingsScreen } from '../features/settings/presentation/screens/icloud_settings_screen';
-import { MapSettingsScreen } from '../features/settings/presentation/screens/map_settings_screen';
-import { NotificationsSettingsScreen } from '../features/settings/presentation/screens/notifications_settings_screen';
-import { PrivacySettingsScreen } from '../features/settings/presentation/screens/privacy_settings_screen';
-import { SecuritySettingsScreen } from '../features/settings/presentation/screens/security_settings_screen';
-import { SettingsScreen } from '../features/settings/presentation/screens/settings_screen';
-import { SyncSettingsScreen } from '../features/settings/presentation/screens/sync_settings_screen';
-import { SharedSpotScreen } from '../features/spots/presentation/screens/shared_spot_screen';
-import { SpotCreateScreen } from '../features/spots/presentation/screens/spot_create_screen';
-import { SpotDetailScreen } from '../features/spots/presentation/screens/spot_detail_screen';
-import { SpotEditScreen } from '../features/spots/presentation/screens/spot_edit_screen';
-import { SpotsScreen } from '../features/spots/presentation/screens/spots_screen';
-import { PlanFlightScreen } from '../features/tools/presentation/screens/plan_flight_screen';
-import { RemoteIdHelperScreen } from '../features/tools/presentation/screens/remote_id_helper_screen';
-import { ToolsScreen } from '../features/tools/presentation/screens/tools_screen';
-import { DocumentDetailScreen } from '../features/vault/presentation/screens/document_detail_screen';
-import { DocumentUploadScreen } from '../features/vault/presentation/screens/document_upload_screen';
-import { VaultScreenImpl } from '../features/vault/presentation/screens/vault_screen';
-import { WizardIntroScreen } from '../features/wizard/presentation/screens/wizard_intro_screen';
-import { WizardResultScreen } from '../features/wizard/presentation/screens/wizard_result_screen';
-import { WizardStepScreen } from '../features/wizard/presentation/screens/wizard_step_screen';
 import {
   autoNfcArg,
   parseLatitudeParam,
@@ -122,6 +60,267 @@ const tab = (path: string, build: ScreenRoute['build'], children: AppRoute[] = [
 });
 
 const param = (args: RouteArgs, name: string): string => args.params[name] ?? '';
+
+/**
+ * A screen whose code (and the libraries it brings) is fetched when its route is first shown; the
+ * route's page shows the loading state meanwhile.
+ */
+function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  name: K,
+): LazyExoticComponent<M[K] & ComponentType> {
+  return lazy(async () => ({ default: (await load())[name] as M[K] & ComponentType }));
+}
+
+const AccountScreen = lazyScreen(
+  () => import('../features/account/presentation/screens/account_screen'),
+  'AccountScreen',
+);
+const EditPilotProfileScreen = lazyScreen(
+  () => import('../features/account/presentation/screens/edit_pilot_profile_screen'),
+  'EditPilotProfileScreen',
+);
+const LegalScreen = lazyScreen(
+  () => import('../features/account/presentation/screens/legal_screen'),
+  'LegalScreen',
+);
+const PilotScreen = lazyScreen(
+  () => import('../features/account/presentation/screens/pilot_screen'),
+  'PilotScreen',
+);
+const AdminActivityLogScreen = lazyScreen(
+  () => import('../features/admin/presentation/screens/admin_activity_log_screen'),
+  'AdminActivityLogScreen',
+);
+const AdminDashboardScreen = lazyScreen(
+  () => import('../features/admin/presentation/screens/admin_dashboard_screen'),
+  'AdminDashboardScreen',
+);
+const AdminUserDetailScreen = lazyScreen(
+  () => import('../features/admin/presentation/screens/admin_user_detail_screen'),
+  'AdminUserDetailScreen',
+);
+const AdminUserListScreen = lazyScreen(
+  () => import('../features/admin/presentation/screens/admin_user_list_screen'),
+  'AdminUserListScreen',
+);
+const EmailVerificationScreen = lazyScreen(
+  () => import('../features/auth/presentation/screens/email_verification_screen'),
+  'EmailVerificationScreen',
+);
+const LoginScreen = lazyScreen(
+  () => import('../features/auth/presentation/screens/login_screen'),
+  'LoginScreen',
+);
+const RegisterScreen = lazyScreen(
+  () => import('../features/auth/presentation/screens/register_screen'),
+  'RegisterScreen',
+);
+const ChecklistRunScreen = lazyScreen(
+  () => import('../features/checklist/presentation/screens/checklist_run_screen'),
+  'ChecklistRunScreen',
+);
+const ChecklistScreen = lazyScreen(
+  () => import('../features/checklist/presentation/screens/checklist_screen'),
+  'ChecklistScreen',
+);
+const ChecklistTemplateDetailScreen = lazyScreen(
+  () => import('../features/checklist/presentation/screens/checklist_template_detail_screen'),
+  'ChecklistTemplateDetailScreen',
+);
+const StartChecklistAtLocationScreen = lazyScreen(
+  () => import('../features/checklist/presentation/screens/start_checklist_at_location_screen'),
+  'StartChecklistAtLocationScreen',
+);
+const ComplianceCockpitScreen = lazyScreen(
+  () => import('../features/compliance/presentation/screens/compliance_cockpit_screen'),
+  'ComplianceCockpitScreen',
+);
+const HomeScreen = lazyScreen(
+  () => import('../features/dashboard/presentation/screens/home_screen'),
+  'HomeScreen',
+);
+const DroneDetailScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/drone_detail_screen'),
+  'DroneDetailScreen',
+);
+const DroneFormScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/drone_form_screen'),
+  'DroneFormScreen',
+);
+const EquipmentItemFormScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/equipment_item_form_screen'),
+  'EquipmentItemFormScreen',
+);
+const EquipmentScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/equipment_screen'),
+  'EquipmentScreen',
+);
+const MaintenanceFormScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/maintenance_form_screen'),
+  'MaintenanceFormScreen',
+);
+const MaintenanceListScreen = lazyScreen(
+  () => import('../features/equipment/presentation/screens/maintenance_list_screen'),
+  'MaintenanceListScreen',
+);
+const FeedbackScreen = lazyScreen(
+  () => import('../features/feedback/presentation/screens/feedback_screen'),
+  'FeedbackScreen',
+);
+const FlightPlanDetailScreen = lazyScreen(
+  () => import('../features/flight_plans/presentation/screens/flight_plan_detail_screen'),
+  'FlightPlanDetailScreen',
+);
+const FlightPlanFormScreen = lazyScreen(
+  () => import('../features/flight_plans/presentation/screens/flight_plan_form_screen'),
+  'FlightPlanFormScreen',
+);
+const FlightPlanListScreen = lazyScreen(
+  () => import('../features/flight_plans/presentation/screens/flight_plan_list_screen'),
+  'FlightPlanListScreen',
+);
+const ActiveFlightScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/active_flight_screen'),
+  'ActiveFlightScreen',
+);
+const FlightAnalyticsScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/flight_analytics_screen'),
+  'FlightAnalyticsScreen',
+);
+const FlightLogCreateScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/flight_log_create_screen'),
+  'FlightLogCreateScreen',
+);
+const FlightLogDetailScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/flight_log_detail_screen'),
+  'FlightLogDetailScreen',
+);
+const FlightLogEditScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/flight_log_edit_screen'),
+  'FlightLogEditScreen',
+);
+const FlightsScreen = lazyScreen(
+  () => import('../features/flights/presentation/screens/flights_screen'),
+  'FlightsScreen',
+);
+const MapScreen = lazyScreen(() => import('../features/map/presentation/screens/map_screen'), 'MapScreen');
+const NotamListScreen = lazyScreen(
+  () => import('../features/notams/presentation/screens/notam_list_screen'),
+  'NotamListScreen',
+);
+const OnboardingScreen = lazyScreen(
+  () => import('../features/onboarding/presentation/screens/onboarding_screen'),
+  'OnboardingScreen',
+);
+const PreflightCheckScreen = lazyScreen(
+  () => import('../features/preflight/presentation/screens/preflight_check_screen'),
+  'PreflightCheckScreen',
+);
+const DroneRegulationsScreen = lazyScreen(
+  () => import('../features/regulations/presentation/screens/drone_regulations_screen'),
+  'DroneRegulationsScreen',
+);
+const SearchScreen = lazyScreen(
+  () => import('../features/search/presentation/screens/search_screen'),
+  'SearchScreen',
+);
+const AboutSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/about_settings_screen'),
+  'AboutSettingsScreen',
+);
+const AppearanceSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/appearance_settings_screen'),
+  'AppearanceSettingsScreen',
+);
+const ComplianceDeadlinesScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/compliance_deadlines_screen'),
+  'ComplianceDeadlinesScreen',
+);
+const ICloudSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/icloud_settings_screen'),
+  'ICloudSettingsScreen',
+);
+const MapSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/map_settings_screen'),
+  'MapSettingsScreen',
+);
+const NotificationsSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/notifications_settings_screen'),
+  'NotificationsSettingsScreen',
+);
+const PrivacySettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/privacy_settings_screen'),
+  'PrivacySettingsScreen',
+);
+const SecuritySettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/security_settings_screen'),
+  'SecuritySettingsScreen',
+);
+const SettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/settings_screen'),
+  'SettingsScreen',
+);
+const SyncSettingsScreen = lazyScreen(
+  () => import('../features/settings/presentation/screens/sync_settings_screen'),
+  'SyncSettingsScreen',
+);
+const SharedSpotScreen = lazyScreen(
+  () => import('../features/spots/presentation/screens/shared_spot_screen'),
+  'SharedSpotScreen',
+);
+const SpotCreateScreen = lazyScreen(
+  () => import('../features/spots/presentation/screens/spot_create_screen'),
+  'SpotCreateScreen',
+);
+const SpotDetailScreen = lazyScreen(
+  () => import('../features/spots/presentation/screens/spot_detail_screen'),
+  'SpotDetailScreen',
+);
+const SpotEditScreen = lazyScreen(
+  () => import('../features/spots/presentation/screens/spot_edit_screen'),
+  'SpotEditScreen',
+);
+const SpotsScreen = lazyScreen(
+  () => import('../features/spots/presentation/screens/spots_screen'),
+  'SpotsScreen',
+);
+const PlanFlightScreen = lazyScreen(
+  () => import('../features/tools/presentation/screens/plan_flight_screen'),
+  'PlanFlightScreen',
+);
+const RemoteIdHelperScreen = lazyScreen(
+  () => import('../features/tools/presentation/screens/remote_id_helper_screen'),
+  'RemoteIdHelperScreen',
+);
+const ToolsScreen = lazyScreen(
+  () => import('../features/tools/presentation/screens/tools_screen'),
+  'ToolsScreen',
+);
+const DocumentDetailScreen = lazyScreen(
+  () => import('../features/vault/presentation/screens/document_detail_screen'),
+  'DocumentDetailScreen',
+);
+const DocumentUploadScreen = lazyScreen(
+  () => import('../features/vault/presentation/screens/document_upload_screen'),
+  'DocumentUploadScreen',
+);
+const VaultScreenImpl = lazyScreen(
+  () => import('../features/vault/presentation/screens/vault_screen'),
+  'VaultScreenImpl',
+);
+const WizardIntroScreen = lazyScreen(
+  () => import('../features/wizard/presentation/screens/wizard_intro_screen'),
+  'WizardIntroScreen',
+);
+const WizardResultScreen = lazyScreen(
+  () => import('../features/wizard/presentation/screens/wizard_result_screen'),
+  'WizardResultScreen',
+);
+const WizardStepScreen = lazyScreen(
+  () => import('../features/wizard/presentation/screens/wizard_step_screen'),
+  'WizardStepScreen',
+);
 
 /** The top-level routes, a new list each call. */
 export function _buildRoutes(): AppRoute[] {
