@@ -1,10 +1,22 @@
 import { databaseTexts } from './database_texts';
+import { flightsTexts } from './flights_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
+import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
+import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
 import { wizardTexts } from './wizard_texts';
 
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
 // (`defineTexts` in src/l10n/<area>_texts.ts) and lists it here.
-export const appTexts = mergeTexts(wizardTexts, sharedTexts, warningTexts, shellTexts, databaseTexts);
+export const appTexts = mergeTexts(
+  wizardTexts,
+  sharedTexts,
+  warningTexts,
+  shellTexts,
+  databaseTexts,
+  spotsTexts,
+  flightsTexts,
+  vaultTexts,
+);
