@@ -19,6 +19,21 @@ export class AppScreen {
     return url.pathname + url.search;
   }
 
+  /** Waits until the app has drawn anything at all. */
+  async waitForContent(): Promise<void> {
+    await this.page.locator('#root *').first().waitFor();
+  }
+
+  /** The colour of the page behind every screen. */
+  background(): Promise<string> {
+    return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  }
+
+  /** The language the document declares ("de", "en"). */
+  language(): Promise<string> {
+    return this.page.evaluate(() => document.documentElement.lang);
+  }
+
   /** The screen's title, its level-1 heading. */
   title(name: string): Locator {
     return this.page.getByRole('heading', { level: 1, name });
