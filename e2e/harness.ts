@@ -113,20 +113,25 @@ export interface AppUnderTest extends AppHarness {
 }
 
 /**
- * The app of one test file with its fakes: started before the file's first test, stopped after its
- * last; the pages of a test are closed when it ends, so no earlier page talks to the fakes later.
- * `config` adds or replaces settings; `forecast` also starts the fake forecast service and points
- * the app at it.
+ * The app of one test file (or of one `describe` block, called inside it) with its fakes: started
+ * before the first test, stopped after the last; the pages of a test are closed when it ends, so no
+ * earlier page talks to the fakes later. `config` adds or replaces settings; `forecast` also starts
+ * the fake forecast service and points the app at it. Hooks registered before the call run first.
  */
 export function appUnderTest(
-  options: { config?: Record<string, unknown>; forecast?: boolean } = {},
+  options: {
+    /** Settings, or a function read when the app starts (for values known only then). */
+    config?: Record<string, unknown> | (() => Record<string, unknown>);
+    forecast?: boolean;
+  } = {},
 ): AppUnderTest {
   let harness: AppHarness | null = null;
   let forecast: FakeForecast | null = null;
   beforeAll(async () => {
     forecast = options.forecast ? await startFakeForecast() : null;
     const extra = forecast ? { forecastBaseUrl: forecast.url } : {};
-    harness = await startApp({ ...extra, ...options.config });
+    const config = typeof options.config === 'function' ? options.config() : options.config;
+    harness = await startApp({ ...extra, ...config });
   });
   afterEach(() => harness?.closePages());
   afterAll(async () => {

@@ -9,7 +9,6 @@ import { AppLogger } from './core/utils/app_logger';
 import { startCrashReporting } from './crash_reporting';
 import { appDatabaseProvider } from './data/local/app_database_provider';
 import { installDatabaseDebugHook } from './data/local/database_debug_hook';
-import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { TileCacheService } from './features/map/data/services/tile_cache_service';
 import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
@@ -103,7 +102,6 @@ export async function main(): Promise<void> {
         <ZentavoErrorBoundary>
           <VelkaroApp />
         </ZentavoErrorBoundary>
-        <DatabaseInUseNotice />
       </Provider>
     </StrictMode>,
   );
