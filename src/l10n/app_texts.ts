@@ -6,6 +6,7 @@ import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
 import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
+import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
 
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
@@ -16,6 +17,7 @@ export const appTexts = mergeTexts(
   warningTexts,
   shellTexts,
   databaseTexts,
+  weatherTexts,
   spotsTexts,
   flightsTexts,
   vaultTexts,
