@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type AppHarness, startApp } from './harness';
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
 test('files of the documents folder live in the origin-private file system and survive a reload', async () => {
   const { page, open } = await app.newPage();

@@ -3,8 +3,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { type FakeBackend, startFakeBackend } from '../test/fakes/fake_backend';
+import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -25,18 +27,26 @@ export interface AppHarness {
   readonly backend: FakeBackend;
   /** Address of the served app, ending without a slash. */
   readonly appUrl: string;
-  /** A fresh context (empty storage) with one page; console lines are collected. */
-  newPage(options?: {
-    geolocation?: { latitude: number; longitude: number };
-    locale?: string;
-  }): Promise<AppPage>;
+  /** A fresh context (empty storage) with one page; console lines and requests are collected. */
+  newPage(options?: NewPageOptions): Promise<AppPage>;
+  /** Closes every page opened so far. */
+  closePages(): Promise<void>;
   close(): Promise<void>;
+}
+
+export interface NewPageOptions {
+  readonly geolocation?: { latitude: number; longitude: number };
+  readonly locale?: string;
+  /** The first-run onboarding counts as seen (its flag is stored before the app starts). */
+  readonly onboarded?: boolean;
 }
 
 export interface AppPage {
   readonly page: Page;
   readonly context: BrowserContext;
   readonly consoleLines: string[];
+  /** The address of every request the page made, in order. */
+  readonly requestedUrls: string[];
   open(path?: string): Promise<void>;
 }
 
@@ -53,6 +63,9 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const appUrl = `http://127.0.0.1:${server.port}`;
   const contexts: BrowserContext[] = [];
+  const closePages = async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
+  };
   return {
     browser,
     backend,
@@ -65,24 +78,86 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
         serviceWorkers: 'block',
       });
       contexts.push(context);
+      if (options.onboarded) {
+        await context.addInitScript(() => localStorage.setItem('velkaro.has_seen_onboarding', 'true'));
+      }
       const page = await context.newPage();
       const consoleLines: string[] = [];
+      const requestedUrls: string[] = [];
       page.on('console', (m) => consoleLines.push(m.text()));
       page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
+      page.on('request', (r) => requestedUrls.push(r.url()));
       return {
         page,
         context,
         consoleLines,
+        requestedUrls,
         open: async (path = '/') => {
           await page.goto(`${appUrl}${path}`);
         },
       };
     },
+    closePages,
     async close() {
-      for (const c of contexts) await c.close().catch(() => undefined);
+      await closePages();
       await browser.close();
       await server.close();
       await backend.stop();
     },
+  };
+}
+
+export interface AppUnderTest extends AppHarness {
+  /** The fake forecast service, when the file asked for it. */
+  readonly forecast: FakeForecast;
+}
+
+/**
+ * The app of one test file (or of one `describe` block, called inside it) with its fakes: started
+ * before the first test, stopped after the last; the pages of a test are closed when it ends, so no
+ * earlier page talks to the fakes later. `config` adds or replaces settings; `forecast` also starts
+ * the fake forecast service and points the app at it. Hooks registered before the call run first.
+ */
+export function appUnderTest(
+  options: {
+    /** Settings, or a function read when the app starts (for values known only then). */
+    config?: Record<string, unknown> | (() => Record<string, unknown>);
+    forecast?: boolean;
+  } = {},
+): AppUnderTest {
+  let harness: AppHarness | null = null;
+  let forecast: FakeForecast | null = null;
+  beforeAll(async () => {
+    forecast = options.forecast ? await startFakeForecast() : null;
+    const extra = forecast ? { forecastBaseUrl: forecast.url } : {};
+    const config = typeof options.config === 'function' ? options.config() : options.config;
+    harness = await startApp({ ...extra, ...config });
+  });
+  afterEach(() => harness?.closePages());
+  afterAll(async () => {
+    await harness?.close();
+    await forecast?.stop();
+  });
+  const started = (): AppHarness => {
+    if (!harness) throw new Error('The app starts in beforeAll; use it inside a test.');
+    return harness;
+  };
+  return {
+    get browser() {
+      return started().browser;
+    },
+    get backend() {
+      return started().backend;
+    },
+    get appUrl() {
+      return started().appUrl;
+    },
+    get forecast() {
+      if (!forecast) throw new Error('Ask appUnderTest({ forecast: true }) for the fake forecast.');
+      return forecast;
+    },
+    newPage: (pageOptions) => started().newPage(pageOptions),
+    closePages: () => started().closePages(),
+    close: () => started().close(),
   };
 }

@@ -4,13 +4,9 @@ import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { FakeHttpServer } from '../test/fakes/fake_http_server';
-import { type AppHarness, chromiumPath, startApp } from './harness';
+import { appUnderTest, chromiumPath } from './harness';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
 test('the database lives in one tab, at version 21, and survives a reload', async () => {
   const first = await app.newPage();
@@ -180,15 +176,11 @@ test('a commit survives a killed page (no close, no checkpoint), and the file is
 });
 
 describe('a file that fails to upgrade', () => {
-  let failing: AppHarness;
   const crashReports = new FakeHttpServer();
-  beforeAll(async () => {
-    await crashReports.start();
-    failing = await startApp({ crashReportDsn: `http://public@127.0.0.1:${crashReports.port}/1` });
-  });
-  afterAll(async () => {
-    await failing.close();
-    await crashReports.stop();
+  beforeAll(() => crashReports.start());
+  afterAll(() => crashReports.stop());
+  const failing = appUnderTest({
+    config: () => ({ crashReportDsn: `http://public@127.0.0.1:${crashReports.port}/1` }),
   });
 
   test('shows the error with "Try Again" and sends one crash report without row data', async () => {

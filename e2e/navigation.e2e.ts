@@ -1,43 +1,32 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type AppHarness, type AppPage, startApp } from './harness';
+import { describe, expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { NotFoundPage } from './pages/not_found_page';
+import { TabBar } from './pages/tab_bar';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
-/** A page whose first-run onboarding was already seen (the flag stored before the app starts). */
-async function onboardedPage(locale?: string): Promise<AppPage> {
-  const p = await app.newPage({ locale });
-  await p.context.addInitScript(() => localStorage.setItem('velkaro.has_seen_onboarding', 'true'));
-  return p;
-}
-
-const locationOf = (p: AppPage) => {
-  const url = new URL(p.page.url());
-  return url.pathname + url.search;
-};
-
-const title = (p: AppPage, name: string) => p.page.getByRole('heading', { level: 1, name }).waitFor();
+/** A screen whose first-run onboarding was already seen. */
+const onboardedScreen = async (locale?: string) =>
+  new AppScreen(await app.newPage({ locale, onboarded: true }));
 
 describe('launch and onboarding', () => {
   test('a plain launch starts at the splash screen; a launch with /flights starts there', async () => {
-    const p = await onboardedPage();
-    await p.open('/');
-    await title(p, 'Start');
-    expect(locationOf(p)).toBe('/splash');
-    await p.open('/flights');
-    await title(p, 'Flugbuch');
-    expect(locationOf(p)).toBe('/flights');
+    const s = await onboardedScreen();
+    await s.open('/');
+    await s.waitForTitle('Start');
+    expect(s.location()).toBe('/splash');
+    await s.open('/flights');
+    await s.waitForTitle('Flugbuch');
+    expect(s.location()).toBe('/flights');
   });
 
   test('before onboarding was seen only the start, sign-in and shared-spot routes are shown', async () => {
-    const p = await app.newPage();
+    const s = new AppScreen(await app.newPage());
     for (const location of ['/flights', '/map', '/account']) {
-      await p.open(location);
-      await title(p, 'Willkommen');
-      expect(locationOf(p)).toBe('/onboarding');
+      await s.open(location);
+      await s.waitForTitle('Willkommen');
+      expect(s.location()).toBe('/onboarding');
     }
     for (const [location, name] of [
       ['/login', 'Anmelden'],
@@ -45,85 +34,83 @@ describe('launch and onboarding', () => {
       ['/email-verification', 'E-Mail bestätigen'],
       ['/s/abc', 'Geteilter Spot'],
     ]) {
-      await p.open(location);
-      await title(p, name);
-      expect(locationOf(p)).toBe(location);
+      await s.open(location);
+      await s.waitForTitle(name);
+      expect(s.location()).toBe(location);
     }
   });
 });
 
 describe('route arguments', () => {
   test('spot form defaults, the exact NFC flag and the checklist run redirect', async () => {
-    const p = await onboardedPage();
-    await p.open('/spots/create?lat=abc&lon=9.5');
-    await title(p, 'Neuer Spot');
-    await p.page.getByText('Breitengrad: 48.137154').waitFor();
-    await p.page.getByText('Längengrad: 9.5').waitFor();
+    const s = await onboardedScreen();
+    await s.open('/spots/create?lat=abc&lon=9.5');
+    await s.waitForTitle('Neuer Spot');
+    await s.page.getByText('Breitengrad: 48.137154').waitFor();
+    await s.page.getByText('Längengrad: 9.5').waitFor();
 
-    await p.open('/tools?autoNfc=TRUE');
-    await title(p, 'Werkzeuge');
-    await p.page.getByText('NFC-Start: nein').waitFor();
+    await s.open('/tools?autoNfc=TRUE');
+    await s.waitForTitle('Werkzeuge');
+    await s.page.getByText('NFC-Start: nein').waitFor();
 
-    await p.open('/checklist/run');
-    await title(p, 'Checklisten');
-    expect(locationOf(p)).toBe('/checklist');
+    await s.open('/checklist/run');
+    await s.waitForTitle('Checklisten');
+    expect(s.location()).toBe('/checklist');
   });
 
   test('paths are case-sensitive: /Home is not found, and its button leads to the map', async () => {
-    const p = await onboardedPage();
-    await p.open('/Home');
-    await p.page.getByText('Seite nicht gefunden').waitFor();
-    await p.page.getByRole('button', { name: 'Zur Karte' }).click();
-    await title(p, 'Karte');
-    expect(locationOf(p)).toBe('/map');
+    const s = await onboardedScreen();
+    const notFound = new NotFoundPage(s.page);
+    await s.open('/Home');
+    await notFound.waitShown();
+    await notFound.goToMap();
+    await s.waitForTitle('Karte');
+    expect(s.location()).toBe('/map');
   });
 
   test('/account/icloud and, for a signed-out user, /account/admin/users land on the account', async () => {
-    const p = await onboardedPage();
+    const s = await onboardedScreen();
     for (const location of ['/account/icloud', '/account/admin/users']) {
-      await p.open(location);
-      await title(p, 'Konto');
-      expect(locationOf(p)).toBe('/account');
+      await s.open(location);
+      await s.waitForTitle('Konto');
+      expect(s.location()).toBe('/account');
     }
   });
 });
 
 describe('tab bar', () => {
   test('marks the tab of the location and takes a tap back to the tab root', async () => {
-    const p = await onboardedPage('en-US');
-    const selected = () => p.page.locator('nav button.Mui-selected').getAttribute('aria-label');
+    const s = await onboardedScreen('en-US');
+    const tabs = new TabBar(s.page);
 
-    await p.open('/map/notams');
-    await title(p, 'Nearby NOTAMs');
-    expect(await selected()).toBe('Map');
-    await p.open('/search');
-    await title(p, 'Search');
-    expect(await selected()).toBe('Home');
+    await s.open('/map/notams');
+    await s.waitForTitle('Nearby NOTAMs');
+    expect(await tabs.selected()).toBe('Map');
+    await s.open('/search');
+    await s.waitForTitle('Search');
+    expect(await tabs.selected()).toBe('Home');
 
-    await p.open('/flight-plans/x');
-    await title(p, 'Flight Plan');
-    expect(await selected()).toBe('Flights');
-    await p.page.getByRole('button', { name: 'Flights' }).click();
-    await title(p, 'Flight Log');
-    expect(locationOf(p)).toBe('/flights');
+    await s.open('/flight-plans/x');
+    await s.waitForTitle('Flight Plan');
+    expect(await tabs.selected()).toBe('Flights');
+    await tabs.tap('Flights');
+    await s.waitForTitle('Flight Log');
+    expect(s.location()).toBe('/flights');
 
-    await p.page.getByRole('button', { name: 'Pilot' }).click();
-    await title(p, 'Pilot');
-    await p.page.goBack();
-    await title(p, 'Flight Log');
-    expect(locationOf(p)).toBe('/flights');
+    await tabs.tap('Pilot');
+    await s.waitForTitle('Pilot');
+    await s.page.goBack();
+    await s.waitForTitle('Flight Log');
+    expect(s.location()).toBe('/flights');
   });
 
   test('shows German labels as tooltips only', async () => {
-    const p = await onboardedPage();
-    await p.open('/home');
-    await title(p, 'Home');
-    const labels = await p.page
-      .locator('nav button')
-      .evaluateAll((b) => b.map((e) => e.getAttribute('aria-label')));
-    expect(labels).toEqual(['Home', 'Karte', 'Flüge', 'Pilot']);
-    await expect(p.page.locator('nav').innerText()).resolves.toBe('');
-    await p.page.getByRole('button', { name: 'Karte' }).hover();
-    await p.page.getByRole('tooltip', { name: 'Karte' }).waitFor();
+    const s = await onboardedScreen();
+    const tabs = new TabBar(s.page);
+    await s.open('/home');
+    await s.waitForTitle('Home');
+    expect(await tabs.labels()).toEqual(['Home', 'Karte', 'Flüge', 'Pilot']);
+    await expect(tabs.shownText()).resolves.toBe('');
+    await tabs.hoverForTooltip('Karte');
   });
 });

@@ -1,31 +1,28 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type AppHarness, startApp } from './harness';
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
-const pending = (page: import('playwright-core').Page) =>
-  page.evaluate(() => localStorage.getItem('velkaro.pending_referral_code'));
+const pending = (s: AppScreen) =>
+  s.page.evaluate(() => localStorage.getItem('velkaro.pending_referral_code'));
 
 test('a referral link stores its code and lands on the splash screen; the first valid code stays', async () => {
-  const { page, open } = await app.newPage();
-  await open('/r/ABC');
-  await page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
-  expect(new URL(page.url()).pathname).toBe('/splash');
-  await expect.poll(() => pending(page)).toBe('abc');
+  const s = new AppScreen(await app.newPage());
+  await s.open('/r/ABC');
+  await s.waitForTitle('Start');
+  expect(new URL(s.page.url()).pathname).toBe('/splash');
+  await expect.poll(() => pending(s)).toBe('abc');
 
-  await open('/login?ref=second-code');
-  await page.getByRole('heading', { level: 1, name: 'Anmelden' }).waitFor();
-  expect(await pending(page)).toBe('abc');
+  await s.open('/login?ref=second-code');
+  await s.waitForTitle('Anmelden');
+  expect(await pending(s)).toBe('abc');
 });
 
 test('a code that is too short is not stored', async () => {
-  const { page, open } = await app.newPage();
-  await open('/login?ref=ab');
-  await page.getByRole('heading', { level: 1, name: 'Anmelden' }).waitFor();
-  await open('/r/ok-code');
-  await expect.poll(() => pending(page)).toBe('ok-code');
+  const s = new AppScreen(await app.newPage());
+  await s.open('/login?ref=ab');
+  await s.waitForTitle('Anmelden');
+  await s.open('/r/ok-code');
+  await expect.poll(() => pending(s)).toBe('ok-code');
 });

@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type AppHarness, startApp } from './harness';
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
-
-const pageBackground = (p: import('playwright-core').Page) =>
-  p.evaluate(() => getComputedStyle(document.body).backgroundColor);
+const app = appUnderTest();
 
 test('a stored light choice survives a reload on a dark system, a stored dark one beats a light system', async () => {
-  const { page, open } = await app.newPage();
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await open('/');
-  await page.locator('#root *').first().waitFor();
-  await expect.poll(() => pageBackground(page)).toBe('rgb(15, 23, 42)');
+  const s = new AppScreen(await app.newPage());
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.open('/');
+  await s.waitForContent();
+  await expect.poll(() => s.background()).toBe('rgb(15, 23, 42)');
 
   // The settings screen stores the choice through the same preferences store.
-  await page.evaluate(() => localStorage.setItem('velkaro.theme_mode', '1'));
-  await page.reload();
-  await expect.poll(() => pageBackground(page)).toBe('rgb(255, 255, 255)');
+  await s.page.evaluate(() => localStorage.setItem('velkaro.theme_mode', '1'));
+  await s.page.reload();
+  await expect.poll(() => s.background()).toBe('rgb(255, 255, 255)');
 
-  await page.emulateMedia({ colorScheme: 'light' });
-  await page.evaluate(() => localStorage.setItem('velkaro.theme_mode', '2'));
-  await page.reload();
-  await expect.poll(() => pageBackground(page)).toBe('rgb(15, 23, 42)');
+  await s.page.emulateMedia({ colorScheme: 'light' });
+  await s.page.evaluate(() => localStorage.setItem('velkaro.theme_mode', '2'));
+  await s.page.reload();
+  await expect.poll(() => s.background()).toBe('rgb(15, 23, 42)');
 });
 
 test('the app speaks the device language: German on de-AT, English on fr', async () => {
@@ -33,8 +27,8 @@ test('the app speaks the device language: German on de-AT, English on fr', async
     ['de-AT', 'de'],
     ['fr-FR', 'en'],
   ]) {
-    const { page, open } = await app.newPage({ locale });
-    await open('/');
-    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang);
+    const s = new AppScreen(await app.newPage({ locale }));
+    await s.open('/');
+    await expect.poll(() => s.language()).toBe(lang);
   }
 });

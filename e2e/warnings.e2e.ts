@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, expect, test } from 'vitest';
+import { expect, test } from 'vitest';
 import { fakeNotam } from '../test/fakes/fake_backend';
-import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
-import { type AppHarness, startApp } from './harness';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { WarningBanner } from './pages/warning_banner';
 
-let app: AppHarness;
-let forecast: FakeForecast;
-beforeAll(async () => {
-  forecast = await startFakeForecast();
-  app = await startApp({ forecastBaseUrl: forecast.url });
-});
-afterAll(async () => {
-  await app.close();
-  await forecast.stop();
-});
+const app = appUnderTest({ forecast: true });
 
 test('a critical NOTAM at the granted position shows the red banner; a tap opens the NOTAM list', async () => {
   app.backend.on('GET', '/api/v1/notams/nearby', {
@@ -24,14 +16,15 @@ test('a critical NOTAM at the granted position shows the red banner; a tap opens
       meta: { synced_at: '2026-06-01T10:00:00Z' },
     },
   });
-  const p = await app.newPage({ geolocation: { latitude: 48.1351, longitude: 11.582 } });
-  await p.context.addInitScript(() => localStorage.setItem('velkaro.has_seen_onboarding', 'true'));
-  await p.open('/map');
+  const s = new AppScreen(
+    await app.newPage({ geolocation: { latitude: 48.1351, longitude: 11.582 }, onboarded: true }),
+  );
+  await s.open('/map');
 
-  const banner = p.page.getByTestId('warning-banner');
-  await banner.getByText('Flugbeschränkungsgebiet München').waitFor();
-  expect(await banner.getAttribute('data-severity')).toBe('critical');
-  expect(await banner.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(220, 38, 38)');
+  const banner = new WarningBanner(s.page);
+  await banner.text('Flugbeschränkungsgebiet München').waitFor();
+  expect(await banner.severity()).toBe('critical');
+  expect(await banner.background()).toBe('rgb(220, 38, 38)');
   const [nearby] = app.backend.requestsTo('GET', '/api/v1/notams/nearby');
   expect(Object.fromEntries(nearby.query)).toMatchObject({
     lat: '48.1351',
@@ -40,7 +33,7 @@ test('a critical NOTAM at the granted position shows the red banner; a tap opens
     per_page: '10',
   });
 
-  await banner.getByText('Temporäres Flugbeschränkungsgebiet').first().click();
-  await p.page.waitForURL((url) => url.pathname === '/map/notams');
-  expect(p.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  await banner.text('Temporäres Flugbeschränkungsgebiet').first().click();
+  await s.page.waitForURL((url) => url.pathname === '/map/notams');
+  expect(s.pageErrors()).toEqual([]);
 });

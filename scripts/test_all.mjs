@@ -1,4 +1,4 @@
-// Runs every check in order: type check, lint, unit and component tests, end-to-end tests.
+// Runs every check in order: type check, lint, layer rules, unit and component tests, end-to-end tests.
 // Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -40,6 +40,7 @@ const step = (name, fn) => {
 
 step('typecheck', () => run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']));
 step('lint', () => run('lint', 'npx', ['biome', 'check', '.']));
+step('layers', () => run('layer rules', 'node', ['scripts/check_layers.mjs']));
 run('unit and component tests', 'npx', [
   'vitest',
   'run',

@@ -1,8 +1,8 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
+import { appRouterProvider } from './app/app_router';
 import { referralAttributionServiceProvider } from './core/referral/referral_attribution_service';
-import { appRouterProvider } from './core/routing/app_router';
 import { autoSyncProvider } from './core/sync/auto_sync';
 import { DatabaseFailureView } from './data/local/database_failure_view';
 import { DatabaseInUseNotice } from './data/local/database_in_use_notice';

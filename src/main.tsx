@@ -12,7 +12,7 @@ import { installDatabaseDebugHook } from './data/local/database_debug_hook';
 import { TileCacheService } from './features/map/data/services/tile_cache_service';
 import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
-import { pushAdapter } from './platform/push';
+import { pushAdapter, pushServiceFor } from './platform/push';
 import { installSecureStorageDebugHook } from './platform/secure_storage';
 import { systemBarsAdapter } from './platform/system_bars';
 import { appStore } from './shared/providers/app_store';
@@ -76,6 +76,7 @@ export async function main(): Promise<void> {
   }
 
   try {
+    pushAdapter.use(pushServiceFor(appConfig().pushAppId));
     const push = pushAdapter.get();
     // Not waited for: a later failure of either reaches the platform error handler.
     void push.initialize(appConfig().pushAppId);

@@ -1,7 +1,8 @@
 import type { Atom, Store } from 'jotai';
-import { authStateNotifier, authStateProvider, isAuthenticatedProvider } from './core/auth/auth_state';
+import { appLinkTarget } from './app/app_redirect';
+import { authStateNotifier } from './core/auth/auth_providers';
+import { authStateProvider, isAuthenticatedProvider } from './core/auth/auth_state';
 import type { UserProfile } from './core/auth/user_profile';
-import { appLinkTarget } from './core/routing/app_redirect';
 import { syncStateNotifier } from './core/sync/sync_state';
 import { AppLogger } from './core/utils/app_logger';
 import { parseLink } from './core/utils/link_parts';

@@ -1,7 +1,10 @@
 import { databaseTexts } from './database_texts';
+import { flightsTexts } from './flights_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
+import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
+import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
 import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
@@ -15,4 +18,7 @@ export const appTexts = mergeTexts(
   shellTexts,
   databaseTexts,
   weatherTexts,
+  spotsTexts,
+  flightsTexts,
+  vaultTexts,
 );

@@ -67,7 +67,7 @@ class WebConnectivity implements Connectivity {
 }
 
 /** A connectivity whose events the test sends. */
-export class FakeConnectivity implements Connectivity {
+export class MemoryConnectivity implements Connectivity {
   private listeners = new Set<{
     onTypes: (t: readonly ConnectionType[]) => void;
     onError: (e: unknown) => void;

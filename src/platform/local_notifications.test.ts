@@ -18,7 +18,7 @@ describe('browser notifications', () => {
   beforeEach(() => {
     shown.length = 0;
     vi.useFakeTimers();
-    class FakeNotification {
+    class MemoryNotification {
       static permission = 'granted';
       onclick: (() => void) | null = null;
       constructor(title: string, options?: NotificationOptions) {
@@ -26,7 +26,7 @@ describe('browser notifications', () => {
       }
       close() {}
     }
-    vi.stubGlobal('Notification', FakeNotification);
+    vi.stubGlobal('Notification', MemoryNotification);
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -104,7 +104,7 @@ class WebDeviceLocation implements DeviceLocation {
 }
 
 /** A device whose answers a test sets. */
-export class FakeDeviceLocation implements DeviceLocation {
+export class MemoryDeviceLocation implements DeviceLocation {
   permission: LocationPermission = 'whileInUse';
   /** What a permission request answers. */
   afterRequest: LocationPermission = 'whileInUse';

@@ -1,4 +1,3 @@
-import { appConfig } from '../core/config';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /** A tapped push notification, as far as the app reads it. */
@@ -77,6 +76,10 @@ export class NoPushService implements PushService {
   }
 }
 
-export const pushAdapter = adapterSlot<PushService>(() =>
-  isNativePlatform() && appConfig().pushAppId !== '' ? new OneSignalPushService() : new NoPushService(),
-);
+/** The push service of a build: the vendor's on the device, when the build has an application id. */
+export function pushServiceFor(appId: string): PushService {
+  return isNativePlatform() && appId !== '' ? new OneSignalPushService() : new NoPushService();
+}
+
+/** Start-up puts `pushServiceFor(the build's id)` here before the first use; until then, none. */
+export const pushAdapter = adapterSlot<PushService>(() => new NoPushService());

@@ -1,8 +1,9 @@
 import { atom } from 'jotai';
 import { AuthService } from '../../features/auth/data/auth_service';
+import { notifierPerStore } from '../../shared/providers/notifier_per_store';
 import { ApiClient } from '../api/api_client';
 import { TokenStorage } from '../api/token_storage';
-import { authStateNotifier } from './auth_state';
+import { AuthState } from './auth_state';
 
 /** The one token storage of the app. */
 export const tokenStorageProvider = atom(() => new TokenStorage());
@@ -16,3 +17,8 @@ export const apiClientProvider = atom((get) => {
 
 /** The account endpoints over the one backend client. */
 export const authServiceProvider = atom((get) => new AuthService(get(apiClientProvider)));
+
+/** The one `AuthState` of a store (the app store unless a test passes its own). */
+export const authStateNotifier = notifierPerStore(
+  (store) => new AuthState(store, () => store.get(authServiceProvider)),
+);

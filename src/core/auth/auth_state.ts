@@ -1,7 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { notifierPerStore } from '../../shared/providers/notifier_per_store';
+import type { AuthService } from '../../features/auth/data/auth_service';
 import { NotificationService } from '../notifications/notification_service';
-import { authServiceProvider } from './auth_providers';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
@@ -27,10 +26,14 @@ export const isAuthenticatedProvider: Atom<boolean> = atom((get) => {
   return value.state === 'hasData' && value.data !== null;
 });
 
-/** The actions on the authentication state of one store. */
+/**
+ * The actions on the authentication state of one store. The account endpoints come in from
+ * `authStateNotifier` (auth_providers.ts), since the backend client in turn clears this state.
+ */
 export class AuthState {
   constructor(
     protected readonly store: Store,
+    private readonly authService: () => AuthService,
     protected readonly profileCache: ProfileCacheService = new ProfileCacheService(),
   ) {}
 
@@ -54,7 +57,7 @@ export class AuthState {
    */
   async refreshUser(): Promise<void> {
     try {
-      const profile = await this.store.get(authServiceProvider).getUser();
+      const profile = await this.authService().getUser();
       this.setValue({ state: 'hasData', data: profile });
     } catch (error) {
       // After an HTTP 401 the client has cleared the user already; the error stays visible.
@@ -69,12 +72,8 @@ export class AuthState {
   syncPushSubscriptionIdToApi(): void {
     const id = NotificationService.instance.pushSubscriptionId;
     if (!id) return;
-    void this.store
-      .get(authServiceProvider)
+    void this.authService()
       .updateUser({ onesignalPlayerId: id })
       .catch(() => undefined);
   }
 }
-
-/** The one `AuthState` of a store (the app store unless a test passes its own). */
-export const authStateNotifier = notifierPerStore((store) => new AuthState(store));

@@ -3,16 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { renderWithApp } from '../../../test/render_with_app';
-import { type ConnectionType, connectivityAdapter, FakeConnectivity } from '../../platform/connectivity';
+import { type ConnectionType, connectivityAdapter, MemoryConnectivity } from '../../platform/connectivity';
 import { connectivityStatusProvider, isOnlineProvider } from './connectivity_providers';
 import { OfflineBanner } from './offline_banner';
 
 const DE = 'Sie sind offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.';
 const EN = 'You are offline. Changes will sync when reconnected.';
 
-let phone: FakeConnectivity;
+let phone: MemoryConnectivity;
 beforeEach(() => {
-  phone = new FakeConnectivity();
+  phone = new MemoryConnectivity();
   connectivityAdapter.use(phone);
 });
 

@@ -4,7 +4,7 @@ import { FakeBackend, fakeNotam } from '../../../test/fakes/fake_backend';
 import { FakeForecast } from '../../../test/fakes/fake_forecast';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { currentLocationProvider } from '../../features/map/providers/location_providers';
-import { deviceLocationAdapter, FakeDeviceLocation } from '../../platform/location';
+import { deviceLocationAdapter, MemoryDeviceLocation } from '../../platform/location';
 import { nativeLocationAdapter } from '../../platform/native_location';
 import { overrideAppConfig } from '../config';
 import { activeWarningsProvider, passPositionsToWarnings, warningServiceProvider } from './warning_providers';
@@ -47,7 +47,7 @@ describe('passPositionsToWarnings', () => {
     const store = createStore();
     const service = store.get(warningServiceProvider);
     const update = vi.spyOn(service, 'updateLocation').mockResolvedValue();
-    const device = new FakeDeviceLocation();
+    const device = new MemoryDeviceLocation();
     deviceLocationAdapter.use(device);
     let reply: unknown = { latitude: 48.1, longitude: 11.5 };
     nativeLocationAdapter.use({

@@ -9,7 +9,7 @@ import {
 } from './sqlite_protocol';
 
 /** A worker that records what it is sent and says only what the test makes it say. */
-class FakeWorker {
+class MemoryWorker {
   onmessage: ((e: MessageEvent<WorkerMessage>) => void) | null = null;
   onerror: ((e: ErrorEvent) => void) | null = null;
   onmessageerror: ((e: MessageEvent) => void) | null = null;
@@ -37,7 +37,7 @@ class FakeWorker {
 
 /** A tab: its visibility, its workers in the order started, and the channel to the other tabs. */
 function tab() {
-  const workers: FakeWorker[] = [];
+  const workers: MemoryWorker[] = [];
   let visible = true;
   const visibilityListeners: (() => void)[] = [];
   const broadcast: unknown[] = [];
@@ -53,7 +53,7 @@ function tab() {
     fileWanted: async () => wanted,
   };
   const connection = new WorkerSqliteConnection(() => {
-    const w = new FakeWorker();
+    const w = new MemoryWorker();
     workers.push(w);
     return w as unknown as Worker;
   }, page);
@@ -79,8 +79,8 @@ const batch: SqlRequest = batchRequest([write.query]);
 
 describe('a worker that dies', () => {
   it.each([
-    ['error', (w: FakeWorker) => w.onerror?.({ message: 'out of memory' } as ErrorEvent)],
-    ['messageerror', (w: FakeWorker) => w.onmessageerror?.({} as MessageEvent)],
+    ['error', (w: MemoryWorker) => w.onerror?.({ message: 'out of memory' } as ErrorEvent)],
+    ['messageerror', (w: MemoryWorker) => w.onmessageerror?.({} as MessageEvent)],
   ])(
     'on %s fails every unanswered request at once; a write says it may or may not be stored',
     async (_e, die) => {

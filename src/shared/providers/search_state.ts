@@ -1,5 +1,6 @@
 import { atom, useAtom, type WritableAtom } from 'jotai';
 import { useMemo } from 'react';
+import type { AppLocalizations } from '../../l10n/app_localizations';
 
 /** Search text, switched-on filters (in the order switched on) and sort order of one list screen. */
 export type SearchState<F, S> = Readonly<{
@@ -24,21 +25,6 @@ export function searchStateCopyWith<F, S>(
 export function hasActiveSearch(state: SearchState<unknown, unknown>): boolean {
   return state.query !== '' || state.activeFilters.size > 0;
 }
-
-// Members in declaration order: list screens pick their sort by position.
-export const SPOT_FILTER_OPTIONS = ['favorites', 'hasNotes', 'recent'] as const;
-export const SPOT_SORT_OPTIONS = ['nameAz', 'newest', 'nearMe'] as const;
-export const FLIGHT_FILTER_OPTIONS = ['thisWeek', 'thisMonth', 'hasIncident'] as const;
-export const FLIGHT_SORT_OPTIONS = ['newest', 'longestDuration', 'alphabetical'] as const;
-export const VAULT_FILTER_OPTIONS = ['images', 'pdfs', 'videos', 'other'] as const;
-export const VAULT_SORT_OPTIONS = ['newest', 'largest', 'alphabetical', 'soonestExpiry'] as const;
-
-export type SpotFilterOption = (typeof SPOT_FILTER_OPTIONS)[number];
-export type SpotSortOption = (typeof SPOT_SORT_OPTIONS)[number];
-export type FlightFilterOption = (typeof FLIGHT_FILTER_OPTIONS)[number];
-export type FlightSortOption = (typeof FLIGHT_SORT_OPTIONS)[number];
-export type VaultFilterOption = (typeof VAULT_FILTER_OPTIONS)[number];
-export type VaultSortOption = (typeof VAULT_SORT_OPTIONS)[number];
 
 export type SearchStateAction<F, S> =
   | { readonly type: 'setQuery'; readonly query: string }
@@ -73,8 +59,11 @@ export function reduceSearchState<F, S>(
   }
 }
 
-// The state lives while a screen watches it; the next screen starts afresh.
-function searchStateProvider<F, S>(initialSort: S): SearchStateProvider<F, S> {
+/**
+ * A list's search state, sorted by `initialSort` at first. It lives while a screen watches it; the
+ * next screen starts afresh.
+ */
+export function searchStateProvider<F, S>(initialSort: S): SearchStateProvider<F, S> {
   const state = atom<SearchState<F, S>>(initialState<F, S>(initialSort));
   state.onMount = (set) => () => set(initialState<F, S>(initialSort));
   return atom(
@@ -84,10 +73,6 @@ function searchStateProvider<F, S>(initialSort: S): SearchStateProvider<F, S> {
   );
 }
 
-export const spotsSearchStateProvider = searchStateProvider<SpotFilterOption, SpotSortOption>('newest');
-export const flightsSearchStateProvider = searchStateProvider<FlightFilterOption, FlightSortOption>('newest');
-export const vaultSearchStateProvider = searchStateProvider<VaultFilterOption, VaultSortOption>('newest');
-
 /** The operations of a list's search state. */
 export interface SearchStateNotifier<F, S> {
   setQuery(query: string): void;
@@ -95,10 +80,6 @@ export interface SearchStateNotifier<F, S> {
   toggleFilter(option: F): void;
   reset(): void;
 }
-
-export type SpotsSearchState = SearchStateNotifier<SpotFilterOption, SpotSortOption>;
-export type FlightsSearchState = SearchStateNotifier<FlightFilterOption, FlightSortOption>;
-export type VaultSearchState = SearchStateNotifier<VaultFilterOption, VaultSortOption>;
 
 /** Watches a list's search state and gives its operations. */
 export function useSearchState<F, S>(
@@ -115,4 +96,13 @@ export function useSearchState<F, S>(
     [dispatch],
   );
   return [state, notifier];
+}
+
+type TextKey = Exclude<keyof AppLocalizations, 'localeName'>;
+
+/** The label of each of a list's filter or sort options, from the text key of each. */
+export function optionLabel<O extends string>(
+  keys: Readonly<Record<O, TextKey>>,
+): (l10n: AppLocalizations, option: O) => string {
+  return (l10n, option) => l10n[keys[option]] as string;
 }

@@ -3,12 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '../../../test/render_with_app';
-import { AppLocalizationsEn } from '../../l10n/app_localizations';
-import { vaultSortLabel } from '../providers/search_option_labels';
-import { VAULT_SORT_OPTIONS, type VaultSortOption } from '../providers/search_state';
 import { ZentavoFilterChip } from './zentavo_filter_chip';
 import { ZentavoSearchBar } from './zentavo_search_bar';
-import { ZentavoSortButton } from './zentavo_sort_button';
 
 describe('ZentavoSearchBar', () => {
   beforeEach(() => {
@@ -84,37 +80,5 @@ describe('ZentavoFilterChip', () => {
     expect(style.color).toMatch(/#EA580C|rgb\(234, 88, 12\)/i);
     await userEvent.click(chip);
     expect(onTap).toHaveBeenCalledOnce();
-  });
-});
-
-describe('ZentavoSortButton', () => {
-  it('lists the vault sort orders in order with the check mark at the current one', async () => {
-    const user = userEvent.setup();
-    const onSelected = vi.fn();
-    renderWithApp(
-      <ZentavoSortButton<VaultSortOption>
-        options={VAULT_SORT_OPTIONS}
-        current="largest"
-        labelOf={(o) => vaultSortLabel(AppLocalizationsEn, o)}
-        onSelected={onSelected}
-      />,
-      { locale: 'en' },
-    );
-    await user.click(screen.getByRole('button', { name: 'Sort' }));
-    const items = screen.getAllByRole('menuitem');
-    expect(items.map((i) => i.textContent)).toEqual([
-      'Newest First',
-      'Largest First',
-      'Name A-Z',
-      'Expiry (soonest first)',
-    ]);
-    expect(items.map((i) => i.querySelector('[data-testid="sort-check"]') !== null)).toEqual([
-      false,
-      true,
-      false,
-      false,
-    ]);
-    await user.click(items[3]);
-    expect(onSelected.mock.calls).toEqual([['soonestExpiry']]);
   });
 });

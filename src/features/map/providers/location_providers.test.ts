@@ -1,14 +1,14 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deviceLocationAdapter, FakeDeviceLocation } from '../../../platform/location';
+import { deviceLocationAdapter, MemoryDeviceLocation } from '../../../platform/location';
 import { nativeLocationAdapter } from '../../../platform/native_location';
 import { currentLocationProvider } from './location_providers';
 
 describe('currentLocationProvider', () => {
-  let device: FakeDeviceLocation;
+  let device: MemoryDeviceLocation;
   let reply: unknown;
   beforeEach(() => {
-    device = new FakeDeviceLocation();
+    device = new MemoryDeviceLocation();
     deviceLocationAdapter.use(device);
     reply = { latitude: 48.1, longitude: 11.5 };
     nativeLocationAdapter.use({

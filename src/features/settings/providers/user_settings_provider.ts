@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { appStore } from '../../../shared/providers/app_store';
 import { type AsyncValue, asyncData } from '../../../shared/providers/async_value';
+import { notifierPerStore } from '../../../shared/providers/notifier_per_store';
 import { defaultUserSettings, type UserSettings } from '../domain/models/user_settings';
 
 const userSettingsValue = atom<AsyncValue<UserSettings>>(asyncData(defaultUserSettings));
@@ -20,14 +20,5 @@ export class UserSettingsNotifier {
   async syncAppLocaleToApi(): Promise<void> {}
 }
 
-const notifiers = new WeakMap<Store, UserSettingsNotifier>();
-
 /** The one `UserSettingsNotifier` of a store (the app store unless a test passes its own). */
-export function userSettingsNotifier(store: Store = appStore): UserSettingsNotifier {
-  let notifier = notifiers.get(store);
-  if (!notifier) {
-    notifier = new UserSettingsNotifier(store);
-    notifiers.set(store, notifier);
-  }
-  return notifier;
-}
+export const userSettingsNotifier = notifierPerStore((store) => new UserSettingsNotifier(store));

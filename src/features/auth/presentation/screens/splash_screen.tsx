@@ -2,7 +2,7 @@ import { useStore } from 'jotai';
 import { useEffect } from 'react';
 import { sendUsagePingProvider } from '../../../../core/analytics/usage_ping_service';
 import { startRemoteConfig } from '../../../../core/remote_config/remote_config_provider';
-import { PlaceholderScreen } from '../../../../core/routing/placeholder_screen';
+import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
 
 export function SplashScreen() {
   const store = useStore();

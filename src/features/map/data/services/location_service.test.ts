@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeDeviceLocation } from '../../../../platform/location';
+import { MemoryDeviceLocation } from '../../../../platform/location';
 import type { NativeLocationPlugin } from '../../../../platform/native_location';
 import {
   LocationException,
@@ -9,7 +9,7 @@ import {
 } from './location_service';
 import { NativeAndroidLocation, toLatLng } from './native_android_location';
 
-class FakeChannel implements NativeLocationPlugin {
+class MemoryNativeLocationChannel implements NativeLocationPlugin {
   last: unknown = null;
   current: unknown = null;
   readonly calls: string[] = [];
@@ -26,12 +26,12 @@ class FakeChannel implements NativeLocationPlugin {
 }
 
 describe('LocationService', () => {
-  let device: FakeDeviceLocation;
-  let channel: FakeChannel;
+  let device: MemoryDeviceLocation;
+  let channel: MemoryNativeLocationChannel;
   let service: LocationService;
   beforeEach(() => {
-    device = new FakeDeviceLocation();
-    channel = new FakeChannel();
+    device = new MemoryDeviceLocation();
+    channel = new MemoryNativeLocationChannel();
     service = new LocationService(device, new NativeAndroidLocation(() => channel));
   });
 

@@ -4,6 +4,7 @@ import {
   documentIsImage,
   documentIsPdf,
   documentsEqual,
+  documentTagDisplayName,
   documentTagToString,
   newDocument,
   parseDocumentTags,
@@ -50,5 +51,15 @@ describe('Document', () => {
     const dated = { ...a, validUntil: new Date(5) };
     expect({ ...dated, validUntil: null }.validUntil).toBeNull();
     expect({ ...dated, filename: 'b' }.validUntil).toEqual(new Date(5));
+  });
+});
+
+describe('documentTagDisplayName', () => {
+  it.each([
+    ['riskAssessment', 'en', 'Risk Assessment'],
+    ['riskAssessment', 'de', 'Risikobewertung'],
+    ['other', 'fr', 'Sonstiges'],
+  ] as const)('%s in %s is %s', (tag, language, label) => {
+    expect(documentTagDisplayName(tag, language)).toBe(label);
   });
 });

@@ -1,16 +1,21 @@
 import { valuesEqual } from '../../../../core/utils/value_equality';
+import {
+  type AppLocalizations,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+} from '../../../../l10n/app_localizations';
 
 /** Tags of a document, in their fixed order. */
 export const DOCUMENT_TAGS = ['insurance', 'certificate', 'permission', 'riskAssessment', 'other'] as const;
 export type DocumentTag = (typeof DOCUMENT_TAGS)[number];
 
-const TAG_LABELS: Record<DocumentTag, { en: string; de: string }> = {
-  insurance: { en: 'Insurance', de: 'Versicherung' },
-  certificate: { en: 'Certificate', de: 'Zertifikat' },
-  permission: { en: 'Permission', de: 'Genehmigung' },
-  riskAssessment: { en: 'Risk Assessment', de: 'Risikobewertung' },
-  other: { en: 'Other', de: 'Sonstiges' },
-};
+const TAG_TEXTS = {
+  insurance: 'documentTagInsurance',
+  certificate: 'documentTagCertificate',
+  permission: 'documentTagPermission',
+  riskAssessment: 'documentTagRiskAssessment',
+  other: 'documentTagOther',
+} as const satisfies Record<DocumentTag, keyof AppLocalizations>;
 
 /** A stored or sent tag name to its tag; unknown names give null (the caller drops them). */
 export function parseDocumentTag(name: string): DocumentTag | null {
@@ -43,7 +48,7 @@ export function parseDocumentTags(names: readonly string[]): DocumentTag[] {
 
 /** The tag's label: English when the English texts are active, German otherwise. */
 export function documentTagDisplayName(tag: DocumentTag, languageCode: string): string {
-  return languageCode === 'en' ? TAG_LABELS[tag].en : TAG_LABELS[tag].de;
+  return (languageCode === 'en' ? AppLocalizationsEn : AppLocalizationsDe)[TAG_TEXTS[tag]];
 }
 
 /** Owners that show a linked-documents block. */

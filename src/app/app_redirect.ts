@@ -1,7 +1,8 @@
 // The router's one redirect, run before every navigation and again after every change of the
 // authentication state. It keeps no state: it reads what it needs at the moment it runs.
-import type { AsyncValue } from '../../shared/providers/async_value';
-import { parseLink, pathSegments } from '../utils/link_parts';
+
+import { parseLink, pathSegments } from '../core/utils/link_parts';
+import type { AsyncValue } from '../shared/providers/async_value';
 
 /** The app's own link scheme (and application id). */
 export const APP_LINK_MARKER = 'io.velkaro.app';

@@ -1,8 +1,9 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { useMemo } from 'react';
+import { Suspense, useMemo } from 'react';
 import { Outlet, useLocation, useMatches, useParams } from 'react-router';
-import { ZentavoErrorBoundary } from '../../shared/widgets/zentavo_error_widget';
+import { LoadingIndicator } from '../shared/widgets/loading_indicator';
+import { ZentavoErrorBoundary } from '../shared/widgets/zentavo_error_widget';
 import type { ScreenRoute } from './app_routes';
 
 // Android's standard page transition: the new page rises a little and fades in.
@@ -25,12 +26,26 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
   const { search } = useLocation();
   const query = useMemo(() => new URLSearchParams(search), [search]);
   const ownPath = useMatches().find((m) => m.id === routeId)?.pathname ?? '';
-  // A screen that fails to build is replaced by the error view; the shell around it stays.
-  const screen = <ZentavoErrorBoundary>{route.build({ params, query })}</ZentavoErrorBoundary>;
+  // A screen that fails to build (or whose code fails to load) is replaced by the error view; the
+  // shell around it stays.
+  const screen = (
+    <ZentavoErrorBoundary>
+      <Suspense fallback={<RouteLoading />}>{route.build({ params, query })}</Suspense>
+    </ZentavoErrorBoundary>
+  );
   if (route.page === 'noTransition') return <Box key={ownPath}>{screen}</Box>;
   return (
     <Box key={ownPath} sx={{ minHeight: '100%', animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }}>
       {screen}
+    </Box>
+  );
+}
+
+/** Shown while a route's screen code is on its way. */
+function RouteLoading() {
+  return (
+    <Box data-testid="route-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+      <LoadingIndicator />
     </Box>
   );
 }

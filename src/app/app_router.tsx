@@ -1,6 +1,5 @@
 import { addBreadcrumb, captureException } from '@sentry/react';
 import { atom, type Store } from 'jotai';
-import { createContext, useContext } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -10,18 +9,19 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
-import { hasSeenOnboardingProvider } from '../../features/onboarding/providers/has_seen_onboarding_provider';
-import { AppShellRoute } from '../../features/shell/presentation/widgets/app_shell';
-import { appLinksAdapter } from '../../platform/app_links';
-import { backButtonAdapter } from '../../platform/back_button';
-import { appStore } from '../../shared/providers/app_store';
-import { asyncValueAtom, settledAsyncValue } from '../../shared/providers/async_value';
-import { authStateProvider } from '../auth/auth_state';
-import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
-import { parseLink } from '../utils/link_parts';
+import { authStateProvider } from '../core/auth/auth_state';
+import { referralAttributionServiceProvider } from '../core/referral/referral_attribution_service';
+import { type AppNavigator, AppNavigatorContext } from '../core/routing/app_navigator';
+import { rootNavigatorKey } from '../core/routing/navigator_keys';
+import { parseLink } from '../core/utils/link_parts';
+import { hasSeenOnboardingProvider } from '../features/onboarding/providers/has_seen_onboarding_provider';
+import { appLinksAdapter } from '../platform/app_links';
+import { backButtonAdapter } from '../platform/back_button';
+import { appStore } from '../shared/providers/app_store';
+import { asyncValueAtom, settledAsyncValue } from '../shared/providers/async_value';
 import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
-import { rootNavigatorKey } from './navigator_keys';
+import { AppShellRoute } from './app_shell';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
 import { RoutePage, StackedRoutePage } from './route_page';
 
@@ -51,7 +51,7 @@ export function initialLocation(launched: string): string {
  * operations follow the navigator: `go` makes the target the new stack, `push` lays a page on top,
  * `pop` closes the top page (or returns to the parent route's page).
  */
-export class AppRouter {
+export class AppRouter implements AppNavigator {
   readonly router: DataRouter;
   private readonly pendingResults: { depth: number; resolve: (value: unknown) => void }[] = [];
   private readonly disposers: (() => void)[] = [];
@@ -96,14 +96,14 @@ export class AppRouter {
         loader: guard,
         shouldRevalidate: () => true,
         element: (
-          <AppRouterContext.Provider value={this}>
+          <AppNavigatorContext.Provider value={this}>
             <Outlet />
-          </AppRouterContext.Provider>
+          </AppNavigatorContext.Provider>
         ),
         errorElement: (
-          <AppRouterContext.Provider value={this}>
+          <AppNavigatorContext.Provider value={this}>
             <RouteErrorPage />
-          </AppRouterContext.Provider>
+          </AppNavigatorContext.Provider>
         ),
         hydrateFallbackElement: null,
         children: [...toRouteObjects(_buildRoutes()), { path: '*', element: <NotFoundPage /> }],
@@ -257,15 +257,6 @@ function toRouteObject(r: AppRoute, ids: { next: number }): RouteObject {
     element: <StackedRoutePage route={r} routeId={id} indexId={indexId} />,
     children: [{ id: indexId, index: true, element: null }, ...toRouteObjects(r.children, ids)],
   };
-}
-
-const AppRouterContext = createContext<AppRouter | null>(null);
-
-/** The router of the page being shown. */
-export function useAppRouter(): AppRouter {
-  const router = useContext(AppRouterContext);
-  if (!router) throw new Error('useAppRouter outside the app router');
-  return router;
 }
 
 let appRouter: AppRouter | null = null;

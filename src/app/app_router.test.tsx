@@ -2,23 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppTestScope } from '../../../test/render_with_app';
-import { TestAuthState } from '../../../test/test_auth_state';
-import { localeProvider } from '../../l10n/locale_provider';
-import { appLinksAdapter, WebAppLinks } from '../../platform/app_links';
-import { backButtonAdapter, WebBackButton } from '../../platform/back_button';
-import { prefs } from '../../platform/preferences';
-import { signedOut } from '../auth/auth_state';
-import type { UserProfile } from '../auth/user_profile';
+import { AppTestScope } from '../../test/render_with_app';
+import { TestAuthState } from '../../test/test_auth_state';
+import { signedOut } from '../core/auth/auth_state';
+import type { UserProfile } from '../core/auth/user_profile';
+import { localeProvider } from '../l10n/locale_provider';
+import { appLinksAdapter, WebAppLinks } from '../platform/app_links';
+import { backButtonAdapter, WebBackButton } from '../platform/back_button';
+import { prefs } from '../platform/preferences';
 import { AppRouter } from './app_router';
 
 // A screen whose building fails, inside the shell and outside it.
-vi.mock('../../features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
+vi.mock('../features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
   ComplianceCockpitScreen: () => {
     throw new Error('boom');
   },
 }));
-vi.mock('../../features/tools/presentation/screens/remote_id_helper_screen', () => ({
+vi.mock('../features/tools/presentation/screens/remote_id_helper_screen', () => ({
   RemoteIdHelperScreen: () => {
     throw new Error('boom');
   },
@@ -40,10 +40,17 @@ afterEach(() => {
   backButtonAdapter.use(null);
 });
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
-  });
+const ticks = async (n: number) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+// Screen code loads on its own time: settle until no route shows its loading state any more.
+const settle = async () => {
+  const deadline = Date.now() + 10_000;
+  do {
+    await act(() => ticks(5));
+  } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
+};
 
 async function openAt(location: string, options: { onboarded?: boolean; locale?: 'de' | 'en' } = {}) {
   if (options.onboarded ?? true) await prefs.setBool('has_seen_onboarding', true);

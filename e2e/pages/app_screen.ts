@@ -1,0 +1,56 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppPage } from '../harness';
+
+/** Any screen of the app: where it is and which screen it shows. */
+export class AppScreen {
+  readonly page: Page;
+
+  constructor(readonly app: AppPage) {
+    this.page = app.page;
+  }
+
+  open(path?: string): Promise<void> {
+    return this.app.open(path);
+  }
+
+  /** The location shown: path and query. */
+  location(): string {
+    const url = new URL(this.page.url());
+    return url.pathname + url.search;
+  }
+
+  /** Waits until the app has drawn anything at all. */
+  async waitForContent(): Promise<void> {
+    await this.page.locator('#root *').first().waitFor();
+  }
+
+  /** The colour of the page behind every screen. */
+  background(): Promise<string> {
+    return this.page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  }
+
+  /** The language the document declares ("de", "en"). */
+  language(): Promise<string> {
+    return this.page.evaluate(() => document.documentElement.lang);
+  }
+
+  /** The screen's title, its level-1 heading. */
+  title(name: string): Locator {
+    return this.page.getByRole('heading', { level: 1, name });
+  }
+
+  /** Waits until the screen titled `name` shows. */
+  async waitForTitle(name: string): Promise<void> {
+    await this.title(name).waitFor();
+  }
+
+  /** Console lines so far that contain `text`. */
+  consoleLinesWith(text: string): string[] {
+    return this.app.consoleLines.filter((l) => l.includes(text));
+  }
+
+  /** The page errors (uncaught exceptions) so far. */
+  pageErrors(): string[] {
+    return this.app.consoleLines.filter((l) => l.startsWith('pageerror'));
+  }
+}

@@ -1,0 +1,8 @@
+export interface LayerViolation {
+  readonly file: string;
+  readonly target: string;
+  readonly rule: string;
+}
+export function layerViolation(from: string, target: string): string | null;
+export function importSpecifiers(text: string): string[];
+export function findLayerViolations(root: string): LayerViolation[];

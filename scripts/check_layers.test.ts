@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { findLayerViolations, importSpecifiers, layerViolation } from './check_layers.mjs';
+
+describe('layerViolation', () => {
+  it.each<[string, string, string | null]>([
+    ['src/platform/push.ts', 'src/platform/adapter_slot.ts', null],
+    ['src/platform/push.ts', 'src/core/utils/app_logger.ts', null],
+    ['src/platform/push.ts', 'src/core/config.ts', 'platform/ imports only platform/ and core/utils'],
+    [
+      'src/platform/push.ts',
+      'src/features/map/domain/models/spot.ts',
+      'platform/ imports only platform/ and core/utils',
+    ],
+    ['src/shared/widgets/x.tsx', 'src/features/spots/providers/p.ts', 'shared/ imports no feature'],
+    ['src/shared/widgets/x.tsx', 'src/core/utils/iso_date.ts', null],
+    ['src/features/map/a.ts', 'src/features/spots/domain/models/spot.ts', null],
+    ['src/features/map/a.ts', 'src/features/spots/providers/spots_providers.ts', null],
+    ['src/features/map/a.ts', 'src/features/map/data/x.ts', null],
+    [
+      'src/features/map/a.ts',
+      'src/features/spots/data/x.ts',
+      "a feature imports another feature's domain/ or providers/ only",
+    ],
+    [
+      'src/features/map/a.ts',
+      'src/features/spots/presentation/screens/s.tsx',
+      "a feature imports another feature's domain/ or providers/ only",
+    ],
+    [
+      'src/core/warnings/w.tsx',
+      'src/app/app_router.tsx',
+      'only the app composition and the top-level start-up files import app/',
+    ],
+    ['src/main.tsx', 'src/app/app_router.tsx', null],
+    ['src/app/app_routes.tsx', 'src/features/map/presentation/screens/map_screen.tsx', null],
+  ])('%s → %s', (from, target, rule) => {
+    expect(layerViolation(from, target)).toBe(rule);
+  });
+});
+
+it('reads static, re-exported, side-effect and dynamic imports', () => {
+  const text = [
+    "import { a } from './a';",
+    "import type { B } from '../b';",
+    "export * from './c';",
+    "import './d.css';",
+    "const e = lazy(() => import('./e'));",
+  ].join('\n');
+  expect(importSpecifiers(text)).toEqual(['./a', '../b', './c', './d.css', './e']);
+});
+
+describe('findLayerViolations', () => {
+  let root = '';
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('names the file and the target it resolves, through relative paths and tsconfig aliases', () => {
+    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    const write = (file: string, text: string) => {
+      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+      writeFileSync(path.join(root, file), text);
+    };
+    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { 'src/*': ['./src/*'] } } }));
+    write('src/features/map/presentation/map_screen.tsx', 'export const M = 1;\n');
+    write('src/platform/haptics.ts', "import { M } from '../features/map/presentation/map_screen';\n");
+    write('src/platform/location.ts', "import { M } from 'src/features/map/presentation/map_screen';\n");
+    write('src/platform/ok.ts', "import { Capacitor } from '@capacitor/core';\nimport './haptics';\n");
+    expect(findLayerViolations(root)).toEqual([
+      {
+        file: 'src/platform/haptics.ts',
+        target: 'src/features/map/presentation/map_screen.tsx',
+        rule: 'platform/ imports only platform/ and core/utils',
+      },
+      {
+        file: 'src/platform/location.ts',
+        target: 'src/features/map/presentation/map_screen.tsx',
+        rule: 'platform/ imports only platform/ and core/utils',
+      },
+    ]);
+  });
+});
