@@ -1,16 +1,15 @@
-import { reactErrorHandler } from '@sentry/react';
 import { Provider } from 'jotai';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkaroApp } from './app';
 import { appConfig } from './core/config';
-import { LocalNotificationService } from './core/notifications/local_notification_service';
+import { crashReports, discardCrashReports } from './core/monitoring/crash_reports';
+import { localNotificationServiceProvider } from './core/notifications/local_notification_service';
 import { AppLogger } from './core/utils/app_logger';
-import { startCrashReporting } from './crash_reporting';
 import { appDatabaseProvider } from './data/local/app_database_provider';
 import { installDatabaseDebugHook } from './data/local/database_debug_hook';
 import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
-import { TileCacheService } from './features/map/data/services/tile_cache_service';
+import { tileCacheServiceProvider } from './features/map/providers/tile_cache_providers';
 import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
 import { pushAdapter } from './platform/push';
@@ -22,7 +21,7 @@ import { ZentavoErrorBoundary } from './shared/widgets/zentavo_error_widget';
 const FRAMEWORK_ERROR = 'React error';
 
 /** Uncaught errors and unhandled rejections are logged and counted as handled: the app lives on. */
-function installPlatformErrorHandler(): void {
+export function installPlatformErrorHandler(): void {
   const handle = (event: Event, error: unknown) => {
     AppLogger.error('Platform error', error, error instanceof Error ? error.stack : undefined);
     event.preventDefault();
@@ -31,8 +30,9 @@ function installPlatformErrorHandler(): void {
   window.addEventListener('unhandledrejection', (event) => handle(event, event.reason));
 }
 
-// Replaces React's own console dump of render errors.
+// Replaces React's own console dump of render errors; crash reporting records each one first.
 function frameworkErrorHandler(error: unknown, info: ErrorInfo): void {
+  crashReports.captureReactException(error, info);
   AppLogger.error(
     FRAMEWORK_ERROR,
     error,
@@ -40,9 +40,61 @@ function frameworkErrorHandler(error: unknown, info: ErrorInfo): void {
   );
 }
 
-/** Start-up: each device service that fails to set up is logged and the start goes on. */
-export async function main(): Promise<void> {
-  if (appConfig().debug) {
+/**
+ * The device services later parts rely on, set up one after another once the first render is on
+ * its way; each that fails is logged and the next one goes on.
+ */
+export async function setUpServices(): Promise<void> {
+  try {
+    await homeWidgetAdapter.get().setAppGroupId(HOME_WIDGET_APP_GROUP);
+  } catch (error) {
+    AppLogger.warning(`HomeWidget.setAppGroupId failed: ${String(error)}`);
+  }
+
+  try {
+    await appStore.get(tileCacheServiceProvider).initialize();
+  } catch (error) {
+    AppLogger.error('TileCacheService init failed', error);
+  }
+
+  try {
+    await appStore.get(localNotificationServiceProvider).initialize();
+  } catch (error) {
+    AppLogger.error('LocalNotificationService init failed', error);
+  }
+
+  try {
+    const push = pushAdapter.get();
+    // Not waited for: a later failure of either reaches the platform error handler.
+    void push.initialize(appConfig().pushAppId);
+    void push.setConsentGiven(true);
+    // A tap only brings the app to the front.
+    push.addClickListener((click) => AppLogger.info(`OneSignal notification clicked: ${click.title ?? ''}`));
+  } catch (error) {
+    AppLogger.error('OneSignal init failed', error);
+  }
+}
+
+/** Loads crash reporting apart from the first chunk; what was reported meanwhile is sent then. */
+export async function loadCrashReporting(): Promise<void> {
+  try {
+    const { startCrashReporting } = await import('./crash_reporting');
+    startCrashReporting();
+  } catch (error) {
+    discardCrashReports();
+    AppLogger.info(`Crash reporting unavailable: ${String(error)}`);
+  }
+}
+
+/**
+ * Start-up: the error handlers first, then the first render; the device services and crash
+ * reporting follow without holding it up.
+ */
+export function main(): void {
+  installPlatformErrorHandler();
+
+  // Only the build for the end-to-end tests has these; a production build drops the code.
+  if (import.meta.env.MODE === 'e2e') {
     installDatabaseDebugHook(appStore.get(appDatabaseProvider));
     installSecureStorageDebugHook();
     installFileStoreDebugHook();
@@ -58,44 +110,10 @@ export async function main(): Promise<void> {
   void bars.setEdgeToEdge();
   void bars.setTransparent();
 
-  try {
-    await homeWidgetAdapter.get().setAppGroupId(HOME_WIDGET_APP_GROUP);
-  } catch (error) {
-    AppLogger.warning(`HomeWidget.setAppGroupId failed: ${String(error)}`);
-  }
-
-  try {
-    await TileCacheService.initialize();
-  } catch (error) {
-    AppLogger.error('TileCacheService init failed', error);
-  }
-
-  try {
-    await LocalNotificationService.instance.initialize();
-  } catch (error) {
-    AppLogger.error('LocalNotificationService init failed', error);
-  }
-
-  try {
-    const push = pushAdapter.get();
-    // Not waited for: a later failure of either reaches the platform error handler.
-    void push.initialize(appConfig().pushAppId);
-    void push.setConsentGiven(true);
-    // A tap only brings the app to the front.
-    push.addClickListener((click) => AppLogger.info(`OneSignal notification clicked: ${click.title ?? ''}`));
-  } catch (error) {
-    AppLogger.error('OneSignal init failed', error);
-  }
-
-  installPlatformErrorHandler();
-
-  startCrashReporting();
-  // The crash-report facility records each React error, then hands it to the app's handler.
-  const handler = reactErrorHandler(frameworkErrorHandler);
   createRoot(document.getElementById('root')!, {
-    onCaughtError: handler,
-    onUncaughtError: handler,
-    onRecoverableError: handler,
+    onCaughtError: frameworkErrorHandler,
+    onUncaughtError: frameworkErrorHandler,
+    onRecoverableError: frameworkErrorHandler,
   }).render(
     <StrictMode>
       <Provider store={appStore}>
@@ -106,6 +124,9 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+
+  void loadCrashReporting();
+  void setUpServices();
 }
 
-void main();
+main();

@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { notifierPerStore } from '../../shared/providers/notifier_per_store';
-import { NotificationService } from '../notifications/notification_service';
+import { notificationServiceProvider } from '../notifications/notification_service';
 import { authServiceProvider } from './auth_providers';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
@@ -67,7 +67,7 @@ export class AuthState {
    * Callers call it for a signed-in user only.
    */
   syncPushSubscriptionIdToApi(): void {
-    const id = NotificationService.instance.pushSubscriptionId;
+    const id = this.store.get(notificationServiceProvider).pushSubscriptionId;
     if (!id) return;
     void this.store
       .get(authServiceProvider)

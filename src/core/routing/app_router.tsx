@@ -1,4 +1,3 @@
-import { addBreadcrumb, captureException } from '@sentry/react';
 import { atom, type Store } from 'jotai';
 import { createContext, useContext } from 'react';
 import {
@@ -16,6 +15,7 @@ import { appLinksAdapter } from '../../platform/app_links';
 import { backButtonAdapter } from '../../platform/back_button';
 import { appStore } from '../../shared/providers/app_store';
 import { authStateProvider } from '../auth/auth_state';
+import { crashReports } from '../monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
 import { asyncSnapshot, settledSnapshot } from '../utils/async_snapshot';
 import { parseLink } from '../utils/link_parts';
@@ -77,8 +77,8 @@ export class AppRouter {
         const auth = store.get(authStateProvider);
         return auth.state === 'hasData' && auth.data?.isAdmin === true;
       },
-      breadcrumb: (message) => addBreadcrumb({ message }),
-      reportError: (error, hint) => captureException(error, { data: { ...hint } }),
+      breadcrumb: (message) => crashReports.addBreadcrumb({ message }),
+      reportError: (error, hint) => crashReports.captureException(error, { data: { ...hint } }),
     };
     this.redirectContext = ctx;
 
