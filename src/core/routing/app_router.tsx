@@ -14,6 +14,7 @@ import { AppShellRoute } from '../../features/shell/presentation/widgets/app_she
 import { appLinksAdapter } from '../../platform/app_links';
 import { backButtonAdapter } from '../../platform/back_button';
 import { appStore } from '../../shared/providers/app_store';
+import { StartSplash } from '../../shared/widgets/start_splash';
 import { authStateProvider } from '../auth/auth_state';
 import { crashReports } from '../monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
@@ -41,9 +42,14 @@ function depthOf(state: unknown): number {
   return typeof d === 'number' && d > 0 ? d : 0;
 }
 
-/** The plain launch starts at the splash screen; any other location goes through the redirect. */
+/**
+ * The plain launch starts at the splash screen, and so does a launch at "/" with a query (a
+ * referral "?ref=…" keeps it); any other location goes through the redirect.
+ */
 export function initialLocation(launched: string): string {
-  return launched === '' || launched === '/' ? '/splash' : launched;
+  if (launched === '' || launched === '/') return '/splash';
+  if (launched.startsWith('/?') || launched.startsWith('/#')) return `/splash${launched.slice(1)}`;
+  return launched;
 }
 
 /**
@@ -105,7 +111,7 @@ export class AppRouter {
             <RouteErrorPage />
           </AppRouterContext.Provider>
         ),
-        hydrateFallbackElement: null,
+        hydrateFallbackElement: <StartSplash />,
         children: [...toRouteObjects(_buildRoutes()), { path: '*', element: <NotFoundPage /> }],
       },
     ];
