@@ -20,7 +20,7 @@ import { crashReports } from '../monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '../referral/referral_attribution_service';
 import { asyncSnapshot, settledSnapshot } from '../utils/async_snapshot';
 import { parseLink } from '../utils/link_parts';
-import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redirect';
+import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { rootNavigatorKey } from './navigator_keys';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
@@ -201,7 +201,7 @@ export class AppRouter {
 
   /** A link from outside (the app's scheme, a referral or shared-spot link) opened in the app. */
   openLink(url: string): Promise<void> {
-    if (url.includes(APP_LINK_MARKER)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
+    if (isAppSchemeLink(url)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
     const parts = parseLink(url);
     if (!parts) return this.go('/map');
     const query = parts.query.toString();
