@@ -29,6 +29,25 @@ async function checkInside(store: FileStore, path: string): Promise<string> {
   return p;
 }
 
+/**
+ * A Capacitor file URI for an absolute path, each segment percent-encoded: the Android side decodes
+ * the URI, so a raw "%2e%2e" would become "..", and it cuts the path at "#" or "?".
+ */
+export function fileUri(path: string): string {
+  return `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+}
+
+/** The absolute path of a file URI that `fileUri` or the platform built. */
+export function pathOfFileUri(uri: string): string {
+  return normalizePath(
+    uri
+      .replace(/^file:\/\//, '')
+      .split('/')
+      .map(decodeURIComponent)
+      .join('/'),
+  );
+}
+
 function parentOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i <= 0 ? '/' : path.slice(0, i);
@@ -40,12 +59,12 @@ class CapacitorFileStore implements FileStore {
 
   documentsPath() {
     this.base ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
-      normalizePath(decodeURI(r.uri.replace(/^file:\/\//, ''))),
+      pathOfFileUri(r.uri),
     );
     return this.base;
   }
   private uri(path: string) {
-    return `file://${path}`;
+    return fileUri(path);
   }
   async makeDirectory(path: string) {
     const p = await checkInside(this, path);

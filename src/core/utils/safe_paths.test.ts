@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
+  type DeviceFileKind,
+  deviceFileFolder,
   isPathInside,
+  isTrustedDevicePath,
   normalizePath,
   resolveInside,
   safeFileName,
@@ -48,5 +51,63 @@ describe('paths stay inside their base folder', () => {
   it('refuses a raw segment that climbs out', () => {
     expect(() => resolveInside(base, '../../velkaro.sqlite')).toThrow(UnsafePathError);
     expect(isPathInside(base, '/data/files/vault2/x')).toBe(false);
+  });
+});
+
+const docs = '/data/user/0/io.velkaro.app/files';
+
+describe('device files: one folder per kind, trusted only inside it', () => {
+  it.each([
+    ['spotImage', `${docs}/spot_images`],
+    ['flightAttachment', `${docs}/flight_attachments`],
+    ['document', `${docs}/vault`],
+  ] as const)('%s files lie in %s', (kind, folder) => {
+    expect(deviceFileFolder(`${docs}/`, kind)).toBe(folder);
+  });
+
+  it.each<[DeviceFileKind, string, boolean]>([
+    ['flightAttachment', `${docs}/flight_attachments/log-1/a_photo.jpg`, true],
+    ['flightAttachment', `${docs}//flight_attachments/./log-1/a.pdf`, true],
+    ['flightAttachment', `${docs}/flight_attachments`, false],
+    ['flightAttachment', `${docs}/flight_attachments/`, false],
+    ['flightAttachment', `${docs}/flight_attachments/../velkaro.sqlite`, false],
+    ['flightAttachment', `${docs}/flight_attachments_other/x.jpg`, false],
+    ['flightAttachment', `${docs}/spot_images/x.jpg`, false],
+    ['flightAttachment', '/etc/passwd', false],
+    ['flightAttachment', 'flight_attachments/log-1/a.jpg', false],
+    ['flightAttachment', `${docs}/flight_attachments/log-1/a\u0000.jpg`, false],
+    ['flightAttachment', '', false],
+    ['spotImage', `${docs}/spot_images/spot-1/img-1.jpg`, true],
+    ['spotImage', `${docs}/spot_images/img-1.jpg`, true],
+    ['spotImage', `${docs}/spot_images`, false],
+    ['spotImage', `${docs}/spot_images/`, false],
+    ['spotImage', `${docs}/spot_images/../velkaro.sqlite`, false],
+    ['spotImage', `${docs}/spot_images/spot-1/../../../../etc/passwd`, false],
+    ['spotImage', `${docs}/spot_images_old/spot-1/img-1.jpg`, false],
+    ['spotImage', `${docs}/flight_attachments/log-1/a.jpg`, false],
+    ['spotImage', '/storage/emulated/0/DCIM/img-1.jpg', false],
+    ['spotImage', 'spot_images/spot-1/img-1.jpg', false],
+    ['spotImage', '', false],
+    ['document', `${docs}/vault/1700000000000_police.pdf`, true],
+    ['document', `${docs}/vault/../velkaro.sqlite`, false],
+    ['document', `${docs}/velkaro.sqlite`, false],
+    ['document', `${docs}/vault`, false],
+    ['document', `${docs}/spot_images/spot-1/img-1.jpg`, false],
+    ['document', '/sdcard/Download/police.pdf', false],
+  ])('%s %j trusted: %s', (kind, path, trusted) => {
+    expect(isTrustedDevicePath(docs, kind, path)).toBe(trusted);
+  });
+});
+
+describe('built file names', () => {
+  it.each([
+    ['50%.pdf', '50_.pdf'],
+    ['%2e%2e', '_2e_2e'],
+    ['a#b.pdf', 'a_b.pdf'],
+    ['what?.jpg', 'what_.jpg'],
+    ['..%2f..%2fvelkaro.sqlite', '_2f._2fvelkaro.sqlite'],
+  ])('%j becomes %j: no escape, fragment or query for a file URI', (name, safe) => {
+    expect(safeFileName(name)).toBe(safe);
+    expect(safeFileName(name)).not.toMatch(/[%#?/]/);
   });
 });

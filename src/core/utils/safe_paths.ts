@@ -54,6 +54,29 @@ export function isInsideFolder(folder: string, path: string): boolean {
   return isPathBelow(folder, path);
 }
 
+/** The kinds of device file the app keeps, each in its own folder of the documents folder. */
+export type DeviceFileKind = 'spotImage' | 'flightAttachment' | 'document';
+
+const DEVICE_FILE_FOLDERS: Readonly<Record<DeviceFileKind, string>> = {
+  spotImage: 'spot_images',
+  flightAttachment: 'flight_attachments',
+  document: 'vault',
+};
+
+/** The folder of the application documents folder where the app keeps files of `kind`. */
+export function deviceFileFolder(documentsPath: string, kind: DeviceFileKind): string {
+  return joinPath(documentsPath, DEVICE_FILE_FOLDERS[kind]);
+}
+
+/**
+ * Whether a stored or received `path` may be taken as a file of `kind`: the app reads and deletes
+ * such files, so the path must lie below that kind's folder (see `isInsideFolder`). Decided here
+ * alone, for every server write and before every read or delete.
+ */
+export function isTrustedDevicePath(documentsPath: string, kind: DeviceFileKind, path: string): boolean {
+  return isInsideFolder(deviceFileFolder(documentsPath, kind), path);
+}
+
 /** Joins the segments under `base` and refuses a result outside it. */
 export function resolveInside(base: string, ...segments: string[]): string {
   const resolved = joinPath(base, ...segments);
@@ -82,11 +105,14 @@ export function safeIdSegment(id: string): string {
   return `${cleaned || 'id'}-${shortHash(id)}`;
 }
 
-/** A picked file name as one path segment: no separators, no "..", no control characters. */
+/**
+ * A picked file name as one path segment: no separators, no "..", no control characters, and no
+ * "%", "#" or "?", which a file URI would read as an escape, a fragment or a query.
+ */
 export function safeFileName(name: string): string {
   let cleaned = name
     .replace(CONTROL, '')
-    .replace(/[/\\]/g, '_')
+    .replace(/[/\\%#?]/g, '_')
     .replace(/\.{2,}/g, '.')
     .trim();
   cleaned = cleaned.replace(/^\.+/, '');

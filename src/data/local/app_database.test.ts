@@ -194,22 +194,6 @@ describe('writes', () => {
     ).rejects.toThrow(/UNIQUE/);
     expect(await db.flightLogDao.getAllFlightLogs()).toEqual([]);
   });
-
-  it('no other caller’s statement runs inside an open transaction', async () => {
-    const { db } = memoryDatabase();
-    let outside: Promise<void> | undefined;
-    await expect(
-      db.transaction(async (tx) => {
-        await tx.insert(flightLogsTable).values(minimalLog);
-        outside = db.pendingChangesDao.recordChange('flight_log', 'elsewhere', 'upsert');
-        await tx.insert(flightLogsTable).values({ ...minimalLog, id: 'log-2' });
-        throw new Error('abandoned');
-      }),
-    ).rejects.toThrow('abandoned');
-    await outside;
-    expect(await db.flightLogDao.getAllFlightLogs()).toEqual([]);
-    expect((await db.pendingChangesDao.getPendingChanges()).map((c) => c.entityId)).toEqual(['elsewhere']);
-  });
 });
 
 describe('watched queries', () => {
@@ -234,7 +218,7 @@ describe('watched queries', () => {
     const stop = db.watch([flightPlansTable], () => db.flightPlansDao.getPlanById('p'))((v) => seen.push(v));
     await vi.waitFor(() => expect(seen).toEqual([null]));
     await db.flightLogDao.insertFlightLog(flightLog());
-    await db.flightPlansDao.upsertFromRemote({ id: 'p', title: 'T', plannedStart: 1, plannedEnd: 2 });
+    await db.flightPlansDao.applyRemoteUpsert({ id: 'p', title: 'T', plannedStart: 1, plannedEnd: 2 });
     await vi.waitFor(() => expect(seen).toHaveLength(2));
     expect(seen[1]).toMatchObject({ id: 'p' });
     stop();

@@ -7,17 +7,22 @@
  *    integers) and its `Row`/`Companion`/`InsertCompanion` types.
  * 2. `schema.ts`: put the table and its indexes at their place in schema order; `schema_migration.ts`:
  *    the upgrade steps that create it or add its columns.
- * 3. `daos/<area>_dao.ts`: a class holding this database. Writes use `insert`/`upsert`/`update`/
- *    `delete` below, and a synced record's write goes in one `batch` with
- *    `pendingChangesDao.changeQuery(...)`, so both are stored or neither; a server record naming a
- *    device file goes through `upsertWithTrustedPath`. Reads use `drizzle`, map
- *    rows to the feature's record, and read JSON columns through `readJsonColumn`.
+ * 3. `daos/<area>_dao.ts`: a class holding this database; reads return the feature's records (the
+ *    row-to-record mapping sits in the DAO file) and read JSON columns through `readJsonColumn`.
+ *    A synced table's DAO extends `SyncedTableDao` with its `SyncEntity` word: its local writes
+ *    (`insertQueued`, `updateQueued`, `upsertQueued`, `deleteQueued`, or `queued` for a statement
+ *    of its own) go through `syncedWrite` below, which stores the write and its pending change
+ *    together or neither. A change of one column of a stored row is one UPDATE that computes the
+ *    new value in SQL (JSON functions for lists), never a read followed by a write of the whole
+ *    row. Its server writes queue nothing and are named `applyRemoteUpsert` and
+ *    `applyRemoteDelete`; a server record naming a device file goes through `upsertRemoteWithFile`.
  * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
  */
 import type { SQL } from 'drizzle-orm';
 import { getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
-import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { type DeviceFileKind, isTrustedDevicePath } from '../../core/utils/safe_paths';
 import { ChecklistDao } from './daos/checklist_dao';
 import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';
 import { DronesDao } from './daos/drones_dao';
@@ -26,7 +31,7 @@ import { FlightAttachmentsDao } from './daos/flight_attachments_dao';
 import { FlightLogDao } from './daos/flight_log_dao';
 import { FlightPlansDao } from './daos/flight_plans_dao';
 import { MaintenanceLogsDao } from './daos/maintenance_logs_dao';
-import { PendingChangesDao } from './daos/pending_changes_dao';
+import { type PendingChange, PendingChangesDao } from './daos/pending_changes_dao';
 import { SpotCommentsDao } from './daos/spot_comments_dao';
 import { SpotImagesDao } from './daos/spot_images_dao';
 import { SpotsDao } from './daos/spots_dao';
@@ -61,8 +66,6 @@ export class AppDatabase {
   readonly drizzle: AppDrizzle;
   private readonly connection: LazySqliteConnection;
   private readonly watches = new WatchRegistry();
-  private readonly txDrizzle: AppDrizzle;
-  private activeTransaction: Promise<void> | null = null;
   private daos = new Map<string, unknown>();
 
   /** Nothing touches the disk until the first statement. */
@@ -71,8 +74,7 @@ export class AppDatabase {
       const send: SendRequest = (request) => this.sendOn(opened, request);
       await migrateSchema(new Migrator(send, drizzleOver(send)));
     });
-    this.drizzle = drizzleOver((request) => this.send(request, false));
-    this.txDrizzle = drizzleOver((request) => this.send(request, true));
+    this.drizzle = drizzleOver((request) => this.sendOn(this.connection, request));
   }
 
   /** Whether the first statement has opened (or is opening) the file. */
@@ -204,17 +206,23 @@ export class AppDatabase {
   }
 
   /**
-   * `upsert` of a server record whose `localPath` names a file the app later reads and deletes: the
-   * path is taken only when `trusted`; otherwise a stored row keeps its path and a new row gets "".
+   * `upsert` of a server record whose `localPath` names a device file of `kind`, which the app later
+   * reads and deletes: the path is taken only when it lies in that kind's folder; otherwise a stored
+   * row keeps its path and a new row gets none ("" or NULL, as the column allows). Queues nothing.
    */
-  upsertWithTrustedPath<T extends SQLiteTable>(
+  upsertRemoteWithFile<T extends SQLiteTable>(
     table: T,
-    values: InsertCompanion<T> & { localPath: string },
-    trusted: boolean,
+    values: InsertCompanion<T> & { localPath: string | null },
+    file: { kind: DeviceFileKind; documentsPath: string },
+    options: { keepOnConflict?: readonly (keyof T['$inferInsert'] & string)[] } = {},
   ) {
-    if (trusted) return this.upsert(table, values);
-    const keep = ['localPath'] as (keyof T['$inferInsert'] & string)[];
-    return this.upsert(table, { ...values, localPath: '' }, { keepOnConflict: keep });
+    const path = values.localPath;
+    if (path !== null && isTrustedDevicePath(file.documentsPath, file.kind, path)) {
+      return this.upsert(table, values, options);
+    }
+    const none = (getTableColumns(table) as Record<string, SQLiteColumn>).localPath.notNull ? '' : null;
+    const keep = [...(options.keepOnConflict ?? []), 'localPath'] as (keyof T['$inferInsert'] & string)[];
+    return this.upsert(table, { ...values, localPath: none }, { keepOnConflict: keep });
   }
 
   /** UPDATE of the present columns on the rows matching `where`; resolves to `{ changes }`. */
@@ -237,41 +245,36 @@ export class AppDatabase {
   }
 
   /**
-   * Runs `work` in a transaction no other caller's statement can enter; other statements wait until
-   * it ends. Inside, use only `tx`: a statement through this database's own DAOs would wait for the
-   * transaction to end and never run.
+   * A local write of a synced record and its pending change, in one batch: both are stored or
+   * neither. Resolves to the number of rows the write changed; with `change.ifChanged` a write that
+   * changed no row queues nothing. `readBack`, a select, runs in the same batch right after them,
+   * so it sees this write and no other.
    */
-  async transaction<T>(work: (tx: AppDrizzle) => Promise<T>): Promise<T> {
-    while (this.activeTransaction) await this.activeTransaction;
-    let release!: () => void;
-    this.activeTransaction = new Promise((resolve) => {
-      release = resolve;
-    });
-    const exec = (text: string) => this.txDrizzle.run(sql.raw(text));
-    try {
-      await exec('BEGIN IMMEDIATE');
-      try {
-        const result = await work(this.txDrizzle);
-        await exec('COMMIT');
-        return result;
-      } catch (error) {
-        await exec('ROLLBACK').catch(() => undefined);
-        throw error;
-      }
-    } finally {
-      this.activeTransaction = null;
-      release();
-    }
+  async syncedWrite(write: Query, change: PendingChange): Promise<number>;
+  async syncedWrite<R>(
+    write: Query,
+    change: PendingChange,
+    readBack: Query & PromiseLike<R>,
+  ): Promise<[number, R]>;
+  async syncedWrite(
+    write: Query,
+    change: PendingChange,
+    readBack?: Query,
+  ): Promise<number | [number, unknown]> {
+    const queue = this.pendingChangesDao.changeQuery(
+      change.entity,
+      change.id,
+      change.operation,
+      change.ifChanged,
+    );
+    const [result, , read] = await this.batch(readBack ? [write, queue, readBack] : [write, queue]);
+    const changes = (result as { changes?: number } | undefined)?.changes ?? 0;
+    return readBack ? [changes, read] : changes;
   }
 
   /** Re-runs `query` after writes to any of `tables`; a burst of writes gives one re-run. */
   watch<T>(tables: readonly SQLiteTable[], query: () => Promise<T>): Stream<T> {
     return this.watches.watch(tables.map(getTableName), query);
-  }
-
-  private async send(request: Statement, inTransaction: boolean): Promise<readonly SqlResult[]> {
-    if (!inTransaction) while (this.activeTransaction) await this.activeTransaction;
-    return this.sendOn(this.connection, request);
   }
 
   private async sendOn(connection: SqliteConnection, request: Statement): Promise<readonly SqlResult[]> {

@@ -1,12 +1,13 @@
 import { sql } from 'drizzle-orm';
 import type { AppDatabase } from './app_database';
+import type { SyncEntity } from './daos/pending_changes_dao';
 import { databaseOwnership } from './sqlite_connection';
 
 export interface DatabaseDebugHook {
   /** The page's database object, for benchmarks in the browser. */
   readonly db: AppDatabase;
   userVersion(): Promise<number>;
-  recordChange(entityType: string, entityId: string): Promise<void>;
+  recordChange(entityType: SyncEntity, entityId: string): Promise<void>;
   pendingEntityIds(): Promise<string[]>;
   ownership(): string;
 }

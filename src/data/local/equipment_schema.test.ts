@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../test/memory_database';
 import { schemaV1, schemaV8, writeFixture } from '../../../test/schema_fixtures';
+import { storedRow } from '../../../test/stored_row';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
+import { dronesTable } from './tables/drones_table';
+import { equipmentItemsTable } from './tables/equipment_items_table';
+import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 
 async function columnsOf(raw: ReturnType<typeof memoryDatabase>['raw'], table: string) {
   return (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
@@ -23,7 +27,7 @@ describe('equipment tables in older files', () => {
     );
     const { db } = memoryDatabase(connection);
 
-    expect(await db.dronesDao.getDroneById('d')).toMatchObject({
+    expect(await storedRow(db, dronesTable, 'd')).toMatchObject({
       isActive: false,
       nfcTagId: 'TAG',
       euClass: null,
@@ -31,8 +35,8 @@ describe('equipment tables in older files', () => {
       maxWindSpeedKmh: null,
       remoteIdCompliant: false,
     });
-    expect((await db.equipmentItemsDao.getEquipmentItemById('i'))?.status).toBeNull();
-    expect((await db.maintenanceLogsDao.getLogById('m'))?.updatedAt).toBeNull();
+    expect((await storedRow(db, equipmentItemsTable, 'i'))?.status).toBeNull();
+    expect((await storedRow(db, maintenanceLogsTable, 'm'))?.updatedAt).toBeNull();
     expect(await columnsOf(raw, 'flight_attachments_table')).toContain('updated_at');
     expect(await db.complianceDeadlinesDao.getAll()).toEqual([]);
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);

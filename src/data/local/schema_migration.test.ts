@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../test/memory_database';
 import { schemaFixtures, schemaV1, schemaV10, schemaV18, writeFixture } from '../../../test/schema_fixtures';
+import { storedRow } from '../../../test/stored_row';
 import { MemorySqliteConnection } from './memory_sqlite_connection';
 import type { SqlRequest } from './sqlite_protocol';
+import { equipmentItemsTable } from './tables/equipment_items_table';
 
 /** Opens `fixture` with the app and returns the raw SQL the opening sent. */
 async function upgraded(fixture: (typeof schemaFixtures)[number]) {
@@ -76,7 +78,7 @@ describe('upgrades', () => {
     expect(await raw("SELECT passed, drone_id FROM checklist_runs_table WHERE id = 'r1'")).toEqual([
       [0, null],
     ]);
-    expect((await db.equipmentItemsDao.getEquipmentItemById('e1'))?.status).toBeNull();
+    expect((await storedRow(db, equipmentItemsTable, 'e1'))?.status).toBeNull();
     expect(await columns(raw, 'drones_table')).toContain('remote_id');
     const indexNames =
       "SELECT name FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%' ORDER BY name";
@@ -97,6 +99,41 @@ describe('upgrades', () => {
       'valid_until',
       'review_at',
     ]);
+  });
+
+  it('an upgrade that fails at a late step (19 of 21) keeps the old version and every row, and can run again', async () => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    await writeFixture(raw, schemaV1);
+    const dump = async () => {
+      const tables = await raw(
+        "SELECT name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name",
+      );
+      const rows = [];
+      for (const [name] of tables) rows.push(await raw(`SELECT * FROM "${name}" ORDER BY id`));
+      return { tables, rows };
+    };
+    const before = await dump();
+    const send = connection.send.bind(connection);
+    let failLateStep = true;
+    connection.send = (request: SqlRequest) =>
+      failLateStep && request.kind === 'query' && request.query.sql.includes('idx_flight_plans_drone')
+        ? Promise.resolve({
+            ok: false,
+            error: { name: 'Error', message: 'disk I/O error' },
+            changedTables: [],
+          })
+        : send(request);
+    const { db } = memoryDatabase(connection);
+
+    await expect(db.pendingChangesDao.getPendingChanges()).rejects.toThrow('disk I/O error');
+    expect(await raw('PRAGMA user_version')).toEqual([[1]]);
+    expect(await dump()).toEqual(before);
+
+    failLateStep = false;
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    expect((await db.vaultDao.getDocumentById('d1'))?.filename).toBe('police.pdf');
   });
 
   it('a version-21 file runs no schema statement', async () => {

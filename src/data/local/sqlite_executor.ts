@@ -44,16 +44,14 @@ export class SqliteExecutor {
   }
 
   private runAtomically(queries: readonly SqlQuery[]): SqlResult[] {
-    // Inside a transaction the caller opened, a batch nests as a savepoint.
-    const outer = this.sqlite3.capi.sqlite3_get_autocommit(this.db) !== 0;
-    this.db.exec(outer ? 'BEGIN IMMEDIATE' : 'SAVEPOINT batch');
+    this.db.exec('BEGIN IMMEDIATE');
     const changed = this.changedTables;
     try {
       const results = queries.map((q) => this.run(q));
-      this.db.exec(outer ? 'COMMIT' : 'RELEASE batch');
+      this.db.exec('COMMIT');
       return results;
     } catch (error) {
-      this.db.exec(outer ? 'ROLLBACK' : 'ROLLBACK TO batch; RELEASE batch');
+      this.db.exec('ROLLBACK');
       changed.clear();
       throw error;
     }

@@ -129,17 +129,17 @@ describe('checklist runs', () => {
     expect((await pending()).map((c) => c.entityId)).toEqual(['run-1', 'run-1', 'nobody']);
   });
 
-  it('upsertRunFromRemote sets updated_at to completedAt (else now), overwrites and queues nothing', async () => {
+  it('applyRemoteUpsert sets updated_at to completedAt (else now), overwrites and queues nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const completedAt = new Date(2026, 4, 30, 18, 45, 10, 999);
-    await db.checklistDao.upsertRunFromRemote(
+    await db.checklistDao.applyRemoteUpsert(
       run({ completedAt, passed: true, droneId: 'd1', notes: 'server' }),
     );
     expect((await storedRun('run-1')).updatedAt).toBe(completedAt.getTime());
-    await db.checklistDao.upsertRunFromRemote(run({ id: 'run-2' }));
+    await db.checklistDao.applyRemoteUpsert(run({ id: 'run-2' }));
     expect((await storedRun('run-2')).updatedAt).toBe(NOW.getTime());
-    await db.checklistDao.upsertRunFromRemote(run({ templateId: '' }));
+    await db.checklistDao.applyRemoteUpsert(run({ templateId: '' }));
     expect(await repo.getRunById('run-1')).toEqual(run({ templateId: '' }));
     expect(await pending()).toEqual([]);
   });

@@ -22,8 +22,7 @@ import {
   type ChecklistTemplatesTableData,
   checklistTemplatesTable,
 } from '../tables/checklist_templates_table';
-
-const ENTITY = 'checklist_run';
+import { SyncedTableDao } from './synced_table_dao';
 
 /** A list of objects each read by `read`; one element it refuses refuses the whole list. */
 function objectList<T>(read: (value: unknown) => T): (value: unknown) => T[] | null {
@@ -87,8 +86,10 @@ function runColumns(run: ChecklistRun, updatedAt: number): ChecklistRunsTableIns
 }
 
 /** Built-in templates (read only) and checklist runs. */
-export class ChecklistDao {
-  constructor(private readonly db: AppDatabase) {}
+export class ChecklistDao extends SyncedTableDao<typeof checklistRunsTable> {
+  constructor(db: AppDatabase) {
+    super(db, checklistRunsTable, 'checklist_run');
+  }
 
   async getAllTemplates(): Promise<ChecklistTemplate[]> {
     const rows = await this.db.drizzle.select().from(checklistTemplatesTable);
@@ -110,23 +111,17 @@ export class ChecklistDao {
 
   /** Fails on an existing id and then queues nothing. */
   async insertRun(run: ChecklistRun): Promise<void> {
-    await this.db.batch([
-      this.db.insert(checklistRunsTable, runColumns(run, toEpochMillis(new Date()))),
-      this.db.pendingChangesDao.changeQuery(ENTITY, run.id, 'upsert'),
-    ]);
+    await this.insertQueued(runColumns(run, toEpochMillis(new Date())));
   }
 
   /** Rewrites every column but id; queues the change also when no row has the id. */
   async updateRun(run: ChecklistRun): Promise<void> {
     const { id: _id, ...columns } = runColumns(run, toEpochMillis(new Date()));
-    await this.db.batch([
-      this.db.update(checklistRunsTable, columns, eq(checklistRunsTable.id, run.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, run.id, 'upsert'),
-    ]);
+    await this.updateQueued(run.id, columns);
   }
 
   /** A run from the server: stored whole, its completion time (else now) as updated_at; not queued. */
-  async upsertRunFromRemote(run: ChecklistRun): Promise<void> {
+  async applyRemoteUpsert(run: ChecklistRun): Promise<void> {
     const updatedAt = toEpochMillis(run.completedAt ?? new Date());
     await this.db.upsert(checklistRunsTable, runColumns(run, updatedAt));
   }

@@ -65,10 +65,10 @@ describe('ComplianceDeadlinesDao', () => {
     });
   });
 
-  it('upsertFromRemote inserts and overwrites without queueing anything', async () => {
+  it('applyRemoteUpsert inserts and overwrites without queueing anything', async () => {
     const { db } = memoryDatabase();
-    await db.complianceDeadlinesDao.upsertFromRemote(deadline('s', '2027-05-01', { notes: 'server' }));
-    await db.complianceDeadlinesDao.upsertFromRemote(deadline('s', '2027-06-01', { type: 'eu_competency' }));
+    await db.complianceDeadlinesDao.applyRemoteUpsert(deadline('s', '2027-05-01', { notes: 'server' }));
+    await db.complianceDeadlinesDao.applyRemoteUpsert(deadline('s', '2027-06-01', { type: 'eu_competency' }));
     expect(await db.complianceDeadlinesDao.getById('s')).toMatchObject({
       type: 'eu_competency',
       expiryDate: Date.UTC(2027, 5, 1),
@@ -77,11 +77,11 @@ describe('ComplianceDeadlinesDao', () => {
     expect(await queuedChanges(db)).toEqual([]);
   });
 
-  it('upsertFromRemote needs the required columns also for a stored id', async () => {
+  it('applyRemoteUpsert needs the required columns also for a stored id', async () => {
     const { db } = memoryDatabase();
-    await db.complianceDeadlinesDao.upsertFromRemote(deadline('s', '2027-05-01'));
+    await db.complianceDeadlinesDao.applyRemoteUpsert(deadline('s', '2027-05-01'));
     const error = await db.complianceDeadlinesDao
-      .upsertFromRemote({ id: 's', notes: 'x' })
+      .applyRemoteUpsert({ id: 's', notes: 'x' })
       .catch((e: unknown) => e);
     expect((error as InvalidDataError).missingFields).toEqual(['type', 'expiryDate', 'createdAt']);
     expect((await db.complianceDeadlinesDao.getById('s'))?.notes).toBeNull();
@@ -99,7 +99,7 @@ describe('ComplianceDeadlinesDao', () => {
 
   it('refuses a duplicate id, a missing required column and an update without id, queueing nothing', async () => {
     const { db } = memoryDatabase();
-    await db.complianceDeadlinesDao.upsertFromRemote(deadline('a', '2027-01-01'));
+    await db.complianceDeadlinesDao.applyRemoteUpsert(deadline('a', '2027-01-01'));
     await expect(db.complianceDeadlinesDao.insertDeadline(deadline('a', '2028-01-01'))).rejects.toThrow(
       /constraint/i,
     );

@@ -8,15 +8,16 @@ import {
   complianceDeadlinesTable,
 } from '../tables/compliance_deadlines_table';
 import { companionId } from './companion_id';
-
-const ENTITY = 'compliance_deadline';
+import { SyncedTableDao } from './synced_table_dao';
 
 /**
  * The pilot's compliance deadlines, as rows; callers stamp the times. Local writes and their pending
  * change are stored together; the server's deadlines are written without one.
  */
-export class ComplianceDeadlinesDao {
-  constructor(private readonly db: AppDatabase) {}
+export class ComplianceDeadlinesDao extends SyncedTableDao<typeof complianceDeadlinesTable> {
+  constructor(db: AppDatabase) {
+    super(db, complianceDeadlinesTable, 'compliance_deadline');
+  }
 
   /** Soonest expiry first. */
   getAll(): Promise<ComplianceDeadlinesTableData[]> {
@@ -36,36 +37,23 @@ export class ComplianceDeadlinesDao {
 
   /** Fails on an existing id; an absent reminder list stores "[]". */
   async insertDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
-    const values = deadline as InsertCompanion<ComplianceDeadlinesTable>;
-    await this.db.batch([
-      this.db.insert(complianceDeadlinesTable, values),
-      this.db.pendingChangesDao.changeQuery(
-        ENTITY,
-        companionId(complianceDeadlinesTable, deadline),
-        'upsert',
-      ),
-    ]);
+    // An absent id is refused with the other missing columns before any SQL runs.
+    await this.insertQueued(deadline as InsertCompanion<ComplianceDeadlinesTable> & { id: string });
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateDeadline(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
     const id = companionId(complianceDeadlinesTable, deadline);
-    await this.db.batch([
-      this.db.update(complianceDeadlinesTable, deadline, eq(complianceDeadlinesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.updateQueued(id, deadline);
   }
 
   /** Queues the delete also when no row has the id, or the server already removed it. */
   async deleteDeadline(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(complianceDeadlinesTable, eq(complianceDeadlinesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
   }
 
   /** A server deadline: inserted, or its present columns set on the stored row; queues nothing. */
-  async upsertFromRemote(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
+  async applyRemoteUpsert(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
     await this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
   }
 }

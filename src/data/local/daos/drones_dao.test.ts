@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storedRow } from '../../../../test/stored_row';
+import { newDrone } from '../../../features/equipment/domain/models/drone';
 import { InvalidDataError } from '../table_schema';
-import type { DronesTableInsert } from '../tables/drones_table';
+import { type DronesTableInsert, dronesTable } from '../tables/drones_table';
+import { droneInsertCompanion, droneUpdateCompanion } from './drones_dao';
 
 const drone = (id: string, createdAt: number, extra: Partial<DronesTableInsert> = {}): DronesTableInsert => ({
   id,
@@ -11,6 +14,8 @@ const drone = (id: string, createdAt: number, extra: Partial<DronesTableInsert> 
   updatedAt: createdAt,
   ...extra,
 });
+
+const NOW = new Date('2026-06-01T10:00:00').getTime();
 
 describe('DronesDao', () => {
   it('reads nothing from an empty table', async () => {
@@ -56,7 +61,7 @@ describe('DronesDao', () => {
     await raw("UPDATE drones_table SET nfc_tag_id = 'TAG-1' WHERE id = 'd'");
     await db.dronesDao.upsertDrone(drone('d', 5000, { name: 'Renamed', model: null }));
 
-    const row = await db.dronesDao.getDroneById('d');
+    const row = await storedRow(db, dronesTable, 'd');
     expect(row).toMatchObject({
       name: 'Renamed',
       model: null,
@@ -105,7 +110,7 @@ describe('DronesDao', () => {
     const { db } = memoryDatabase();
     await db.dronesDao.insertDrone(drone('d', 1000, { serialNumber: 'SN', weight: 249.5 }));
     await db.dronesDao.updateDrone({ id: 'd', name: 'New', updatedAt: 9000 });
-    expect(await db.dronesDao.getDroneById('d')).toMatchObject({
+    expect(await storedRow(db, dronesTable, 'd')).toMatchObject({
       name: 'New',
       serialNumber: 'SN',
       weight: 249.5,
@@ -157,3 +162,61 @@ describe('DronesDao', () => {
 });
 
 type Db = ReturnType<typeof memoryDatabase>['db'];
+
+describe('drone rows', () => {
+  it('store a drone and read it back equal, empty manufacturer and model as empty text', async () => {
+    const { db, raw } = memoryDatabase();
+    const drone = newDrone({
+      id: '',
+      name: 'Mini',
+      weight: 249,
+      maxRange: 4000,
+      maxFlightTime: 30,
+      purchaseDate: new Date('2025-01-02T00:00:00'),
+      euClass: 'C0',
+      remoteIdCompliant: true,
+      isActive: false,
+      nfcTagId: 'FROM-FORM',
+      lastMaintenanceDate: new Date('2026-01-01T00:00:00'),
+    });
+    await db.dronesDao.insertDrone(droneInsertCompanion(drone, 'd-1', NOW));
+    expect(await raw("SELECT manufacturer, model, nfc_tag_id FROM drones_table WHERE id = 'd-1'")).toEqual([
+      [null, null, null],
+    ]);
+
+    const read = await db.dronesDao.getDroneById('d-1');
+    expect(read).toEqual({
+      ...drone,
+      id: 'd-1',
+      nfcTagId: null,
+      lastMaintenanceDate: null,
+      createdAt: new Date(NOW),
+      updatedAt: new Date(NOW),
+    });
+  });
+
+  it('cut weight and range towards zero and read NULL numbers as 0', async () => {
+    const { db } = memoryDatabase();
+    await db.dronesDao.insertDrone({ id: 'd', name: 'n', weight: 249.9, createdAt: 1, updatedAt: 2 });
+    expect(await db.dronesDao.getDroneById('d')).toMatchObject({
+      weight: 249,
+      maxRange: 0,
+      maxFlightTime: 0,
+      manufacturer: '',
+    });
+  });
+
+  it('update keeps the stored creation time and linked tag', async () => {
+    const { db, raw } = memoryDatabase();
+    const drone = newDrone({ id: 'd', name: 'Old' });
+    await db.dronesDao.insertDrone(droneInsertCompanion(drone, 'd', 1000));
+    await raw("UPDATE drones_table SET nfc_tag_id = 'TAG' WHERE id = 'd'");
+    await db.dronesDao.updateDrone(droneUpdateCompanion({ ...drone, name: 'New', nfcTagId: null }, NOW));
+    expect(await storedRow(db, dronesTable, 'd')).toMatchObject({
+      name: 'New',
+      nfcTagId: 'TAG',
+      createdAt: 1000,
+      updatedAt: NOW,
+    });
+  });
+});

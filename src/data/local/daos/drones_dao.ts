@@ -1,5 +1,7 @@
 import { desc, eq } from 'drizzle-orm';
+import type { Drone } from '../../../features/equipment/domain/models/drone';
 import type { AppDatabase } from '../app_database';
+import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillisOrNull } from '../epoch_millis';
 import {
   type DronesTableCompanion,
   type DronesTableData,
@@ -7,67 +9,128 @@ import {
   dronesTable,
 } from '../tables/drones_table';
 import { companionId } from './companion_id';
+import { SyncedTableDao } from './synced_table_dao';
 
-const ENTITY = 'drone';
+// Fields without a column (the last maintenance date, the image) read as absent; nfc_tag_id is
+// never written from a record.
+
+function droneFromRow(row: DronesTableData): Drone {
+  return {
+    id: row.id,
+    name: row.name,
+    manufacturer: row.manufacturer ?? '',
+    model: row.model ?? '',
+    serialNumber: row.serialNumber,
+    weight: Math.trunc(row.weight ?? 0),
+    maxAltitude: row.maxAltitude,
+    maxFlightTime: row.maxFlightTime ?? 0,
+    maxRange: Math.trunc(row.maxRange ?? 0),
+    maxWindSpeedKmh: row.maxWindSpeedKmh,
+    registrationNumber: row.registrationNumber,
+    remoteId: row.remoteId,
+    purchaseDate: fromEpochMillisOrNull(row.purchaseDate),
+    lastMaintenanceDate: null,
+    notes: row.notes,
+    nfcTagId: row.nfcTagId,
+    imageUrl: null,
+    isActive: row.isActive,
+    createdAt: fromEpochMillis(row.createdAt),
+    updatedAt: fromEpochMillis(row.updatedAt),
+    euClass: row.euClass,
+    insurancePolicyNumber: row.insurancePolicyNumber,
+    insuranceExpiryDate: fromEpochMillisOrNull(row.insuranceExpiryDate),
+    remoteIdCompliant: row.remoteIdCompliant,
+  };
+}
+
+/** Every column a drone record writes; empty manufacturer and model are stored as NULL. */
+function droneColumns(d: Drone) {
+  return {
+    name: d.name,
+    manufacturer: d.manufacturer === '' ? null : d.manufacturer,
+    model: d.model === '' ? null : d.model,
+    serialNumber: d.serialNumber,
+    weight: d.weight,
+    maxAltitude: d.maxAltitude,
+    maxRange: d.maxRange,
+    maxWindSpeedKmh: d.maxWindSpeedKmh,
+    maxFlightTime: d.maxFlightTime,
+    isActive: d.isActive,
+    purchaseDate: toEpochMillisOrNull(d.purchaseDate),
+    notes: d.notes,
+    euClass: d.euClass,
+    registrationNumber: d.registrationNumber,
+    remoteId: d.remoteId,
+    insurancePolicyNumber: d.insurancePolicyNumber,
+    insuranceExpiryDate: toEpochMillisOrNull(d.insuranceExpiryDate),
+    remoteIdCompliant: d.remoteIdCompliant,
+  };
+}
+
+/** A new drone's row under `id`, created and updated at `nowMs`; no tag id. */
+export function droneInsertCompanion(d: Drone, id: string, nowMs: number): DronesTableInsert {
+  return { id, ...droneColumns(d), createdAt: nowMs, updatedAt: nowMs };
+}
+
+/** A changed drone: keeps the stored creation time and tag id. */
+export function droneUpdateCompanion(d: Drone, nowMs: number): DronesTableCompanion {
+  return { id: d.id, ...droneColumns(d), updatedAt: nowMs };
+}
 
 /**
- * The pilot's drones, as rows. Each write and its pending change are stored together or not at all.
+ * The pilot's drones. Each write and its pending change are stored together or not at all.
  * The tag link of the drone list writes `nfc_tag_id` on the table directly and queues nothing.
  */
-export class DronesDao {
-  constructor(private readonly db: AppDatabase) {}
-
-  /** Newest created first. */
-  getAllDrones(): Promise<DronesTableData[]> {
-    return this.db.drizzle.select().from(dronesTable).orderBy(desc(dronesTable.createdAt));
+export class DronesDao extends SyncedTableDao<typeof dronesTable> {
+  constructor(db: AppDatabase) {
+    super(db, dronesTable, 'drone');
   }
 
-  async getDroneById(id: string): Promise<DronesTableData | null> {
+  /** Newest created first. */
+  async getAllDrones(): Promise<Drone[]> {
+    const rows = await this.db.drizzle.select().from(dronesTable).orderBy(desc(dronesTable.createdAt));
+    return rows.map(droneFromRow);
+  }
+
+  async getDroneById(id: string): Promise<Drone | null> {
     const [row] = await this.db.drizzle.select().from(dronesTable).where(eq(dronesTable.id, id));
-    return row ?? null;
+    return row ? droneFromRow(row) : null;
   }
 
   /** The drone carrying the tag; a tag on two drones is an error rather than a guess. */
-  async getDroneByNfcTagId(tagId: string): Promise<DronesTableData | null> {
+  async getDroneByNfcTagId(tagId: string): Promise<Drone | null> {
     const rows = await this.db.drizzle
       .select()
       .from(dronesTable)
       .where(eq(dronesTable.nfcTagId, tagId))
       .limit(2);
     if (rows.length > 1) throw new Error(`More than one drone carries the NFC tag ${tagId}`);
-    return rows[0] ?? null;
+    return rows[0] ? droneFromRow(rows[0]) : null;
   }
 
   /** Fails on an existing id. */
   async insertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(dronesTable, drone),
-      this.db.pendingChangesDao.changeQuery(ENTITY, drone.id, 'upsert'),
-    ]);
+    await this.insertQueued(drone);
   }
 
   /** Sets the present columns; queues the change also when no row has the id. */
   async updateDrone(drone: DronesTableCompanion): Promise<void> {
     const id = companionId(dronesTable, drone);
-    await this.db.batch([
-      this.db.update(dronesTable, drone, eq(dronesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.updateQueued(id, drone);
   }
 
   /** Inserts, or sets only the present columns of the stored row (an absent tag id stays). */
   async upsertDrone(drone: DronesTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.upsert(dronesTable, drone),
-      this.db.pendingChangesDao.changeQuery(ENTITY, drone.id, 'upsert'),
-    ]);
+    await this.upsertQueued(drone);
   }
 
   /** Leaves the drone's items and maintenance entries in place. */
   async deleteDrone(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(dronesTable, eq(dronesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
+  }
+
+  /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
+    await this.db.upsert(dronesTable, values);
   }
 }

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
-import type { EquipmentItemsTableInsert } from '../tables/equipment_items_table';
+import { storedRow } from '../../../../test/stored_row';
+import { newEquipmentItem } from '../../../features/equipment/domain/models/equipment_item';
+import { type EquipmentItemsTableInsert, equipmentItemsTable } from '../tables/equipment_items_table';
+import { equipmentItemInsertCompanion, equipmentItemUpdateCompanion } from './equipment_items_dao';
 
 const item = (
   id: string,
@@ -16,6 +19,8 @@ const item = (
   updatedAt: createdAt,
   ...extra,
 });
+
+const NOW = new Date('2026-06-01T10:00:00').getTime();
 
 describe('EquipmentItemsDao', () => {
   it('reads nothing from an empty table', async () => {
@@ -49,8 +54,13 @@ describe('EquipmentItemsDao', () => {
   it('stores and returns type and status texts verbatim', async () => {
     const { db } = memoryDatabase();
     await db.equipmentItemsDao.upsertItem(item('i', 'd', 1000, { type: 'drone-arm', status: 'Broken' }));
-    const [row] = await db.equipmentItemsDao.getItemsByDroneId('d');
-    expect(row).toMatchObject({ type: 'drone-arm', status: 'Broken' });
+    expect(await storedRow(db, equipmentItemsTable, 'i')).toMatchObject({
+      type: 'drone-arm',
+      status: 'Broken',
+    });
+    expect(await db.equipmentItemsDao.getItemsByDroneId('d')).toMatchObject([
+      { category: 'other', status: 'operational' },
+    ]);
   });
 
   it('keeps the items of a deleted drone, still found by its id', async () => {
@@ -66,7 +76,7 @@ describe('EquipmentItemsDao', () => {
     const { db } = memoryDatabase();
     await db.equipmentItemsDao.upsertItem(item('i', 'd', 1000, { manufacturer: 'Acme', weight: 12 }));
     await db.equipmentItemsDao.upsertItem(item('i', null, 2000, { status: 'retired' }));
-    expect(await db.equipmentItemsDao.getEquipmentItemById('i')).toMatchObject({
+    expect(await storedRow(db, equipmentItemsTable, 'i')).toMatchObject({
       droneId: null,
       manufacturer: 'Acme',
       weight: 12,
@@ -96,5 +106,53 @@ describe('EquipmentItemsDao', () => {
     await expect(db.equipmentItemsDao.insertItem(item('i', 'd'))).rejects.toThrow(/constraint/i);
     await expect(db.equipmentItemsDao.updateItem({ name: 'n' })).rejects.toThrow(/id/);
     expect(await queuedChanges(db)).toEqual([['equipment', 'i', 'upsert']]);
+  });
+});
+
+describe('equipment item rows', () => {
+  it('store an item and read it back, with the server-only columns left alone on update', async () => {
+    const { db, raw } = memoryDatabase();
+    const item = newEquipmentItem({
+      id: '',
+      name: 'Akku',
+      category: 'battery',
+      status: 'needsMaintenance',
+      linkedDroneId: 'd',
+      purchaseDate: new Date('2025-01-01T00:00:00'),
+    });
+    await db.equipmentItemsDao.insertItem(equipmentItemInsertCompanion(item, 'i', 1000));
+    expect(await raw("SELECT type, status FROM equipment_items_table WHERE id = 'i'")).toEqual([
+      ['battery', 'needs_maintenance'],
+    ]);
+    await raw("UPDATE equipment_items_table SET manufacturer = 'Acme', weight = 50 WHERE id = 'i'");
+    await db.equipmentItemsDao.updateItem(
+      equipmentItemUpdateCompanion({ ...item, id: 'i', status: 'retired' }, NOW),
+    );
+
+    expect(await storedRow(db, equipmentItemsTable, 'i')).toMatchObject({
+      manufacturer: 'Acme',
+      weight: 50,
+      createdAt: 1000,
+      updatedAt: NOW,
+    });
+    expect(await db.equipmentItemsDao.getEquipmentItemById('i')).toEqual({
+      ...item,
+      id: 'i',
+      status: 'retired',
+      purchaseDate: null,
+      createdAt: new Date(1000),
+      updatedAt: new Date(NOW),
+    });
+  });
+
+  it.each([
+    ['Battery', null, 'other', 'operational'],
+    ['drone-arm', 'broken', 'other', 'operational'],
+    [null, 'retired', 'other', 'retired'],
+  ])('read type %j and status %j as %s and %s', async (type, status, category, itemStatus) => {
+    const { db } = memoryDatabase();
+    await db.equipmentItemsDao.upsertItem({ id: 'i', name: 'n', type, status, createdAt: 1, updatedAt: 1 });
+    const item = (await db.equipmentItemsDao.getEquipmentItemById('i'))!;
+    expect([item.category, item.status]).toEqual([category, itemStatus]);
   });
 });

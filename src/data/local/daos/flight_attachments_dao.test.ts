@@ -78,7 +78,7 @@ describe('FlightAttachmentsDao', () => {
     ])('%s keeps the stored path and takes every other column', async (_, path) => {
       const { db } = memoryDatabase();
       await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
-      await db.flightAttachmentsDao.upsertFromRemote(
+      await db.flightAttachmentsDao.applyRemoteUpsert(
         attachment('a', 5, { localPath: path, filename: 'server.jpg', fileSizeBytes: 7, updatedAt: null }),
         docs,
       );
@@ -97,7 +97,7 @@ describe('FlightAttachmentsDao', () => {
       ['with a path outside the folder', '/etc/passwd'],
     ])('for a new id %s stores the empty path', async (_, path) => {
       const { db } = memoryDatabase();
-      await db.flightAttachmentsDao.upsertFromRemote(attachment('n', 1, { localPath: path }), docs);
+      await db.flightAttachmentsDao.applyRemoteUpsert(attachment('n', 1, { localPath: path }), docs);
       expect(await db.flightAttachmentsDao.getFilePath('n')).toBe('');
       expect(await queuedChanges(db)).toEqual([]);
     });
@@ -105,11 +105,11 @@ describe('FlightAttachmentsDao', () => {
     it('with a path inside the attachment folder takes that path', async () => {
       const { db } = memoryDatabase();
       await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
-      await db.flightAttachmentsDao.upsertFromRemote(
+      await db.flightAttachmentsDao.applyRemoteUpsert(
         attachment('a', 1, { localPath: inFolder('moved.jpg') }),
         docs,
       );
-      await db.flightAttachmentsDao.upsertFromRemote(
+      await db.flightAttachmentsDao.applyRemoteUpsert(
         attachment('b', 1, { localPath: inFolder('b.jpg') }),
         docs,
       );
@@ -119,8 +119,8 @@ describe('FlightAttachmentsDao', () => {
 
     it('reported deleted removes the row without queueing', async () => {
       const { db } = memoryDatabase();
-      await db.flightAttachmentsDao.upsertFromRemote(attachment('a', 1), docs);
-      await db.flightAttachmentsDao.deleteFromRemote('a');
+      await db.flightAttachmentsDao.applyRemoteUpsert(attachment('a', 1), docs);
+      await db.flightAttachmentsDao.applyRemoteDelete('a');
       expect(await db.flightAttachmentsDao.getAttachmentById('a')).toBeNull();
       expect(await queuedChanges(db)).toEqual([]);
     });

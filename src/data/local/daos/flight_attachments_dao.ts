@@ -1,13 +1,11 @@
 import { desc, eq } from 'drizzle-orm';
-import { isInsideFlightAttachmentsFolder } from '../../../core/utils/attachment_folder';
 import type { AppDatabase } from '../app_database';
 import {
   type FlightAttachmentsTableData,
   type FlightAttachmentsTableInsert,
   flightAttachmentsTable,
 } from '../tables/flight_attachments_table';
-
-const ENTITY = 'flight_attachment';
+import { SyncedTableDao } from './synced_table_dao';
 
 export class NoAttachmentError extends Error {
   override readonly name = 'NoAttachmentError';
@@ -20,8 +18,10 @@ export class NoAttachmentError extends Error {
  * Rows of the files attached to flight logs. The attachment store copies and deletes the files;
  * its add and delete queue their pending change with the row, the server's writes queue none.
  */
-export class FlightAttachmentsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class FlightAttachmentsDao extends SyncedTableDao<typeof flightAttachmentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, flightAttachmentsTable, 'flight_attachment');
+  }
 
   /** Newest attached first; attachments of other flight logs never appear. */
   getAttachmentsForFlightLog(flightLogId: string): Promise<FlightAttachmentsTableData[]> {
@@ -52,18 +52,12 @@ export class FlightAttachmentsDao {
 
   /** Fails on an existing id. */
   async insertAttachment(attachment: FlightAttachmentsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(flightAttachmentsTable, attachment),
-      this.db.pendingChangesDao.changeQuery(ENTITY, attachment.id, 'upsert'),
-    ]);
+    await this.insertQueued(attachment);
   }
 
   /** Removes the row only (the store deletes the file first); queues the delete also without a row. */
   async deleteAttachment(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
   }
 
   /**
@@ -72,13 +66,10 @@ export class FlightAttachmentsDao {
    * app later reads and deletes that file; otherwise a stored row keeps its path and a new row gets
    * the empty text (no copy on this device).
    */
-  async upsertFromRemote(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
-    const trusted = isInsideFlightAttachmentsFolder(documentsPath, attachment.localPath);
-    await this.db.upsertWithTrustedPath(flightAttachmentsTable, attachment, trusted);
-  }
-
-  /** The server reports the attachment deleted; queues nothing. */
-  async deleteFromRemote(id: string): Promise<void> {
-    await this.db.delete(flightAttachmentsTable, eq(flightAttachmentsTable.id, id));
+  async applyRemoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(flightAttachmentsTable, attachment, {
+      kind: 'flightAttachment',
+      documentsPath,
+    });
   }
 }

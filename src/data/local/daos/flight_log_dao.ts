@@ -1,4 +1,5 @@
 import { desc, eq, isNull } from 'drizzle-orm';
+import { computeFlightStatistics } from '../../../features/flights/domain/flight_statistics';
 import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
 import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
 import type { AppDatabase } from '../app_database';
@@ -8,9 +9,7 @@ import {
   type FlightLogsTableInsert,
   flightLogsTable,
 } from '../tables/flight_logs_table';
-import { computeFlightStatistics } from './flight_statistics';
-
-const ENTITY = 'flight_log';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToFlightLog(row: FlightLogsTableData): FlightLog {
   return {
@@ -52,8 +51,10 @@ function changedColumns(log: FlightLog) {
 }
 
 /** The logbook's table. Each write and its pending change are stored together or not at all. */
-export class FlightLogDao {
-  constructor(private readonly db: AppDatabase) {}
+export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
+  constructor(db: AppDatabase) {
+    super(db, flightLogsTable, 'flight_log');
+  }
 
   /** Newest start first. */
   async getAllFlightLogs(): Promise<FlightLog[]> {
@@ -87,26 +88,27 @@ export class FlightLogDao {
       ...changedColumns(log),
       createdAt: toEpochMillis(log.createdAt),
     };
-    await this.db.batch([
-      this.db.insert(flightLogsTable, values),
-      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
-    ]);
+    await this.insertQueued(values);
   }
 
   /** Queues the change also when no row has the id. */
   async updateFlightLog(log: FlightLog): Promise<void> {
-    await this.db.batch([
-      this.db.update(flightLogsTable, changedColumns(log), eq(flightLogsTable.id, log.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, log.id, 'upsert'),
-    ]);
+    await this.updateQueued(log.id, changedColumns(log));
   }
 
   /** Removes only the log row; queues the change also when no row has the id. */
   async deleteFlightLog(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(flightLogsTable, eq(flightLogsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
+  }
+
+  /** The server's log, stored whole with its times of record; queues nothing. */
+  async applyRemoteUpsert(log: FlightLog): Promise<void> {
+    await this.db.upsert(flightLogsTable, {
+      id: log.id,
+      ...changedColumns(log),
+      createdAt: toEpochMillis(log.createdAt),
+      updatedAt: toEpochMillisOrNull(log.updatedAt),
+    });
   }
 
   async getFlightStatistics(): Promise<FlightStatistics> {

@@ -23,24 +23,24 @@ const plan: FlightPlansTableInsert = {
 };
 
 describe('FlightPlansDao', () => {
-  it('upsertFromRemote twice with one id leaves one row with the second values and queues nothing', async () => {
+  it('applyRemoteUpsert twice with one id leaves one row with the second values and queues nothing', async () => {
     const { db } = memoryDatabase();
     const dao = db.flightPlansDao;
-    await dao.upsertFromRemote(plan);
-    await dao.upsertFromRemote({ ...plan, title: 'Second', waypointsJson: null, preflightCompleted: true });
+    await dao.applyRemoteUpsert(plan);
+    await dao.applyRemoteUpsert({ ...plan, title: 'Second', waypointsJson: null, preflightCompleted: true });
     expect(await db.drizzle.select().from(db.flightPlansTable)).toEqual([
       { ...plan, title: 'Second', waypointsJson: null, preflightCompleted: true },
     ]);
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 
-  it('deleteById and getPlanById of an unknown id change nothing and give none', async () => {
+  it('applyRemoteDelete and getPlanById of an unknown id change nothing and give none', async () => {
     const { db } = memoryDatabase();
-    await db.flightPlansDao.upsertFromRemote(plan);
-    await db.flightPlansDao.deleteById('nope');
+    await db.flightPlansDao.applyRemoteUpsert(plan);
+    await db.flightPlansDao.applyRemoteDelete('nope');
     expect(await db.flightPlansDao.getPlanById('nope')).toBeNull();
     expect(await db.flightPlansDao.getPlanById('plan-1')).toMatchObject({ title: 'First' });
-    await db.flightPlansDao.deleteById('plan-1');
+    await db.flightPlansDao.applyRemoteDelete('plan-1');
     expect(await db.flightPlansDao.getPlanById('plan-1')).toBeNull();
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
@@ -48,7 +48,7 @@ describe('FlightPlansDao', () => {
   it('refuses a plan without its required columns', async () => {
     const { db } = memoryDatabase();
     const { title: _, ...untitled } = plan;
-    await expect(db.flightPlansDao.upsertFromRemote(untitled as FlightPlansTableInsert)).rejects.toThrow(
+    await expect(db.flightPlansDao.applyRemoteUpsert(untitled as FlightPlansTableInsert)).rejects.toThrow(
       /title/,
     );
   });

@@ -11,11 +11,11 @@ export class FlightPlansDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Inserts the plan, or overwrites the row with the same id with every present column. */
-  async upsertFromRemote(plan: FlightPlansTableInsert): Promise<void> {
+  async applyRemoteUpsert(plan: FlightPlansTableInsert): Promise<void> {
     await this.db.upsert(flightPlansTable, plan);
   }
 
-  async deleteById(id: string): Promise<void> {
+  async applyRemoteDelete(id: string): Promise<void> {
     await this.db.delete(flightPlansTable, eq(flightPlansTable.id, id));
   }
 

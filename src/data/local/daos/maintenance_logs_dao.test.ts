@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storedRow } from '../../../../test/stored_row';
+import { newMaintenanceLog } from '../../../features/equipment/domain/models/maintenance_log';
 import type { InvalidDataError } from '../table_schema';
-import type { MaintenanceLogsTableInsert } from '../tables/maintenance_logs_table';
+import { type MaintenanceLogsTableInsert, maintenanceLogsTable } from '../tables/maintenance_logs_table';
+import { maintenanceLogInsertCompanion } from './maintenance_logs_dao';
 
 const entry = (
   id: string,
@@ -18,6 +21,8 @@ const entry = (
   createdAt,
   ...extra,
 });
+
+const NOW = new Date('2026-06-01T10:00:00').getTime();
 
 describe('MaintenanceLogsDao', () => {
   it('reads nothing for a drone without entries', async () => {
@@ -44,9 +49,8 @@ describe('MaintenanceLogsDao', () => {
     await db.maintenanceLogsDao.upsertLog(entry('m', 1000, 1000, { cost: 20, notes: 'first' }));
     await db.maintenanceLogsDao.upsertLog(entry('m', 2000, 1000, { type: 'repair', description: 'second' }));
 
-    const rows = await db.maintenanceLogsDao.getLogsForDrone('d');
-    expect(rows).toHaveLength(1);
-    expect(rows[0]).toMatchObject({
+    expect(await db.maintenanceLogsDao.getLogsForDrone('d')).toHaveLength(1);
+    expect(await storedRow(db, maintenanceLogsTable, 'm')).toMatchObject({
       type: 'repair',
       description: 'second',
       performedAt: 2000,
@@ -87,5 +91,50 @@ describe('MaintenanceLogsDao', () => {
     const error = await db.maintenanceLogsDao.upsertLog(partial as never).catch((e: unknown) => e);
     expect((error as InvalidDataError).missingFields).toEqual(['description', 'performedAt']);
     expect(await queuedChanges(db)).toEqual([]);
+  });
+});
+
+describe('maintenance log rows', () => {
+  it('store an entry under the list’s drone and read it back', async () => {
+    const { db } = memoryDatabase();
+    const log = newMaintenanceLog({
+      id: '',
+      droneId: 'ignored',
+      type: 'batteryCycle',
+      description: 'Zyklus',
+      performedAt: new Date('2026-05-01T09:00:00'),
+      nextDueAt: new Date('2026-08-01T09:00:00'),
+      cost: 12.5,
+      createdAt: new Date(0),
+    });
+    await db.maintenanceLogsDao.upsertLog(maintenanceLogInsertCompanion(log, 'm', 'drone-1', NOW));
+    expect(await storedRow(db, maintenanceLogsTable, 'm')).toMatchObject({
+      droneId: 'drone-1',
+      type: 'battery_cycle',
+      updatedAt: null,
+    });
+    expect(await db.maintenanceLogsDao.getLogById('m')).toEqual({
+      ...log,
+      id: 'm',
+      droneId: 'drone-1',
+      createdAt: new Date(NOW),
+    });
+  });
+
+  it('reads an unknown type word as other', async () => {
+    const { db } = memoryDatabase();
+    await db.maintenanceLogsDao.upsertLog({
+      id: 'm',
+      droneId: 'd',
+      type: 'firmwareUpdate',
+      description: '',
+      performedAt: 1,
+      createdAt: 1,
+      updatedAt: 5,
+    });
+    expect(await db.maintenanceLogsDao.getLogById('m')).toMatchObject({
+      type: 'other',
+      updatedAt: null,
+    });
   });
 });

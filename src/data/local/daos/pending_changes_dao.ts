@@ -1,4 +1,4 @@
-import { count, inArray } from 'drizzle-orm';
+import { count, inArray, sql } from 'drizzle-orm';
 import type { AppDatabase } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
 import {
@@ -10,6 +10,28 @@ import type { Stream } from '../watched_query';
 
 export type PendingOperation = 'upsert' | 'delete';
 
+/** The entity words of the queue: which kind of record a pending change names. */
+export type SyncEntity =
+  | 'spot'
+  | 'spot_image'
+  | 'spot_comment'
+  | 'flight_log'
+  | 'flight_attachment'
+  | 'drone'
+  | 'equipment'
+  | 'maintenance_log'
+  | 'document'
+  | 'checklist_run'
+  | 'compliance_deadline';
+
+/** One change to queue. `ifChanged` queues it only when the statement before it changed a row. */
+export interface PendingChange {
+  readonly entity: SyncEntity;
+  readonly id: string;
+  readonly operation: PendingOperation;
+  readonly ifChanged?: boolean;
+}
+
 // Keeps each DELETE well below SQLite's limit of bound parameters.
 const IDS_PER_DELETE = 500;
 
@@ -18,7 +40,11 @@ export class PendingChangesDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** The row of one new change: a fresh id, the time now. */
-  changeValues(entityType: string, entityId: string, operation: PendingOperation): PendingChangesTableInsert {
+  changeValues(
+    entityType: SyncEntity,
+    entityId: string,
+    operation: PendingOperation,
+  ): PendingChangesTableInsert {
     return {
       id: crypto.randomUUID(),
       entityType,
@@ -28,12 +54,23 @@ export class PendingChangesDao {
     };
   }
 
-  /** The statement that queues one change, for a writer to batch with its own write. */
-  changeQuery(entityType: string, entityId: string, operation: PendingOperation) {
-    return this.db.upsert(pendingChangesTable, this.changeValues(entityType, entityId, operation));
+  /**
+   * The statement that queues one change, for a writer to batch with its own write. Its SQL text is
+   * one of two constants (the values are bound), so it is prepared once. With `ifChanged` it reads
+   * `changes()`, the row count of the statement run just before it in the same batch.
+   */
+  changeQuery(entityType: SyncEntity, entityId: string, operation: PendingOperation, ifChanged = false) {
+    const v = this.changeValues(entityType, entityId, operation);
+    return ifChanged
+      ? this.db.drizzle.run(
+          sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") SELECT ${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt} WHERE changes() > 0`,
+        )
+      : this.db.drizzle.run(
+          sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") VALUES (${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt})`,
+        );
   }
 
-  async recordChange(entityType: string, entityId: string, operation: PendingOperation): Promise<void> {
+  async recordChange(entityType: SyncEntity, entityId: string, operation: PendingOperation): Promise<void> {
     await this.changeQuery(entityType, entityId, operation);
   }
 

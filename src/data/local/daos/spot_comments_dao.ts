@@ -1,52 +1,63 @@
 import { asc, eq } from 'drizzle-orm';
+import type { SpotComment } from '../../../features/spots/domain/models/spot_comment';
 import type { AppDatabase } from '../app_database';
-import { toEpochMillis } from '../epoch_millis';
+import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis } from '../epoch_millis';
 import {
   type SpotCommentsTableData,
   type SpotCommentsTableInsert,
   spotCommentsTable,
 } from '../tables/spot_comments_table';
+import { SyncedTableDao } from './synced_table_dao';
 
-const ENTITY = 'spot_comment';
+/** Every comment read here counts as this device's user's, whatever name the row carries. */
+const LOCAL_USER_ID = 'local';
 
-/** Comments on spots, as rows. Each write and its pending change are stored together. */
-export class SpotCommentsDao {
-  constructor(private readonly db: AppDatabase) {}
+function rowToComment(row: SpotCommentsTableData): SpotComment {
+  return {
+    id: row.id,
+    spotId: row.spotId,
+    userId: LOCAL_USER_ID,
+    userName: row.authorName,
+    body: row.body,
+    createdAt: fromEpochMillis(row.createdAt),
+    updatedAt: fromEpochMillisOrNull(row.updatedAt),
+  };
+}
+
+/** Comments on spots. Each write and its pending change are stored together. */
+export class SpotCommentsDao extends SyncedTableDao<typeof spotCommentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotCommentsTable, 'spot_comment');
+  }
 
   /** Oldest first. */
-  getCommentsForSpot(spotId: string): Promise<SpotCommentsTableData[]> {
-    return this.db.drizzle
+  async getCommentsForSpot(spotId: string): Promise<SpotComment[]> {
+    const rows = await this.db.drizzle
       .select()
       .from(spotCommentsTable)
       .where(eq(spotCommentsTable.spotId, spotId))
       .orderBy(asc(spotCommentsTable.createdAt));
+    return rows.map(rowToComment);
   }
 
-  /** Fails on an existing id and then queues nothing. */
-  async insertComment(comment: SpotCommentsTableInsert): Promise<void> {
-    await this.db.batch([
-      this.db.insert(spotCommentsTable, comment),
-      this.db.pendingChangesDao.changeQuery(ENTITY, comment.id, 'upsert'),
-    ]);
+  /** Fails on an existing id and then queues nothing; resolves to the comment as it reads back. */
+  async insertComment(comment: SpotCommentsTableInsert): Promise<SpotComment> {
+    await this.insertQueued(comment);
+    return rowToComment({ ...comment, updatedAt: comment.updatedAt ?? null });
   }
 
   /** Replaces the body and stamps updated_at; queues the change also when no row has the id. */
   async updateComment(id: string, body: string): Promise<void> {
-    await this.db.batch([
-      this.db.update(
-        spotCommentsTable,
-        { body, updatedAt: toEpochMillis(new Date()) },
-        eq(spotCommentsTable.id, id),
-      ),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.updateQueued(id, { body, updatedAt: toEpochMillis(new Date()) });
   }
 
   /** Queues the change also when no row has the id. */
   async deleteComment(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(spotCommentsTable, eq(spotCommentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
+  }
+
+  /** The server's comment: inserted, or its present columns set on the stored row; queues nothing. */
+  async applyRemoteUpsert(values: SpotCommentsTableInsert): Promise<void> {
+    await this.db.upsert(spotCommentsTable, values);
   }
 }

@@ -110,16 +110,16 @@ describe('SpotImagesDao local writes', () => {
   });
 });
 
-describe('SpotImagesDao.upsertImageFromRemote', () => {
+describe('SpotImagesDao.applyRemoteUpsert', () => {
   it('inserts a new id and queues nothing', async () => {
-    await dao.upsertImageFromRemote(remote({ localPath: OWN_PATH }), DOCS);
+    await dao.applyRemoteUpsert(remote({ localPath: OWN_PATH }), DOCS);
     expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
     expect(await changes()).toEqual([]);
   });
 
   it('overwrites the present columns of a stored id and keeps its path when the record has ""', async () => {
     await dao.insertImage(image());
-    await dao.upsertImageFromRemote(remote({ localPath: '' }), DOCS);
+    await dao.applyRemoteUpsert(remote({ localPath: '' }), DOCS);
     expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
     expect(await changes()).toHaveLength(1);
   });
@@ -131,16 +131,16 @@ describe('SpotImagesDao.upsertImageFromRemote', () => {
     ['a relative path', 'spot_images/spot-1/img-1.jpg'],
   ])('keeps the stored path when the record points at %s', async (_what, localPath) => {
     await dao.insertImage(image());
-    await dao.upsertImageFromRemote(remote({ localPath }), DOCS);
+    await dao.applyRemoteUpsert(remote({ localPath }), DOCS);
     expect((await row('img-1')).localPath).toBe(OWN_PATH);
-    await dao.upsertImageFromRemote(remote({ id: 'img-new', localPath }), DOCS);
+    await dao.applyRemoteUpsert(remote({ id: 'img-new', localPath }), DOCS);
     expect((await row('img-new')).localPath).toBe('');
   });
 
   it('takes a path inside the app spot-image folder', async () => {
     await dao.insertImage(image());
     const moved = `${DOCS}/spot_images/spot-2/img-1.png`;
-    await dao.upsertImageFromRemote(remote({ localPath: moved }), DOCS);
+    await dao.applyRemoteUpsert(remote({ localPath: moved }), DOCS);
     expect((await row('img-1')).localPath).toBe(moved);
   });
 });

@@ -1,5 +1,4 @@
 import { asc, eq } from 'drizzle-orm';
-import { isInsideSpotImagesFolder } from '../../../core/utils/spot_images_folder';
 import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
@@ -8,8 +7,7 @@ import {
   type SpotImagesTableInsert,
   spotImagesTable,
 } from '../tables/spot_images_table';
-
-const ENTITY = 'spot_image';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpotImage(row: SpotImagesTableData): SpotImage {
   return {
@@ -30,8 +28,10 @@ function rowToSpotImage(row: SpotImagesTableData): SpotImage {
 }
 
 /** Metadata of spot photos. Local writes are stored together with their pending change. */
-export class SpotImagesDao {
-  constructor(private readonly db: AppDatabase) {}
+export class SpotImagesDao extends SyncedTableDao<typeof spotImagesTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotImagesTable, 'spot_image');
+  }
 
   /** Smallest sort_order first. */
   async getImagesForSpot(spotId: string): Promise<SpotImage[]> {
@@ -62,18 +62,12 @@ export class SpotImagesDao {
       createdAt: toEpochMillis(image.createdAt),
       updatedAt: toEpochMillis(new Date()),
     };
-    await this.db.batch([
-      this.db.insert(spotImagesTable, values),
-      this.db.pendingChangesDao.changeQuery(ENTITY, image.id, 'upsert'),
-    ]);
+    await this.insertQueued(values);
   }
 
   /** Removes the row only (the caller deletes the file); queues the change also without a row. */
   async deleteImage(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(spotImagesTable, eq(spotImagesTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
   }
 
   /**
@@ -81,8 +75,7 @@ export class SpotImagesDao {
    * app later reads and deletes, so it is taken only when it lies inside this app's spot-image
    * folder under `documentsPath`; otherwise a stored row keeps its path and a new row gets "".
    */
-  async upsertImageFromRemote(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
-    const trusted = isInsideSpotImagesFolder(documentsPath, image.localPath);
-    await this.db.upsertWithTrustedPath(spotImagesTable, image, trusted);
+  async applyRemoteUpsert(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
   }
 }

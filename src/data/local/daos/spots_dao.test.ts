@@ -180,6 +180,18 @@ describe('toggleFavorite', () => {
     ]);
   });
 
+  it('with another spot stored flips only its own and queues only its own', async () => {
+    await repo.createSpot(spot());
+    await repo.createSpot(spot({ id: 'spot-2', isFavorite: true, updatedAt: new Date(5) }));
+    await repo.toggleFavorite('spot-1');
+    expect((await repo.getSpotById('spot-1'))?.isFavorite).toBe(true);
+    expect(await repo.getSpotById('spot-2')).toEqual(
+      spot({ id: 'spot-2', isFavorite: true, updatedAt: new Date(5) }),
+    );
+    await repo.toggleFavorite('nobody');
+    expect((await changes()).slice(2)).toEqual([['spot', 'spot-1', 'upsert']]);
+  });
+
   it('two overlapping toggles flip the flag twice', async () => {
     await repo.createSpot(spot());
     await Promise.all([

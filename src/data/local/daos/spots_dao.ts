@@ -2,10 +2,8 @@ import { eq, sql } from 'drizzle-orm';
 import { newSpot, type Spot } from '../../../features/spots/domain/models/spot';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
-import { pendingChangesTable } from '../tables/pending_changes_table';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';
-
-const ENTITY = 'spot';
+import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpot(row: SpotsTableData): Spot {
   return newSpot({
@@ -37,8 +35,10 @@ function spotColumns(spot: Spot): SpotsTableInsert {
 }
 
 /** Saved spots. Each write and its pending change are stored together or not at all. */
-export class SpotsDao {
-  constructor(private readonly db: AppDatabase) {}
+export class SpotsDao extends SyncedTableDao<typeof spotsTable> {
+  constructor(db: AppDatabase) {
+    super(db, spotsTable, 'spot');
+  }
 
   async getAllSpots(): Promise<Spot[]> {
     const rows = await this.db.drizzle.select().from(spotsTable);
@@ -52,62 +52,40 @@ export class SpotsDao {
 
   /** Fails on an existing id and then queues nothing. */
   async insertSpot(spot: Spot): Promise<void> {
-    await this.db.batch([
-      this.db.insert(spotsTable, spotColumns(spot)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, spot.id, 'upsert'),
-    ]);
+    await this.insertQueued(spotColumns(spot));
   }
 
   /** Inserts, or overwrites all nine columns of the row with the same id (created_at included). */
   async upsertSpot(spot: Spot): Promise<void> {
-    await this.db.batch([
-      this.db.upsert(spotsTable, spotColumns(spot)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, spot.id, 'upsert'),
-    ]);
+    await this.upsertQueued(spotColumns(spot));
   }
 
   /** Writes every column but id and created_at; queues the change also when no row has the id. */
   async updateSpot(spot: Spot): Promise<void> {
     const { id: _id, createdAt: _createdAt, ...columns } = spotColumns(spot);
-    await this.db.batch([
-      this.db.update(spotsTable, columns, eq(spotsTable.id, spot.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, spot.id, 'upsert'),
-    ]);
+    await this.updateQueued(spot.id, columns);
   }
 
   /** Removes the spot row only; queues the change also when no row has the id. */
   async deleteSpot(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(spotsTable, eq(spotsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
   }
 
   /**
    * Flips the favourite mark and stamps updated_at. The flag is negated by SQL itself and the
-   * change is queued in the same transaction only when the row exists, so overlapping toggles
-   * each flip once and an unknown id writes nothing.
+   * change is queued only when the row exists, so overlapping toggles each flip once and an
+   * unknown id writes nothing.
    */
   async toggleFavorite(id: string): Promise<void> {
-    const now = toEpochMillis(new Date());
-    const change = this.db.pendingChangesDao.changeValues(ENTITY, id, 'upsert');
-    await this.db.batch([
-      this.db.drizzle
-        .update(spotsTable)
-        .set({ isFavorite: sql`NOT ${spotsTable.isFavorite}`, updatedAt: now })
-        .where(eq(spotsTable.id, id)),
-      this.db.drizzle.insert(pendingChangesTable).select(
-        this.db.drizzle
-          .select({
-            id: sql<string>`${change.id}`.as('id'),
-            entityType: sql<string>`${change.entityType}`.as('entity_type'),
-            entityId: spotsTable.id,
-            operation: sql<string>`${change.operation}`.as('operation'),
-            changedAt: sql<number>`${change.changedAt}`.as('changed_at'),
-          })
-          .from(spotsTable)
-          .where(eq(spotsTable.id, id)),
-      ),
-    ]);
+    const flip = this.db.drizzle
+      .update(spotsTable)
+      .set({ isFavorite: sql`NOT ${spotsTable.isFavorite}`, updatedAt: toEpochMillis(new Date()) })
+      .where(eq(spotsTable.id, id));
+    await this.queued(flip, id, 'upsert', true);
+  }
+
+  /** The server's spot, stored whole; queues nothing. */
+  async applyRemoteUpsert(spot: Spot): Promise<void> {
+    await this.db.upsert(spotsTable, spotColumns(spot));
   }
 }

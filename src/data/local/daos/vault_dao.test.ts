@@ -54,7 +54,7 @@ describe('VaultDao', () => {
 
   it('silent writes leave updated_at and the queue alone; a rename moves both', async () => {
     const { db, raw } = memoryDatabase();
-    await db.vaultDao.insertDocumentFromRemote(doc('d1'));
+    await db.vaultDao.applyRemoteUpsert(doc('d1'), '/app/documents');
     await raw(`UPDATE documents_table SET updated_at = 7`);
     await db.vaultDao.updateStorageRefSilent('d1', 'docs/d1');
     await db.vaultDao.updateLocalPathSilent('d1', null);
@@ -72,14 +72,39 @@ describe('VaultDao', () => {
     const { db } = memoryDatabase();
     await db.vaultDao.deleteDocument('ghost');
     await db.vaultDao.updateDocument(doc('ghost'));
-    await db.vaultDao.deleteDocumentFromRemote('ghost');
-    await db.vaultDao.updateDocumentFromRemote(doc('ghost'));
+    expect(await db.vaultDao.getAllDocuments()).toEqual([]);
+    await db.vaultDao.applyRemoteDelete('ghost');
+    await db.vaultDao.applyRemoteUpsert(doc('ghost'), '/app/documents');
     expect(await queuedChanges(db)).toEqual([
       ['document', 'ghost', 'delete'],
       ['document', 'ghost', 'upsert'],
     ]);
-    expect(await db.vaultDao.getAllDocuments()).toEqual([]);
   });
+
+  it.each([
+    ['/app/documents/vault/1_police.pdf', '/app/documents/vault/1_police.pdf'],
+    ['/app/documents/velkaro.sqlite', null],
+    ['/app/documents/vault/../velkaro.sqlite', null],
+    ['/app/documents/spot_images/s1/x.jpg', null],
+    ['/sdcard/Download/police.pdf', null],
+    [null, null],
+  ])(
+    'a server document with local path %j stores %j as new, and never replaces a stored path by an untrusted one',
+    async (path, stored) => {
+      const { db } = memoryDatabase();
+      await db.vaultDao.applyRemoteUpsert(doc('new', { localPath: path }), '/app/documents');
+      expect((await db.vaultDao.getDocumentById('new'))?.localPath).toBe(stored);
+      await db.vaultDao.insertDocument(doc('mine', { localPath: '/app/documents/vault/2_mine.pdf' }));
+      await db.vaultDao.applyRemoteUpsert(
+        doc('mine', { localPath: path, createdAt: new Date(9) }),
+        '/app/documents',
+      );
+      expect(await db.vaultDao.getDocumentById('mine')).toMatchObject({
+        localPath: stored ?? '/app/documents/vault/2_mine.pdf',
+        createdAt: new Date(1000),
+      });
+    },
+  );
 
   it('refuses a second insert of an id and queues nothing for it', async () => {
     const { db } = memoryDatabase();

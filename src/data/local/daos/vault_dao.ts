@@ -1,4 +1,5 @@
-import { eq } from 'drizzle-orm';
+import { and, eq, type SQL, sql } from 'drizzle-orm';
+import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
 import {
   type Document,
   type DocumentTag,
@@ -13,8 +14,7 @@ import {
   type DocumentsTableInsert,
   documentsTable,
 } from '../tables/documents_table';
-
-const ENTITY = 'document';
+import { SyncedTableDao } from './synced_table_dao';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
   const words = readStringList(value);
@@ -44,7 +44,7 @@ function rowToDocument(row: DocumentsTableData): Document {
 }
 
 /** Every column of a whole-document write; `updated_at` is stamped now. */
-function documentColumns(doc: Document): DocumentsTableInsert {
+function documentColumns(doc: Document): DocumentsTableInsert & { localPath: string | null } {
   return {
     id: doc.id,
     filename: doc.filename,
@@ -65,6 +65,27 @@ function documentColumns(doc: Document): DocumentsTableInsert {
   };
 }
 
+/** The lists of linked record ids a document keeps, each in its own JSON column. */
+export type DocumentLinkList =
+  | 'linkedSpotIds'
+  | 'linkedChecklistRunIds'
+  | 'linkedFlightLogIds'
+  | 'linkedEquipmentItemIds'
+  | 'linkedFlightPlanIds';
+
+const LINK_FIELDS = {
+  linkedSpotIds: 'linkedSpotIdsJson',
+  linkedChecklistRunIds: 'linkedChecklistRunIdsJson',
+  linkedFlightLogIds: 'linkedFlightLogIdsJson',
+  linkedEquipmentItemIds: 'linkedEquipmentItemIdsJson',
+  linkedFlightPlanIds: 'linkedFlightPlanIdsJson',
+} as const satisfies Record<DocumentLinkList, keyof DocumentsTableData>;
+
+/** A stored id list as SQL sees it; malformed text counts as the empty list, as the reads do. */
+function storedList(column: SQLiteColumn): SQL {
+  return sql`(CASE WHEN json_valid(${column}) AND json_type(${column}) = 'array' THEN ${column} ELSE '[]' END)`;
+}
+
 /** An update writes every column but the id and the creation time. */
 function updateColumns(doc: Document) {
   const { id: _id, createdAt: _createdAt, ...rest } = documentColumns(doc);
@@ -75,8 +96,10 @@ function updateColumns(doc: Document) {
  * The vault's table. Local writes and their pending change are stored together; the server's
  * documents and the bookkeeping of file locations are written without one.
  */
-export class VaultDao {
-  constructor(private readonly db: AppDatabase) {}
+export class VaultDao extends SyncedTableDao<typeof documentsTable> {
+  constructor(db: AppDatabase) {
+    super(db, documentsTable, 'document');
+  }
 
   async getDocumentById(id: string): Promise<Document | null> {
     const [row] = await this.db.drizzle.select().from(documentsTable).where(eq(documentsTable.id, id));
@@ -90,32 +113,20 @@ export class VaultDao {
 
   /** Fails on an existing id; then nothing is queued. */
   async insertDocument(doc: Document): Promise<void> {
-    await this.db.batch([
-      this.db.insert(documentsTable, documentColumns(doc)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, doc.id, 'upsert'),
-    ]);
+    await this.insertQueued(documentColumns(doc));
   }
 
   /** Queues the change also when no row has the id. */
   async updateDocument(doc: Document): Promise<void> {
-    await this.db.batch([
-      this.db.update(documentsTable, updateColumns(doc), eq(documentsTable.id, doc.id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, doc.id, 'upsert'),
-    ]);
+    await this.updateQueued(doc.id, updateColumns(doc));
   }
 
   async updateFilename(id: string, filename: string): Promise<void> {
-    await this.db.batch([
-      this.db.update(documentsTable, { filename, updatedAt: Date.now() }, eq(documentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'upsert'),
-    ]);
+    await this.updateQueued(id, { filename, updatedAt: Date.now() });
   }
 
   async deleteDocument(id: string): Promise<void> {
-    await this.db.batch([
-      this.db.delete(documentsTable, eq(documentsTable.id, id)),
-      this.db.pendingChangesDao.changeQuery(ENTITY, id, 'delete'),
-    ]);
+    await this.deleteQueued(id);
   }
 
   /** Where the server keeps the file; touches neither `updated_at` nor the queue. */
@@ -128,15 +139,84 @@ export class VaultDao {
     await this.db.update(documentsTable, { localPath }, eq(documentsTable.id, id));
   }
 
-  async insertDocumentFromRemote(doc: Document): Promise<void> {
-    await this.db.insert(documentsTable, documentColumns(doc));
+  /**
+   * Appends `entityId` to one link list unless it is there, in one statement, so overlapping links
+   * of one document all stay. Resolves to false when no document has the id; a repeated link
+   * writes nothing and queues nothing.
+   */
+  async link(documentId: string, list: DocumentLinkList, entityId: string): Promise<boolean> {
+    const appended = await this.updateList(
+      documentId,
+      list,
+      (stored) => sql`json_insert(${stored}, '$[#]', ${entityId})`,
+      (stored) => sql`NOT EXISTS (SELECT 1 FROM json_each(${stored}) WHERE value = ${entityId})`,
+    );
+    return appended > 0 || (await this.getDocumentById(documentId)) !== null;
   }
 
-  async updateDocumentFromRemote(doc: Document): Promise<void> {
-    await this.db.update(documentsTable, updateColumns(doc), eq(documentsTable.id, doc.id));
+  /**
+   * Removes every occurrence of `entityId` from one link list in one statement; stamps and queues
+   * also when it was not there; a missing document is passed over.
+   */
+  async unlink(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    await this.updateList(
+      documentId,
+      list,
+      (stored) =>
+        sql`(SELECT json_group_array(value ORDER BY key) FROM json_each(${stored}) WHERE value IS NOT ${entityId})`,
+    );
   }
 
-  async deleteDocumentFromRemote(id: string): Promise<void> {
-    await this.db.delete(documentsTable, eq(documentsTable.id, id));
+  /** One stamped UPDATE of a link list to `next(stored list)`; queued only when it changed the row. */
+  private updateList(
+    documentId: string,
+    list: DocumentLinkList,
+    next: (stored: SQL) => SQL,
+    onlyIf?: (stored: SQL) => SQL,
+  ): Promise<number> {
+    const field = LINK_FIELDS[list];
+    const stored = storedList(documentsTable[field]);
+    const isDocument = eq(documentsTable.id, documentId);
+    const write = this.db.drizzle
+      .update(documentsTable)
+      .set({ [field]: next(stored), updatedAt: Date.now() })
+      .where(onlyIf ? and(isDocument, onlyIf(stored)) : isDocument);
+    return this.queued(write, documentId, 'upsert', true);
+  }
+
+  /** Sets both validity dates only; a missing document is passed over. */
+  async updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
+    const values = {
+      validUntil: toEpochMillisOrNull(validUntil),
+      reviewAt: toEpochMillisOrNull(reviewAt),
+      updatedAt: Date.now(),
+    };
+    await this.queued(this.db.update(documentsTable, values, eq(documentsTable.id, id)), id, 'upsert', true);
+  }
+
+  /** Replaces the tags only; resolves to the document as this edit left it, or null without one. */
+  async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document | null> {
+    const values = { tagsJson: JSON.stringify(tags.map(documentTagToString)), updatedAt: Date.now() };
+    const [changes, [row]] = await this.db.syncedWrite(
+      this.db.update(documentsTable, values, eq(documentsTable.id, id)),
+      { entity: this.entity, id, operation: 'upsert', ifChanged: true },
+      this.db.drizzle.select().from(documentsTable).where(eq(documentsTable.id, id)),
+    );
+    return changes > 0 && row ? rowToDocument(row) : null;
+  }
+
+  /**
+   * The server's document: inserted, or written over the stored row (which keeps its creation
+   * time); queues nothing. Its `local_path` is taken only inside this app's vault folder under
+   * `documentsPath`, since the app opens and deletes that file; otherwise a stored row keeps its
+   * path and a new one has none (cloud only).
+   */
+  async applyRemoteUpsert(doc: Document, documentsPath: string): Promise<void> {
+    await this.db.upsertRemoteWithFile(
+      documentsTable,
+      documentColumns(doc),
+      { kind: 'document', documentsPath },
+      { keepOnConflict: ['createdAt'] },
+    );
   }
 }

@@ -2,6 +2,7 @@ import type { ChecklistRepository } from '../../../features/checklist/domain/che
 import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
 import type { ChecklistTemplate } from '../../../features/checklist/domain/models/checklist_template';
 import type { ChecklistDao } from '../daos/checklist_dao';
+import { insertWithStoredId } from './stored_id';
 
 export class LocalChecklistRepository implements ChecklistRepository {
   constructor(private readonly dao: ChecklistDao) {}
@@ -18,10 +19,8 @@ export class LocalChecklistRepository implements ChecklistRepository {
     return this.dao.getRunById(id);
   }
 
-  async createRun(run: ChecklistRun): Promise<ChecklistRun> {
-    const stored = run.id === '' ? { ...run, id: crypto.randomUUID() } : run;
-    await this.dao.insertRun(stored);
-    return stored;
+  createRun(run: ChecklistRun): Promise<ChecklistRun> {
+    return insertWithStoredId(run, (stored) => this.dao.insertRun(stored));
   }
 
   async updateRun(run: ChecklistRun): Promise<ChecklistRun> {

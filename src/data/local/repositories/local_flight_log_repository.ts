@@ -2,6 +2,7 @@ import type { FlightLogRepository } from '../../../features/flights/domain/fligh
 import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
 import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
 import type { FlightLogDao } from '../daos/flight_log_dao';
+import { insertWithStoredId } from './stored_id';
 
 export class LocalFlightLogRepository implements FlightLogRepository {
   constructor(private readonly dao: FlightLogDao) {}
@@ -14,10 +15,12 @@ export class LocalFlightLogRepository implements FlightLogRepository {
     return this.dao.getFlightLogById(id);
   }
 
-  async createFlightLog(log: FlightLog): Promise<FlightLog> {
-    const stored = log.id === '' ? { ...log, id: crypto.randomUUID(), createdAt: new Date() } : log;
-    await this.dao.insertFlightLog(stored);
-    return stored;
+  createFlightLog(log: FlightLog): Promise<FlightLog> {
+    return insertWithStoredId(
+      log,
+      (stored) => this.dao.insertFlightLog(stored),
+      () => ({ createdAt: new Date() }),
+    );
   }
 
   async updateFlightLog(log: FlightLog): Promise<FlightLog> {

@@ -1,6 +1,7 @@
 import type { Spot } from '../../../features/spots/domain/models/spot';
 import type { SpotsRepository } from '../../../features/spots/domain/spots_repository';
 import type { SpotsDao } from '../daos/spots_dao';
+import { insertWithStoredId } from './stored_id';
 
 export class LocalSpotsRepository implements SpotsRepository {
   constructor(private readonly dao: SpotsDao) {}
@@ -13,10 +14,12 @@ export class LocalSpotsRepository implements SpotsRepository {
     return this.dao.getSpotById(id);
   }
 
-  async createSpot(spot: Spot): Promise<Spot> {
-    const stored = spot.id === '' ? { ...spot, id: crypto.randomUUID(), createdAt: new Date() } : spot;
-    await this.dao.insertSpot(stored);
-    return stored;
+  createSpot(spot: Spot): Promise<Spot> {
+    return insertWithStoredId(
+      spot,
+      (stored) => this.dao.insertSpot(stored),
+      () => ({ createdAt: new Date() }),
+    );
   }
 
   async updateSpot(spot: Spot): Promise<Spot> {

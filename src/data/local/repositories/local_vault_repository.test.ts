@@ -44,6 +44,44 @@ describe('LocalVaultRepository', () => {
     expect(await queuedChanges(db)).toHaveLength(2);
   });
 
+  it('keeps all of three overlapping links of one document', async () => {
+    const { db, repo } = setup();
+    await repo.addDocument(doc('d1'));
+    await Promise.all([
+      repo.linkToSpot('d1', 's1'),
+      repo.linkToSpot('d1', 's2'),
+      repo.linkToSpot('d1', 's3'),
+    ]);
+    expect((await repo.getDocumentById('d1'))?.linkedSpotIds.toSorted()).toEqual(['s1', 's2', 's3']);
+    expect(await queuedChanges(db)).toHaveLength(4);
+  });
+
+  it('two overlapping tag edits lose neither a link, an unlink nor the validity made meanwhile', async () => {
+    const { repo } = setup();
+    await repo.addDocument(doc('d1', { linkedFlightLogIds: ['old'] }));
+    const [first, , second] = await Promise.all([
+      repo.updateTags('d1', ['insurance']),
+      repo.linkToFlightLog('d1', 'f1'),
+      repo.updateTags('d1', ['other']),
+      repo.unlinkFromFlightLog('d1', 'old'),
+      repo.updateValidity('d1', new Date(5000), null),
+    ]);
+    const stored = await repo.getDocumentById('d1');
+    expect(stored).toMatchObject({ linkedFlightLogIds: ['f1'], validUntil: new Date(5000) });
+    expect([['insurance'], ['other']]).toContainEqual(stored?.tags);
+    expect(first.tags).toEqual(['insurance']);
+    expect(second.tags).toEqual(['other']);
+  });
+
+  it('reads a malformed link list as empty and replaces it on the next link', async () => {
+    const { raw, repo } = setup();
+    await repo.addDocument(doc('d1'));
+    await raw(`UPDATE documents_table SET linked_spot_ids_json = '{oops' WHERE id = 'd1'`);
+    await repo.linkToSpot('d1', 's1');
+    await repo.unlinkFromSpot('d1', 'none');
+    expect(await raw('SELECT linked_spot_ids_json FROM documents_table')).toEqual([['["s1"]']]);
+  });
+
   it('unlinks every occurrence and rewrites the row also when the id was not linked', async () => {
     const { db, repo } = setup();
     await repo.addDocument(doc('d1', { linkedFlightLogIds: ['f1', 'f2', 'f1'] }));
@@ -107,8 +145,13 @@ describe('LocalVaultRepository', () => {
     expect(await queuedChanges(db)).toEqual([['document', 'd1', 'upsert']]);
   });
 
-  it('never deletes a file outside the app documents folder', async () => {
+  it('never deletes a file outside the vault folder', async () => {
     const { files, repo } = setup();
+    await files.makeDirectory('/app/documents/spot_images/s1');
+    await files.writeBytes('/app/documents/spot_images/s1/x.jpg', new Uint8Array([1]));
+    await repo.addDocument(doc('img', { localPath: '/app/documents/spot_images/s1/x.jpg' }));
+    await repo.deleteDocument('img');
+    expect(await files.exists('/app/documents/spot_images/s1/x.jpg')).toBe(true);
     files.putOutside('/app/velkaro.sqlite', new Uint8Array([1]));
     await repo.addDocument(doc('d1', { localPath: '/app/documents/../velkaro.sqlite' }));
     await repo.deleteDocument('d1');

@@ -1,15 +1,9 @@
-import { isInsideFolder } from '../../../core/utils/safe_paths';
+import { isTrustedDevicePath } from '../../../core/utils/safe_paths';
 import type { Document, DocumentTag } from '../../../features/vault/domain/models/document';
 import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
 import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
-import type { VaultDao } from '../daos/vault_dao';
-
-type LinkList =
-  | 'linkedSpotIds'
-  | 'linkedChecklistRunIds'
-  | 'linkedFlightLogIds'
-  | 'linkedEquipmentItemIds'
-  | 'linkedFlightPlanIds';
+import type { DocumentLinkList, VaultDao } from '../daos/vault_dao';
+import { insertWithStoredId } from './stored_id';
 
 export class DocumentNotFoundError extends Error {
   constructor(id: string) {
@@ -32,38 +26,37 @@ export class LocalVaultRepository implements VaultRepository {
     return this.dao.getDocumentById(id);
   }
 
-  async addDocument(doc: Document): Promise<Document> {
-    const stored = doc.id === '' ? { ...doc, id: crypto.randomUUID(), createdAt: new Date() } : doc;
-    await this.dao.insertDocument(stored);
-    return stored;
+  addDocument(doc: Document): Promise<Document> {
+    return insertWithStoredId(
+      doc,
+      (stored) => this.dao.insertDocument(stored),
+      () => ({ createdAt: new Date() }),
+    );
   }
 
   /**
    * Deletes the device file first; when that fails the row and the queue stay and the error reaches
-   * the caller. A path outside the app's documents folder is not the app's file and is left alone.
+   * the caller. A path outside the app's vault folder is not the vault's file and is left alone.
    */
   async deleteDocument(id: string): Promise<void> {
     const doc = await this.dao.getDocumentById(id);
     if (doc?.localPath) {
       const files = this.files();
-      if (isInsideFolder(await files.documentsPath(), doc.localPath) && (await files.exists(doc.localPath))) {
+      const trusted = isTrustedDevicePath(await files.documentsPath(), 'document', doc.localPath);
+      if (trusted && (await files.exists(doc.localPath))) {
         await files.delete(doc.localPath);
       }
     }
     await this.dao.deleteDocument(id);
   }
 
-  async updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
-    const doc = await this.dao.getDocumentById(id);
-    if (!doc) return;
-    await this.dao.updateDocument({ ...doc, validUntil, reviewAt });
+  updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
+    return this.dao.updateValidity(id, validUntil, reviewAt);
   }
 
   async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document> {
-    const doc = await this.dao.getDocumentById(id);
-    if (!doc) throw new DocumentNotFoundError(id);
-    const updated = { ...doc, tags: [...tags] };
-    await this.dao.updateDocument(updated);
+    const updated = await this.dao.updateTags(id, tags);
+    if (!updated) throw new DocumentNotFoundError(id);
     return updated;
   }
 
@@ -91,17 +84,12 @@ export class LocalVaultRepository implements VaultRepository {
     this.unlink(documentId, 'linkedFlightPlanIds', id);
 
   /** Appends the id unless it is there; a missing document is an error. */
-  private async link(documentId: string, list: LinkList, entityId: string): Promise<void> {
-    const doc = await this.dao.getDocumentById(documentId);
-    if (!doc) throw new DocumentNotFoundError(documentId);
-    if (doc[list].includes(entityId)) return;
-    await this.dao.updateDocument({ ...doc, [list]: [...doc[list], entityId] });
+  private async link(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    if (!(await this.dao.link(documentId, list, entityId))) throw new DocumentNotFoundError(documentId);
   }
 
   /** Removes every occurrence and writes back even when there was none; a missing document is passed over. */
-  private async unlink(documentId: string, list: LinkList, entityId: string): Promise<void> {
-    const doc = await this.dao.getDocumentById(documentId);
-    if (!doc) return;
-    await this.dao.updateDocument({ ...doc, [list]: doc[list].filter((x) => x !== entityId) });
+  private unlink(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    return this.dao.unlink(documentId, list, entityId);
   }
 }

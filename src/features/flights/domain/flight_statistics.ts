@@ -1,5 +1,5 @@
-import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
-import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
+import type { FlightLog } from './models/flight_log';
+import type { FlightStatistics } from './models/flight_statistics';
 
 const EMPTY: FlightStatistics = {
   totalFlights: 0,
