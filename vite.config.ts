@@ -3,6 +3,33 @@ import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configFrom } from './src/core/config.ts';
 import { contentSecurityPolicy } from './src/core/content_security_policy.ts';
 
+const DB_BOOT = '/src/db_boot.ts';
+
+/**
+ * The database entry stays a script of its own, ahead of the app's bundle (the build would merge
+ * it into that bundle otherwise): its tag in index.html is left alone and, built, moved ahead of
+ * the bundle's and pointed at its chunk.
+ */
+function earlyDatabaseEntry(): Plugin {
+  return {
+    name: 'early-database-entry',
+    apply: 'build',
+    config: () => ({ build: { rollupOptions: { input: { index: 'index.html', db_boot: `.${DB_BOOT}` } } } }),
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && c.name === 'db_boot');
+        if (!chunk) throw new Error('db_boot chunk missing');
+        // Module scripts run in document order: this one goes first.
+        const tag = `<script type="module" crossorigin src="/${chunk.fileName}"></script>`;
+        return html
+          .replace(/\s*<script[^>]*src="\/src\/db_boot\.ts"[^>]*><\/script>/, '')
+          .replace('<script type="module"', `${tag}\n    <script type="module"`);
+      },
+    },
+  };
+}
+
 // The end-to-end tests point the e2e build at fakes on local ports chosen at random.
 const E2E_SOURCES = ['http://127.0.0.1:*'];
 
@@ -29,7 +56,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: deep links such as /spots/create load the same files as /.
   base: '/',
-  plugins: [react(), contentSecurityPolicyMeta(mode)],
+  plugins: [react(), earlyDatabaseEntry(), contentSecurityPolicyMeta(mode)],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

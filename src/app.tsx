@@ -5,6 +5,8 @@ import { referralAttributionServiceProvider } from './core/referral/referral_att
 import { appRouterProvider } from './core/routing/app_router';
 import { autoSyncProvider } from './core/sync/auto_sync';
 import { settledSnapshot } from './core/utils/async_snapshot';
+import { DatabaseFailureView } from './data/local/database_failure_view';
+import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { AppLocalizationsScope } from './l10n/app_localizations_scope';
 import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
 import { VelkaroAppState } from './velkaro_app_state';
@@ -31,7 +33,10 @@ export function VelkaroApp() {
   return (
     <AppLocalizationsScope>
       <ZentavoThemeProvider>
-        <RouterProvider router={appRouter.router} />
+        <DatabaseFailureView>
+          <RouterProvider router={appRouter.router} />
+        </DatabaseFailureView>
+        <DatabaseInUseNotice />
       </ZentavoThemeProvider>
     </AppLocalizationsScope>
   );

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CrashReportSink } from './core/monitoring/crash_reports';
 
 vi.mock('./app', () => ({ VelkaroApp: () => <p>app shown</p> }));
-vi.mock('./data/local/database_in_use_notice', () => ({ DatabaseInUseNotice: () => null }));
 // Resolved at each start, so it reaches the crash-report queue of the modules that start-up runs on.
 vi.mock('./crash_reporting', () => ({
   startCrashReporting: async () =>

@@ -8,7 +8,6 @@ import { localNotificationServiceProvider } from './core/notifications/local_not
 import { AppLogger } from './core/utils/app_logger';
 import { appDatabaseProvider } from './data/local/app_database_provider';
 import { installDatabaseDebugHook } from './data/local/database_debug_hook';
-import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
 import { tileCacheServiceProvider } from './features/map/providers/tile_cache_providers';
 import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
@@ -120,7 +119,6 @@ export function main(): void {
         <ZentavoErrorBoundary>
           <VelkaroApp />
         </ZentavoErrorBoundary>
-        <DatabaseInUseNotice />
       </Provider>
     </StrictMode>,
   );

@@ -15,7 +15,14 @@ function put(file: string, text: string): Buffer {
   return Buffer.from(text);
 }
 
-// The shape of a real manifest: an entry with a shared chunk, a lazy route, a worker and its wasm.
+// The shape of a real build: two entries with a shared chunk, a lazy route, a worker and its wasm.
+put(
+  'index.html',
+  '<script src="/config.js"></script><script type="module" crossorigin src="/assets/boot.js"></script>' +
+    '<script type="module" crossorigin src="/assets/index.js"></script>' +
+    '<link rel="modulepreload" crossorigin href="/assets/shared.js">',
+);
+const boot = put('assets/boot.js', 'import "./shared.js"; boot();');
 const entry = put('assets/index.js', 'import "./shared.js"; import("./lazy.js"); '.repeat(20));
 const shared = put('assets/shared.js', 'export const shared = 1; window.__velkaroHook = 1;');
 put('assets/lazy.js', 'export const lazy = "x".repeat(5000);');
@@ -31,6 +38,7 @@ put(
       dynamicImports: ['src/lazy.ts'],
       css: ['assets/index.css'],
     },
+    'src/boot.ts': { file: 'assets/boot.js', isEntry: true, imports: ['_shared.js'] },
     '_shared.js': { file: 'assets/shared.js' },
     'src/lazy.ts': { file: 'assets/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
     'src/data/local/sqlite.worker.ts': { file: 'assets/sqlite.worker.js' },
@@ -39,10 +47,11 @@ put(
 );
 
 describe('build checks', () => {
-  it('count the entry and its static imports, gzipped, and nothing loaded later', () => {
+  it('count the scripts of the page and their static imports, gzipped, and nothing loaded later', () => {
     const { files, gzipBytes } = firstLoadJs(dir);
-    expect(files.sort()).toEqual(['assets/index.js', 'assets/shared.js']);
-    expect(gzipBytes).toBe(gzipSync(entry, { level: 9 }).length + gzipSync(shared, { level: 9 }).length);
+    expect(files.sort()).toEqual(['assets/boot.js', 'assets/index.js', 'assets/shared.js']);
+    const gzipped = (b: Buffer) => gzipSync(b, { level: 9 }).length;
+    expect(gzipBytes).toBe(gzipped(boot) + gzipped(entry) + gzipped(shared));
   });
 
   it('find a text in the built code but not in source maps', () => {

@@ -22,6 +22,7 @@ import type { SQL } from 'drizzle-orm';
 import { getTableColumns, getTableName, sql } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
+import { AppLogger } from '../../core/utils/app_logger';
 import { type DeviceFileKind, isTrustedDevicePath } from '../../core/utils/safe_paths';
 import { ChecklistDao } from './daos/checklist_dao';
 import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';
@@ -36,6 +37,7 @@ import { SpotCommentsDao } from './daos/spot_comments_dao';
 import { SpotImagesDao } from './daos/spot_images_dao';
 import { SpotsDao } from './daos/spots_dao';
 import { VaultDao } from './daos/vault_dao';
+import { schemaTables } from './schema';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
@@ -70,16 +72,36 @@ export class AppDatabase {
 
   /** Nothing touches the disk until the first statement. */
   constructor(raw: SqliteConnection = new WorkerSqliteConnection()) {
-    this.connection = new LazySqliteConnection(raw, async (opened) => {
-      const send: SendRequest = (request) => this.sendOn(opened, request);
-      await migrateSchema(new Migrator(send, drizzleOver(send)));
-    });
+    this.connection = new LazySqliteConnection(
+      raw,
+      async (opened) => {
+        const send: SendRequest = (request) => this.sendOn(opened, request);
+        await migrateSchema(new Migrator(send));
+      },
+      // SQLite's own message names no row value.
+      (error) => AppLogger.error('Database could not be opened', error),
+    );
     this.drizzle = drizzleOver((request) => this.sendOn(this.connection, request));
   }
 
   /** Whether the first statement has opened (or is opening) the file. */
   get isOpen(): boolean {
     return this.connection.isOpen;
+  }
+
+  /** Why the file could not be opened or upgraded, until an opening succeeds; else null. */
+  get openingFailure(): Error | null {
+    return this.connection.failure;
+  }
+
+  subscribeOpeningFailure(listener: () => void): () => void {
+    return this.connection.subscribe(listener);
+  }
+
+  /** Tries the opening again; every watched read runs again once the file is open. */
+  async retryOpening(): Promise<void> {
+    await this.connection.open();
+    this.watches.tablesChanged(schemaTables.map(getTableName));
   }
 
   get spotsTable() {

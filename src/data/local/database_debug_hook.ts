@@ -7,6 +7,7 @@ export interface DatabaseDebugHook {
   /** The page's database object, for benchmarks in the browser. */
   readonly db: AppDatabase;
   userVersion(): Promise<number>;
+  journalMode(): Promise<string>;
   recordChange(entityType: SyncEntity, entityId: string): Promise<void>;
   pendingEntityIds(): Promise<string[]>;
   ownership(): string;
@@ -25,6 +26,10 @@ export function installDatabaseDebugHook(db: AppDatabase): void {
     async userVersion() {
       const row = await db.drizzle.get<[number]>(sql`PRAGMA user_version`);
       return Number(row[0]);
+    },
+    async journalMode() {
+      const row = await db.drizzle.get<[string]>(sql`PRAGMA journal_mode`);
+      return String(row[0]);
     },
     recordChange: (entityType, entityId) => db.pendingChangesDao.recordChange(entityType, entityId, 'upsert'),
     async pendingEntityIds() {

@@ -15,6 +15,7 @@ async function upgraded(fixture: (typeof schemaFixtures)[number]) {
   const send = connection.send.bind(connection);
   connection.send = (request: SqlRequest) => {
     if (request.kind === 'query') sent.push(request.query.sql);
+    if (request.kind === 'batch') sent.push(...request.queries.map((q) => q.sql));
     return send(request);
   };
   const { db } = memoryDatabase(connection);
@@ -40,6 +41,28 @@ describe('creation', () => {
       ['template-3'],
       ['template-4'],
     ]);
+    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+  });
+});
+
+describe('round trips', () => {
+  it.each([
+    ['a new file', null],
+    ['a version-1 file', schemaV1],
+  ])('%s is brought to version 21 by one batch after its reads', async (_name, fixture) => {
+    const connection = new MemorySqliteConnection();
+    const { raw } = memoryDatabase(connection);
+    if (fixture) await writeFixture(raw, fixture);
+    const kinds: string[] = [];
+    const send = connection.send.bind(connection);
+    connection.send = (request: SqlRequest) => {
+      kinds.push(request.kind === 'query' ? request.query.sql.split(' ')[0] : request.kind);
+      return send(request);
+    };
+    const { db } = memoryDatabase(connection);
+    await db.pendingChangesDao.getPendingChanges();
+    // open, the version, the columns of an old file's tables, the batch, then the statement itself
+    expect(kinds).toEqual(['open', 'PRAGMA', ...(fixture ? ['SELECT'] : []), 'batch', 'select']);
     expect(await raw('PRAGMA user_version')).toEqual([[21]]);
   });
 });
@@ -116,14 +139,18 @@ describe('upgrades', () => {
     const before = await dump();
     const send = connection.send.bind(connection);
     let failLateStep = true;
-    connection.send = (request: SqlRequest) =>
-      failLateStep && request.kind === 'query' && request.query.sql.includes('idx_flight_plans_drone')
-        ? Promise.resolve({
-            ok: false,
-            error: { name: 'Error', message: 'disk I/O error' },
-            changedTables: [],
-          })
-        : send(request);
+    connection.send = async (request: SqlRequest) => {
+      const late =
+        request.kind === 'batch'
+          ? request.queries.findIndex((q) => q.sql.includes('idx_flight_plans_drone'))
+          : -1;
+      if (!failLateStep || request.kind !== 'batch' || late < 0) return send(request);
+      // The upgrade is one batch: the steps before the late one run, then it fails as the disk
+      // would, and the batch rolls back.
+      const failing = { sql: 'INSERT INTO no_such_table VALUES (1)', params: [], method: 'run' as const };
+      await send({ kind: 'batch', queries: [...request.queries.slice(0, late), failing] });
+      return { ok: false, error: { name: 'Error', message: 'disk I/O error' }, changedTables: [] };
+    };
     const { db } = memoryDatabase(connection);
 
     await expect(db.pendingChangesDao.getPendingChanges()).rejects.toThrow('disk I/O error');

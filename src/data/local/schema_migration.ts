@@ -1,9 +1,9 @@
-import { getTableName } from 'drizzle-orm';
+import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { seedDefaultTemplates } from './default_checklist_templates';
 import { schemaIndexes, schemaTables } from './schema';
-import type { AppDrizzle, SendRequest } from './sql_proxy';
-import type { SqlValue } from './sqlite_protocol';
+import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
+import type { SqlQuery, SqlValue } from './sqlite_protocol';
 import { addColumnSql, createTableSql } from './table_schema';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { complianceDeadlinesTable } from './tables/compliance_deadlines_table';
@@ -22,16 +22,26 @@ import { spotsTable } from './tables/spots_table';
 /** The schema version this build writes into the file's user version. */
 export const schemaVersion = 21;
 
-/** What creation and upgrade steps may do to the file. */
+/**
+ * What creation and upgrade steps may do to the file. Reads go at once; schema statements and
+ * seeded rows are collected and sent by `commit` as one batch, which is one transaction.
+ */
 export class Migrator {
-  constructor(
-    private readonly send: SendRequest,
-    /** For seeding rows with the ordinary query builder. */
-    readonly db: AppDrizzle,
-  ) {}
+  /** For seeding rows with the ordinary query builder; its statements join the batch. */
+  readonly db: AppDrizzle;
+  private writes: SqlQuery[] = [];
+  private columns: Map<string, Set<string>> | null = null;
+
+  constructor(private readonly send: SendRequest) {
+    this.db = drizzleOver(async (request) => {
+      const queries = request.kind === 'query' ? [request.query] : request.queries;
+      this.writes.push(...queries);
+      return queries.map(() => ({ rows: [], changes: 0 }));
+    });
+  }
 
   async execute(sql: string): Promise<void> {
-    await this.send({ kind: 'query', query: { sql, params: [], method: 'run' } });
+    this.writes.push({ sql, params: [], method: 'run' });
   }
 
   async select(sql: string): Promise<SqlValue[][]> {
@@ -46,6 +56,8 @@ export class Migrator {
 
   /** Leaves an existing table as it is. */
   async createTable(table: SQLiteTable): Promise<void> {
+    const columns = await this.columnsOf(table);
+    if (columns.size === 0) for (const c of Object.values(getTableColumns(table))) columns.add(c.name);
     await this.execute(createTableSql(table));
   }
 
@@ -54,14 +66,44 @@ export class Migrator {
    * the table with its full column set, and adding a column twice fails.
    */
   async addColumn(table: SQLiteTable, column: SQLiteColumn): Promise<void> {
-    const info = await this.select(`PRAGMA table_info("${getTableName(table)}")`);
-    if (info.some((row) => row[1] === column.name)) return;
+    const columns = await this.columnsOf(table);
+    if (columns.has(column.name)) return;
+    columns.add(column.name);
     await this.execute(addColumnSql(table, column));
   }
 
   async userVersion(): Promise<number> {
     const [[version]] = await this.select('PRAGMA user_version');
     return Number(version);
+  }
+
+  /** Sends the collected statements as one batch: all of them are stored or none. */
+  async commit(): Promise<void> {
+    const queries = this.writes;
+    this.writes = [];
+    if (queries.length > 0) await this.send({ kind: 'batch', queries });
+  }
+
+  /** The columns each table has, read once for all tables and kept up to date by the steps. */
+  private async columnsOf(table: SQLiteTable): Promise<Set<string>> {
+    if (!this.columns) {
+      const rows = await this.select(
+        "SELECT m.name, p.name FROM sqlite_master m JOIN pragma_table_info(m.name) p WHERE m.type = 'table'",
+      );
+      this.columns = new Map();
+      for (const [tableName, columnName] of rows) {
+        const names = this.columns.get(String(tableName)) ?? new Set<string>();
+        names.add(String(columnName));
+        this.columns.set(String(tableName), names);
+      }
+    }
+    const name = getTableName(table);
+    let names = this.columns.get(name);
+    if (!names) {
+      names = new Set();
+      this.columns.set(name, names);
+    }
+    return names;
   }
 }
 
@@ -163,20 +205,14 @@ async function upgrade(m: Migrator, from: number): Promise<void> {
 }
 
 /**
- * Brings the file to `schemaVersion` in one transaction, so a failing statement leaves the file at
- * its old version. A file already at the current version runs no schema statement.
+ * Brings the file to `schemaVersion` in one batch, so a failing statement leaves the file at its
+ * old version with every row. A file already at the current version runs no schema statement.
  */
 export async function migrateSchema(m: Migrator): Promise<void> {
-  if ((await m.userVersion()) === schemaVersion) return;
-  await m.execute('BEGIN IMMEDIATE');
-  try {
-    const from = await m.userVersion();
-    if (from === 0) await create(m);
-    else if (from < schemaVersion) await upgrade(m, from);
-    if (from !== schemaVersion) await m.execute(`PRAGMA user_version = ${schemaVersion}`);
-    await m.execute('COMMIT');
-  } catch (error) {
-    await m.execute('ROLLBACK').catch(() => undefined);
-    throw error;
-  }
+  const from = await m.userVersion();
+  if (from === schemaVersion) return;
+  if (from === 0) await create(m);
+  else if (from < schemaVersion) await upgrade(m, from);
+  await m.execute(`PRAGMA user_version = ${schemaVersion}`);
+  await m.commit();
 }

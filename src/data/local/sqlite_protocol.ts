@@ -30,9 +30,25 @@ export type SqlResponse =
   | { readonly ok: true; readonly results: readonly SqlResult[]; readonly changedTables: readonly string[] }
   | { readonly ok: false; readonly error: SerializedSqlError; readonly changedTables: readonly string[] };
 
-/** Messages the worker posts: answers to requests, and whether this tab owns the database file. */
+/** The origin-wide lock the worker holds while it has the file open. */
+export const DATABASE_LOCK_NAME = 'velkaro.sqlite';
+
+/**
+ * What the worker tells about the file: `waiting` (another tab holds it), `owned`, and `released`
+ * (it gave the file up at a handover; requests it had not answered were not run).
+ */
+export type WorkerEvent = 'waiting' | 'owned' | 'released';
+
+/** Messages the worker posts: answers to requests, and what became of the file. */
 export type WorkerMessage =
-  { readonly id: number; readonly response: SqlResponse } | { readonly event: 'owned' | 'in-use-elsewhere' };
+  { readonly id: number; readonly response: SqlResponse } | { readonly event: WorkerEvent };
+
+/**
+ * Messages the app posts: a request, or `release` (give the file up at the first moment no
+ * transaction is open, after the requests sent before it).
+ */
+export type AppMessage =
+  { readonly id: number; readonly request: SqlRequest } | { readonly control: 'release' };
 
 export interface SerializedSqlError {
   readonly name: string;
