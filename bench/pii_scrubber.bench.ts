@@ -18,8 +18,19 @@ const inputs = {
   'digits then blanks': `1.111${' '.repeat(SIZE - 5)}`,
   '"Bearer" then blanks': `Bearer${' '.repeat(SIZE - 6)}`,
   'URL schemes without queries': fill('a://'),
+  'relative paths with queries': fill('/a?b '),
+  'one long relative path': `/${fill('a').slice(0, SIZE - 3)}?b`,
+  'JWT-like runs without dots': fill('eyJ'),
+  'JWT-like runs with single dots': fill('eyJa.'),
+  'percent-encoded "@" signs': fill('a%40'),
+  '"bearer" then blanks, lower case': `bearer${' '.repeat(SIZE - 6)}`,
+  'coordinate labels without numbers': fill('lat: '),
+  'camelCase labels': fill('aLat='),
+  'digits, dot, digits, blanks': fill('1.111 '),
+  'parse failures without quotes': fill(' is not valid JSON'),
+  'parse failures after one token': `Unexpected token 'a', "${fill(' is not valid JSON').slice(0, SIZE - 30)}`,
   'ordinary log text': fill(
-    'User ada@example.org at 52.5200,13.4050 sent Bearer abc.def to https://x.de/a?q=1. ',
+    'User ada@example.org at 52.5200,13.4050 sent Bearer abc.def to https://x.de/a?q=1 and /b#c, lat: 1. ',
   ),
 };
 

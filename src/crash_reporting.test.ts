@@ -11,7 +11,7 @@ import {
 } from './core/api/api_exception';
 import { overrideAppConfig } from './core/config';
 import { AppLogger } from './core/utils/app_logger';
-import { crashReportOptions, startCrashReporting } from './crash_reporting';
+import { beforeSend, crashReportOptions, startCrashReporting } from './crash_reporting';
 import { TileBrowsingError } from './features/map/data/services/tile_cache_service';
 
 // Events as the service would receive them: the real SDK, a transport that keeps the envelopes.
@@ -212,6 +212,92 @@ describe('what is sent', () => {
     Sentry.captureEvent({ extra: { email: 'x@y.de' } });
     await Sentry.flush(2000);
     expect(sent.map((e) => e.extra)).toEqual([{ email: '[redacted]' }]);
+  });
+});
+
+describe('nothing private leaves the before-send', () => {
+  const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJlLWJ5dGVz';
+  beforeEach(() => {
+    overrideAppConfig({
+      debug: false,
+      tileUrlStandard: 'http://127.0.0.1:8101/{z}/{x}/{y}.png',
+      tileUrlSatellite: 'http://{s}.tiles.localhost:8102/tile/{z}/{y}/{x}',
+      geozoneBaseUrl: 'http://127.0.0.1:8103',
+    });
+  });
+  const crumb = (data: Record<string, unknown>, category = 'fetch') => ({
+    breadcrumbs: [{ category, type: 'http', data }],
+  });
+  const failure = (value: string): Event => ({ exception: { values: [{ type: 'Error', value }] } });
+
+  // Each event holds one leak; every text in `secrets` must be gone from what is sent.
+  it.each<[string, Event, string[]]>([
+    ['a key "auth_token"', { extra: { auth_token: 'tok-111' } }, ['tok-111']],
+    ['a key "refresh_token"', { extra: { refresh_token: 'tok-222' } }, ['tok-222']],
+    ['a key "new_password"', { extra: { form: { new_password: 'hunter2' } } }, ['hunter2']],
+    ['a key "authToken"', { tags: { authToken: 'tok-333' } }, ['tok-333']],
+    ['a key "lon"', { contexts: { place: { lon: 13.404954 } } }, ['13.404954']],
+    [
+      'keys "user_lat", "centerLng", "Session-Id", "x.cookie"',
+      {
+        extra: { user_lat: 52.520008, centerLng: 13.404954, 'Session-Id': 'sid-1', 'x.cookie': 'c=1' },
+      },
+      ['52.520008', '13.404954', 'sid-1', 'c=1'],
+    ],
+    ['a bare JWT', failure(`refresh failed for ${JWT}`), [JWT, 'eyJzdWIiOiI0MiJ9']],
+    ['a token after "bearer" in lower case', { message: 'sent bearer tok-444 to the backend' }, ['tok-444']],
+    ['a token after "BEARER"', failure('header BEARER tok-555'), ['tok-555']],
+    ['"lat: x, lng: y"', { message: 'no zone at lat: 52.52, lng: 13.4' }, ['52.52', '13.4']],
+    [
+      'coordinates in JSON text',
+      failure('bad answer {"lat":52.5200,"lng":13.4050,"latitude": "48.1"}'),
+      ['52.5200', '13.4050', '48.1'],
+    ],
+    ['space-separated coordinates', { message: 'fix 52.5200 13.4050 lost' }, ['52.5200', '13.4050']],
+    [
+      'a relative URL query',
+      { message: 'GET /api/v1/notams/nearby?lat=52.5&lng=13.4 failed' },
+      ['52.5', 'lng='],
+    ],
+    ['a relative URL fragment', crumb({ from: '/map', to: '/map#15/52.52/13.40' }, 'navigation'), ['52.52']],
+    ['an absolute URL fragment', failure('open https://x.test/map#15/52.52/13.40'), ['52.52']],
+    [
+      'a percent-encoded e-mail address',
+      failure('GET /api/v1/users/ada.l%40example.org/profile'),
+      ['ada.l', 'example.org'],
+    ],
+    [
+      'a fetch of a tile',
+      crumb({ method: 'GET', url: 'http://127.0.0.1:8101/15/17602/10746.png' }),
+      ['17602', '10746'],
+    ],
+    [
+      'a fetch of a tile on a templated host',
+      crumb({ url: 'http://b.tiles.localhost:8102/tile/15/10746/17602' }, 'xhr'),
+      ['17602'],
+    ],
+    ['a fetch of the geozone service', crumb({ url: 'http://127.0.0.1:8103/wms/52.52/13.40' }), ['52.52']],
+    [
+      'a JSON parse message quoting stored text',
+      failure('Unexpected token \'h\', "home at Hauptstr. 1" is not valid JSON'),
+      ['Hauptstr'],
+    ],
+  ])('%s', (_label, event, secrets) => {
+    const out = beforeSend(structuredClone(event));
+    expect(out).not.toBeNull();
+    const text = JSON.stringify(out);
+    for (const secret of secrets) expect(text).not.toContain(secret);
+  });
+
+  it('keeps what is not private: keys that only contain a short word, other hosts, the parse failure', () => {
+    const out = beforeSend({
+      extra: { salon: 'a', plate: 'b', along: 'c', latency: 12 },
+      message: 'Unexpected token \'h\', "x" is not valid JSON',
+      ...crumb({ url: 'http://127.0.0.1:8104/api/v1/flights/7' }),
+    });
+    expect(out?.extra).toEqual({ salon: 'a', plate: 'b', along: 'c', latency: 12 });
+    expect(out?.message).toBe("Unexpected token 'h', [text] is not valid JSON");
+    expect(out?.breadcrumbs?.[0].data?.url).toBe('http://127.0.0.1:8104/api/v1/flights/7');
   });
 });
 

@@ -3,8 +3,16 @@ import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { mergeTexts } from './text_table';
 import { warningTexts } from './warning_texts';
+import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
 
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
 // (`defineTexts` in src/l10n/<area>_texts.ts) and lists it here.
-export const appTexts = mergeTexts(wizardTexts, sharedTexts, warningTexts, shellTexts, databaseTexts);
+export const appTexts = mergeTexts(
+  wizardTexts,
+  sharedTexts,
+  warningTexts,
+  shellTexts,
+  databaseTexts,
+  weatherTexts,
+);

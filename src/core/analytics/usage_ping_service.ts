@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { appInfoAdapter } from '../../platform/app_info';
 import { prefs } from '../../platform/preferences';
 import type { ApiClient } from '../api/api_client';
+import type { JsonRequests } from '../api/json_requests';
 import { apiClientProvider } from '../auth/auth_providers';
 import { isAuthenticatedProvider } from '../auth/auth_state';
 import { AppLogger } from '../utils/app_logger';
@@ -19,12 +19,12 @@ export const USAGE_PING_DELAY_MS = 5000;
 /** Tells the backend once per local day that the app is in use. */
 export class UsagePingService {
   constructor(
-    private readonly client: AxiosInstance,
-    private readonly publicClient: () => AxiosInstance,
+    private readonly requests: Pick<JsonRequests, 'postJson'>,
+    private readonly publicApi: () => Pick<JsonRequests, 'postJson'>,
   ) {}
 
   static over(api: ApiClient): UsagePingService {
-    return new UsagePingService(api.client, () => api.publicClient);
+    return new UsagePingService(api, () => api.publicApi);
   }
 
   /** A signed-in ping goes with the token; a signed-out one with the installation id. Never fails. */
@@ -39,11 +39,11 @@ export class UsagePingService {
         platform: 'android',
       };
       if (!signedIn) body.install_id = await this.installId();
-      const client = signedIn ? this.client : this.publicClient();
-      await client.post(PING_PATH, body, { timeout: PING_TIMEOUT_MS });
+      const requests = signedIn ? this.requests : this.publicApi();
+      await requests.postJson(PING_PATH, body, { timeout: PING_TIMEOUT_MS });
       await prefs.setString(USAGE_PING_LAST_DAY_KEY, today);
     } catch (error) {
-      AppLogger.info(`Usage ping skipped: ${describe(error)}`);
+      AppLogger.info(`Usage ping skipped: ${error}`);
     }
   }
 
@@ -54,12 +54,6 @@ export class UsagePingService {
     await prefs.setString(USAGE_INSTALL_ID_KEY, id);
     return id;
   }
-}
-
-// The authenticated client's failures carry the mapped exception as their cause.
-function describe(error: unknown): string {
-  const cause = error instanceof Error && error.cause instanceof Error ? error.cause : null;
-  return String(cause ?? error);
 }
 
 export const usagePingServiceProvider = atom((get) => UsagePingService.over(get(apiClientProvider)));

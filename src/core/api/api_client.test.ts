@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { AxiosError, isAxiosError } from 'axios';
+import { AxiosError, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
@@ -8,11 +8,11 @@ import { ApiClient } from './api_client';
 import {
   ApiException,
   NetworkException,
+  NotFoundException,
   RateLimitException,
   TimeoutException,
   UnauthorizedException,
 } from './api_exception';
-import { apiRequest } from './api_request';
 import { AUTH_TOKEN_KEY, TokenStorage } from './token_storage';
 
 const backend = serveDuringTests(new FakeBackend());
@@ -32,6 +32,17 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+function badResponse(config: InternalAxiosRequestConfig, status: number, data: unknown): AxiosError {
+  const response = { data, status, statusText: '', headers: {}, config };
+  return new AxiosError(
+    `Request failed with status code ${status}`,
+    'ERR_BAD_RESPONSE',
+    config,
+    null,
+    response,
+  );
+}
 
 async function failureOf(promise: Promise<unknown>): Promise<AxiosError> {
   try {
@@ -69,6 +80,51 @@ describe('bearer token', () => {
     backend.on('GET', '/api/v1/ping', { body: { data: 1 } });
     await api.client.get('/api/v1/ping');
     expect(backend.requests[0].headers.authorization).toBe(header);
+  });
+
+  it('goes only to the backend origin: other origins, absolute or protocol-relative, get none', async () => {
+    await storage.write(AUTH_TOKEN_KEY, 'tok');
+    const sent: Array<[string, unknown]> = [];
+    // Answers every request here, so no URL below is ever requested from the network.
+    api.client.defaults.adapter = async (config) => {
+      sent.push([config.url ?? '', config.headers.get('Authorization')]);
+      return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    };
+    const otherPort = backend.url.replace('127.0.0.1', 'localhost');
+    for (const url of [
+      'https://other.example/x',
+      '//other.example/x',
+      'HTTP://other.example/x',
+      `${otherPort}/api/v1/x`,
+      `${backend.url}/api/v1/x`,
+      '/api/v1/x',
+      'api/v1/x',
+    ])
+      await api.client.get(url);
+    expect(sent).toEqual([
+      ['https://other.example/x', undefined],
+      ['//other.example/x', undefined],
+      ['HTTP://other.example/x', undefined],
+      [`${otherPort}/api/v1/x`, undefined],
+      [`${backend.url}/api/v1/x`, 'Bearer tok'],
+      ['/api/v1/x', 'Bearer tok'],
+      ['api/v1/x', 'Bearer tok'],
+    ]);
+  });
+
+  it('reaches a second local server on another origin without the token', async () => {
+    await storage.write(AUTH_TOKEN_KEY, 'tok');
+    const other = await new FakeBackend().start();
+    try {
+      other.on('GET', '/file', { body: {} });
+      backend.on('GET', '/api/v1/ping', { body: {} });
+      await api.client.get(`${other.url}/file`);
+      await api.client.get('/api/v1/ping');
+      expect(other.requests[0].headers.authorization).toBeUndefined();
+      expect(backend.requests[0].headers.authorization).toBe('Bearer tok');
+    } finally {
+      await other.stop();
+    }
   });
 
   it('is read anew for every request and sends JSON headers', async () => {
@@ -122,7 +178,7 @@ describe('retry on 429', () => {
     expect(error.cause).toBeInstanceOf(RateLimitException);
   });
 
-  it('429 then 401 deletes the token and signs out in both passes', async () => {
+  it('429 then 401 deletes the token and signs out once', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     await storage.write(AUTH_TOKEN_KEY, 'tok');
     backend.sequence('GET', '/api/v1/x', [
@@ -131,8 +187,29 @@ describe('retry on 429', () => {
     ]);
     const error = await settleWithFakeTimers(failureOf(api.client.get('/api/v1/x')));
     expect(error.cause).toBeInstanceOf(UnauthorizedException);
-    expect(signOuts).toBe(2);
+    expect(signOuts).toBe(1);
     expect(await storage.containsKey(AUTH_TOKEN_KEY)).toBe(false);
+  });
+
+  // Each failure once straight and once after a 429, served by an adapter of the test's own.
+  it.each<[string, (config: InternalAxiosRequestConfig) => Promise<never>]>([
+    ['a server failure', (c) => Promise.reject(badResponse(c, 503, { message: 'down' }))],
+    ['a refused sign-in', (c) => Promise.reject(badResponse(c, 403, { error: 'Forbidden' }))],
+    ['an unclassified failure', (c) => Promise.reject(new AxiosError('boom', undefined, c))],
+    ['a lost connection', (c) => Promise.reject(new AxiosError('socket hang up', undefined, c))],
+  ])('%s after a 429 is mapped once, as without the retry', async (_label, fail) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    let calls = 0;
+    api.client.defaults.adapter = (config) =>
+      config.url === '/retried' && ++calls === 1
+        ? Promise.reject(badResponse(config, 429, {}))
+        : fail(config);
+    const straight = await api.getJson('/straight').catch((e: unknown) => e);
+    const retried = await settleWithFakeTimers(api.getJson('/retried').catch((e: unknown) => e));
+    expect(calls).toBe(2);
+    expect(straight).toBeInstanceOf(ApiException);
+    expect(retried).toBeInstanceOf((straight as ApiException).constructor);
+    expect(String(retried)).toBe(String(straight));
   });
 
   it('keeps separate counters for requests in flight together', async () => {
@@ -148,10 +225,28 @@ describe('retry on 429', () => {
 });
 
 describe('401 and 403', () => {
+  it('a 401 to a request made with an earlier token, or none, keeps the current one', async () => {
+    backend.on('GET', '/api/v1/slow', { status: 401, delayMs: 100 });
+    await storage.write(AUTH_TOKEN_KEY, 'old');
+    const sentSoFar = async (n: number) => {
+      while (backend.requests.length < n) await new Promise((r) => setTimeout(r, 5));
+    };
+    const withOld = failureOf(api.client.get('/api/v1/slow'));
+    await sentSoFar(1);
+    await storage.delete(AUTH_TOKEN_KEY);
+    const withNone = failureOf(api.client.get('/api/v1/slow'));
+    await sentSoFar(2);
+    await storage.write(AUTH_TOKEN_KEY, 'new');
+    await Promise.all([withOld, withNone]);
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual(['Bearer old', undefined]);
+    expect(signOuts).toBe(0);
+    expect(await storage.read(AUTH_TOKEN_KEY)).toBe('new');
+  });
+
   it('401 deletes "auth_token", calls the sign-out callback and reaches the caller as UnauthorizedException', async () => {
     await storage.write(AUTH_TOKEN_KEY, 'tok');
     backend.on('GET', '/api/v1/auth/user', { status: 401, body: { message: 'Unauthenticated.' } });
-    await expect(apiRequest(() => api.client.get('/api/v1/auth/user'))).rejects.toSatisfy(
+    await expect(api.getJson('/api/v1/auth/user')).rejects.toSatisfy(
       (e) => e instanceof UnauthorizedException && e.statusCode === 401 && e.message === 'Unauthenticated.',
     );
     expect(signOuts).toBe(1);
@@ -161,9 +256,7 @@ describe('401 and 403', () => {
   it('403 gives UnauthorizedException but keeps the token and the user', async () => {
     await storage.write(AUTH_TOKEN_KEY, 'tok');
     backend.on('GET', '/api/v1/admin/users', { status: 403, body: { message: 'Forbidden' } });
-    await expect(apiRequest(() => api.client.get('/api/v1/admin/users'))).rejects.toBeInstanceOf(
-      UnauthorizedException,
-    );
+    await expect(api.getJson('/api/v1/admin/users')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(signOuts).toBe(0);
     expect(await storage.read(AUTH_TOKEN_KEY)).toBe('tok');
   });
@@ -205,6 +298,31 @@ describe('failure mapping', () => {
     const error = await failureOf(offline.client.get('/api/v1/x'));
     expect(error.cause).toBeInstanceOf(NetworkException);
     await expect(offline.publicClient.get('/api/v1/app-settings')).rejects.toBeInstanceOf(AxiosError);
+  });
+});
+
+describe('typed requests', () => {
+  it('resolve to the answer body and send JSON with the token', async () => {
+    await storage.write(AUTH_TOKEN_KEY, 'tok');
+    backend.on('GET', '/api/v1/a', { body: { data: [1] } });
+    backend.on('POST', '/api/v1/b', (req) => ({ body: { got: req.json } }));
+    backend.on('PUT', '/api/v1/c', (req) => ({ body: { put: req.json } }));
+    expect(await api.getJson('/api/v1/a', { params: { page: 2 } })).toEqual({ data: [1] });
+    expect(await api.postJson('/api/v1/b', { x: 1 })).toEqual({ got: { x: 1 } });
+    expect(await api.putJson('/api/v1/c', { y: 2 })).toEqual({ put: { y: 2 } });
+    expect(backend.requests[0].query.get('page')).toBe('2');
+    expect(backend.requests.map((r) => r.headers.authorization)).toEqual(Array(3).fill('Bearer tok'));
+  });
+
+  it('fail with the ApiException itself, with and without the token', async () => {
+    backend.on('GET', '/api/v1/x', { status: 404, body: { message: 'Not here' } });
+    for (const requests of [api, api.publicApi]) {
+      const failure = await requests.getJson('/api/v1/x').catch((e: unknown) => e);
+      expect(failure).toBeInstanceOf(NotFoundException);
+      expect(String(failure)).toBe('ApiException: Not here (status: 404)');
+    }
+    const offline = new ApiClient(new TokenStorage(), '');
+    await expect(offline.publicApi.getJson('/api/v1/app-settings')).rejects.toBeInstanceOf(NetworkException);
   });
 });
 

@@ -8,7 +8,9 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { appConfig } from '../config';
+import { ApiException } from './api_exception';
 import { ApiExceptionMapper, transportFailureKind } from './api_exception_mapper';
+import { JsonRequests, type RequestOptions } from './json_requests';
 import type { TokenStorage } from './token_storage';
 
 declare module 'axios' {
@@ -42,12 +44,32 @@ function baseOptions(baseURL: string, timeout: number): CreateAxiosDefaults {
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// A retried request's failure has passed the whole chain already: it is handed on as it is.
+const isMapped = (error: unknown): error is AxiosError & { cause: ApiException } =>
+  isAxiosError(error) && error.cause instanceof ApiException;
+
+// Absolute ("https://…") and protocol-relative ("//…") URLs leave the base address.
+const LEAVES_BASE = /^([a-z][a-z\d+\-.]*:)?\/\//i;
+
+function goesToOrigin(url: string, base: string): boolean {
+  if (!LEAVES_BASE.test(url)) return true;
+  try {
+    return new URL(url, base).origin === new URL(base).origin;
+  } catch {
+    return false;
+  }
+}
+
+const bearer = (token: string) => `Bearer ${token}`;
+
 /** The one client of the app's backend: an authenticated instance and a public one. */
 export class ApiClient {
   readonly client: AxiosInstance;
   /** Sign-out callback, set by the owner right after construction. */
   onUnauthorized: (() => void) | null = null;
   private _publicClient: AxiosInstance | null = null;
+  private _publicApi: JsonRequests | null = null;
+  private readonly requests: JsonRequests;
 
   constructor(
     readonly tokenStorage: TokenStorage,
@@ -58,6 +80,28 @@ export class ApiClient {
     this.client.interceptors.response.use(undefined, (error: unknown) => this.retryOn429(error));
     this.client.interceptors.response.use(undefined, (error: unknown) => this.signOutOn401(error));
     this.client.interceptors.response.use(undefined, (error: unknown) => mapFailure(error));
+    this.requests = new JsonRequests(this.client, mappedFailure);
+  }
+
+  /** GET with the token; resolves to the answer body, fails with an ApiException. */
+  getJson(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.requests.getJson(path, options);
+  }
+
+  /** POST of a JSON body with the token; resolves to the answer body, fails with an ApiException. */
+  postJson(path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
+    return this.requests.postJson(path, body, options);
+  }
+
+  /** PUT of a JSON body with the token; resolves to the answer body, fails with an ApiException. */
+  putJson(path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
+    return this.requests.putJson(path, body, options);
+  }
+
+  /** The same requests without token, retry or sign-out; failures are ApiExceptions too. */
+  get publicApi(): JsonRequests {
+    this._publicApi ??= new JsonRequests(this.publicClient, mappedFailure);
+    return this._publicApi;
   }
 
   /** Same base address, time-out and headers, no interceptors; made at first use. */
@@ -71,14 +115,17 @@ export class ApiClient {
 
   private async addBearerToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     // Read anew for every request (retries too), so sign-in and sign-out apply at once.
-    const token = await this.tokenStorage.getToken();
-    if (token !== null) config.headers.set('Authorization', `Bearer ${token}`);
+    // The token goes to the backend's own origin only, never to a URL that leads elsewhere.
+    const base = config.baseURL ?? this.client.defaults.baseURL ?? '';
+    const token = goesToOrigin(config.url ?? '', base) ? await this.tokenStorage.getToken() : null;
+    if (token !== null) config.headers.set('Authorization', bearer(token));
     else config.headers.delete('Authorization');
     return config;
   }
 
   private async retryOn429(error: unknown): Promise<AxiosResponse> {
-    if (!isAxiosError(error) || error.response?.status !== 429 || !error.config) throw error;
+    if (!isAxiosError(error) || isMapped(error) || error.response?.status !== 429 || !error.config)
+      throw error;
     const config = error.config;
     config.extra ??= {};
     const extra = config.extra;
@@ -92,7 +139,11 @@ export class ApiClient {
   }
 
   private async signOutOn401(error: unknown): Promise<never> {
-    if (isAxiosError(error) && error.response?.status === 401) {
+    if (!isAxiosError(error) || isMapped(error) || error.response?.status !== 401) throw error;
+    // A late answer to a request made with an earlier token (or none) leaves the current one alone.
+    const sent = error.config?.headers?.get('Authorization');
+    const current = await this.tokenStorage.getToken();
+    if (current !== null && sent === bearer(current)) {
       void this.tokenStorage.deleteToken().catch(() => undefined);
       this.onUnauthorized?.();
     }
@@ -100,8 +151,14 @@ export class ApiClient {
   }
 }
 
+/** The ApiException of a failure of either client: the one it carries, or its mapping. */
+function mappedFailure(error: unknown): ApiException {
+  return isMapped(error) ? error.cause : ApiExceptionMapper.fromException(error);
+}
+
 /** Every failure leaves the authenticated client as an AxiosError whose cause is an ApiException. */
 function mapFailure(error: unknown): Promise<never> {
+  if (isMapped(error)) return Promise.reject(error);
   const mapped = ApiExceptionMapper.fromException(error);
   if (!isAxiosError(error)) {
     const wrapped = new AxiosError('');

@@ -13,7 +13,7 @@ import {
   ValidationException,
 } from './api_exception';
 import { ApiExceptionMapper } from './api_exception_mapper';
-import { apiCatchAll, apiRequest } from './api_request';
+import { apiCatchAll } from './api_request';
 
 function failure(code: string | undefined, message = '', cause?: unknown): AxiosError {
   const error = new AxiosError(message, code, requestConfig);
@@ -237,19 +237,8 @@ describe('text form', () => {
   });
 });
 
-describe('unwrapping', () => {
+describe('catch-all', () => {
   const inner = new UnauthorizedException('Unauthenticated.', 401);
-  const wrapped = failure(undefined, '', inner);
-
-  it('the request wrapper raises the carried exception, maps a bare failure and passes other errors', async () => {
-    await expect(apiRequest(() => Promise.reject(wrapped))).rejects.toBe(inner);
-    await expect(apiRequest(() => Promise.reject(axiosBadResponse(404, {})))).rejects.toBeInstanceOf(
-      NotFoundException,
-    );
-    const other = new RangeError('x');
-    await expect(apiRequest(() => Promise.reject(other))).rejects.toBe(other);
-    await expect(apiRequest(() => Promise.resolve(7))).resolves.toBe(7);
-  });
 
   it('the catch-all raises a member of the family for anything', async () => {
     await expect(apiCatchAll(() => Promise.reject(inner))).rejects.toBe(inner);

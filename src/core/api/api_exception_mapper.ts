@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
-import { isJsonObject, type JsonObject } from '../utils/json_object';
+import { isJsonObject, type JsonObject, readTextOrNull } from '../utils/json_fields';
 import {
   type ApiException,
   ApiException as ApiExceptionBase,
@@ -95,9 +95,7 @@ function textForm(value: unknown): string {
 
 function bodyMessage(body: unknown): string {
   if (!isTextKeyedMap(body)) return 'Request failed';
-  if (typeof body.message === 'string') return body.message;
-  if (typeof body.error === 'string') return body.error;
-  return 'Request failed';
+  return readTextOrNull(body, 'message') ?? readTextOrNull(body, 'error') ?? 'Request failed';
 }
 
 function fieldErrors(body: unknown): Record<string, string[]> | null {

@@ -8,7 +8,6 @@ import { prefs } from '../../platform/preferences';
 import { secureStorageAdapter } from '../../platform/secure_storage';
 import { appStore } from '../../shared/providers/app_store';
 import { UnauthorizedException } from '../api/api_exception';
-import { apiRequest } from '../api/api_request';
 import { AUTH_TOKEN_KEY } from '../api/token_storage';
 import { overrideAppConfig } from '../config';
 import { apiClientProvider, tokenStorageProvider } from './auth_providers';
@@ -73,12 +72,10 @@ describe('apiClientProvider', () => {
     new TestAuthState(appStore).put({ state: 'hasData', data: pilot });
     await secureStorageAdapter.get().write(AUTH_TOKEN_KEY, 'tok');
     await prefs.setString(CACHED_USER_PROFILE_KEY, '{}');
-    const client = createStore().get(apiClientProvider).client;
+    const api = createStore().get(apiClientProvider);
     backend.on('GET', '/api/v1/auth/user', { status: 401, body: { message: 'Unauthenticated.' } });
 
-    await expect(apiRequest(() => client.get('/api/v1/auth/user'))).rejects.toBeInstanceOf(
-      UnauthorizedException,
-    );
+    await expect(api.getJson('/api/v1/auth/user')).rejects.toBeInstanceOf(UnauthorizedException);
     expect(appStore.get(isAuthenticatedProvider)).toBe(false);
     expect(await secureStorageAdapter.get().containsKey(AUTH_TOKEN_KEY)).toBe(false);
     expect(await prefs.getString(CACHED_USER_PROFILE_KEY)).toBeNull();

@@ -1,5 +1,4 @@
-import { parseIsoDate } from '../utils/iso_date';
-import { isJsonObject } from '../utils/json_object';
+import { asJsonObject, optionalBool, optionalDate, requiredText } from '../utils/json_fields';
 
 /** The signed-in user as the backend describes it. */
 export type UserProfile = Readonly<{
@@ -17,25 +16,12 @@ export type UserProfile = Readonly<{
  * a time that does not parse, fails the whole read.
  */
 export function userProfileFromJson(json: unknown): UserProfile {
-  if (!isJsonObject(json)) throw new TypeError('UserProfile: not an object');
-  const text = (key: string): string => {
-    const value = json[key];
-    if (typeof value !== 'string') throw new TypeError(`UserProfile: "${key}" must be a text`);
-    return value;
-  };
-  const isAdmin = json.is_admin ?? false;
-  if (typeof isAdmin !== 'boolean') throw new TypeError('UserProfile: "is_admin" must be a boolean');
-  const verified = json.email_verified_at ?? null;
-  let emailVerifiedAt: Date | null = null;
-  if (verified !== null) {
-    emailVerifiedAt = typeof verified === 'string' ? parseIsoDate(verified) : null;
-    if (!emailVerifiedAt) throw new TypeError('UserProfile: "email_verified_at" is no time');
-  }
+  const profile = asJsonObject(json, 'UserProfile');
   return {
-    id: String(json.id ?? null),
-    name: text('name'),
-    email: text('email'),
-    isAdmin,
-    emailVerifiedAt,
+    id: String(profile.id ?? null),
+    name: requiredText(profile, 'name'),
+    email: requiredText(profile, 'email'),
+    isAdmin: optionalBool(profile, 'is_admin') ?? false,
+    emailVerifiedAt: optionalDate(profile, 'email_verified_at'),
   };
 }

@@ -18,6 +18,7 @@ const API_FAMILY = new Set([
   'GenericApiException',
   'NetworkException',
   'TimeoutException',
+  'OutsideServiceException',
 ]);
 
 const isApiFamily = (type: string | undefined) => type !== undefined && API_FAMILY.has(type);

@@ -1,21 +1,24 @@
 import type { Event } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 import {
+  isSensitiveKey,
+  keyParts,
   scrubPiiBreadcrumb,
   scrubPiiEvent,
   scrubPiiMap,
   scrubPiiText,
   stripQuery,
   stripUrlQueries,
+  withoutJsonQuote,
 } from './pii_scrubber';
 
 // The patterns the scrubber must agree with on ordinary text (the e-mail one backtracks on
 // adversarial input, so the scrubber finds its matches by hand).
 function referenceScrub(text: string): string {
   return text
-    .replace(/Bearer\s+[A-Za-z0-9._\-|]+/g, '[token]')
+    .replace(/bearer\s+[A-Za-z0-9._\-|]+/gi, '[token]')
     .replace(/[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, '[email]')
-    .replace(/-?\d{1,3}\.\d{3,}\s*[,;]\s*-?\d{1,3}\.\d{3,}/g, '[coords]');
+    .replace(/-?\d{1,3}\.\d{3,}(?:\s*[,;]\s*|\s+)-?\d{1,3}\.\d{3,}/g, '[coords]');
 }
 
 describe('scrubPiiText', () => {
@@ -30,9 +33,25 @@ describe('scrubPiiText', () => {
     ['a@b.c and x@y.com.z and q@@r.de', 'a@b.c and [email].z and q@@r.de'],
     ['first@a.de,second@b.de', '[email],[email]'],
     ['no personal data', 'no personal data'],
+    ['at 52.5200 13.4050', 'at [coords]'],
+    ['token bearer abc and BEARER def', 'token [token] and [token]'],
   ])('%s', (text, expected) => {
     expect(scrubPiiText(text)).toBe(expected);
     expect(referenceScrub(text)).toBe(expected);
+  });
+
+  // Beyond what the reference patterns find: bare JWTs, encoded "@", labelled coordinates.
+  it.each([
+    ['jwt eyJhbGciOiJub25lIn0.eyJzdWIiOjF9. end', 'jwt [token] end'],
+    ['"eyJa.b-c.d_e"', '"[token]"'],
+    ['keyJa.b.c and eyJnodots', 'keyJa.b.c and eyJnodots'],
+    ['mail ada%40example.org and %40only', 'mail [email] and %40only'],
+    ['lat: 52.52, lng: 13.4', 'lat: [coords], lng: [coords]'],
+    ['{"latitude":-33.8,"longitude":"151.2"}', '{"latitude":[coords],"longitude":"[coords]"}'],
+    ['centerLat=52.1 user_lon = 13', 'centerLat=[coords] user_lon = [coords]'],
+    ['plate: 5, latency: 12, along: 3', 'plate: 5, latency: 12, along: 3'],
+  ])('%s', (text, expected) => {
+    expect(scrubPiiText(text)).toBe(expected);
   });
 
   it('agrees with the reference patterns on many random ordinary texts', () => {
@@ -57,16 +76,62 @@ describe('URL queries', () => {
       'GET https://api.example.org/v1/weather?lat=52.1&lng=13.2 failed',
       'GET https://api.example.org/v1/weather failed',
     ],
-    ['see "https://x.de/a?q=Berlin#top".', 'see "https://x.de/a#top".'],
+    ['see "https://x.de/a?q=Berlin#top".', 'see "https://x.de/a".'],
     ['https://a/?next=https://b/?c=1 x', 'https://a/ x'],
     ['no url ? here', 'no url ? here'],
+    ['GET /api/v1/search?q=Berlin failed', 'GET /api/v1/search failed'],
+    ['went "../map#15/52.5/13.4" (/spots?near=1)', 'went "../map" (/spots)'],
+    ['what?https://x/y?q and issue #12', 'what?https://x/y and issue #12'],
   ])('%s', (text, expected) => {
     expect(stripUrlQueries(text)).toBe(expected);
   });
 
   it('drops the query of a whole URL or path', () => {
     expect(stripQuery('/preflight?lat=52.1&lng=13.2')).toBe('/preflight');
-    expect(stripQuery('/a?b=1#c')).toBe('/a#c');
+    expect(stripQuery('/a?b=1#c')).toBe('/a');
+    expect(stripQuery('/map#15/52.52/13.40')).toBe('/map');
+  });
+});
+
+describe('sensitive keys', () => {
+  it.each([
+    ['authToken', ['auth', 'token']],
+    ['centerLng', ['center', 'lng']],
+    ['HTTPLat', ['http', 'lat']],
+    ['user_lat-x.y', ['user', 'lat', 'x', 'y']],
+  ])('%s has the parts %j', (key, parts) => {
+    expect(keyParts(key)).toEqual(parts);
+  });
+
+  it.each([
+    ...['auth_token', 'refresh_token', 'new_password', 'authToken', 'Cookie', 'x-session-id', 'clientSecret'],
+    ...['lon', 'LAT', 'user_lat', 'centerLng', 'home.latitude', 'start-longitude', 'coordinates', 'email2'],
+  ])('%s is sensitive', (key) => {
+    expect(isSensitiveKey(key)).toBe(true);
+  });
+
+  it.each(['salon', 'plate', 'along', 'latency', 'longevity', 'name', 'url'])('%s is not', (key) => {
+    expect(isSensitiveKey(key)).toBe(false);
+  });
+});
+
+describe('JSON parse messages', () => {
+  it.each([
+    [
+      `Unexpected token 'h', "home at Hauptstr. 1" is not valid JSON`,
+      "Unexpected token 'h', [text] is not valid JSON",
+    ],
+    [
+      `Unexpected token 'a', ..."x "quoted" y"... is not valid JSON`,
+      "Unexpected token 'a', [text] is not valid JSON",
+    ],
+    [
+      'Malformed JSON in spots.tags: "[object Object]" is not valid JSON',
+      'Malformed JSON in spots.tags: [text] is not valid JSON',
+    ],
+    ['Unexpected end of JSON input', 'Unexpected end of JSON input'],
+  ])('%s', (text, expected) => {
+    expect(withoutJsonQuote(text)).toBe(expected);
   });
 });
 

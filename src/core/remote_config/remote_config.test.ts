@@ -23,7 +23,7 @@ const backend = serveDuringTests(new FakeBackend());
 
 const serviceAt = (url: string) => {
   const api = new ApiClient(new TokenStorage(), url);
-  return new RemoteConfigService(() => api.publicClient);
+  return new RemoteConfigService(() => api.publicApi);
 };
 const answer = (body: unknown) => backend.on('GET', APP_SETTINGS_PATH, { body });
 

@@ -6,7 +6,7 @@ import { RemoteConfigService } from './remote_config_service';
 /** The one remote configuration of the app, over the backend's public client. */
 export const remoteConfigServiceProvider = atom((get) => {
   const api = get(apiClientProvider);
-  return new RemoteConfigService(() => api.publicClient);
+  return new RemoteConfigService(() => api.publicApi);
 });
 
 const version = atom<AsyncValue<number>>(asyncLoading);

@@ -1,7 +1,7 @@
-import type { AxiosInstance } from 'axios';
 import { prefs } from '../../platform/preferences';
+import type { JsonRequests } from '../api/json_requests';
 import { AppLogger } from '../utils/app_logger';
-import { isJsonObject, type JsonObject } from '../utils/json_object';
+import { isJsonObject, type JsonObject, readBool } from '../utils/json_fields';
 
 export const REMOTE_CONFIG_CACHE_KEY = 'remote_config_cache_v1';
 export const APP_SETTINGS_PATH = '/api/v1/app-settings';
@@ -12,8 +12,8 @@ export class RemoteConfigService {
   private data: JsonObject = {};
   private cacheLoaded = false;
 
-  /** `publicClient` gives the backend client without token; it is made at first use. */
-  constructor(private readonly publicClient: () => AxiosInstance) {}
+  /** `publicApi` gives the backend's requests without token; they are made at first use. */
+  constructor(private readonly publicApi: () => Pick<JsonRequests, 'getJson'>) {}
 
   /** Takes the cached settings, once per service; a missing or broken cache changes nothing. */
   async loadFromCache(): Promise<void> {
@@ -35,8 +35,7 @@ export class RemoteConfigService {
   async refresh(): Promise<boolean> {
     let body: unknown;
     try {
-      body = (await this.publicClient().get<unknown>(APP_SETTINGS_PATH, { timeout: REFRESH_TIMEOUT_MS }))
-        .data;
+      body = await this.publicApi().getJson(APP_SETTINGS_PATH, { timeout: REFRESH_TIMEOUT_MS });
     } catch (error) {
       AppLogger.info(`Remote config refresh skipped: ${error}`);
       return false;
@@ -58,7 +57,6 @@ export class RemoteConfigService {
   featureFlag(name: string): boolean {
     const flags = this.data.feature_flags;
     if (!isJsonObject(flags)) return true;
-    const value = flags[name];
-    return typeof value === 'boolean' ? value : true;
+    return readBool(flags, name, true);
   }
 }

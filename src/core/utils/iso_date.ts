@@ -42,11 +42,6 @@ function zoneOffsetMinutes(zone: string): number {
   return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0'));
 }
 
-/** Lenient read: any value; null when it is no ISO-8601 text. */
-export function tryParseIsoDate(value: unknown): Date | null {
-  return typeof value === 'string' ? parseIsoDate(value) : null;
-}
-
 /** The local calendar day as "YYYY-MM-DD". */
 export function toLocalDayString(date: Date): string {
   return toLocalIsoString(date).slice(0, 10);

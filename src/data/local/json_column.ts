@@ -1,3 +1,4 @@
+import { withoutJsonQuote } from '../../core/monitoring/pii_scrubber';
 import { AppLogger } from '../../core/utils/app_logger';
 
 // JSON documents stored in text columns are read defensively: one malformed row never fails a
@@ -18,7 +19,8 @@ export function readJsonColumn<T>(
   try {
     value = JSON.parse(text);
   } catch (error) {
-    AppLogger.warning(`Malformed JSON in ${where}: ${(error as Error).message}`);
+    // The parser's message may quote the stored text; the log line never does.
+    AppLogger.warning(`Malformed JSON in ${where}: ${withoutJsonQuote((error as Error).message)}`);
     return fallback;
   }
   const read_ = read(value);
@@ -27,9 +29,4 @@ export function readJsonColumn<T>(
     return fallback;
   }
   return read_;
-}
-
-/** A list of texts, for the id lists that several tables store. */
-export function readStringList(value: unknown): string[] | null {
-  return Array.isArray(value) && value.every((v) => typeof v === 'string') ? value : null;
 }

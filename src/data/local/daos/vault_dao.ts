@@ -1,5 +1,6 @@
 import { and, eq, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
+import { textListOrNull } from '../../../core/utils/json_fields';
 import {
   type Document,
   type DocumentTag,
@@ -8,7 +9,7 @@ import {
 } from '../../../features/vault/domain/models/document';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
-import { readJsonColumn, readStringList } from '../json_column';
+import { readJsonColumn } from '../json_column';
 import {
   type DocumentsTableData,
   type DocumentsTableInsert,
@@ -17,13 +18,13 @@ import {
 import { SyncedTableDao } from './synced_table_dao';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
-  const words = readStringList(value);
+  const words = textListOrNull(value);
   return words === null ? null : parseDocumentTags(words);
 }
 
 function rowToDocument(row: DocumentsTableData): Document {
   const list = (text: string, column: string) =>
-    readJsonColumn(text, readStringList, [], `documents_table.${column} of ${row.id}`);
+    readJsonColumn(text, textListOrNull, [], `documents_table.${column} of ${row.id}`);
   return {
     id: row.id,
     filename: row.filename,

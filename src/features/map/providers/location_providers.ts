@@ -5,7 +5,6 @@ import { deviceLocationAdapter } from '../../../platform/location';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../../shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
 import { LocationService } from '../data/services/location_service';
-import { createMapHttpClient } from '../data/services/map_http_client';
 import { NativeAndroidLocation } from '../data/services/native_android_location';
 
 export const locationServiceProvider = atom(
@@ -13,7 +12,7 @@ export const locationServiceProvider = atom(
   () => new LocationService(deviceLocationAdapter.get(), new NativeAndroidLocation(), !isNativePlatform()),
 );
 
-export const geocodingServiceProvider = atom(() => new GeocodingService(createMapHttpClient()));
+export const geocodingServiceProvider = atom(() => new GeocodingService());
 
 const noPoint: AsyncValue<LatLng | null> = asyncData(null);
 const locationState = atom<AsyncValue<LatLng | null>>(noPoint);

@@ -1,6 +1,8 @@
-import axios from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { ApiClient } from '../../../core/api/api_client';
+import { ServerException } from '../../../core/api/api_exception';
+import { TokenStorage } from '../../../core/api/token_storage';
 import { notamFromJson, notamToJson } from '../domain/models/notam';
 import { NotamService } from './notam_service';
 
@@ -31,7 +33,7 @@ describe('NotamService', () => {
   afterAll(() => backend.stop());
   beforeEach(() => {
     backend.reset();
-    service = new NotamService({ publicClient: axios.create({ baseURL: backend.url }) });
+    service = new NotamService(new ApiClient(new TokenStorage(), backend.url));
   });
 
   it('asks for the first page near a point and skips unreadable entries', async () => {
@@ -72,11 +74,11 @@ describe('NotamService', () => {
     ]);
   });
 
-  it('passes a transport failure on unchanged', async () => {
+  it('fails as a member of the ApiException family, never as the HTTP client error', async () => {
     backend.on('GET', '/api/v1/notams/nearby', { status: 500, body: { message: 'down' } });
-    await expect(service.getNearbyNotams(48, 11, 25)).rejects.toMatchObject({
-      isAxiosError: true,
-      status: 500,
-    });
+    const failure = await service.getNearbyNotams(48, 11, 25).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServerException);
+    expect(failure).toMatchObject({ message: 'down', statusCode: 500 });
+    expect(failure).not.toHaveProperty('isAxiosError');
   });
 });

@@ -1,22 +1,21 @@
-import type { AxiosInstance } from 'axios';
-import { tryParseIsoDate } from '../../../core/utils/iso_date';
-import { isJsonObject } from '../../../core/utils/json_object';
+import type { JsonRequests } from '../../../core/api/json_requests';
+import { dateOrNull, isJsonObject } from '../../../core/utils/json_fields';
 import { type Notam, notamFromJson } from '../domain/models/notam';
 
-/** The part of the backend client this service uses: the unauthenticated client. */
-export interface PublicClientHolder {
-  readonly publicClient: AxiosInstance;
+/** The part of the backend client this service uses: the requests without token. */
+export interface PublicApiHolder {
+  readonly publicApi: Pick<JsonRequests, 'getJson'>;
 }
 
-/** NOTAMs from the backend, served without a token. Transport failures reach the caller unchanged. */
+/** NOTAMs from the backend, served without a token. Failures reach the caller as ApiExceptions. */
 export class NotamService {
   /** When the backend last updated its notices, as the last answer that told it said. */
   syncedAt: Date | null = null;
 
-  constructor(private readonly api: PublicClientHolder) {}
+  constructor(private readonly api: PublicApiHolder) {}
 
   async getNearbyNotams(latitude: number, longitude: number, radius: number, perPage = 50): Promise<Notam[]> {
-    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams/nearby', {
+    const data = await this.api.publicApi.getJson('/api/v1/notams/nearby', {
       params: { lat: latitude, lng: longitude, radius, page: 1, per_page: perPage },
     });
     this.captureSyncedAt(data);
@@ -24,7 +23,7 @@ export class NotamService {
   }
 
   async getActiveNotams(): Promise<Notam[]> {
-    const { data } = await this.api.publicClient.get<unknown>('/api/v1/notams', {
+    const data = await this.api.publicApi.getJson('/api/v1/notams', {
       params: { page: 1, per_page: 50 },
     });
     this.captureSyncedAt(data);
@@ -33,7 +32,7 @@ export class NotamService {
 
   private captureSyncedAt(body: unknown): void {
     if (!isJsonObject(body) || !isJsonObject(body.meta)) return;
-    const at = tryParseIsoDate(body.meta.synced_at);
+    const at = dateOrNull(body.meta.synced_at);
     if (at) this.syncedAt = at;
   }
 }

@@ -1,10 +1,10 @@
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { backendWeather, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
 import { ApiClient } from '../../../core/api/api_client';
 import { GenericApiException, ServerException } from '../../../core/api/api_exception';
+import { createOutsideServiceClient } from '../../../core/api/outside_service_client';
 import { TokenStorage } from '../../../core/api/token_storage';
 import { ApiWeatherRepository } from './api_weather_repository';
 import { fetchWeather } from './fetch_weather';
@@ -107,7 +107,7 @@ describe('ApiWeatherRepository', () => {
 describe('fetchWeather', () => {
   const sources = () => ({
     repository: new ApiWeatherRepository(new ApiClient(new TokenStorage(), backend.url)),
-    service: new WeatherService(axios.create({ timeout: 5000 }), () => forecast.url),
+    service: new WeatherService(createOutsideServiceClient(), () => forecast.url),
     cache: new WeatherCacheService(),
   });
   afterEach(() => vi.useRealTimers());

@@ -1,28 +1,28 @@
-import type { AxiosInstance } from 'axios';
+import type { ApiClient } from '../../../core/api/api_client';
 import { GenericApiException } from '../../../core/api/api_exception';
-import { apiCatchAll, apiRequest } from '../../../core/api/api_request';
-import { tryParseIsoDate } from '../../../core/utils/iso_date';
-import { isJsonObject, type JsonObject } from '../../../core/utils/json_object';
+import { apiCatchAll } from '../../../core/api/api_request';
+import {
+  asJsonObject,
+  dateOrNull,
+  isJsonObject,
+  type JsonObject,
+  optionalBool,
+  optionalNumber,
+  optionalObject,
+  optionalText,
+  requiredList,
+} from '../../../core/utils/json_fields';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
-
-type Json = JsonObject;
-
-/** The part of the backend client this repository uses: the authenticated client. */
-export interface AuthenticatedClientHolder {
-  readonly client: AxiosInstance;
-}
 
 /** Weather from the app's backend, with the backend's own safety judgement. */
 export class ApiWeatherRepository {
-  constructor(private readonly api: AuthenticatedClientHolder) {}
+  constructor(private readonly api: Pick<ApiClient, 'getJson'>) {}
 
   getWeather(latitude: number, longitude: number, locale?: string | null): Promise<WeatherForecast> {
     return apiCatchAll(async () => {
-      const params: Json = { latitude, longitude };
+      const params: Record<string, string | number> = { latitude, longitude };
       if (locale === 'de' || locale === 'en') params.locale = locale;
-      const { data: body } = await apiRequest(() =>
-        this.api.client.get<unknown>('/api/v1/weather', { params }),
-      );
+      const body = await this.api.getJson('/api/v1/weather', { params });
       if (!isJsonObject(body) || body.data === null || body.data === undefined) {
         throw new GenericApiException('Invalid weather response');
       }
@@ -33,46 +33,30 @@ export class ApiWeatherRepository {
   }
 }
 
-function mapToForecast(data: Json): WeatherForecast {
-  if (!isJsonObject(data.current)) throw new TypeError('weather: "current" is not an object');
-  if (!Array.isArray(data.hourly) || !data.hourly.every(isJsonObject)) {
-    throw new TypeError('weather: "hourly" is not a list of objects');
-  }
-  const safety = data.safety === undefined || data.safety === null ? {} : data.safety;
-  if (!isJsonObject(safety)) throw new TypeError('weather: "safety" is not an object');
-  const isSafe = safety.is_safe_to_fly ?? false;
-  const warning = safety.safety_warning ?? null;
-  if (typeof isSafe !== 'boolean') throw new TypeError('weather: "is_safe_to_fly" is not a bool');
-  if (warning !== null && typeof warning !== 'string')
-    throw new TypeError('weather: "safety_warning" is not a text');
+function mapToForecast(data: JsonObject): WeatherForecast {
+  const current = asJsonObject(data.current, 'weather: "current"');
+  const hourly = requiredList(data, 'hourly').map((entry, i) => asJsonObject(entry, `weather: hourly[${i}]`));
+  const safety = optionalObject(data, 'safety') ?? {};
+  const isSafe = optionalBool(safety, 'is_safe_to_fly') ?? false;
+  const warning = optionalText(safety, 'safety_warning');
   return {
-    current: mapToWeatherData(data.current, isSafe, warning),
+    current: mapToWeatherData(current, isSafe, warning),
     // The backend judges only the current conditions; no local rule is applied to its data.
-    hourly: Object.freeze(data.hourly.map((entry: Json) => mapToWeatherData(entry))),
+    hourly: Object.freeze(hourly.map((entry) => mapToWeatherData(entry))),
   };
 }
 
-function num(entry: Json, key: string, fallback: number): number {
-  const v = entry[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number') throw new TypeError(`weather: "${key}" is not a number`);
-  return v;
-}
-
-function text(entry: Json, key: string, fallback: string): string {
-  const v = entry[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'string') throw new TypeError(`weather: "${key}" is not a text`);
-  return v;
-}
+// A missing or null value takes its default; a value of the wrong type fails the read.
+const num = (entry: JsonObject, key: string, fallback: number) => optionalNumber(entry, key) ?? fallback;
+const text = (entry: JsonObject, key: string, fallback: string) => optionalText(entry, key) ?? fallback;
 
 function mapToWeatherData(
-  entry: Json,
+  entry: JsonObject,
   isSafeToFly = false,
   safetyWarning: string | null = null,
 ): WeatherData {
   return {
-    timestamp: tryParseIsoDate(entry.timestamp) ?? new Date(),
+    timestamp: dateOrNull(entry.timestamp) ?? new Date(),
     temperature: num(entry, 'temperature', 0),
     windSpeed: num(entry, 'wind_speed', 0),
     windGust: num(entry, 'wind_gust', 0),

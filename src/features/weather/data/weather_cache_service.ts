@@ -1,4 +1,4 @@
-import { tryParseIsoDate } from '../../../core/utils/iso_date';
+import { dateOrNull, isJsonObject } from '../../../core/utils/json_fields';
 import { toLocalIsoString } from '../../../core/utils/local_iso_time';
 import { prefs } from '../../../platform/preferences';
 import {
@@ -42,14 +42,13 @@ export class WeatherCacheService {
       if (raw === null) return null;
       const entry: unknown = JSON.parse(raw);
       // Not an entry of ours at all: a damaged value, read as none and left as it is.
-      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return null;
-      const map = entry as Record<string, unknown>;
-      const cachedAt = tryParseIsoDate(map._cached_at);
+      if (!isJsonObject(entry)) return null;
+      const cachedAt = dateOrNull(entry._cached_at);
       if (!cachedAt || Date.now() - cachedAt.getTime() > LIFETIME_MS) {
         await prefs.remove(key);
         return null;
       }
-      return weatherForecastFromJson(map.forecast);
+      return weatherForecastFromJson(entry.forecast);
     } catch {
       return null;
     }

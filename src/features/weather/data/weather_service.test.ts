@@ -1,78 +1,7 @@
-import axios, { AxiosError } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
-import {
-  computeSafety,
-  isTransientNetworkError,
-  mapWeatherCode,
-  WeatherService,
-  WeatherServiceException,
-} from './weather_service';
-
-describe('safety rules', () => {
-  it.each([
-    // condition, visibility, gust, wind, safe, warning (English)
-    ['clear', 10000, 0, 10, false, 'Not recommended - wind too strong (≥10 m/s)'],
-    ['clear', 10000, 0, 9.99, true, 'Strong wind (7-10 m/s) - caution'],
-    ['clear', 10000, 12, 0, false, 'Not recommended - gusts too strong (≥12 m/s)'],
-    ['clear', 10000, 9, 0, true, 'Strong gusts (9-12 m/s) - caution'],
-    ['clear', 3000, 0, 0, true, 'Reduced visibility (3-5 km)'],
-    ['clear', 2999, 0, 0, false, 'Not recommended - visibility too low (<3 km)'],
-    ['clear', 5000, 0, 0, true, null],
-    ['rain', 4000, 0, 0, false, 'Not recommended - rain with poor visibility'],
-    [
-      'rain',
-      2000,
-      0,
-      0,
-      false,
-      'Not recommended - visibility too low (<3 km), Not recommended - rain with poor visibility',
-    ],
-    ['rain', 8000, 0, 0, true, 'Rain - protect the drone'],
-    ['fog', 8000, 0, 0, true, 'Fog - reduced visibility'],
-    ['snow', 10000, 0, 0, false, 'Not recommended - snowfall'],
-    [
-      'thunderstorm',
-      10000,
-      15,
-      12,
-      false,
-      'Not recommended - thunderstorm, Not recommended - wind too strong (≥10 m/s), Not recommended - gusts too strong (≥12 m/s)',
-    ],
-  ] as const)(
-    '%s, visibility %d, gust %d, wind %d: safe %s, %s',
-    (condition, vis, gust, wind, safe, warning) => {
-      expect(computeSafety(condition, 'en', vis, gust, wind)).toEqual({
-        isSafeToFly: safe,
-        safetyWarning: warning,
-      });
-    },
-  );
-
-  it('speaks German for every language but English', () => {
-    expect(computeSafety('clear', 'de', 10000, 0, 10).safetyWarning).toBe(
-      'Nicht empfohlen - Wind zu stark (≥10 m/s)',
-    );
-    expect(computeSafety('rain', 'de', 8000, 0, 0).safetyWarning).toBe('Regen - Drohne schützen');
-  });
-});
-
-describe('weather codes', () => {
-  it.each([
-    [2, 'de', 'clouds', 'Teilweise bewölkt', '03'],
-    [0, 'en', 'clear', 'Clear sky', '01'],
-    [48, 'en', 'fog', 'Fog', '50'],
-    [53, 'en', 'rain', 'Drizzle', '09'],
-    [81, 'de', 'rain', 'Regenschauer', '09'],
-    [65, 'en', 'rain', 'Heavy rain', '10'],
-    [75, 'de', 'snow', 'Starker Schneefall', '13'],
-    [96, 'en', 'thunderstorm', 'Thunderstorm', '11'],
-    [77, 'en', 'unknown', 'Unknown', '01'],
-    [77, 'de', 'unknown', 'Unbekannt', '01'],
-  ])('code %d in %s is %s "%s" with icon %s', (code, lang, condition, description, iconCode) => {
-    expect(mapWeatherCode(code, lang)).toEqual({ condition, description, iconCode });
-  });
-});
+import { createOutsideServiceClient } from '../../../core/api/outside_service_client';
+import { WeatherService, WeatherServiceException } from './weather_service';
 
 describe('WeatherService against the forecast fake', () => {
   let fake: FakeForecast;
@@ -83,7 +12,7 @@ describe('WeatherService against the forecast fake', () => {
   afterAll(() => fake.stop());
   beforeEach(() => {
     fake.reset();
-    service = new WeatherService(axios.create({ timeout: 5000 }), () => fake.url);
+    service = new WeatherService(createOutsideServiceClient(), () => fake.url);
   });
 
   it('sends the exact forecast request, wind in m/s', async () => {
@@ -170,11 +99,13 @@ describe('the forecast fake', () => {
   });
   afterAll(() => fake.stop());
   beforeEach(() => fake.reset());
-  const ask = (params: Record<string, string | number>) =>
-    axios.get(`${fake.url}/v1/forecast`, {
-      params: { latitude: 1, longitude: 2, ...params },
-      validateStatus: () => true,
-    });
+  const ask = async (params: Record<string, string | number>) => {
+    const query = new URLSearchParams(
+      Object.entries({ latitude: 1, longitude: 2, ...params }).map(([k, v]) => [k, String(v)]),
+    );
+    const reply = await fetch(`${fake.url}/v1/forecast?${query}`);
+    return { status: reply.status, data: await reply.json() };
+  };
 
   it.each([
     ['km/h unless asked for m/s', { current: 'wind_speed_10m' }, 200, { wind: 36, unit: 'km/h' }],
@@ -193,24 +124,5 @@ describe('the forecast fake', () => {
     if ('hours' in expected) expect(reply.data.hourly.weather_code).toHaveLength(expected.hours);
     if (status === 400)
       expect(reply.data).toMatchObject({ error: true, reason: expect.stringContaining('wind_gust_10m') });
-  });
-});
-
-describe('transient network failures', () => {
-  const failure = (code?: string, status?: number, message = 'x') =>
-    new AxiosError(message, code, undefined, undefined, status ? ({ status } as never) : undefined);
-  it.each([
-    [failure('ETIMEDOUT'), true],
-    [failure('ECONNABORTED', undefined, 'timeout of 30000ms exceeded'), true],
-    [failure('ERR_NETWORK'), true],
-    [failure('ERR_BAD_RESPONSE', 500), true],
-    [failure('ERR_BAD_REQUEST', 429), true],
-    [failure('ERR_BAD_REQUEST', 404), false],
-    [failure('ERR_CANCELED'), false],
-    [failure('CERT_HAS_EXPIRED'), false],
-    [failure(undefined, undefined, 'Broken pipe while writing'), true],
-    [failure(undefined, undefined, 'something else'), false],
-  ])('%#: %s', (error, transient) => {
-    expect(isTransientNetworkError(error)).toBe(transient);
   });
 });

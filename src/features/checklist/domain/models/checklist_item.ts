@@ -1,5 +1,11 @@
+import {
+  asJsonObject,
+  type JsonObject,
+  optionalBool,
+  optionalNumber,
+  requiredText,
+} from '../../../../core/utils/json_fields';
 import { valuesEqual } from '../../../../core/utils/value_equality';
-import { asJsonObject, boolOrFalse, type JsonObject, requiredText } from './json_fields';
 
 /** One item of a checklist template. */
 export type ChecklistItem = Readonly<{
@@ -27,17 +33,13 @@ export function checklistItemToJson(item: ChecklistItem): JsonObject {
 /** The four labels must be texts; "required" defaults to false, "order" to 0 (truncated). */
 export function checklistItemFromJson(value: unknown): ChecklistItem {
   const json = asJsonObject(value, 'ChecklistItem');
-  const order = json.order;
-  if (order !== undefined && order !== null && typeof order !== 'number') {
-    throw new TypeError('"order" must be a number');
-  }
   return {
     id: requiredText(json, 'id'),
     label: requiredText(json, 'label'),
     labelDe: requiredText(json, 'labelDe'),
     labelEn: requiredText(json, 'labelEn'),
-    required: boolOrFalse(json, 'required'),
-    order: typeof order === 'number' ? Math.trunc(order) : 0,
+    required: optionalBool(json, 'required') ?? false,
+    order: Math.trunc(optionalNumber(json, 'order') ?? 0),
   };
 }
 

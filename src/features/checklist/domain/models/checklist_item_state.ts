@@ -1,7 +1,13 @@
-import { parseIsoDate } from '../../../../core/utils/iso_date';
+import {
+  asJsonObject,
+  type JsonObject,
+  optionalBool,
+  optionalDate,
+  optionalText,
+  requiredText,
+} from '../../../../core/utils/json_fields';
 import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
 import { valuesEqual } from '../../../../core/utils/value_equality';
-import { asJsonObject, boolOrFalse, type JsonObject, optionalText, requiredText } from './json_fields';
 
 /** The state of one template item within one run. Copy with `{ ...state, field }`. */
 export type ChecklistItemState = Readonly<{
@@ -28,18 +34,10 @@ export function checklistItemStateFromJson(value: unknown): ChecklistItemState {
   const json = asJsonObject(value, 'ChecklistItemState');
   return {
     itemId: requiredText(json, 'itemId'),
-    isChecked: boolOrFalse(json, 'isChecked'),
+    isChecked: optionalBool(json, 'isChecked') ?? false,
     note: optionalText(json, 'note'),
-    checkedAt: readCheckedAt(json.checkedAt),
+    checkedAt: optionalDate(json, 'checkedAt'),
   };
-}
-
-function readCheckedAt(value: unknown): Date | null {
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError('"checkedAt" must be a text or null');
-  const date = parseIsoDate(value);
-  if (date === null) throw new TypeError(`"checkedAt" is no ISO-8601 date-time: ${value}`);
-  return date;
 }
 
 export function checklistItemStatesEqual(a: ChecklistItemState, b: ChecklistItemState): boolean {

@@ -1,6 +1,6 @@
+import type { JsonObject } from '../../../../core/utils/json_fields';
 import { valuesEqual } from '../../../../core/utils/value_equality';
 import { type ChecklistItem, checklistItemToJson } from './checklist_item';
-import type { JsonObject } from './json_fields';
 
 /** A named list of items to tick before a flight; the built-in ones are seeded. */
 export type ChecklistTemplate = Readonly<{

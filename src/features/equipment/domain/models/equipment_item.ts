@@ -1,12 +1,12 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
 import {
   asJsonObject,
-  readOptionalDate,
-  readOptionalNumber,
-  readOptionalText,
+  readDateOrNull,
+  readNumberOrNull,
   readText,
-  writeDate,
-} from './json_fields';
+  readTextOrNull,
+  writeLocalDate,
+} from '../../../../core/utils/json_fields';
+import { valuesEqual } from '../../../../core/utils/value_equality';
 import { storedEnum } from './stored_enum';
 
 export type EquipmentCategory = 'battery' | 'propeller' | 'controller' | 'camera' | 'accessory' | 'other';
@@ -87,12 +87,12 @@ export function equipmentItemToJson(i: EquipmentItem): Record<string, unknown> {
     status: equipmentStatuses.toText(i.status),
     notes: i.notes,
     linkedDroneId: i.linkedDroneId,
-    purchaseDate: writeDate(i.purchaseDate),
+    purchaseDate: writeLocalDate(i.purchaseDate),
     manufacturer: i.manufacturer,
     model: i.model,
     weight: i.weight,
-    createdAt: writeDate(i.createdAt),
-    updatedAt: writeDate(i.updatedAt),
+    createdAt: writeLocalDate(i.createdAt),
+    updatedAt: writeLocalDate(i.updatedAt),
   };
 }
 
@@ -101,16 +101,16 @@ export function equipmentItemFromJson(json: unknown): EquipmentItem {
   return {
     id: readText(j, 'id'),
     name: readText(j, 'name'),
-    category: equipmentCategories.parse(readOptionalText(j, 'category')),
-    serialNumber: readOptionalText(j, 'serialNumber'),
-    status: equipmentStatuses.parse(readOptionalText(j, 'status')),
-    notes: readOptionalText(j, 'notes'),
-    linkedDroneId: readOptionalText(j, 'linkedDroneId'),
-    purchaseDate: readOptionalDate(j, 'purchaseDate'),
-    manufacturer: readOptionalText(j, 'manufacturer'),
-    model: readOptionalText(j, 'model'),
-    weight: readOptionalNumber(j, 'weight'),
-    createdAt: readOptionalDate(j, 'createdAt'),
-    updatedAt: readOptionalDate(j, 'updatedAt'),
+    category: equipmentCategories.parse(readTextOrNull(j, 'category')),
+    serialNumber: readTextOrNull(j, 'serialNumber'),
+    status: equipmentStatuses.parse(readTextOrNull(j, 'status')),
+    notes: readTextOrNull(j, 'notes'),
+    linkedDroneId: readTextOrNull(j, 'linkedDroneId'),
+    purchaseDate: readDateOrNull(j, 'purchaseDate'),
+    manufacturer: readTextOrNull(j, 'manufacturer'),
+    model: readTextOrNull(j, 'model'),
+    weight: readNumberOrNull(j, 'weight'),
+    createdAt: readDateOrNull(j, 'createdAt'),
+    updatedAt: readDateOrNull(j, 'updatedAt'),
   };
 }

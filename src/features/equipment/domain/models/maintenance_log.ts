@@ -1,13 +1,13 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
 import {
   asJsonObject,
-  readOptionalDate,
-  readOptionalNumber,
-  readOptionalText,
-  readRequiredDate,
+  readDateOrNull,
+  readNumberOrNull,
   readText,
-  writeDate,
-} from './json_fields';
+  readTextOrNull,
+  requiredDate,
+  writeLocalDate,
+} from '../../../../core/utils/json_fields';
+import { valuesEqual } from '../../../../core/utils/value_equality';
 import { storedEnum } from './stored_enum';
 
 export type MaintenanceType =
@@ -65,13 +65,13 @@ export function maintenanceLogToJson(l: MaintenanceLog): Record<string, unknown>
     droneId: l.droneId,
     type: maintenanceTypes.toText(l.type),
     description: l.description,
-    performedAt: writeDate(l.performedAt),
-    nextDueAt: writeDate(l.nextDueAt),
+    performedAt: writeLocalDate(l.performedAt),
+    nextDueAt: writeLocalDate(l.nextDueAt),
     cost: l.cost,
     notes: l.notes,
     technician: l.technician,
-    createdAt: writeDate(l.createdAt),
-    updatedAt: writeDate(l.updatedAt),
+    createdAt: writeLocalDate(l.createdAt),
+    updatedAt: writeLocalDate(l.updatedAt),
   };
 }
 
@@ -81,14 +81,14 @@ export function maintenanceLogFromJson(json: unknown): MaintenanceLog {
   return {
     id: readText(j, 'id'),
     droneId: readText(j, 'droneId'),
-    type: maintenanceTypes.parse(readOptionalText(j, 'type')),
+    type: maintenanceTypes.parse(readTextOrNull(j, 'type')),
     description: readText(j, 'description'),
-    performedAt: readRequiredDate(j, 'performedAt', 'MaintenanceLog'),
-    nextDueAt: readOptionalDate(j, 'nextDueAt'),
-    cost: readOptionalNumber(j, 'cost'),
-    notes: readOptionalText(j, 'notes'),
-    technician: readOptionalText(j, 'technician'),
-    createdAt: readRequiredDate(j, 'createdAt', 'MaintenanceLog'),
-    updatedAt: readOptionalDate(j, 'updatedAt'),
+    performedAt: requiredDate(j, 'performedAt'),
+    nextDueAt: readDateOrNull(j, 'nextDueAt'),
+    cost: readNumberOrNull(j, 'cost'),
+    notes: readTextOrNull(j, 'notes'),
+    technician: readTextOrNull(j, 'technician'),
+    createdAt: requiredDate(j, 'createdAt'),
+    updatedAt: readDateOrNull(j, 'updatedAt'),
   };
 }

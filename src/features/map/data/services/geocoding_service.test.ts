@@ -1,4 +1,3 @@
-import axios from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   type FakeGeocoding,
@@ -6,6 +5,7 @@ import {
   placeHit,
   startFakeGeocoding,
 } from '../../../../../test/fakes/fake_geocoding';
+import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
 import type { GeocodingResult } from '../../domain/models/geocoding_result';
 import { GeocodingService, PlaceSearch } from './geocoding_service';
 
@@ -18,7 +18,7 @@ describe('GeocodingService', () => {
   afterAll(() => fake.stop());
   beforeEach(() => {
     fake.reset();
-    service = new GeocodingService(axios.create({ timeout: 5000 }), () => fake.url);
+    service = new GeocodingService(createOutsideServiceClient(), () => fake.url);
   });
 
   it('sends the exact search request and reads the hits', async () => {
@@ -63,8 +63,12 @@ describe('GeocodingService', () => {
   });
 
   it('speaks like the real service: hits of the asked countries, "address" only with address details', async () => {
-    const ask = (params: Record<string, string | number>) =>
-      axios.get(`${fake.url}/search`, { params: { q: 'burg', format: 'json', ...params } });
+    const ask = async (params: Record<string, string | number>) => {
+      const query = new URLSearchParams(
+        Object.entries({ q: 'burg', format: 'json', ...params }).map(([k, v]) => [k, String(v)]),
+      );
+      return { data: await (await fetch(`${fake.url}/search?${query}`)).json() };
+    };
     const names = (hits: Array<{ display_name: string }>) => hits.map((h) => h.display_name);
     expect(names((await ask({})).data)).toEqual([PLACES[3].name, PLACES[4].name]);
     const de = await ask({ countrycodes: 'de', addressdetails: 1 });

@@ -1,34 +1,32 @@
-import type { AxiosInstance } from 'axios';
+import type { JsonRequests } from '../../../../core/api/json_requests';
+import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
 import { appConfig } from '../../../../core/config';
+import { asJsonObject, asList } from '../../../../core/utils/json_fields';
 import {
   type GeocodingResult,
   geocodingResultFromJson,
   InvalidGeocodingCoordinates,
 } from '../../domain/models/geocoding_result';
-import { createMapHttpClient } from './map_http_client';
 
 /** Place search by name, limited to Germany. */
 export class GeocodingService {
   constructor(
-    private readonly http: AxiosInstance = createMapHttpClient(),
+    private readonly http: Pick<JsonRequests, 'getJson'> = createOutsideServiceClient(),
     private readonly baseUrl: () => string = () => appConfig().geocodingBaseUrl,
   ) {}
 
   async searchLocation(query: string): Promise<GeocodingResult[]> {
     if (query.trim() === '') return [];
     try {
-      const { data } = await this.http.get<unknown>(`${this.baseUrl()}/search`, {
+      const data = await this.http.getJson(`${this.baseUrl()}/search`, {
         headers: { 'User-Agent': 'Velkaro' },
         params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
       });
-      if (!Array.isArray(data)) throw new TypeError('the answer is not a list');
       const results: GeocodingResult[] = [];
-      for (const entry of data) {
-        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) {
-          throw new TypeError('a hit is not an object');
-        }
+      for (const entry of asList(data, 'the answer')) {
+        const hit = asJsonObject(entry, 'a hit');
         try {
-          results.push(geocodingResultFromJson(entry as Record<string, unknown>));
+          results.push(geocodingResultFromJson(hit));
         } catch (error) {
           if (!(error instanceof InvalidGeocodingCoordinates)) throw error;
         }

@@ -1,3 +1,4 @@
+import { asJsonObject, optionalNumber } from '../../../../core/utils/json_fields';
 import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
 import { type NativeLocationPlugin, nativeLocationAdapter } from '../../../../platform/native_location';
 
@@ -26,22 +27,12 @@ export class NativeAndroidLocation {
   }
 }
 
-function coordinate(map: Record<string, unknown>, key: string): number | null {
-  const v = map[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'number') throw new TypeError(`native location: "${key}" is not a number`);
-  return v;
-}
-
 /** A reply of the channel as a point; a reply that is not a map is a failure of its own. */
 export function toLatLng(reply: unknown): LatLng | null {
   if (reply === undefined || reply === null) return null;
-  if (typeof reply !== 'object' || Array.isArray(reply)) {
-    throw new TypeError('native location: the reply is not a map');
-  }
-  const map = reply as Record<string, unknown>;
-  const latitude = coordinate(map, 'latitude');
-  const longitude = coordinate(map, 'longitude');
+  const map = asJsonObject(reply, 'native location: the reply');
+  const latitude = optionalNumber(map, 'latitude');
+  const longitude = optionalNumber(map, 'longitude');
   if (latitude === null || longitude === null) return null;
   return sanitizeLatLng(latitude, longitude);
 }

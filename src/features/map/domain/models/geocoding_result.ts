@@ -1,3 +1,4 @@
+import { type JsonObject, optionalObject, requiredText } from '../../../../core/utils/json_fields';
 import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
 
 /** A search hit whose coordinates are missing, unreadable or out of range. */
@@ -22,16 +23,13 @@ function coordinate(value: unknown): number | null {
   return DECIMAL.test(text) ? Number(text) : null;
 }
 
-export function geocodingResultFromJson(map: Record<string, unknown>): GeocodingResult {
+export function geocodingResultFromJson(map: JsonObject): GeocodingResult {
   const lat = coordinate(map.lat);
   const lon = coordinate(map.lon);
   const point = lat === null || lon === null ? null : sanitizeLatLng(lat, lon);
   if (!point) throw new InvalidGeocodingCoordinates();
-  if (typeof map.display_name !== 'string') throw new TypeError('"display_name" is not a text');
-  if (typeof map.type !== 'string') throw new TypeError('"type" is not a text');
-  const address = map.address;
-  if (address !== undefined && address !== null && (typeof address !== 'object' || Array.isArray(address))) {
-    throw new TypeError('"address" is not an object');
-  }
-  return { displayName: map.display_name, lat: point.latitude, lon: point.longitude };
+  const displayName = requiredText(map, 'display_name');
+  requiredText(map, 'type');
+  optionalObject(map, 'address');
+  return { displayName, lat: point.latitude, lon: point.longitude };
 }

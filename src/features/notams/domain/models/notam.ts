@@ -1,4 +1,12 @@
-import { parseIsoDate } from '../../../../core/utils/iso_date';
+import {
+  type JsonObject,
+  optionalBool,
+  optionalDate,
+  optionalNumber,
+  optionalText,
+  requiredDate,
+  requiredText,
+} from '../../../../core/utils/json_fields';
 
 /** A notice to airmen as the backend serves it (snake_case JSON). */
 export type Notam = Readonly<{
@@ -19,51 +27,28 @@ export type Notam = Readonly<{
   updatedAt: Date | null;
 }>;
 
-type Json = Record<string, unknown>;
-
-function required<T>(map: Json, key: string, kind: 'string' | 'number' | 'boolean'): T {
-  const v = map[key];
-  if (typeof v !== kind) throw new TypeError(`Notam: "${key}" is not a ${kind}`);
-  return v as T;
-}
-
-function optional<T>(map: Json, key: string, kind: 'string' | 'number' | 'boolean'): T | null {
-  const v = map[key];
-  return v === undefined || v === null ? null : required<T>(map, key, kind);
-}
-
-function date(map: Json, key: string): Date {
-  const d = parseIsoDate(required<string>(map, key, 'string'));
-  if (!d) throw new TypeError(`Notam: "${key}" is not a date`);
-  return d;
-}
-
-function optionalDate(map: Json, key: string): Date | null {
-  return map[key] === undefined || map[key] === null ? null : date(map, key);
-}
-
 /** Throws on a missing required value, a value of the wrong kind or an unreadable date. */
-export function notamFromJson(map: Json): Notam {
+export function notamFromJson(map: JsonObject): Notam {
   return {
-    id: required(map, 'id', 'string'),
-    externalId: optional(map, 'external_id', 'string'),
-    title: required(map, 'title', 'string'),
-    description: required(map, 'description', 'string'),
-    type: required(map, 'type', 'string'),
-    severity: required(map, 'severity', 'string'),
-    latitude: optional(map, 'latitude', 'number'),
-    longitude: optional(map, 'longitude', 'number'),
-    radiusKm: optional(map, 'radius_km', 'number'),
-    validFrom: date(map, 'valid_from'),
+    id: requiredText(map, 'id'),
+    externalId: optionalText(map, 'external_id'),
+    title: requiredText(map, 'title'),
+    description: requiredText(map, 'description'),
+    type: requiredText(map, 'type'),
+    severity: requiredText(map, 'severity'),
+    latitude: optionalNumber(map, 'latitude'),
+    longitude: optionalNumber(map, 'longitude'),
+    radiusKm: optionalNumber(map, 'radius_km'),
+    validFrom: requiredDate(map, 'valid_from'),
     validUntil: optionalDate(map, 'valid_until'),
-    source: optional(map, 'source', 'string'),
-    isActive: optional<boolean>(map, 'is_active', 'boolean') ?? true,
-    createdAt: date(map, 'created_at'),
+    source: optionalText(map, 'source'),
+    isActive: optionalBool(map, 'is_active') ?? true,
+    createdAt: requiredDate(map, 'created_at'),
     updatedAt: optionalDate(map, 'updated_at'),
   };
 }
 
-export function notamToJson(n: Notam): Json {
+export function notamToJson(n: Notam): JsonObject {
   return {
     id: n.id,
     external_id: n.externalId,

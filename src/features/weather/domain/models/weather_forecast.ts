@@ -1,5 +1,12 @@
-import { parseIsoDate } from '../../../../core/utils/iso_date';
-import { isJsonObject, type JsonObject } from '../../../../core/utils/json_object';
+import {
+  asJsonObject,
+  optionalBool,
+  optionalText,
+  requiredDate,
+  requiredList,
+  requiredNumber,
+  requiredText,
+} from '../../../../core/utils/json_fields';
 
 export type WeatherCondition = 'clear' | 'clouds' | 'fog' | 'rain' | 'snow' | 'thunderstorm' | 'unknown';
 
@@ -41,50 +48,25 @@ export function weatherDataToJson(d: WeatherData): Record<string, unknown> {
   };
 }
 
-function num(map: Record<string, unknown>, key: string): number {
-  const v = map[key];
-  if (typeof v !== 'number') throw new TypeError(`WeatherData: "${key}" is not a number`);
-  return v;
-}
-
-function text(map: Record<string, unknown>, key: string): string {
-  const v = map[key];
-  if (typeof v !== 'string') throw new TypeError(`WeatherData: "${key}" is not a text`);
-  return v;
-}
-
-/** The JSON object `value`; fails naming `what` for anything else. */
-export function asObject(value: unknown, what: string): JsonObject {
-  if (!isJsonObject(value)) throw new TypeError(`${what} is not an object`);
-  return value;
-}
-
 /** Throws on a missing required value or an unreadable timestamp. */
 export function weatherDataFromJson(json: unknown): WeatherData {
-  const map = asObject(json, 'WeatherData');
-  const timestamp = parseIsoDate(text(map, 'timestamp'));
-  if (!timestamp) throw new TypeError('WeatherData: "timestamp" is not a date');
-  const isSafe = map.isSafeToFly;
-  const warning = map.safetyWarning;
-  if (isSafe !== undefined && isSafe !== null && typeof isSafe !== 'boolean') {
-    throw new TypeError('WeatherData: "isSafeToFly" is not a bool');
-  }
-  if (warning !== undefined && warning !== null && typeof warning !== 'string') {
-    throw new TypeError('WeatherData: "safetyWarning" is not a text');
-  }
+  const map = asJsonObject(json, 'WeatherData');
+  const timestamp = requiredDate(map, 'timestamp');
+  const isSafe = optionalBool(map, 'isSafeToFly');
+  const warning = optionalText(map, 'safetyWarning');
   return {
-    temperature: num(map, 'temperature'),
-    windSpeed: num(map, 'windSpeed'),
-    windGust: num(map, 'windGust'),
-    windDirection: Math.trunc(num(map, 'windDirection')),
-    humidity: Math.trunc(num(map, 'humidity')),
-    visibility: num(map, 'visibility'),
-    condition: text(map, 'condition'),
-    conditionDescription: text(map, 'conditionDescription'),
-    iconCode: text(map, 'iconCode'),
+    temperature: requiredNumber(map, 'temperature'),
+    windSpeed: requiredNumber(map, 'windSpeed'),
+    windGust: requiredNumber(map, 'windGust'),
+    windDirection: Math.trunc(requiredNumber(map, 'windDirection')),
+    humidity: Math.trunc(requiredNumber(map, 'humidity')),
+    visibility: requiredNumber(map, 'visibility'),
+    condition: requiredText(map, 'condition'),
+    conditionDescription: requiredText(map, 'conditionDescription'),
+    iconCode: requiredText(map, 'iconCode'),
     isSafeToFly: isSafe === true,
     timestamp,
-    safetyWarning: warning ?? null,
+    safetyWarning: warning,
   };
 }
 
@@ -93,10 +75,10 @@ export function weatherForecastToJson(f: WeatherForecast): Record<string, unknow
 }
 
 export function weatherForecastFromJson(json: unknown): WeatherForecast {
-  const map = asObject(json, 'WeatherForecast');
-  if (!Array.isArray(map.hourly)) throw new TypeError('WeatherForecast: "hourly" is not a list');
+  const map = asJsonObject(json, 'WeatherForecast');
+  const hourly = requiredList(map, 'hourly');
   return {
     current: weatherDataFromJson(map.current),
-    hourly: Object.freeze(map.hourly.map(weatherDataFromJson)),
+    hourly: Object.freeze(hourly.map(weatherDataFromJson)),
   };
 }
