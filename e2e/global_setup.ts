@@ -1,7 +1,10 @@
 import { existsSync } from 'node:fs';
+import { E2E_BUILD_DIR } from './harness';
 
 export default function setup(): void {
-  if (!existsSync('dist/index.html')) {
-    throw new Error('No production build in dist/: run `vite build` first (npm test does).');
+  if (!existsSync(`${E2E_BUILD_DIR}/index.html`)) {
+    throw new Error(
+      `No e2e build in ${E2E_BUILD_DIR}/: run \`vite build --mode e2e\` first (npm test does).`,
+    );
   }
 }

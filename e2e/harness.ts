@@ -1,9 +1,10 @@
-// End-to-end harness: the production build served on 127.0.0.1 with its settings pointed at local
-// fakes, driven in Debian's Chromium through playwright-core.
+// End-to-end harness: the e2e build (the production build plus the test hooks) served on 127.0.0.1
+// with its settings pointed at local fakes, driven in Debian's Chromium through playwright-core. A
+// page that breaks the Content-Security-Policy fails the test that opened it.
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll } from 'vitest';
+import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { type FakeBackend, startFakeBackend } from '../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
@@ -48,6 +49,26 @@ export interface AppPage {
   /** The address of every request the page made, in order. */
   readonly requestedUrls: string[];
   open(path?: string): Promise<void>;
+  /** The policy violations seen so far, which then no longer fail the test (for tests that cause one). */
+  takeCspViolations(): string[];
+}
+
+export const E2E_BUILD_DIR = 'dist-e2e';
+
+function isCspViolation(line: string): boolean {
+  return line.startsWith('CSP violation:') || line.includes('Content Security Policy');
+}
+
+/** Fails the running test when `page` saw a violation; outside a test, `close` checks instead. */
+function failOnCspViolations(violations: () => string[], unchecked: (() => string[])[]): void {
+  try {
+    onTestFinished(() => {
+      const seen = violations();
+      if (seen.length > 0) throw new Error(`Content-Security-Policy violated:\n${seen.join('\n')}`);
+    });
+  } catch {
+    unchecked.push(violations);
+  }
 }
 
 /**
@@ -57,7 +78,7 @@ export interface AppPage {
 export async function startApp(config: Record<string, unknown> = {}): Promise<AppHarness> {
   const backend = await startFakeBackend();
   const server = await startStaticServer({
-    root: 'dist',
+    root: E2E_BUILD_DIR,
     config: { apiBaseUrl: backend.url, debug: true, ...config },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
@@ -66,6 +87,7 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
   const closePages = async () => {
     for (const c of contexts.splice(0)) await c.close().catch(() => undefined);
   };
+  const unchecked: (() => string[])[] = [];
   return {
     browser,
     backend,
@@ -84,14 +106,27 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
       const page = await context.newPage();
       const consoleLines: string[] = [];
       const requestedUrls: string[] = [];
+      let checkedUpTo = 0;
+      await context.addInitScript(() =>
+        document.addEventListener('securitypolicyviolation', (e) =>
+          console.error(`CSP violation: ${e.effectiveDirective} ${e.blockedURI}`),
+        ),
+      );
       page.on('console', (m) => consoleLines.push(m.text()));
       page.on('pageerror', (e) => consoleLines.push(`pageerror: ${e.message}`));
       page.on('request', (r) => requestedUrls.push(r.url()));
+      const violations = () => consoleLines.slice(checkedUpTo).filter(isCspViolation);
+      failOnCspViolations(violations, unchecked);
       return {
         page,
         context,
         consoleLines,
         requestedUrls,
+        takeCspViolations() {
+          const seen = violations();
+          checkedUpTo = consoleLines.length;
+          return seen;
+        },
         open: async (path = '/') => {
           await page.goto(`${appUrl}${path}`);
         },
@@ -99,10 +134,12 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
     },
     closePages,
     async close() {
+      const seen = unchecked.flatMap((violations) => violations());
       await closePages();
       await browser.close();
       await server.close();
       await backend.stop();
+      if (seen.length > 0) throw new Error(`Content-Security-Policy violated:\n${seen.join('\n')}`);
     },
   };
 }

@@ -26,3 +26,11 @@ test('a code that is too short is not stored', async () => {
   await s.open('/r/ok-code');
   await expect.poll(() => pending(s)).toBe('ok-code');
 });
+
+test('a launch at "/" with a referral code shows the start screen and keeps the code', async () => {
+  const { page, open } = await app.newPage();
+  await open('/?ref=abc');
+  await page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
+  expect(new URL(page.url()).pathname).toBe('/splash');
+  await expect.poll(() => pending(page)).toBe('abc');
+});

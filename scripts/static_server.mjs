@@ -51,7 +51,8 @@ export function startStaticServer({ root, port = 0, config }) {
     });
     createReadStream(file).pipe(res);
   });
-  return new Promise((resolveStart) => {
+  return new Promise((resolveStart, rejectStart) => {
+    server.once('error', rejectStart);
     server.listen(port, '127.0.0.1', () => {
       const address = server.address();
       resolveStart({

@@ -1,7 +1,9 @@
-// Runs every check in order: type check, lint, layer rules, unit and component tests, end-to-end tests.
+// Runs every check in order: type check, lint, layer rules, unit and component tests, the production
+// build and its checks, end-to-end tests on the e2e build.
 // Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstLoadJs, kib } from './build_checks.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -50,16 +52,48 @@ run('unit and component tests', 'npx', [
 ]);
 if (!countVitest(`${results}/unit.json`)) failed += 1;
 
-const chromium = spawnSync('bash', ['scripts/ensure_chromium.sh'], { stdio: 'inherit' });
-if (chromium.status !== 0) {
-  ok = false;
+function check(label, fn) {
+  console.log(`\n=== ${label} ===`);
+  try {
+    const problem = fn();
+    if (problem) {
+      console.error(problem);
+      ok = false;
+      return false;
+    }
+    return true;
+  } catch (error) {
+    console.error(String(error));
+    ok = false;
+    return false;
+  }
+}
+
+if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
+  step('first-load size', () =>
+    check('first-load size', () => {
+      const { files, gzipBytes } = firstLoadJs('dist');
+      const figure = `${kib(gzipBytes)} gzipped in ${files.length} file(s)`;
+      const limit = kib(FIRST_LOAD_LIMIT_BYTES);
+      if (gzipBytes > FIRST_LOAD_LIMIT_BYTES)
+        return `First-load JS is ${figure}: over the limit of ${limit}.`;
+      console.log(`First-load JS: ${figure} (limit ${limit}).`);
+      return null;
+    }),
+  );
+  step('no test hooks', () =>
+    check('no test hooks in the production build', () => {
+      const found = filesContaining('dist', '__velkaro');
+      return found.length > 0 ? `The production build contains test hooks: ${found.join(', ')}` : null;
+    }),
+  );
+} else {
   failed += 1;
-} else if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  run('end-to-end tests', 'npx', [
-    'vitest',
-    'run',
-    '-c',
-    'vitest.e2e.config.ts',
+}
+
+if (run('e2e build', 'npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'])) {
+  run('end-to-end tests', 'node', [
+    'e2e/run.mjs',
     '--reporter=default',
     '--reporter=json',
     `--outputFile.json=${results}/e2e.json`,

@@ -5,6 +5,7 @@ import type { BrowserOptions, ErrorEvent, Event, EventHint, Exception, StackFram
 import * as Sentry from '@sentry/react';
 import { appConfig } from './core/config';
 import { replaceBackendFailure } from './core/monitoring/api_failure_event';
+import { attachCrashReports, discardCrashReports } from './core/monitoring/crash_reports';
 import { scrubPiiBreadcrumb, scrubPiiEvent } from './core/monitoring/pii_scrubber';
 
 // Type names and texts of our runtime and libraries that the noise tests look for.
@@ -204,12 +205,16 @@ export function crashReportOptions(dsn: string): BrowserOptions {
 }
 
 /**
- * Starts crash reporting once, when a crash-report key is set; `extra` adds options (tests give a
- * transport of their own). Returns whether it runs.
+ * Starts crash reporting once, when a crash-report key is set, and sends what was reported before;
+ * `extra` adds options (tests give a transport of their own). Returns whether it runs.
  */
 export function startCrashReporting(extra: Partial<BrowserOptions> = {}): boolean {
   const dsn = appConfig().crashReportDsn;
-  if (!dsn) return false;
+  if (!dsn) {
+    discardCrashReports();
+    return false;
+  }
   Sentry.init({ ...crashReportOptions(dsn), ...extra });
+  attachCrashReports(Sentry);
   return true;
 }

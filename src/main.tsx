@@ -1,15 +1,14 @@
-import { reactErrorHandler } from '@sentry/react';
 import { Provider } from 'jotai';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { VelkaroApp } from './app';
 import { appConfig } from './core/config';
-import { LocalNotificationService } from './core/notifications/local_notification_service';
+import { crashReports, discardCrashReports } from './core/monitoring/crash_reports';
+import { localNotificationServiceProvider } from './core/notifications/local_notification_service';
 import { AppLogger } from './core/utils/app_logger';
-import { startCrashReporting } from './crash_reporting';
 import { appDatabaseProvider } from './data/local/app_database_provider';
 import { installDatabaseDebugHook } from './data/local/database_debug_hook';
-import { TileCacheService } from './features/map/data/services/tile_cache_service';
+import { tileCacheServiceProvider } from './features/map/providers/tile_cache_providers';
 import { installFileStoreDebugHook } from './platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
 import { pushAdapter, pushServiceFor } from './platform/push';
@@ -21,7 +20,7 @@ import { ZentavoErrorBoundary } from './shared/widgets/zentavo_error_widget';
 const FRAMEWORK_ERROR = 'React error';
 
 /** Uncaught errors and unhandled rejections are logged and counted as handled: the app lives on. */
-function installPlatformErrorHandler(): void {
+export function installPlatformErrorHandler(): void {
   const handle = (event: Event, error: unknown) => {
     AppLogger.error('Platform error', error, error instanceof Error ? error.stack : undefined);
     event.preventDefault();
@@ -30,8 +29,9 @@ function installPlatformErrorHandler(): void {
   window.addEventListener('unhandledrejection', (event) => handle(event, event.reason));
 }
 
-// Replaces React's own console dump of render errors.
+// Replaces React's own console dump of render errors; crash reporting records each one first.
 function frameworkErrorHandler(error: unknown, info: ErrorInfo): void {
+  crashReports.captureReactException(error, info);
   AppLogger.error(
     FRAMEWORK_ERROR,
     error,
@@ -39,24 +39,11 @@ function frameworkErrorHandler(error: unknown, info: ErrorInfo): void {
   );
 }
 
-/** Start-up: each device service that fails to set up is logged and the start goes on. */
-export async function main(): Promise<void> {
-  if (appConfig().debug) {
-    installDatabaseDebugHook(appStore.get(appDatabaseProvider));
-    installSecureStorageDebugHook();
-    installFileStoreDebugHook();
-    installHomeWidgetDebugHook();
-  }
-
-  // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission
-  // (browser) or shows a paste notice (Android). No image-cache bound either: the web view keeps
-  // and bounds its own decoded images.
-
-  // A failure of these two arrives later, at the platform error handler.
-  const bars = systemBarsAdapter.get();
-  void bars.setEdgeToEdge();
-  void bars.setTransparent();
-
+/**
+ * The device services later parts rely on, set up one after another once the first render is on
+ * its way; each that fails is logged and the next one goes on.
+ */
+export async function setUpServices(): Promise<void> {
   try {
     await homeWidgetAdapter.get().setAppGroupId(HOME_WIDGET_APP_GROUP);
   } catch (error) {
@@ -64,13 +51,13 @@ export async function main(): Promise<void> {
   }
 
   try {
-    await TileCacheService.initialize();
+    await appStore.get(tileCacheServiceProvider).initialize();
   } catch (error) {
     AppLogger.error('TileCacheService init failed', error);
   }
 
   try {
-    await LocalNotificationService.instance.initialize();
+    await appStore.get(localNotificationServiceProvider).initialize();
   } catch (error) {
     AppLogger.error('LocalNotificationService init failed', error);
   }
@@ -86,16 +73,47 @@ export async function main(): Promise<void> {
   } catch (error) {
     AppLogger.error('OneSignal init failed', error);
   }
+}
 
+/** Loads crash reporting apart from the first chunk; what was reported meanwhile is sent then. */
+export async function loadCrashReporting(): Promise<void> {
+  try {
+    const { startCrashReporting } = await import('./crash_reporting');
+    startCrashReporting();
+  } catch (error) {
+    discardCrashReports();
+    AppLogger.info(`Crash reporting unavailable: ${String(error)}`);
+  }
+}
+
+/**
+ * Start-up: the error handlers first, then the first render; the device services and crash
+ * reporting follow without holding it up.
+ */
+export function main(): void {
   installPlatformErrorHandler();
 
-  startCrashReporting();
-  // The crash-report facility records each React error, then hands it to the app's handler.
-  const handler = reactErrorHandler(frameworkErrorHandler);
+  // Only the build for the end-to-end tests has these; a production build drops the code.
+  if (import.meta.env.MODE === 'e2e') {
+    installDatabaseDebugHook(appStore.get(appDatabaseProvider));
+    installSecureStorageDebugHook();
+    installFileStoreDebugHook();
+    installHomeWidgetDebugHook();
+  }
+
+  // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission
+  // (browser) or shows a paste notice (Android). No image-cache bound either: the web view keeps
+  // and bounds its own decoded images.
+
+  // A failure of these two arrives later, at the platform error handler.
+  const bars = systemBarsAdapter.get();
+  void bars.setEdgeToEdge();
+  void bars.setTransparent();
+
   createRoot(document.getElementById('root')!, {
-    onCaughtError: handler,
-    onUncaughtError: handler,
-    onRecoverableError: handler,
+    onCaughtError: frameworkErrorHandler,
+    onUncaughtError: frameworkErrorHandler,
+    onRecoverableError: frameworkErrorHandler,
   }).render(
     <StrictMode>
       <Provider store={appStore}>
@@ -105,6 +123,9 @@ export async function main(): Promise<void> {
       </Provider>
     </StrictMode>,
   );
+
+  void loadCrashReporting();
+  void setUpServices();
 }
 
-void main();
+main();

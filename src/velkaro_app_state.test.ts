@@ -161,6 +161,15 @@ describe('push subscription id', () => {
     vi.advanceTimersByTime(PUSH_ID_RESYNC_DELAY_MS);
     expect(pushIdSync).toHaveBeenCalledTimes(1);
   });
+
+  it('leaves no resend timer behind once disposed', () => {
+    const { auth, state } = setUp();
+    auth.put(loaded(verified));
+    state.dispose();
+    expect(vi.getTimerCount()).toBe(0);
+    vi.advanceTimersByTime(PUSH_ID_RESYNC_DELAY_MS);
+    expect(pushIdSync).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('home-screen widget links', () => {

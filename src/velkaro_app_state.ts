@@ -43,6 +43,7 @@ function loadedProfile(value: { state: string; data: UserProfile | null }): User
  */
 export class VelkaroAppState {
   private readonly disposers: (() => void)[] = [];
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private pendingLaunchLink: string | null = null;
   private autoSyncStarted = false;
   private disposed = false;
@@ -71,6 +72,8 @@ export class VelkaroAppState {
   dispose(): void {
     this.disposed = true;
     for (const d of this.disposers.splice(0)) d();
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -163,9 +166,11 @@ export class VelkaroAppState {
       const auth = authStateNotifier(this.store);
       auth.syncPushSubscriptionIdToApi();
       // One-shot; the check keeps it harmless if the user has left meanwhile.
-      setTimeout(() => {
+      const timer = setTimeout(() => {
+        this.timers.delete(timer);
         if (this.store.get(isAuthenticatedProvider)) auth.syncPushSubscriptionIdToApi();
       }, PUSH_ID_RESYNC_DELAY_MS);
+      this.timers.add(timer);
     });
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '../shared/providers/async_value';
-import { appRedirect, type RedirectContext } from './app_redirect';
+import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 
 function context(
   options: { onboarding?: AsyncValue<boolean>; admin?: boolean } = {},
@@ -31,9 +31,22 @@ describe('app-scheme links', () => {
     ['io.velkaro.app://location-info', '/map'],
     ['io.velkaro.app://somewhere/else', '/map'],
     ['io.velkaro.app://', '/map'],
-    ['/home?from=io.velkaro.app', '/map'],
+    ['IO.Velkaro.App://preflight', '/preflight'],
   ])('%s leads to %s', (link, target) => {
     expect(appRedirect(link, context())).toBe(target);
+  });
+
+  it.each([
+    '/home?from=io.velkaro.app',
+    'https://x/?u=io.velkaro.app://map',
+    'https://io.velkaro.app/home',
+    'https://x/io.velkaro.app://preflight',
+    'xio.velkaro.app://preflight',
+    'io.velkaro.app.evil://preflight',
+    '/spots?note=io.velkaro.app%3A%2F%2Fnfc-scan',
+  ])('%s is no link of the app scheme and is shown as it is', (link) => {
+    expect(isAppSchemeLink(link)).toBe(false);
+    expect(appRedirect(link, context())).toBeNull();
   });
 
   it('sends a link that cannot be read to the map and leaves a breadcrumb', () => {

@@ -1,11 +1,16 @@
 // The router's one redirect, run before every navigation and again after every change of the
 // authentication state. It keeps no state: it reads what it needs at the moment it runs.
 
-import { parseLink, pathSegments } from '../core/utils/link_parts';
+import { linkScheme, parseLink, pathSegments } from '../core/utils/link_parts';
 import type { AsyncValue } from '../shared/providers/async_value';
 
 /** The app's own link scheme (and application id). */
-export const APP_LINK_MARKER = 'io.velkaro.app';
+export const APP_LINK_SCHEME = 'io.velkaro.app';
+
+/** True for a link of the app's scheme, known by its scheme alone: not by text found elsewhere in it. */
+export function isAppSchemeLink(link: string): boolean {
+  return linkScheme(link) === APP_LINK_SCHEME;
+}
 
 // Where a link of the app's scheme leads, by its host (the widget's links among them).
 const APP_LINK_TARGETS: ReadonlyMap<string, string> = new Map([
@@ -43,7 +48,7 @@ export interface RedirectContext {
 export function appRedirect(link: string, ctx: RedirectContext): string | null {
   captureReferralFromUri(link, ctx);
 
-  if (link.includes(APP_LINK_MARKER)) {
+  if (isAppSchemeLink(link)) {
     const parts = parseLink(link);
     if (!parts) {
       ctx.breadcrumb('Ignored malformed deep link URI');

@@ -10,7 +10,7 @@ import { localeProvider } from '../l10n/locale_provider';
 import { appLinksAdapter, WebAppLinks } from '../platform/app_links';
 import { backButtonAdapter, WebBackButton } from '../platform/back_button';
 import { prefs } from '../platform/preferences';
-import { AppRouter } from './app_router';
+import { AppRouter, initialLocation } from './app_router';
 
 // A screen whose building fails, inside the shell and outside it.
 vi.mock('../features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
@@ -176,6 +176,25 @@ describe('route table', () => {
     await act(() => router.go('/pilot'));
     expect(screen.getByRole('button', { name: 'Pilot' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Map' })).toBeTruthy();
+  });
+});
+
+describe('initial location', () => {
+  it.each([
+    ['', '/splash'],
+    ['/', '/splash'],
+    ['/?ref=abc', '/splash?ref=abc'],
+    ['/#top', '/splash#top'],
+    ['/flights?x=1', '/flights?x=1'],
+    ['/r/abc', '/r/abc'],
+  ])('a launch at %j starts at %j', (launched, start) => {
+    expect(initialLocation(launched)).toBe(start);
+  });
+
+  it('shows the start screen for a launch at "/" with a referral code', async () => {
+    const { router } = await openAt('/?ref=abc');
+    expect(heading()).toBe('Start');
+    expect(router.location).toBe('/splash?ref=abc');
   });
 });
 

@@ -1,4 +1,3 @@
-import { addBreadcrumb, captureException } from '@sentry/react';
 import { atom, type Store } from 'jotai';
 import {
   createBrowserRouter,
@@ -10,6 +9,7 @@ import {
   replace,
 } from 'react-router';
 import { authStateProvider } from '../core/auth/auth_state';
+import { crashReports } from '../core/monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '../core/referral/referral_attribution_service';
 import { type AppNavigator, AppNavigatorContext } from '../core/routing/app_navigator';
 import { rootNavigatorKey } from '../core/routing/navigator_keys';
@@ -19,7 +19,8 @@ import { appLinksAdapter } from '../platform/app_links';
 import { backButtonAdapter } from '../platform/back_button';
 import { appStore } from '../shared/providers/app_store';
 import { asyncValueAtom, settledAsyncValue } from '../shared/providers/async_value';
-import { APP_LINK_MARKER, appRedirect, type RedirectContext } from './app_redirect';
+import { StartSplash } from '../shared/widgets/start_splash';
+import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { AppShellRoute } from './app_shell';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
@@ -41,9 +42,14 @@ function depthOf(state: unknown): number {
   return typeof d === 'number' && d > 0 ? d : 0;
 }
 
-/** The plain launch starts at the splash screen; any other location goes through the redirect. */
+/**
+ * The plain launch starts at the splash screen, and so does a launch at "/" with a query (a
+ * referral "?ref=…" keeps it); any other location goes through the redirect.
+ */
 export function initialLocation(launched: string): string {
-  return launched === '' || launched === '/' ? '/splash' : launched;
+  if (launched === '' || launched === '/') return '/splash';
+  if (launched.startsWith('/?') || launched.startsWith('/#')) return `/splash${launched.slice(1)}`;
+  return launched;
 }
 
 /**
@@ -77,8 +83,8 @@ export class AppRouter implements AppNavigator {
         const auth = store.get(authStateProvider);
         return auth.state === 'hasData' && auth.data?.isAdmin === true;
       },
-      breadcrumb: (message) => addBreadcrumb({ message }),
-      reportError: (error, hint) => captureException(error, { data: { ...hint } }),
+      breadcrumb: (message) => crashReports.addBreadcrumb({ message }),
+      reportError: (error, hint) => crashReports.captureException(error, { data: { ...hint } }),
     };
     this.redirectContext = ctx;
 
@@ -105,7 +111,7 @@ export class AppRouter implements AppNavigator {
             <RouteErrorPage />
           </AppNavigatorContext.Provider>
         ),
-        hydrateFallbackElement: null,
+        hydrateFallbackElement: <StartSplash />,
         children: [...toRouteObjects(_buildRoutes()), { path: '*', element: <NotFoundPage /> }],
       },
     ];
@@ -195,7 +201,7 @@ export class AppRouter implements AppNavigator {
 
   /** A link from outside (the app's scheme, a referral or shared-spot link) opened in the app. */
   openLink(url: string): Promise<void> {
-    if (url.includes(APP_LINK_MARKER)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
+    if (isAppSchemeLink(url)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
     const parts = parseLink(url);
     if (!parts) return this.go('/map');
     const query = parts.query.toString();

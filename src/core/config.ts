@@ -30,6 +30,8 @@ export interface AppConfig {
 
 type ConfigKey = keyof AppConfig;
 
+type Source = Readonly<Record<string, string | boolean | undefined>>;
+
 const DEFAULTS: Record<Exclude<ConfigKey, 'debug'>, { env: string; value: string }> = {
   apiBaseUrl: { env: 'VITE_API_BASE_URL', value: '' },
   geozoneBaseUrl: { env: 'VITE_GEOZONE_BASE_URL', value: 'https://uas-betrieb.de' },
@@ -60,18 +62,21 @@ function runtimeOverrides(): Partial<Record<ConfigKey, string | boolean>> {
   return o && typeof o === 'object' ? o : {};
 }
 
-function readConfig(): AppConfig {
-  const env = import.meta.env as Record<string, string | boolean | undefined>;
-  const overrides = runtimeOverrides();
+/** The settings given by build variables `env` (VITE_…, DEV) and the page's `overrides`. */
+export function configFrom(env: Source, overrides: Source = {}): AppConfig {
   const out: Record<string, string | boolean> = {};
   for (const [key, { env: name, value }] of Object.entries(DEFAULTS)) {
-    const o = overrides[key as ConfigKey];
+    const o = overrides[key];
     const e = env[name];
     out[key] = typeof o === 'string' ? o : typeof e === 'string' ? e : value;
   }
   const debugOverride = overrides.debug;
   out.debug = typeof debugOverride === 'boolean' ? debugOverride : Boolean(env.DEV);
   return out as unknown as AppConfig;
+}
+
+function readConfig(): AppConfig {
+  return configFrom(import.meta.env as Source, runtimeOverrides());
 }
 
 let current: AppConfig | null = null;

@@ -234,7 +234,7 @@ declare global {
   }
 }
 
-/** Debug builds only: lets the end-to-end tests reach the file store of the running page. */
+/** The e2e build only: lets the end-to-end tests reach the file store of the running page. */
 export function installFileStoreDebugHook(): void {
   window.__velkaroFileStore = fileStoreAdapter.get();
 }

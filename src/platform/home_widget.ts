@@ -102,7 +102,7 @@ declare global {
 }
 
 /**
- * Debug builds in a browser only: lets the end-to-end tests launch the app from the widget and tap
+ * The e2e build in a browser only: lets the end-to-end tests launch the app from the widget and tap
  * it, which a browser cannot.
  */
 export function installHomeWidgetDebugHook(): void {

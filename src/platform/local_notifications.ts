@@ -144,6 +144,7 @@ export class MemoryLocalNotifications implements LocalNotificationsPlatform {
   readonly cancelled: number[] = [];
   readonly channels: NotificationChannelSpec[] = [];
   initCalls = 0;
+  timeZoneReads = 0;
   onTap: (payload: string | null) => void = () => undefined;
 
   constructor(private readonly options: { timeZone?: string | Error; failInit?: boolean } = {}) {}
@@ -154,6 +155,7 @@ export class MemoryLocalNotifications implements LocalNotificationsPlatform {
     this.onTap = onTap;
   }
   async localTimeZone() {
+    this.timeZoneReads++;
     const tz = this.options.timeZone ?? 'Europe/Berlin';
     if (tz instanceof Error) throw tz;
     return tz;

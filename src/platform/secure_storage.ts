@@ -199,7 +199,7 @@ declare global {
   }
 }
 
-/** Debug builds only: lets the end-to-end tests reach the secure storage of the running page. */
+/** The e2e build only: lets the end-to-end tests reach the secure storage of the running page. */
 export function installSecureStorageDebugHook(): void {
   window.__velkaroSecureStorage = secureStorageAdapter.get();
 }

@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
 import type { AuthService } from '../../features/auth/data/auth_service';
-import { NotificationService } from '../notifications/notification_service';
+import { notificationServiceProvider } from '../notifications/notification_service';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
@@ -70,7 +70,7 @@ export class AuthState {
    * Callers call it for a signed-in user only.
    */
   syncPushSubscriptionIdToApi(): void {
-    const id = NotificationService.instance.pushSubscriptionId;
+    const id = this.store.get(notificationServiceProvider).pushSubscriptionId;
     if (!id) return;
     void this.authService()
       .updateUser({ onesignalPlayerId: id })

@@ -128,6 +128,16 @@ describe('LocalNotificationService', () => {
     ]);
   });
 
+  it('reads the time zone when the first reminder needs it, once', async () => {
+    vi.setSystemTime(new Date('2026-01-01T00:00:00Z'));
+    await service.initialize();
+    await service.showNow('s', 't', 'b');
+    expect(platform.timeZoneReads).toBe(0);
+    await service.schedulePlannedReminder('flight_plan', 'a', new Date(2026, 6, 1), 't', 'b');
+    await service.schedulePlannedReminder('flight_plan', 'b', new Date(2026, 6, 2), 't', 'b');
+    expect(platform.timeZoneReads).toBe(1);
+  });
+
   it('falls back to Europe/Berlin when the time zone cannot be read', async () => {
     const warning = vi.spyOn(AppLogger, 'warning');
     const odd = new MemoryLocalNotifications({ timeZone: 'Not/AZone' });

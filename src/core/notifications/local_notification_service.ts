@@ -1,3 +1,4 @@
+import { atom } from 'jotai';
 import {
   type LocalNotificationRequest,
   type LocalNotificationsPlatform,
@@ -55,12 +56,10 @@ export function notificationPayload(kind: string, entityId: string): string {
 
 /** Every notification the app raises by itself: 08:00 reminders and the immediate weather nudge. */
 export class LocalNotificationService {
-  static readonly instance = new LocalNotificationService();
-
   private initialized = false;
   private disabled = false;
   private setUp: Promise<void> | null = null;
-  private zone = FALLBACK_ZONE;
+  private zone: Promise<string> | null = null;
 
   constructor(
     private readonly platform: () => LocalNotificationsPlatform = () => localNotificationsAdapter.get(),
@@ -86,17 +85,24 @@ export class LocalNotificationService {
       this.disabled = true;
       return;
     }
-    try {
-      const zone = await platform.localTimeZone();
-      assertTimeZone(zone);
-      this.zone = zone;
-    } catch (error) {
-      AppLogger.warning('LocalNotificationService: could not set local timezone', error);
-      this.zone = FALLBACK_ZONE;
-    }
     await platform.createChannel(PLANNED_REMINDERS_CHANNEL);
     this.initialized = true;
     AppLogger.info('LocalNotificationService: initialized');
+  }
+
+  // Read when a reminder is first scheduled, not at set-up: the read is slow on some devices.
+  private timeZone(): Promise<string> {
+    this.zone ??= (async () => {
+      try {
+        const zone = await this.platform().localTimeZone();
+        assertTimeZone(zone);
+        return zone;
+      } catch (error) {
+        AppLogger.warning('LocalNotificationService: could not set local timezone', error);
+        return FALLBACK_ZONE;
+      }
+    })();
+    return this.zone;
   }
 
   private async ready(): Promise<boolean> {
@@ -123,16 +129,15 @@ export class LocalNotificationService {
     body: string,
   ): Promise<void> {
     if (!(await this.ready())) return;
-    const fireAt = zonedWallClock(this.zone, day.getFullYear(), day.getMonth() + 1, day.getDate(), FIRE_HOUR);
+    const zone = await this.timeZone();
+    const fireAt = zonedWallClock(zone, day.getFullYear(), day.getMonth() + 1, day.getDate(), FIRE_HOUR);
     if (fireAt.getTime() <= Date.now()) {
       AppLogger.info(`LocalNotificationService: skip past date ${toLocalIsoString(day)}`);
       return;
     }
     const request = this.request(kind, entityId, title, body);
     await this.platform().schedule(request, fireAt);
-    AppLogger.info(
-      `LocalNotificationService: scheduled id=${request.id} at ${formatZoned(fireAt, this.zone)}`,
-    );
+    AppLogger.info(`LocalNotificationService: scheduled id=${request.id} at ${formatZoned(fireAt, zone)}`);
   }
 
   async cancelPlannedReminder(kind: ReminderKind, entityId: string): Promise<void> {
@@ -148,3 +153,6 @@ export class LocalNotificationService {
     await this.platform().show(this.request('weather_nudge', entityId, title, body));
   }
 }
+
+/** The app's one local notification service. */
+export const localNotificationServiceProvider = atom(() => new LocalNotificationService());

@@ -1,7 +1,8 @@
+import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { NoPushService, type PushService } from '../../platform/push';
 import { AppLogger } from '../utils/app_logger';
-import { NotificationService } from './notification_service';
+import { NotificationService, notificationServiceProvider } from './notification_service';
 
 function pushWithId(read: () => string | null): PushService {
   const push = new NoPushService();
@@ -33,7 +34,7 @@ describe('NotificationService.pushSubscriptionId', () => {
   });
 
   it('knows no subscription in the browser', () => {
-    expect(NotificationService.instance.pushSubscriptionId).toBeNull();
+    expect(createStore().get(notificationServiceProvider).pushSubscriptionId).toBeNull();
   });
 });
 

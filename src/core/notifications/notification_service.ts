@@ -1,10 +1,9 @@
+import { atom } from 'jotai';
 import { type PushService, pushAdapter } from '../../platform/push';
 import { AppLogger } from '../utils/app_logger';
 
 /** The app's only way to the push service after start-up: opt in, opt out, read the subscription id. */
 export class NotificationService {
-  static readonly instance = new NotificationService();
-
   constructor(private readonly push: () => PushService = () => pushAdapter.get()) {}
 
   /** Does not wait for the push service. */
@@ -30,3 +29,6 @@ export class NotificationService {
     }
   }
 }
+
+/** The app's one way to the push service. */
+export const notificationServiceProvider = atom(() => new NotificationService());

@@ -1,5 +1,5 @@
-import * as Sentry from '@sentry/react';
 import { appConfig } from '../config';
+import { crashReports } from '../monitoring/crash_reports';
 
 interface ConsoleLogger {
   info(message: string): void;
@@ -41,24 +41,16 @@ export const AppLogger = {
   /** Sends a crash-report message; only its (scrubbed) text reaches the service. */
   warning(message: string, error?: unknown): void {
     logger().warning(message, error);
-    try {
-      Sentry.captureEvent({
-        message,
-        level: 'warning',
-        logentry: { message, params: error === undefined ? [] : [String(error)] },
-      });
-    } catch {
-      // reporting never breaks the caller
-    }
+    crashReports.captureEvent({
+      message,
+      level: 'warning',
+      logentry: { message, params: error === undefined ? [] : [String(error)] },
+    });
   },
 
   /** Sends a crash-report exception with its stack trace (the current one when none is given). */
   error(message: string, error: unknown, stack?: string): void {
     logger().error(message, error, stack);
-    try {
-      Sentry.captureException(errorWithStack(error, stack), { data: { message } });
-    } catch {
-      // reporting never breaks the caller
-    }
+    crashReports.captureException(errorWithStack(error, stack), { data: { message } });
   },
 };

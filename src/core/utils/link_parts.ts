@@ -2,6 +2,8 @@
 // ("io.velkaro.app://nfc-scan", "https://…/r/abc") or an in-app location ("/r/abc?ref=x").
 
 export interface LinkParts {
+  /** In lower case, without the colon; empty for in-app locations. */
+  readonly scheme: string;
   /** In lower case; empty for in-app locations and links without a host. */
   readonly host: string;
   /** Path as it stands in the link (still percent-encoded). */
@@ -9,7 +11,12 @@ export interface LinkParts {
   readonly query: URLSearchParams;
 }
 
-const SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:/;
+const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/** The link's scheme in lower case, read even where the rest of the link is malformed; '' for none. */
+export function linkScheme(text: string): string {
+  return SCHEME.exec(text)?.[1].toLowerCase() ?? '';
+}
 
 /** The parts of a link, or null when it cannot be read. */
 export function parseLink(text: string): LinkParts | null {
@@ -17,10 +24,15 @@ export function parseLink(text: string): LinkParts | null {
     if (SCHEME.test(text)) {
       const url = new URL(text);
       // Host names are case-insensitive; the URL parser lowers them only for web schemes.
-      return { host: url.hostname.toLowerCase(), path: url.pathname, query: url.searchParams };
+      return {
+        scheme: url.protocol.slice(0, -1).toLowerCase(),
+        host: url.hostname.toLowerCase(),
+        path: url.pathname,
+        query: url.searchParams,
+      };
     }
     const url = new URL(text, 'http://in-app.invalid');
-    return { host: '', path: url.pathname, query: url.searchParams };
+    return { scheme: '', host: '', path: url.pathname, query: url.searchParams };
   } catch {
     return null;
   }

@@ -19,7 +19,7 @@ declare global {
   }
 }
 
-/** Debug builds only: lets the end-to-end tests reach the database of the running page. */
+/** The e2e build only: lets the end-to-end tests reach the database of the running page. */
 export function installDatabaseDebugHook(db: AppDatabase): void {
   window.__velkaroDatabase = {
     db,

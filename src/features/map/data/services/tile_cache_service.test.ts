@@ -31,7 +31,7 @@ beforeEach(async () => {
   storage = new MemoryCacheStorage();
   tileStorageAdapter.use(storage);
   tiles.reset();
-  await TileCacheService.initialize();
+  await service.initialize();
 });
 
 const tileBytes = (n: number) => ({ rawBody: new Uint8Array(n), headers: { 'content-type': 'image/png' } });
@@ -47,13 +47,13 @@ describe('TileCacheService stores', () => {
   it('initialize creates both stores and keeps an existing one as it is', async () => {
     expect(await storage.keys()).toEqual([MAP_TILES_STORE, WMS_TILES_STORE]);
     await seed(MAP_TILES_STORE, [100]);
-    await TileCacheService.initialize();
+    await service.initialize();
     expect((await service.getOsmStats()).tileCount).toBe(1);
   });
 
   it('initialize passes a failing object store on to the caller', async () => {
     storage.failure = new Error('QuotaExceededError');
-    await expect(TileCacheService.initialize()).rejects.toThrow('QuotaExceededError');
+    await expect(service.initialize()).rejects.toThrow('QuotaExceededError');
   });
 
   it('reports each store in KB with its tile count, and the total', async () => {

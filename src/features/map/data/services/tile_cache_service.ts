@@ -86,7 +86,7 @@ export class CachingTileProvider {
 /** The map's two tile stores. No size limit and no expiry. */
 export class TileCacheService {
   /** Sets up the object store and creates both stores (existing ones stay). Failures reach the caller. */
-  static async initialize(): Promise<void> {
+  async initialize(): Promise<void> {
     const storage = tileStorageAdapter.get();
     await storage.open(MAP_TILES_STORE);
     await storage.open(WMS_TILES_STORE);

@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { type AppHarness, startApp } from './harness';
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app.close());
+
+describe('first load', () => {
+  test('shows the start screen with no warning and no missing file, and the app has its icon', async () => {
+    const p = await app.newPage();
+    await p.context.addInitScript(() => localStorage.setItem('velkaro.has_seen_onboarding', 'true'));
+    await p.open('/');
+    await p.page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
+    const icon = await p.page.locator('link[rel="icon"]').getAttribute('href');
+    const response = await p.page.request.get(`${app.appUrl}${icon}`);
+    expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect(p.consoleLines.filter((l) => /HydrateFallback|Failed to load resource/.test(l))).toEqual([]);
+  });
+
+  test.each([
+    ['light', 'rgb(255, 255, 255)'],
+    ['dark', 'rgb(15, 23, 42)'],
+  ] as const)('the static splash stands until the first render, in %s', async (colorScheme, background) => {
+    const context = await app.browser.newContext({ javaScriptEnabled: false, colorScheme });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${app.appUrl}/`);
+      const splash = page.locator('#root .start-splash');
+      await expect.poll(() => splash.isVisible()).toBe(true);
+      expect(await splash.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(background);
+    } finally {
+      await context.close();
+    }
+    const p = await app.newPage();
+    await p.open('/');
+    await p.page.getByRole('heading', { level: 1 }).waitFor();
+    expect(await p.page.locator('.start-splash').count()).toBe(0);
+  });
+});
+
+describe('Content-Security-Policy', () => {
+  test('refuses an inline script and a connection the settings do not name, and reports each', async () => {
+    const p = await app.newPage();
+    await p.open('/');
+    await p.page.getByRole('heading', { level: 1 }).waitFor();
+    await p.page.addScriptTag({ content: 'window.inlineRan = true;' }).catch(() => undefined);
+    const fetched = await p.page.evaluate(() =>
+      fetch('https://elsewhere.example/').then(
+        () => true,
+        () => false,
+      ),
+    );
+    expect([await p.page.evaluate(() => 'inlineRan' in window), fetched]).toEqual([false, false]);
+    await expect.poll(() => p.consoleLines.filter((l) => l.startsWith('CSP violation:')).length).toBe(2);
+    expect(p.takeCspViolations().filter((l) => l.startsWith('CSP violation:'))).toEqual([
+      'CSP violation: script-src-elem inline',
+      'CSP violation: connect-src https://elsewhere.example/',
+    ]);
+  });
+});
