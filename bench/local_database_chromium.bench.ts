@@ -10,7 +10,8 @@ import { gzipSync } from 'node:zlib';
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
-import { type AppHarness, chromiumPath, startApp } from '../e2e/harness';
+import { type AppHarness, chromiumPath, E2E_BUILD_DIR, startApp } from '../e2e/harness';
+import { firstLoadJs } from '../scripts/build_checks.mjs';
 import { schemaIndexes } from '../src/data/local/schema';
 import { createTableSql } from '../src/data/local/table_schema';
 import { flightLogsTable } from '../src/data/local/tables/flight_logs_table';
@@ -18,7 +19,7 @@ import { pendingChangesTable } from '../src/data/local/tables/pending_changes_ta
 import { flightLog } from '../test/flight_log_fixture';
 import { median, report } from './report';
 
-const BASELINE_DIR = 'dist/__bench';
+const BASELINE_DIR = join(E2E_BUILD_DIR, '__bench');
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -68,10 +69,7 @@ test('local database in Chromium beside raw SQLite', { timeout: 900_000 }, async
   const page = await context.newPage();
   await page.goto(`${app.appUrl}/`);
   await waitForDatabase(page);
-  await page.addScriptTag({
-    type: 'module',
-    content: `import { startRawSqlite } from '/__bench/raw_sqlite_client.js'; window.__rawSqlite = startRawSqlite();`,
-  });
+  await page.addScriptTag({ type: 'module', url: '/__bench/start_in_page.js' });
   await page.waitForFunction(() => (window as { __rawSqlite?: unknown }).__rawSqlite !== undefined);
   const logColumns = columnsOf(flightLogsTable);
   const changeColumns = columnsOf(pendingChangesTable);
@@ -284,7 +282,8 @@ test('first load in Chromium beside a bare page', { timeout: 300_000 }, async ()
         }),
     );
 
-  // The main thread's JavaScript on the first load of "/": every script the page itself fetched.
+  // The main thread's JavaScript on the first load of "/": every script the page itself fetched
+  // until the network went quiet (the statically loaded part is `firstLoadJs`, as `npm test` checks).
   const scripts = new Set<string>();
   page.on('request', (request) => {
     const url = new URL(request.url());
@@ -295,8 +294,9 @@ test('first load in Chromium beside a bare page', { timeout: 300_000 }, async ()
   await page.goto(`${app.appUrl}/`, { waitUntil: 'networkidle' });
   await waitForDatabase(page);
   page.removeAllListeners('request');
-  const firstLoadGzipKiB =
-    [...scripts].reduce((sum, path) => sum + gzipSync(readFileSync(join('dist', path))).length, 0) / 1024;
+  const gzipKiB = (paths: Set<string>) =>
+    [...paths].reduce((sum, path) => sum + gzipSync(readFileSync(join(E2E_BUILD_DIR, path))).length, 0) /
+    1024;
   // The bare page's first load creates its file, as the app's did.
   await page.goto(`${app.appUrl}/__bench/bare.html`);
   await page.waitForFunction(() => (window as { __rawOpenedAt?: number }).__rawOpenedAt !== undefined);
@@ -334,5 +334,11 @@ test('first load in Chromium beside a bare page', { timeout: 300_000 }, async ()
     bareMs: median(bareOpen),
     ratio: ratio(median(appOpen), median(bareOpen)),
   });
-  report('chromium: main-thread JS on first load', { gzipKiB: firstLoadGzipKiB, scripts: scripts.size });
+  const staticPart = firstLoadJs(E2E_BUILD_DIR);
+  report('chromium: main-thread JS on first load (e2e build)', {
+    fetchedGzipKiB: gzipKiB(scripts),
+    fetchedScripts: scripts.size,
+    staticGzipKiB: staticPart.gzipBytes / 1024,
+    staticScripts: staticPart.files.length,
+  });
 });
