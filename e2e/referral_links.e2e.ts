@@ -30,7 +30,7 @@ test('a code that is too short is not stored', async () => {
 test('a launch at "/" with a referral code shows the start screen and keeps the code', async () => {
   const s = new AppScreen(await app.newPage());
   await s.open('/?ref=abc');
-  await s.page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
-  expect(new URL(s.page.url()).pathname).toBe('/splash');
+  await s.waitForTitle('Start');
+  expect(s.location()).toBe('/splash?ref=abc');
   await expect.poll(() => pending(s)).toBe('abc');
 });
