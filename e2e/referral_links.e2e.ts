@@ -28,9 +28,9 @@ test('a code that is too short is not stored', async () => {
 });
 
 test('a launch at "/" with a referral code shows the start screen and keeps the code', async () => {
-  const { page, open } = await app.newPage();
-  await open('/?ref=abc');
-  await page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
-  expect(new URL(page.url()).pathname).toBe('/splash');
-  await expect.poll(() => pending(page)).toBe('abc');
+  const s = new AppScreen(await app.newPage());
+  await s.open('/?ref=abc');
+  await s.waitForTitle('Start');
+  expect(new URL(s.page.url()).pathname).toBe('/splash');
+  await expect.poll(() => pending(s)).toBe('abc');
 });

@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { type AppHarness, startApp } from './harness';
+import { describe, expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
 
-let app: AppHarness;
-beforeAll(async () => {
-  app = await startApp();
-});
-afterAll(() => app.close());
+const app = appUnderTest();
 
 describe('first load', () => {
   test('shows the start screen with no warning and no missing file, and the app has its icon', async () => {
-    const p = await app.newPage();
-    await p.context.addInitScript(() => localStorage.setItem('velkaro.has_seen_onboarding', 'true'));
-    await p.open('/');
-    await p.page.getByRole('heading', { level: 1, name: 'Start' }).waitFor();
-    const icon = await p.page.locator('link[rel="icon"]').getAttribute('href');
-    const response = await p.page.request.get(`${app.appUrl}${icon}`);
+    const s = new AppScreen(await app.newPage({ onboarded: true }));
+    await s.open('/');
+    await s.waitForTitle('Start');
+    const icon = await s.page.locator('link[rel="icon"]').getAttribute('href');
+    const response = await s.page.request.get(`${app.appUrl}${icon}`);
     expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect(p.consoleLines.filter((l) => /HydrateFallback|Failed to load resource/.test(l))).toEqual([]);
+    expect(s.app.consoleLines.filter((l) => /HydrateFallback|Failed to load resource/.test(l))).toEqual([]);
   });
 
   test.each([
@@ -33,18 +29,19 @@ describe('first load', () => {
     } finally {
       await context.close();
     }
-    const p = await app.newPage();
-    await p.open('/');
-    await p.page.getByRole('heading', { level: 1 }).waitFor();
-    expect(await p.page.locator('.start-splash').count()).toBe(0);
+    const s = new AppScreen(await app.newPage());
+    await s.open('/');
+    await s.waitForAnyTitle();
+    expect(await s.page.locator('.start-splash').count()).toBe(0);
   });
 });
 
 describe('Content-Security-Policy', () => {
   test('refuses an inline script and a connection the settings do not name, and reports each', async () => {
     const p = await app.newPage();
-    await p.open('/');
-    await p.page.getByRole('heading', { level: 1 }).waitFor();
+    const s = new AppScreen(p);
+    await s.open('/');
+    await s.waitForAnyTitle();
     await p.page.addScriptTag({ content: 'window.inlineRan = true;' }).catch(() => undefined);
     const fetched = await p.page.evaluate(() =>
       fetch('https://elsewhere.example/').then(
