@@ -31,6 +31,6 @@ test('a launch at "/" with a referral code shows the start screen and keeps the 
   const s = new AppScreen(await app.newPage());
   await s.open('/?ref=abc');
   await s.waitForTitle('Start');
-  expect(new URL(s.page.url()).pathname).toBe('/splash');
+  expect(s.location()).toBe('/splash?ref=abc');
   await expect.poll(() => pending(s)).toBe('abc');
 });

@@ -12,7 +12,10 @@ describe('first load', () => {
     const icon = await s.page.locator('link[rel="icon"]').getAttribute('href');
     const response = await s.page.request.get(`${app.appUrl}${icon}`);
     expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect(s.app.consoleLines.filter((l) => /HydrateFallback|Failed to load resource/.test(l))).toEqual([]);
+    expect([
+      ...s.consoleLinesWith('HydrateFallback'),
+      ...s.consoleLinesWith('Failed to load resource'),
+    ]).toEqual([]);
   });
 
   test.each([
@@ -31,7 +34,7 @@ describe('first load', () => {
     }
     const s = new AppScreen(await app.newPage());
     await s.open('/');
-    await s.waitForAnyTitle();
+    await s.page.getByRole('heading', { level: 1 }).waitFor();
     expect(await s.page.locator('.start-splash').count()).toBe(0);
   });
 });
@@ -41,16 +44,16 @@ describe('Content-Security-Policy', () => {
     const p = await app.newPage();
     const s = new AppScreen(p);
     await s.open('/');
-    await s.waitForAnyTitle();
-    await p.page.addScriptTag({ content: 'window.inlineRan = true;' }).catch(() => undefined);
-    const fetched = await p.page.evaluate(() =>
+    await s.page.getByRole('heading', { level: 1 }).waitFor();
+    await s.page.addScriptTag({ content: 'window.inlineRan = true;' }).catch(() => undefined);
+    const fetched = await s.page.evaluate(() =>
       fetch('https://elsewhere.example/').then(
         () => true,
         () => false,
       ),
     );
-    expect([await p.page.evaluate(() => 'inlineRan' in window), fetched]).toEqual([false, false]);
-    await expect.poll(() => p.consoleLines.filter((l) => l.startsWith('CSP violation:')).length).toBe(2);
+    expect([await s.page.evaluate(() => 'inlineRan' in window), fetched]).toEqual([false, false]);
+    await expect.poll(() => s.consoleLinesWith('CSP violation:').length).toBe(2);
     expect(p.takeCspViolations().filter((l) => l.startsWith('CSP violation:'))).toEqual([
       'CSP violation: script-src-elem inline',
       'CSP violation: connect-src https://elsewhere.example/',

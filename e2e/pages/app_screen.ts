@@ -44,11 +44,6 @@ export class AppScreen {
     await this.title(name).waitFor();
   }
 
-  /** Waits until some screen shows its title. */
-  async waitForAnyTitle(): Promise<void> {
-    await this.page.getByRole('heading', { level: 1 }).waitFor();
-  }
-
   /** Console lines so far that contain `text`. */
   consoleLinesWith(text: string): string[] {
     return this.app.consoleLines.filter((l) => l.includes(text));
