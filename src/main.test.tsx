@@ -5,9 +5,13 @@ import type { CrashReportSink } from './core/monitoring/crash_reports';
 vi.mock('./app', () => ({ VelkaroApp: () => <p>app shown</p> }));
 // Resolved at each start, so it reaches the crash-report queue of the modules that start-up runs on.
 vi.mock('./crash_reporting', () => ({
-  startCrashReporting: async () =>
-    (await import('./core/monitoring/crash_reports')).attachCrashReports(recording),
+  startCrashReporting: async () => {
+    crashReportingStarts += 1;
+    (await import('./core/monitoring/crash_reports')).attachCrashReports(recording);
+  },
 }));
+
+let crashReportingStarts = 0;
 
 const captured: unknown[] = [];
 const recording: CrashReportSink = {
@@ -39,6 +43,7 @@ async function startWithHangingBridge() {
 
 beforeEach(() => {
   captured.length = 0;
+  crashReportingStarts = 0;
   const root = document.createElement('div');
   root.id = 'root';
   document.body.append(root);
@@ -60,11 +65,24 @@ describe('start-up', () => {
 
   it('sends an error logged before crash reporting was up', async () => {
     vi.resetModules();
+    (await import('./core/config')).overrideAppConfig({ crashReportDsn: 'http://public@127.0.0.1:9/1' });
     const { tileCacheServiceProvider } = await import('./features/map/providers/tile_cache_providers');
     const { appStore } = await import('./shared/providers/app_store');
     const failure = new Error('store unavailable');
     vi.spyOn(appStore.get(tileCacheServiceProvider), 'initialize').mockRejectedValue(failure);
     await import('./main');
     await waitFor(() => expect(captured).toContain(failure));
+  });
+
+  it('does not load crash reporting without a crash-report key', async () => {
+    vi.resetModules();
+    (await import('./core/config')).overrideAppConfig({ crashReportDsn: '' });
+    const { AppLogger } = await import('./core/utils/app_logger');
+    await import('./main');
+    await waitFor(() => screen.getByText('app shown'));
+    AppLogger.error('after start', new Error('dropped'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(crashReportingStarts).toBe(0);
+    expect(captured).toEqual([]);
   });
 });

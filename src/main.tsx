@@ -77,6 +77,11 @@ export async function setUpServices(): Promise<void> {
 
 /** Loads crash reporting apart from the first chunk; what was reported meanwhile is sent then. */
 export async function loadCrashReporting(): Promise<void> {
+  // Without a key the library is not even fetched: it is the largest chunk of the app.
+  if (!appConfig().crashReportDsn) {
+    discardCrashReports();
+    return;
+  }
   try {
     const { startCrashReporting } = await import('./crash_reporting');
     startCrashReporting();
