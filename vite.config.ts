@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { configFrom } from './src/core/config.ts';
@@ -68,6 +69,8 @@ export default defineConfig(({ mode }) => ({
     manifest: true,
   },
   cacheDir: '.vite-cache',
+  // '@/…' is src/ (tsconfig.json has the same path).
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
 }));

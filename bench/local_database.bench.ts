@@ -3,8 +3,8 @@
 // as microtasks, so timers (and so watch re-runs) wait for a timer turn.
 import { createStore } from 'jotai';
 import { test } from 'vitest';
-import { autoSyncProvider } from '../src/core/sync/auto_sync';
-import { appDatabaseProvider } from '../src/data/local/app_database_provider';
+import { autoSyncProvider } from '@/core/sync/auto_sync';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { flightLog } from '../test/flight_log_fixture';
 import { memoryDatabase } from '../test/memory_database';
 import { median, report, timed } from './report';

@@ -10,12 +10,12 @@ import { gzipSync } from 'node:zlib';
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
+import { schemaIndexes } from '@/data/local/schema';
+import { createTableSql } from '@/data/local/table_schema';
+import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
+import { pendingChangesTable } from '@/data/local/tables/pending_changes_table';
 import { type AppHarness, chromiumPath, E2E_BUILD_DIR, startApp } from '../e2e/harness';
 import { firstLoadJs } from '../scripts/build_checks.mjs';
-import { schemaIndexes } from '../src/data/local/schema';
-import { createTableSql } from '../src/data/local/table_schema';
-import { flightLogsTable } from '../src/data/local/tables/flight_logs_table';
-import { pendingChangesTable } from '../src/data/local/tables/pending_changes_table';
 import { flightLog } from '../test/flight_log_fixture';
 import { median, report } from './report';
 

@@ -1,7 +1,7 @@
 // The crash-report scrubber on 100 KB of adversarial and of ordinary text. Target: a few
 // milliseconds per run (a backtracking e-mail pattern needs minutes on the first inputs).
 import { test } from 'vitest';
-import { scrubPiiEvent, scrubReportText } from '../src/core/monitoring/pii_scrubber';
+import { scrubPiiEvent, scrubReportText } from '@/core/monitoring/pii_scrubber';
 import { report } from './report';
 
 const SIZE = 100 * 1024;

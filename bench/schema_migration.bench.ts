@@ -1,6 +1,6 @@
 // Opening cost of the schema: a new file, and a version-1 file with a large logbook upgraded to 21.
 import { test } from 'vitest';
-import { MemorySqliteConnection } from '../src/data/local/memory_sqlite_connection';
+import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { memoryDatabase } from '../test/memory_database';
 import { schemaV1, writeFixture } from '../test/schema_fixtures';
 import { median, report, timed } from './report';

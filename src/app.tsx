@@ -1,14 +1,14 @@
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import { appRouterProvider } from './app/app_router';
-import { referralAttributionServiceProvider } from './core/referral/referral_attribution_service';
-import { autoSyncProvider } from './core/sync/auto_sync';
-import { DatabaseFailureView } from './data/local/database_failure_view';
-import { DatabaseInUseNotice } from './data/local/database_in_use_notice';
-import { AppLocalizationsScope } from './l10n/app_localizations_scope';
-import { settledAsyncValue } from './shared/providers/async_value';
-import { ZentavoThemeProvider } from './shared/theme/zentavo_theme_provider';
+import { appRouterProvider } from '@/app/app_router';
+import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
+import { autoSyncProvider } from '@/core/sync/auto_sync';
+import { DatabaseFailureView } from '@/data/local/database_failure_view';
+import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { settledAsyncValue } from '@/shared/providers/async_value';
+import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
 import { VelkaroAppState } from './velkaro_app_state';
 
 /** The root of the view tree: theme, language and router, and the app-wide reactions. */

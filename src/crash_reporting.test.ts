@@ -2,17 +2,17 @@ import type { Event } from '@sentry/react';
 import * as Sentry from '@sentry/react';
 import { AxiosError, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { axiosBadResponse, requestConfig } from '../test/axios_errors';
 import {
   GenericApiException,
   NetworkException,
   TimeoutException,
   UnauthorizedException,
-} from './core/api/api_exception';
-import { overrideAppConfig } from './core/config';
-import { AppLogger } from './core/utils/app_logger';
+} from '@/core/api/api_exception';
+import { overrideAppConfig } from '@/core/config';
+import { AppLogger } from '@/core/utils/app_logger';
+import { TileBrowsingError } from '@/features/map/data/services/tile_cache_service';
+import { axiosBadResponse, requestConfig } from '../test/axios_errors';
 import { beforeSend, crashReportOptions, startCrashReporting } from './crash_reporting';
-import { TileBrowsingError } from './features/map/data/services/tile_cache_service';
 
 // Events as the service would receive them: the real SDK, a transport that keeps the envelopes.
 const sent: Event[] = [];

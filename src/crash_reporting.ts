@@ -3,10 +3,10 @@
 
 import type { BrowserOptions, ErrorEvent, Event, EventHint, Exception, StackFrame } from '@sentry/react';
 import * as Sentry from '@sentry/react';
-import { appConfig } from './core/config';
-import { replaceBackendFailure } from './core/monitoring/api_failure_event';
-import { attachCrashReports, discardCrashReports } from './core/monitoring/crash_reports';
-import { scrubPiiBreadcrumb, scrubPiiEvent } from './core/monitoring/pii_scrubber';
+import { appConfig } from '@/core/config';
+import { replaceBackendFailure } from '@/core/monitoring/api_failure_event';
+import { attachCrashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
+import { scrubPiiBreadcrumb, scrubPiiEvent } from '@/core/monitoring/pii_scrubber';
 
 // Type names and texts of our runtime and libraries that the noise tests look for.
 export const NOISE_NAMES = {

@@ -1,13 +1,13 @@
 import { screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { CrashReportSink } from './core/monitoring/crash_reports';
+import type { CrashReportSink } from '@/core/monitoring/crash_reports';
 
 vi.mock('./app', () => ({ VelkaroApp: () => <p>app shown</p> }));
 // Resolved at each start, so it reaches the crash-report queue of the modules that start-up runs on.
 vi.mock('./crash_reporting', () => ({
   startCrashReporting: async () => {
     crashReportingStarts += 1;
-    (await import('./core/monitoring/crash_reports')).attachCrashReports(recording);
+    (await import('@/core/monitoring/crash_reports')).attachCrashReports(recording);
   },
 }));
 
@@ -30,12 +30,12 @@ const never = () => new Promise<never>(() => undefined);
 async function startWithHangingBridge() {
   vi.resetModules();
   // A release build: nothing replaces the bridge below.
-  (await import('./core/config')).overrideAppConfig({ debug: false });
-  const { homeWidgetAdapter, MemoryHomeWidget } = await import('./platform/home_widget');
+  (await import('@/core/config')).overrideAppConfig({ debug: false });
+  const { homeWidgetAdapter, MemoryHomeWidget } = await import('@/platform/home_widget');
   const bridge = new MemoryHomeWidget();
   bridge.setAppGroupId = never;
   homeWidgetAdapter.use(bridge);
-  const { AppLogger } = await import('./core/utils/app_logger');
+  const { AppLogger } = await import('@/core/utils/app_logger');
   const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => undefined);
   await import('./main');
   return { error };
@@ -65,9 +65,9 @@ describe('start-up', () => {
 
   it('sends an error logged before crash reporting was up', async () => {
     vi.resetModules();
-    (await import('./core/config')).overrideAppConfig({ crashReportDsn: 'http://public@127.0.0.1:9/1' });
-    const { tileCacheServiceProvider } = await import('./features/map/providers/tile_cache_providers');
-    const { appStore } = await import('./shared/providers/app_store');
+    (await import('@/core/config')).overrideAppConfig({ crashReportDsn: 'http://public@127.0.0.1:9/1' });
+    const { tileCacheServiceProvider } = await import('@/features/map/providers/tile_cache_providers');
+    const { appStore } = await import('@/shared/providers/app_store');
     const failure = new Error('store unavailable');
     vi.spyOn(appStore.get(tileCacheServiceProvider), 'initialize').mockRejectedValue(failure);
     await import('./main');
@@ -76,8 +76,8 @@ describe('start-up', () => {
 
   it('does not load crash reporting without a crash-report key', async () => {
     vi.resetModules();
-    (await import('./core/config')).overrideAppConfig({ crashReportDsn: '' });
-    const { AppLogger } = await import('./core/utils/app_logger');
+    (await import('@/core/config')).overrideAppConfig({ crashReportDsn: '' });
+    const { AppLogger } = await import('@/core/utils/app_logger');
     await import('./main');
     await waitFor(() => screen.getByText('app shown'));
     AppLogger.error('after start', new Error('dropped'));

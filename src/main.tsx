@@ -1,21 +1,21 @@
 import { Provider } from 'jotai';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { appConfig } from '@/core/config';
+import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
+import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
+import { AppLogger } from '@/core/utils/app_logger';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
+import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { installFileStoreDebugHook } from '@/platform/file_store';
+import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
+import { pushAdapter, pushServiceFor } from '@/platform/push';
+import { installSecureStorageDebugHook } from '@/platform/secure_storage';
+import { systemBarsAdapter } from '@/platform/system_bars';
+import { appStore } from '@/shared/providers/app_store';
+import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import { VelkaroApp } from './app';
-import { appConfig } from './core/config';
-import { crashReports, discardCrashReports } from './core/monitoring/crash_reports';
-import { localNotificationServiceProvider } from './core/notifications/local_notification_service';
-import { AppLogger } from './core/utils/app_logger';
-import { appDatabaseProvider } from './data/local/app_database_provider';
-import { installDatabaseDebugHook } from './data/local/database_debug_hook';
-import { tileCacheServiceProvider } from './features/map/providers/tile_cache_providers';
-import { installFileStoreDebugHook } from './platform/file_store';
-import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from './platform/home_widget';
-import { pushAdapter, pushServiceFor } from './platform/push';
-import { installSecureStorageDebugHook } from './platform/secure_storage';
-import { systemBarsAdapter } from './platform/system_bars';
-import { appStore } from './shared/providers/app_store';
-import { ZentavoErrorBoundary } from './shared/widgets/zentavo_error_widget';
 
 const FRAMEWORK_ERROR = 'React error';
 

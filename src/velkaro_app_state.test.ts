@@ -1,14 +1,14 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AuthState, type AuthStateValue, signedOut } from '@/core/auth/auth_state';
+import type { UserProfile } from '@/core/auth/user_profile';
+import { SyncState } from '@/core/sync/sync_state';
+import { AppLogger } from '@/core/utils/app_logger';
+import { UserSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
+import { localeProvider } from '@/l10n/locale_provider';
+import { ManualAppLifecycle } from '@/platform/app_lifecycle';
+import { MemoryHomeWidget } from '@/platform/home_widget';
 import { TestAuthState } from '../test/test_auth_state';
-import { AuthState, type AuthStateValue, signedOut } from './core/auth/auth_state';
-import type { UserProfile } from './core/auth/user_profile';
-import { SyncState } from './core/sync/sync_state';
-import { AppLogger } from './core/utils/app_logger';
-import { UserSettingsNotifier } from './features/settings/providers/user_settings_provider';
-import { localeProvider } from './l10n/locale_provider';
-import { ManualAppLifecycle } from './platform/app_lifecycle';
-import { MemoryHomeWidget } from './platform/home_widget';
 import { PUSH_ID_RESYNC_DELAY_MS, VelkaroAppState } from './velkaro_app_state';
 
 const unverified: UserProfile = {

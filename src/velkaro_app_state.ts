@@ -1,18 +1,18 @@
 import type { Atom, Store } from 'jotai';
-import { appLinkTarget } from './app/app_redirect';
-import { authStateNotifier } from './core/auth/auth_providers';
-import { authStateProvider, isAuthenticatedProvider } from './core/auth/auth_state';
-import type { UserProfile } from './core/auth/user_profile';
-import { syncStateNotifier } from './core/sync/sync_state';
-import { AppLogger } from './core/utils/app_logger';
-import { parseLink } from './core/utils/link_parts';
+import { appLinkTarget } from '@/app/app_redirect';
+import { authStateNotifier } from '@/core/auth/auth_providers';
+import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
+import type { UserProfile } from '@/core/auth/user_profile';
+import { syncStateNotifier } from '@/core/sync/sync_state';
+import { AppLogger } from '@/core/utils/app_logger';
+import { parseLink } from '@/core/utils/link_parts';
 import {
   userSettingsNotifier,
   userSettingsProvider,
-} from './features/settings/providers/user_settings_provider';
-import { localeProvider } from './l10n/locale_provider';
-import { type AppLifecycle, appLifecycleAdapter, type LifecycleState } from './platform/app_lifecycle';
-import { type HomeWidget, homeWidgetAdapter } from './platform/home_widget';
+} from '@/features/settings/providers/user_settings_provider';
+import { localeProvider } from '@/l10n/locale_provider';
+import { type AppLifecycle, appLifecycleAdapter, type LifecycleState } from '@/platform/app_lifecycle';
+import { type HomeWidget, homeWidgetAdapter } from '@/platform/home_widget';
 
 export const PUSH_ID_RESYNC_DELAY_MS = 3000;
 

@@ -1,4 +1,4 @@
-import type { FlightLog } from '../src/features/flights/domain/models/flight_log';
+import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 
 /** A finished flight; override what a test is about. */
 export function flightLog(overrides: Partial<FlightLog> = {}): FlightLog {

@@ -1,6 +1,6 @@
-import { AppDatabase } from '../src/data/local/app_database';
-import { MemorySqliteConnection } from '../src/data/local/memory_sqlite_connection';
-import type { SqlValue } from '../src/data/local/sqlite_protocol';
+import { AppDatabase } from '@/data/local/app_database';
+import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
+import type { SqlValue } from '@/data/local/sqlite_protocol';
 
 /** A fresh in-memory database over the app's own executor, and raw SQL on the same connection. */
 export function memoryDatabase(connection = new MemorySqliteConnection()) {

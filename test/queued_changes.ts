@@ -1,4 +1,4 @@
-import type { AppDatabase } from '../src/data/local/app_database';
+import type { AppDatabase } from '@/data/local/app_database';
 
 /** The queue as (entity word, id, operation) triples, in the order they were recorded. */
 export async function queuedChanges(db: AppDatabase): Promise<[string, string, string][]> {

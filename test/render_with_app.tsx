@@ -2,11 +2,11 @@
 import { type RenderResult, render } from '@testing-library/react';
 import { createStore, Provider, type Store } from 'jotai';
 import type { ReactElement, ReactNode } from 'react';
-import type { AppLanguage } from '../src/l10n/app_localizations';
-import { AppLocalizationsScope } from '../src/l10n/app_localizations_scope';
-import { localeProvider } from '../src/l10n/locale_provider';
-import { type ThemeMode, themeModeProvider } from '../src/shared/theme/theme_mode_provider';
-import { ZentavoThemeProvider } from '../src/shared/theme/zentavo_theme_provider';
+import type { AppLanguage } from '@/l10n/app_localizations';
+import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
+import { localeProvider } from '@/l10n/locale_provider';
+import { type ThemeMode, themeModeProvider } from '@/shared/theme/theme_mode_provider';
+import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
 
 export interface AppRenderOptions {
   locale?: AppLanguage;

@@ -1,9 +1,9 @@
 // Every unit test starts with in-memory device facilities.
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
-import { overrideAppConfig } from '../src/core/config';
-import { MemoryPreferencesStore, preferencesAdapter } from '../src/platform/preferences';
-import { MemorySecureStorage, secureStorageAdapter } from '../src/platform/secure_storage';
+import { overrideAppConfig } from '@/core/config';
+import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
+import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());

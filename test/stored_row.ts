@@ -1,6 +1,6 @@
 import { eq, getTableColumns } from 'drizzle-orm';
 import type { SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { AppDatabase } from '../src/data/local/app_database';
+import type { AppDatabase } from '@/data/local/app_database';
 
 /** The stored row with `id`, as the table holds it (DAOs give records), or null. */
 export async function storedRow<T extends SQLiteTable>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { AppDatabase } from '../src/data/local/app_database';
-import type { PendingOperation, SyncEntity } from '../src/data/local/daos/pending_changes_dao';
+import type { AppDatabase } from '@/data/local/app_database';
+import type { PendingOperation, SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import { memoryDatabase } from './memory_database';
 import { queuedChanges } from './queued_changes';
 

@@ -1,6 +1,6 @@
 import type { Store } from 'jotai';
-import { authServiceProvider } from '../src/core/auth/auth_providers';
-import { AuthState, type AuthStateValue } from '../src/core/auth/auth_state';
+import { authServiceProvider } from '@/core/auth/auth_providers';
+import { AuthState, type AuthStateValue } from '@/core/auth/auth_state';
 
 /** The authentication state with a way in for tests: `put` sets the value as a sign-in would. */
 export class TestAuthState extends AuthState {

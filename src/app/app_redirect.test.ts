@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AsyncValue } from '../shared/providers/async_value';
+import type { AsyncValue } from '@/shared/providers/async_value';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 
 function context(

@@ -1,8 +1,8 @@
 // The router's one redirect, run before every navigation and again after every change of the
 // authentication state. It keeps no state: it reads what it needs at the moment it runs.
 
-import { linkScheme, parseLink, pathSegments } from '../core/utils/link_parts';
-import type { AsyncValue } from '../shared/providers/async_value';
+import { linkScheme, parseLink, pathSegments } from '@/core/utils/link_parts';
+import type { AsyncValue } from '@/shared/providers/async_value';
 
 /** The app's own link scheme (and application id). */
 export const APP_LINK_SCHEME = 'io.velkaro.app';

@@ -2,23 +2,23 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { signedOut } from '@/core/auth/auth_state';
+import type { UserProfile } from '@/core/auth/user_profile';
+import { localeProvider } from '@/l10n/locale_provider';
+import { appLinksAdapter, WebAppLinks } from '@/platform/app_links';
+import { backButtonAdapter, WebBackButton } from '@/platform/back_button';
+import { prefs } from '@/platform/preferences';
 import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
-import { signedOut } from '../core/auth/auth_state';
-import type { UserProfile } from '../core/auth/user_profile';
-import { localeProvider } from '../l10n/locale_provider';
-import { appLinksAdapter, WebAppLinks } from '../platform/app_links';
-import { backButtonAdapter, WebBackButton } from '../platform/back_button';
-import { prefs } from '../platform/preferences';
 import { AppRouter, initialLocation } from './app_router';
 
 // A screen whose building fails, inside the shell and outside it.
-vi.mock('../features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
+vi.mock('@/features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
   ComplianceCockpitScreen: () => {
     throw new Error('boom');
   },
 }));
-vi.mock('../features/tools/presentation/screens/remote_id_helper_screen', () => ({
+vi.mock('@/features/tools/presentation/screens/remote_id_helper_screen', () => ({
   RemoteIdHelperScreen: () => {
     throw new Error('boom');
   },

@@ -8,18 +8,18 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
-import { authStateProvider } from '../core/auth/auth_state';
-import { crashReports } from '../core/monitoring/crash_reports';
-import { referralAttributionServiceProvider } from '../core/referral/referral_attribution_service';
-import { type AppNavigator, AppNavigatorContext } from '../core/routing/app_navigator';
-import { rootNavigatorKey } from '../core/routing/navigator_keys';
-import { parseLink } from '../core/utils/link_parts';
-import { hasSeenOnboardingProvider } from '../features/onboarding/providers/has_seen_onboarding_provider';
-import { appLinksAdapter } from '../platform/app_links';
-import { backButtonAdapter } from '../platform/back_button';
-import { appStore } from '../shared/providers/app_store';
-import { asyncValueAtom, settledAsyncValue } from '../shared/providers/async_value';
-import { StartSplash } from '../shared/widgets/start_splash';
+import { authStateProvider } from '@/core/auth/auth_state';
+import { crashReports } from '@/core/monitoring/crash_reports';
+import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
+import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
+import { rootNavigatorKey } from '@/core/routing/navigator_keys';
+import { parseLink } from '@/core/utils/link_parts';
+import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
+import { appLinksAdapter } from '@/platform/app_links';
+import { backButtonAdapter } from '@/platform/back_button';
+import { appStore } from '@/shared/providers/app_store';
+import { asyncValueAtom, settledAsyncValue } from '@/shared/providers/async_value';
+import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { AppShellRoute } from './app_shell';

@@ -3,7 +3,7 @@
 // win over ":id" siblings.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
 // The start screen is in the first bundle: a cold start shows it without a second fetch.
-import { SplashScreen } from '../features/auth/presentation/screens/splash_screen';
+import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import {
   autoNfcArg,
   parseLatitudeParam,
@@ -73,252 +73,252 @@ function lazyScreen<M, K extends keyof M>(
 }
 
 const AccountScreen = lazyScreen(
-  () => import('../features/account/presentation/screens/account_screen'),
+  () => import('@/features/account/presentation/screens/account_screen'),
   'AccountScreen',
 );
 const EditPilotProfileScreen = lazyScreen(
-  () => import('../features/account/presentation/screens/edit_pilot_profile_screen'),
+  () => import('@/features/account/presentation/screens/edit_pilot_profile_screen'),
   'EditPilotProfileScreen',
 );
 const LegalScreen = lazyScreen(
-  () => import('../features/account/presentation/screens/legal_screen'),
+  () => import('@/features/account/presentation/screens/legal_screen'),
   'LegalScreen',
 );
 const PilotScreen = lazyScreen(
-  () => import('../features/account/presentation/screens/pilot_screen'),
+  () => import('@/features/account/presentation/screens/pilot_screen'),
   'PilotScreen',
 );
 const AdminActivityLogScreen = lazyScreen(
-  () => import('../features/admin/presentation/screens/admin_activity_log_screen'),
+  () => import('@/features/admin/presentation/screens/admin_activity_log_screen'),
   'AdminActivityLogScreen',
 );
 const AdminDashboardScreen = lazyScreen(
-  () => import('../features/admin/presentation/screens/admin_dashboard_screen'),
+  () => import('@/features/admin/presentation/screens/admin_dashboard_screen'),
   'AdminDashboardScreen',
 );
 const AdminUserDetailScreen = lazyScreen(
-  () => import('../features/admin/presentation/screens/admin_user_detail_screen'),
+  () => import('@/features/admin/presentation/screens/admin_user_detail_screen'),
   'AdminUserDetailScreen',
 );
 const AdminUserListScreen = lazyScreen(
-  () => import('../features/admin/presentation/screens/admin_user_list_screen'),
+  () => import('@/features/admin/presentation/screens/admin_user_list_screen'),
   'AdminUserListScreen',
 );
 const EmailVerificationScreen = lazyScreen(
-  () => import('../features/auth/presentation/screens/email_verification_screen'),
+  () => import('@/features/auth/presentation/screens/email_verification_screen'),
   'EmailVerificationScreen',
 );
 const LoginScreen = lazyScreen(
-  () => import('../features/auth/presentation/screens/login_screen'),
+  () => import('@/features/auth/presentation/screens/login_screen'),
   'LoginScreen',
 );
 const RegisterScreen = lazyScreen(
-  () => import('../features/auth/presentation/screens/register_screen'),
+  () => import('@/features/auth/presentation/screens/register_screen'),
   'RegisterScreen',
 );
 const ChecklistRunScreen = lazyScreen(
-  () => import('../features/checklist/presentation/screens/checklist_run_screen'),
+  () => import('@/features/checklist/presentation/screens/checklist_run_screen'),
   'ChecklistRunScreen',
 );
 const ChecklistScreen = lazyScreen(
-  () => import('../features/checklist/presentation/screens/checklist_screen'),
+  () => import('@/features/checklist/presentation/screens/checklist_screen'),
   'ChecklistScreen',
 );
 const ChecklistTemplateDetailScreen = lazyScreen(
-  () => import('../features/checklist/presentation/screens/checklist_template_detail_screen'),
+  () => import('@/features/checklist/presentation/screens/checklist_template_detail_screen'),
   'ChecklistTemplateDetailScreen',
 );
 const StartChecklistAtLocationScreen = lazyScreen(
-  () => import('../features/checklist/presentation/screens/start_checklist_at_location_screen'),
+  () => import('@/features/checklist/presentation/screens/start_checklist_at_location_screen'),
   'StartChecklistAtLocationScreen',
 );
 const ComplianceCockpitScreen = lazyScreen(
-  () => import('../features/compliance/presentation/screens/compliance_cockpit_screen'),
+  () => import('@/features/compliance/presentation/screens/compliance_cockpit_screen'),
   'ComplianceCockpitScreen',
 );
 const HomeScreen = lazyScreen(
-  () => import('../features/dashboard/presentation/screens/home_screen'),
+  () => import('@/features/dashboard/presentation/screens/home_screen'),
   'HomeScreen',
 );
 const DroneDetailScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/drone_detail_screen'),
+  () => import('@/features/equipment/presentation/screens/drone_detail_screen'),
   'DroneDetailScreen',
 );
 const DroneFormScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/drone_form_screen'),
+  () => import('@/features/equipment/presentation/screens/drone_form_screen'),
   'DroneFormScreen',
 );
 const EquipmentItemFormScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/equipment_item_form_screen'),
+  () => import('@/features/equipment/presentation/screens/equipment_item_form_screen'),
   'EquipmentItemFormScreen',
 );
 const EquipmentScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/equipment_screen'),
+  () => import('@/features/equipment/presentation/screens/equipment_screen'),
   'EquipmentScreen',
 );
 const MaintenanceFormScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/maintenance_form_screen'),
+  () => import('@/features/equipment/presentation/screens/maintenance_form_screen'),
   'MaintenanceFormScreen',
 );
 const MaintenanceListScreen = lazyScreen(
-  () => import('../features/equipment/presentation/screens/maintenance_list_screen'),
+  () => import('@/features/equipment/presentation/screens/maintenance_list_screen'),
   'MaintenanceListScreen',
 );
 const FeedbackScreen = lazyScreen(
-  () => import('../features/feedback/presentation/screens/feedback_screen'),
+  () => import('@/features/feedback/presentation/screens/feedback_screen'),
   'FeedbackScreen',
 );
 const FlightPlanDetailScreen = lazyScreen(
-  () => import('../features/flight_plans/presentation/screens/flight_plan_detail_screen'),
+  () => import('@/features/flight_plans/presentation/screens/flight_plan_detail_screen'),
   'FlightPlanDetailScreen',
 );
 const FlightPlanFormScreen = lazyScreen(
-  () => import('../features/flight_plans/presentation/screens/flight_plan_form_screen'),
+  () => import('@/features/flight_plans/presentation/screens/flight_plan_form_screen'),
   'FlightPlanFormScreen',
 );
 const FlightPlanListScreen = lazyScreen(
-  () => import('../features/flight_plans/presentation/screens/flight_plan_list_screen'),
+  () => import('@/features/flight_plans/presentation/screens/flight_plan_list_screen'),
   'FlightPlanListScreen',
 );
 const ActiveFlightScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/active_flight_screen'),
+  () => import('@/features/flights/presentation/screens/active_flight_screen'),
   'ActiveFlightScreen',
 );
 const FlightAnalyticsScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/flight_analytics_screen'),
+  () => import('@/features/flights/presentation/screens/flight_analytics_screen'),
   'FlightAnalyticsScreen',
 );
 const FlightLogCreateScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/flight_log_create_screen'),
+  () => import('@/features/flights/presentation/screens/flight_log_create_screen'),
   'FlightLogCreateScreen',
 );
 const FlightLogDetailScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/flight_log_detail_screen'),
+  () => import('@/features/flights/presentation/screens/flight_log_detail_screen'),
   'FlightLogDetailScreen',
 );
 const FlightLogEditScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/flight_log_edit_screen'),
+  () => import('@/features/flights/presentation/screens/flight_log_edit_screen'),
   'FlightLogEditScreen',
 );
 const FlightsScreen = lazyScreen(
-  () => import('../features/flights/presentation/screens/flights_screen'),
+  () => import('@/features/flights/presentation/screens/flights_screen'),
   'FlightsScreen',
 );
-const MapScreen = lazyScreen(() => import('../features/map/presentation/screens/map_screen'), 'MapScreen');
+const MapScreen = lazyScreen(() => import('@/features/map/presentation/screens/map_screen'), 'MapScreen');
 const NotamListScreen = lazyScreen(
-  () => import('../features/notams/presentation/screens/notam_list_screen'),
+  () => import('@/features/notams/presentation/screens/notam_list_screen'),
   'NotamListScreen',
 );
 const OnboardingScreen = lazyScreen(
-  () => import('../features/onboarding/presentation/screens/onboarding_screen'),
+  () => import('@/features/onboarding/presentation/screens/onboarding_screen'),
   'OnboardingScreen',
 );
 const PreflightCheckScreen = lazyScreen(
-  () => import('../features/preflight/presentation/screens/preflight_check_screen'),
+  () => import('@/features/preflight/presentation/screens/preflight_check_screen'),
   'PreflightCheckScreen',
 );
 const DroneRegulationsScreen = lazyScreen(
-  () => import('../features/regulations/presentation/screens/drone_regulations_screen'),
+  () => import('@/features/regulations/presentation/screens/drone_regulations_screen'),
   'DroneRegulationsScreen',
 );
 const SearchScreen = lazyScreen(
-  () => import('../features/search/presentation/screens/search_screen'),
+  () => import('@/features/search/presentation/screens/search_screen'),
   'SearchScreen',
 );
 const AboutSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/about_settings_screen'),
+  () => import('@/features/settings/presentation/screens/about_settings_screen'),
   'AboutSettingsScreen',
 );
 const AppearanceSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/appearance_settings_screen'),
+  () => import('@/features/settings/presentation/screens/appearance_settings_screen'),
   'AppearanceSettingsScreen',
 );
 const ComplianceDeadlinesScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/compliance_deadlines_screen'),
+  () => import('@/features/settings/presentation/screens/compliance_deadlines_screen'),
   'ComplianceDeadlinesScreen',
 );
 const ICloudSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/icloud_settings_screen'),
+  () => import('@/features/settings/presentation/screens/icloud_settings_screen'),
   'ICloudSettingsScreen',
 );
 const MapSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/map_settings_screen'),
+  () => import('@/features/settings/presentation/screens/map_settings_screen'),
   'MapSettingsScreen',
 );
 const NotificationsSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/notifications_settings_screen'),
+  () => import('@/features/settings/presentation/screens/notifications_settings_screen'),
   'NotificationsSettingsScreen',
 );
 const PrivacySettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/privacy_settings_screen'),
+  () => import('@/features/settings/presentation/screens/privacy_settings_screen'),
   'PrivacySettingsScreen',
 );
 const SecuritySettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/security_settings_screen'),
+  () => import('@/features/settings/presentation/screens/security_settings_screen'),
   'SecuritySettingsScreen',
 );
 const SettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/settings_screen'),
+  () => import('@/features/settings/presentation/screens/settings_screen'),
   'SettingsScreen',
 );
 const SyncSettingsScreen = lazyScreen(
-  () => import('../features/settings/presentation/screens/sync_settings_screen'),
+  () => import('@/features/settings/presentation/screens/sync_settings_screen'),
   'SyncSettingsScreen',
 );
 const SharedSpotScreen = lazyScreen(
-  () => import('../features/spots/presentation/screens/shared_spot_screen'),
+  () => import('@/features/spots/presentation/screens/shared_spot_screen'),
   'SharedSpotScreen',
 );
 const SpotCreateScreen = lazyScreen(
-  () => import('../features/spots/presentation/screens/spot_create_screen'),
+  () => import('@/features/spots/presentation/screens/spot_create_screen'),
   'SpotCreateScreen',
 );
 const SpotDetailScreen = lazyScreen(
-  () => import('../features/spots/presentation/screens/spot_detail_screen'),
+  () => import('@/features/spots/presentation/screens/spot_detail_screen'),
   'SpotDetailScreen',
 );
 const SpotEditScreen = lazyScreen(
-  () => import('../features/spots/presentation/screens/spot_edit_screen'),
+  () => import('@/features/spots/presentation/screens/spot_edit_screen'),
   'SpotEditScreen',
 );
 const SpotsScreen = lazyScreen(
-  () => import('../features/spots/presentation/screens/spots_screen'),
+  () => import('@/features/spots/presentation/screens/spots_screen'),
   'SpotsScreen',
 );
 const PlanFlightScreen = lazyScreen(
-  () => import('../features/tools/presentation/screens/plan_flight_screen'),
+  () => import('@/features/tools/presentation/screens/plan_flight_screen'),
   'PlanFlightScreen',
 );
 const RemoteIdHelperScreen = lazyScreen(
-  () => import('../features/tools/presentation/screens/remote_id_helper_screen'),
+  () => import('@/features/tools/presentation/screens/remote_id_helper_screen'),
   'RemoteIdHelperScreen',
 );
 const ToolsScreen = lazyScreen(
-  () => import('../features/tools/presentation/screens/tools_screen'),
+  () => import('@/features/tools/presentation/screens/tools_screen'),
   'ToolsScreen',
 );
 const DocumentDetailScreen = lazyScreen(
-  () => import('../features/vault/presentation/screens/document_detail_screen'),
+  () => import('@/features/vault/presentation/screens/document_detail_screen'),
   'DocumentDetailScreen',
 );
 const DocumentUploadScreen = lazyScreen(
-  () => import('../features/vault/presentation/screens/document_upload_screen'),
+  () => import('@/features/vault/presentation/screens/document_upload_screen'),
   'DocumentUploadScreen',
 );
 const VaultScreenImpl = lazyScreen(
-  () => import('../features/vault/presentation/screens/vault_screen'),
+  () => import('@/features/vault/presentation/screens/vault_screen'),
   'VaultScreenImpl',
 );
 const WizardIntroScreen = lazyScreen(
-  () => import('../features/wizard/presentation/screens/wizard_intro_screen'),
+  () => import('@/features/wizard/presentation/screens/wizard_intro_screen'),
   'WizardIntroScreen',
 );
 const WizardResultScreen = lazyScreen(
-  () => import('../features/wizard/presentation/screens/wizard_result_screen'),
+  () => import('@/features/wizard/presentation/screens/wizard_result_screen'),
   'WizardResultScreen',
 );
 const WizardStepScreen = lazyScreen(
-  () => import('../features/wizard/presentation/screens/wizard_step_screen'),
+  () => import('@/features/wizard/presentation/screens/wizard_step_screen'),
   'WizardStepScreen',
 );
 

@@ -2,12 +2,12 @@ import { Box } from '@mui/material';
 import { useStore } from 'jotai';
 import { type ReactNode, useEffect } from 'react';
 import { Outlet } from 'react-router';
-import { OfflineBanner } from '../core/connectivity/offline_banner';
-import { useAppRouter } from '../core/routing/app_navigator';
-import { shellNavigatorKey } from '../core/routing/navigator_keys';
-import { WarningOverlay } from '../core/warnings/warning_overlay';
-import { passPositionsToWarnings } from '../core/warnings/warning_providers';
-import { EmailVerificationBanner } from '../features/auth/presentation/widgets/email_verification_banner';
+import { OfflineBanner } from '@/core/connectivity/offline_banner';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { shellNavigatorKey } from '@/core/routing/navigator_keys';
+import { WarningOverlay } from '@/core/warnings/warning_overlay';
+import { passPositionsToWarnings } from '@/core/warnings/warning_providers';
+import { EmailVerificationBanner } from '@/features/auth/presentation/widgets/email_verification_banner';
 import { BottomNavBar } from './bottom_nav_bar';
 
 /** The frame of every tab page: banners above the page, the warnings over it, the tab bar below. */

@@ -9,10 +9,10 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
 import { BottomNavigation, BottomNavigationAction, Paper, Tooltip } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useLocation } from 'react-router';
-import { useAppRouter } from '../core/routing/app_navigator';
-import { shellNavigatorKey } from '../core/routing/navigator_keys';
-import type { AppLocalizations } from '../l10n/app_localizations';
-import { useAppLocalizations } from '../l10n/app_localizations_scope';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { shellNavigatorKey } from '@/core/routing/navigator_keys';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 interface Tab {
   readonly label: (l10n: AppLocalizations) => string;

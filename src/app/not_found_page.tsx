@@ -1,8 +1,8 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
-import { useAppRouter } from '../core/routing/app_navigator';
-import { ZentavoErrorWidget } from '../shared/widgets/zentavo_error_widget';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { ZentavoErrorWidget } from '@/shared/widgets/zentavo_error_widget';
 
 /** Shown for every location that matches no route (German only). */
 export function NotFoundPage() {

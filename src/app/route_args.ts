@@ -1,5 +1,5 @@
-import { LatLngGuard } from '../core/utils/lat_lng_guard';
-import { decodeOrKeep } from '../core/utils/link_parts';
+import { LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { decodeOrKeep } from '@/core/utils/link_parts';
 
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
 // parse becomes none (or the route's default).

@@ -2,8 +2,8 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { Suspense, useMemo } from 'react';
 import { Outlet, useLocation, useMatches, useParams } from 'react-router';
-import { LoadingIndicator } from '../shared/widgets/loading_indicator';
-import { ZentavoErrorBoundary } from '../shared/widgets/zentavo_error_widget';
+import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import type { ScreenRoute } from './app_routes';
 
 // Android's standard page transition: the new page rises a little and fades in.

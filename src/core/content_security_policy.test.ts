@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { configFrom } from './config';
-import { contentSecurityPolicy, originSource } from './content_security_policy';
+import { configFrom } from '@/core/config';
+import { contentSecurityPolicy, originSource } from '@/core/content_security_policy';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(

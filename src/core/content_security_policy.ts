@@ -1,6 +1,6 @@
 // The web view's Content-Security-Policy, made at build time from the settings: the app's own
 // files, and connections and images only to the services the settings name.
-import type { AppConfig } from './config';
+import type { AppConfig } from '@/core/config';
 
 /** A source of the policy for a service address or tile template; null when the setting is empty. */
 export function originSource(address: string): string | null {

@@ -1,8 +1,8 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { deviceLocaleAdapter, FixedDeviceLocale } from '../platform/device_locale';
-import { prefs } from '../platform/preferences';
+import { deviceLocaleAdapter, FixedDeviceLocale } from '@/platform/device_locale';
+import { prefs } from '@/platform/preferences';
 import { AppLocalizationsDe, AppLocalizationsEn, lookupAppLocalizations } from './app_localizations';
 import { AppLocalizationsScope, useAppLocalizations } from './app_localizations_scope';
 import { APP_LOCALE_KEY, localeProvider } from './locale_provider';

@@ -1,6 +1,6 @@
-import { deviceLocaleAdapter } from '../platform/device_locale';
-import { prefs } from '../platform/preferences';
-import { userChoiceAtom } from '../shared/providers/user_choice_atom';
+import { deviceLocaleAdapter } from '@/platform/device_locale';
+import { prefs } from '@/platform/preferences';
+import { userChoiceAtom } from '@/shared/providers/user_choice_atom';
 import { type AppLanguage, resolveDeviceLanguage, SUPPORTED_LANGUAGES } from './app_localizations';
 
 export const APP_LOCALE_KEY = 'app_locale';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { UnsafePathError } from '../core/utils/safe_paths';
+import { UnsafePathError } from '@/core/utils/safe_paths';
 import { fileUri, MemoryFileStore, pathOfFileUri } from './file_store';
 
 describe('MemoryFileStore', () => {

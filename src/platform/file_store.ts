@@ -1,5 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPathBelow, normalizePath, UnsafePathError } from '../core/utils/safe_paths';
+import { isPathBelow, normalizePath, UnsafePathError } from '@/core/utils/safe_paths';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /**

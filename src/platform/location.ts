@@ -1,5 +1,5 @@
 import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
-import type { LatLng } from '../core/utils/lat_lng_guard';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';

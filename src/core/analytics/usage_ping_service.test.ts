@@ -1,16 +1,16 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { AUTH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { AppLogger } from '@/core/utils/app_logger';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { appInfoAdapter, StaticAppInfo } from '@/platform/app_info';
+import { prefs } from '@/platform/preferences';
+import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
-import { appInfoAdapter, StaticAppInfo } from '../../platform/app_info';
-import { prefs } from '../../platform/preferences';
-import { secureStorageAdapter } from '../../platform/secure_storage';
-import { ApiClient } from '../api/api_client';
-import { AUTH_TOKEN_KEY, TokenStorage } from '../api/token_storage';
-import { overrideAppConfig } from '../config';
-import { AppLogger } from '../utils/app_logger';
-import { toLocalIsoString } from '../utils/local_iso_time';
 import {
   sendUsagePingProvider,
   USAGE_INSTALL_ID_KEY,

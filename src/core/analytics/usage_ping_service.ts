@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { appInfoAdapter } from '../../platform/app_info';
-import { prefs } from '../../platform/preferences';
-import type { ApiClient } from '../api/api_client';
-import type { JsonRequests } from '../api/json_requests';
-import { apiClientProvider } from '../auth/auth_providers';
-import { isAuthenticatedProvider } from '../auth/auth_state';
-import { AppLogger } from '../utils/app_logger';
-import { toLocalDayString } from '../utils/iso_date';
+import type { ApiClient } from '@/core/api/api_client';
+import type { JsonRequests } from '@/core/api/json_requests';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { isAuthenticatedProvider } from '@/core/auth/auth_state';
+import { AppLogger } from '@/core/utils/app_logger';
+import { toLocalDayString } from '@/core/utils/iso_date';
+import { appInfoAdapter } from '@/platform/app_info';
+import { prefs } from '@/platform/preferences';
 
 export const USAGE_PING_LAST_DAY_KEY = 'usage_ping_last_day';
 export const USAGE_INSTALL_ID_KEY = 'usage_install_id';

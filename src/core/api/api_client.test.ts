@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { AxiosError, type InternalAxiosRequestConfig, isAxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
-import { MemorySecureStorage, secureStorageAdapter } from '../../platform/secure_storage';
 import { ApiClient } from './api_client';
 import {
   ApiException,

@@ -7,7 +7,7 @@ import axios, {
   type InternalAxiosRequestConfig,
   isAxiosError,
 } from 'axios';
-import { appConfig } from '../config';
+import { appConfig } from '@/core/config';
 import { ApiException } from './api_exception';
 import { ApiExceptionMapper, transportFailureKind } from './api_exception_mapper';
 import { JsonRequests, type RequestOptions } from './json_requests';

@@ -1,5 +1,5 @@
 import { AxiosError, isAxiosError, isCancel } from 'axios';
-import { isJsonObject, type JsonObject, readTextOrNull } from '../utils/json_fields';
+import { isJsonObject, type JsonObject, readTextOrNull } from '@/core/utils/json_fields';
 import {
   type ApiException,
   ApiException as ApiExceptionBase,

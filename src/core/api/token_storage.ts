@@ -1,4 +1,4 @@
-import { secureStorageAdapter } from '../../platform/secure_storage';
+import { secureStorageAdapter } from '@/platform/secure_storage';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
 

@@ -1,15 +1,15 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { UnauthorizedException } from '@/core/api/api_exception';
+import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { prefs } from '@/platform/preferences';
+import { secureStorageAdapter } from '@/platform/secure_storage';
+import { appStore } from '@/shared/providers/app_store';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
-import { prefs } from '../../platform/preferences';
-import { secureStorageAdapter } from '../../platform/secure_storage';
-import { appStore } from '../../shared/providers/app_store';
-import { UnauthorizedException } from '../api/api_exception';
-import { AUTH_TOKEN_KEY } from '../api/token_storage';
-import { overrideAppConfig } from '../config';
 import { apiClientProvider, tokenStorageProvider } from './auth_providers';
 import { type AuthStateValue, authStateProvider, isAuthenticatedProvider, signedOut } from './auth_state';
 import { CACHED_USER_PROFILE_KEY } from './profile_cache_service';

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import { AuthService } from '../../features/auth/data/auth_service';
-import { notifierPerStore } from '../../shared/providers/notifier_per_store';
-import { ApiClient } from '../api/api_client';
-import { TokenStorage } from '../api/token_storage';
+import { ApiClient } from '@/core/api/api_client';
+import { TokenStorage } from '@/core/api/token_storage';
+import { AuthService } from '@/features/auth/data/auth_service';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { AuthState } from './auth_state';
 
 /** The one token storage of the app. */

@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
-import type { AuthService } from '../../features/auth/data/auth_service';
-import { notificationServiceProvider } from '../notifications/notification_service';
+import { notificationServiceProvider } from '@/core/notifications/notification_service';
+import type { AuthService } from '@/features/auth/data/auth_service';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 

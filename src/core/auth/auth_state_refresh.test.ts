@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { NoPushService, pushAdapter } from '@/platform/push';
+import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
-import { NoPushService, pushAdapter } from '../../platform/push';
-import { secureStorageAdapter } from '../../platform/secure_storage';
-import { AUTH_TOKEN_KEY } from '../api/token_storage';
-import { overrideAppConfig } from '../config';
 import { authStateProvider, isAuthenticatedProvider } from './auth_state';
 import { type UserProfile, userProfileFromJson } from './user_profile';
 

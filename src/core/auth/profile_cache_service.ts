@@ -1,4 +1,4 @@
-import { prefs } from '../../platform/preferences';
+import { prefs } from '@/platform/preferences';
 
 export const CACHED_USER_PROFILE_KEY = 'cached_user_profile';
 

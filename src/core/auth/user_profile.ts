@@ -1,4 +1,4 @@
-import { asJsonObject, optionalBool, optionalDate, requiredText } from '../utils/json_fields';
+import { asJsonObject, optionalBool, optionalDate, requiredText } from '@/core/utils/json_fields';
 
 /** The signed-in user as the backend describes it. */
 export type UserProfile = Readonly<{

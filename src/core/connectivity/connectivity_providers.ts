@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { type ConnectionType, connectivityAdapter } from '../../platform/connectivity';
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../shared/providers/async_value';
+import { type ConnectionType, connectivityAdapter } from '@/platform/connectivity';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 
 /** The latest connectivity event: none yet, a list of connection types, or a failed facility. */
 export type ConnectivityStatus = AsyncValue<readonly ConnectionType[]>;

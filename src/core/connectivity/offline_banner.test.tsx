@@ -2,8 +2,8 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { type ConnectionType, connectivityAdapter, MemoryConnectivity } from '@/platform/connectivity';
 import { renderWithApp } from '../../../test/render_with_app';
-import { type ConnectionType, connectivityAdapter, MemoryConnectivity } from '../../platform/connectivity';
 import { connectivityStatusProvider, isOnlineProvider } from './connectivity_providers';
 import { OfflineBanner } from './offline_banner';
 

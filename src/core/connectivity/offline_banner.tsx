@@ -4,7 +4,7 @@ import { Collapse, IconButton, Paper, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { isOnlineProvider } from './connectivity_providers';
 
 const ORANGE = '#EA580C';

@@ -1,8 +1,11 @@
 import { type Atom, atom, type WritableAtom } from 'jotai';
-import { prefs } from '../../platform/preferences';
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../shared/providers/async_value';
-import { atomFamily } from '../../shared/providers/atom_family';
-import { remoteConfigProvider, remoteConfigServiceProvider } from '../remote_config/remote_config_provider';
+import {
+  remoteConfigProvider,
+  remoteConfigServiceProvider,
+} from '@/core/remote_config/remote_config_provider';
+import { prefs } from '@/platform/preferences';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
+import { atomFamily } from '@/shared/providers/atom_family';
 
 export const PARTNER_LINKS_ENABLED_KEY = 'feature_flag.partner_links_enabled';
 

@@ -2,8 +2,8 @@
 // never as the HTTP client's error, whose config holds request bodies and headers.
 import type { Event, EventHint, Exception } from '@sentry/react';
 import { isAxiosError } from 'axios';
-import { ApiException } from '../api/api_exception';
-import { ApiExceptionMapper } from '../api/api_exception_mapper';
+import { ApiException } from '@/core/api/api_exception';
+import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
 
 const HTTP_CLIENT_ERROR = 'AxiosError';
 const MAX_CAUSE_DEPTH = 5;

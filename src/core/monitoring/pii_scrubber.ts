@@ -4,7 +4,7 @@
 // them), the stored text that a JSON parse message quotes, and the paths of map tile and geozone
 // requests (a tile path names the user's place). Every function runs in time linear in its input.
 import type { Breadcrumb, Event } from '@sentry/react';
-import { appConfig } from '../config';
+import { appConfig } from '@/core/config';
 
 // Keys holding any of these words anywhere are sensitive ("auth_token", "newPassword").
 const SENSITIVE_WORDS = ['token', 'password', 'secret', 'auth', 'cookie', 'session', 'email'];

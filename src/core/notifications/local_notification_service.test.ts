@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLocalNotifications } from '../../platform/local_notifications';
-import { AppLogger } from '../utils/app_logger';
-import { zonedWallClock } from '../utils/zoned_time';
+import { AppLogger } from '@/core/utils/app_logger';
+import { zonedWallClock } from '@/core/utils/zoned_time';
+import { MemoryLocalNotifications } from '@/platform/local_notifications';
 import {
   LocalNotificationService,
   notificationId,

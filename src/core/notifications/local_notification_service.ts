@@ -1,13 +1,13 @@
 import { atom } from 'jotai';
+import { AppLogger } from '@/core/utils/app_logger';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { assertTimeZone, formatZoned, zonedWallClock } from '@/core/utils/zoned_time';
 import {
   type LocalNotificationRequest,
   type LocalNotificationsPlatform,
   localNotificationsAdapter,
   type NotificationChannelSpec,
-} from '../../platform/local_notifications';
-import { AppLogger } from '../utils/app_logger';
-import { toLocalIsoString } from '../utils/local_iso_time';
-import { assertTimeZone, formatZoned, zonedWallClock } from '../utils/zoned_time';
+} from '@/platform/local_notifications';
 
 export type ReminderKind =
   | 'flight_plan'

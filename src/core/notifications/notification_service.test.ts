@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { NoPushService, type PushService } from '../../platform/push';
-import { AppLogger } from '../utils/app_logger';
+import { AppLogger } from '@/core/utils/app_logger';
+import { NoPushService, type PushService } from '@/platform/push';
 import { NotificationService, notificationServiceProvider } from './notification_service';
 
 function pushWithId(read: () => string | null): PushService {

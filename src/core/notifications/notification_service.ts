@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { type PushService, pushAdapter } from '../../platform/push';
-import { AppLogger } from '../utils/app_logger';
+import { AppLogger } from '@/core/utils/app_logger';
+import { type PushService, pushAdapter } from '@/platform/push';
 
 /** The app's only way to the push service after start-up: opt in, opt out, read the subscription id. */
 export class NotificationService {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FixedInstallReferrer } from '../../platform/install_referrer';
-import { MemoryPreferencesStore } from '../../platform/preferences';
+import { FixedInstallReferrer } from '@/platform/install_referrer';
+import { MemoryPreferencesStore } from '@/platform/preferences';
 import { PENDING_REFERRAL_CODE_KEY, ReferralAttributionService } from './referral_attribution_service';
 
 async function service(stored?: string, referrer: string | null = null) {

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { type InstallReferrer, installReferrerAdapter } from '../../platform/install_referrer';
-import { type PreferencesStore, preferencesAdapter } from '../../platform/preferences';
-import { parseLink, pathSegments } from '../utils/link_parts';
+import { parseLink, pathSegments } from '@/core/utils/link_parts';
+import { type InstallReferrer, installReferrerAdapter } from '@/platform/install_referrer';
+import { type PreferencesStore, preferencesAdapter } from '@/platform/preferences';
 
 export const PENDING_REFERRAL_CODE_KEY = 'pending_referral_code';
 

@@ -1,18 +1,18 @@
 // @vitest-environment node
 import { createStore, type Store } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { FakeBackend } from '../../../test/fakes/fake_backend';
-import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
-import { MemoryPreferencesStore, preferencesAdapter, prefs } from '../../platform/preferences';
-import { ApiClient } from '../api/api_client';
-import { TokenStorage } from '../api/token_storage';
-import { overrideAppConfig } from '../config';
+import { ApiClient } from '@/core/api/api_client';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
 import {
   PARTNER_LINKS_ENABLED_KEY,
   partnerLinksEnabledProvider,
   remoteFeatureFlagProvider,
-} from '../feature_flags/feature_flag_providers';
-import { AppLogger } from '../utils/app_logger';
+} from '@/core/feature_flags/feature_flag_providers';
+import { AppLogger } from '@/core/utils/app_logger';
+import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
+import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { remoteConfigProvider, startRemoteConfig } from './remote_config_provider';
 import { APP_SETTINGS_PATH, REMOTE_CONFIG_CACHE_KEY, RemoteConfigService } from './remote_config_service';
 

@@ -1,6 +1,6 @@
 import { atom, type Store } from 'jotai';
-import { type AsyncValue, asyncData, asyncLoading } from '../../shared/providers/async_value';
-import { apiClientProvider } from '../auth/auth_providers';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { RemoteConfigService } from './remote_config_service';
 
 /** The one remote configuration of the app, over the backend's public client. */

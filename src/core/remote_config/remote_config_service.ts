@@ -1,7 +1,7 @@
-import { prefs } from '../../platform/preferences';
-import type { JsonRequests } from '../api/json_requests';
-import { AppLogger } from '../utils/app_logger';
-import { isJsonObject, type JsonObject, readBool } from '../utils/json_fields';
+import type { JsonRequests } from '@/core/api/json_requests';
+import { AppLogger } from '@/core/utils/app_logger';
+import { isJsonObject, type JsonObject, readBool } from '@/core/utils/json_fields';
+import { prefs } from '@/platform/preferences';
 
 export const REMOTE_CONFIG_CACHE_KEY = 'remote_config_cache_v1';
 export const APP_SETTINGS_PATH = '/api/v1/app-settings';

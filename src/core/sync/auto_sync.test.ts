@@ -1,8 +1,8 @@
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../test/memory_database';
-import { appDatabaseProvider } from '../../data/local/app_database_provider';
-import { asyncData, asyncLoading } from '../../shared/providers/async_value';
 import { autoSyncProvider } from './auto_sync';
 import { syncStateNotifier, syncStateProvider } from './sync_state';
 

@@ -1,7 +1,7 @@
 import type { Atom } from 'jotai';
-import { appDatabaseProvider } from '../../data/local/app_database_provider';
-import type { AsyncValue } from '../../shared/providers/async_value';
-import { watchedAtom } from '../../shared/providers/watched_atom';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import type { AsyncValue } from '@/shared/providers/async_value';
+import { watchedAtom } from '@/shared/providers/watched_atom';
 
 /**
  * Automatic sync: the count of pending changes, followed for as long as this is watched (watch it

@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { notifierPerStore } from '../../shared/providers/notifier_per_store';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
 
 const syncStateValue = atom<SyncResult>(syncResult('idle'));

@@ -1,5 +1,5 @@
-import { appConfig } from '../config';
-import { crashReports } from '../monitoring/crash_reports';
+import { appConfig } from '@/core/config';
+import { crashReports } from '@/core/monitoring/crash_reports';
 
 interface ConsoleLogger {
   info(message: string): void;

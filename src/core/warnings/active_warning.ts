@@ -1,5 +1,5 @@
-import { toLocalIsoString } from '../utils/local_iso_time';
-import { valuesEqual } from '../utils/value_equality';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 export const WARNING_TYPES = ['weather', 'notam', 'zone', 'system'] as const;
 export type WarningType = (typeof WARNING_TYPES)[number];

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { hapticsAdapter, MemoryHaptics } from '../../platform/haptics';
+import { hapticsAdapter, MemoryHaptics } from '@/platform/haptics';
 import type { ActiveWarning } from './active_warning';
 import { WarningOverlayView } from './warning_banner';
 

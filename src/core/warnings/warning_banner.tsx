@@ -4,7 +4,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, ButtonBase, Collapse, IconButton, keyframes, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
-import { hapticsAdapter } from '../../platform/haptics';
+import { hapticsAdapter } from '@/platform/haptics';
 import { type ActiveWarning, mostSevere, type WarningSeverity } from './active_warning';
 
 const COLORS: Record<WarningSeverity, string> = {

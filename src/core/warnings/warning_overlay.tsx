@@ -1,7 +1,7 @@
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
-import { useAppRouter } from '../routing/app_navigator';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { WarningOverlayView } from './warning_banner';
 import { activeWarningsProvider, warningServiceProvider } from './warning_providers';
 

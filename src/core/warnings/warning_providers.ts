@@ -1,10 +1,10 @@
 import { atom, type PrimitiveAtom, type Store } from 'jotai';
-import { currentLocationProvider } from '../../features/map/providers/location_providers';
-import { notamServiceProvider } from '../../features/notams/providers/notam_providers';
+import { currentLocationProvider } from '@/features/map/providers/location_providers';
+import { notamServiceProvider } from '@/features/notams/providers/notam_providers';
 import {
   apiWeatherRepositoryProvider,
   weatherServiceProvider,
-} from '../../features/weather/providers/weather_providers';
+} from '@/features/weather/providers/weather_providers';
 import type { ActiveWarning } from './active_warning';
 import { WarningService } from './warning_service';
 

@@ -1,11 +1,11 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '@/core/utils/app_logger';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { type Notam, notamFromJson } from '@/features/notams/domain/models/notam';
+import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import { fakeNotam } from '../../../test/fakes/fake_backend';
 import { weatherForecast } from '../../../test/fixtures/weather_fixtures';
-import { type Notam, notamFromJson } from '../../features/notams/domain/models/notam';
-import type { WeatherForecast } from '../../features/weather/domain/models/weather_forecast';
-import { AppLogger } from '../utils/app_logger';
-import type { LatLng } from '../utils/lat_lng_guard';
 import { activeWarningToString } from './active_warning';
 import { distanceMeters, WarningService } from './warning_service';
 

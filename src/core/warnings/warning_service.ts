@@ -1,8 +1,8 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
-import type { Notam } from '../../features/notams/domain/models/notam';
-import type { WeatherForecast } from '../../features/weather/domain/models/weather_forecast';
-import { AppLogger } from '../utils/app_logger';
-import type { LatLng } from '../utils/lat_lng_guard';
+import { AppLogger } from '@/core/utils/app_logger';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
+import type { Notam } from '@/features/notams/domain/models/notam';
+import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import type { ActiveWarning, WarningSeverity } from './active_warning';
 
 export interface BackendWeatherSource {

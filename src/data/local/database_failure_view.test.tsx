@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLogger } from '@/core/utils/app_logger';
 import { memoryDatabase } from '../../../test/memory_database';
 import { renderWithApp } from '../../../test/render_with_app';
-import { AppLogger } from '../../core/utils/app_logger';
 import { appDatabaseProvider } from './app_database_provider';
 import { DatabaseFailureView } from './database_failure_view';
 import { MemorySqliteConnection } from './memory_sqlite_connection';

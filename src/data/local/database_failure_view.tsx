@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
-import { ZentavoErrorWidget } from '../../shared/widgets/zentavo_error_widget';
+import { ZentavoErrorWidget } from '@/shared/widgets/zentavo_error_widget';
 import { appDatabaseProvider } from './app_database_provider';
 
 /**

@@ -1,8 +1,8 @@
 import { Dialog, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { useSyncExternalStore } from 'react';
-import { lookupAppLocalizations } from '../../l10n/app_localizations';
-import { localeProvider } from '../../l10n/locale_provider';
+import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { localeProvider } from '@/l10n/locale_provider';
 import { databaseOwnership, subscribeDatabaseOwnership } from './sqlite_connection';
 
 /**

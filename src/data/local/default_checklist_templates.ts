@@ -1,5 +1,5 @@
-import { checklistItemToJson } from '../../features/checklist/domain/models/checklist_item';
-import type { ChecklistTemplate } from '../../features/checklist/domain/models/checklist_template';
+import { checklistItemToJson } from '@/features/checklist/domain/models/checklist_item';
+import type { ChecklistTemplate } from '@/features/checklist/domain/models/checklist_template';
 import type { AppDrizzle } from './sql_proxy';
 import { checklistTemplatesTable } from './tables/checklist_templates_table';
 

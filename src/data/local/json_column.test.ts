@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '../../core/utils/app_logger';
-import { textListOrNull } from '../../core/utils/json_fields';
+import { AppLogger } from '@/core/utils/app_logger';
+import { textListOrNull } from '@/core/utils/json_fields';
 import { readJsonColumn } from './json_column';
 
 describe('readJsonColumn', () => {

@@ -1,5 +1,5 @@
-import { withoutJsonQuote } from '../../core/monitoring/pii_scrubber';
-import { AppLogger } from '../../core/utils/app_logger';
+import { withoutJsonQuote } from '@/core/monitoring/pii_scrubber';
+import { AppLogger } from '@/core/utils/app_logger';
 
 // JSON documents stored in text columns are read defensively: one malformed row never fails a
 // whole read; its field takes the record's neutral value and the problem is logged.

@@ -1,6 +1,6 @@
 import { atom, useAtom, type WritableAtom } from 'jotai';
 import { useMemo } from 'react';
-import type { AppLocalizations } from '../../l10n/app_localizations';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** Search text, switched-on filters (in the order switched on) and sort order of one list screen. */
 export type SearchState<F, S> = Readonly<{

@@ -1,6 +1,6 @@
 import { atom, createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import type { Stream } from '../../data/local/watched_query';
+import type { Stream } from '@/data/local/watched_query';
 import { asyncData, asyncError, asyncLoading } from './async_value';
 import { atomFamily } from './atom_family';
 import { watchedAtom } from './watched_atom';

@@ -1,5 +1,5 @@
 import { type Atom, atom, type Getter } from 'jotai';
-import type { Stream } from '../../data/local/watched_query';
+import type { Stream } from '@/data/local/watched_query';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async_value';
 
 /**

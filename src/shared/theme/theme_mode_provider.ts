@@ -1,5 +1,5 @@
-import { prefs } from '../../platform/preferences';
-import { userChoiceAtom } from '../providers/user_choice_atom';
+import { prefs } from '@/platform/preferences';
+import { userChoiceAtom } from '@/shared/providers/user_choice_atom';
 
 /** Which theme is shown; stored as the member's position. */
 export type ThemeMode = 'system' | 'light' | 'dark';

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { cleanup, render, screen } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { prefs } from '../../platform/preferences';
+import { prefs } from '@/platform/preferences';
 import { THEME_MODE_KEY, themeModeProvider } from './theme_mode_provider';
 import { ZentavoTheme } from './zentavo_theme';
 import { ZentavoThemeProvider } from './zentavo_theme_provider';

@@ -1,14 +1,14 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { renderWithApp } from '../../../test/render_with_app';
-import { overrideAppConfig } from '../../core/config';
+import { overrideAppConfig } from '@/core/config';
 import {
   PARTNER_LINKS_ENABLED_KEY,
   partnerLinksEnabledProvider,
-} from '../../core/feature_flags/feature_flag_providers';
-import { prefs } from '../../platform/preferences';
-import { RecordingUrlLauncher, urlLauncherAdapter } from '../../platform/url_launcher';
+} from '@/core/feature_flags/feature_flag_providers';
+import { prefs } from '@/platform/preferences';
+import { RecordingUrlLauncher, urlLauncherAdapter } from '@/platform/url_launcher';
+import { renderWithApp } from '../../../test/render_with_app';
 import { PartnerHintCard } from './partner_hint_card';
 
 const card = (

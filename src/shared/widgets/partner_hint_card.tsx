@@ -4,9 +4,9 @@ import { Box, Button, Card, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useRef } from 'react';
-import { appConfig } from '../../core/config';
-import { partnerLinksEnabledProvider } from '../../core/feature_flags/feature_flag_providers';
-import { urlLauncherAdapter } from '../../platform/url_launcher';
+import { appConfig } from '@/core/config';
+import { partnerLinksEnabledProvider } from '@/core/feature_flags/feature_flag_providers';
+import { urlLauncherAdapter } from '@/platform/url_launcher';
 
 export interface PartnerHintCardProps {
   title: string;

@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
-import type { ScreenArg, ScreenTitle } from '../../l10n/shell_texts';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import type { ScreenArg, ScreenTitle } from '@/l10n/shell_texts';
 
 export type PlaceholderArgValue = string | number | boolean | null | undefined;
 

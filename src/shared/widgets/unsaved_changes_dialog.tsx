@@ -2,8 +2,8 @@ import { Button, Dialog, DialogActions, DialogContent, DialogContentText, Dialog
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { AppLocalizations } from '../../l10n/app_localizations';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 /** What the dialog takes over from the screen that asks: its theme and its texts. */
 export interface DialogContext {

@@ -5,8 +5,8 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import { Box, Button, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { Component, type ErrorInfo, type ReactNode, useReducer, useState } from 'react';
-import { useMaybeAppLocalizations } from '../../l10n/app_localizations_scope';
-import { LIGHT_SCHEME } from '../theme/zentavo_theme';
+import { useMaybeAppLocalizations } from '@/l10n/app_localizations_scope';
+import { LIGHT_SCHEME } from '@/shared/theme/zentavo_theme';
 
 /** A failed build: the error and, when known, its stack trace. */
 export interface ErrorDetails {

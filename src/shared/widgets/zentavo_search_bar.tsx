@@ -3,7 +3,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { Box, Fade, IconButton, InputBase } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ChangeEvent, type ReactNode, useEffect, useRef, useState } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 

@@ -3,7 +3,7 @@ import SortIcon from '@mui/icons-material/Sort';
 import { Box, IconButton, Menu, MenuItem } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useAppLocalizations } from '../../l10n/app_localizations_scope';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 export interface ZentavoSortButtonProps<T> {
   options: readonly T[];

@@ -1,7 +1,7 @@
 import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import { memoryDatabase } from '../../../../test/memory_database';
-import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
 import type { AppDatabase } from '../app_database';
 import { LocalChecklistRepository } from '../repositories/local_checklist_repository';
 import { checklistRunsTable } from '../tables/checklist_runs_table';

@@ -1,15 +1,12 @@
 import { eq } from 'drizzle-orm';
-import {
-  type ChecklistItem,
-  checklistItemFromJson,
-} from '../../../features/checklist/domain/models/checklist_item';
+import { type ChecklistItem, checklistItemFromJson } from '@/features/checklist/domain/models/checklist_item';
 import {
   type ChecklistItemState,
   checklistItemStateFromJson,
   checklistItemStateToJson,
-} from '../../../features/checklist/domain/models/checklist_item_state';
-import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
-import type { ChecklistTemplate } from '../../../features/checklist/domain/models/checklist_template';
+} from '@/features/checklist/domain/models/checklist_item_state';
+import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
+import type { ChecklistTemplate } from '@/features/checklist/domain/models/checklist_template';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';

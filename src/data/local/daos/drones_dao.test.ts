@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { newDrone } from '@/features/equipment/domain/models/drone';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
 import { storedRow } from '../../../../test/stored_row';
-import { newDrone } from '../../../features/equipment/domain/models/drone';
 import { InvalidDataError } from '../table_schema';
 import { type DronesTableInsert, dronesTable } from '../tables/drones_table';
 import { droneInsertCompanion, droneUpdateCompanion } from './drones_dao';

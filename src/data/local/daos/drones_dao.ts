@@ -1,5 +1,5 @@
 import { desc, eq } from 'drizzle-orm';
-import type { Drone } from '../../../features/equipment/domain/models/drone';
+import type { Drone } from '@/features/equipment/domain/models/drone';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillisOrNull } from '../epoch_millis';
 import {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { newEquipmentItem } from '@/features/equipment/domain/models/equipment_item';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
 import { storedRow } from '../../../../test/stored_row';
-import { newEquipmentItem } from '../../../features/equipment/domain/models/equipment_item';
 import { type EquipmentItemsTableInsert, equipmentItemsTable } from '../tables/equipment_items_table';
 import { equipmentItemInsertCompanion, equipmentItemUpdateCompanion } from './equipment_items_dao';
 

@@ -3,7 +3,7 @@ import {
   type EquipmentItem,
   equipmentCategories,
   equipmentStatuses,
-} from '../../../features/equipment/domain/models/equipment_item';
+} from '@/features/equipment/domain/models/equipment_item';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis } from '../epoch_millis';
 import {

@@ -1,7 +1,7 @@
 import { desc, eq, isNull } from 'drizzle-orm';
-import { computeFlightStatistics } from '../../../features/flights/domain/flight_statistics';
-import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
-import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
+import { computeFlightStatistics } from '@/features/flights/domain/flight_statistics';
+import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import type { FlightStatistics } from '@/features/flights/domain/models/flight_statistics';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import {

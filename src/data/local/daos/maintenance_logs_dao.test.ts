@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { newMaintenanceLog } from '@/features/equipment/domain/models/maintenance_log';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
 import { storedRow } from '../../../../test/stored_row';
-import { newMaintenanceLog } from '../../../features/equipment/domain/models/maintenance_log';
 import type { InvalidDataError } from '../table_schema';
 import { type MaintenanceLogsTableInsert, maintenanceLogsTable } from '../tables/maintenance_logs_table';
 import { maintenanceLogInsertCompanion } from './maintenance_logs_dao';

@@ -1,8 +1,5 @@
 import { desc, eq } from 'drizzle-orm';
-import {
-  type MaintenanceLog,
-  maintenanceTypes,
-} from '../../../features/equipment/domain/models/maintenance_log';
+import { type MaintenanceLog, maintenanceTypes } from '@/features/equipment/domain/models/maintenance_log';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import {

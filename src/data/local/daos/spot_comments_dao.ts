@@ -1,5 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
-import type { SpotComment } from '../../../features/spots/domain/models/spot_comment';
+import type { SpotComment } from '@/features/spots/domain/models/spot_comment';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis } from '../epoch_millis';
 import {

@@ -1,8 +1,8 @@
 import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { SpotImage } from '@/features/spots/domain/models/spot_image';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
-import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
 import type { AppDatabase } from '../app_database';
 import { type SpotImagesTableInsert, spotImagesTable } from '../tables/spot_images_table';
 import type { SpotImagesDao } from './spot_images_dao';

@@ -1,5 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
-import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
+import type { SpotImage } from '@/features/spots/domain/models/spot_image';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
 import {

@@ -1,8 +1,8 @@
 import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
-import { newSpot, type Spot } from '../../../features/spots/domain/models/spot';
 import type { AppDatabase } from '../app_database';
 import { LocalSpotsRepository } from '../repositories/local_spots_repository';
 import { spotsTable } from '../tables/spots_table';

@@ -1,5 +1,5 @@
 import { eq, sql } from 'drizzle-orm';
-import { newSpot, type Spot } from '../../../features/spots/domain/models/spot';
+import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';

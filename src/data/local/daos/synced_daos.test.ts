@@ -1,9 +1,9 @@
+import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
+import { newSpot } from '@/features/spots/domain/models/spot';
+import type { SpotImage } from '@/features/spots/domain/models/spot_image';
+import { newDocument } from '@/features/vault/domain/models/document';
 import { flightLog } from '../../../../test/flight_log_fixture';
 import { syncedDaoSuite } from '../../../../test/synced_dao_suite';
-import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
-import { newSpot } from '../../../features/spots/domain/models/spot';
-import type { SpotImage } from '../../../features/spots/domain/models/spot_image';
-import { newDocument } from '../../../features/vault/domain/models/document';
 
 const DOCS = '/app/documents';
 const at = new Date(2026, 5, 1, 10, 0);

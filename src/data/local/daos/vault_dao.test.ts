@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { type Document, newDocument } from '@/features/vault/domain/models/document';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
-import { type Document, newDocument } from '../../../features/vault/domain/models/document';
 
 const doc = (id: string, extra: Partial<Document> = {}): Document =>
   newDocument({

@@ -1,12 +1,12 @@
 import { and, eq, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteColumn } from 'drizzle-orm/sqlite-core';
-import { textListOrNull } from '../../../core/utils/json_fields';
+import { textListOrNull } from '@/core/utils/json_fields';
 import {
   type Document,
   type DocumentTag,
   documentTagToString,
   parseDocumentTags,
-} from '../../../features/vault/domain/models/document';
+} from '@/features/vault/domain/models/document';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';

@@ -1,6 +1,6 @@
-import type { ChecklistRepository } from '../../../features/checklist/domain/checklist_repository';
-import type { ChecklistRun } from '../../../features/checklist/domain/models/checklist_run';
-import type { ChecklistTemplate } from '../../../features/checklist/domain/models/checklist_template';
+import type { ChecklistRepository } from '@/features/checklist/domain/checklist_repository';
+import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
+import type { ChecklistTemplate } from '@/features/checklist/domain/models/checklist_template';
 import type { ChecklistDao } from '../daos/checklist_dao';
 import { insertWithStoredId } from './stored_id';
 

@@ -1,6 +1,6 @@
-import type { FlightLogRepository } from '../../../features/flights/domain/flight_log_repository';
-import type { FlightLog } from '../../../features/flights/domain/models/flight_log';
-import type { FlightStatistics } from '../../../features/flights/domain/models/flight_statistics';
+import type { FlightLogRepository } from '@/features/flights/domain/flight_log_repository';
+import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import type { FlightStatistics } from '@/features/flights/domain/models/flight_statistics';
 import type { FlightLogDao } from '../daos/flight_log_dao';
 import { insertWithStoredId } from './stored_id';
 

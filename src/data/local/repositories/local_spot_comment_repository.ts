@@ -1,4 +1,4 @@
-import type { SpotComment } from '../../../features/spots/domain/models/spot_comment';
+import type { SpotComment } from '@/features/spots/domain/models/spot_comment';
 import type { SpotCommentsDao } from '../daos/spot_comments_dao';
 
 /** Every comment made on this device carries this author name, whatever the app language. */

@@ -1,5 +1,5 @@
-import type { Spot } from '../../../features/spots/domain/models/spot';
-import type { SpotsRepository } from '../../../features/spots/domain/spots_repository';
+import type { Spot } from '@/features/spots/domain/models/spot';
+import type { SpotsRepository } from '@/features/spots/domain/spots_repository';
 import type { SpotsDao } from '../daos/spots_dao';
 import { insertWithStoredId } from './stored_id';
 

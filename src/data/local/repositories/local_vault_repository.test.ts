@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { type Document, newDocument } from '@/features/vault/domain/models/document';
+import { MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
-import { type Document, newDocument } from '../../../features/vault/domain/models/document';
-import { MemoryFileStore } from '../../../platform/file_store';
 import { LocalVaultRepository } from './local_vault_repository';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

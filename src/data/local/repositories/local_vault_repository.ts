@@ -1,7 +1,7 @@
-import { isTrustedDevicePath } from '../../../core/utils/safe_paths';
-import type { Document, DocumentTag } from '../../../features/vault/domain/models/document';
-import type { VaultRepository } from '../../../features/vault/domain/vault_repository';
-import { type FileStore, fileStoreAdapter } from '../../../platform/file_store';
+import { isTrustedDevicePath } from '@/core/utils/safe_paths';
+import type { Document, DocumentTag } from '@/features/vault/domain/models/document';
+import type { VaultRepository } from '@/features/vault/domain/vault_repository';
+import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import type { DocumentLinkList, VaultDao } from '../daos/vault_dao';
 import { insertWithStoredId } from './stored_id';
 

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/api/api_client';
-import { type UserProfile, userProfileFromJson } from '../../../core/auth/user_profile';
-import { asJsonObject } from '../../../core/utils/json_fields';
+import type { ApiClient } from '@/core/api/api_client';
+import { type UserProfile, userProfileFromJson } from '@/core/auth/user_profile';
+import { asJsonObject } from '@/core/utils/json_fields';
 
 const USER_PATH = '/api/v1/auth/user';
 

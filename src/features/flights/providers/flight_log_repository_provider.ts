@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { appDatabaseProvider } from '../../../data/local/app_database_provider';
-import { LocalFlightLogRepository } from '../../../data/local/repositories/local_flight_log_repository';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { LocalFlightLogRepository } from '@/data/local/repositories/local_flight_log_repository';
 import type { FlightLogRepository } from '../domain/flight_log_repository';
 
 /** The logbook's store, over the database's flight-log DAO. */

@@ -1,8 +1,4 @@
-import {
-  optionLabel,
-  type SearchStateNotifier,
-  searchStateProvider,
-} from '../../../shared/providers/search_state';
+import { optionLabel, type SearchStateNotifier, searchStateProvider } from '@/shared/providers/search_state';
 
 // Members in declaration order: the list screen picks its sort by position.
 export const FLIGHT_FILTER_OPTIONS = ['thisWeek', 'thisMonth', 'hasIncident'] as const;

@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { deviceLocationAdapter, MemoryDeviceLocation } from '../../../platform/location';
-import { nativeLocationAdapter } from '../../../platform/native_location';
+import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
+import { nativeLocationAdapter } from '@/platform/native_location';
 import { currentLocationProvider } from './location_providers';
 
 describe('currentLocationProvider', () => {

@@ -1,8 +1,8 @@
 import { atom } from 'jotai';
-import type { LatLng } from '../../../core/utils/lat_lng_guard';
-import { isNativePlatform } from '../../../platform/adapter_slot';
-import { deviceLocationAdapter } from '../../../platform/location';
-import { type AsyncValue, asyncData, asyncError, asyncLoading } from '../../../shared/providers/async_value';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { isNativePlatform } from '@/platform/adapter_slot';
+import { deviceLocationAdapter } from '@/platform/location';
+import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
 import { LocationService } from '../data/services/location_service';
 import { NativeAndroidLocation } from '../data/services/native_android_location';

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { ServerException } from '@/core/api/api_exception';
+import { TokenStorage } from '@/core/api/token_storage';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../test/fakes/fake_backend';
-import { ApiClient } from '../../../core/api/api_client';
-import { ServerException } from '../../../core/api/api_exception';
-import { TokenStorage } from '../../../core/api/token_storage';
 import { notamFromJson, notamToJson } from '../domain/models/notam';
 import { NotamService } from './notam_service';
 

@@ -1,5 +1,5 @@
-import type { JsonRequests } from '../../../core/api/json_requests';
-import { dateOrNull, isJsonObject } from '../../../core/utils/json_fields';
+import type { JsonRequests } from '@/core/api/json_requests';
+import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
 import { type Notam, notamFromJson } from '../domain/models/notam';
 
 /** The part of the backend client this service uses: the requests without token. */

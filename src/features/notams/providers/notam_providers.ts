@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/auth/auth_providers';
-import { atomFamily } from '../../../shared/providers/atom_family';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { atomFamily } from '@/shared/providers/atom_family';
 import { NotamService } from '../data/notam_service';
 
 export const notamServiceProvider = atom((get) => new NotamService(get(apiClientProvider)));

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { prefs } from '../../../platform/preferences';
+import { prefs } from '@/platform/preferences';
 
 export const HAS_SEEN_ONBOARDING_KEY = 'has_seen_onboarding';
 

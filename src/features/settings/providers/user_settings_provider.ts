@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { type AsyncValue, asyncData } from '../../../shared/providers/async_value';
-import { notifierPerStore } from '../../../shared/providers/notifier_per_store';
+import { type AsyncValue, asyncData } from '@/shared/providers/async_value';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { defaultUserSettings, type UserSettings } from '../domain/models/user_settings';
 
 const userSettingsValue = atom<AsyncValue<UserSettings>>(asyncData(defaultUserSettings));

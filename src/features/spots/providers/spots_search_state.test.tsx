@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react';
 import { createStore, Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
-import { hasActiveSearch, useSearchState } from '../../../shared/providers/search_state';
-import { vaultSearchStateProvider } from '../../vault/providers/vault_search_state';
+import { vaultSearchStateProvider } from '@/features/vault/providers/vault_search_state';
+import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
 import { spotsSearchStateProvider } from './spots_search_state';
 
 function spots() {

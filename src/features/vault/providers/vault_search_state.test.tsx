@@ -1,9 +1,9 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
 import { renderWithApp } from '../../../../test/render_with_app';
-import { AppLocalizationsEn } from '../../../l10n/app_localizations';
-import { ZentavoSortButton } from '../../../shared/widgets/zentavo_sort_button';
 import { VAULT_SORT_OPTIONS, type VaultSortOption, vaultSortLabel } from './vault_search_state';
 
 describe('ZentavoSortButton', () => {

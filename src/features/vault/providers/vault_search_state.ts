@@ -1,8 +1,4 @@
-import {
-  optionLabel,
-  type SearchStateNotifier,
-  searchStateProvider,
-} from '../../../shared/providers/search_state';
+import { optionLabel, type SearchStateNotifier, searchStateProvider } from '@/shared/providers/search_state';
 
 // Members in declaration order: the list screen picks its sort by position.
 export const VAULT_FILTER_OPTIONS = ['images', 'pdfs', 'videos', 'other'] as const;

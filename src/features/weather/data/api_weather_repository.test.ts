@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { GenericApiException, ServerException } from '@/core/api/api_exception';
+import { createOutsideServiceClient } from '@/core/api/outside_service_client';
+import { TokenStorage } from '@/core/api/token_storage';
 import { backendWeather, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
-import { ApiClient } from '../../../core/api/api_client';
-import { GenericApiException, ServerException } from '../../../core/api/api_exception';
-import { createOutsideServiceClient } from '../../../core/api/outside_service_client';
-import { TokenStorage } from '../../../core/api/token_storage';
 import { ApiWeatherRepository } from './api_weather_repository';
 import { fetchWeather } from './fetch_weather';
 import { WeatherCacheService } from './weather_cache_service';

@@ -1,6 +1,6 @@
-import type { ApiClient } from '../../../core/api/api_client';
-import { GenericApiException } from '../../../core/api/api_exception';
-import { apiCatchAll } from '../../../core/api/api_request';
+import type { ApiClient } from '@/core/api/api_client';
+import { GenericApiException } from '@/core/api/api_exception';
+import { apiCatchAll } from '@/core/api/api_request';
 import {
   asJsonObject,
   dateOrNull,
@@ -11,7 +11,7 @@ import {
   optionalObject,
   optionalText,
   requiredList,
-} from '../../../core/utils/json_fields';
+} from '@/core/utils/json_fields';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 
 /** Weather from the app's backend, with the backend's own safety judgement. */

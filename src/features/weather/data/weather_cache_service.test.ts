@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { prefs } from '@/platform/preferences';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
-import { toLocalIsoString } from '../../../core/utils/local_iso_time';
-import { prefs } from '../../../platform/preferences';
 import { WeatherCacheService, weatherCacheKey } from './weather_cache_service';
 
 describe('weather cache keys', () => {

@@ -1,6 +1,6 @@
-import { dateOrNull, isJsonObject } from '../../../core/utils/json_fields';
-import { toLocalIsoString } from '../../../core/utils/local_iso_time';
-import { prefs } from '../../../platform/preferences';
+import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { prefs } from '@/platform/preferences';
 import {
   type WeatherForecast,
   weatherForecastFromJson,

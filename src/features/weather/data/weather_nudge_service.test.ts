@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { prefs } from '@/platform/preferences';
 import { weatherData } from '../../../../test/fixtures/weather_fixtures';
-import { prefs } from '../../../platform/preferences';
 import { WeatherNudgeService } from './weather_nudge_service';
 
 describe('WeatherNudgeService', () => {

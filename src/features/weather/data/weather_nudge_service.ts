@@ -1,5 +1,5 @@
-import { toLocalDayString } from '../../../core/utils/iso_date';
-import { prefs } from '../../../platform/preferences';
+import { toLocalDayString } from '@/core/utils/iso_date';
+import { prefs } from '@/platform/preferences';
 import type { WeatherData } from '../domain/models/weather_forecast';
 
 const LAST_DAY_KEY = 'weather_nudge_last_day';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
-import { createOutsideServiceClient } from '../../../core/api/outside_service_client';
 import { WeatherService, WeatherServiceException } from './weather_service';
 
 describe('WeatherService against the forecast fake', () => {

@@ -1,11 +1,8 @@
-import type { JsonRequests } from '../../../core/api/json_requests';
-import {
-  createOutsideServiceClient,
-  OutsideServiceException,
-} from '../../../core/api/outside_service_client';
-import { appConfig } from '../../../core/config';
-import { AppLogger } from '../../../core/utils/app_logger';
-import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '../../../core/utils/json_fields';
+import type { JsonRequests } from '@/core/api/json_requests';
+import { createOutsideServiceClient, OutsideServiceException } from '@/core/api/outside_service_client';
+import { appConfig } from '@/core/config';
+import { AppLogger } from '@/core/utils/app_logger';
+import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '@/core/utils/json_fields';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 import { computeSafety } from '../domain/safety_rules';
 import { mapWeatherCode } from '../domain/weather_codes';

@@ -1,4 +1,4 @@
-import type { weatherTexts } from '../../../l10n/weather_texts';
+import type { weatherTexts } from '@/l10n/weather_texts';
 import { weatherTextsFor } from './weather_codes';
 
 export interface SafetyResult {

@@ -1,9 +1,5 @@
-import {
-  type AppLocalizations,
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-} from '../../../l10n/app_localizations';
-import type { weatherTexts } from '../../../l10n/weather_texts';
+import { type AppLocalizations, AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import type { weatherTexts } from '@/l10n/weather_texts';
 
 export interface WeatherConditionInfo {
   readonly condition: string;

@@ -1,7 +1,7 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '../../../core/auth/auth_providers';
-import { localeProvider } from '../../../l10n/locale_provider';
-import { atomFamily } from '../../../shared/providers/atom_family';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { localeProvider } from '@/l10n/locale_provider';
+import { atomFamily } from '@/shared/providers/atom_family';
 import { ApiWeatherRepository } from '../data/api_weather_repository';
 import { fetchWeather } from '../data/fetch_weather';
 import { WeatherCacheService } from '../data/weather_cache_service';

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
 
 export function AccountScreen() {
   return <PlaceholderScreen title="Account" />;

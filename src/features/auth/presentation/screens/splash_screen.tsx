@@ -1,8 +1,8 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { sendUsagePingProvider } from '../../../../core/analytics/usage_ping_service';
-import { startRemoteConfig } from '../../../../core/remote_config/remote_config_provider';
-import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+import { sendUsagePingProvider } from '@/core/analytics/usage_ping_service';
+import { startRemoteConfig } from '@/core/remote_config/remote_config_provider';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
 
 export function SplashScreen() {
   const store = useStore();

@@ -4,8 +4,8 @@ import {
   optionalBool,
   optionalNumber,
   requiredText,
-} from '../../../../core/utils/json_fields';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+} from '@/core/utils/json_fields';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /** One item of a checklist template. */
 export type ChecklistItem = Readonly<{

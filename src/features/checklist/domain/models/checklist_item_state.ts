@@ -5,9 +5,9 @@ import {
   optionalDate,
   optionalText,
   requiredText,
-} from '../../../../core/utils/json_fields';
-import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+} from '@/core/utils/json_fields';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /** The state of one template item within one run. Copy with `{ ...state, field }`. */
 export type ChecklistItemState = Readonly<{

@@ -1,6 +1,6 @@
-import type { JsonObject } from '../../../../core/utils/json_fields';
-import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+import type { JsonObject } from '@/core/utils/json_fields';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { valuesEqual } from '@/core/utils/value_equality';
 import { type ChecklistItemState, checklistItemStateToJson } from './checklist_item_state';
 
 /** One working-through of a template. Copy with `{ ...run, field }`; null clears a field. */

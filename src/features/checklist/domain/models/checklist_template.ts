@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../../../core/utils/json_fields';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+import type { JsonObject } from '@/core/utils/json_fields';
+import { valuesEqual } from '@/core/utils/value_equality';
 import { type ChecklistItem, checklistItemToJson } from './checklist_item';
 
 /** A named list of items to tick before a flight; the built-in ones are seeded. */

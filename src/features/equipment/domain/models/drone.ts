@@ -7,8 +7,8 @@ import {
   readTextOrNull,
   readWholeNumber,
   writeLocalDate,
-} from '../../../../core/utils/json_fields';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+} from '@/core/utils/json_fields';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /**
  * One of the pilot's drones. Copy with `{ ...drone, field }`; null is an absent optional field.

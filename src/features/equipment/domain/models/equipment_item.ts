@@ -5,8 +5,8 @@ import {
   readText,
   readTextOrNull,
   writeLocalDate,
-} from '../../../../core/utils/json_fields';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+} from '@/core/utils/json_fields';
+import { valuesEqual } from '@/core/utils/value_equality';
 import { storedEnum } from './stored_enum';
 
 export type EquipmentCategory = 'battery' | 'propeller' | 'controller' | 'camera' | 'accessory' | 'other';

@@ -6,8 +6,8 @@ import {
   readTextOrNull,
   requiredDate,
   writeLocalDate,
-} from '../../../../core/utils/json_fields';
-import { valuesEqual } from '../../../../core/utils/value_equality';
+} from '@/core/utils/json_fields';
+import { valuesEqual } from '@/core/utils/value_equality';
 import { storedEnum } from './stored_enum';
 
 export type MaintenanceType =

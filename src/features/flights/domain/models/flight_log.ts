@@ -1,4 +1,4 @@
-import { toLocalIsoString } from '../../../../core/utils/local_iso_time';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
 
 /** One flight of the logbook; without `endTime` it is the running flight. Copy with `{ ...log, field }`. */
 export type FlightLog = Readonly<{

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import {
   type FakeGeocoding,
   PLACES,
   placeHit,
   startFakeGeocoding,
 } from '../../../../../test/fakes/fake_geocoding';
-import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
 import type { GeocodingResult } from '../../domain/models/geocoding_result';
 import { GeocodingService, PlaceSearch } from './geocoding_service';
 

@@ -1,7 +1,7 @@
-import type { JsonRequests } from '../../../../core/api/json_requests';
-import { createOutsideServiceClient } from '../../../../core/api/outside_service_client';
-import { appConfig } from '../../../../core/config';
-import { asJsonObject, asList } from '../../../../core/utils/json_fields';
+import type { JsonRequests } from '@/core/api/json_requests';
+import { createOutsideServiceClient } from '@/core/api/outside_service_client';
+import { appConfig } from '@/core/config';
+import { asJsonObject, asList } from '@/core/utils/json_fields';
 import {
   type GeocodingResult,
   geocodingResultFromJson,

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDeviceLocation } from '../../../../platform/location';
-import type { NativeLocationPlugin } from '../../../../platform/native_location';
+import { MemoryDeviceLocation } from '@/platform/location';
+import type { NativeLocationPlugin } from '@/platform/native_location';
 import {
   LocationException,
   LocationPermissionException,

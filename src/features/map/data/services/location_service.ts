@@ -1,9 +1,5 @@
-import type { LatLng } from '../../../../core/utils/lat_lng_guard';
-import {
-  type DeviceLocation,
-  deviceLocationAdapter,
-  type PositionSettings,
-} from '../../../../platform/location';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { type DeviceLocation, deviceLocationAdapter, type PositionSettings } from '@/platform/location';
 import { NativeAndroidLocation } from './native_android_location';
 
 export class LocationException extends Error {

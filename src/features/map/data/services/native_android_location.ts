@@ -1,6 +1,6 @@
-import { asJsonObject, optionalNumber } from '../../../../core/utils/json_fields';
-import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
-import { type NativeLocationPlugin, nativeLocationAdapter } from '../../../../platform/native_location';
+import { asJsonObject, optionalNumber } from '@/core/utils/json_fields';
+import { type LatLng, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
+import { type NativeLocationPlugin, nativeLocationAdapter } from '@/platform/native_location';
 
 const CURRENT_FIX_TIMEOUT_MS = 45_000;
 

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { prefs } from '@/platform/preferences';
 import { FakeHttpServer } from '../../../../../test/fakes/fake_http_server';
 import { MemoryCacheStorage } from '../../../../../test/fakes/memory_cache_storage';
-import { prefs } from '../../../../platform/preferences';
 import {
   tileCacheServiceProvider,
   tileCacheSizeProvider,

@@ -1,5 +1,5 @@
-import { adapterSlot } from '../../../../platform/adapter_slot';
-import { prefs } from '../../../../platform/preferences';
+import { adapterSlot } from '@/platform/adapter_slot';
+import { prefs } from '@/platform/preferences';
 
 /** Street-map base tiles. */
 export const MAP_TILES_STORE = 'mapTiles';

@@ -1,5 +1,5 @@
-import { type JsonObject, optionalObject, requiredText } from '../../../../core/utils/json_fields';
-import { type LatLng, sanitizeLatLng } from '../../../../core/utils/lat_lng_guard';
+import { type JsonObject, optionalObject, requiredText } from '@/core/utils/json_fields';
+import { type LatLng, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
 
 /** A search hit whose coordinates are missing, unreadable or out of range. */
 export class InvalidGeocodingCoordinates extends Error {

@@ -1,6 +1,6 @@
 import { useStore } from 'jotai';
 import { useEffect } from 'react';
-import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
 import { currentLocationProvider } from '../../providers/location_providers';
 
 export interface MapScreenProps {

@@ -6,7 +6,7 @@ import {
   optionalText,
   requiredDate,
   requiredText,
-} from '../../../../core/utils/json_fields';
+} from '@/core/utils/json_fields';
 
 /** A notice to airmen as the backend serves it (snake_case JSON). */
 export type Notam = Readonly<{

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
 
 export function OnboardingScreen() {
   return <PlaceholderScreen title="Onboarding" />;

@@ -1,4 +1,4 @@
-import { PlaceholderScreen } from '../../../../shared/widgets/placeholder_screen';
+import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
 
 export function MapSettingsScreen() {
   return <PlaceholderScreen title="MapSettings" />;

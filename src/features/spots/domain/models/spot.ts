@@ -1,4 +1,4 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /** A saved flying spot. Copy with `{ ...spot, field }`; null clears an optional field. */
 export type Spot = Readonly<{

@@ -1,4 +1,4 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /** A pilot's comment on a spot. */
 export type SpotComment = Readonly<{

@@ -1,4 +1,4 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
+import { valuesEqual } from '@/core/utils/value_equality';
 
 /** A photo attached to a spot; the file lies on this device only. */
 export type SpotImage = Readonly<{

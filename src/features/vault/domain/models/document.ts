@@ -1,9 +1,5 @@
-import { valuesEqual } from '../../../../core/utils/value_equality';
-import {
-  type AppLocalizations,
-  AppLocalizationsDe,
-  AppLocalizationsEn,
-} from '../../../../l10n/app_localizations';
+import { valuesEqual } from '@/core/utils/value_equality';
+import { type AppLocalizations, AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 
 /** Tags of a document, in their fixed order. */
 export const DOCUMENT_TAGS = ['insurance', 'certificate', 'permission', 'riskAssessment', 'other'] as const;

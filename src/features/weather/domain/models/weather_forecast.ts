@@ -6,7 +6,7 @@ import {
   requiredList,
   requiredNumber,
   requiredText,
-} from '../../../../core/utils/json_fields';
+} from '@/core/utils/json_fields';
 
 export type WeatherCondition = 'clear' | 'clouds' | 'fog' | 'rain' | 'snow' | 'thunderstorm' | 'unknown';
 
