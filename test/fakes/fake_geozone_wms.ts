@@ -3,9 +3,12 @@
 // What each endpoint answers to GetFeatureInfo is set per endpoint; the answers are the files in
 // ./geozone. A failing endpoint still records the request, so tests can count the attempts.
 import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { FakeHttpServer, type FakeReply, type RecordedRequest } from './fake_http_server';
 
-const fixture = (name: string): string => readFileSync(new URL(`./geozone/${name}`, import.meta.url), 'utf8');
+const FIXTURES = join(dirname(fileURLToPath(import.meta.url)), 'geozone');
+const fixture = (name: string): string => readFileSync(join(FIXTURES, name), 'utf8');
 
 export const GEOZONE_FIXTURES = {
   capabilities: fixture('capabilities.xml'),
