@@ -30,7 +30,11 @@ describe('layer preferences', () => {
     ['one layer switched off', '{"flughaefen":{"enabled":false}}', ['flughaefen']],
     ['text that is not JSON', '{"flughaefen":', []],
     ['a member that is not an object', '{"flughaefen":{"enabled":false},"labore":true}', []],
-    ['an "enabled" that is not a flag', '{"flughaefen":{"enabled":"no"},"labore":{"enabled":false}}', ['labore']],
+    [
+      'an "enabled" that is not a flag',
+      '{"flughaefen":{"enabled":"no"},"labore":{"enabled":false}}',
+      ['labore'],
+    ],
   ])('with %s switch off %j', async (_, text, off) => {
     const layers = await mergedWith(text);
     expect(switchedOff(layers)).toEqual(off);
@@ -38,7 +42,9 @@ describe('layer preferences', () => {
   });
 
   it('keeps a saved opacity and fails the list on one that is not a number', async () => {
-    expect((await mergedWith('{"labore":{"opacity":0.5}}')).find((l) => l.name === 'labore')?.opacity).toBe(0.5);
+    expect((await mergedWith('{"labore":{"opacity":0.5}}')).find((l) => l.name === 'labore')?.opacity).toBe(
+      0.5,
+    );
     await expect(mergedWith('{"labore":{"opacity":"half"}}')).rejects.toThrow(TypeError);
   });
 

@@ -42,12 +42,17 @@ describe('the capabilities document', () => {
     ]);
   });
 
+  // A federal GeoServer's answer (MIT, from the mrmap project's test data), not the geozone service's.
   it('reads a real WMS 1.3.0 document: default namespace, named groups, deep nesting', () => {
-    const xml = readFileSync('/work/shared/fixtures/real/proxy_geoserver_dwd_capabilities_1.3.0.xml', 'utf8');
+    const xml = readFileSync('test/fixtures/real/proxy_geoserver_dwd_capabilities_1.3.0.xml', 'utf8');
     const layers = parseCapabilitiesLayers(xml);
     // 179 layers, less the 16 named groups and the unnamed root.
     expect(layers).toHaveLength(162);
-    expect(layers[0]).toMatchObject({ name: 'dwd:Autowarn_Analyse', queryable: true, supportedCrs: ['EPSG:4326'] });
+    expect(layers[0]).toMatchObject({
+      name: 'dwd:Autowarn_Analyse',
+      queryable: true,
+      supportedCrs: ['EPSG:4326'],
+    });
   });
 
   it('refuses text that is not well-formed XML', () => {
@@ -91,7 +96,11 @@ describe('fetching the capabilities', () => {
     expect(usedFallback).toBe(true);
     expect(layers).toHaveLength(34);
     expect(layers.every((l) => l.queryable && l.isEnabled && l.opacity === 1)).toBe(true);
-    expect(layers[0]).toMatchObject({ name: 'bahnanlagen', title: 'Bahnanlagen', supportedCrs: ['EPSG:3857', 'EPSG:4326'] });
+    expect(layers[0]).toMatchObject({
+      name: 'bahnanlagen',
+      title: 'Bahnanlagen',
+      supportedCrs: ['EPSG:3857', 'EPSG:4326'],
+    });
   });
 
   it('falls back when the service cannot be reached', async () => {

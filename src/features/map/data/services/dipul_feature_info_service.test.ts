@@ -2,7 +2,12 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createOutsideServiceClient } from '@/core/api/outside_service_client';
-import { ALTERNATE_PATH, type FakeGeozoneWms, OFFICIAL_PATH, startFakeGeozoneWms } from '../../../../../test/fakes/fake_geozone_wms';
+import {
+  ALTERNATE_PATH,
+  type FakeGeozoneWms,
+  OFFICIAL_PATH,
+  startFakeGeozoneWms,
+} from '../../../../../test/fakes/fake_geozone_wms';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import { DEFAULT_LAYER_NAMES, featureFlyStatus } from '../../domain/models/zone_snapshot';
 import {
@@ -52,7 +57,11 @@ describe('the point query', () => {
   });
 
   it('sends the 12 parameters in order, with the box latitude first', async () => {
-    await service.queryFeatureInfo([layer('flughaefen'), layer('labore', false), layer('polizei')], GERMANY, POINT);
+    await service.queryFeatureInfo(
+      [layer('flughaefen'), layer('labore', false), layer('polizei')],
+      GERMANY,
+      POINT,
+    );
     const [request] = wms.featureInfoRequests();
     expect([...request.query]).toEqual([
       ['SERVICE', 'WMS'],
@@ -83,17 +92,20 @@ describe('the point query', () => {
     ['a time-out before any answer', 'slow', 1, 'success'],
     ['a 503', '5xx', 1, 'success'],
     ['a 404', '404', 0, 'error'],
-  ] as const)('after %s (%s) asks the alternate endpoint %i times', async (_, mode, alternateCalls, status) => {
-    wms.official = mode;
-    const snapshot = await service.queryFeatureInfo([], GERMANY, POINT);
-    expect(wms.featureInfoRequests(OFFICIAL_PATH)).toHaveLength(1);
-    expect(wms.featureInfoRequests(ALTERNATE_PATH)).toHaveLength(alternateCalls);
-    expect(snapshot.status).toBe(status);
-    if (status === 'error') {
-      expect(snapshot).toMatchObject({ parsedFeatures: [], layersQueried: DEFAULT_LAYER_NAMES });
-      expect(snapshot.errorMessage).toContain('404');
-    }
-  });
+  ] as const)(
+    'after %s (%s) asks the alternate endpoint %i times',
+    async (_, mode, alternateCalls, status) => {
+      wms.official = mode;
+      const snapshot = await service.queryFeatureInfo([], GERMANY, POINT);
+      expect(wms.featureInfoRequests(OFFICIAL_PATH)).toHaveLength(1);
+      expect(wms.featureInfoRequests(ALTERNATE_PATH)).toHaveLength(alternateCalls);
+      expect(snapshot.status).toBe(status);
+      if (status === 'error') {
+        expect(snapshot).toMatchObject({ parsedFeatures: [], layersQueried: DEFAULT_LAYER_NAMES });
+        expect(snapshot.errorMessage).toContain('404');
+      }
+    },
+  );
 
   it('gives an error when the alternate endpoint fails too, without a third attempt', async () => {
     wms.official = '5xx';
@@ -117,21 +129,33 @@ describe('the point query', () => {
       altitudeUpper: '2500 FT MSL',
     });
     expect(featureFlyStatus(airport)).toBe('restricted');
-    expect(reserve).toMatchObject({ featureId: 'naturschutzgebiete.NSG-6412-002', layerName: 'naturschutzgebiete' });
+    expect(reserve).toMatchObject({
+      featureId: 'naturschutzgebiete.NSG-6412-002',
+      layerName: 'naturschutzgebiete',
+    });
   });
 
   it('reads a JSON feature collection and a service exception', async () => {
     wms.official = 'json';
     const json = await service.queryFeatureInfo([], GERMANY, POINT);
     expect(json.parsedFeatures).toEqual([
-      expect.objectContaining({ featureId: 'kontrollzonen.EDDF-CTR', type: 'KONTROLLZONE', altitudeUpper: '3500 FT MSL' }),
+      expect.objectContaining({
+        featureId: 'kontrollzonen.EDDF-CTR',
+        type: 'KONTROLLZONE',
+        altitudeUpper: '3500 FT MSL',
+      }),
     ]);
     wms.official = 'serviceException';
     const failed = await service.queryFeatureInfo([], GERMANY, POINT);
     expect(failed.status).toBe('error');
-    expect(failed.errorMessage).toBe('<ServiceExceptionReport version="1.3.0" xmlns="http://www.opengis.net/ogc">');
+    expect(failed.errorMessage).toBe(
+      '<ServiceExceptionReport version="1.3.0" xmlns="http://www.opengis.net/ogc">',
+    );
     wms.official = 'empty';
-    expect(await service.queryFeatureInfo([], GERMANY, POINT)).toMatchObject({ status: 'noData', rawResponse: '' });
+    expect(await service.queryFeatureInfo([], GERMANY, POINT)).toMatchObject({
+      status: 'noData',
+      rawResponse: '',
+    });
   });
 });
 
@@ -169,7 +193,10 @@ describe('reading an answer', () => {
     expect(long.rawResponse).toHaveLength(2001);
     expect(long.rawResponse.endsWith('…')).toBe(true);
     expect(long.errorMessage).toHaveLength(301);
-    expect(read(42)).toMatchObject({ status: 'error', errorMessage: 'Unexpected GetFeatureInfo response type' });
+    expect(read(42)).toMatchObject({
+      status: 'error',
+      errorMessage: 'Unexpected GetFeatureInfo response type',
+    });
   });
 });
 
@@ -178,7 +205,9 @@ describe('the circle query', () => {
     const points = samplePointsInCircle(POINT, 8000);
     expect(points).toHaveLength(17);
     const centre = new LatLon(POINT.latitude, POINT.longitude);
-    const distances = points.slice(1).map((p) => Math.round(centre.distanceTo(new LatLon(p.latitude, p.longitude))));
+    const distances = points
+      .slice(1)
+      .map((p) => Math.round(centre.distanceTo(new LatLon(p.latitude, p.longitude))));
     expect(distances).toEqual([...Array(8).fill(3000), ...Array(8).fill(4500)]);
     expect(samplePointsInCircle(POINT, -5)).toEqual([POINT]);
   });
@@ -196,7 +225,10 @@ describe('the circle query', () => {
     const snapshot = await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 8000);
     expect(wms.featureInfoRequests()).toHaveLength(17);
     expect(most).toBe(1);
-    expect(snapshot.parsedFeatures.map((f) => f.featureId)).toEqual(['flughaefen.EDDF', 'naturschutzgebiete.NSG-6412-002']);
+    expect(snapshot.parsedFeatures.map((f) => f.featureId)).toEqual([
+      'flughaefen.EDDF',
+      'naturschutzgebiete.NSG-6412-002',
+    ]);
     expect(snapshot).toMatchObject({ status: 'success', coordinate: POINT, errorMessage: null });
   });
 
@@ -206,7 +238,10 @@ describe('the circle query', () => {
   });
 
   it('is partial when some points fail, and an error when none answered', async () => {
-    wms.sequence('GET', OFFICIAL_PATH, [{ status: 404, rawBody: 'gone' }, { rawBody: await parseAnswerText() }]);
+    wms.sequence('GET', OFFICIAL_PATH, [
+      { status: 404, rawBody: 'gone' },
+      { rawBody: await parseAnswerText() },
+    ]);
     expect((await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100)).status).toBe('partial');
     wms.reset();
     wms.official = '404';
