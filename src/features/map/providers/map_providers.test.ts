@@ -14,6 +14,7 @@ import {
   dipulLayersProvider,
   initialMapState,
   mapStateNotifier,
+  searchQueryProvider,
   zoneInterrogationProvider,
 } from './map_providers';
 import { wmsTileProviderProvider } from './tile_cache_providers';
@@ -62,6 +63,18 @@ describe('map state', () => {
       zoom: 12,
       visibleBounds: bounds,
     });
+  });
+});
+
+describe('search text', () => {
+  it('starts empty and is forgotten when nothing listens', () => {
+    const store = createStore();
+    const stop = store.sub(searchQueryProvider, () => {});
+    expect(store.get(searchQueryProvider)).toBe('');
+    store.set(searchQueryProvider, 'Frankfurt');
+    expect(store.get(searchQueryProvider)).toBe('Frankfurt');
+    stop();
+    expect(store.get(searchQueryProvider)).toBe('');
   });
 });
 

@@ -76,6 +76,13 @@ export class MapState {
 /** The one `MapState` of a store (the app store unless a test passes its own). */
 export const mapStateNotifier = notifierPerStore((store) => new MapState(store));
 
+// ---- search text ---------------------------------------------------------------------------------
+
+/** The map's search text; the search field sets it directly. Dropped when no view listens. */
+export const searchQueryProvider = atom('');
+searchQueryProvider.debugLabel = 'searchQueryProvider';
+searchQueryProvider.onMount = (set) => () => set('');
+
 // ---- layers ---------------------------------------------------------------------------------------
 
 type Layers = readonly DipulWmsLayerMetadata[];
@@ -108,7 +115,8 @@ export const dipulCapabilitiesProvider: WritableAtom<
 dipulCapabilitiesProvider.debugLabel = 'dipulCapabilitiesProvider';
 // The first reader (the splash screen at start-up) starts the fetch; the list then lives with the app.
 dipulCapabilitiesProvider.onMount = (load) => {
-  void load('first');
+  // The fetch never fails; a failure that escapes anyway is the provider's failed state.
+  load('first').catch(() => {});
 };
 
 const mergedLists = new WeakMap<Promise<Layers>, Layers>();
