@@ -8,16 +8,11 @@ import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
+import { testUserProfile } from '../../../test/user_profile_fixture';
 import { authStateProvider, isAuthenticatedProvider } from './auth_state';
 import { type UserProfile, userProfileFromJson } from './user_profile';
 
-const unverified: UserProfile = {
-  id: '7',
-  name: 'Ada',
-  email: 'ada@example.org',
-  isAdmin: false,
-  emailVerifiedAt: null,
-};
+const unverified: UserProfile = testUserProfile({ id: '7', name: 'Ada', email: 'ada@example.org' });
 const userJson = (extra: Record<string, unknown> = {}) => ({
   id: 7,
   name: 'Ada',
