@@ -11,11 +11,37 @@ export class FakeBackend extends FakeHttpServer {
       body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } },
     });
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
+    this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
+    this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
+    this.on('GET', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
+    this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
+    this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
   }
 }
 
 export async function startFakeBackend(): Promise<FakeBackend> {
   return new FakeBackend().start();
+}
+
+/** The token the fake hands out at sign-in and registration. */
+export const FAKE_TOKEN = 'fake-token-1';
+
+/** A user in the backend's JSON form: unverified, no pilot data. */
+export function fakeUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    name: 'Ada',
+    email: 'ada@example.org',
+    is_admin: false,
+    locale: 'de',
+    email_verified_at: null,
+    compliance_snapshot: null,
+    created_at: '2024-01-01T00:00:00Z',
+    updated_at: null,
+    ...overrides,
+  };
 }
 
 /** A notice in the backend's JSON form. */
