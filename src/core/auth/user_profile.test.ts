@@ -3,7 +3,16 @@ import { describe, expect, it } from 'vitest';
 import { UtcDateTime } from '@/core/utils/iso_date';
 import { fakeUser } from '../../../test/fakes/fake_backend';
 import { testUserProfile } from '../../../test/user_profile_fixture';
-import { userProfileFromJson, userProfilesEqual, userProfileToJson } from './user_profile';
+import { type UserProfile, userProfileFromJson, userProfilesEqual, userProfileToJson } from './user_profile';
+
+const unverified: UserProfile = testUserProfile({ id: '7', name: 'Ada', email: 'ada@example.org' });
+const userJson = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  name: 'Ada',
+  email: 'ada@example.org',
+  created_at: '2024-01-01T00:00:00Z',
+  ...extra,
+});
 
 const snapshot = (drone: Record<string, unknown> | null = { id: 'd-1', name: 'Mini', weight_g: 249.9 }) => ({
   license_class: 'A1/A3',
@@ -12,6 +21,30 @@ const snapshot = (drone: Record<string, unknown> | null = { id: 'd-1', name: 'Mi
 });
 
 describe('userProfileFromJson', () => {
+  it('reads the fields the app uses, with the defaults for missing ones', () => {
+    expect(userProfileFromJson(userJson())).toEqual(unverified);
+    expect(
+      userProfileFromJson(userJson({ is_admin: true, email_verified_at: '2024-05-01T10:00:00Z' })),
+    ).toEqual({ ...unverified, isAdmin: true, emailVerifiedAt: new Date('2024-05-01T10:00:00Z') });
+  });
+
+  it.each([
+    ['no object', 'x'],
+    ['a missing name', userJson({ name: null })],
+    ['a time that does not parse', userJson({ email_verified_at: 'yesterday' })],
+    ['a mistyped flag', userJson({ is_admin: 'yes' })],
+    ['a numeric active drone id', fakeUser({ active_drone_id: 7 })],
+    [
+      'a numeric id of the snapshot drone',
+      fakeUser({ compliance_snapshot: snapshot({ id: 7, name: 'Mini' }) }),
+    ],
+    ['no creation time', fakeUser({ created_at: null })],
+    ['a missing e-mail', fakeUser({ email: null })],
+    ['a snapshot that is no object', fakeUser({ compliance_snapshot: [] })],
+  ])('fails on %s', (_label, json) => {
+    expect(() => userProfileFromJson(json)).toThrow(TypeError);
+  });
+
   it('reads a numeric id as text and defaults the flag and the language', () => {
     const { is_admin: _a, locale: _l, ...bare } = fakeUser({ id: 42 });
     const profile = userProfileFromJson(bare);
@@ -28,21 +61,6 @@ describe('userProfileFromJson', () => {
       operatorRegistrationPresent: false,
       activeDrone: { id: 'd-1', name: 'Mini', euClass: null, weightG: 249 },
     });
-  });
-
-  it.each([
-    ['a numeric active drone id', fakeUser({ active_drone_id: 7 })],
-    [
-      'a numeric id of the snapshot drone',
-      fakeUser({ compliance_snapshot: snapshot({ id: 7, name: 'Mini' }) }),
-    ],
-    ['no creation time', fakeUser({ created_at: null })],
-    ['a missing e-mail', fakeUser({ email: null })],
-    ['a mistyped flag', fakeUser({ is_admin: 'yes' })],
-    ['a time that does not parse', fakeUser({ email_verified_at: 'yesterday' })],
-    ['a snapshot that is no object', fakeUser({ compliance_snapshot: [] })],
-  ])('fails the whole read on %s', (_label, json) => {
-    expect(() => userProfileFromJson(json)).toThrow(TypeError);
   });
 });
 
