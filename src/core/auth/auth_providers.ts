@@ -9,6 +9,7 @@ import { ProfileCacheService } from './profile_cache_service';
 
 /** The one token storage of the app. */
 export const tokenStorageProvider = atom(() => new TokenStorage());
+tokenStorageProvider.debugLabel = 'tokenStorageProvider';
 
 /** The one backend client; an HTTP 401 clears the signed-in user of the app store. */
 export const apiClientProvider = atom((get) => {
@@ -16,12 +17,15 @@ export const apiClientProvider = atom((get) => {
   client.onUnauthorized = () => authStateNotifier().clearUser();
   return client;
 });
+apiClientProvider.debugLabel = 'apiClientProvider';
 
 /** The account endpoints over the one backend client. */
 export const authServiceProvider = atom((get) => new AuthService(get(apiClientProvider)));
+authServiceProvider.debugLabel = 'authServiceProvider';
 
 /** The one cache of the signed-in user's profile. */
 export const profileCacheServiceProvider = atom(() => new ProfileCacheService());
+profileCacheServiceProvider.debugLabel = 'profileCacheServiceProvider';
 
 /** The one `AuthState` of a store (the app store unless a test passes its own). */
 export const authStateNotifier = notifierPerStore(

@@ -25,12 +25,14 @@ const authStateValue = atom<AuthStateValue>(starting);
 
 /** The authentication state; change it only through `AuthState`. Loading until its build has run. */
 export const authStateProvider: Atom<AuthStateValue> = authStateValue;
+authStateProvider.debugLabel = 'authStateProvider';
 
 /** True exactly when the state is loaded and holds a profile. */
 export const isAuthenticatedProvider: Atom<boolean> = atom((get) => {
   const value = get(authStateProvider);
   return value.state === 'hasData' && value.data !== null;
 });
+isAuthenticatedProvider.debugLabel = 'isAuthenticatedProvider';
 
 /**
  * The account was made on the server, but its token could not be stored on the device: the user

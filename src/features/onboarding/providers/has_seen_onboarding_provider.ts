@@ -11,6 +11,7 @@ const completedNow = atom(false);
 export const hasSeenOnboardingProvider: Atom<boolean | Promise<boolean>> = atom((get) =>
   get(completedNow) ? true : get(storedFlag),
 );
+hasSeenOnboardingProvider.debugLabel = 'hasSeenOnboardingProvider';
 
 /** Marks the onboarding as seen, once per installation; nothing resets it. */
 export class HasSeenOnboarding {

@@ -28,6 +28,7 @@ const savedPilotProfile = atom<PilotProfile | null>(null);
 export const pilotProfileProvider: Atom<PilotProfile | Promise<PilotProfile>> = atom(
   (get) => get(savedPilotProfile) ?? get(storedPilotProfile),
 );
+pilotProfileProvider.debugLabel = 'pilotProfileProvider';
 
 /** Saves the pilot profile of one store. */
 export class PilotProfileNotifier {
