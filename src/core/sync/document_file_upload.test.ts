@@ -11,6 +11,7 @@ import { MemoryFileStore } from '@/platform/file_store';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../test/memory_database';
+import { queuedChanges } from '../../../test/queued_changes';
 import { contentTypeOfFileName, uploadPendingDocumentFiles } from './document_file_upload';
 import { storagePathFromDocumentUploadResponse } from './document_upload_response';
 
@@ -146,12 +147,15 @@ describe('uploadPendingDocumentFiles', () => {
   it('stores nothing for an answer without a path and tries again next time', async () => {
     await stored('doc');
     backend.sequence('POST', '/api/v1/documents', [{ body: ['kein', 'Objekt'] }, { body: { data: {} } }]);
+    const queued = await queuedChanges(db);
     await upload();
     await upload();
     expect(await storageRef('doc')).toBeNull();
+    expect(await queuedChanges(db)).toEqual(queued);
     backend.reset();
     await upload();
     expect(await storageRef('doc')).toBe('documents/doc/1718000000000_doc.pdf');
+    expect(await queuedChanges(db)).toEqual(queued);
     expect(backend.requestsTo('POST', '/api/v1/documents')).toHaveLength(1);
   });
 
