@@ -2,6 +2,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/app/app_router';
+import { authStateNotifier } from '@/core/auth/auth_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 import { autoSyncProvider } from '@/core/sync/auto_sync';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
@@ -19,6 +20,8 @@ export function VelkaroApp() {
   const appRouter = useAtomValue(appRouterProvider);
 
   useEffect(() => {
+    // The sign-in is restored once per run; until then the user counts as signed out.
+    void authStateNotifier(store).build();
     const state = new VelkaroAppState(store, {
       go: (location) => store.get(appRouterProvider).go(location),
       captureInstallReferrer: () =>

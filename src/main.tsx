@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
+import { installDocumentUploadDebugHook } from '@/core/sync/document_upload_debug_hook';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
@@ -104,6 +105,7 @@ export function main(): void {
     installSecureStorageDebugHook();
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
+    installDocumentUploadDebugHook(appStore);
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission

@@ -9,15 +9,10 @@ import { localeProvider } from '@/l10n/locale_provider';
 import { ManualAppLifecycle } from '@/platform/app_lifecycle';
 import { MemoryHomeWidget } from '@/platform/home_widget';
 import { TestAuthState } from '../test/test_auth_state';
+import { testUserProfile } from '../test/user_profile_fixture';
 import { PUSH_ID_RESYNC_DELAY_MS, VelkaroAppState } from './velkaro_app_state';
 
-const unverified: UserProfile = {
-  id: '1',
-  name: 'Ada',
-  email: 'ada@example.org',
-  isAdmin: false,
-  emailVerifiedAt: null,
-};
+const unverified: UserProfile = testUserProfile({ id: '1', name: 'Ada', email: 'ada@example.org' });
 const verified: UserProfile = { ...unverified, emailVerifiedAt: new Date('2024-05-01T10:00:00Z') };
 const loaded = (data: UserProfile | null): AuthStateValue => ({ state: 'hasData', data });
 const loading: AuthStateValue = { state: 'loading', data: null };

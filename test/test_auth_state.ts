@@ -1,11 +1,16 @@
 import type { Store } from 'jotai';
-import { authServiceProvider } from '@/core/auth/auth_providers';
+import { authServiceProvider, tokenStorageProvider } from '@/core/auth/auth_providers';
 import { AuthState, type AuthStateValue } from '@/core/auth/auth_state';
+import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 
 /** The authentication state with a way in for tests: `put` sets the value as a sign-in would. */
 export class TestAuthState extends AuthState {
   constructor(store: Store) {
-    super(store, () => store.get(authServiceProvider));
+    super(store, {
+      authService: () => store.get(authServiceProvider),
+      tokenStorage: () => store.get(tokenStorageProvider),
+      referralService: () => store.get(referralAttributionServiceProvider),
+    });
   }
 
   put(value: AuthStateValue): void {

@@ -10,6 +10,7 @@ import { backButtonAdapter, WebBackButton } from '@/platform/back_button';
 import { prefs } from '@/platform/preferences';
 import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
+import { testUserProfile } from '../../test/user_profile_fixture';
 import { AppRouter, initialLocation } from './app_router';
 
 // A screen whose building fails, inside the shell and outside it.
@@ -24,13 +25,7 @@ vi.mock('@/features/tools/presentation/screens/remote_id_helper_screen', () => (
   },
 }));
 
-const admin: UserProfile = {
-  id: '1',
-  name: 'Ada',
-  email: 'a@example.org',
-  isAdmin: true,
-  emailVerifiedAt: null,
-};
+const admin: UserProfile = testUserProfile({ id: '1', name: 'Ada', email: 'a@example.org', isAdmin: true });
 
 let current: AppRouter | null = null;
 afterEach(() => {

@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isPathBelow, normalizePath, UnsafePathError } from '@/core/utils/safe_paths';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
@@ -15,6 +16,8 @@ export interface FileStore {
   copy(from: string, to: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
+  /** The file as a Blob backed by the file on disk, so a large file is never held whole in memory. */
+  readBlob(path: string): Promise<Blob>;
   /** Size in bytes, or null when there is no file. */
   size(path: string): Promise<number | null>;
   exists(path: string): Promise<boolean>;
@@ -89,6 +92,14 @@ class CapacitorFileStore implements FileStore {
     if (typeof r.data !== 'string') return new Uint8Array(await r.data.arrayBuffer());
     return Uint8Array.from(atob(r.data), (c) => c.charCodeAt(0));
   }
+  async readBlob(path: string) {
+    // The web view serves the app's files itself; reading them through the bridge would pass
+    // the whole file as base64 text.
+    const p = await checkInside(this, path);
+    const answer = await fetch(Capacitor.convertFileSrc(this.uri(p)));
+    if (!answer.ok) throw new Error(`Cannot read ${path}: HTTP ${answer.status}`);
+    return answer.blob();
+  }
   async size(path: string) {
     const p = await checkInside(this, path);
     try {
@@ -152,6 +163,9 @@ class OpfsFileStore implements FileStore {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
   }
+  async readBlob(path: string) {
+    return (await this.fileHandle(path, false)).getFile();
+  }
   async size(path: string) {
     try {
       return (await (await this.fileHandle(path, false)).getFile()).size;
@@ -206,6 +220,9 @@ export class MemoryFileStore implements FileStore {
     const data = this.files.get(await checkInside(this, path));
     if (!data) throw new Error(`No such file: ${path}`);
     return data;
+  }
+  async readBlob(path: string) {
+    return new Blob([(await this.readBytes(path)) as Uint8Array<ArrayBuffer>]);
   }
   async size(path: string) {
     return this.files.get(await checkInside(this, path))?.length ?? null;

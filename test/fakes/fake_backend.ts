@@ -1,9 +1,63 @@
 // Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
 // tests override single answers with `on`/`sequence`.
-import { FakeHttpServer } from './fake_http_server';
+import { createHash } from 'node:crypto';
+import { FakeHttpServer, type RecordedRequest } from './fake_http_server';
+
+/** One document file upload as the backend received it. */
+export interface RecordedDocumentUpload {
+  /** The text fields in the order sent, repeated names included. */
+  readonly fields: readonly (readonly [string, string])[];
+  /** The file part; null when the form had none. */
+  readonly file: {
+    readonly name: string;
+    readonly type: string;
+    readonly size: number;
+    readonly sha256: string;
+  } | null;
+}
+
+/** The multipart form of a recorded request. */
+export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDocumentUpload> {
+  const type = req.headers['content-type'] ?? '';
+  const form = await new Response(new Uint8Array(req.bytes), {
+    headers: { 'content-type': type },
+  }).formData();
+  const fields: [string, string][] = [];
+  let file: RecordedDocumentUpload['file'] = null;
+  for (const [name, value] of form) {
+    if (typeof value === 'string') fields.push([name, value]);
+    else if (name === 'file') {
+      const data = new Uint8Array(await value.arrayBuffer());
+      file = {
+        name: value.name,
+        type: value.type,
+        size: data.length,
+        sha256: createHash('sha256').update(data).digest('hex'),
+      };
+    }
+  }
+  return { fields, file };
+}
 
 export class FakeBackend extends FakeHttpServer {
+  /** Document uploads that reached the default route, in order. */
+  readonly documentUploads: RecordedDocumentUpload[] = [];
+
+  override reset(): void {
+    this.documentUploads.length = 0;
+    super.reset();
+  }
+
   protected override installDefaults(): void {
+    this.on('POST', '/api/v1/documents', async (req) => {
+      const upload = await documentUploadOf(req);
+      this.documentUploads.push(upload);
+      const id = upload.fields.find(([name]) => name === 'id')?.[1] ?? 'unknown';
+      return {
+        status: 201,
+        body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
+      };
+    });
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
@@ -11,11 +65,37 @@ export class FakeBackend extends FakeHttpServer {
       body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } },
     });
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
+    this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
+    this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
+    this.on('GET', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
+    this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
+    this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
   }
 }
 
 export async function startFakeBackend(): Promise<FakeBackend> {
   return new FakeBackend().start();
+}
+
+/** The token the fake hands out at sign-in and registration. */
+export const FAKE_TOKEN = 'fake-token-1';
+
+/** A user in the backend's JSON form: unverified, no pilot data. */
+export function fakeUser(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 1,
+    name: 'Ada',
+    email: 'ada@example.org',
+    is_admin: false,
+    locale: 'de',
+    email_verified_at: null,
+    compliance_snapshot: null,
+    created_at: '2024-01-01T00:00:00Z',
+    updated_at: null,
+    ...overrides,
+  };
 }
 
 /** A notice in the backend's JSON form. */

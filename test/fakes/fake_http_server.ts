@@ -8,6 +8,8 @@ export interface RecordedRequest {
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
   readonly body: string;
+  /** The body as sent (multipart forms carry binary file parts). */
+  readonly bytes: Buffer;
   /** The body parsed as JSON, or undefined when it is not JSON. */
   readonly json: unknown;
 }
@@ -106,7 +108,8 @@ export class FakeHttpServer {
     }
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
-    const body = Buffer.concat(chunks).toString('utf8');
+    const bytes = Buffer.concat(chunks);
+    const body = bytes.toString('utf8');
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     let json: unknown;
     try {
@@ -120,6 +123,7 @@ export class FakeHttpServer {
       query: url.searchParams,
       headers: req.headers,
       body,
+      bytes,
       json,
     };
     this.requests.push(recorded);

@@ -93,6 +93,11 @@ export class ApiClient {
     return this.requests.postJson(path, body, options);
   }
 
+  /** POST of a multipart form with the token; resolves to the answer body, fails with an ApiException. */
+  postForm(path: string, form: FormData, options?: RequestOptions): Promise<unknown> {
+    return this.requests.postForm(path, form, options);
+  }
+
   /** PUT of a JSON body with the token; resolves to the answer body, fails with an ApiException. */
   putJson(path: string, body: unknown, options?: RequestOptions): Promise<unknown> {
     return this.requests.putJson(path, body, options);

@@ -26,6 +26,14 @@ export class JsonRequests {
     return this.send({ ...configOf(options), method: 'POST', url, data: body });
   }
 
+  /** POST of a multipart form; the form's file parts are streamed from their Blobs. */
+  postForm(url: string, form: FormData, options: RequestOptions = {}): Promise<unknown> {
+    const config = configOf(options);
+    // The HTTP layer adds the boundary to this type (or lets the browser write the whole header).
+    config.headers = { ...config.headers, 'Content-Type': 'multipart/form-data' };
+    return this.send({ ...config, method: 'POST', url, data: form });
+  }
+
   putJson(url: string, body: unknown, options: RequestOptions = {}): Promise<unknown> {
     return this.send({ ...configOf(options), method: 'PUT', url, data: body });
   }

@@ -10,18 +10,13 @@ import { appStore } from '@/shared/providers/app_store';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
+import { testUserProfile } from '../../../test/user_profile_fixture';
 import { apiClientProvider, tokenStorageProvider } from './auth_providers';
 import { type AuthStateValue, authStateProvider, isAuthenticatedProvider, signedOut } from './auth_state';
 import { CACHED_USER_PROFILE_KEY } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
-const pilot: UserProfile = {
-  id: '1',
-  name: 'Ada',
-  email: 'ada@example.org',
-  isAdmin: false,
-  emailVerifiedAt: null,
-};
+const pilot: UserProfile = testUserProfile({ id: '1', name: 'Ada', email: 'ada@example.org' });
 
 const backend = serveDuringTests(new FakeBackend());
 

@@ -1,6 +1,11 @@
 import { type Atom, atom, type Store } from 'jotai';
+import { NetworkException, TimeoutException } from '@/core/api/api_exception';
+import type { TokenStorage } from '@/core/api/token_storage';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
-import type { AuthService } from '@/features/auth/data/auth_service';
+import type { ReferralAttributionService } from '@/core/referral/referral_attribution_service';
+import { AppLogger } from '@/core/utils/app_logger';
+import type { AuthService, UpdateUserFields } from '@/features/auth/data/auth_service';
+import { type DeviceInfo, deviceInfoAdapter } from '@/platform/device_info';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 
@@ -14,28 +19,67 @@ export type AuthStateValue =
   | { readonly state: 'hasError'; readonly error: unknown; readonly data: UserProfile | null };
 
 export const signedOut: AuthStateValue = { state: 'hasData', data: null };
+const starting: AuthStateValue = { state: 'loading', data: null };
 
-const authStateValue = atom<AuthStateValue>(signedOut);
+const authStateValue = atom<AuthStateValue>(starting);
 
-/** The authentication state; change it only through `AuthState`. */
+/** The authentication state; change it only through `AuthState`. Loading until its build has run. */
 export const authStateProvider: Atom<AuthStateValue> = authStateValue;
+authStateProvider.debugLabel = 'authStateProvider';
 
 /** True exactly when the state is loaded and holds a profile. */
 export const isAuthenticatedProvider: Atom<boolean> = atom((get) => {
   const value = get(authStateProvider);
   return value.state === 'hasData' && value.data !== null;
 });
+isAuthenticatedProvider.debugLabel = 'isAuthenticatedProvider';
 
 /**
- * The actions on the authentication state of one store. The account endpoints come in from
- * `authStateNotifier` (auth_providers.ts), since the backend client in turn clears this state.
+ * The account was made on the server, but its token could not be stored on the device: the user
+ * is not signed in here and is asked to sign in.
+ */
+export class SignInAfterRegistrationError extends Error {
+  override name = 'SignInAfterRegistrationError';
+}
+
+/** What `AuthState` works with, handed in by `authStateNotifier` (auth_providers.ts). */
+export interface AuthStateDeps {
+  readonly authService: () => AuthService;
+  readonly tokenStorage: () => TokenStorage;
+  readonly referralService: () => Promise<ReferralAttributionService>;
+  readonly profileCache?: ProfileCacheService;
+  readonly deviceInfo?: () => DeviceInfo;
+}
+
+/** A failure that means the backend could not be reached (not that it refused). */
+function isNetworkLike(error: unknown): boolean {
+  return error instanceof NetworkException || error instanceof TimeoutException;
+}
+
+async function deviceName(deviceInfo: DeviceInfo): Promise<string> {
+  try {
+    const device = await deviceInfo.androidDevice();
+    if (device) return `${device.brand}-${device.model}`;
+  } catch {
+    // below
+  }
+  return 'android';
+}
+
+/**
+ * The actions on the authentication state of one store. The account endpoints come in as
+ * dependencies, since the backend client in turn clears this state on HTTP 401.
  */
 export class AuthState {
+  protected readonly profileCache: ProfileCacheService;
+  private built: Promise<void> | null = null;
+
   constructor(
     protected readonly store: Store,
-    private readonly authService: () => AuthService,
-    protected readonly profileCache: ProfileCacheService = new ProfileCacheService(),
-  ) {}
+    private readonly deps: AuthStateDeps,
+  ) {
+    this.profileCache = deps.profileCache ?? new ProfileCacheService();
+  }
 
   get value(): AuthStateValue {
     return this.store.get(authStateValue);
@@ -43,6 +87,109 @@ export class AuthState {
 
   protected setValue(value: AuthStateValue): void {
     this.store.set(authStateValue, value);
+  }
+
+  /**
+   * Restores the sign-in once per store: the stored token, then the backend's profile, then the
+   * cached profile when the backend cannot be reached. A later call gives the same run.
+   */
+  build(): Promise<void> {
+    this.built ??= this.restore().then(
+      (user) => this.settleBuild({ state: 'hasData', data: user }),
+      // Only the token storage read fails the build.
+      (error: unknown) => this.settleBuild({ state: 'hasError', error, data: null }),
+    );
+    return this.built;
+  }
+
+  // An action that finished meanwhile (sign-in, a 401) is newer than the build's answer.
+  private settleBuild(value: AuthStateValue): void {
+    if (this.value === starting) this.setValue(value);
+  }
+
+  private async restore(): Promise<UserProfile | null> {
+    if (!(await this.deps.tokenStorage().hasToken())) return null;
+    try {
+      const user = await this.deps.authService().getUser();
+      void this.profileCache.save(user);
+      return user;
+    } catch (error) {
+      if (isNetworkLike(error)) {
+        const cached = await this.profileCache.getCached();
+        if (cached) {
+          AppLogger.info(`AuthState: network error, serving cached profile offline: ${String(error)}`);
+          return cached;
+        }
+      }
+      // The token stays, so the next start tries again (after HTTP 401 the client removed it).
+      AppLogger.info(`AuthState: failed to fetch user: ${String(error)}`);
+      return null;
+    }
+  }
+
+  /** Failures of the request or of storing the token pass to the caller; the state is then unchanged. */
+  async login(email: string, password: string): Promise<UserProfile> {
+    const name = await deviceName(this.deps.deviceInfo?.() ?? deviceInfoAdapter.get());
+    const result = await this.deps.authService().login(name, email, password);
+    await this.deps.tokenStorage().saveToken(result.token);
+    return this.signedIn(result.user);
+  }
+
+  /**
+   * Sends the pending referral code with the registration and drops it afterwards. Once the server
+   * has made the account nothing is reported as a failed registration: dropping the code is best
+   * effort, and a token that cannot be stored gives `SignInAfterRegistrationError`.
+   */
+  async register(
+    name: string,
+    email: string,
+    password: string,
+    passwordConfirmation: string,
+    locale: string,
+  ): Promise<UserProfile> {
+    const referral = await this.deps.referralService();
+    const result = await this.deps.authService().register({
+      name,
+      email,
+      password,
+      passwordConfirmation,
+      locale,
+      referralCode: referral.pendingCode,
+    });
+    try {
+      await referral.clearPendingCode();
+    } catch (error) {
+      AppLogger.warning('Pending referral code could not be removed', error);
+    }
+    try {
+      await this.deps.tokenStorage().saveToken(result.token);
+    } catch (error) {
+      AppLogger.warning('Token of the new account could not be stored', error);
+      throw new SignInAfterRegistrationError('Account created; sign in to continue');
+    }
+    return this.signedIn(result.user);
+  }
+
+  private signedIn(user: UserProfile): UserProfile {
+    this.setValue({ state: 'hasData', data: user });
+    void this.profileCache.save(user);
+    this.syncPushSubscriptionIdToApi();
+    return user;
+  }
+
+  /**
+   * The backend's sign-out may fail (offline); the token and the cached profile go all the same. A
+   * failure to delete the token passes to the caller and leaves the rest as it was.
+   */
+  async logout(): Promise<void> {
+    try {
+      await this.deps.authService().logout();
+    } catch {
+      // signed out on this device regardless
+    }
+    await this.deps.tokenStorage().deleteToken();
+    await this.profileCache.clear();
+    this.setValue(signedOut);
   }
 
   /** Drops the cached profile (without waiting) and leaves the state loaded with no user. Never fails. */
@@ -57,12 +204,40 @@ export class AuthState {
    */
   async refreshUser(): Promise<void> {
     try {
-      const profile = await this.authService().getUser();
+      const profile = await this.deps.authService().getUser();
       this.setValue({ state: 'hasData', data: profile });
+      void this.profileCache.save(profile);
     } catch (error) {
       // After an HTTP 401 the client has cleared the user already; the error stays visible.
       this.setValue({ state: 'hasError', error, data: this.value.data });
     }
+  }
+
+  /**
+   * Changes the server profile; fields that are null are not sent, and the e-mail address is never
+   * sent from here. Failures pass to the caller with the state unchanged.
+   */
+  async updateProfile(
+    operatorRegistrationId: string | null,
+    pilotLicenseType: string | null,
+    fields: Omit<
+      UpdateUserFields,
+      'email' | 'onesignalPlayerId' | 'operatorRegistrationId' | 'pilotLicenseType'
+    > = {},
+  ): Promise<UserProfile> {
+    const profile = await this.deps.authService().updateUser({
+      name: fields.name,
+      pilotLicenseType,
+      pilotLicenseNumber: fields.pilotLicenseNumber,
+      pilotLicenseExpiry: fields.pilotLicenseExpiry,
+      operatorRegistrationId,
+      insurancePolicyNumber: fields.insurancePolicyNumber,
+      insuranceExpiryDate: fields.insuranceExpiryDate,
+      activeDroneId: fields.activeDroneId,
+    });
+    this.setValue({ state: 'hasData', data: profile });
+    void this.profileCache.save(profile);
+    return profile;
   }
 
   /**
@@ -72,7 +247,8 @@ export class AuthState {
   syncPushSubscriptionIdToApi(): void {
     const id = this.store.get(notificationServiceProvider).pushSubscriptionId;
     if (!id) return;
-    void this.authService()
+    void this.deps
+      .authService()
       .updateUser({ onesignalPlayerId: id })
       .catch(() => undefined);
   }

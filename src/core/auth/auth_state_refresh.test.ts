@@ -3,21 +3,18 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
+import { prefs } from '@/platform/preferences';
 import { NoPushService, pushAdapter } from '@/platform/push';
 import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
+import { testUserProfile } from '../../../test/user_profile_fixture';
 import { authStateProvider, isAuthenticatedProvider } from './auth_state';
-import { type UserProfile, userProfileFromJson } from './user_profile';
+import { CACHED_USER_PROFILE_KEY } from './profile_cache_service';
+import type { UserProfile } from './user_profile';
 
-const unverified: UserProfile = {
-  id: '7',
-  name: 'Ada',
-  email: 'ada@example.org',
-  isAdmin: false,
-  emailVerifiedAt: null,
-};
+const unverified: UserProfile = testUserProfile({ id: '7', name: 'Ada', email: 'ada@example.org' });
 const userJson = (extra: Record<string, unknown> = {}) => ({
   id: 7,
   name: 'Ada',
@@ -39,24 +36,6 @@ function signedInStore() {
   return { store, auth };
 }
 
-describe('userProfileFromJson', () => {
-  it('reads the fields the app uses, with the defaults for missing ones', () => {
-    expect(userProfileFromJson(userJson())).toEqual(unverified);
-    expect(
-      userProfileFromJson(userJson({ is_admin: true, email_verified_at: '2024-05-01T10:00:00Z' })),
-    ).toEqual({ ...unverified, isAdmin: true, emailVerifiedAt: new Date('2024-05-01T10:00:00Z') });
-  });
-
-  it.each([
-    ['no object', 'x'],
-    ['a missing name', userJson({ name: null })],
-    ['a time that does not parse', userJson({ email_verified_at: 'yesterday' })],
-    ['a mistyped flag', userJson({ is_admin: 'yes' })],
-  ])('fails on %s', (_label, json) => {
-    expect(() => userProfileFromJson(json)).toThrow(TypeError);
-  });
-});
-
 describe('AuthState.refreshUser', () => {
   it('publishes the reloaded profile', async () => {
     backend.on('GET', '/api/v1/auth/user', {
@@ -66,6 +45,11 @@ describe('AuthState.refreshUser', () => {
     await auth.refreshUser();
     expect(store.get(authStateProvider).data?.emailVerifiedAt).toEqual(new Date('2024-05-01T10:00:00Z'));
     expect(store.get(isAuthenticatedProvider)).toBe(true);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await prefs.getString(CACHED_USER_PROFILE_KEY)) ?? '{}').email_verified_at).toBe(
+        '2024-05-01T10:00:00.000Z',
+      ),
+    );
   });
 
   it('turns a failure into the error state, keeping the previous profile as current value', async () => {

@@ -5,10 +5,32 @@ import { toLocalIsoString } from './local_iso_time';
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
+/** A date-time read from a text with a zone mark: it stays UTC when written back. */
+export class UtcDateTime extends Date {}
+
 /** Strict ISO-8601 read; null for anything else (no guessing at other date forms). */
 export function parseIsoDate(text: string): Date | null {
   const m = ISO.exec(text.trim());
   if (!m) return null;
+  return dateOf(m);
+}
+
+/**
+ * Like `parseIsoDate`, but a text with a zone mark gives a `UtcDateTime`, so that the value is
+ * written back in the zone it came in.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO.exec(text.trim());
+  const date = m ? dateOf(m) : null;
+  return date && m?.[8] ? new UtcDateTime(date.getTime()) : date;
+}
+
+/** ISO-8601 text in the date's own zone: UTC with a trailing Z for a `UtcDateTime`, else local without offset. */
+export function toIsoDateTimeString(date: Date): string {
+  return date instanceof UtcDateTime ? date.toISOString() : toLocalIsoString(date);
+}
+
+function dateOf(m: RegExpExecArray): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
   const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
   if (

@@ -1,4 +1,4 @@
-import { parseIsoDate } from './iso_date';
+import { parseIsoDate, parseIsoDateTime, toIsoDateTimeString } from './iso_date';
 import { toLocalIsoString } from './local_iso_time';
 
 // The one set of readers for decoded JSON (server answers, stored documents, caches, device
@@ -50,12 +50,20 @@ export function asDate(value: unknown, what: string): Date {
   return date;
 }
 
+/** Like `asDate`, but a text with a zone mark stays UTC when written back (`writeDateTime`). */
+export function asDateTime(value: unknown, what: string): Date {
+  const date = typeof value === 'string' ? parseIsoDateTime(value) : null;
+  if (!date) throw new TypeError(`${what} is not a date-time`);
+  return date;
+}
+
 // ---- strict, on a member: required ones must be there, optional ones may be missing or null -----
 
 export const requiredText = (json: JsonObject, key: string): string => asText(json[key], field(key));
 export const requiredNumber = (json: JsonObject, key: string): number => asNumber(json[key], field(key));
 export const requiredBool = (json: JsonObject, key: string): boolean => asBool(json[key], field(key));
 export const requiredDate = (json: JsonObject, key: string): Date => asDate(json[key], field(key));
+export const requiredDateTime = (json: JsonObject, key: string): Date => asDateTime(json[key], field(key));
 export const requiredList = (json: JsonObject, key: string): readonly unknown[] =>
   asList(json[key], field(key));
 export const requiredObject = (json: JsonObject, key: string): JsonObject =>
@@ -69,6 +77,7 @@ export const optionalText = optional(asText);
 export const optionalNumber = optional(asNumber);
 export const optionalBool = optional(asBool);
 export const optionalDate = optional(asDate);
+export const optionalDateTime = optional(asDateTime);
 export const optionalObject = optional(asJsonObject);
 
 // ---- lenient: a missing or mistyped value gives the fallback -------------------------------------
@@ -119,4 +128,9 @@ export function readDateOrNull(json: JsonObject, key: string): Date | null {
 /** A date as local date-time text without offset, or null. */
 export function writeLocalDate(date: Date | null): string | null {
   return date === null ? null : toLocalIsoString(date);
+}
+
+/** A date read by `asDateTime` as ISO-8601 text in its own zone, or null. */
+export function writeDateTime(date: Date | null): string | null {
+  return date === null ? null : toIsoDateTimeString(date);
 }

@@ -1,0 +1,246 @@
+// Sync records of drones, equipment items, maintenance logs, flight logs and flight attachments.
+// Push objects hold every key in this order, null when empty; pull mappings give the values the
+// pull writes and throw, naming the key, for a record the app must not store.
+import { type JsonObject, optionalBool, optionalText } from '@/core/utils/json_fields';
+import type { DronesTableData, DronesTableInsert } from '@/data/local/tables/drones_table';
+import type {
+  EquipmentItemsTableData,
+  EquipmentItemsTableInsert,
+} from '@/data/local/tables/equipment_items_table';
+import type {
+  FlightAttachmentsTableData,
+  FlightAttachmentsTableInsert,
+} from '@/data/local/tables/flight_attachments_table';
+import type {
+  MaintenanceLogsTableData,
+  MaintenanceLogsTableInsert,
+} from '@/data/local/tables/maintenance_logs_table';
+import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import {
+  dateTextOrNull,
+  dayTextOrNull,
+  instantText,
+  instantTextOrNull,
+  optionalId,
+  parseDate,
+  parseEpoch,
+  parseEpochNullable,
+  requiredId,
+  toDouble,
+  toFiniteCoord,
+  toInt,
+  toStringOrNull,
+} from './sync_record_fields';
+
+const text = (json: JsonObject, key: string, fallback: string) => optionalText(json, key) ?? fallback;
+const flag = (json: JsonObject, key: string, fallback: boolean) => optionalBool(json, key) ?? fallback;
+
+/** The stored time, or the push time when the row has none. */
+const updatedText = (ms: number | null, pushTime: Date) => instantText(ms ?? pushTime.getTime());
+
+// ---- drone -------------------------------------------------------------------------------------
+
+export function droneRowToApi(row: DronesTableData): JsonObject {
+  return {
+    id: row.id,
+    name: row.name,
+    manufacturer: row.manufacturer,
+    model: row.model,
+    serial_number: row.serialNumber,
+    weight: row.weight,
+    max_altitude: row.maxAltitude,
+    max_range: row.maxRange,
+    max_flight_time: row.maxFlightTime,
+    is_active: row.isActive,
+    purchase_date: dayTextOrNull(row.purchaseDate),
+    notes: row.notes,
+    eu_class: row.euClass,
+    registration_number: row.registrationNumber,
+    remote_id: row.remoteId,
+    insurance_policy_number: row.insurancePolicyNumber,
+    insurance_expiry_date: dayTextOrNull(row.insuranceExpiryDate),
+    remote_id_compliant: row.remoteIdCompliant,
+    updated_at: instantText(row.updatedAt),
+  };
+}
+
+/** Leaves out the wind limit and the NFC tag link, which are the device's own. */
+export function apiToDroneCompanion(json: JsonObject): DronesTableInsert {
+  return {
+    id: requiredId(json, 'id'),
+    name: text(json, 'name', ''),
+    manufacturer: optionalText(json, 'manufacturer'),
+    model: optionalText(json, 'model'),
+    serialNumber: optionalText(json, 'serial_number'),
+    weight: toDouble(json.weight, 'weight'),
+    maxAltitude: toDouble(json.max_altitude, 'max_altitude'),
+    maxRange: toDouble(json.max_range, 'max_range'),
+    maxFlightTime: toInt(json.max_flight_time),
+    isActive: flag(json, 'is_active', true),
+    purchaseDate: parseEpochNullable(json.purchase_date),
+    notes: optionalText(json, 'notes'),
+    euClass: optionalText(json, 'eu_class'),
+    registrationNumber: optionalText(json, 'registration_number'),
+    remoteId: optionalText(json, 'remote_id'),
+    insurancePolicyNumber: optionalText(json, 'insurance_policy_number'),
+    insuranceExpiryDate: parseEpochNullable(json.insurance_expiry_date),
+    remoteIdCompliant: flag(json, 'remote_id_compliant', false),
+    createdAt: parseEpoch(json.created_at),
+    updatedAt: parseEpoch(json.updated_at),
+  };
+}
+
+// ---- equipment item ----------------------------------------------------------------------------
+
+export function equipmentRowToApi(row: EquipmentItemsTableData): JsonObject {
+  return {
+    id: row.id,
+    drone_id: row.droneId,
+    name: row.name,
+    type: row.type,
+    manufacturer: row.manufacturer,
+    model: row.model,
+    serial_number: row.serialNumber,
+    weight: row.weight,
+    status: row.status,
+    notes: row.notes,
+    updated_at: instantText(row.updatedAt),
+  };
+}
+
+export function apiToEquipmentCompanion(json: JsonObject): EquipmentItemsTableInsert {
+  return {
+    id: requiredId(json, 'id'),
+    droneId: optionalId(json, 'drone_id'),
+    name: text(json, 'name', ''),
+    type: optionalText(json, 'type'),
+    manufacturer: optionalText(json, 'manufacturer'),
+    model: optionalText(json, 'model'),
+    serialNumber: optionalText(json, 'serial_number'),
+    weight: toDouble(json.weight, 'weight'),
+    status: optionalText(json, 'status'),
+    notes: optionalText(json, 'notes'),
+    createdAt: parseEpoch(json.created_at),
+    updatedAt: parseEpoch(json.updated_at),
+  };
+}
+
+// ---- maintenance log ---------------------------------------------------------------------------
+
+export function maintenanceLogRowToApi(row: MaintenanceLogsTableData, pushTime = new Date()): JsonObject {
+  return {
+    id: row.id,
+    drone_id: row.droneId,
+    type: row.type,
+    description: row.description,
+    performed_at: instantText(row.performedAt),
+    next_due_at: instantTextOrNull(row.nextDueAt),
+    cost: row.cost,
+    notes: row.notes,
+    updated_at: updatedText(row.updatedAt, pushTime),
+  };
+}
+
+export function apiToMaintenanceLogCompanion(json: JsonObject): MaintenanceLogsTableInsert {
+  return {
+    id: requiredId(json, 'id'),
+    droneId: requiredId(json, 'drone_id'),
+    type: text(json, 'type', ''),
+    description: text(json, 'description', ''),
+    performedAt: parseEpoch(json.performed_at),
+    nextDueAt: parseEpochNullable(json.next_due_at),
+    cost: toDouble(json.cost, 'cost'),
+    notes: optionalText(json, 'notes'),
+    createdAt: parseEpoch(json.created_at),
+    updatedAt: parseEpochNullable(json.updated_at),
+  };
+}
+
+// ---- flight log --------------------------------------------------------------------------------
+
+/** Its updated_at is always the push time. */
+export function flightLogToApi(log: FlightLog, pushTime = new Date()): JsonObject {
+  return {
+    id: log.id,
+    pilot_name: log.pilotName,
+    latitude: log.latitude,
+    longitude: log.longitude,
+    location_name: log.locationName,
+    started_at: instantText(log.startTime.getTime()),
+    ended_at: dateTextOrNull(log.endTime),
+    duration_minutes: log.durationMinutes,
+    max_altitude_meters: log.maxAltitudeMeters,
+    operation_category: log.operationCategory,
+    notes: log.notes,
+    spot_id: log.spotId,
+    flight_plan_id: log.flightPlanId,
+    weather_conditions: log.weatherConditions,
+    wind_speed_kmh: log.windSpeedKmh,
+    temperature_celsius: log.temperatureCelsius,
+    has_incident: log.hasIncident,
+    incident_notes: log.incidentNotes,
+    updated_at: instantText(pushTime.getTime()),
+  };
+}
+
+/** The record has no checklist run, drone, title or distance. */
+export function apiToFlightLog(json: JsonObject): FlightLog {
+  return {
+    id: requiredId(json, 'id'),
+    droneId: null,
+    title: null,
+    pilotName: text(json, 'pilot_name', ''),
+    latitude: toFiniteCoord(json.latitude, 'latitude'),
+    longitude: toFiniteCoord(json.longitude, 'longitude'),
+    locationName: text(json, 'location_name', ''),
+    startTime: parseDate(json.started_at) ?? new Date(),
+    endTime: parseDate(json.ended_at),
+    durationMinutes: toInt(json.duration_minutes) ?? 0,
+    maxAltitudeMeters: toDouble(json.max_altitude_meters, 'max_altitude_meters') ?? 0,
+    droneModel: optionalText(json, 'drone_model'),
+    droneSerialNumber: optionalText(json, 'drone_serial_number'),
+    operationCategory: text(json, 'operation_category', 'open_a1'),
+    notes: optionalText(json, 'notes'),
+    spotId: optionalId(json, 'spot_id'),
+    flightPlanId: optionalId(json, 'flight_plan_id'),
+    checklistRunId: null,
+    weatherConditions: toStringOrNull(json.weather_conditions),
+    hasIncident: flag(json, 'has_incident', false),
+    incidentNotes: optionalText(json, 'incident_notes'),
+    distanceKm: null,
+    windSpeedKmh: toDouble(json.wind_speed_kmh, 'wind_speed_kmh'),
+    temperatureCelsius: toDouble(json.temperature_celsius, 'temperature_celsius'),
+    createdAt: parseDate(json.created_at) ?? new Date(),
+    updatedAt: parseDate(json.updated_at),
+  };
+}
+
+// ---- flight attachment -------------------------------------------------------------------------
+
+export function flightAttachmentRowToApi(row: FlightAttachmentsTableData, pushTime = new Date()): JsonObject {
+  return {
+    id: row.id,
+    flight_log_id: row.flightLogId,
+    filename: row.filename,
+    mime_type: row.mimeType,
+    file_size_bytes: row.fileSizeBytes,
+    updated_at: updatedText(row.updatedAt, pushTime),
+  };
+}
+
+/**
+ * The record's local_path is never taken: a server record must not name a file the app reads or
+ * deletes. A new row has no copy (""); the DAO's server upsert keeps a stored row's own path.
+ */
+export function apiToFlightAttachmentCompanion(json: JsonObject): FlightAttachmentsTableInsert {
+  return {
+    id: requiredId(json, 'id'),
+    flightLogId: requiredId(json, 'flight_log_id'),
+    filename: text(json, 'filename', ''),
+    localPath: '',
+    mimeType: text(json, 'mime_type', 'application/octet-stream'),
+    fileSizeBytes: toInt(json.file_size_bytes) ?? 0,
+    createdAt: parseEpoch(json.created_at),
+    updatedAt: parseEpochNullable(json.updated_at),
+  };
+}

@@ -1,0 +1,136 @@
+// The field readers and writers that every sync record shares. Readers that the records call a
+// failure throw a TypeError naming the key, which ends that one record and no other.
+import { parseIsoDate, toLocalDayString } from '@/core/utils/iso_date';
+import type { JsonObject } from '@/core/utils/json_fields';
+import { toLocalIsoString } from '@/core/utils/local_iso_time';
+
+export { parseDocumentTag } from '@/features/vault/domain/models/document';
+
+const isMissing = (value: unknown) => value === undefined || value === null;
+const named = (key: string) => `"${key}"`;
+
+// ---- out ---------------------------------------------------------------------------------------
+
+/** An instant as local ISO-8601 text without offset. */
+export const instantText = (ms: number): string => toLocalIsoString(new Date(ms));
+
+export const instantTextOrNull = (ms: number | null): string | null => (ms === null ? null : instantText(ms));
+
+export const dateTextOrNull = (date: Date | null): string | null =>
+  date === null ? null : toLocalIsoString(date);
+
+/** A date-only value as the local calendar day YYYY-MM-DD. */
+export const dayTextOrNull = (ms: number | null): string | null =>
+  ms === null ? null : toLocalDayString(new Date(ms));
+
+/** A stored JSON text that should hold a list, decoded; null when it is empty, broken or no list. */
+export function decodedList(text: string | null): unknown[] | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    return Array.isArray(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+// ---- in: dates -----------------------------------------------------------------------------------
+
+/** A date-time text (a date alone is local midnight); numbers and other types count as absent. */
+export function parseDate(value: unknown): Date | null {
+  return typeof value === 'string' ? parseIsoDate(value) : null;
+}
+
+/** As epoch milliseconds; the current time when there is none. */
+export function parseEpoch(value: unknown): number {
+  return parseDate(value)?.getTime() ?? Date.now();
+}
+
+export function parseEpochNullable(value: unknown): number | null {
+  return parseDate(value)?.getTime() ?? null;
+}
+
+// ---- in: numbers ---------------------------------------------------------------------------------
+
+const REAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+const SPECIAL_REALS: Readonly<Record<string, number>> = {
+  NaN: Number.NaN,
+  Infinity: Number.POSITIVE_INFINITY,
+  '+Infinity': Number.POSITIVE_INFINITY,
+  '-Infinity': Number.NEGATIVE_INFINITY,
+};
+
+/** A number, or a text of one (blanks, exponent, "NaN" and "Infinity" accepted); a text that is no number throws. */
+export function toDouble(value: unknown, key = 'value'): number | null {
+  if (typeof value === 'number') return value;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (REAL.test(text)) return Number(text);
+  if (Object.hasOwn(SPECIAL_REALS, text)) return SPECIAL_REALS[text];
+  throw new TypeError(`${named(key)} is not a number: ${JSON.stringify(value)}`);
+}
+
+/** A latitude or longitude: none, NaN and the infinities become 0. */
+export function toFiniteCoord(value: unknown, key = 'value'): number {
+  const d = toDouble(value, key);
+  return d !== null && Number.isFinite(d) ? d : 0;
+}
+
+const INTEGER = /^[+-]?\d+$/;
+
+/** A whole number (a real cut toward zero, a text of an integer); none for anything else. */
+export function toInt(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : null;
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  if (!INTEGER.test(text)) return null;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+// ---- in: texts -----------------------------------------------------------------------------------
+
+function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value);
+  return String(value);
+}
+
+/** A text; a list joined with ", " without its empty elements (none when nothing is left); another value's text form. */
+export function toStringOrNull(value: unknown): string | null {
+  if (isMissing(value)) return null;
+  if (Array.isArray(value)) {
+    const parts = value.map((v) => (v === null ? '' : textForm(v))).filter((t) => t !== '');
+    return parts.length === 0 ? null : parts.join(', ');
+  }
+  return textForm(value);
+}
+
+/** The text form of each element of a list (null becomes "null"); an empty list for anything else. */
+export function toStringList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(textForm) : [];
+}
+
+// ---- in: identifiers -----------------------------------------------------------------------------
+
+function idForm(value: unknown, key: string): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  if (isMissing(value)) return null;
+  throw new TypeError(`${named(key)} is not an id`);
+}
+
+/**
+ * The record's own id or the parent id its table needs: a text or a number. Without one the record
+ * is bad; nothing is ever stored under "" or "null".
+ */
+export function requiredId(json: JsonObject, key: string): string {
+  const id = idForm(json[key], key);
+  if (id === null || id.trim() === '') throw new TypeError(`${named(key)} is missing`);
+  return id;
+}
+
+/** A reference that may be empty: none when missing, else the text form. */
+export function optionalId(json: JsonObject, key: string): string | null {
+  return idForm(json[key], key);
+}

@@ -1,0 +1,136 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { UnauthorizedException, ValidationException } from '@/core/api/api_exception';
+import { authServiceProvider } from '@/core/auth/auth_providers';
+import { overrideAppConfig } from '@/core/config';
+import { UtcDateTime } from '@/core/utils/iso_date';
+import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
+
+const backend = serveDuringTests(new FakeBackend());
+beforeEach(() => overrideAppConfig({ apiBaseUrl: backend.url }));
+
+const service = () => createStore().get(authServiceProvider);
+const lastJson = (method: string, path: string) => backend.requestsTo(method, path).at(-1)?.json;
+
+describe('AuthService requests', () => {
+  it('signs in with the device name and reads the answer', async () => {
+    const result = await service().login('Pixel-7', 'ada@example.org', 'secret');
+    expect(lastJson('POST', '/api/v1/auth/login')).toEqual({
+      email: 'ada@example.org',
+      password: 'secret',
+      device_name: 'Pixel-7',
+    });
+    expect(result).toMatchObject({ token: FAKE_TOKEN, user: { id: '1', email: 'ada@example.org' } });
+  });
+
+  it.each([
+    [null, []],
+    ['friend-42', ['referral_code']],
+  ])('registers with referral code %j', async (referralCode, extra) => {
+    await service().register({
+      name: 'Ada',
+      email: 'ada@example.org',
+      password: 'secret-1',
+      passwordConfirmation: 'secret-1',
+      locale: 'en',
+      referralCode,
+    });
+    const body = lastJson('POST', '/api/v1/auth/register') as Record<string, unknown>;
+    expect(Object.keys(body)).toEqual([
+      'name',
+      'email',
+      'password',
+      'password_confirmation',
+      'device_name',
+      'privacy_policy_accepted',
+      'privacy_policy_version',
+      'locale',
+      ...extra,
+    ]);
+    expect(body).toMatchObject({
+      device_name: 'Velkaro React',
+      privacy_policy_accepted: true,
+      privacy_policy_version: '1.0',
+      locale: 'en',
+    });
+    if (referralCode) expect(body.referral_code).toBe(referralCode);
+  });
+
+  it.each([
+    ['only the push id', { onesignalPlayerId: 'sub-1' }, { onesignal_player_id: 'sub-1' }],
+    [
+      'a local licence expiry',
+      { pilotLicenseExpiry: new Date(2025, 2, 31) },
+      { pilot_license_expiry: '2025-03-31' },
+    ],
+    // A UTC time gives its UTC day, whatever the device's zone.
+    [
+      'a UTC insurance expiry',
+      { insuranceExpiryDate: new UtcDateTime('2025-03-31T23:30:00Z') },
+      { insurance_expiry_date: '2025-03-31' },
+    ],
+    ['nulls', { name: null, activeDroneId: null }, {}],
+    ['nothing', {}, {}],
+  ])('changes the user with %s', async (_label, fields, body) => {
+    await service().updateUser(fields);
+    expect(lastJson('PUT', '/api/v1/auth/user')).toEqual(body);
+  });
+
+  it('keeps the backend order of the update keys', async () => {
+    await service().updateUser({
+      activeDroneId: 'd-1',
+      name: 'Ada',
+      operatorRegistrationId: 'DEU-1',
+      pilotLicenseType: 'A2',
+    });
+    expect(Object.keys(lastJson('PUT', '/api/v1/auth/user') as object)).toEqual([
+      'name',
+      'pilot_license_type',
+      'operator_registration_id',
+      'active_drone_id',
+    ]);
+  });
+
+  it('gives the export object under "data" as it came', async () => {
+    backend.on('GET', '/api/v1/auth/export', { body: { data: { flights: [{ id: 'f' }] }, meta: 1 } });
+    expect(await service().exportData()).toEqual({ flights: [{ id: 'f' }] });
+  });
+
+  it('sends sign-out and the verification e-mail without a body to read', async () => {
+    await service().logout();
+    await service().resendVerificationEmail();
+    expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
+    expect(backend.requestsTo('POST', '/api/v1/auth/email/resend')).toHaveLength(1);
+  });
+});
+
+describe('AuthService failures', () => {
+  it('gives the field errors of HTTP 422 and refuses on HTTP 401', async () => {
+    backend.sequence('POST', '/api/v1/auth/login', [
+      { status: 422, body: { message: 'Invalid', errors: { email: ['The email is invalid.'] } } },
+      { status: 401, body: { message: 'Invalid credentials' } },
+    ]);
+    const failure = await service()
+      .login('d', 'x', 'secret')
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ValidationException);
+    expect((failure as ValidationException).errors).toEqual({ email: ['The email is invalid.'] });
+    const refused = await service()
+      .login('d', 'x', 'secret')
+      .catch((e: unknown) => e);
+    expect(refused).toBeInstanceOf(UnauthorizedException);
+    // Crash reports get the mapped exception only: it holds neither the request nor the password.
+    expect(JSON.stringify(refused)).not.toContain('secret');
+    expect(Object.values(refused as object).some((v) => typeof v === 'object' && v !== null)).toBe(false);
+  });
+
+  it.each([
+    ['no token', { user: fakeUser() }],
+    ['an unreadable user', { user: fakeUser({ created_at: null }), token: 't' }],
+  ])('fails a sign-in answer with %s', async (_label, body) => {
+    backend.on('POST', '/api/v1/auth/login', { body });
+    await expect(service().login('d', 'x', 'y')).rejects.toThrow(TypeError);
+  });
+});
