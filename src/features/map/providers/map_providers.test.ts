@@ -1,12 +1,14 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { overrideAppConfig } from '@/core/config';
+import { appConfig, overrideAppConfig } from '@/core/config';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../test/fakes/fake_geozone_wms';
+import { TileCacheService } from '../data/services/tile_cache_service';
 import { DEFAULT_LAYER_NAMES } from '../domain/models/zone_snapshot';
 import { LAYER_PREFERENCES_KEY } from './layer_preferences';
 import {
+  baseTileLayerConfigFor,
   baseTileLayerConfigProvider,
   circleZoneOverviewProvider,
   dipulCapabilitiesProvider,
@@ -145,8 +147,19 @@ describe('zone queries', () => {
 });
 
 describe('base tile layer', () => {
-  it('caches the street map only', () => {
-    const config = createStore().get(baseTileLayerConfigProvider);
-    expect(config.tileProvider?.storeName).toBe('mapTiles');
+  it('caches the street map only, and puts the row before the column for satellite imagery', () => {
+    expect(createStore().get(baseTileLayerConfigProvider).tileProvider?.storeName).toBe('mapTiles');
+    const config = appConfig();
+    const cache = new TileCacheService();
+    expect(baseTileLayerConfigFor('satellite', config, cache)).toEqual({
+      urlTemplate: expect.stringMatching(
+        /\/ArcGIS\/rest\/services\/World_Imagery\/MapServer\/tile\/\{z\}\/\{y\}\/\{x\}$/,
+      ),
+      tileProvider: null,
+    });
+    expect(baseTileLayerConfigFor('terrain', config, cache)).toEqual({
+      urlTemplate: config.tileUrlTopo,
+      tileProvider: null,
+    });
   });
 });

@@ -1,14 +1,15 @@
 import { type Atom, atom, type Store, type WritableAtom } from 'jotai';
 import type { JsonRequests } from '@/core/api/json_requests';
 import { createOutsideServiceClient } from '@/core/api/outside_service_client';
-import { appConfig } from '@/core/config';
+import { type AppConfig, appConfig } from '@/core/config';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
+import type { MapStyle } from '@/features/settings/domain/models/user_settings';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { DipulCapabilitiesService } from '../data/services/dipul_capabilities_service';
 import { DipulFeatureInfoService, type GeoBounds } from '../data/services/dipul_feature_info_service';
-import type { CachingTileProvider } from '../data/services/tile_cache_service';
+import type { CachingTileProvider, TileCacheService } from '../data/services/tile_cache_service';
 import type { DipulWmsLayerMetadata } from '../domain/models/dipul_wms_layer_metadata';
 import type { ZoneSnapshot } from '../domain/models/zone_snapshot';
 import { loadLayerPreferences, mergeLayerPreferences, saveLayerPreferences } from './layer_preferences';
@@ -195,12 +196,21 @@ export const circleZoneOverviewProvider = atomFamily(
 /** The base layer's tile template and its provider: cached for the street map only. */
 export type BaseTileLayerConfig = Readonly<{ urlTemplate: string; tileProvider: CachingTileProvider | null }>;
 
+/** The base layer for a map style; the hosts are settings of the build. */
+export function baseTileLayerConfigFor(
+  style: MapStyle,
+  config: Pick<AppConfig, 'tileUrlStandard' | 'tileUrlTopo' | 'tileUrlSatellite'>,
+  tileCache: TileCacheService,
+): BaseTileLayerConfig {
+  if (style === 'satellite') return { urlTemplate: config.tileUrlSatellite, tileProvider: null };
+  if (style === 'terrain') return { urlTemplate: config.tileUrlTopo, tileProvider: null };
+  return { urlTemplate: config.tileUrlStandard, tileProvider: tileCache.osmTileProvider };
+}
+
+/** The base layer of the user's map style; the street map while the settings are not there. */
 export const baseTileLayerConfigProvider: Atom<BaseTileLayerConfig> = atom((get) => {
   const settings = get(userSettingsProvider);
   const style = settings.state === 'hasData' ? settings.data.mapStyle : 'standard';
-  const config = appConfig();
-  if (style === 'satellite') return { urlTemplate: config.tileUrlSatellite, tileProvider: null };
-  if (style === 'terrain') return { urlTemplate: config.tileUrlTopo, tileProvider: null };
-  return { urlTemplate: config.tileUrlStandard, tileProvider: get(tileCacheServiceProvider).osmTileProvider };
+  return baseTileLayerConfigFor(style, appConfig(), get(tileCacheServiceProvider));
 });
 baseTileLayerConfigProvider.debugLabel = 'baseTileLayerConfigProvider';
