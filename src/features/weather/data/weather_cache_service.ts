@@ -1,3 +1,4 @@
+import { coordinateCellKey } from '@/core/utils/coordinate_cell';
 import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { prefs } from '@/platform/preferences';
@@ -9,19 +10,8 @@ import {
 
 const LIFETIME_MS = 1800 * 1000;
 
-/** Two decimals, half away from zero. */
-function roundCell(value: number): number {
-  return (Math.sign(value) * Math.round(Math.abs(value) * 100)) / 100;
-}
-
-/** Shortest text that reads back as the same number, with ".0" for whole numbers. */
-function cellText(value: number): string {
-  const text = String(value);
-  return Number.isInteger(value) ? `${text}.0` : text;
-}
-
 export function weatherCacheKey(latitude: number, longitude: number): string {
-  return `weather_cache_${cellText(roundCell(latitude))}_${cellText(roundCell(longitude))}`;
+  return coordinateCellKey('weather_cache_', latitude, longitude);
 }
 
 /** Short-lived forecasts per 0.01° cell in the preferences store; never fails its callers. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { zoneFeature } from '../../../../../test/fixtures/zone_fixtures';
 import {
   ALLOWED_LAYERS,
   CAUTION_LAYERS,
@@ -10,26 +11,12 @@ import {
   overallFlyStatus,
   PROHIBITED_LAYERS,
   RESTRICTED_LAYERS,
-  type ZoneFeature,
   type ZoneSnapshot,
   zoneSnapshotFromJson,
   zoneSnapshotToJson,
 } from './zone_snapshot';
 
-const feature = (over: Partial<ZoneFeature> = {}): ZoneFeature => ({
-  name: 'Zone',
-  type: 'Unbekannt',
-  featureId: null,
-  layerName: null,
-  legalReference: null,
-  altitudeLower: null,
-  altitudeUpper: null,
-  validityStart: null,
-  validityEnd: null,
-  remarks: null,
-  additionalProperties: null,
-  ...over,
-});
+const feature = zoneFeature;
 
 describe('fly status', () => {
   it.each([

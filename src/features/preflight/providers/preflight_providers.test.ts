@@ -1,0 +1,47 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, it } from 'vitest';
+import { overrideAppConfig } from '@/core/config';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { newSpot } from '@/features/spots/domain/models/spot';
+import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
+import { memoryDatabase } from '../../../../test/memory_database';
+import {
+  preflightContextForSpotProvider,
+  recentChecksProvider,
+  recentChecksServiceProvider,
+} from './preflight_providers';
+
+// A closed local port: every outside service fails at once.
+const CLOSED = 'http://127.0.0.1:9';
+
+describe('preflight providers', () => {
+  afterEach(() => overrideAppConfig());
+
+  it('a spot check runs at the spot with every lookup failing safely; an unknown spot is none', async () => {
+    overrideAppConfig({ apiBaseUrl: CLOSED, geozoneFeatureBaseUrl: CLOSED, forecastBaseUrl: CLOSED });
+    const store = createStore();
+    store.set(appDatabaseProvider, memoryDatabase().db);
+    await store
+      .get(spotsRepositoryProvider)
+      .createSpot(
+        newSpot({ id: 's1', name: 'Wiese', latitude: 48.2, longitude: 11.7, createdAt: new Date() }),
+      );
+    expect(await store.get(preflightContextForSpotProvider('missing'))).toBeNull();
+    const result = await store.get(preflightContextForSpotProvider('s1'));
+    expect(result).toMatchObject({ latitude: 48.2, longitude: 11.7, status: 'caution', notams: [] });
+    expect(result?.zoneStatus.severity).toBe('unknown');
+    expect(result?.weather.known).toBe(false);
+    // No side effects: nothing recorded.
+    expect(await store.get(recentChecksProvider)).toEqual([]);
+  });
+
+  it('recent checks read again after a refresh', async () => {
+    const store = createStore();
+    expect(await store.get(recentChecksProvider)).toEqual([]);
+    await store
+      .get(recentChecksServiceProvider)
+      .record({ lat: 1, lng: 2, verdict: 'clear', label: null, ts: new Date() });
+    store.set(recentChecksProvider);
+    expect((await store.get(recentChecksProvider)).map((c) => c.lat)).toEqual([1]);
+  });
+});

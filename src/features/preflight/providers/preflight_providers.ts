@@ -1,0 +1,50 @@
+import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
+import { dipulFeatureInfoServiceProvider } from '@/features/map/providers/map_providers';
+import { notamServiceProvider } from '@/features/notams/providers/notam_providers';
+import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
+import {
+  apiWeatherRepositoryProvider,
+  weatherServiceProvider,
+} from '@/features/weather/providers/weather_providers';
+import { localeProvider } from '@/l10n/locale_provider';
+import { atomFamily } from '@/shared/providers/atom_family';
+import { PreflightRepository } from '../data/preflight_repository';
+import { RecentChecksService } from '../data/recent_checks_service';
+import { ZoneSnapshotCacheService } from '../data/zone_snapshot_cache_service';
+import type { PreflightResult } from '../domain/models/preflight_result';
+
+export const zoneSnapshotCacheServiceProvider = atom(() => new ZoneSnapshotCacheService());
+zoneSnapshotCacheServiceProvider.debugLabel = 'zoneSnapshotCacheServiceProvider';
+
+export const recentChecksServiceProvider = atom(() => new RecentChecksService());
+recentChecksServiceProvider.debugLabel = 'recentChecksServiceProvider';
+
+/** Built anew when a service it is made from or the app language changes. */
+export const preflightRepositoryProvider = atom(
+  (get) =>
+    new PreflightRepository({
+      zones: get(dipulFeatureInfoServiceProvider),
+      apiWeather: get(apiWeatherRepositoryProvider),
+      weather: get(weatherServiceProvider),
+      notams: get(notamServiceProvider),
+      zoneCache: get(zoneSnapshotCacheServiceProvider),
+      languageCode: get(localeProvider),
+    }),
+);
+preflightRepositoryProvider.debugLabel = 'preflightRepositoryProvider';
+
+/** The stored recent checks, newest first; `set(recentChecksProvider)` reads them again. */
+export const recentChecksProvider = atomWithRefresh((get) => get(recentChecksServiceProvider).getAll());
+recentChecksProvider.debugLabel = 'recentChecksProvider';
+
+/** A check at a saved spot without side effects (no widget data, no recent check); none without the spot. */
+export const preflightContextForSpotProvider = atomFamily(
+  (spotId: string) =>
+    atom(async (get): Promise<PreflightResult | null> => {
+      const spot = await get(spotsRepositoryProvider).getSpotById(spotId);
+      if (!spot) return null;
+      return get(preflightRepositoryProvider).runPreflightCheck(spot.latitude, spot.longitude);
+    }),
+  'preflightContextForSpotProvider',
+);
