@@ -40,4 +40,9 @@ export const weatherTexts = defineTexts({
   weatherCautionVisibility: { de: 'Eingeschränkte Sicht (3-5 km)', en: 'Reduced visibility (3-5 km)' },
   weatherCautionFog: { de: 'Nebel - eingeschränkte Sicht', en: 'Fog - reduced visibility' },
   weatherCautionRain: { de: 'Regen - Drohne schützen', en: 'Rain - protect the drone' },
+  weatherCardTitle: { de: 'Wetter', en: 'Weather' },
+  weatherCardUnavailable: { de: 'Wetter nicht verfügbar', en: 'Weather unavailable' },
+  flightSafetySafe: { de: 'Flug möglich', en: 'Safe to fly' },
+  flightSafetyCaution: { de: 'Vorsicht', en: 'Caution' },
+  flightSafetyNotRecommended: { de: 'Nicht empfohlen', en: 'Not recommended' },
 });
