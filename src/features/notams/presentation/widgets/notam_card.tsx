@@ -89,6 +89,7 @@ export function NotamCard({ notam }: { notam: Notam }) {
       data-severity={notam.severity}
       sx={{
         position: 'relative',
+        flexShrink: 0,
         overflow: 'hidden',
         borderRadius: '16px',
         bgcolor: scheme.surface,
