@@ -1,0 +1,45 @@
+import BlockIcon from '@mui/icons-material/Block';
+import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
+import WarningIcon from '@mui/icons-material/WarningAmberRounded';
+import { Box, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+
+export interface FlightSafetyIndicatorProps {
+  readonly isSafeToFly: boolean;
+  readonly safetyWarning: string | null;
+}
+
+/** The safe-to-fly badge: safe, caution (safe with a warning) or not recommended. */
+export function FlightSafetyIndicator({ isSafeToFly, safetyWarning }: FlightSafetyIndicatorProps) {
+  const l10n = useAppLocalizations();
+  const status = !isSafeToFly
+    ? { key: 'notRecommended', color: '#DC2626', Icon: BlockIcon, label: l10n.flightSafetyNotRecommended }
+    : safetyWarning !== null
+      ? { key: 'caution', color: '#EA580C', Icon: WarningIcon, label: l10n.flightSafetyCaution }
+      : { key: 'safe', color: '#16A34A', Icon: CheckCircleIcon, label: l10n.flightSafetySafe };
+  const { Icon } = status;
+  return (
+    <Box
+      data-testid="flight-safety-indicator"
+      data-status={status.key}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        maxWidth: '100%',
+        px: '8px',
+        py: '4px',
+        borderRadius: '2px',
+        border: `1px solid ${status.color}`,
+        bgcolor: alpha(status.color, 0.1),
+        color: status.color,
+      }}
+    >
+      <Icon sx={{ fontSize: 16 }} />
+      <Typography noWrap variant="caption" sx={{ fontWeight: 500, color: 'inherit' }}>
+        {status.label}
+      </Typography>
+    </Box>
+  );
+}
