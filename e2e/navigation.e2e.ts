@@ -84,7 +84,7 @@ describe('tab bar', () => {
     const tabs = new TabBar(s.page);
 
     await s.open('/map/notams');
-    await s.waitForTitle('Nearby NOTAMs');
+    await s.waitForTitle('NOTAMs');
     expect(await tabs.selected()).toBe('Map');
     await s.open('/search');
     await s.waitForTitle('Search');

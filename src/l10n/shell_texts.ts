@@ -16,7 +16,6 @@ export const shellTexts = defineTexts({
   screenTitleHome: { de: 'Home', en: 'Home' },
   screenTitleSearch: { de: 'Suche', en: 'Search' },
   screenTitleMap: { de: 'Karte', en: 'Map' },
-  screenTitleNotamList: { de: 'NOTAMs in der Nähe', en: 'Nearby NOTAMs' },
   screenTitleSpots: { de: 'Spots', en: 'Spots' },
   screenTitleSpotCreate: { de: 'Neuer Spot', en: 'New Spot' },
   screenTitleSpotDetail: { de: 'Spot', en: 'Spot' },
