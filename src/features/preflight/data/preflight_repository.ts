@@ -1,14 +1,12 @@
 import { AppLogger } from '@/core/utils/app_logger';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
-import type { DipulFeatureInfoService } from '@/features/map/data/services/dipul_feature_info_service';
+import type { DipulWmsLayerMetadata } from '@/features/map/domain/models/dipul_wms_layer_metadata';
 import {
   featureFlyStatus,
   type ZoneFeature,
   type ZoneSnapshot,
 } from '@/features/map/domain/models/zone_snapshot';
-import type { NotamService } from '@/features/notams/data/notam_service';
-import type { ApiWeatherRepository } from '@/features/weather/data/api_weather_repository';
-import type { WeatherService } from '@/features/weather/data/weather_service';
+import type { Notam } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import {
   emptyZoneStatus,
@@ -27,11 +25,25 @@ import type { ZoneSnapshotCacheService } from './zone_snapshot_cache_service';
 const BOX_HALF_SIZE = 0.05;
 const NOTAM_RADIUS = 25;
 
+type Box = Readonly<{ north: number; south: number; east: number; west: number }>;
+type ForecastSource = {
+  getWeather(latitude: number, longitude: number, languageCode: string): Promise<WeatherForecast>;
+};
+
+/** What a check asks: the geozone query, the backend and public forecasts, the nearby NOTAMs. */
 export interface PreflightSources {
-  readonly zones: Pick<DipulFeatureInfoService, 'queryFeatureInfo'>;
-  readonly apiWeather: Pick<ApiWeatherRepository, 'getWeather'>;
-  readonly weather: Pick<WeatherService, 'getWeather'>;
-  readonly notams: Pick<NotamService, 'getNearbyNotams'>;
+  readonly zones: {
+    queryFeatureInfo(
+      layers: readonly DipulWmsLayerMetadata[],
+      bounds: Box,
+      point: LatLng,
+    ): Promise<ZoneSnapshot>;
+  };
+  readonly apiWeather: ForecastSource;
+  readonly weather: ForecastSource;
+  readonly notams: {
+    getNearbyNotams(latitude: number, longitude: number, radius: number, perPage?: number): Promise<Notam[]>;
+  };
   readonly zoneCache: Pick<ZoneSnapshotCacheService, 'cache' | 'getCached'>;
   readonly languageCode: string;
 }
