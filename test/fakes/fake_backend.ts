@@ -2,6 +2,7 @@
 // tests override single answers with `on`/`sequence`.
 import { createHash } from 'node:crypto';
 import { FakeHttpServer, type RecordedRequest } from './fake_http_server';
+import { FakeSyncStore } from './fake_sync_store';
 
 /** One document file upload as the backend received it. */
 export interface RecordedDocumentUpload {
@@ -42,9 +43,12 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
 export class FakeBackend extends FakeHttpServer {
   /** Document uploads that reached the default route, in order. */
   readonly documentUploads: RecordedDocumentUpload[] = [];
+  /** What the sync endpoints hold; created before the defaults, which route to it. */
+  readonly sync: FakeSyncStore = new FakeSyncStore();
 
   override reset(): void {
     this.documentUploads.length = 0;
+    this.sync.reset();
     super.reset();
   }
 
@@ -58,6 +62,8 @@ export class FakeBackend extends FakeHttpServer {
         body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
       };
     });
+    this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
+    this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });

@@ -8,6 +8,7 @@ import {
   type DronesTableInsert,
   dronesTable,
 } from '../tables/drones_table';
+import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -130,7 +131,11 @@ export class DronesDao extends SyncedTableDao<typeof dronesTable> {
   }
 
   /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: DronesTableInsert): WriteStatement {
+    return this.db.upsert(dronesTable, values);
+  }
+
   async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
-    await this.db.upsert(dronesTable, values);
+    await this.remoteUpsert(values);
   }
 }

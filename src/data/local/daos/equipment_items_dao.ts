@@ -12,6 +12,7 @@ import {
   type EquipmentItemsTableInsert,
   equipmentItemsTable,
 } from '../tables/equipment_items_table';
+import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -122,7 +123,11 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
   }
 
   /** The server's item: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: EquipmentItemsTableInsert): WriteStatement {
+    return this.db.upsert(equipmentItemsTable, values);
+  }
+
   async applyRemoteUpsert(values: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.upsert(equipmentItemsTable, values);
+    await this.remoteUpsert(values);
   }
 }
