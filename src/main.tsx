@@ -5,6 +5,7 @@ import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { installDocumentUploadDebugHook } from '@/core/sync/document_upload_debug_hook';
+import { installSyncDebugHook } from '@/core/sync/sync_debug_hook';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
@@ -106,6 +107,7 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installDocumentUploadDebugHook(appStore);
+    installSyncDebugHook(appStore);
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission

@@ -7,6 +7,8 @@ interface Stored {
   readonly serverTime: string;
 }
 
+const tokenOf = (req: RecordedRequest) => (req.headers.authorization ?? '').replace(/^Bearer /, '');
+
 const BASE_TIME = Date.UTC(2026, 0, 1);
 
 export class FakeSyncStore {
@@ -27,8 +29,9 @@ export class FakeSyncStore {
     return new Date(BASE_TIME + this.tick * 1000).toISOString();
   }
 
-  private kindsOf(req: RecordedRequest): Map<string, Map<string, Stored>> {
-    const user = req.headers.authorization ?? '';
+  /** The store of a user: the bearer token's, or of nobody ("") without one. */
+  private kindsOf(token: string): Map<string, Map<string, Stored>> {
+    const user = token;
     let kinds = this.users.get(user);
     if (!kinds) {
       kinds = new Map();
@@ -48,16 +51,14 @@ export class FakeSyncStore {
 
   /** Stores records for the user of `token` as if another device had pushed them. */
   seed(token: string, key: string, records: readonly Record<string, unknown>[]): void {
-    const kinds = this.kindsOf({
-      headers: { authorization: `Bearer ${token}` },
-    } as unknown as RecordedRequest);
+    const kinds = this.kindsOf(token);
     const store = this.kind(kinds, key);
     for (const record of records) store.set(String(record.id), { record, serverTime: this.now() });
   }
 
   /** The records of one kind the user holds, tombstones included. */
   records(token: string, key: string): Record<string, unknown>[] {
-    const kinds = this.users.get(`Bearer ${token}`);
+    const kinds = this.users.get(token);
     return [...(kinds?.get(key)?.values() ?? [])].map((s) => s.record);
   }
 
@@ -65,7 +66,7 @@ export class FakeSyncStore {
     const changes = (req.json as { changes?: Record<string, { upserts?: unknown[]; deletes?: unknown[] }> })
       ?.changes;
     if (!changes || typeof changes !== 'object') return { status: 422, body: { message: 'changes missing' } };
-    const kinds = this.kindsOf(req);
+    const kinds = this.kindsOf(tokenOf(req));
     const serverTime = this.now();
     const applied: Record<string, { upserted: number; deleted: number }> = {};
     for (const [key, payload] of Object.entries(changes)) {
@@ -93,7 +94,7 @@ export class FakeSyncStore {
   pull = (req: RecordedRequest): FakeReply => {
     const since = req.query.get('since');
     const data: Record<string, Record<string, unknown>[]> = {};
-    for (const [key, records] of this.kindsOf(req)) {
+    for (const [key, records] of this.kindsOf(tokenOf(req))) {
       const changed = [...records.values()].filter((s) => since === null || s.serverTime > since);
       if (changed.length > 0) data[key] = changed.map((s) => s.record);
     }
