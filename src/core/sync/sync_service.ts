@@ -21,7 +21,7 @@ export const SYNC_PUSH_PATH = '/api/v1/sync/push';
 export const SYNC_PULL_PATH = '/api/v1/sync/pull';
 const SYNC_TIMEOUT_MS = 300_000;
 // Each chunk is one worker round trip and one transaction.
-export const PULL_CHUNK_SIZE = 250;
+export const PULL_CHUNK_SIZE = 500;
 
 /** A malformed answer of the sync endpoints; a programming or data fault, reported. */
 export class SyncAnswerError extends Error {
