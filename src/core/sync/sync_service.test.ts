@@ -227,6 +227,18 @@ describe('pull', () => {
     expect(await queuedChanges(db)).toEqual([]);
   });
 
+  it('a server deletion of a record with a queued local edit leaves the record', async () => {
+    await db.spotsDao.applyRemoteUpsert(spot('R'));
+    backend.sync.seed(TOKEN, 'spots', [{ id: 'R', deleted_at: '2026-01-01T00:00:00' }]);
+    backend.on('GET', SYNC_PULL_PATH, async (req) => {
+      await db.spotsDao.updateSpot(spot('R', 'Lokal'));
+      return backend.sync.pull(req);
+    });
+
+    expect((await service.syncAll()).status).toBe('success');
+    expect(await spotNames()).toEqual(['R:Lokal']);
+  });
+
   it.each([
     [{ status: 500, body: { message: 'boom' } }, 'invalid_argument', []],
     [{ rawBody: '"ok"' }, 'internal_error', [{ data: { phase: 'sync' } }]],
