@@ -7,6 +7,7 @@ import {
   type MaintenanceLogsTableInsert,
   maintenanceLogsTable,
 } from '../tables/maintenance_logs_table';
+import type { Stream } from '../watched_query';
 import { SyncedTableDao } from './synced_table_dao';
 
 // The technician has no column; updated_at only tells the sync engine when the row was written.
@@ -64,6 +65,10 @@ export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTab
       .where(eq(maintenanceLogsTable.droneId, droneId))
       .orderBy(desc(maintenanceLogsTable.performedAt));
     return rows.map(maintenanceLogFromRow);
+  }
+
+  watchLogsForDrone(droneId: string): Stream<MaintenanceLog[]> {
+    return this.db.watch([maintenanceLogsTable], () => this.getLogsForDrone(droneId));
   }
 
   async getLogById(id: string): Promise<MaintenanceLog | null> {
