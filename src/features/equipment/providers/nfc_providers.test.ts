@@ -38,6 +38,8 @@ describe('nfcAvailableProvider', () => {
 
     nfc.state = 'off';
     store.sub(nfcAvailableProvider, () => undefined);
-    await vi.waitFor(() => expect(store.get(nfcAvailableProvider)).toEqual({ state: 'hasData', data: false }));
+    await vi.waitFor(() =>
+      expect(store.get(nfcAvailableProvider)).toEqual({ state: 'hasData', data: false }),
+    );
   });
 });
