@@ -74,7 +74,7 @@ function toPlatformError(error: unknown): NfcPlatformError {
 const TNF_WELL_KNOWN = 1;
 const RTD_TEXT = [0x54];
 
-class CapacitorNfcAdapter implements Nfc {
+export class CapacitorNfcAdapter implements Nfc {
   private tag: NfcEvent['tag'] | null = null;
 
   async availability(): Promise<NfcAvailability> {
