@@ -6,13 +6,14 @@ import { type AsyncValue, asyncData, asyncError, asyncLoading } from './async_va
  * Watched data for screens: an atom whose value is a watched database query as an `AsyncValue`
  * (loading until the first answer, then the latest data, or the error of a failed run). The watch
  * runs exactly while something reads the atom (a mounted component or a `store.sub`) and stops when
- * the last reader goes (a new reader then sees it load afresh); `source` may read other atoms, and a change there starts a new watch.
+ * the last reader goes; a later reader sees it load afresh. `source` may read other atoms, and a
+ * change there starts a new watch.
  *
  * A feature's watched list and watched detail:
  * ```ts
- * export const droneListProvider = watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchAll());
+ * export const droneListProvider = watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchAllDrones());
  * export const droneDetailProvider = atomFamily((id: string) =>
- *   watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchById(id)),
+ *   watchedAtom((get) => get(appDatabaseProvider).dronesDao.watchDroneById(id)),
  * );
  * ```
  * A screen reads `useAtomValue(droneListProvider)` and renders its three states.
