@@ -12,6 +12,7 @@ import {
   type EquipmentItemsTableInsert,
   equipmentItemsTable,
 } from '../tables/equipment_items_table';
+import type { Stream } from '../watched_query';
 import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
@@ -85,6 +86,10 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
     return rows.map(equipmentItemFromRow);
   }
 
+  watchAllEquipmentItems(): Stream<EquipmentItem[]> {
+    return this.db.watch([equipmentItemsTable], () => this.getAllEquipmentItems());
+  }
+
   /** In no particular order; items of no drone never match. */
   async getItemsByDroneId(droneId: string): Promise<EquipmentItem[]> {
     const rows = await this.db.drizzle
@@ -92,6 +97,10 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
       .from(equipmentItemsTable)
       .where(eq(equipmentItemsTable.droneId, droneId));
     return rows.map(equipmentItemFromRow);
+  }
+
+  watchItemsByDroneId(droneId: string): Stream<EquipmentItem[]> {
+    return this.db.watch([equipmentItemsTable], () => this.getItemsByDroneId(droneId));
   }
 
   async getEquipmentItemById(id: string): Promise<EquipmentItem | null> {

@@ -7,6 +7,7 @@ import {
   type MaintenanceLogsTableInsert,
   maintenanceLogsTable,
 } from '../tables/maintenance_logs_table';
+import type { Stream } from '../watched_query';
 import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -65,6 +66,10 @@ export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTab
       .where(eq(maintenanceLogsTable.droneId, droneId))
       .orderBy(desc(maintenanceLogsTable.performedAt));
     return rows.map(maintenanceLogFromRow);
+  }
+
+  watchLogsForDrone(droneId: string): Stream<MaintenanceLog[]> {
+    return this.db.watch([maintenanceLogsTable], () => this.getLogsForDrone(droneId));
   }
 
   async getLogById(id: string): Promise<MaintenanceLog | null> {
