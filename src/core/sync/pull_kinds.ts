@@ -20,6 +20,7 @@ import {
   apiToSpotCommentCompanion,
   apiToSpotImageCompanion,
 } from './spot_document_records';
+import { requiredId } from './sync_record_fields';
 
 /** One record's write: the statement, and whether its result counts as applied. */
 export interface PulledWrite {
@@ -55,7 +56,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       ) => Query,
     ) =>
     (record: JsonObject): PulledWrite => {
-      const id = String(record.id);
+      const id = requiredId(record, 'id');
       const guard = db.pendingChangesDao.noChangeQueued(entity, id);
       if (record.deleted_at !== undefined && record.deleted_at !== null) {
         return { query: remove(id, guard.where), counts: always };
@@ -167,7 +168,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
     // Flight plans are never queued: the server's copy is always written.
     kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', (record) =>
       record.deleted_at !== undefined && record.deleted_at !== null
-        ? { query: db.flightPlansDao.applyRemoteDelete(String(record.id)), counts: always }
+        ? { query: db.flightPlansDao.applyRemoteDelete(requiredId(record, 'id')), counts: always }
         : { query: db.flightPlansDao.remoteUpsert(apiToFlightPlanCompanion(record)), counts: always },
     ),
     kind(

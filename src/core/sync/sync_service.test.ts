@@ -208,6 +208,15 @@ describe('pull', () => {
     expect(await spotNames()).toEqual(['s2:Ok']);
   });
 
+  it('a deletion without an id is skipped, not counted', async () => {
+    await db.spotsDao.applyRemoteUpsert(spot('undefined'));
+    backend.on('GET', SYNC_PULL_PATH, { body: { data: { spots: [{ deleted_at: 'x' }] } } });
+
+    expect(await service.syncAll()).toMatchObject({ status: 'success', pulled: 0 });
+    expect(await spotNames()).toEqual(['undefined:Wiese']);
+    expect(reports.map((r) => r.hint)).toEqual([{ data: { entity: 'spot', id: '(no id)' } }]);
+  });
+
   it('a local edit made while the answer was on its way wins and goes out next run', async () => {
     await db.spotsDao.applyRemoteUpsert(spot('R', 'Alt'));
     backend.sync.seed(TOKEN, 'spots', [spotJson('R', 'Server')]);

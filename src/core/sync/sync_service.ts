@@ -15,6 +15,7 @@ import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
 import { pushKinds } from './push_kinds';
+import { optionalId } from './sync_record_fields';
 import { type SyncResult, syncResult } from './sync_result';
 
 export const SYNC_PUSH_PATH = '/api/v1/sync/push';
@@ -229,7 +230,7 @@ export class SyncService {
         AppLogger.warning(`SyncService: pull skipped ${kind.key}[${index}]: not a JSON object`);
         return;
       }
-      const id = idText(record.id);
+      const id = idText(record);
       try {
         writes.push({ id: id ?? '', ...kind.write(record) });
       } catch (error) {
@@ -267,10 +268,12 @@ export class SyncService {
   }
 }
 
-function idText(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return null;
+function idText(record: JsonObject): string | null {
+  try {
+    return optionalId(record, 'id');
+  } catch {
+    return null;
+  }
 }
 
 function wholeNumber(value: unknown, what: string): number {
