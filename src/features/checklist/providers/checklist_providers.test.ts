@@ -142,7 +142,7 @@ describe('ChecklistRuns', () => {
     [1, 3, 33],
     [2, 3, 67],
     [8, 8, 100],
-  ])('%i of %i ticked is %i %%', (checked, total, percent) => {
+  ])('%i of %i ticked is %i percent', (checked, total, percent) => {
     const states = items(total).map((s, i) => ({ ...s, isChecked: i < checked }));
     expect(runProgress({ ...({} as ChecklistRun), itemStates: states }).percent).toBe(percent);
   });
