@@ -1,6 +1,6 @@
 import axios, { type AxiosError, isAxiosError } from 'axios';
 import { ApiException } from './api_exception';
-import { transportFailureKind } from './api_exception_mapper';
+import { type TransportFailureKind, transportFailureKind } from './api_exception_mapper';
 import { JsonRequests } from './json_requests';
 
 /**
@@ -14,6 +14,8 @@ export class OutsideServiceException extends ApiException {
     message: string,
     statusCode: number | null,
     readonly transient: boolean,
+    /** How the transport failed; null for a failure that is not the HTTP client's. */
+    readonly kind: TransportFailureKind | null = null,
   ) {
     super(message, statusCode);
   }
@@ -24,8 +26,8 @@ export class OutsideServiceException extends ApiException {
  * bounded so a stalled peer fails. A web view's requests have no separate connect phase to time,
  * so the one 30 s limit spans connecting and receiving.
  */
-export function createOutsideServiceClient(): JsonRequests {
-  const http = axios.create({ timeout: 30_000, transitional: { clarifyTimeoutError: true } });
+export function createOutsideServiceClient(timeoutMs = 30_000): JsonRequests {
+  const http = axios.create({ timeout: timeoutMs, transitional: { clarifyTimeoutError: true } });
   return new JsonRequests(http, outsideFailure);
 }
 
@@ -35,6 +37,7 @@ function outsideFailure(error: unknown): Error {
     error.message,
     error.response?.status ?? null,
     isTransientNetworkError(error),
+    transportFailureKind(error),
   );
 }
 

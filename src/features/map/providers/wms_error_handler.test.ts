@@ -1,0 +1,53 @@
+import { createStore } from 'jotai';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { OutsideServiceException } from '@/core/api/outside_service_client';
+import { AppLogger } from '@/core/utils/app_logger';
+import { classifyWmsFailure, WmsErrorHandler, wmsErrorHandlerProvider } from './wms_error_handler';
+
+const failure = (status: number | null, kind: 'timeout' | 'badResponse' | 'connectionError') =>
+  new OutsideServiceException('failed', status, false, kind);
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('WMS failures', () => {
+  it.each([
+    ['a 503', failure(503, 'badResponse'), 'serviceUnavailable'],
+    ['a 500', failure(500, 'badResponse'), 'networkError'],
+    ['a connection error', failure(null, 'connectionError'), 'networkError'],
+    ['a time-out', failure(null, 'timeout'), 'timeout'],
+    ['a failure of something else', new Error('tile decode'), 'unknown'],
+  ])('classifies %s as %s', (_, error, state) => {
+    expect(classifyWmsFailure(error)).toBe(state);
+  });
+
+  it('handles one tile failure per 7 s: one log line and one state change', () => {
+    const log = vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    const store = createStore();
+    let now = 1_000_000;
+    const handler = new WmsErrorHandler(store, () => now);
+    const changes: string[] = [];
+    store.sub(wmsErrorHandlerProvider, () => changes.push(store.get(wmsErrorHandlerProvider)));
+    for (const at of [0, 2000, 5000]) {
+      now = 1_000_000 + at;
+      handler.handleWmsTileError(failure(503, 'badResponse'));
+    }
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(log.mock.calls[0][0]).toBe('WMS tile load failed');
+    expect(changes).toEqual(['serviceUnavailable']);
+    now = 1_008_000;
+    handler.handleWmsTileError(failure(null, 'timeout'));
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(changes).toEqual(['serviceUnavailable', 'timeout']);
+  });
+
+  it('clears a degraded state only when asked to clear that', () => {
+    const store = createStore();
+    const handler = new WmsErrorHandler(store);
+    handler.handleCapabilitiesError(failure(null, 'timeout'));
+    handler.clearIfGeozonesDegraded();
+    expect(handler.value).toBe('timeout');
+    handler.handleCapabilitiesDegraded();
+    handler.clearIfGeozonesDegraded();
+    expect(handler.value).toBe('none');
+  });
+});

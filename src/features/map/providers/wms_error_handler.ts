@@ -1,0 +1,84 @@
+import { type Atom, atom, type Store } from 'jotai';
+import { OutsideServiceException } from '@/core/api/outside_service_client';
+import { AppLogger } from '@/core/utils/app_logger';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+
+/** What the map's error banner shows about the geozone service; nothing for `none`. */
+export type WmsErrorState =
+  | 'none'
+  | 'timeout'
+  | 'serviceUnavailable'
+  | 'networkError'
+  | 'parsingError'
+  | 'unknown'
+  | 'geozonesDegraded';
+
+const TILE_ERROR_WINDOW_MS = 7000;
+
+export function classifyWmsFailure(error: unknown): WmsErrorState {
+  if (!(error instanceof OutsideServiceException) || error.kind === null) return 'unknown';
+  if (error.kind === 'timeout') return 'timeout';
+  if (error.statusCode === 503) return 'serviceUnavailable';
+  return 'networkError';
+}
+
+/** The state after a capabilities fetch: a fallback list degrades, a real one clears only that. */
+export function stateAfterCapabilities(state: WmsErrorState, usedFallback: boolean): WmsErrorState {
+  if (usedFallback) return 'geozonesDegraded';
+  return state === 'geozonesDegraded' ? 'none' : state;
+}
+
+const noError: WmsErrorState = 'none';
+const errorState = atom<WmsErrorState>(noError);
+// Dropped when no view listens any more.
+errorState.onMount = (set) => () => set(noError);
+
+/** The geozone service's state as the error banner shows it; change it only through `WmsErrorHandler`. */
+export const wmsErrorHandlerProvider: Atom<WmsErrorState> = errorState;
+wmsErrorHandlerProvider.debugLabel = 'wmsErrorHandlerProvider';
+
+/** Settles the capabilities' outcome into the error state (for the capabilities provider). */
+export const settleCapabilitiesOutcome = atom(null, (get, set, usedFallback: boolean) =>
+  set(errorState, stateAfterCapabilities(get(errorState), usedFallback)),
+);
+
+export class WmsErrorHandler {
+  private lastTileErrorAt: number | null = null;
+
+  constructor(
+    protected readonly store: Store,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  get value(): WmsErrorState {
+    return this.store.get(errorState);
+  }
+
+  /** Every failed overlay tile comes here; one log line and one state change per 7 s at most. */
+  handleWmsTileError(error: unknown, stackTrace?: string): void {
+    const now = this.now();
+    if (this.lastTileErrorAt !== null && now - this.lastTileErrorAt < TILE_ERROR_WINDOW_MS) return;
+    this.lastTileErrorAt = now;
+    AppLogger.error('WMS tile load failed', error, stackTrace);
+    this.store.set(errorState, classifyWmsFailure(error));
+  }
+
+  handleCapabilitiesError(error: unknown): void {
+    this.store.set(errorState, classifyWmsFailure(error));
+  }
+
+  handleCapabilitiesDegraded(): void {
+    this.store.set(errorState, 'geozonesDegraded');
+  }
+
+  clearIfGeozonesDegraded(): void {
+    this.store.set(errorState, stateAfterCapabilities(this.value, false));
+  }
+
+  clear(): void {
+    this.store.set(errorState, noError);
+  }
+}
+
+/** The one `WmsErrorHandler` of a store (the app store unless a test passes its own). */
+export const wmsErrorHandlerNotifier = notifierPerStore((store) => new WmsErrorHandler(store));
