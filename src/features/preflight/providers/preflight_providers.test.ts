@@ -1,9 +1,10 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
+import { asyncValueAtom } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
 import {
   preflightContextForSpotProvider,
@@ -18,7 +19,12 @@ describe('preflight providers', () => {
   afterEach(() => overrideAppConfig());
 
   it('a spot check runs at the spot with every lookup failing safely; an unknown spot is none', async () => {
-    overrideAppConfig({ apiBaseUrl: CLOSED, geozoneFeatureBaseUrl: CLOSED, forecastBaseUrl: CLOSED });
+    overrideAppConfig({
+      apiBaseUrl: CLOSED,
+      geozoneBaseUrl: CLOSED,
+      geozoneFeatureBaseUrl: CLOSED,
+      forecastBaseUrl: CLOSED,
+    });
     const store = createStore();
     store.set(appDatabaseProvider, memoryDatabase().db);
     await store
@@ -26,8 +32,16 @@ describe('preflight providers', () => {
       .createSpot(
         newSpot({ id: 's1', name: 'Wiese', latitude: 48.2, longitude: 11.7, createdAt: new Date() }),
       );
-    expect(await store.get(preflightContextForSpotProvider('missing'))).toBeNull();
-    const result = await store.get(preflightContextForSpotProvider('s1'));
+    // Watched, as a screen watches it: the check starts once the spot has loaded.
+    const watched = async (spotId: string) => {
+      const value = asyncValueAtom(preflightContextForSpotProvider(spotId));
+      store.sub(value, () => {});
+      await vi.waitFor(() => expect(store.get(value).state).toBe('hasData'), { timeout: 5000 });
+      const state = store.get(value);
+      return state.state === 'hasData' ? state.data : undefined;
+    };
+    expect(await watched('missing')).toBeNull();
+    const result = await watched('s1');
     expect(result).toMatchObject({ latitude: 48.2, longitude: 11.7, status: 'caution', notams: [] });
     expect(result?.zoneStatus.severity).toBe('unknown');
     expect(result?.weather.known).toBe(false);

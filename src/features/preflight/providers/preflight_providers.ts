@@ -2,7 +2,7 @@ import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { dipulFeatureInfoServiceProvider } from '@/features/map/providers/map_providers';
 import { notamServiceProvider } from '@/features/notams/providers/notam_providers';
-import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
+import { spotDetailProvider } from '@/features/spots/providers/spots_list_provider';
 import {
   apiWeatherRepositoryProvider,
   weatherServiceProvider,
@@ -38,13 +38,19 @@ preflightRepositoryProvider.debugLabel = 'preflightRepositoryProvider';
 export const recentChecksProvider = atomWithRefresh((get) => get(recentChecksServiceProvider).getAll());
 recentChecksProvider.debugLabel = 'recentChecksProvider';
 
-/** A check at a saved spot without side effects (no widget data, no recent check); none without the spot. */
+/**
+ * A check at a saved spot without side effects (no widget data, no recent check); none without the
+ * spot. It watches the spot, so a changed spot is checked again; a failed spot lookup is its error.
+ */
 export const preflightContextForSpotProvider = atomFamily(
   (spotId: string) =>
-    atom(async (get): Promise<PreflightResult | null> => {
-      const spot = await get(spotsRepositoryProvider).getSpotById(spotId);
-      if (!spot) return null;
-      return get(preflightRepositoryProvider).runPreflightCheck(spot.latitude, spot.longitude);
+    atom((get): Promise<PreflightResult | null> => {
+      const spot = get(spotDetailProvider(spotId));
+      // Pending until the spot has loaded; the atom is computed again when it has.
+      if (spot.state === 'loading') return new Promise(() => {});
+      if (spot.state === 'hasError') return Promise.reject(spot.error);
+      if (!spot.data) return Promise.resolve(null);
+      return get(preflightRepositoryProvider).runPreflightCheck(spot.data.latitude, spot.data.longitude);
     }),
   'preflightContextForSpotProvider',
 );
