@@ -56,16 +56,6 @@ describe('NotamListScreen', () => {
     expect(screen.getByText('DFS · A1234/26')).toBeTruthy();
     expect(screen.getByTestId('notam_synced_at_line').textContent).toBe('NOTAMs updated 1 h ago');
     expect(backend.requestsTo('GET', '/api/v1/notams/nearby')).toHaveLength(0);
-    expect(backend.requestsTo('GET', '/api/v1/notams')).toHaveLength(1);
-  });
-
-  it('asks again when the screen is opened anew', async () => {
-    const first = show('en');
-    await screen.findByText('No active NOTAMs');
-    first.unmount();
-    renderWithApp(<NotamListScreen />, { locale: 'en', store: first.store });
-    await waitFor(() => expect(backend.requestsTo('GET', '/api/v1/notams')).toHaveLength(2));
-    await screen.findByText('No active NOTAMs');
   });
 
   it('switches to the notices within 50 of the position once it is known; the refresh asks again', async () => {

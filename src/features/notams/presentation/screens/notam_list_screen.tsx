@@ -14,7 +14,7 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, type TouchEvent, useEffect, useRef } from 'react';
+import { type ReactNode, type TouchEvent, useRef } from 'react';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -56,10 +56,6 @@ export function NotamListScreen() {
   const service = useAtomValue(notamServiceProvider);
   // Both list atoms refresh when written.
   const refresh = () => store.set(source);
-  // A list kept from an earlier visit is asked again when the screen opens.
-  useEffect(() => {
-    if (store.get(asyncValueAtom(source)).state !== 'loading') store.set(source);
-  }, [store, source]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
