@@ -1,5 +1,6 @@
 import { databaseTexts } from './database_texts';
 import { flightsTexts } from './flights_texts';
+import { mapTexts } from './map_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -21,4 +22,5 @@ export const appTexts = mergeTexts(
   spotsTexts,
   flightsTexts,
   vaultTexts,
+  mapTexts,
 );

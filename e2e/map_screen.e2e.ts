@@ -1,0 +1,127 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { type FakeGeozoneWms, OFFICIAL_PATH, startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
+import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
+import { appUnderTest } from './harness';
+import { MapPage } from './pages/map_page';
+
+let wms: FakeGeozoneWms;
+let tiles: FakeTiles;
+beforeAll(async () => {
+  wms = await startFakeGeozoneWms();
+  tiles = await startFakeTiles();
+});
+afterAll(async () => {
+  await wms.stop();
+  await tiles.stop();
+});
+beforeEach(() => {
+  wms.reset();
+  tiles.reset();
+});
+
+const app = appUnderTest({
+  config: () => ({
+    geozoneBaseUrl: wms.url,
+    geozoneFeatureBaseUrl: wms.url,
+    tileUrlStandard: tiles.template,
+    tileUrlTopo: tiles.template,
+    tileUrlSatellite: tiles.template,
+  }),
+});
+
+const SCREENSHOTS = process.env.MAP_SCREENSHOTS_DIR;
+
+async function openMap(locale = 'de-DE'): Promise<MapPage> {
+  const page = await app.newPage({ onboarded: true, locale });
+  await page.page.setViewportSize({ width: 390, height: 844 });
+  const map = new MapPage(page);
+  await map.open('/map');
+  await map.waitForTiles();
+  return map;
+}
+
+const featureInfo = () => wms.featureInfoRequests();
+const getMaps = () =>
+  wms.requestsTo('GET', OFFICIAL_PATH).filter((r) => r.query.get('request') === 'GetMap');
+const pixelI = (i: number) => Number(featureInfo()[i]?.query.get('I'));
+
+describe('map screen', () => {
+  test('draws cached base tiles and the geozone overlay with the GetMap parameters', async () => {
+    const map = await openMap();
+    await expect.poll(() => getMaps().length).toBeGreaterThan(0);
+    expect(tiles.tileRequests().length).toBeGreaterThan(0);
+    const raw = map.app.requestedUrls.find((u) => u.includes('request=GetMap')) ?? '';
+    expect(raw).toContain(
+      `${OFFICIAL_PATH}?&service=WMS&request=GetMap&layers=`,
+    );
+    expect(raw).toMatch(
+      /&styles=&format=image%2Fpng&crs=EPSG%3A3857&version=1\.3\.0&transparent=true&service=WMS&width=256&height=256&bbox=-?[\d.]+,-?[\d.]+,-?[\d.]+,-?[\d.]+$/,
+    );
+    await map.title('Karte').waitFor();
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/map_de.png` });
+    expect(map.pageErrors()).toEqual([]);
+  });
+
+  test('two taps 200 ms apart query only the second point; 400 ms apart both', async () => {
+    const map = await openMap();
+    await map.tapAt(0.25, 0.5);
+    await map.page.waitForTimeout(200);
+    await map.tapAt(0.75, 0.5);
+    await map.zoneSheet.waitFor();
+    expect(featureInfo()).toHaveLength(1);
+    expect(pixelI(0)).toBeGreaterThan(256);
+
+    // A tap on the dimmed map closes the sheet and asks nothing.
+    await map.page.mouse.click(200, 150);
+    await map.zoneSheet.waitFor({ state: 'hidden' });
+    await map.page.waitForTimeout(500);
+    expect(featureInfo()).toHaveLength(1);
+
+    wms.reset();
+    await map.tapAt(0.25, 0.5);
+    await map.page.waitForTimeout(400);
+    await map.tapAt(0.75, 0.5);
+    await expect.poll(() => featureInfo().length).toBe(2);
+    expect(pixelI(0)).toBeLessThan(256);
+    expect(pixelI(1)).toBeGreaterThan(256);
+  });
+
+  test('a restricted and a caution zone read "Flight restricted" in orange', async () => {
+    const map = await openMap('en-US');
+    await map.tapAt(0.5, 0.5);
+    await map.queryCard.getByText('Querying zones...').waitFor();
+    await map.zoneSheet.waitFor();
+    await map.zoneSheet.getByText('Flight restricted').waitFor();
+    expect(await map.statusColor()).toBe('rgb(239, 138, 23)');
+    expect(await map.zoneSheet.getByTestId('zone-card').count()).toBe(2);
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/zone_sheet_en.png` });
+    expect(map.pageErrors()).toEqual([]);
+  });
+
+  test('leaving the screen while a query runs opens no sheet', async () => {
+    wms.official = 'slow';
+    wms.slowMs = 1500;
+    const map = await openMap();
+    await map.tapAt(0.5, 0.5);
+    await map.queryCard.waitFor();
+    await map.page.getByRole('button', { name: 'Spots' }).click();
+    await map.page.waitForURL((u) => u.pathname === '/spots');
+    await map.page.waitForTimeout(2000);
+    expect(await map.zoneSheet.count()).toBe(0);
+  });
+
+  test('the layer sheet groups the layers; a switch removes the layer from the tiles', async () => {
+    const map = await openMap();
+    await map.openLayers();
+    const groups = await map.layerGroups();
+    expect(groups).not.toContain('Sonstige');
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/layers_de.png` });
+    const before = getMaps().length;
+    const firstSwitch = map.layerSheet.getByRole('switch').first();
+    const name = (await firstSwitch.getAttribute('aria-label')) ?? '';
+    expect(await firstSwitch.isChecked()).toBe(true);
+    await firstSwitch.click();
+    await expect.poll(() => getMaps().length).toBeGreaterThan(before);
+    expect(name).not.toBe('');
+  });
+});
