@@ -41,8 +41,7 @@ async function openMap(locale = 'de-DE'): Promise<MapPage> {
 }
 
 const featureInfo = () => wms.featureInfoRequests();
-const getMaps = () =>
-  wms.requestsTo('GET', OFFICIAL_PATH).filter((r) => r.query.get('request') === 'GetMap');
+const getMaps = () => wms.requestsTo('GET', OFFICIAL_PATH).filter((r) => r.query.get('request') === 'GetMap');
 const pixelI = (i: number) => Number(featureInfo()[i]?.query.get('I'));
 
 describe('map screen', () => {
@@ -51,9 +50,7 @@ describe('map screen', () => {
     await expect.poll(() => getMaps().length).toBeGreaterThan(0);
     expect(tiles.tileRequests().length).toBeGreaterThan(0);
     const raw = map.app.requestedUrls.find((u) => u.includes('request=GetMap')) ?? '';
-    expect(raw).toContain(
-      `${OFFICIAL_PATH}?&service=WMS&request=GetMap&layers=`,
-    );
+    expect(raw).toContain(`${OFFICIAL_PATH}?&service=WMS&request=GetMap&layers=`);
     expect(raw).toMatch(
       /&styles=&format=image%2Fpng&crs=EPSG%3A3857&version=1\.3\.0&transparent=true&service=WMS&width=256&height=256&bbox=-?[\d.]+,-?[\d.]+,-?[\d.]+,-?[\d.]+$/,
     );
@@ -72,12 +69,15 @@ describe('map screen', () => {
     expect(pixelI(0)).toBeGreaterThan(256);
 
     // A tap on the dimmed map closes the sheet and asks nothing.
-    await map.page.mouse.click(200, 150);
+    await map.page.mouse.click(200, 30);
     await map.zoneSheet.waitFor({ state: 'hidden' });
     await map.page.waitForTimeout(500);
     expect(featureInfo()).toHaveLength(1);
 
+    // With a slow answer no sheet is open yet when the second tap comes.
     wms.reset();
+    wms.official = 'slow';
+    wms.slowMs = 1000;
     await map.tapAt(0.25, 0.5);
     await map.page.waitForTimeout(400);
     await map.tapAt(0.75, 0.5);
@@ -87,6 +87,8 @@ describe('map screen', () => {
   });
 
   test('a restricted and a caution zone read "Flight restricted" in orange', async () => {
+    wms.official = 'slow';
+    wms.slowMs = 600;
     const map = await openMap('en-US');
     await map.tapAt(0.5, 0.5);
     await map.queryCard.getByText('Querying zones...').waitFor();

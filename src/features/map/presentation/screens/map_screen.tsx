@@ -208,6 +208,8 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
 
   const queryPoint = async (point: LatLng) => {
     setQuerying(true);
+    // Each tap asks the service anew: a one-time read, not the answer kept from an earlier tap.
+    zoneInterrogationProvider.remove(point.latitude, point.longitude);
     try {
       const result = await store.get(zoneInterrogationProvider(point.latitude, point.longitude));
       if (!shown.current) return;
@@ -301,6 +303,8 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
               left: '50%',
               transform: 'translate(-50%, -50%)',
               zIndex: 1000,
+              // Taps go on to the map while the card shows.
+              pointerEvents: 'none',
               p: 2,
               display: 'flex',
               gap: 2,
