@@ -18,6 +18,7 @@ import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { urlLauncherAdapter } from '@/platform/url_launcher';
 import {
   type FlyStatus,
   featureFlyStatus,
@@ -175,16 +176,24 @@ const LEGAL_BASIS_PATH = '/homepage/en/information/geographical-zones/legal-basi
 function LinkText({ label, url }: { label: string; url: string }) {
   return (
     <Typography
-      component="a"
-      href={url}
-      target="_blank"
-      rel="noopener noreferrer"
+      component="button"
+      type="button"
+      onClick={() =>
+        void urlLauncherAdapter
+          .get()
+          .launch(url)
+          .catch(() => undefined)
+      }
       sx={{
         fontSize: 12,
         textDecoration: 'underline',
         color: ZONE_COLORS.accent,
         cursor: 'pointer',
         display: 'block',
+        border: 0,
+        p: 0,
+        mt: 0.5,
+        background: 'none',
       }}
     >
       {label}
