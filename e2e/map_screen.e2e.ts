@@ -1,5 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
-import { type FakeGeozoneWms, OFFICIAL_PATH, startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
+import {
+  type FakeGeozoneWms,
+  GEOZONE_FIXTURES,
+  OFFICIAL_PATH,
+  startFakeGeozoneWms,
+} from '../test/fakes/fake_geozone_wms';
 import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
 import { appUnderTest } from './harness';
 import { MapPage } from './pages/map_page';
@@ -31,8 +36,14 @@ const app = appUnderTest({
 
 const SCREENSHOTS = process.env.MAP_SCREENSHOTS_DIR;
 
-async function openMap(locale = 'de-DE'): Promise<MapPage> {
+async function openMap(locale = 'de-DE', layerChoices?: string): Promise<MapPage> {
   const page = await app.newPage({ onboarded: true, locale });
+  if (layerChoices) {
+    await page.context.addInitScript(
+      (text) => localStorage.setItem('velkaro.map_layer_preferences', text),
+      layerChoices,
+    );
+  }
   await page.page.setViewportSize({ width: 390, height: 844 });
   const map = new MapPage(page);
   await map.open('/map');
@@ -115,15 +126,35 @@ describe('map screen', () => {
   test('the layer sheet groups the layers; a switch removes the layer from the tiles', async () => {
     const map = await openMap();
     await map.openLayers();
-    const groups = await map.layerGroups();
-    expect(groups).not.toContain('Sonstige');
+    expect(await map.layerGroups()).toEqual([
+      'Flugbeschränkungen',
+      'Kontrollzonen & Luftraum',
+      'Flugplätze',
+      'Naturschutz',
+      'Infrastruktur',
+      'Sicherheit',
+      'Temporäre Einschränkungen',
+    ]);
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/layers_de.png` });
-    const before = getMaps().length;
     const firstSwitch = map.layerSheet.getByRole('switch').first();
-    const name = (await firstSwitch.getAttribute('aria-label')) ?? '';
     expect(await firstSwitch.isChecked()).toBe(true);
+    wms.reset();
     await firstSwitch.click();
-    await expect.poll(() => getMaps().length).toBeGreaterThan(before);
-    expect(name).not.toBe('');
+    await expect.poll(() => getMaps().length).toBeGreaterThan(0);
+    expect(await firstSwitch.isChecked()).toBe(false);
+    for (const r of getMaps())
+      expect(r.query.get('layers')?.split(',')).not.toContain('flugbeschraenkungsgebiete');
+  });
+
+  test('with every layer switched off no overlay tile is asked for, yet a tap still queries', async () => {
+    const names = [...GEOZONE_FIXTURES.capabilities.matchAll(/<Name>([^<]+)<\/Name>/g)].map((m) => m[1]);
+    const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
+    const map = await openMap('de-DE', JSON.stringify(off));
+    await map.page.waitForTimeout(500);
+    expect(getMaps()).toHaveLength(0);
+    expect(await map.page.locator('.leaflet-tile-pane .leaflet-layer').count()).toBe(1);
+    await map.tapAt(0.5, 0.5);
+    await map.zoneSheet.waitFor();
+    expect(featureInfo()).toHaveLength(1);
   });
 });
