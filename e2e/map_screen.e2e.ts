@@ -146,6 +146,17 @@ describe('map screen', () => {
       expect(r.query.get('layers')?.split(',')).not.toContain('flugbeschraenkungsgebiete');
   });
 
+  test('"Refresh Layers" says so when it ended on the built-in list, else "Geozonen aktualisiert"', async () => {
+    const map = await openMap();
+    await map.openLayers();
+    const refresh = map.layerSheet.getByRole('button', { name: 'Ebenen aktualisieren' });
+    await refresh.click();
+    await map.page.getByText('Geozonen aktualisiert').waitFor();
+    wms.capabilities = { status: 503, rawBody: '' };
+    await refresh.click();
+    await map.page.getByText('Geozonendienst nicht erreichbar: Standardebenen werden angezeigt').waitFor();
+  });
+
   test('with every layer switched off no overlay tile is asked for, yet a tap still queries', async () => {
     const names = [...GEOZONE_FIXTURES.capabilities.matchAll(/<Name>([^<]+)<\/Name>/g)].map((m) => m[1]);
     const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
