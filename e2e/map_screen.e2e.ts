@@ -108,6 +108,13 @@ describe('map screen', () => {
     expect(await map.statusColor()).toBe('rgb(239, 138, 23)');
     expect(await map.zoneSheet.getByTestId('zone-card').count()).toBe(2);
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/zone_sheet_en.png` });
+    // On a dark system the sheet turns dark; the status keeps its colour.
+    await map.page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => map.zoneSheet.evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor))
+      .not.toBe('rgb(255, 255, 255)');
+    expect(await map.statusColor()).toBe('rgb(239, 138, 23)');
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/zone_sheet_en_dark.png` });
     expect(map.pageErrors()).toEqual([]);
   });
 
