@@ -5,12 +5,14 @@ import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { installDocumentUploadDebugHook } from '@/core/sync/document_upload_debug_hook';
+import { installSyncDebugHook } from '@/core/sync/sync_debug_hook';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
+import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
 import { systemBarsAdapter } from '@/platform/system_bars';
@@ -105,7 +107,9 @@ export function main(): void {
     installSecureStorageDebugHook();
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
+    installNfcDebugHook();
     installDocumentUploadDebugHook(appStore);
+    installSyncDebugHook(appStore);
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission

@@ -1,7 +1,8 @@
 // Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
 // tests override single answers with `on`/`sequence`.
 import { createHash } from 'node:crypto';
-import { FakeHttpServer, type RecordedRequest } from './fake_http_server';
+import { FakeHttpServer, type FakeReply, type RecordedRequest } from './fake_http_server';
+import { FakeSyncStore } from './fake_sync_store';
 
 /** One document file upload as the backend received it. */
 export interface RecordedDocumentUpload {
@@ -39,16 +40,30 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
   return { fields, file };
 }
 
+const PLAN = /^\/api\/v1\/flight-plans\/([^/]+)$/;
+const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
+const PLAN_CREW_MEMBER = /^\/api\/v1\/flight-plans\/([^/]+)\/crew\/([^/]+)$/;
+
 export class FakeBackend extends FakeHttpServer {
   /** Document uploads that reached the default route, in order. */
   readonly documentUploads: RecordedDocumentUpload[] = [];
+  /** What the sync endpoints hold; the default routes reach it when a request comes. */
+  readonly sync: FakeSyncStore = new FakeSyncStore();
+
+  /** Flight plans by owner (the bearer token) and id; emptied by `reset`. */
+  readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
+  private nextPlanId = 1;
 
   override reset(): void {
     this.documentUploads.length = 0;
+    this.sync.reset();
+    this.flightPlans.clear();
+    this.nextPlanId = 1;
     super.reset();
   }
 
   protected override installDefaults(): void {
+    this.installFlightPlanRoutes();
     this.on('POST', '/api/v1/documents', async (req) => {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
@@ -58,6 +73,8 @@ export class FakeBackend extends FakeHttpServer {
         body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
       };
     });
+    this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
+    this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
@@ -72,6 +89,93 @@ export class FakeBackend extends FakeHttpServer {
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
+  }
+
+  // The owner comes from the bearer token only; a "user_id" in the body is ignored, and another
+  // owner's plan answers 404 as if it did not exist.
+  private installFlightPlanRoutes(): void {
+    const ownerOf = (req: RecordedRequest) =>
+      /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1] ?? null;
+    const plansOf = (owner: string) => {
+      const plans = this.flightPlans.get(owner) ?? new Map<string, Record<string, unknown>>();
+      this.flightPlans.set(owner, plans);
+      return plans;
+    };
+    const userIdOf = (owner: string) => (owner === FAKE_TOKEN ? String(fakeUser().id) : `user-${owner}`);
+    const unauthorized = { status: 401, body: { message: 'Unauthenticated.' } };
+    const notFound = { status: 404, body: { message: 'Flight plan not found' } };
+    const withPlan = (
+      req: RecordedRequest,
+      pattern: RegExp,
+      answer: (
+        plans: Map<string, Record<string, unknown>>,
+        plan: Record<string, unknown>,
+        m: RegExpExecArray,
+      ) => FakeReply,
+    ): FakeReply => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized;
+      const m = pattern.exec(req.path);
+      const plans = plansOf(owner);
+      const plan = m ? plans.get(decodeURIComponent(m[1])) : undefined;
+      return m && plan ? answer(plans, plan, m) : notFound;
+    };
+    const body = (req: RecordedRequest) => (req.json ?? {}) as Record<string, unknown>;
+
+    this.on('GET', '/api/v1/flight-plans', (req) => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized;
+      const status = req.query.get('status');
+      const plans = [...plansOf(owner).values()].filter((p) => status === null || p.status === status);
+      return { body: { data: plans } };
+    });
+    this.on('POST', '/api/v1/flight-plans', (req) => {
+      const owner = ownerOf(req);
+      if (owner === null) return unauthorized;
+      const id = `plan-${this.nextPlanId++}`;
+      const plan = { ...body(req), id, user_id: userIdOf(owner), created_at: '2026-06-01T10:00:00Z' };
+      plansOf(owner).set(id, plan);
+      return { status: 201, body: { data: plan } };
+    });
+    this.on('GET', PLAN, (req) => withPlan(req, PLAN, (_plans, plan) => ({ body: { data: plan } })));
+    this.on('PUT', PLAN, (req) =>
+      withPlan(req, PLAN, (plans, plan) => {
+        const updated = {
+          ...plan,
+          ...body(req),
+          id: plan.id,
+          user_id: plan.user_id,
+          created_at: plan.created_at,
+        };
+        plans.set(String(plan.id), updated);
+        return { body: { data: updated } };
+      }),
+    );
+    this.on('DELETE', PLAN, (req) =>
+      withPlan(req, PLAN, (plans, plan) => {
+        plans.delete(String(plan.id));
+        return { body: { message: 'Deleted' } };
+      }),
+    );
+    this.on('POST', PLAN_CREW, (req) =>
+      withPlan(req, PLAN_CREW, (plans, plan) => {
+        const crew = [...((plan.crew_members as unknown[] | null) ?? []), body(req)];
+        const updated = { ...plan, crew_members: crew };
+        plans.set(String(plan.id), updated);
+        return { status: 201, body: { data: updated } };
+      }),
+    );
+    this.on('DELETE', PLAN_CREW_MEMBER, (req) =>
+      withPlan(req, PLAN_CREW_MEMBER, (plans, plan, m) => {
+        const memberId = decodeURIComponent(m[2]);
+        const crew = ((plan.crew_members as Record<string, unknown>[] | null) ?? []).filter(
+          (c) => c.id !== memberId,
+        );
+        const updated = { ...plan, crew_members: crew };
+        plans.set(String(plan.id), updated);
+        return { body: { data: updated } };
+      }),
+    );
   }
 }
 

@@ -21,6 +21,8 @@ export interface FakeReply {
   rawBody?: string | Uint8Array;
   headers?: Record<string, string>;
   delayMs?: number;
+  /** Closes the connection without an answer, as a lost network does. */
+  dropConnection?: boolean;
 }
 
 export type FakeHandler = (req: RecordedRequest) => FakeReply | Promise<FakeReply>;
@@ -136,6 +138,10 @@ export class FakeHttpServer {
       ? await route.handler(recorded)
       : { status: 404, body: { message: 'Not found' } };
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.dropConnection) {
+      req.socket.destroy();
+      return;
+    }
     const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
     if (reply.rawBody !== undefined) {
       res.writeHead(reply.status ?? 200, headers).end(reply.rawBody);

@@ -103,6 +103,11 @@ export class ApiClient {
     return this.requests.putJson(path, body, options);
   }
 
+  /** DELETE with the token, no body; resolves to the answer body, fails with an ApiException. */
+  deleteJson(path: string, options?: RequestOptions): Promise<unknown> {
+    return this.requests.deleteJson(path, options);
+  }
+
   /** The same requests without token, retry or sign-out; failures are ApiExceptions too. */
   get publicApi(): JsonRequests {
     this._publicApi ??= new JsonRequests(this.publicClient, mappedFailure);

@@ -38,6 +38,10 @@ export class JsonRequests {
     return this.send({ ...configOf(options), method: 'PUT', url, data: body });
   }
 
+  deleteJson(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return this.send({ ...configOf(options), method: 'DELETE', url });
+  }
+
   private async send(config: AxiosRequestConfig): Promise<unknown> {
     try {
       return (await this.http.request<unknown>(config)).data;

@@ -8,8 +8,8 @@ const syncStateValue = atom<SyncResult>(syncResult('idle'));
 export const syncStateProvider: Atom<SyncResult> = syncStateValue;
 
 /**
- * The one entry point that starts a sync. Until the sync engine exists here, a run exchanges
- * nothing with the backend and ends idle.
+ * The one entry point that starts a sync. Until it runs `SyncService`, a run exchanges nothing
+ * with the backend and ends idle.
  */
 export class SyncState {
   constructor(protected readonly store: Store) {}

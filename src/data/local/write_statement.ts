@@ -26,6 +26,18 @@ export class WriteStatement implements PromiseLike<SqlResult> {
     return this.then(undefined, onRejected);
   }
 
+  /**
+   * The same write, run only when `condition` (an SQL boolean over bound values) holds when it
+   * runs: `insert … values (…)` becomes `insert … select … where condition`, the conflict clause kept.
+   */
+  onlyWhere(condition: SqlQuery): WriteStatement {
+    const sql = this.query.sql.replace(/ values \(([?, ]+)\)/, ` select $1 where ${condition.sql}`);
+    return new WriteStatement(
+      { ...this.query, sql, params: [...this.query.params, ...condition.params] },
+      this.send,
+    );
+  }
+
   /** The form drizzle's batch asks of its items; the answer comes back unchanged, as for a run. */
   _prepare() {
     return { getQuery: () => this.query, mapResult: (result: unknown) => result };

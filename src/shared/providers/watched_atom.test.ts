@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Stream } from '@/data/local/watched_query';
 import { asyncData, asyncError, asyncLoading } from './async_value';
 import { atomFamily } from './atom_family';
-import { watchedAtom } from './watched_atom';
+import { loadedValue, watchedAtom } from './watched_atom';
 
 /** A stream the test drives by hand; `listening` counts its live subscriptions. */
 function manualStream<T>() {
@@ -80,5 +80,36 @@ describe('watchedAtom', () => {
     expect([store.get(detail('a')), store.get(detail('b'))]).toEqual([asyncData('A'), asyncData('B')]);
     stop();
     expect([streams.get('a')!.listening(), streams.get('b')!.listening()]).toEqual([0, 1]);
+  });
+
+  it('loads afresh when watched again after its last reader went', () => {
+    const source = manualStream<number>();
+    const watched = watchedAtom(() => source.stream);
+    const store = createStore();
+    const stop = store.sub(watched, () => undefined);
+    source.emit(1);
+    stop();
+    store.sub(watched, () => undefined);
+    expect(store.get(watched)).toEqual(asyncLoading);
+    source.emit(2);
+    expect(store.get(watched)).toEqual(asyncData(2));
+  });
+});
+
+describe('loadedValue', () => {
+  it('resolves with the first loaded value or rejects with the error, then stops watching', async () => {
+    const source = manualStream<number>();
+    const watched = watchedAtom(() => source.stream);
+    const store = createStore();
+    const first = loadedValue(store, watched);
+    source.emit(7);
+    await expect(first).resolves.toBe(7);
+    expect(source.listening()).toBe(0);
+
+    const failed = loadedValue(store, watched);
+    const error = new Error('no table');
+    source.fail(error);
+    await expect(failed).rejects.toBe(error);
+    expect(source.listening()).toBe(0);
   });
 });

@@ -19,6 +19,7 @@ import {
   type ChecklistTemplatesTableData,
   checklistTemplatesTable,
 } from '../tables/checklist_templates_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 /** A list of objects each read by `read`; one element it refuses refuses the whole list. */
@@ -118,8 +119,12 @@ export class ChecklistDao extends SyncedTableDao<typeof checklistRunsTable> {
   }
 
   /** A run from the server: stored whole, its completion time (else now) as updated_at; not queued. */
-  async applyRemoteUpsert(run: ChecklistRun): Promise<void> {
+  remoteUpsert(run: ChecklistRun): WriteStatement {
     const updatedAt = toEpochMillis(run.completedAt ?? new Date());
-    await this.db.upsert(checklistRunsTable, runColumns(run, updatedAt));
+    return this.db.upsert(checklistRunsTable, runColumns(run, updatedAt));
+  }
+
+  async applyRemoteUpsert(run: ChecklistRun): Promise<void> {
+    await this.remoteUpsert(run);
   }
 }

@@ -7,6 +7,7 @@ import {
   type ComplianceDeadlinesTableData,
   complianceDeadlinesTable,
 } from '../tables/compliance_deadlines_table';
+import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -53,7 +54,11 @@ export class ComplianceDeadlinesDao extends SyncedTableDao<typeof complianceDead
   }
 
   /** A server deadline: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(deadline: ComplianceDeadlinesTableCompanion): WriteStatement {
+    return this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
+  }
+
   async applyRemoteUpsert(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
-    await this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
+    await this.remoteUpsert(deadline);
   }
 }

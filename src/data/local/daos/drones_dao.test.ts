@@ -87,12 +87,36 @@ describe('DronesDao', () => {
     expect((await db.dronesDao.getDroneByNfcTagId('AbC'))?.id).toBe('tagged');
   });
 
-  it('fails rather than choose when two drones carry one tag', async () => {
+  it('answers the most recently updated drone when old data holds a tag on two drones', async () => {
+    const { db, raw } = memoryDatabase();
+    await db.dronesDao.insertDrone(drone('older', 1000, { updatedAt: 5000 }));
+    await db.dronesDao.insertDrone(drone('newer', 2000, { updatedAt: 9000 }));
+    await db.dronesDao.insertDrone(drone('latest-created', 3000, { updatedAt: 4000 }));
+    await raw("UPDATE drones_table SET nfc_tag_id = '04:7F:11'");
+    expect((await db.dronesDao.getDroneByNfcTagId('04:7F:11'))?.id).toBe('newer');
+  });
+
+  it('links a tag to one drone only, moving updated_at and queueing nothing', async () => {
     const { db, raw } = memoryDatabase();
     await db.dronesDao.insertDrone(drone('a', 1000));
     await db.dronesDao.insertDrone(drone('b', 2000));
-    await raw("UPDATE drones_table SET nfc_tag_id = 'T'");
-    await expect(db.dronesDao.getDroneByNfcTagId('T')).rejects.toThrow(/more than one/i);
+    await db.dronesDao.insertDrone(drone('c', 3000));
+    await raw("UPDATE drones_table SET nfc_tag_id = '04:7F:11' WHERE id = 'b'");
+    await raw("UPDATE drones_table SET nfc_tag_id = 'OTHER' WHERE id = 'c'");
+    const queued = await queuedChanges(db);
+
+    await db.dronesDao.linkNfcTag('a', '04:7F:11', NOW);
+    expect(await raw('SELECT id, nfc_tag_id, updated_at FROM drones_table ORDER BY id')).toEqual([
+      ['a', '04:7F:11', NOW],
+      ['b', null, 2000],
+      ['c', 'OTHER', 3000],
+    ]);
+
+    await db.dronesDao.unlinkNfcTag('a', NOW + 1);
+    expect(await raw("SELECT nfc_tag_id, updated_at FROM drones_table WHERE id = 'a'")).toEqual([
+      [null, NOW + 1],
+    ]);
+    expect(await queuedChanges(db)).toEqual(queued);
   });
 
   it('update and delete of an unknown id change nothing and still queue', async () => {

@@ -1,4 +1,4 @@
-import { desc, eq } from 'drizzle-orm';
+import { and, desc, eq, ne, type SQL } from 'drizzle-orm';
 import type { Drone } from '@/features/equipment/domain/models/drone';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillisOrNull } from '../epoch_millis';
@@ -8,6 +8,8 @@ import {
   type DronesTableInsert,
   dronesTable,
 } from '../tables/drones_table';
+import type { Stream } from '../watched_query';
+import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -92,20 +94,55 @@ export class DronesDao extends SyncedTableDao<typeof dronesTable> {
     return rows.map(droneFromRow);
   }
 
+  watchAllDrones(): Stream<Drone[]> {
+    return this.db.watch([dronesTable], () => this.getAllDrones());
+  }
+
   async getDroneById(id: string): Promise<Drone | null> {
     const [row] = await this.db.drizzle.select().from(dronesTable).where(eq(dronesTable.id, id));
     return row ? droneFromRow(row) : null;
   }
 
-  /** The drone carrying the tag; a tag on two drones is an error rather than a guess. */
+  watchDroneById(id: string): Stream<Drone | null> {
+    return this.db.watch([dronesTable], () => this.getDroneById(id));
+  }
+
+  /**
+   * The drone carrying the tag. Linking keeps a tag on one drone; older data may still hold it on
+   * several, and then the most recently updated one answers, so a scan of that tag keeps working.
+   */
   async getDroneByNfcTagId(tagId: string): Promise<Drone | null> {
-    const rows = await this.db.drizzle
+    const [row] = await this.db.drizzle
       .select()
       .from(dronesTable)
       .where(eq(dronesTable.nfcTagId, tagId))
-      .limit(2);
-    if (rows.length > 1) throw new Error(`More than one drone carries the NFC tag ${tagId}`);
-    return rows[0] ? droneFromRow(rows[0]) : null;
+      .orderBy(desc(dronesTable.updatedAt), desc(dronesTable.createdAt))
+      .limit(1);
+    return row ? droneFromRow(row) : null;
+  }
+
+  watchDroneByNfcTagId(tagId: string): Stream<Drone | null> {
+    return this.db.watch([dronesTable], () => this.getDroneByNfcTagId(tagId));
+  }
+
+  /**
+   * Puts the tag on the drone and takes it off every other drone, in one batch. The tag is a
+   * device-local link: no pending change is queued.
+   */
+  async linkNfcTag(droneId: string, tagId: string, nowMs: number): Promise<void> {
+    await this.db.batch([
+      this.db.update(
+        dronesTable,
+        { nfcTagId: null },
+        and(eq(dronesTable.nfcTagId, tagId), ne(dronesTable.id, droneId)) as SQL,
+      ),
+      this.db.update(dronesTable, { nfcTagId: tagId, updatedAt: nowMs }, eq(dronesTable.id, droneId)),
+    ]);
+  }
+
+  /** Clears the drone's tag; queues nothing. */
+  async unlinkNfcTag(droneId: string, nowMs: number): Promise<void> {
+    await this.db.update(dronesTable, { nfcTagId: null, updatedAt: nowMs }, eq(dronesTable.id, droneId));
   }
 
   /** Fails on an existing id. */
@@ -130,7 +167,11 @@ export class DronesDao extends SyncedTableDao<typeof dronesTable> {
   }
 
   /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: DronesTableInsert): WriteStatement {
+    return this.db.upsert(dronesTable, values);
+  }
+
   async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
-    await this.db.upsert(dronesTable, values);
+    await this.remoteUpsert(values);
   }
 }

@@ -12,6 +12,8 @@ import {
   type EquipmentItemsTableInsert,
   equipmentItemsTable,
 } from '../tables/equipment_items_table';
+import type { Stream } from '../watched_query';
+import type { WriteStatement } from '../write_statement';
 import { companionId } from './companion_id';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -84,6 +86,10 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
     return rows.map(equipmentItemFromRow);
   }
 
+  watchAllEquipmentItems(): Stream<EquipmentItem[]> {
+    return this.db.watch([equipmentItemsTable], () => this.getAllEquipmentItems());
+  }
+
   /** In no particular order; items of no drone never match. */
   async getItemsByDroneId(droneId: string): Promise<EquipmentItem[]> {
     const rows = await this.db.drizzle
@@ -91,6 +97,10 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
       .from(equipmentItemsTable)
       .where(eq(equipmentItemsTable.droneId, droneId));
     return rows.map(equipmentItemFromRow);
+  }
+
+  watchItemsByDroneId(droneId: string): Stream<EquipmentItem[]> {
+    return this.db.watch([equipmentItemsTable], () => this.getItemsByDroneId(droneId));
   }
 
   async getEquipmentItemById(id: string): Promise<EquipmentItem | null> {
@@ -122,7 +132,11 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
   }
 
   /** The server's item: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: EquipmentItemsTableInsert): WriteStatement {
+    return this.db.upsert(equipmentItemsTable, values);
+  }
+
   async applyRemoteUpsert(values: EquipmentItemsTableInsert): Promise<void> {
-    await this.db.upsert(equipmentItemsTable, values);
+    await this.remoteUpsert(values);
   }
 }

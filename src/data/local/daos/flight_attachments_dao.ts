@@ -5,6 +5,7 @@ import {
   type FlightAttachmentsTableInsert,
   flightAttachmentsTable,
 } from '../tables/flight_attachments_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 export class NoAttachmentError extends Error {
@@ -66,10 +67,15 @@ export class FlightAttachmentsDao extends SyncedTableDao<typeof flightAttachment
    * app later reads and deletes that file; otherwise a stored row keeps its path and a new row gets
    * the empty text (no copy on this device).
    */
-  async applyRemoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
-    await this.db.upsertRemoteWithFile(flightAttachmentsTable, attachment, {
+  /** The server write as a statement, for a batch; queues nothing. */
+  remoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): WriteStatement {
+    return this.db.upsertRemoteWithFile(flightAttachmentsTable, attachment, {
       kind: 'flightAttachment',
       documentsPath,
     });
+  }
+
+  async applyRemoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
+    await this.remoteUpsert(attachment, documentsPath);
   }
 }

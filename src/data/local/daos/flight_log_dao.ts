@@ -9,6 +9,7 @@ import {
   type FlightLogsTableInsert,
   flightLogsTable,
 } from '../tables/flight_logs_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 function rowToFlightLog(row: FlightLogsTableData): FlightLog {
@@ -102,13 +103,17 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
   }
 
   /** The server's log, stored whole with its times of record; queues nothing. */
-  async applyRemoteUpsert(log: FlightLog): Promise<void> {
-    await this.db.upsert(flightLogsTable, {
+  remoteUpsert(log: FlightLog): WriteStatement {
+    return this.db.upsert(flightLogsTable, {
       id: log.id,
       ...changedColumns(log),
       createdAt: toEpochMillis(log.createdAt),
       updatedAt: toEpochMillisOrNull(log.updatedAt),
     });
+  }
+
+  async applyRemoteUpsert(log: FlightLog): Promise<void> {
+    await this.remoteUpsert(log);
   }
 
   async getFlightStatistics(): Promise<FlightStatistics> {

@@ -5,18 +5,23 @@ import {
   type FlightPlansTableInsert,
   flightPlansTable,
 } from '../tables/flight_plans_table';
+import type { WriteStatement } from '../write_statement';
 
 /** The mirror of the server's flight plans; nothing here queues a pending change. */
 export class FlightPlansDao {
   constructor(private readonly db: AppDatabase) {}
 
   /** Inserts the plan, or overwrites the row with the same id with every present column. */
-  async applyRemoteUpsert(plan: FlightPlansTableInsert): Promise<void> {
-    await this.db.upsert(flightPlansTable, plan);
+  remoteUpsert(plan: FlightPlansTableInsert): WriteStatement {
+    return this.db.upsert(flightPlansTable, plan);
   }
 
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(flightPlansTable, eq(flightPlansTable.id, id));
+  async applyRemoteUpsert(plan: FlightPlansTableInsert): Promise<void> {
+    await this.remoteUpsert(plan);
+  }
+
+  applyRemoteDelete(id: string) {
+    return this.db.delete(flightPlansTable, eq(flightPlansTable.id, id));
   }
 
   async getPlanById(id: string): Promise<FlightPlansTableData | null> {

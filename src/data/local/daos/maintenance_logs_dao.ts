@@ -7,6 +7,8 @@ import {
   type MaintenanceLogsTableInsert,
   maintenanceLogsTable,
 } from '../tables/maintenance_logs_table';
+import type { Stream } from '../watched_query';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 // The technician has no column; updated_at only tells the sync engine when the row was written.
@@ -66,6 +68,10 @@ export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTab
     return rows.map(maintenanceLogFromRow);
   }
 
+  watchLogsForDrone(droneId: string): Stream<MaintenanceLog[]> {
+    return this.db.watch([maintenanceLogsTable], () => this.getLogsForDrone(droneId));
+  }
+
   async getLogById(id: string): Promise<MaintenanceLog | null> {
     const [row] = await this.db.drizzle
       .select()
@@ -84,7 +90,11 @@ export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTab
   }
 
   /** The server's entry: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: MaintenanceLogsTableInsert): WriteStatement {
+    return this.db.upsert(maintenanceLogsTable, values);
+  }
+
   async applyRemoteUpsert(values: MaintenanceLogsTableInsert): Promise<void> {
-    await this.db.upsert(maintenanceLogsTable, values);
+    await this.remoteUpsert(values);
   }
 }

@@ -1,6 +1,7 @@
-import { count, inArray, sql } from 'drizzle-orm';
+import { count, inArray, type SQL, sql } from 'drizzle-orm';
 import type { AppDatabase } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
+import type { SqlQuery } from '../sqlite_protocol';
 import {
   type PendingChangesTableData,
   type PendingChangesTableInsert,
@@ -31,6 +32,9 @@ export interface PendingChange {
   readonly operation: PendingOperation;
   readonly ifChanged?: boolean;
 }
+
+const NO_CHANGE_QUEUED =
+  'not exists (select 1 from "pending_changes_table" where "entity_type" = ? and "entity_id" = ?)';
 
 // Keeps each DELETE well below SQLite's limit of bound parameters.
 const IDS_PER_DELETE = 500;
@@ -66,6 +70,17 @@ export class PendingChangesDao {
           sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") SELECT ${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt} WHERE changes() > 0`,
         )
       : this.db.insert(pendingChangesTable, v);
+  }
+
+  /**
+   * True while no change of that record is queued: a guard for a server write that must not
+   * overwrite a local edit made meanwhile, checked in the statement that writes.
+   */
+  noChangeQueued(entityType: SyncEntity, entityId: string): { where: SQL; condition: SqlQuery } {
+    return {
+      where: sql`not exists (select 1 from "pending_changes_table" where "entity_type" = ${entityType} and "entity_id" = ${entityId})`,
+      condition: { sql: NO_CHANGE_QUEUED, params: [entityType, entityId], method: 'run' },
+    };
   }
 
   async recordChange(entityType: SyncEntity, entityId: string, operation: PendingOperation): Promise<void> {

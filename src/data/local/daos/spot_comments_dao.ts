@@ -7,6 +7,7 @@ import {
   type SpotCommentsTableInsert,
   spotCommentsTable,
 } from '../tables/spot_comments_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 /** Every comment read here counts as this device's user's, whatever name the row carries. */
@@ -57,7 +58,11 @@ export class SpotCommentsDao extends SyncedTableDao<typeof spotCommentsTable> {
   }
 
   /** The server's comment: inserted, or its present columns set on the stored row; queues nothing. */
+  remoteUpsert(values: SpotCommentsTableInsert): WriteStatement {
+    return this.db.upsert(spotCommentsTable, values);
+  }
+
   async applyRemoteUpsert(values: SpotCommentsTableInsert): Promise<void> {
-    await this.db.upsert(spotCommentsTable, values);
+    await this.remoteUpsert(values);
   }
 }

@@ -7,6 +7,7 @@ import {
   type SpotImagesTableInsert,
   spotImagesTable,
 } from '../tables/spot_images_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpotImage(row: SpotImagesTableData): SpotImage {
@@ -75,7 +76,12 @@ export class SpotImagesDao extends SyncedTableDao<typeof spotImagesTable> {
    * app later reads and deletes, so it is taken only when it lies inside this app's spot-image
    * folder under `documentsPath`; otherwise a stored row keeps its path and a new row gets "".
    */
+  /** The server write as a statement, for a batch; queues nothing. */
+  remoteUpsert(image: SpotImagesTableInsert, documentsPath: string): WriteStatement {
+    return this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
+  }
+
   async applyRemoteUpsert(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
-    await this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
+    await this.remoteUpsert(image, documentsPath);
   }
 }

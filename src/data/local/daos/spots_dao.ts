@@ -3,6 +3,7 @@ import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
 import type { AppDatabase } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 function rowToSpot(row: SpotsTableData): Spot {
@@ -85,7 +86,11 @@ export class SpotsDao extends SyncedTableDao<typeof spotsTable> {
   }
 
   /** The server's spot, stored whole; queues nothing. */
+  remoteUpsert(spot: Spot): WriteStatement {
+    return this.db.upsert(spotsTable, spotColumns(spot));
+  }
+
   async applyRemoteUpsert(spot: Spot): Promise<void> {
-    await this.db.upsert(spotsTable, spotColumns(spot));
+    await this.remoteUpsert(spot);
   }
 }

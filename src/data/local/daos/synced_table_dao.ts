@@ -1,4 +1,4 @@
-import { eq, getTableColumns, type SQL } from 'drizzle-orm';
+import { and, eq, getTableColumns, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase, Query } from '../app_database';
 import type { Companion, InsertCompanion } from '../table_schema';
@@ -49,8 +49,8 @@ export abstract class SyncedTableDao<T extends SQLiteTable> {
     await this.queued(this.db.delete(this.table, this.idIs(id)), id, 'delete');
   }
 
-  /** The server reports the record deleted; queues nothing. */
-  async applyRemoteDelete(id: string): Promise<void> {
-    await this.db.delete(this.table, this.idIs(id));
+  /** The server reports the record deleted; queues nothing. `where` narrows it further. */
+  applyRemoteDelete(id: string, where?: SQL) {
+    return this.db.delete(this.table, where ? and(this.idIs(id), where) : this.idIs(id));
   }
 }

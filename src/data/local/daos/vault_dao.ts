@@ -15,6 +15,7 @@ import {
   type DocumentsTableInsert,
   documentsTable,
 } from '../tables/documents_table';
+import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
@@ -212,12 +213,17 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
    * `documentsPath`, since the app opens and deletes that file; otherwise a stored row keeps its
    * path and a new one has none (cloud only).
    */
-  async applyRemoteUpsert(doc: Document, documentsPath: string): Promise<void> {
-    await this.db.upsertRemoteWithFile(
+  /** The server write as a statement, for a batch; queues nothing. */
+  remoteUpsert(doc: Document, documentsPath: string): WriteStatement {
+    return this.db.upsertRemoteWithFile(
       documentsTable,
       documentColumns(doc),
       { kind: 'document', documentsPath },
       { keepOnConflict: ['createdAt'] },
     );
+  }
+
+  async applyRemoteUpsert(doc: Document, documentsPath: string): Promise<void> {
+    await this.remoteUpsert(doc, documentsPath);
   }
 }

@@ -22,3 +22,14 @@ export class UserSettingsNotifier {
 
 /** The one `UserSettingsNotifier` of a store (the app store unless a test passes its own). */
 export const userSettingsNotifier = notifierPerStore((store) => new UserSettingsNotifier(store));
+
+/**
+ * What the planned reminders of flights and checklists take from the settings: they are on unless
+ * the loaded settings turn local notifications off; their texts are German only for "de", so
+ * English while the settings are not loaded.
+ */
+export function plannedReminderChoice(store: Store): { readonly enabled: boolean; readonly german: boolean } {
+  const settings = store.get(userSettingsValue);
+  if (settings.state !== 'hasData') return { enabled: true, german: false };
+  return { enabled: settings.data.localNotificationsEnabled, german: settings.data.language === 'de' };
+}

@@ -1,0 +1,208 @@
+// The kinds of a pull answer, in the order they are applied: their data key, the label the result
+// lists, the words of console lines and crash reports, and the server write of one record.
+import type { JsonObject } from '@/core/utils/json_fields';
+import type { AppDatabase, Query } from '@/data/local/app_database';
+import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import type { WriteStatement } from '@/data/local/write_statement';
+import {
+  apiToDroneCompanion,
+  apiToEquipmentCompanion,
+  apiToFlightAttachmentCompanion,
+  apiToFlightLog,
+  apiToMaintenanceLogCompanion,
+} from './equipment_logbook_records';
+import {
+  apiToChecklistRun,
+  apiToComplianceDeadlineCompanion,
+  apiToDocument,
+  apiToFlightPlanCompanion,
+  apiToSpot,
+  apiToSpotCommentCompanion,
+  apiToSpotImageCompanion,
+} from './spot_document_records';
+import { requiredId } from './sync_record_fields';
+
+/** One record's write: the statement, and whether its result counts as applied. */
+export interface PulledWrite {
+  readonly query: Query;
+  readonly counts: (result: unknown) => boolean;
+}
+
+export interface PullKind {
+  readonly key: string;
+  readonly label: string;
+  readonly word: string;
+  readonly entity: string;
+  /** Throws when the record does not map. */
+  write(record: JsonObject): PulledWrite;
+}
+
+// An upsert held back by a queued change of its record changed no row; it is not counted.
+const changedRow = (result: unknown) => (result as { changes?: number } | undefined)?.changes !== 0;
+const always = () => true;
+
+/**
+ * The kinds over one database. The write of a record whose entity has a queued change is skipped
+ * inside its own statement, so a local edit made while the sync ran wins and goes out next run.
+ */
+export function pullKinds(db: AppDatabase, documentsPath: string): readonly PullKind[] {
+  const guarded =
+    (
+      entity: SyncEntity,
+      upsert: (json: JsonObject) => WriteStatement,
+      remove: (
+        id: string,
+        where: ReturnType<AppDatabase['pendingChangesDao']['noChangeQueued']>['where'],
+      ) => Query,
+    ) =>
+    (record: JsonObject): PulledWrite => {
+      const id = requiredId(record, 'id');
+      const guard = db.pendingChangesDao.noChangeQueued(entity, id);
+      if (record.deleted_at !== undefined && record.deleted_at !== null) {
+        return { query: remove(id, guard.where), counts: always };
+      }
+      return { query: upsert(record).onlyWhere(guard.condition), counts: changedRow };
+    };
+  const kind = (
+    key: string,
+    label: string,
+    word: string,
+    entity: string,
+    write: PullKind['write'],
+  ): PullKind => ({
+    key,
+    label,
+    word,
+    entity,
+    write,
+  });
+  return [
+    kind(
+      'drones',
+      'drones',
+      'drone',
+      'drone',
+      guarded(
+        'drone',
+        (j) => db.dronesDao.remoteUpsert(apiToDroneCompanion(j)),
+        (id, w) => db.dronesDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'equipment_items',
+      'equipment',
+      'equipment',
+      'equipment',
+      guarded(
+        'equipment',
+        (j) => db.equipmentItemsDao.remoteUpsert(apiToEquipmentCompanion(j)),
+        (id, w) => db.equipmentItemsDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'spots',
+      'spots',
+      'spot',
+      'spot',
+      guarded(
+        'spot',
+        (j) => db.spotsDao.remoteUpsert(apiToSpot(j)),
+        (id, w) => db.spotsDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'flight_logs',
+      'flights',
+      'flight log',
+      'flight_log',
+      guarded(
+        'flight_log',
+        (j) => db.flightLogDao.remoteUpsert(apiToFlightLog(j)),
+        (id, w) => db.flightLogDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'maintenance_logs',
+      'maintenance',
+      'maintenance log',
+      'maintenance_log',
+      guarded(
+        'maintenance_log',
+        (j) => db.maintenanceLogsDao.remoteUpsert(apiToMaintenanceLogCompanion(j)),
+        (id, w) => db.maintenanceLogsDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'documents',
+      'documents',
+      'document',
+      'document',
+      guarded(
+        'document',
+        (j) => db.vaultDao.remoteUpsert(apiToDocument(j), documentsPath),
+        (id, w) => db.vaultDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'spot_comments',
+      'spot_comments',
+      'spot comment',
+      'spot_comment',
+      guarded(
+        'spot_comment',
+        (j) => db.spotCommentsDao.remoteUpsert(apiToSpotCommentCompanion(j)),
+        (id, w) => db.spotCommentsDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'preflight_checks',
+      'checklists',
+      'checklist run',
+      'checklist_run',
+      guarded(
+        'checklist_run',
+        (j) => db.checklistDao.remoteUpsert(apiToChecklistRun(j)),
+        (id, w) => db.checklistDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    // Flight plans are never queued: the server's copy is always written.
+    kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', (record) =>
+      record.deleted_at !== undefined && record.deleted_at !== null
+        ? { query: db.flightPlansDao.applyRemoteDelete(requiredId(record, 'id')), counts: always }
+        : { query: db.flightPlansDao.remoteUpsert(apiToFlightPlanCompanion(record)), counts: always },
+    ),
+    kind(
+      'flight_attachments',
+      'flight_attachments',
+      'flight attachment',
+      'flight_attachment',
+      guarded(
+        'flight_attachment',
+        (j) => db.flightAttachmentsDao.remoteUpsert(apiToFlightAttachmentCompanion(j), documentsPath),
+        (id, w) => db.flightAttachmentsDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'spot_images',
+      'spot_images',
+      'spot image',
+      'spot_image',
+      guarded(
+        'spot_image',
+        (j) => db.spotImagesDao.remoteUpsert(apiToSpotImageCompanion(j), documentsPath),
+        (id, w) => db.spotImagesDao.applyRemoteDelete(id, w),
+      ),
+    ),
+    kind(
+      'compliance_deadlines',
+      'compliance_deadlines',
+      'compliance deadline',
+      'compliance_deadline',
+      guarded(
+        'compliance_deadline',
+        (j) => db.complianceDeadlinesDao.remoteUpsert(apiToComplianceDeadlineCompanion(j)),
+        (id, w) => db.complianceDeadlinesDao.applyRemoteDelete(id, w),
+      ),
+    ),
+  ];
+}

@@ -1,0 +1,83 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
+import { memoryDatabase } from '../../../test/memory_database';
+import { deduplicateChanges, pushKinds } from './push_kinds';
+import { pushAnswer } from './sync_service';
+
+const change = (entityId: string, operation: string, changedAt: number, id = `${entityId}-${changedAt}`) =>
+  ({ id, entityType: 'spot', entityId, operation, changedAt }) as PendingChangesTableData;
+
+describe('deduplicateChanges', () => {
+  it.each([
+    ['upsert then delete', [change('a', 'upsert', 1), change('a', 'delete', 2)], 'delete'],
+    ['delete then upsert', [change('a', 'delete', 1), change('a', 'upsert', 2)], 'delete'],
+    ['later upsert wins', [change('a', 'upsert', 1, 'x'), change('a', 'upsert', 2, 'y')], 'y'],
+    ['equal time keeps the first', [change('a', 'upsert', 1, 'x'), change('a', 'upsert', 1, 'y')], 'x'],
+  ])('%s', (_, changes, expected) => {
+    const held = deduplicateChanges(changes).get('a')!;
+    expect([held.operation, held.id]).toContain(expected);
+  });
+
+  it('keeps the order in which ids first appeared', () => {
+    const held = deduplicateChanges([
+      change('b', 'upsert', 1),
+      change('a', 'upsert', 2),
+      change('b', 'upsert', 3),
+    ]);
+    expect([...held.keys()]).toEqual(['b', 'a']);
+  });
+});
+
+describe('pushAnswer', () => {
+  it.each([
+    [
+      { applied: { spots: { upserted: 2, deleted: 1 }, drones: { upserted: 1 } }, conflicts: { spots: [1] } },
+      4,
+      1,
+    ],
+    [{ conflicts: [1, 2, 3] }, 0, 3],
+    [{ applied: { spots: 'x' }, conflicts: 'no' }, 0, 0],
+  ])('%o: applied %i, conflicts %i', (body, applied, conflicts) => {
+    expect(pushAnswer(body)).toMatchObject({ applied, conflicts });
+  });
+
+  it.each([
+    { server_time: 5 },
+    { applied: [] },
+    { applied: { spots: { upserted: '1' } } },
+    { applied: { spots: { deleted: 1.5 } } },
+  ])('refuses %o', (body) => {
+    expect(() => pushAnswer(body)).toThrow();
+  });
+});
+
+describe('pushKinds', () => {
+  it('adds a stored drone an item points to, nulls one that is not stored, ignores unknown words', async () => {
+    const { db } = memoryDatabase();
+    await db.dronesDao.applyRemoteUpsert({ id: 'D', name: 'Mini', createdAt: 1, updatedAt: 1 });
+    await db.equipmentItemsDao.insertItem({
+      id: 'e1',
+      droneId: 'D',
+      name: 'Akku',
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    await db.maintenanceLogsDao.upsertLog({
+      id: 'm1',
+      droneId: 'gone',
+      type: 'inspection',
+      description: 'check',
+      performedAt: 1,
+      createdAt: 1,
+    });
+    await db.pendingChangesDao.recordChange('gadget' as never, 'g1', 'upsert');
+
+    const { changes, kept } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
+
+    expect(Object.keys(changes)).toEqual(['drones', 'equipment_items', 'maintenance_logs']);
+    expect(changes.drones.upserts.map((r) => r.id)).toEqual(['D']);
+    expect(changes.maintenance_logs.upserts[0].drone_id).toBeNull();
+    expect(kept.size).toBe(0);
+  });
+});

@@ -1,0 +1,309 @@
+// One sync run: push the queue, pull what the server changed since the last run, upload the vault
+// files without a server copy. A run never throws; every failure becomes an error result.
+import { atom } from 'jotai';
+import type { ApiClient } from '@/core/api/api_client';
+import { ApiException, TimeoutException, UnauthorizedException } from '@/core/api/api_exception';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { backendFailureOf } from '@/core/monitoring/api_failure_event';
+import { crashReports } from '@/core/monitoring/crash_reports';
+import { type TraceStatus, tracing } from '@/core/monitoring/tracing';
+import { AppLogger } from '@/core/utils/app_logger';
+import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
+import type { AppDatabase, Query } from '@/data/local/app_database';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
+import { uploadPendingDocumentFiles } from './document_file_upload';
+import { type PullKind, pullKinds } from './pull_kinds';
+import { pushKinds } from './push_kinds';
+import { optionalId } from './sync_record_fields';
+import { type SyncResult, syncResult } from './sync_result';
+
+export const SYNC_PUSH_PATH = '/api/v1/sync/push';
+export const SYNC_PULL_PATH = '/api/v1/sync/pull';
+const SYNC_TIMEOUT_MS = 300_000;
+// Each chunk is one worker round trip and one transaction.
+export const PULL_CHUNK_SIZE = 500;
+
+/** A malformed answer of the sync endpoints; a programming or data fault, reported. */
+export class SyncAnswerError extends Error {
+  override readonly name = 'SyncAnswerError';
+}
+
+interface PushPhaseResult {
+  readonly applied: number;
+  readonly conflicts: number;
+  readonly serverTime: string | null;
+}
+const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: null };
+
+interface PullPhaseResult {
+  readonly pulled: number;
+  readonly serverTime: string | null;
+  readonly labels: ReadonlySet<string>;
+}
+
+const serverTimeOf = (body: JsonObject): string | null => {
+  const value = body.server_time;
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new SyncAnswerError('server_time is not text');
+  return value;
+};
+
+const answerObject = (body: unknown, what: string): JsonObject => {
+  if (body === undefined || body === null || body === '') return {};
+  if (!isJsonObject(body)) throw new SyncAnswerError(`${what} answer is not a JSON object`);
+  return body;
+};
+
+const statusOf = (error: ApiException): TraceStatus =>
+  error instanceof TimeoutException
+    ? 'deadline_exceeded'
+    : error instanceof UnauthorizedException
+      ? 'permission_denied'
+      : 'invalid_argument';
+
+export class SyncService {
+  private running: Promise<SyncResult> | null = null;
+  private queued: { run: Promise<SyncResult>; since: string | null } | null = null;
+
+  constructor(
+    private readonly api: ApiClient,
+    private readonly db: AppDatabase,
+    private readonly fileStore: FileStore,
+  ) {}
+
+  /**
+   * One run; never throws. A call during a run waits for it and then for one further run, which
+   * serves every call that waited (with the last server time given).
+   */
+  syncAll({ lastSyncTime = null }: { lastSyncTime?: string | null } = {}): Promise<SyncResult> {
+    if (!this.running) return this.start(lastSyncTime);
+    if (this.queued) {
+      this.queued.since = lastSyncTime;
+      return this.queued.run;
+    }
+    const queued: { run: Promise<SyncResult>; since: string | null } = {
+      since: lastSyncTime,
+      run: this.running.then((): Promise<SyncResult> => {
+        this.queued = null;
+        return this.start(queued.since);
+      }),
+    };
+    this.queued = queued;
+    return queued.run;
+  }
+
+  private start(lastSyncTime: string | null): Promise<SyncResult> {
+    const run = this.run(lastSyncTime).finally(() => {
+      if (this.running === run) this.running = null;
+    });
+    this.running = run;
+    return run;
+  }
+
+  private async run(lastSyncTime: string | null): Promise<SyncResult> {
+    const transaction = tracing.startTransaction('sync', 'task', 'Bidirectional sync push+pull');
+    try {
+      const pushSpan = transaction.startChild('sync.push', 'Push pending changes');
+      const push = await this.pushChanges();
+      pushSpan.setData('applied', push.applied);
+      pushSpan.setData('conflicts', push.conflicts);
+      pushSpan.setStatus('ok');
+      pushSpan.finish();
+
+      const pullSpan = transaction.startChild('sync.pull', 'Pull remote changes');
+      const pull = await this.pullChanges(lastSyncTime);
+      pullSpan.setData('pulled', pull.pulled);
+      pullSpan.setStatus('ok');
+      pullSpan.finish();
+
+      const uploadSpan = transaction.startChild('sync.upload_documents', 'Upload pending document files');
+      await uploadPendingDocumentFiles({
+        vaultDao: this.db.vaultDao,
+        api: this.api,
+        fileStore: this.fileStore,
+      });
+      uploadSpan.setStatus('ok');
+      uploadSpan.finish();
+
+      transaction.setData('pushed', push.applied);
+      transaction.setData('pulled', pull.pulled);
+      transaction.setData('conflicts', push.conflicts);
+      transaction.setStatus('ok');
+      transaction.finish();
+      return syncResult('success', {
+        pushed: push.applied,
+        pulled: pull.pulled,
+        serverTime: pull.serverTime ?? push.serverTime,
+        pulledEntityTypes: pull.labels,
+      });
+    } catch (error) {
+      if (error instanceof ApiException) {
+        AppLogger.info(`SyncService: sync failed (API): ${error.message}`);
+        transaction.setStatus(statusOf(error));
+        transaction.finish();
+        return syncResult('error', { errorMessage: error.message });
+      }
+      AppLogger.info(`SyncService: sync failed: ${String(error)}`);
+      transaction.recordError(error);
+      transaction.setStatus('internal_error');
+      transaction.finish();
+      crashReports.captureException(error, { data: { phase: 'sync' } });
+      return syncResult('error', { errorMessage: String(error) });
+    }
+  }
+
+  /** Starts one request; every failure of it leaves as a member of the ApiException family. */
+  private async request<T>(send: () => Promise<T>): Promise<T> {
+    try {
+      return await send();
+    } catch (error) {
+      throw backendFailureOf(error) ?? error;
+    }
+  }
+
+  // ---- push -----------------------------------------------------------------------------------
+
+  private async pushChanges(): Promise<PushPhaseResult> {
+    const read = await this.db.pendingChangesDao.getPendingChanges();
+    if (read.length === 0) return NOTHING_PUSHED;
+    const built = await pushKinds(this.db, read);
+    // A change whose record could not be read stays queued: nothing of it is lost.
+    const leaving = read.filter((c) => !built.kept.has(c.id)).map((c) => c.id);
+    if (Object.keys(built.changes).length === 0) {
+      await this.db.pendingChangesDao.deleteChanges(leaving);
+      return NOTHING_PUSHED;
+    }
+    for (const [key, payload] of Object.entries(built.changes)) {
+      AppLogger.info(
+        `SyncService: pushing ${key}: ${payload.upserts.length} upserts, ${payload.deletes.length} deletes`,
+      );
+    }
+    const body = answerObject(
+      await this.request(() =>
+        this.api.postJson(SYNC_PUSH_PATH, { changes: built.changes }, { timeout: SYNC_TIMEOUT_MS }),
+      ),
+      'push',
+    );
+    const result = pushAnswer(body);
+    await this.db.pendingChangesDao.deleteChanges(leaving);
+    return result;
+  }
+
+  // ---- pull -----------------------------------------------------------------------------------
+
+  private async pullChanges(lastSyncTime: string | null): Promise<PullPhaseResult> {
+    const params = lastSyncTime ? { since: lastSyncTime } : undefined;
+    const body = answerObject(
+      await this.request(() => this.api.getJson(SYNC_PULL_PATH, { params, timeout: SYNC_TIMEOUT_MS })),
+      'pull',
+    );
+    const serverTime = serverTimeOf(body);
+    const data = body.data ?? {};
+    if (!isJsonObject(data)) throw new SyncAnswerError('pull data is not a JSON object');
+    const kinds = pullKinds(this.db, await this.fileStore.documentsPath());
+    for (const key of Object.keys(data)) {
+      if (!kinds.some((k) => k.key === key))
+        AppLogger.warning(`SyncService: pull skipped unknown kind ${key}`);
+    }
+    let pulled = 0;
+    const labels = new Set<string>();
+    for (const kind of kinds) {
+      const records = data[kind.key];
+      if (records === undefined || records === null) continue;
+      if (!Array.isArray(records)) {
+        AppLogger.warning(`SyncService: pull skipped ${kind.key}: not a list`);
+        continue;
+      }
+      const count = await this.pullKind(kind, records);
+      if (count > 0) labels.add(kind.label);
+      pulled += count;
+    }
+    return { pulled, serverTime, labels };
+  }
+
+  /** Writes one kind's records in chunks; a chunk that fails is redone record by record. */
+  private async pullKind(kind: PullKind, records: readonly unknown[]): Promise<number> {
+    const writes: { id: string; query: Query; counts: (result: unknown) => boolean }[] = [];
+    records.forEach((record, index) => {
+      if (!isJsonObject(record)) {
+        AppLogger.warning(`SyncService: pull skipped ${kind.key}[${index}]: not a JSON object`);
+        return;
+      }
+      const id = idText(record);
+      try {
+        writes.push({ id: id ?? '', ...kind.write(record) });
+      } catch (error) {
+        this.recordFailed(kind, id, error);
+      }
+    });
+    let count = 0;
+    for (let i = 0; i < writes.length; i += PULL_CHUNK_SIZE) {
+      const chunk = writes.slice(i, i + PULL_CHUNK_SIZE);
+      try {
+        const results = await this.db.batch(chunk.map((w) => w.query));
+        count += chunk.filter((w, j) => w.counts(results[j])).length;
+      } catch {
+        for (const write of chunk) {
+          try {
+            const [result] = await this.db.batch([write.query]);
+            if (write.counts(result)) count++;
+          } catch (error) {
+            this.recordFailed(kind, write.id, error);
+          }
+        }
+      }
+    }
+    return count;
+  }
+
+  private recordFailed(kind: PullKind, id: string | null, error: unknown): void {
+    const name = id ?? '(no id)';
+    AppLogger.info(`SyncService: pull ${kind.word} failed: ${String(error)}`);
+    AppLogger.warning(`SyncService: pull skipped ${kind.word} ${name}`);
+    // Kind and id only: the failure's text may quote the record's fields.
+    crashReports.captureException(new SyncAnswerError(`pulled ${kind.word} ${name} not stored`), {
+      data: { entity: kind.entity, id: name },
+    });
+  }
+}
+
+function idText(record: JsonObject): string | null {
+  try {
+    return optionalId(record, 'id');
+  } catch {
+    return null;
+  }
+}
+
+function wholeNumber(value: unknown, what: string): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number' || !Number.isInteger(value))
+    throw new SyncAnswerError(`${what} is not an integer`);
+  return value;
+}
+
+/** The applied and conflict counts and server time of a push answer; a malformed one throws. */
+export function pushAnswer(body: JsonObject): PushPhaseResult {
+  const serverTime = serverTimeOf(body);
+  const appliedMap = body.applied ?? {};
+  if (!isJsonObject(appliedMap)) throw new SyncAnswerError('applied is not a JSON object');
+  let applied = 0;
+  for (const [key, value] of Object.entries(appliedMap)) {
+    if (!isJsonObject(value)) continue;
+    applied += wholeNumber(value.upserted, `${key}.upserted`) + wholeNumber(value.deleted, `${key}.deleted`);
+  }
+  const raw = body.conflicts;
+  let conflicts = 0;
+  if (Array.isArray(raw)) conflicts = raw.length;
+  else if (isJsonObject(raw)) {
+    for (const list of Object.values(raw)) if (Array.isArray(list)) conflicts += list.length;
+  }
+  return { applied, conflicts, serverTime };
+}
+
+/** The one sync service, rebuilt when the backend client or the database is replaced. */
+export const syncServiceProvider = atom(
+  (get) => new SyncService(get(apiClientProvider), get(appDatabaseProvider), fileStoreAdapter.get()),
+);
+syncServiceProvider.debugLabel = 'syncServiceProvider';

@@ -1,0 +1,102 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { GenericApiException, NotFoundException } from '@/core/api/api_exception';
+import { TokenStorage } from '@/core/api/token_storage';
+import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { planJson } from '../../../../test/flight_plan_fixture';
+import { flightPlanFromJson } from '../domain/models/flight_plan';
+import { FlightPlanRepository } from './flight_plan_repository';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let backend: FakeBackend;
+let repo: FlightPlanRepository;
+const tokens = new TokenStorage();
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.reset();
+  await tokens.saveToken(FAKE_TOKEN);
+  repo = new FlightPlanRepository(new ApiClient(tokens, backend.url));
+});
+
+const newPlan = (extra: Record<string, unknown> = {}) => flightPlanFromJson(planJson({ id: '', ...extra }));
+
+describe('FlightPlanRepository', () => {
+  it('creates, lists with and without status, updates and deletes against the fake', async () => {
+    const created = await repo.createFlightPlan(newPlan({ user_id: 'someone-else' }));
+    expect(created).toMatchObject({ id: 'plan-1', userId: '1', maxDistance: 500 });
+    expect((await repo.getFlightPlans()).map((p) => p.id)).toEqual(['plan-1']);
+    expect(await repo.getFlightPlans('draft')).toEqual([]);
+    const [all, filtered] = [backend.requests.at(-2), backend.requests.at(-1)];
+    expect([all?.path, all?.query.toString(), filtered?.query.get('status')]).toEqual([
+      '/api/v1/flight-plans',
+      '',
+      'draft',
+    ]);
+    expect(backend.requests[0]?.json).toMatchObject({ id: '', max_distance_km: 500 });
+
+    const updated = await repo.updateFlightPlan('plan-1', { ...created, status: 'completed' });
+    expect(updated.status).toBe('completed');
+    await repo.deleteFlightPlan('plan-1');
+    await expect(repo.getFlightPlan('plan-1')).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it('sends ids as one encoded path segment', async () => {
+    await expect(repo.getFlightPlan('a/b?c')).rejects.toBeInstanceOf(NotFoundException);
+    await expect(repo.deleteFlightPlan('../x')).rejects.toBeInstanceOf(NotFoundException);
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/api/v1/flight-plans/a%2Fb%3Fc',
+      '/api/v1/flight-plans/..%2Fx',
+    ]);
+  });
+
+  it('adds crew with a fresh UUID v4 for a member without id and returns the whole plan', async () => {
+    const { id } = await repo.createFlightPlan(newPlan({ crew_members: [] }));
+    const member = { id: '', name: 'Bo', role: 'safety_officer' as const, licenseNumber: null, notes: null };
+    await repo.addCrewMember(id, member);
+    const withTwo = await repo.addCrewMember(id, member);
+    const withC1 = await repo.addCrewMember(id, { ...member, id: 'c1' });
+    const sent = backend
+      .requestsTo('POST', `/api/v1/flight-plans/${id}/crew`)
+      .map((r) => (r.json as { id: string }).id);
+    expect(sent[0]).toMatch(UUID_V4);
+    expect(sent[1]).toMatch(UUID_V4);
+    expect(sent[0]).not.toBe(sent[1]);
+    expect(sent[2]).toBe('c1');
+    expect(withTwo.crewMembers).toHaveLength(2);
+    const without = await repo.removeCrewMember(id, 'c1');
+    expect([withC1.crewMembers?.length, without.crewMembers?.length, without.title]).toEqual([
+      3,
+      2,
+      'Kiesgrube Nord',
+    ]);
+  });
+
+  it("another user's plan answers 404", async () => {
+    const { id } = await repo.createFlightPlan(newPlan());
+    await tokens.saveToken('other-user-token');
+    await expect(repo.getFlightPlan(id)).rejects.toMatchObject({ statusCode: 404 });
+    expect(await repo.getFlightPlans()).toEqual([]);
+  });
+
+  it.each([
+    ['"data" null', { data: null }],
+    ['no "data"', {}],
+    ['a plan without start', { data: [planJson({ planned_start: null })] }],
+  ])('a list answer with %s fails as GenericApiException', async (_label, body) => {
+    backend.on('GET', '/api/v1/flight-plans', { body });
+    const failure = await repo.getFlightPlans().catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(GenericApiException);
+  });
+
+  it('a plan without start carries "Date is null"; an empty list is empty', async () => {
+    backend.on('GET', '/api/v1/flight-plans', { body: { data: [planJson({ planned_start: null })] } });
+    await expect(repo.getFlightPlans()).rejects.toThrow('Date is null');
+    backend.on('GET', '/api/v1/flight-plans', { body: { data: [] } });
+    expect(await repo.getFlightPlans()).toEqual([]);
+  });
+});

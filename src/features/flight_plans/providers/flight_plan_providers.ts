@@ -1,0 +1,147 @@
+import { startOfDay } from 'date-fns';
+import type { Atom, Store } from 'jotai';
+import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
+import { AppLogger } from '@/core/utils/app_logger';
+import { plannedReminderChoice } from '@/features/settings/providers/user_settings_provider';
+import type { AsyncValue } from '@/shared/providers/async_value';
+import { atomFamily } from '@/shared/providers/atom_family';
+import { type HeldAsyncAtom, heldAsyncAtom, retryingAsyncAtom } from '@/shared/providers/held_async_atom';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+import type { CrewMember, FlightPlan } from '../domain/models/flight_plan';
+import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
+
+const listStates = new Map<string, HeldAsyncAtom<readonly FlightPlan[]>>();
+
+function listState(statusFilter: string | null): HeldAsyncAtom<readonly FlightPlan[]> {
+  const key = String(statusFilter);
+  let state = listStates.get(key);
+  if (!state) {
+    state = heldAsyncAtom((get) => get(flightPlanRepositoryProvider).getFlightPlans(statusFilter));
+    state.value.debugLabel = `flightPlanListProvider(${key})`;
+    listStates.set(key, state);
+  }
+  return state;
+}
+
+/** The plans of one status (null: all) in the backend's order, kept for the app's life. */
+export const flightPlanListProvider = (
+  statusFilter: string | null,
+): Atom<AsyncValue<readonly FlightPlan[]>> => listState(statusFilter).value;
+
+/** One plan as the backend has it now. */
+export const flightPlanDetailProvider = atomFamily(
+  (id: string) => retryingAsyncAtom((get) => get(flightPlanRepositoryProvider).getFlightPlan(id)),
+  'flightPlanDetailProvider',
+);
+
+export const PLANNED_FLIGHT_TEXTS = {
+  en: { title: 'Planned flight today', body: 'You planned a flight for today.' },
+  de: { title: 'Geplanter Flug heute', body: 'Du hast heute einen Flug geplant.' },
+} as const;
+
+/**
+ * The changes of one plan list: each goes to the backend first and is then applied to this list
+ * (only while it holds data); a delete leaves the list at once and is undone by a reload when the
+ * backend refuses it. Creating and updating a plan schedule, move or cancel its 08:00 reminder.
+ */
+export class FlightPlanList {
+  private readonly state: HeldAsyncAtom<readonly FlightPlan[]>;
+
+  constructor(
+    protected readonly store: Store,
+    readonly statusFilter: string | null,
+  ) {
+    this.state = listState(statusFilter);
+  }
+
+  private get repository() {
+    return this.store.get(flightPlanRepositoryProvider);
+  }
+
+  /** Loads the list again from the backend; returns at once. */
+  refresh(): void {
+    this.state.reload(this.store);
+  }
+
+  async createFlightPlan(plan: FlightPlan): Promise<FlightPlan> {
+    const stored = await this.repository.createFlightPlan(plan);
+    this.state.update(this.store, (plans) => [stored, ...plans]);
+    this.scheduleReminder(stored);
+    return stored;
+  }
+
+  /** A plan that is not in this list is not added. */
+  async updateFlightPlan(id: string, plan: FlightPlan): Promise<void> {
+    const updated = await this.repository.updateFlightPlan(id, plan);
+    this.replace(id, updated);
+    this.scheduleReminder(updated);
+  }
+
+  async addCrewMember(planId: string, member: CrewMember): Promise<void> {
+    this.replace(planId, await this.repository.addCrewMember(planId, member));
+  }
+
+  async removeCrewMember(planId: string, memberId: string): Promise<void> {
+    this.replace(planId, await this.repository.removeCrewMember(planId, memberId));
+  }
+
+  /**
+   * Leaves the list at once. The reminder is cancelled once the backend accepted; a refused
+   * delete reloads the list and passes the failure on, and the plan keeps its reminder.
+   */
+  async deleteFlightPlan(id: string): Promise<void> {
+    const repository = this.repository;
+    this.state.update(this.store, (plans) => plans.filter((p) => p.id !== id));
+    try {
+      await repository.deleteFlightPlan(id);
+    } catch (error) {
+      this.refresh();
+      throw error;
+    }
+    this.cancelReminder(id);
+  }
+
+  private replace(id: string, plan: FlightPlan): void {
+    this.state.update(this.store, (plans) => plans.map((p) => (p.id === id ? plan : p)));
+  }
+
+  // The reminder's day is the local calendar day of the start, also for a start read in UTC.
+  private scheduleReminder(plan: FlightPlan): void {
+    const { enabled, german } = plannedReminderChoice(this.store);
+    if (!enabled || plan.plannedStart.getTime() < Date.now()) {
+      this.cancelReminder(plan.id);
+      return;
+    }
+    const texts = PLANNED_FLIGHT_TEXTS[german ? 'de' : 'en'];
+    const service = this.store.get(localNotificationServiceProvider);
+    service
+      .schedulePlannedReminder(
+        'flight_plan',
+        plan.id,
+        startOfDay(plan.plannedStart),
+        texts.title,
+        plan.title || texts.body,
+      )
+      .catch((error: unknown) => AppLogger.error('FlightPlanList: reminder failed', error));
+  }
+
+  private cancelReminder(id: string): void {
+    this.store
+      .get(localNotificationServiceProvider)
+      .cancelPlannedReminder('flight_plan', id)
+      .catch((error: unknown) => AppLogger.error('FlightPlanList: reminder cancel failed', error));
+  }
+}
+
+const notifiers = new Map<string, (store?: Store) => FlightPlanList>();
+
+/** The one `FlightPlanList` of a status filter and store (the app store unless a test passes its own). */
+export function flightPlanListNotifier(statusFilter: string | null, store?: Store): FlightPlanList {
+  const key = String(statusFilter);
+  let lookup = notifiers.get(key);
+  if (!lookup) {
+    lookup = notifierPerStore((s) => new FlightPlanList(s, statusFilter));
+    notifiers.set(key, lookup);
+  }
+  return lookup(store);
+}

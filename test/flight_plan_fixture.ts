@@ -1,0 +1,23 @@
+/** A flight plan in the backend's JSON form, all 19 keys. */
+export const planJson = (extra: Record<string, unknown> = {}): Record<string, unknown> => ({
+  id: 'plan-1',
+  user_id: '1',
+  spot_id: null,
+  drone_id: 'drone-1',
+  title: 'Kiesgrube Nord',
+  description: null,
+  planned_start: '2026-07-02T09:00:00.000',
+  planned_end: '2026-07-02T10:00:00.000',
+  status: 'approved',
+  waypoints: null,
+  max_altitude_meters: 120,
+  max_distance_km: 500,
+  weather_notes: null,
+  safety_notes: 'Absperrung',
+  preflight_completed: false,
+  spot_name: null,
+  drone_name: 'Mavic',
+  crew_members: [{ id: 'c1', name: 'Ada', role: 'visual_observer', license_number: null, notes: null }],
+  created_at: '2026-06-01T10:00:00Z',
+  ...extra,
+});
