@@ -60,6 +60,11 @@ describe('map screen', () => {
     const map = await openMap();
     await expect.poll(() => getMaps().length).toBeGreaterThan(0);
     expect(tiles.tileRequests().length).toBeGreaterThan(0);
+    // Both kinds of tile are kept in their own store of the tile cache.
+    const stored = (name: string) =>
+      map.page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, name);
+    await expect.poll(() => stored('mapTiles')).toBeGreaterThan(0);
+    await expect.poll(() => stored('wmsTiles')).toBeGreaterThan(0);
     const raw = map.app.requestedUrls.find((u) => u.includes('request=GetMap')) ?? '';
     expect(raw).toContain(`${OFFICIAL_PATH}?&service=WMS&request=GetMap&layers=`);
     expect(raw).toMatch(
@@ -68,6 +73,7 @@ describe('map screen', () => {
     await map.title('Karte').waitFor();
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/map_de.png` });
     expect(map.pageErrors()).toEqual([]);
+    expect(map.app.consoleLines.filter((l) => /error|failed/i.test(l))).toEqual([]);
   });
 
   test('two taps 200 ms apart query only the second point; 400 ms apart both', async () => {
