@@ -175,7 +175,8 @@ describe('map screen', () => {
     const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
     const map = await openMap('de-DE', JSON.stringify(off));
     await map.page.waitForTimeout(500);
-    expect(getMaps()).toHaveLength(0);
+    // This page's own requests: a closing page of an earlier test may still reach the fake.
+    expect(map.app.requestedUrls.filter((u) => u.includes('request=GetMap'))).toEqual([]);
     expect(await map.page.locator('.leaflet-tile-pane .leaflet-layer').count()).toBe(1);
     await map.tapAt(0.5, 0.5);
     await map.zoneSheet.waitFor();
