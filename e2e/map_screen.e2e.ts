@@ -151,12 +151,12 @@ describe('map screen', () => {
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/layers_de.png` });
     const firstSwitch = map.layerSheet.getByRole('switch').first();
     expect(await firstSwitch.isChecked()).toBe(true);
-    wms.reset();
     await firstSwitch.click();
-    await expect.poll(() => getMaps().length).toBeGreaterThan(0);
     expect(await firstSwitch.isChecked()).toBe(false);
-    for (const r of getMaps())
-      expect(r.query.get('layers')?.split(',')).not.toContain('flugbeschraenkungsgebiete');
+    // The overlay reloads with the other 33 layers.
+    const lastLayers = () => getMaps().at(-1)?.query.get('layers')?.split(',') ?? [];
+    await expect.poll(lastLayers).toHaveLength(33);
+    expect(lastLayers()).not.toContain('flugbeschraenkungsgebiete');
   });
 
   test('"Refresh Layers" says so when it ended on the built-in list, else "Geozonen aktualisiert"', async () => {
