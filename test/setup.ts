@@ -8,7 +8,14 @@ import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_sto
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
   secureStorageAdapter.use(new MemorySecureStorage());
-  overrideAppConfig();
+  // Views that load map tiles (the map tab) ask a closed local port, never an outside host.
+  overrideAppConfig({
+    tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+    tileUrlTopo: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+    tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+    geozoneBaseUrl: 'http://127.0.0.1:9',
+    geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
+  });
 });
 
 // Views rendered by a test are unmounted after it.

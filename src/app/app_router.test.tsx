@@ -130,7 +130,7 @@ describe('route table', () => {
       'Preflight-Check',
       ['Breitengrad: –', 'Längengrad: 8.6'],
     ],
-    ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', ['Flugplan: p9']],
+    ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
     ['/account/icloud', '/account', 'Konto', []],
     ['/account/admin/users', '/account', 'Konto', []],
     ['/wizard/result', '/wizard/result', 'Ergebnis', []],

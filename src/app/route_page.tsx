@@ -33,7 +33,13 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
       <Suspense fallback={<RouteLoading />}>{route.build({ params, query })}</Suspense>
     </ZentavoErrorBoundary>
   );
-  if (route.page === 'noTransition') return <Box key={ownPath}>{screen}</Box>;
+  // A tab fills the shell's body, so a screen such as the map can take the whole height.
+  if (route.page === 'noTransition')
+    return (
+      <Box key={ownPath} sx={{ height: '100%' }}>
+        {screen}
+      </Box>
+    );
   return (
     <Box key={ownPath} sx={{ minHeight: '100%', animation: `${enter} 300ms cubic-bezier(0.2, 0, 0, 1)` }}>
       {screen}

@@ -24,6 +24,8 @@ export interface AppConfig {
   readonly pushAppId: string;
   /** Partner shop web address. */
   readonly shopUrl: string;
+  /** Official drone portal (legal pages linked from the zone details). */
+  readonly dronePortalUrl: string;
   /** Whether console logging is on (debug builds). */
   readonly debug: boolean;
 }
@@ -48,6 +50,7 @@ const DEFAULTS: Record<Exclude<ConfigKey, 'debug'>, { env: string; value: string
   crashReportDsn: { env: 'VITE_CRASH_REPORT_DSN', value: '' },
   pushAppId: { env: 'VITE_PUSH_APP_ID', value: '' },
   shopUrl: { env: 'VITE_SHOP_URL', value: 'https://www.drohnen.de' },
+  dronePortalUrl: { env: 'VITE_DRONE_PORTAL_URL', value: 'https://www.dipul.de' },
 };
 
 declare global {

@@ -1,5 +1,6 @@
 import { databaseTexts } from './database_texts';
 import { flightsTexts } from './flights_texts';
+import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
@@ -23,4 +24,5 @@ export const appTexts = mergeTexts(
   flightsTexts,
   vaultTexts,
   notamTexts,
+  mapTexts,
 );

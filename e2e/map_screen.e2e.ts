@@ -1,0 +1,185 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import {
+  type FakeGeozoneWms,
+  GEOZONE_FIXTURES,
+  OFFICIAL_PATH,
+  startFakeGeozoneWms,
+} from '../test/fakes/fake_geozone_wms';
+import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
+import { appUnderTest } from './harness';
+import { MapPage } from './pages/map_page';
+
+let wms: FakeGeozoneWms;
+let tiles: FakeTiles;
+beforeAll(async () => {
+  wms = await startFakeGeozoneWms();
+  tiles = await startFakeTiles();
+});
+afterAll(async () => {
+  await wms.stop();
+  await tiles.stop();
+});
+beforeEach(() => {
+  wms.reset();
+  tiles.reset();
+});
+
+const app = appUnderTest({
+  config: () => ({
+    geozoneBaseUrl: wms.url,
+    geozoneFeatureBaseUrl: wms.url,
+    tileUrlStandard: tiles.template,
+    tileUrlTopo: tiles.template,
+    tileUrlSatellite: tiles.template,
+  }),
+});
+
+const SCREENSHOTS = process.env.MAP_SCREENSHOTS_DIR;
+
+async function openMap(locale = 'de-DE', layerChoices?: string): Promise<MapPage> {
+  const page = await app.newPage({ onboarded: true, locale });
+  if (layerChoices) {
+    await page.context.addInitScript(
+      (text) => localStorage.setItem('velkaro.map_layer_preferences', text),
+      layerChoices,
+    );
+  }
+  await page.page.setViewportSize({ width: 390, height: 844 });
+  const map = new MapPage(page);
+  await map.open('/map');
+  await map.waitForTiles();
+  return map;
+}
+
+const featureInfo = () => wms.featureInfoRequests();
+const getMaps = () => wms.requestsTo('GET', OFFICIAL_PATH).filter((r) => r.query.get('request') === 'GetMap');
+const pixelI = (i: number) => Number(featureInfo()[i]?.query.get('I'));
+
+describe('map screen', () => {
+  test('draws cached base tiles and the geozone overlay with the GetMap parameters', async () => {
+    const map = await openMap();
+    await expect.poll(() => getMaps().length).toBeGreaterThan(0);
+    expect(tiles.tileRequests().length).toBeGreaterThan(0);
+    // Both kinds of tile are kept in their own store of the tile cache.
+    const stored = (name: string) =>
+      map.page.evaluate(async (n) => (await (await caches.open(n)).keys()).length, name);
+    await expect.poll(() => stored('mapTiles')).toBeGreaterThan(0);
+    await expect.poll(() => stored('wmsTiles')).toBeGreaterThan(0);
+    const raw = map.app.requestedUrls.find((u) => u.includes('request=GetMap')) ?? '';
+    expect(raw).toContain(`${OFFICIAL_PATH}?&service=WMS&request=GetMap&layers=`);
+    expect(raw).toMatch(
+      /&styles=&format=image%2Fpng&crs=EPSG%3A3857&version=1\.3\.0&transparent=true&service=WMS&width=256&height=256&bbox=-?[\d.]+,-?[\d.]+,-?[\d.]+,-?[\d.]+$/,
+    );
+    await map.title('Karte').waitFor();
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/map_de.png` });
+    expect(map.pageErrors()).toEqual([]);
+    expect(map.app.consoleLines.filter((l) => /error|failed/i.test(l))).toEqual([]);
+  });
+
+  test('two taps 200 ms apart query only the second point; 400 ms apart both', async () => {
+    const map = await openMap();
+    await map.tapAt(0.25, 0.5);
+    await map.page.waitForTimeout(200);
+    await map.tapAt(0.75, 0.5);
+    await map.zoneSheet.waitFor();
+    expect(featureInfo()).toHaveLength(1);
+    expect(pixelI(0)).toBeGreaterThan(256);
+
+    // A tap on the dimmed map closes the sheet and asks nothing.
+    await map.page.mouse.click(200, 30);
+    await map.zoneSheet.waitFor({ state: 'hidden' });
+    await map.page.waitForTimeout(500);
+    expect(featureInfo()).toHaveLength(1);
+
+    // With a slow answer no sheet is open yet when the second tap comes.
+    wms.reset();
+    wms.official = 'slow';
+    wms.slowMs = 1000;
+    await map.tapAt(0.25, 0.5);
+    await map.page.waitForTimeout(400);
+    await map.tapAt(0.75, 0.5);
+    await expect.poll(() => featureInfo().length).toBe(2);
+    expect(pixelI(0)).toBeLessThan(256);
+    expect(pixelI(1)).toBeGreaterThan(256);
+  });
+
+  test('a restricted and a caution zone read "Flight restricted" in orange', async () => {
+    wms.official = 'slow';
+    wms.slowMs = 600;
+    const map = await openMap('en-US');
+    await map.tapAt(0.5, 0.5);
+    await map.queryCard.getByText('Querying zones...').waitFor();
+    await map.zoneSheet.waitFor();
+    await map.zoneSheet.getByText('Flight restricted').waitFor();
+    expect(await map.statusColor()).toBe('rgb(239, 138, 23)');
+    expect(await map.zoneSheet.getByTestId('zone-card').count()).toBe(2);
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/zone_sheet_en.png` });
+    // On a dark system the sheet turns dark; the status keeps its colour.
+    await map.page.emulateMedia({ colorScheme: 'dark' });
+    await expect
+      .poll(() => map.zoneSheet.evaluate((e) => getComputedStyle(e.parentElement as Element).backgroundColor))
+      .not.toBe('rgb(255, 255, 255)');
+    expect(await map.statusColor()).toBe('rgb(239, 138, 23)');
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/zone_sheet_en_dark.png` });
+    expect(map.pageErrors()).toEqual([]);
+  });
+
+  test('leaving the screen while a query runs opens no sheet', async () => {
+    wms.official = 'slow';
+    wms.slowMs = 1500;
+    const map = await openMap();
+    await map.tapAt(0.5, 0.5);
+    await map.queryCard.waitFor();
+    await map.page.getByRole('button', { name: 'Spots' }).click();
+    await map.page.waitForURL((u) => u.pathname === '/spots');
+    await map.page.waitForTimeout(2000);
+    expect(await map.zoneSheet.count()).toBe(0);
+  });
+
+  test('the layer sheet groups the layers; a switch removes the layer from the tiles', async () => {
+    const map = await openMap();
+    await map.openLayers();
+    expect(await map.layerGroups()).toEqual([
+      'Flugbeschränkungen',
+      'Kontrollzonen & Luftraum',
+      'Flugplätze',
+      'Naturschutz',
+      'Infrastruktur',
+      'Sicherheit',
+      'Temporäre Einschränkungen',
+    ]);
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/layers_de.png` });
+    const firstSwitch = map.layerSheet.getByRole('switch').first();
+    expect(await firstSwitch.isChecked()).toBe(true);
+    await firstSwitch.click();
+    expect(await firstSwitch.isChecked()).toBe(false);
+    // The overlay reloads with the other 33 layers.
+    const lastLayers = () => getMaps().at(-1)?.query.get('layers')?.split(',') ?? [];
+    await expect.poll(lastLayers).toHaveLength(33);
+    expect(lastLayers()).not.toContain('flugbeschraenkungsgebiete');
+  });
+
+  test('"Refresh Layers" says so when it ended on the built-in list, else "Geozonen aktualisiert"', async () => {
+    const map = await openMap();
+    await map.openLayers();
+    const refresh = map.layerSheet.getByRole('button', { name: 'Ebenen aktualisieren' });
+    await refresh.click();
+    await map.page.getByText('Geozonen aktualisiert').waitFor();
+    wms.capabilities = { status: 503, rawBody: '' };
+    await refresh.click();
+    await map.page.getByText('Geozonendienst nicht erreichbar: Standardebenen werden angezeigt').waitFor();
+  });
+
+  test('with every layer switched off no overlay tile is asked for, yet a tap still queries', async () => {
+    const names = [...GEOZONE_FIXTURES.capabilities.matchAll(/<Name>([^<]+)<\/Name>/g)].map((m) => m[1]);
+    const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
+    const map = await openMap('de-DE', JSON.stringify(off));
+    await map.page.waitForTimeout(500);
+    // This page's own requests: a closing page of an earlier test may still reach the fake.
+    expect(map.app.requestedUrls.filter((u) => u.includes('request=GetMap'))).toEqual([]);
+    expect(await map.page.locator('.leaflet-tile-pane .leaflet-layer').count()).toBe(1);
+    await map.tapAt(0.5, 0.5);
+    await map.zoneSheet.waitFor();
+    expect(featureInfo()).toHaveLength(1);
+  });
+});

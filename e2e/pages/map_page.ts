@@ -1,0 +1,48 @@
+import type { Locator } from 'playwright-core';
+import { AppScreen } from './app_screen';
+
+/** The map tab: its map view, the query card and its two sheets. */
+export class MapPage extends AppScreen {
+  get mapView(): Locator {
+    return this.page.getByTestId('map-view');
+  }
+
+  get queryCard(): Locator {
+    return this.page.getByTestId('map-query-card');
+  }
+
+  get zoneSheet(): Locator {
+    return this.page.getByTestId('zone-details-sheet');
+  }
+
+  get layerSheet(): Locator {
+    return this.page.getByTestId('layer-toggle-sheet');
+  }
+
+  /** Waits until the map has drawn its first tile. */
+  async waitForTiles(): Promise<void> {
+    await this.page.locator('.leaflet-tile-loaded').first().waitFor();
+  }
+
+  /** A tap on the map at a fraction of its width and height. */
+  async tapAt(fx: number, fy: number): Promise<void> {
+    const box = await this.mapView.boundingBox();
+    if (!box) throw new Error('The map view is not shown');
+    await this.page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
+  }
+
+  async openLayers(): Promise<void> {
+    await this.page.getByRole('button', { name: /Kartenebenen|Map Layers/ }).click();
+    await this.layerSheet.waitFor();
+  }
+
+  /** The group labels of the layer sheet, in order. */
+  layerGroups(): Promise<string[]> {
+    return this.layerSheet.getByTestId('layer-group').allTextContents();
+  }
+
+  /** The text colour of the sheet's status title. */
+  statusColor(): Promise<string> {
+    return this.zoneSheet.getByTestId('zone-status-title').evaluate((e) => getComputedStyle(e).color);
+  }
+}
