@@ -1,7 +1,7 @@
 // Sync records of drones, equipment items, maintenance logs, flight logs and flight attachments.
 // Push objects hold every key in this order, null when empty; pull mappings give the values the
 // pull writes and throw, naming the key, for a record the app must not store.
-import { type JsonObject, optionalBool, optionalText } from '@/core/utils/json_fields';
+import { type JsonObject, optionalText } from '@/core/utils/json_fields';
 import type { DronesTableData, DronesTableInsert } from '@/data/local/tables/drones_table';
 import type {
   EquipmentItemsTableData,
@@ -19,6 +19,7 @@ import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 import {
   dateTextOrNull,
   dayTextOrNull,
+  flag,
   instantText,
   instantTextOrNull,
   optionalId,
@@ -26,17 +27,13 @@ import {
   parseEpoch,
   parseEpochNullable,
   requiredId,
+  text,
   toDouble,
   toFiniteCoord,
   toInt,
   toStringOrNull,
+  updatedText,
 } from './sync_record_fields';
-
-const text = (json: JsonObject, key: string, fallback: string) => optionalText(json, key) ?? fallback;
-const flag = (json: JsonObject, key: string, fallback: boolean) => optionalBool(json, key) ?? fallback;
-
-/** The stored time, or the push time when the row has none. */
-const updatedText = (ms: number | null, pushTime: Date) => instantText(ms ?? pushTime.getTime());
 
 // ---- drone -------------------------------------------------------------------------------------
 

@@ -1,6 +1,6 @@
 // Sync records of spots, spot images, spot comments, documents, checklist runs, flight plans and
 // compliance deadlines, on the conventions of `equipment_logbook_records.ts`.
-import { asJsonObject, type JsonObject, optionalBool, optionalText } from '@/core/utils/json_fields';
+import { asJsonObject, type JsonObject, optionalText } from '@/core/utils/json_fields';
 import type {
   ComplianceDeadlinesTableCompanion,
   ComplianceDeadlinesTableData,
@@ -25,6 +25,7 @@ import {
   dateTextOrNull,
   dayTextOrNull,
   decodedList,
+  flag,
   instantText,
   optionalId,
   parseDate,
@@ -32,15 +33,14 @@ import {
   parseEpoch,
   parseEpochNullable,
   requiredId,
+  text,
   toDouble,
   toFiniteCoord,
   toInt,
   toStringList,
+  updatedText,
 } from './sync_record_fields';
 
-const text = (json: JsonObject, key: string, fallback: string) => optionalText(json, key) ?? fallback;
-const flag = (json: JsonObject, key: string, fallback: boolean) => optionalBool(json, key) ?? fallback;
-const updatedText = (ms: number | null, pushTime: Date) => instantText(ms ?? pushTime.getTime());
 const listText = (value: unknown): string | null => (Array.isArray(value) ? JSON.stringify(value) : null);
 
 // ---- spot --------------------------------------------------------------------------------------

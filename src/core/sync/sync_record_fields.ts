@@ -1,7 +1,7 @@
 // The field readers and writers that every sync record shares. Readers that the records call a
 // failure throw a TypeError naming the key, which ends that one record and no other.
 import { parseIsoDate, toLocalDayString } from '@/core/utils/iso_date';
-import type { JsonObject } from '@/core/utils/json_fields';
+import { type JsonObject, optionalBool, optionalText } from '@/core/utils/json_fields';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 
 export { parseDocumentTag } from '@/features/vault/domain/models/document';
@@ -15,6 +15,13 @@ const named = (key: string) => `"${key}"`;
 export const instantText = (ms: number): string => toLocalIsoString(new Date(ms));
 
 export const instantTextOrNull = (ms: number | null): string | null => (ms === null ? null : instantText(ms));
+
+/** A pulled text or flag, or its fallback when absent. */
+export const text = (json: JsonObject, key: string, fallback: string) => optionalText(json, key) ?? fallback;
+export const flag = (json: JsonObject, key: string, fallback: boolean) => optionalBool(json, key) ?? fallback;
+
+/** The stored time, or the push time when the row has none. */
+export const updatedText = (ms: number | null, pushTime: Date) => instantText(ms ?? pushTime.getTime());
 
 export const dateTextOrNull = (date: Date | null): string | null =>
   date === null ? null : toLocalIsoString(date);
