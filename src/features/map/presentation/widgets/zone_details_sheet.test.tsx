@@ -2,36 +2,23 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
+import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import type { ZoneFeature, ZoneSnapshot, ZoneSnapshotStatus } from '../../domain/models/zone_snapshot';
 import { ZoneDetailsSheet } from './zone_details_sheet';
 
-const feature = (over: Partial<ZoneFeature>): ZoneFeature => ({
-  name: 'Zone',
-  type: 'Gebiet',
-  featureId: null,
-  layerName: null,
-  legalReference: null,
-  altitudeLower: null,
-  altitudeUpper: null,
-  validityStart: null,
-  validityEnd: null,
-  remarks: null,
-  additionalProperties: null,
-  ...over,
-});
+const feature = (over: Partial<ZoneFeature>): ZoneFeature => zoneFeature({ type: 'Gebiet', ...over });
 
-const snapshotOf = (parsedFeatures: ZoneFeature[], status: ZoneSnapshotStatus = 'success'): ZoneSnapshot => ({
-  id: 's1',
-  spotId: null,
-  coordinate: { latitude: 48.137154, longitude: 11.576124 },
-  timestamp: new Date(2026, 5, 1, 10, 5, 9),
-  layersQueried: [],
-  rawResponse: '',
-  parsedFeatures,
-  status,
-  errorMessage: null,
-});
+const snapshotOf = (parsedFeatures: ZoneFeature[], status: ZoneSnapshotStatus = 'success'): ZoneSnapshot =>
+  zoneSnapshot({
+    id: 's1',
+    coordinate: { latitude: 48.137154, longitude: 11.576124 },
+    timestamp: new Date(2026, 5, 1, 10, 5, 9),
+    layersQueried: [],
+    rawResponse: '',
+    parsedFeatures,
+    status,
+  });
 
 function recordingRouter(): AppNavigator & { pushed: string[] } {
   const pushed: string[] = [];
