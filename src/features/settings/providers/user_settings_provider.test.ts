@@ -24,7 +24,7 @@ import {
 
 let backend: FakeBackend;
 let store: ReturnType<typeof createStore>;
-let reports: ReturnType<typeof vi.spyOn>;
+let reports: { mock: { calls: unknown[][] } };
 
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -48,7 +48,7 @@ const storeDeviceCopy = (settings: UserSettings) =>
 const deviceCopy = async () => JSON.parse((await prefs.getString(USER_SETTINGS_KEY)) ?? 'null');
 const puts = () => backend.requestsTo('PUT', '/api/v1/me/settings');
 const reportedScreens = () =>
-  reports.mock.calls.map((c) => (c[1] as { data: { screen: string } }).data.screen);
+  reports.mock.calls.map((c: unknown[]) => (c[1] as { data: { screen: string } }).data.screen);
 
 async function settled(): Promise<UserSettings> {
   store.sub(userSettingsProvider, () => {});
