@@ -1,10 +1,11 @@
+import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ProfileCacheService } from '@/core/auth/profile_cache_service';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { newDrone } from '@/features/equipment/domain/models/drone';
 import type { ZoneSnapshot } from '@/features/map/domain/models/zone_snapshot';
-import { WeatherCacheService } from '@/features/weather/data/weather_cache_service';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
+import { weatherCacheServiceProvider } from '@/features/weather/providers/weather_providers';
 import { weatherForecast } from '../../../../../test/fixtures/weather_fixtures';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { ZoneSnapshotCacheService } from '../../data/zone_snapshot_cache_service';
@@ -123,7 +124,7 @@ describe('EligibilityContextBuilder', () => {
   it('over the device caches: a forecast cached 31 minutes ago gives no wind', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
-    const weather = new WeatherCacheService();
+    const weather = createStore().get(weatherCacheServiceProvider);
     await weather.cache(weatherForecast({ windSpeed: 5 }), 52.52, 13.405);
     const real = new EligibilityContextBuilder(
       new ProfileCacheService(),
