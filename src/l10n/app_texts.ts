@@ -1,4 +1,5 @@
 import { databaseTexts } from './database_texts';
+import { eligibilityTexts } from './eligibility_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -27,4 +28,5 @@ export const appTexts = mergeTexts(
   notamTexts,
   mapTexts,
   regulationsTexts,
+  eligibilityTexts,
 );

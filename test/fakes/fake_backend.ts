@@ -41,6 +41,7 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
 }
 
 const PLAN = /^\/api\/v1\/flight-plans\/([^/]+)$/;
+const RECOMMENDATION = /^\/api\/v1\/flight-recommendations\/([^/]+)$/;
 const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
 const PLAN_CREW_MEMBER = /^\/api\/v1\/flight-plans\/([^/]+)\/crew\/([^/]+)$/;
 
@@ -62,9 +63,20 @@ export class FakeBackend extends FakeHttpServer {
     payload: fakeRegulationDocument(),
   };
 
+  /**
+   * How many polls of a new recommendation answer "pending" before it is ready; null: the POST
+   * answers a ready recommendation at once.
+   */
+  recommendationPendingPolls: number | null = null;
+  private readonly recommendationPolls = new Map<string, number>();
+  private nextRecommendationId = 1;
+
   override reset(): void {
     this.settings = {};
     this.regulations = { checksum: 'fake-regulations-1', payload: fakeRegulationDocument() };
+    this.recommendationPendingPolls = null;
+    this.recommendationPolls.clear();
+    this.nextRecommendationId = 1;
     this.documentUploads.length = 0;
     this.sync.reset();
     this.flightPlans.clear();
@@ -74,6 +86,7 @@ export class FakeBackend extends FakeHttpServer {
 
   protected override installDefaults(): void {
     this.installFlightPlanRoutes();
+    this.installRecommendationRoutes();
     this.on('POST', '/api/v1/documents', async (req) => {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
@@ -105,6 +118,26 @@ export class FakeBackend extends FakeHttpServer {
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
+  }
+
+  private installRecommendationRoutes(): void {
+    this.on('POST', '/api/v1/flight-recommendations', () => {
+      const id = `rec-${this.nextRecommendationId++}`;
+      if (this.recommendationPendingPolls === null) return { body: fakeRecommendation({ id }) };
+      this.recommendationPolls.set(id, 0);
+      return {
+        body: fakeRecommendation({ id, ai_status: 'pending', ai_summary: null, has_ai_summary: false }),
+      };
+    });
+    this.on('GET', RECOMMENDATION, (req) => {
+      const id = decodeURIComponent(RECOMMENDATION.exec(req.path)?.[1] ?? '');
+      const polls = this.recommendationPolls.get(id);
+      if (polls === undefined) return { status: 404, body: { message: 'Recommendation not found' } };
+      this.recommendationPolls.set(id, polls + 1);
+      return polls < (this.recommendationPendingPolls ?? 0)
+        ? { body: fakeRecommendation({ id, ai_status: 'pending', ai_summary: null, has_ai_summary: false }) }
+        : { body: fakeRecommendation({ id }) };
+    });
   }
 
   // The owner comes from the bearer token only; a "user_id" in the body is ignored, and another
@@ -214,6 +247,34 @@ export function fakeUser(overrides: Record<string, unknown> = {}): Record<string
     compliance_snapshot: null,
     created_at: '2024-01-01T00:00:00Z',
     updated_at: null,
+    ...overrides,
+  };
+}
+
+/** A recommendation as the backend answers it (the object itself, not under "data"). */
+export function fakeRecommendation(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'rec-1',
+    verdict: 'conditional',
+    facts: [{ key: 'zone', label: 'Luftraum', status: 'warn', detail: 'Kontrollzone in der Nähe.' }],
+    blockers: [],
+    warnings: ['Kontrollzone: Freigabe der DFS nötig.'],
+    conditions: [
+      {
+        key: 'max-altitude',
+        label: 'Maximale Flughöhe',
+        detail: 'Höchstens 120 m über Grund.',
+        legal_basis: 'Art. 4 EU 2019/947',
+      },
+    ],
+    ai_summary: 'Flug mit Auflagen möglich.',
+    has_ai_summary: true,
+    ai_status: 'ready',
+    disclaimer: 'Keine Rechtsberatung.',
+    attribution: 'Quelle Geodaten: DFS, BKG',
+    generated_at: '2026-06-01T10:00:00Z',
+    source: 'server',
+    zone_data_timestamp: null,
     ...overrides,
   };
 }

@@ -10,7 +10,11 @@ import {
   startFakeBackend,
 } from '../../../../test/fakes/fake_backend';
 import { regulationDataFromJson } from '../domain/models/regulation_data';
-import { regulationDataNotifier, regulationDataProvider } from '../providers/regulation_providers';
+import {
+  regulationDataNotifier,
+  regulationDataProvider,
+  regulationZones,
+} from '../providers/regulation_providers';
 import {
   MAX_PAYLOAD_BYTES,
   REGULATIONS_CHECKSUM_KEY,
@@ -152,6 +156,15 @@ describe('RegulationsRepository', () => {
       expect(states.indexOf('Stand de')).toBeGreaterThan(states.indexOf('Diese Üb'));
       expect(states.slice(states.indexOf('Diese Üb'))).not.toContain('loading');
       expect(backend.requestsTo('GET', '/api/v1/regulations')).toHaveLength(1);
+    });
+
+    it('gives the preflight check the zones of the newest document, none when it cannot be read', async () => {
+      const store = createStore();
+      expect((await regulationZones(store)).length).toBeGreaterThanOrEqual(10);
+      await regulationDataNotifier(store).sync();
+      expect((await regulationZones(store)).map((z) => z.zone)).toEqual(['Control zones (Kontrollzonen)']);
+      prefs.values.set(REGULATIONS_PAYLOAD_KEY, '{"meta": []}');
+      expect(await regulationZones(createStore())).toEqual([]);
     });
 
     it('keeps the page when a pull-to-refresh fails, and starts no refresh after a failed load', async () => {

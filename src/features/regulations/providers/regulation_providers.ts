@@ -3,7 +3,7 @@ import { apiClientProvider } from '@/core/auth/auth_providers';
 import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { RegulationsRepository } from '../data/regulations_repository';
-import type { RegulationData } from '../domain/models/regulation_data';
+import type { GeoZone, RegulationData } from '../domain/models/regulation_data';
 
 /** The regulation store on the public backend client. */
 export const regulationsRepositoryProvider = atom(
@@ -66,3 +66,18 @@ export class RegulationDataNotifier {
 
 /** The one `RegulationDataNotifier` of a store (the app store unless a test passes its own). */
 export const regulationDataNotifier = notifierPerStore((store) => new RegulationDataNotifier(store));
+
+/**
+ * The §21h zone rules for the preflight check: the newest document's, once it has loaded; none when
+ * it cannot be read.
+ */
+export async function regulationZones(store: Store): Promise<readonly GeoZone[]> {
+  const run = store.get(loadRun);
+  try {
+    const first = await run.document;
+    const newer = store.get(refreshed);
+    return (newer !== null && newer.run === run ? newer.document : first).geographicZones21h.zones;
+  } catch {
+    return [];
+  }
+}
