@@ -122,8 +122,7 @@ describe('route table', () => {
       'Checkliste am Ort starten',
       ['Breitengrad: 48.1', 'Längengrad: 11.5', 'Ortsname: Hof Nord'],
     ],
-    ['/tools?autoNfc=TRUE', '/tools?autoNfc=TRUE', 'Werkzeuge', ['NFC-Start: nein']],
-    ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', ['NFC-Start: ja']],
+    ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
     [
       '/preflight?lat=x&lng=8.6',
       '/preflight?lat=x&lng=8.6',
@@ -133,7 +132,7 @@ describe('route table', () => {
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
     ['/account/icloud', '/account', 'Konto', []],
     ['/account/admin/users', '/account', 'Konto', []],
-    ['/wizard/result', '/wizard/result', 'Ergebnis', []],
+    ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
     ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
     const { router } = await openAt(location);

@@ -8,6 +8,7 @@ import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
+import { toolsTexts } from './tools_texts';
 import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
 import { weatherTexts } from './weather_texts';
@@ -28,5 +29,6 @@ export const appTexts = mergeTexts(
   notamTexts,
   mapTexts,
   regulationsTexts,
+  toolsTexts,
   eligibilityTexts,
 );
