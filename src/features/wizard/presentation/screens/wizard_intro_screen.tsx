@@ -21,17 +21,17 @@ export function WizardIntroScreen() {
     <Box
       sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh', bgcolor: 'background.default' }}
     >
-      <ScreenAppBar title={l10n.wizardTitle} />
+      <ScreenAppBar title={l10n.ruleWizardTitle} />
       <Box
         component="main"
         sx={{ flex: 1, p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
       >
         <FactCheckIcon sx={{ fontSize: 96, color: 'primary.main', mt: 4 }} />
         <Typography variant="h5" component="h2" sx={{ mt: 2, textAlign: 'center' }}>
-          {l10n.wizardIntroHeading}
+          {l10n.ruleWizardIntroHeading}
         </Typography>
         <Typography variant="body1" sx={{ mt: 1, textAlign: 'center', color: 'text.secondary' }}>
-          {l10n.wizardIntroLine}
+          {l10n.ruleWizardIntroLine}
         </Typography>
         <Box
           sx={{
@@ -45,7 +45,7 @@ export function WizardIntroScreen() {
           }}
         >
           <InfoIcon sx={{ color: 'text.secondary' }} />
-          <Typography variant="body2">{l10n.wizardGuidanceNote}</Typography>
+          <Typography variant="body2">{l10n.ruleWizardGuidanceNote}</Typography>
         </Box>
         <Box sx={{ flex: 1 }} />
         <Button
@@ -58,7 +58,7 @@ export function WizardIntroScreen() {
             void router.push('/wizard/step');
           }}
         >
-          {l10n.wizardStartCheck}
+          {l10n.ruleWizardStartCheck}
         </Button>
       </Box>
     </Box>

@@ -74,7 +74,7 @@ export function WizardResultScreen() {
   if (result === null) {
     return (
       <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-        <ScreenAppBar title={l10n.wizardResultsTitle} />
+        <ScreenAppBar title={l10n.ruleWizardResultsTitle} />
         <Box
           component="main"
           sx={{
@@ -88,10 +88,10 @@ export function WizardResultScreen() {
         >
           <WarningIcon sx={{ fontSize: 72, color: 'warning.main' }} />
           <Typography variant="h6" component="p" sx={{ mt: 2, textAlign: 'center' }}>
-            {l10n.wizardNotCompleted}
+            {l10n.ruleWizardNotCompleted}
           </Typography>
           <Button variant="contained" sx={{ mt: 3 }} onClick={() => void router.go('/wizard/step')}>
-            {l10n.wizardBackToSteps}
+            {l10n.ruleWizardBackToSteps}
           </Button>
         </Box>
       </Box>
@@ -101,9 +101,13 @@ export function WizardResultScreen() {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
       <ScreenAppBar
-        title={l10n.wizardResultsTitle}
+        title={l10n.ruleWizardResultsTitle}
         actions={
-          <IconButton color="inherit" aria-label={l10n.wizardClose} onClick={() => void router.go('/map')}>
+          <IconButton
+            color="inherit"
+            aria-label={l10n.ruleWizardClose}
+            onClick={() => void router.go('/map')}
+          >
             <CloseIcon />
           </IconButton>
         }
@@ -115,7 +119,7 @@ export function WizardResultScreen() {
         <DisclaimerBanner />
         {result.blockers.length > 0 && (
           <>
-            <Heading>{l10n.wizardNotAllowed}</Heading>
+            <Heading>{l10n.ruleWizardNotAllowed}</Heading>
             {result.blockers.map((blocker) => (
               <Box
                 key={blocker}
@@ -136,17 +140,17 @@ export function WizardResultScreen() {
             ))}
           </>
         )}
-        <Heading>{l10n.wizardMustHave}</Heading>
+        <Heading>{l10n.ruleWizardMustHave}</Heading>
         {result.requirements.length === 0 ? (
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {l10n.wizardNoRequirements}
+            {l10n.ruleWizardNoRequirements}
           </Typography>
         ) : (
           result.requirements.map((r) => <RequirementCard key={r.title} requirement={r} />)
         )}
         {result.preparationSteps.length > 0 && (
           <>
-            <Heading>{l10n.wizardPrepare}</Heading>
+            <Heading>{l10n.ruleWizardPrepare}</Heading>
             {result.preparationSteps.map((step, i) => (
               <Box
                 key={step}
@@ -177,7 +181,7 @@ export function WizardResultScreen() {
         )}
         {result.officialLinks.length > 0 && (
           <>
-            <Heading>{l10n.wizardOfficialSources}</Heading>
+            <Heading>{l10n.ruleWizardOfficialSources}</Heading>
             {result.officialLinks.map((link) => (
               <LinkRow key={link.url} icon={<LinkIcon />} title={link.title} url={link.url} />
             ))}
@@ -185,8 +189,8 @@ export function WizardResultScreen() {
         )}
         <LinkRow
           icon={<GavelIcon />}
-          title={l10n.wizardEasaNavigator}
-          subtitle={l10n.wizardEasaNavigatorSubtitle}
+          title={l10n.ruleWizardEasaNavigator}
+          subtitle={l10n.ruleWizardEasaNavigatorSubtitle}
           url={OFFICIAL_PAGES.easaDroneRuleNavigator}
         />
         <Button
@@ -196,7 +200,7 @@ export function WizardResultScreen() {
           sx={{ mt: 3 }}
           onClick={() => void router.go('/map')}
         >
-          {l10n.wizardBackToMap}
+          {l10n.ruleWizardBackToMap}
         </Button>
         <Button
           fullWidth
@@ -208,7 +212,7 @@ export function WizardResultScreen() {
             void router.go('/wizard');
           }}
         >
-          {l10n.wizardStartNewCheck}
+          {l10n.ruleWizardStartNewCheck}
         </Button>
       </Box>
     </Box>

@@ -179,14 +179,14 @@ export function WizardStepScreen() {
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">
-            {l10n.wizardStepTitle(step + 1)}
+            {l10n.ruleWizardStepTitle(step + 1)}
           </Typography>
         </Toolbar>
       </AppBar>
       <LinearProgress
         variant="determinate"
         value={((step + 1) / STEPS) * 100}
-        aria-label={l10n.wizardStepTitle(step + 1)}
+        aria-label={l10n.ruleWizardStepTitle(step + 1)}
       />
       <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2 }}>
         <Typography variant="h6" component="h2">
@@ -199,7 +199,7 @@ export function WizardStepScreen() {
       </Box>
       <Box sx={{ p: 2, pb: 'calc(16px + env(safe-area-inset-bottom))' }}>
         <Button fullWidth size="large" variant="contained" disabled={!canGoOn} onClick={next}>
-          {last ? l10n.wizardFinish : l10n.wizardNext}
+          {last ? l10n.ruleWizardFinish : l10n.ruleWizardNext}
         </Button>
       </Box>
     </Box>

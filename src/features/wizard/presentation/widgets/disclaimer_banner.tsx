@@ -30,7 +30,7 @@ export function DisclaimerBanner() {
       >
         <WarningIcon sx={{ color: ORANGE }} />
         <Typography variant="body2" sx={{ flex: 1, fontWeight: 700, color: ORANGE }}>
-          {l10n.wizardGuidanceNote}
+          {l10n.ruleWizardGuidanceNote}
         </Typography>
         {expanded ? <ExpandLessIcon sx={{ color: ORANGE }} /> : <ExpandMoreIcon sx={{ color: ORANGE }} />}
       </ButtonBase>
@@ -38,7 +38,7 @@ export function DisclaimerBanner() {
         <>
           <Divider sx={{ borderColor: 'rgba(234, 88, 12, 0.4)' }} />
           <Typography variant="body2" sx={{ p: 1.5 }} data-testid="wizard_disclaimer_text">
-            {l10n.wizardDisclaimerText}
+            {l10n.ruleWizardDisclaimerText}
           </Typography>
         </>
       )}

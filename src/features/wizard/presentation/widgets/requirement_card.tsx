@@ -29,7 +29,7 @@ export function RequirementCard({ requirement }: { requirement: WizardRequiremen
             sx={{ mt: 1, gap: 0.5, color: 'primary.main', borderRadius: 1 }}
           >
             <LinkIcon sx={{ fontSize: 16 }} />
-            <Typography variant="body2">{l10n.wizardOfficialSource}</Typography>
+            <Typography variant="body2">{l10n.ruleWizardOfficialSource}</Typography>
           </ButtonBase>
         )}
       </Box>
