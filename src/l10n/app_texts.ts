@@ -3,12 +3,14 @@ import { eligibilityTexts } from './eligibility_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { preflightTexts } from './preflight_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
 import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
+import { weatherSheetTexts } from './weather_sheet_texts';
 import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
 
@@ -27,4 +29,6 @@ export const appTexts = mergeTexts(
   notamTexts,
   mapTexts,
   eligibilityTexts,
+  preflightTexts,
+  weatherSheetTexts,
 );
