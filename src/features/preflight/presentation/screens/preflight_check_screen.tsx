@@ -96,10 +96,16 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
     if (shown.current) setLocating(false);
   }, [store, l10n]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: locates once, when opened without a point
+  // The route gives the point; another point for the same screen (a link followed from here) is
+  // taken over, and no point means locating the device.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the route's two numbers only
   useEffect(() => {
-    if (given === null) void locate();
-  }, []);
+    if (latitude != null && longitude != null) {
+      setLocating(false);
+      setLocationError(null);
+      setPoint((p) => (p && samePoint(p, { latitude, longitude }) ? p : { latitude, longitude }));
+    } else void locate();
+  }, [latitude, longitude]);
 
   // Once a point is known: check it unless the state already belongs to it. A result of another
   // point is never shown for this one.
