@@ -162,4 +162,59 @@ describe('preflight check', () => {
     await s.page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
     expect(s.pageErrors()).toEqual([]);
   });
+
+  test('the drone picker lists the drones; choosing one assesses that drone on the device', async () => {
+    const page = await app.newPage({ onboarded: true, locale: 'en-US' });
+    const s = new AppScreen(page);
+    await s.open('/');
+    await s.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+    await s.page.evaluate(async () => {
+      const now = Date.now();
+      await window.__velkaroDatabase!.db.dronesDao.insertDrone({
+        id: 'd1',
+        name: 'Mini 4',
+        weight: 249,
+        euClass: 'C0',
+        isActive: true,
+        remoteIdCompliant: false,
+        createdAt: now,
+        updatedAt: now,
+      });
+    });
+    await s.open('/preflight?lat=52.52&lng=13.405');
+    const preflight = new PreflightPage(s.page);
+    const card = preflight.recommendationCard();
+    await card.waitFor();
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Status unknown');
+    await s.page.getByRole('combobox', { name: 'Active drone' }).click();
+    expect(await s.page.getByRole('option').allInnerTexts()).toEqual(['Not set', 'Mini 4 (C0)']);
+    await s.page.getByRole('option', { name: 'Mini 4 (C0)' }).click();
+    await card.getByText('Class C0, 249 g').waitFor();
+    // No operator registration or insurance on file without an account.
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Not recommended');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('without a point and without location permission it says so and offers to try again', async () => {
+    const [s] = await openPreflight('/preflight?lat=52.52', { locale: 'de-DE' });
+    await s.page
+      .getByText('Kein GPS-Signal verfügbar – Standort manuell auf der Karte wählen (lange tippen).')
+      .waitFor();
+    await s.page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await s.page.getByText('Kein GPS-Signal verfügbar', { exact: false }).waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('with location permission it checks the device position', async () => {
+    const page = await app.newPage({
+      onboarded: true,
+      locale: 'en-US',
+      geolocation: { latitude: 48.1, longitude: 11.5 },
+    });
+    const s = new AppScreen(page);
+    await s.open('/preflight');
+    const preflight = new PreflightPage(s.page);
+    await preflight.statusHeader().waitFor();
+    await preflight.text('48.100000, 11.500000').waitFor();
+  });
 });

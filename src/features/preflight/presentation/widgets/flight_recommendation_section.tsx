@@ -96,7 +96,11 @@ export function FlightRecommendationSection({
           value={shownId}
           disabled={!pickerEnabled}
           onChange={(e) => onDroneChanged(e.target.value === NOT_SET ? null : e.target.value)}
-          slotProps={{ htmlInput: { 'data-testid': 'recommendation-drone-picker' } }}
+          slotProps={{
+            select: { displayEmpty: true },
+            inputLabel: { shrink: true },
+            htmlInput: { 'data-testid': 'recommendation-drone-picker' },
+          }}
           sx={{ mb: '8px' }}
         >
           <MenuItem value={NOT_SET}>{l10n.recommendationNotSet}</MenuItem>
