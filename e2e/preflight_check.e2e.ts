@@ -217,4 +217,20 @@ describe('preflight check', () => {
     await preflight.statusHeader().waitFor();
     await preflight.text('48.100000, 11.500000').waitFor();
   });
+
+  test('a failed zone query reads "Zone status unknown" in the caution colour, on screen and in the share text', async () => {
+    wms.official = '5xx';
+    wms.alternate = '5xx';
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405');
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('caution');
+    const zone = preflight.card('zone');
+    expect(await zone.getByTestId('status-subtitle').innerText()).toBe('Zone status unknown');
+    expect(await zone.getByTestId('status-dot').getAttribute('data-tone')).toBe('caution');
+    await preflight.button('Share summary').click();
+    await s.page.waitForFunction(() => (window.__velkaroShare?.shared.length ?? 0) > 0);
+    const [shared] = await preflight.shares();
+    expect(shared.text).toContain('--- Zone Status ---\nZone status unknown\n');
+    expect(s.pageErrors()).toEqual([]);
+  });
 });
