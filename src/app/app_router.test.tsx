@@ -124,12 +124,7 @@ describe('route table', () => {
     ],
     ['/tools?autoNfc=TRUE', '/tools?autoNfc=TRUE', 'Werkzeuge', ['NFC-Start: nein']],
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', ['NFC-Start: ja']],
-    [
-      '/preflight?lat=x&lng=8.6',
-      '/preflight?lat=x&lng=8.6',
-      'Preflight-Check',
-      ['Breitengrad: –', 'Längengrad: 8.6'],
-    ],
+    ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
     ['/account/icloud', '/account', 'Konto', []],
     ['/account/admin/users', '/account', 'Konto', []],

@@ -65,7 +65,6 @@ export const shellTexts = defineTexts({
   screenTitleAdminUserDetail: { de: 'Benutzer', en: 'User' },
   screenTitleAdminActivityLog: { de: 'Aktivitätsprotokoll', en: 'Activity Log' },
   screenTitleComplianceCockpit: { de: 'Compliance-Cockpit', en: 'Compliance Cockpit' },
-  screenTitlePreflightCheck: { de: 'Preflight-Check', en: 'Preflight Check' },
   screenTitleWizardIntro: { de: 'Regel-Assistent', en: 'Regulations Wizard' },
   screenTitleWizardStep: { de: 'Regel-Assistent', en: 'Regulations Wizard' },
   screenTitleWizardResult: { de: 'Ergebnis', en: 'Result' },
