@@ -20,7 +20,7 @@ const zones: GeoZone[] = [
   'Industrial plants',
   'Nature reserves',
   'Residential properties',
-].map((zone) => ({ zone, statuteRef: '§21h Abs. 3', defaultText: '', conditionsToOperate: ['a', 'b'] }));
+].map((zone) => ({ zone, statuteRef: '§21h Abs. 3', defaultRule: '', conditionsToOperate: ['a', 'b'] }));
 
 const layerSets = [
   [],

@@ -4,6 +4,7 @@ import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
 import { preflightTexts } from './preflight_texts';
+import { regulationsTexts } from './regulations_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -28,6 +29,7 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  regulationsTexts,
   eligibilityTexts,
   preflightTexts,
   weatherSheetTexts,

@@ -55,6 +55,14 @@ export class FakeBackend extends FakeHttpServer {
   readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
   private nextPlanId = 1;
 
+  /** The user's settings as the backend holds them (snake_case); a PUT replaces them. */
+  settings: Record<string, unknown> = {};
+  /** What GET "/api/v1/regulations" answers under "data". */
+  regulations: { checksum: string | null; payload: unknown } = {
+    checksum: 'fake-regulations-1',
+    payload: fakeRegulationDocument(),
+  };
+
   /**
    * How many polls of a new recommendation answer "pending" before it is ready; null: the POST
    * answers a ready recommendation at once.
@@ -64,6 +72,8 @@ export class FakeBackend extends FakeHttpServer {
   private nextRecommendationId = 1;
 
   override reset(): void {
+    this.settings = {};
+    this.regulations = { checksum: 'fake-regulations-1', payload: fakeRegulationDocument() };
     this.recommendationPendingPolls = null;
     this.recommendationPolls.clear();
     this.nextRecommendationId = 1;
@@ -89,6 +99,12 @@ export class FakeBackend extends FakeHttpServer {
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
     this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
+    this.on('GET', '/api/v1/me/settings', () => ({ body: { data: this.settings } }));
+    this.on('PUT', '/api/v1/me/settings', (req) => {
+      this.settings = { ...(req.json as Record<string, unknown>) };
+      return { body: { data: this.settings } };
+    });
+    this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -306,5 +322,40 @@ export function backendWeather(
     current: { ...entry('2026-06-01T12:00:00'), ...current },
     hourly: [entry('2026-06-01T13:00:00'), entry('2026-06-01T14:00:00')],
     ...(safety ? { safety } : {}),
+  };
+}
+
+/** A small regulation document of the backend's shape. */
+export function fakeRegulationDocument(): Record<string, unknown> {
+  return {
+    meta: {
+      disclaimer: 'Stand der Fake-Regeln: keine Rechtsberatung.',
+      authoritative_texts: { luft_vo: 'https://www.gesetze-im-internet.de/luftvo_2015/' },
+    },
+    operational_categories: {
+      open: {
+        name: 'Offene Kategorie',
+        legal_basis: 'DVO (EU) 2019/947',
+        summary: 'Flüge mit geringem Risiko.',
+        common_limits: { max_height: '120 m' },
+        subcategories: [
+          { id: 'a1', name: 'A1', eligible_classes: ['C0', 'C1'], rules: 'Nicht über Menschenansammlungen.' },
+        ],
+      },
+    },
+    general_obligations: [
+      { id: 'o1', title: 'Sichtflug', rule: 'Immer in Sichtweite.', legal_basis: 'UAS.OPEN.060' },
+    ],
+    geographic_zones_21h: {
+      preamble: 'Geografische Gebiete nach §21h LuftVO.',
+      zones: [
+        {
+          zone: 'Control zones (Kontrollzonen)',
+          statute_ref: '§21h Abs. 3 Nr. 2 LuftVO',
+          default: 'Verboten ohne Freigabe.',
+          conditions_to_operate: ['Freigabe der Flugverkehrskontrolle'],
+        },
+      ],
+    },
   };
 }

@@ -7,7 +7,8 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
-import { regulationDataProvider } from '@/features/regulations/providers/regulation_data_provider';
+import type { GeoZone } from '@/features/regulations/domain/models/regulation_data';
+import { regulationZones } from '@/features/regulations/providers/regulation_providers';
 import { weatherCacheServiceProvider } from '@/features/weather/providers/weather_providers';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { localeProvider } from '@/l10n/locale_provider';
@@ -165,9 +166,9 @@ export class FlightRecommendationController {
     publish: (value: AsyncValue<ShownRecommendation | null>) => void,
   ): Promise<void> {
     const store = this.store;
-    let zones: Awaited<ReturnType<typeof readZones>> = [];
+    let zones: readonly GeoZone[] = [];
     try {
-      zones = await readZones(store);
+      zones = await regulationZones(store);
     } catch {
       // no zone rules: the generic group only
     }
@@ -204,10 +205,6 @@ export class FlightRecommendationController {
       publish(asyncError(error));
     }
   }
-}
-
-async function readZones(store: Store) {
-  return (await store.get(regulationDataProvider)).geographicZones.zones;
 }
 
 async function storeCopy(key: string, recommendation: FlightRecommendation): Promise<void> {

@@ -189,7 +189,7 @@ describe('FlightEligibilityEngine', () => {
 
   it('layers with no resolved group do not fall back to the restriction level', () => {
     const zones = [
-      { zone: 'Airports', statuteRef: '§21h Abs. 3 Nr. 2', defaultText: '', conditionsToOperate: ['c'] },
+      { zone: 'Airports', statuteRef: '§21h Abs. 3 Nr. 2', defaultRule: '', conditionsToOperate: ['c'] },
     ];
     const withLayers = engine(zones).evaluate(
       onFile({ zoneRestriction: 'caution', zoneLayers: ['wohngrundstuecke'] }),

@@ -8,7 +8,7 @@ const en = eligibilityStrings(AppLocalizationsEn);
 const zone = (name: string, statuteRef = '§21h Abs. 3', conditions = ['Freigabe einholen']): GeoZone => ({
   zone: name,
   statuteRef,
-  defaultText: '',
+  defaultRule: '',
   conditionsToOperate: conditions,
 });
 const rules = [
