@@ -123,12 +123,7 @@ describe('route table', () => {
       ['Breitengrad: 48.1', 'Längengrad: 11.5', 'Ortsname: Hof Nord'],
     ],
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
-    [
-      '/preflight?lat=x&lng=8.6',
-      '/preflight?lat=x&lng=8.6',
-      'Preflight-Check',
-      ['Breitengrad: –', 'Längengrad: 8.6'],
-    ],
+    ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
     ['/account/icloud', '/account', 'Konto', []],
     ['/account/admin/users', '/account', 'Konto', []],

@@ -3,6 +3,7 @@ import { eligibilityTexts } from './eligibility_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { preflightTexts } from './preflight_texts';
 import { regulationsTexts } from './regulations_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
@@ -11,6 +12,7 @@ import { mergeTexts } from './text_table';
 import { toolsTexts } from './tools_texts';
 import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
+import { weatherSheetTexts } from './weather_sheet_texts';
 import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
 
@@ -31,4 +33,6 @@ export const appTexts = mergeTexts(
   regulationsTexts,
   toolsTexts,
   eligibilityTexts,
+  preflightTexts,
+  weatherSheetTexts,
 );

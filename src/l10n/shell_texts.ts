@@ -64,7 +64,6 @@ export const shellTexts = defineTexts({
   screenTitleAdminUserDetail: { de: 'Benutzer', en: 'User' },
   screenTitleAdminActivityLog: { de: 'Aktivitätsprotokoll', en: 'Activity Log' },
   screenTitleComplianceCockpit: { de: 'Compliance-Cockpit', en: 'Compliance Cockpit' },
-  screenTitlePreflightCheck: { de: 'Preflight-Check', en: 'Preflight Check' },
   screenTitleDroneRegulations: { de: 'Drohnenregeln', en: 'Drone Regulations' },
   screenTitleSettings: { de: 'Einstellungen', en: 'Settings' },
   screenArgToken: { de: 'Freigabe-Token', en: 'Share token' },
