@@ -26,6 +26,7 @@ function recordingRouter(): AppNavigator & { pushed: string[] } {
     pushed,
     location: '/map',
     go: async (l) => void pushed.push(`go ${l}`),
+    replace: async (l) => void pushed.push(`replace ${l}`),
     push: async (l) => {
       pushed.push(l);
       return undefined;
