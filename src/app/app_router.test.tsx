@@ -269,6 +269,23 @@ describe('page stack', () => {
     expect(screen.getByRole('heading', { name: 'Flugbuch' })).toBe(list);
   });
 
+  it('a replaced page is skipped on the way back', async () => {
+    const { router } = await openAt('/map');
+    void router.push('/flights');
+    await settle();
+    void router.push('/flights/f1');
+    await settle();
+    await act(() => router.replace('/flights/f2'));
+    await settle();
+    expect(router.location).toBe('/flights/f2');
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/flights');
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/map');
+  });
+
   it('a tab tap closes at most ten pushed pages and then goes to the tab', async () => {
     const { router } = await openAt('/home', { locale: 'en' });
     await act(() => router.go('/flights'));
