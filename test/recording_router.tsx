@@ -16,6 +16,10 @@ export function recordingRouter(location = '/', canPop = false): RecordingRouter
       calls.push(`go ${l}`);
       pushed.push(`go ${l}`);
     },
+    replace: async (l) => {
+      calls.push(`replace ${l}`);
+      pushed.push(`replace ${l}`);
+    },
     push: async (l) => {
       calls.push(`push ${l}`);
       pushed.push(l);

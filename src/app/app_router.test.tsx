@@ -108,19 +108,15 @@ describe('route table', () => {
       ['Zubehör-ID: –', 'Drohnen-ID: d1'],
     ],
     ['/checklist/run', '/checklist', 'Checklisten', []],
-    ['/checklist/run/r1', '/checklist/run/r1', 'Checkliste', ['Durchlauf-ID: r1']],
-    [
-      '/checklist/template/t1/start',
-      '/checklist/template/t1/start',
-      'Checklisten-Vorlage',
-      ['Vorlagen-ID: t1'],
-    ],
+    // No database here: the run page reports that the run could not be loaded.
+    ['/checklist/run/r1', '/checklist/run/r1', 'Fehler', []],
+    ['/checklist/template/t1/start', '/checklist/template/t1/start', 'Vorlagen-Vorschau', []],
     ['/checklist/start-at-location?lat=48.1', '/checklist/start-at-location?lat=48.1', 'Checklisten', []],
     [
       '/checklist/start-at-location?lat=48.1&lon=11.5&name=Hof%2520Nord',
       '/checklist/start-at-location?lat=48.1&lon=11.5&name=Hof%2520Nord',
-      'Checkliste am Ort starten',
-      ['Breitengrad: 48.1', 'Längengrad: 11.5', 'Ortsname: Hof Nord'],
+      'Checkliste an diesem Ort starten',
+      [],
     ],
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
     ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
@@ -265,6 +261,23 @@ describe('page stack', () => {
     await settle();
     expect(router.location).toBe('/flights');
     expect(screen.getByRole('heading', { name: 'Flugbuch' })).toBe(list);
+  });
+
+  it('a replaced page is skipped on the way back', async () => {
+    const { router } = await openAt('/map');
+    void router.push('/flights');
+    await settle();
+    void router.push('/flights/f1');
+    await settle();
+    await act(() => router.replace('/flights/f2'));
+    await settle();
+    expect(router.location).toBe('/flights/f2');
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/flights');
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/map');
   });
 
   it('a tab tap closes at most ten pushed pages and then goes to the tab', async () => {

@@ -1,3 +1,4 @@
+import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { flightsTexts } from './flights_texts';
@@ -35,4 +36,5 @@ export const appTexts = mergeTexts(
   eligibilityTexts,
   preflightTexts,
   weatherSheetTexts,
+  checklistTexts,
 );
