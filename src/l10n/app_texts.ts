@@ -1,4 +1,5 @@
 import { databaseTexts } from './database_texts';
+import { equipmentTexts } from './equipment_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -25,4 +26,5 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  equipmentTexts,
 );
