@@ -134,6 +134,7 @@ function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) 
   const router = useAppRouter();
   const snack = useAppSnackbar();
   const mounted = useMounted();
+  const store = useStore();
   const { scheme } = useTheme().palette;
   const [confirming, setConfirming] = useState(false);
 
@@ -141,7 +142,7 @@ function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) 
     setConfirming(false);
     if (!yes || !mounted()) return;
     try {
-      await droneListNotifier().deleteDrone(droneId);
+      await droneListNotifier(store).deleteDrone(droneId);
       if (mounted()) {
         router.pop();
         snack(l10n.droneDeleted);

@@ -11,7 +11,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useAtomValue } from 'jotai';
+import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -92,6 +92,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   const snack = useAppSnackbar();
   const mounted = useMounted();
   const pickModel = useShowDroneModelPicker();
+  const store = useStore();
   const { scheme } = useTheme().palette;
   const editing = droneId !== '';
   // Filling the form from the stored drone is not a change.
@@ -139,7 +140,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
     setSaving(true);
     try {
       const record = droneFromForm(values, droneId, stored, catalogItem);
-      const drones = droneListNotifier();
+      const drones = droneListNotifier(store);
       if (editing) await drones.updateDrone(record);
       else await drones.createDrone(record);
       if (mounted()) {
