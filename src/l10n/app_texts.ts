@@ -1,6 +1,7 @@
 import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
+import { equipmentTexts } from './equipment_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -37,4 +38,5 @@ export const appTexts = mergeTexts(
   preflightTexts,
   weatherSheetTexts,
   checklistTexts,
+  equipmentTexts,
 );

@@ -37,7 +37,7 @@ import {
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showSnack } from '@/shared/providers/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { hasSeenToolsHint, hasSeenToolsHintProvider } from '../../providers/tools_providers';
 
 const ORANGE = '#EA580C';
@@ -88,7 +88,7 @@ async function startFlightFromNfc(
   const drone = await droneForNfcTag(store, tag);
   if (!shown()) return;
   if (drone === null) {
-    showSnack({ message: l10n.toolsDroneNotFound, color: ORANGE }, store);
+    showAppSnackbar(l10n.toolsDroneNotFound, { color: ORANGE, store });
     return;
   }
   const location = store.get(currentLocationProvider);

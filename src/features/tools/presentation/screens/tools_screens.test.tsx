@@ -7,7 +7,7 @@ import { droneListNotifier } from '@/features/equipment/providers/drone_provider
 import { MemoryNfc, nfcAdapter } from '@/platform/nfc';
 import { prefs } from '@/platform/preferences';
 import { RecordingUrlLauncher, urlLauncherAdapter } from '@/platform/url_launcher';
-import { appSnackProvider } from '@/shared/providers/app_snackbar';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -70,17 +70,17 @@ describe('the tools screen', () => {
     nfc.presentTextTag('04:BB', tagText('other'));
     fireEvent.click(await screen.findByText('Start Flight'));
     await waitFor(() =>
-      expect(store.get(appSnackProvider)).toMatchObject({
-        message: 'Drone not found. Is it registered in your equipment?',
+      expect(store.get(appSnackbarProvider)).toMatchObject({
+        text: 'Drone not found. Is it registered in your equipment?',
         color: '#EA580C',
       }),
     );
-    const shown = store.get(appSnackProvider);
+    const shown = store.get(appSnackbarProvider);
     nfc.failNext('cancelled');
     fireEvent.click(screen.getByText('Start Flight'));
     await new Promise((r) => setTimeout(r, 50));
     expect(router.calls).toEqual([]);
-    expect(store.get(appSnackProvider)).toBe(shown);
+    expect(store.get(appSnackbarProvider)).toBe(shown);
   });
 
   it.each([
