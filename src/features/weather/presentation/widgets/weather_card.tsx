@@ -15,7 +15,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import type { WeatherForecast } from '../../domain/models/weather_forecast';
 import { weatherAtLocationProvider } from '../../providers/weather_providers';
-import { FlightSafetyIndicator } from './flight_safety_indicator';
+import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 
 const ORANGE = '#EA580C';
 const CARD_WIDTH = 150;
