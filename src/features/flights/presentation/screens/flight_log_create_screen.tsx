@@ -315,7 +315,6 @@ export function FlightLogCreateScreen({
             label={l10n.flightDroneModelHint}
             value={selectorValue}
             onChange={(e) => onSelect(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': l10n.flightDroneModel } }}
           >
             {activeDrones.map((d) => (
               <MenuItem key={d.id} value={d.id} sx={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
@@ -332,7 +331,7 @@ export function FlightLogCreateScreen({
             placeholder={l10n.flightDroneModelHint}
             value={droneModel}
             onChange={(e) => edit(setDroneModel)(e.target.value)}
-            slotProps={{ htmlInput: { 'aria-label': l10n.flightDroneModelHint } }}
+            slotProps={{ htmlInput: { 'aria-label': l10n.flightDroneModel } }}
           />
         )}
         {selectedDroneId !== null && (
