@@ -14,7 +14,11 @@ import {
   type StartFlightArgs,
 } from './active_flight_provider';
 import { flightClockProvider } from './flight_clock_provider';
-import { flightLogListNotifier, flightLogListProvider, flightStatisticsProvider } from './flight_log_providers';
+import {
+  flightLogListNotifier,
+  flightLogListProvider,
+  flightStatisticsProvider,
+} from './flight_log_providers';
 
 let forecast: FakeForecast;
 beforeAll(async () => {

@@ -87,7 +87,10 @@ describe('the start form', () => {
       notes: null,
       spotId: null,
     });
-    const { router } = renderScreen(<FlightLogCreateScreen latitude={1} longitude={2} />, { store, locale: 'de' });
+    const { router } = renderScreen(<FlightLogCreateScreen latitude={1} longitude={2} />, {
+      store,
+      locale: 'de',
+    });
     type('Pilotenname', 'B');
     type('Standortname', 'New');
     fireEvent.click(screen.getByRole('button', { name: 'Flug starten' }));
@@ -147,7 +150,12 @@ describe('the start form', () => {
 
     nfc.presentTextTag('04:BB', tagText('other-id'));
     fireEvent.click(scan);
-    await waitFor(() => expect(shownSnackBar(store)).toMatchObject({ text: 'No drone found for this NFC tag', tone: 'warning' }));
+    await waitFor(() =>
+      expect(shownSnackBar(store)).toMatchObject({
+        text: 'No drone found for this NFC tag',
+        tone: 'warning',
+      }),
+    );
 
     const before = shownSnackBar(store);
     nfc.failNext('408', 'cancelled');
