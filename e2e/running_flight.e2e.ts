@@ -7,7 +7,11 @@ const app = appUnderTest({ forecast: true });
 
 test('start a flight, watch the clock, reload, refuse a second start, end it', async () => {
   const s = new AppScreen(
-    await app.newPage({ geolocation: { latitude: 50.1109, longitude: 8.6821 }, locale: 'en-US', onboarded: true }),
+    await app.newPage({
+      geolocation: { latitude: 50.1109, longitude: 8.6821 },
+      locale: 'en-US',
+      onboarded: true,
+    }),
   );
   await s.open('/flights/create');
   const form = new FlightCreatePage(s.page);
