@@ -148,7 +148,7 @@ function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) 
         snack(l10n.droneDeleted);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     }
   };
 

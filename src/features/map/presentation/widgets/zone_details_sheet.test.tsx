@@ -94,7 +94,7 @@ describe('ZoneDetailsSheet actions', () => {
     const park = feature({ name: 'Park & Ride Süd', type: 'Naturschutzgebiet', legalReference: '§ 21h' });
     const { router } = open(snapshotOf([park, restricted]));
     await userEvent.click(screen.getByRole('button', { name: 'Save Spot' }));
-    const url = new URL(router.pushed[0], 'http://x');
+    const url = new URL(router.visited[0].replace(/^push /, ''), 'http://x');
     expect(url.pathname).toBe('/spots/create');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       lat: '48.137154',
@@ -108,9 +108,9 @@ describe('ZoneDetailsSheet actions', () => {
     const { router } = open(snapshotOf([]), 'de');
     await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
     await userEvent.click(screen.getByRole('button', { name: 'Preflight-Check' }));
-    expect(router.pushed).toEqual([
-      '/spots/create?lat=48.137154&lon=11.576124',
-      '/preflight?lat=48.137154&lng=11.576124',
+    expect(router.visited).toEqual([
+      'push /spots/create?lat=48.137154&lon=11.576124',
+      'push /preflight?lat=48.137154&lng=11.576124',
     ]);
   });
 });

@@ -88,7 +88,7 @@ async function startFlightFromNfc(
   const drone = await droneForNfcTag(store, tag);
   if (!shown()) return;
   if (drone === null) {
-    showAppSnackbar(l10n.toolsDroneNotFound, { color: ORANGE, store });
+    showAppSnackbar(l10n.toolsDroneNotFound, { tone: 'warning', store });
     return;
   }
   const location = store.get(currentLocationProvider);

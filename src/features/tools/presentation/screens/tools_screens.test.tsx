@@ -55,7 +55,7 @@ describe('the tools screen', () => {
   it("reads once after the first frame and opens the flight form of the tag's drone", async () => {
     const { nfc, router, view } = await renderTools({ autoNfc: true });
     nfc.presentTextTag('04:AA', tagText('unknown-here'));
-    await waitFor(() => expect(router.calls).toEqual(['push /flights/create?droneId=mavic']));
+    await waitFor(() => expect(router.visited).toEqual(['push /flights/create?droneId=mavic']));
     view.rerender(
       <WithRouter router={router}>
         <ToolsScreen autoNfc />
@@ -72,14 +72,14 @@ describe('the tools screen', () => {
     await waitFor(() =>
       expect(store.get(appSnackbarProvider)).toMatchObject({
         text: 'Drone not found. Is it registered in your equipment?',
-        color: '#EA580C',
+        tone: 'warning',
       }),
     );
     const shown = store.get(appSnackbarProvider);
     nfc.failNext('cancelled');
     fireEvent.click(screen.getByText('Start Flight'));
     await new Promise((r) => setTimeout(r, 50));
-    expect(router.calls).toEqual([]);
+    expect(router.visited).toEqual([]);
     expect(store.get(appSnackbarProvider)).toBe(shown);
   });
 
@@ -139,7 +139,7 @@ describe('the plan-a-flight guide', () => {
     const rows = screen.getAllByTestId('plan_flight_step');
     fireEvent.click(rows[3]);
     fireEvent.click(rows[1]);
-    expect(router.calls).toEqual(['go /vault', 'push /wizard']);
+    expect(router.visited).toEqual(['go /vault', 'push /wizard']);
     await waitFor(async () => expect(await prefs.getInt(PLAN_FLIGHT_STEP_KEY)).toBe(1));
   });
 });

@@ -11,8 +11,8 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
-import { FlightSafetyIndicator } from './flight_safety_indicator';
 import { weatherIconFor } from './weather_card';
 
 const ORANGE = '#EA580C';

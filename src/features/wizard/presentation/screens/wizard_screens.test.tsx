@@ -62,13 +62,13 @@ describe('the question screen', () => {
     });
     expect(next().textContent).toBe('Finish');
     fireEvent.click(next());
-    expect(router.calls).toEqual(['go /wizard/result']);
+    expect(router.visited).toEqual(['go /wizard/result']);
   });
 
   it('closes on the first step when going back', () => {
     const { router } = renderStep();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(router.calls).toEqual(['pop']);
+    expect(router.visited).toEqual(['pop']);
   });
 });
 
@@ -90,7 +90,7 @@ describe('the result screen', () => {
     const { router } = renderResult(() => {});
     screen.getByText('Wizard not completed');
     fireEvent.click(screen.getByRole('button', { name: 'Back to Steps' }));
-    expect(router.calls).toEqual(['go /wizard/step']);
+    expect(router.visited).toEqual(['go /wizard/step']);
   });
 
   it('shows the blockers above the requirements, a collapsed disclaimer, and follows the language', async () => {
@@ -113,7 +113,7 @@ describe('the result screen', () => {
     expect(headings().slice(0, 2)).toEqual(['Betrieb nicht erlaubt', 'Sie benötigen']);
     screen.getByText('Drohnen-Haftpflichtversicherung');
     fireEvent.click(screen.getByRole('button', { name: 'Neuen Check starten' }));
-    expect(router.calls).toEqual(['go /wizard']);
+    expect(router.visited).toEqual(['go /wizard']);
     expect(store.get(wizardInputProvider).droneWeight).toBeNull();
     expect(store.get(wizardStepProvider)).toBe(0);
   });
