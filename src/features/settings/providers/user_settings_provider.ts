@@ -16,6 +16,9 @@ export class UserSettingsNotifier {
     return this.store.get(userSettingsValue);
   }
 
+  /** Takes the backend's copy of the settings; nothing to take yet. Never fails. */
+  async refreshFromApi(): Promise<void> {}
+
   /** Copies the app language into the settings and to the backend; nothing to copy into yet. Never fails. */
   async syncAppLocaleToApi(): Promise<void> {}
 }
