@@ -44,7 +44,7 @@ export function sniffedMimeType(head: Uint8Array): string | null {
 /** Raster pictures that an <img> may show: JPEG, PNG, WebP and GIF by their bytes (never SVG). */
 export function isRasterImage(head: Uint8Array): boolean {
   const type = sniffedMimeType(head);
-  return type !== null && type.startsWith('image/');
+  return type?.startsWith('image/') ?? false;
 }
 
 export function isPdfFile(head: Uint8Array): boolean {
