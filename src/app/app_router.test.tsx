@@ -62,7 +62,12 @@ async function openAt(location: string, options: { onboarded?: boolean; locale?:
   return { router, store, auth: new TestAuthState(store) };
 }
 
-const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+// A screen may open a sheet over itself at once (the upload screen does): its title counts too.
+const heading = () =>
+  screen
+    .getAllByRole('heading', { level: 1, hidden: true })
+    .filter((e) => !e.closest('[hidden]'))
+    .map((e) => e.textContent)[0];
 const args = () =>
   [...document.querySelectorAll('[data-arg]')]
     .filter((e) => !e.closest('[hidden]'))
