@@ -20,8 +20,8 @@ const VARIANTS = [
 
 function scaledSize(size: string | number | undefined, scale: number): string | number | undefined {
   if (typeof size === 'number') return size * scale;
-  const rem = size ? /^([\d.]+)rem$/.exec(size) : null;
-  return rem ? `${Number(rem[1]) * scale}rem` : size;
+  const sized = size ? /^([\d.]+)(rem|px)$/.exec(size) : null;
+  return sized ? `${Number(sized[1]) * scale}${sized[2]}` : size;
 }
 
 /** The theme with every text variant `scale` times as large (the zone sheet's high-contrast mode). */
