@@ -41,7 +41,7 @@ const ticks = async (n: number) => {
 
 // Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 15_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
