@@ -1,5 +1,6 @@
 import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
+import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -27,4 +28,5 @@ export const appTexts = mergeTexts(
   notamTexts,
   mapTexts,
   checklistTexts,
+  flightPlanTexts,
 );
