@@ -32,6 +32,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
 import { formatPlanTime, RED } from '../flight_plan_formats';
+import { useSettled } from '../use_settled';
 import { CentredBody, errorText, FlightPlanPage } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
@@ -142,7 +143,7 @@ interface TabContentProps {
 function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
-  const list = useAtomValue(flightPlanListProvider(filter));
+  const list = useSettled(useAtomValue(flightPlanListProvider(filter)));
   const pullStart = useRef<number | null>(null);
   const reload = () => flightPlanListNotifier(filter, store).refresh();
   if (list.state === 'loading')
