@@ -18,7 +18,6 @@ afterAll(async () => {
 beforeEach(() => backend.reset());
 
 const cards = () => screen.queryAllByTestId('flight-plan-card');
-const titles = () => cards().map((c) => c.querySelector('h6, p')?.textContent);
 
 /** Drags a card from its end edge towards its start, as a finger would. */
 function swipe(card: HTMLElement) {
