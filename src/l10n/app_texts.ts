@@ -1,9 +1,11 @@
 import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
+import { eligibilityTexts } from './eligibility_texts';
 import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { regulationsTexts } from './regulations_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -29,4 +31,6 @@ export const appTexts = mergeTexts(
   mapTexts,
   checklistTexts,
   flightPlanTexts,
+  regulationsTexts,
+  eligibilityTexts,
 );
