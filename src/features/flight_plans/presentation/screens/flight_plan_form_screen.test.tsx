@@ -26,11 +26,17 @@ const signIn = (store: Store, overrides: Parameters<typeof testUserProfile>[0] =
   new TestAuthState(store).put({ state: 'hasData', data: testUserProfile(overrides) });
 const sentPlan = () => backend.requestsTo('POST', '/api/v1/flight-plans')[0]?.json as Record<string, unknown>;
 
+/** One paste instead of a key per character: the form re-renders per keystroke. */
+async function typeInto(user: ReturnType<typeof userEvent.setup>, element: HTMLElement, text: string) {
+  await user.click(element);
+  await user.paste(text);
+}
+
 async function addWaypoint(user: ReturnType<typeof userEvent.setup>, lat: string, lng: string) {
   await user.click(screen.getByRole('button', { name: 'Add waypoint' }));
   const sheet = await screen.findByTestId('waypoint-editor-sheet');
-  await user.type(within(sheet).getByRole('textbox', { name: 'Latitude' }), lat);
-  await user.type(within(sheet).getByRole('textbox', { name: 'Longitude' }), lng);
+  await typeInto(user, within(sheet).getByRole('textbox', { name: 'Latitude' }), lat);
+  await typeInto(user, within(sheet).getByRole('textbox', { name: 'Longitude' }), lng);
   await user.click(within(sheet).getByRole('button', { name: 'Save' }));
   await waitFor(() => expect(screen.queryByTestId('waypoint-editor-sheet')).toBeNull());
 }
@@ -48,7 +54,7 @@ describe('FlightPlanFormScreen defaults', () => {
     const store = await flightPlanStore(backend);
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
-    await user.type(screen.getByRole('textbox', { name: 'Titel' }), 'Mein Titel');
+    await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Mein Titel');
     signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' });
     await new Promise((r) => setTimeout(r, 50));
     expect(field('Titel').value).toBe('Mein Titel');
@@ -96,9 +102,9 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Please enter a name')).toBeTruthy();
-    await user.type(field('Title'), '  Wiese am See  ');
-    await user.type(field('Max Altitude'), altitude);
-    if (distance) await user.type(field('Max Distance'), distance);
+    await typeInto(user, field('Title'), '  Wiese am See  ');
+    await typeInto(user, field('Max Altitude'), altitude);
+    if (distance) await typeInto(user, field('Max Distance'), distance);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
     await waitFor(() => expect(router.visits).toHaveLength(1));
@@ -119,19 +125,19 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     const store = await flightPlanStore(backend);
     renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
     const user = userEvent.setup();
-    await user.type(field('Title'), 'Route');
+    await typeInto(user, field('Title'), 'Route');
     await addWaypoint(user, '-33,9', '151,2');
     await addWaypoint(user, '-33.8', '151.3');
 
     await user.click(screen.getByRole('button', { name: 'Add waypoint' }));
     const sheet = await screen.findByTestId('waypoint-editor-sheet');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Latitude' }), '10');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Longitude' }), '180.01');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Latitude' }), '10');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Longitude' }), '180.01');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Enter valid coordinates (lat −90…90, lng −180…180).')).toBeTruthy();
     const longitude = within(sheet).getByRole('textbox', { name: 'Longitude' });
     await user.clear(longitude);
-    await user.type(longitude, '-180');
+    await typeInto(user, longitude, '-180');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(screen.queryByTestId('waypoint-editor-sheet')).toBeNull());
     const rows = screen.getAllByTestId('form-waypoint-row');
@@ -155,14 +161,14 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     const store = await flightPlanStore(backend);
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
-    await user.type(screen.getByRole('textbox', { name: 'Titel' }), 'Crew');
+    await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Crew');
     await user.click(screen.getByRole('button', { name: 'Besatzer hinzufügen' }));
     const sheet = await screen.findByTestId('crew-member-sheet');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), '   ');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), '   ');
     await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
     expect(within(sheet).getByText('Bitte geben Sie einen Namen ein')).toBeTruthy();
-    await user.type(within(sheet).getByRole('textbox', { name: 'Name' }), ' Bea ');
-    await user.type(within(sheet).getByRole('textbox', { name: 'Lizenznummer' }), '  ');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), ' Bea ');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Lizenznummer' }), '  ');
     await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(screen.queryByTestId('crew-member-sheet')).toBeNull());
     expect(screen.getAllByTestId('form-crew-row')).toHaveLength(1);

@@ -20,13 +20,9 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
-import { addDays, addHours } from 'date-fns';
-import { de as deLocale, enUS } from 'date-fns/locale';
+import { addHours } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
@@ -42,7 +38,14 @@ import {
   refreshFlightPlanDetail,
 } from '../../providers/flight_plan_providers';
 import { FlightPlanFormDefaults } from '../flight_plan_form_defaults';
-import { crewRoleLabel, decimalText, parsePlanNumber, RED, reindexedWaypoints } from '../flight_plan_formats';
+import {
+  crewRoleLabel,
+  decimalText,
+  formatPlanTime,
+  parsePlanNumber,
+  RED,
+  reindexedWaypoints,
+} from '../flight_plan_formats';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
 import { CentredBody, errorText, FlightPlanPage } from '../widgets/flight_plan_page';
 import type { SheetContext } from '../widgets/sheet_host';
@@ -86,6 +89,11 @@ function EditForm({ id }: { readonly id: string }) {
     </FlightPlanPage>
   );
 }
+
+// The pickers are a large library: the form shows at once and its two date fields follow.
+const PlanDateTimeFields = lazy(async () => ({
+  default: (await import('../widgets/plan_date_time_fields')).PlanDateTimeFields,
+}));
 
 const textOrNone = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -306,21 +314,26 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
           />
         )}
 
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={l10n.localeName === 'de' ? deLocale : enUS}
+        <Suspense
+          fallback={[plannedStart, plannedEnd].map((d, i) => (
+            <TextField
+              key={i === 0 ? 'start' : 'end'}
+              fullWidth
+              disabled
+              label={i === 0 ? l10n.flightPlanPlannedStart : l10n.flightPlanPlannedEnd}
+              value={formatPlanTime(d)}
+              sx={{ mt: 2 }}
+            />
+          ))}
         >
-          <DateTimeField
-            label={l10n.flightPlanPlannedStart}
-            value={plannedStart}
-            onChange={edit(setPlannedStart)}
+          <PlanDateTimeFields
+            language={l10n.localeName}
+            fields={[
+              { label: l10n.flightPlanPlannedStart, value: plannedStart, onChange: edit(setPlannedStart) },
+              { label: l10n.flightPlanPlannedEnd, value: plannedEnd, onChange: edit(setPlannedEnd) },
+            ]}
           />
-          <DateTimeField
-            label={l10n.flightPlanPlannedEnd}
-            value={plannedEnd}
-            onChange={edit(setPlannedEnd)}
-          />
-        </LocalizationProvider>
+        </Suspense>
         {textField(l10n.flightPlanMaxAltitude, maxAltitude, setMaxAltitude, {
           hint: '120',
           suffix: 'm',
@@ -506,39 +519,6 @@ function Picker({ label, icon, value, entries, onChange }: PickerProps) {
         </MenuItem>
       ))}
     </TextField>
-  );
-}
-
-function DateTimeField(props: {
-  readonly label: string;
-  readonly value: Date;
-  readonly onChange: (d: Date) => void;
-}) {
-  const { label, value, onChange } = props;
-  const now = new Date();
-  return (
-    <MobileDateTimePicker
-      label={label}
-      value={value}
-      ampm={false}
-      format="dd.MM.yyyy HH:mm"
-      minDate={addDays(now, -365)}
-      maxDate={addDays(now, 730)}
-      onAccept={(picked) => {
-        if (picked && !Number.isNaN(picked.getTime())) {
-          onChange(
-            new Date(
-              picked.getFullYear(),
-              picked.getMonth(),
-              picked.getDate(),
-              picked.getHours(),
-              picked.getMinutes(),
-            ),
-          );
-        }
-      }}
-      slotProps={{ textField: { fullWidth: true, sx: { mt: 2 } } }}
-    />
   );
 }
 
