@@ -92,8 +92,9 @@ describe('route table', () => {
     ['/flights/create?lat=50.1&lon=x', '/flights/create?lat=50.1&lon=x', 'Flug dokumentieren', []],
     ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
-    ['/flight-plans/create', '/flight-plans/create', 'Neuer Flugplan', ['Flugplan-ID: –']],
-    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', 'Flugplan bearbeiten', ['Flugplan-ID: p1']],
+    ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
+    // No backend here: the plan to edit is still loading.
+    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', '', []],
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
