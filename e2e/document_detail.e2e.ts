@@ -99,10 +99,11 @@ test('a PDF shows a spinner, then its first page; disguised files show only thei
   await s.open('/vault/doc-pdf');
   const detail = new DocumentDetailPage(s.page);
   await detail.pdfThumbnail().waitFor();
+  // Page 1 of A4 (595 by 842 points) drawn at twice its size.
   const size = await detail
     .pdfThumbnail()
-    .evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
-  expect(size).toEqual([1190, 1684]);
+    .evaluate((e) => [e.tagName, (e as HTMLCanvasElement).width, (e as HTMLCanvasElement).height]);
+  expect(size).toEqual(['CANVAS', 1190, 1684]);
   await detail.pdfThumbnail().click();
   await s.page.getByTestId('pdf-pages').locator('canvas').nth(1).waitFor();
   await s.page.keyboard.press('Escape');

@@ -120,12 +120,15 @@ export function DocumentPreview({
 
 /** Page 1 of a PDF, drawn by pdf.js; the PDF icon when it cannot be read. Closes the document when it goes. */
 export function PdfThumbnail({ path }: { path: string }) {
-  const [state, setState] = useState<{ loading: boolean; url: string | null }>({ loading: true, url: null });
+  const [state, setState] = useState<{ loading: boolean; page: HTMLCanvasElement | null }>({
+    loading: true,
+    page: null,
+  });
+  const holder = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     let live = true;
-    let url: string | null = null;
     let close: (() => Promise<void>) | null = null;
-    setState({ loading: true, url: null });
+    setState({ loading: true, page: null });
     void (async () => {
       try {
         const bytes = await readPdfBytes(path);
@@ -134,29 +137,38 @@ export function PdfThumbnail({ path }: { path: string }) {
         const opening = pdf.openPdf(bytes);
         close = opening.close;
         const document = await opening.document;
-        const png = await pdf.firstPagePng(document);
-        if (!live) return;
-        url = URL.createObjectURL(png);
-        setState({ loading: false, url });
+        // Twice the page's size; the canvas is shown as it is, without encoding it as a picture.
+        const page = await pdf.renderPdfPage(document, 1, 2);
+        if (live) setState({ loading: false, page });
       } catch {
-        if (live) setState({ loading: false, url: null });
+        if (live) setState({ loading: false, page: null });
       }
     })();
     return () => {
       live = false;
       void close?.().catch(() => undefined);
-      if (url) URL.revokeObjectURL(url);
     };
   }, [path]);
+  useEffect(() => {
+    const page = state.page;
+    const box = holder.current;
+    if (!page || !box) return;
+    page.dataset.testid = 'pdf-thumbnail';
+    Object.assign(page.style, {
+      maxWidth: '100%',
+      maxHeight: '100%',
+      objectFit: 'contain',
+      borderRadius: '6px',
+    });
+    box.replaceChildren(page);
+    return () => box.replaceChildren();
+  }, [state.page]);
   if (state.loading) return <CircularProgress size={24} thickness={2} data-testid="pdf-thumbnail-loading" />;
-  if (!state.url) return <PdfIcon data-testid="preview-icon-pdf" sx={{ fontSize: 48, color: ACCENT }} />;
+  if (!state.page) return <PdfIcon data-testid="preview-icon-pdf" sx={{ fontSize: 48, color: ACCENT }} />;
   return (
     <Box
-      component="img"
-      src={state.url}
-      alt=""
-      data-testid="pdf-thumbnail"
-      sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', borderRadius: '6px' }}
+      ref={holder}
+      sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     />
   );
 }

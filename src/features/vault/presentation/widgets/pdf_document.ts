@@ -44,14 +44,3 @@ export async function renderPdfPage(
     page.cleanup();
   }
 }
-
-/** Page 1 at twice its size, as a PNG. */
-export async function firstPagePng(document: PdfDocument): Promise<Blob> {
-  const canvas = await renderPdfPage(document, 1, 2);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('PDF page could not be encoded'))),
-      'image/png',
-    ),
-  );
-}
