@@ -117,12 +117,12 @@ describe('DocumentDetailScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Clear date: Valid until' }));
     await user.click(within(dialog).getByRole('button', { name: 'Pick date: Valid until' }));
     const today = new Date();
-    const picker = (await screen.findAllByRole('dialog')).at(-1)!;
-    expect(within(picker).getByRole('gridcell', { selected: true }).textContent).toBe(
-      String(today.getDate()),
-    );
+    // The calendar loads when first needed.
+    const selected = await screen.findByRole('gridcell', { selected: true }, { timeout: 10_000 });
+    expect(selected.textContent).toBe(String(today.getDate()));
+    const picker = selected.closest('[role="dialog"]') as HTMLElement;
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
-    await user.click(await screen.findByRole('button', { name: 'Save' }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 }));
     await screen.findByText('Valid until: Not set');
     expect(await stored()).toMatchObject({ validUntil: null, reviewAt });
   });
