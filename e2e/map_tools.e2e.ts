@@ -302,8 +302,8 @@ describe('place search and weather', () => {
     await expect.poll(() => card.getAttribute('data-state')).toBe('data');
     await card.click();
     const sheet = map.page.getByTestId('weather-detail-sheet');
-    await sheet.getByText('Conditions').waitFor();
-    expect(await sheet.getByTestId('weather-check').count()).toBe(4);
+    await sheet.getByText('Conditions', { exact: false }).first().waitFor();
+    expect(await sheet.getByTestId('weather-safety-check').count()).toBe(4);
     if (SCREENSHOTS) {
       await map.page.screenshot({ path: `${SCREENSHOTS}/weather_sheet_en.png` });
       await map.page.emulateMedia({ colorScheme: 'dark' });

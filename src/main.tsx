@@ -16,6 +16,7 @@ import { installLocationDebugHook } from '@/platform/location';
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
+import { installShareDebugHook } from '@/platform/share';
 import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
@@ -110,6 +111,11 @@ export function main(): void {
     installHomeWidgetDebugHook();
     installNfcDebugHook();
     installLocationDebugHook();
+    installShareDebugHook();
+    // Loaded apart: the preflight code stays out of the first bundle.
+    void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
+      m.installPreflightDebugHook(appStore),
+    );
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

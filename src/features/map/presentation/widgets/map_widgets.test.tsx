@@ -1,10 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
 import type { FlightPlan, Waypoint } from '@/features/flight_plans/domain/models/flight_plan';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import {
   LocationException,
@@ -20,22 +20,6 @@ import { LongPressSheet, routeNumber } from './long_press_sheet';
 import { flightCreateLocation } from './map_action_buttons';
 import { locationFailureMessage, steppedZoom } from './map_controls';
 import { wmsErrorTexts } from './map_error_banner';
-
-function recordingRouter(): AppNavigator & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    location: '/map',
-    go: async (l) => void pushed.push(`go ${l}`),
-    push: async (l) => {
-      pushed.push(l);
-      return undefined;
-    },
-    canPop: () => false,
-    pop: () => false,
-    popPushed: async () => {},
-  };
-}
 
 const en = lookupAppLocalizations('en');
 const de = lookupAppLocalizations('de');
@@ -139,34 +123,34 @@ describe('long press sheet', () => {
   it('shows the point with six decimals and carries it to the preflight check', () => {
     const router = recordingRouter();
     renderWithApp(
-      <AppNavigatorContext.Provider value={router}>
+      <WithRouter router={router}>
         <LongPressSheet
           point={{ latitude: 48.1, longitude: 11.5 }}
           onClose={() => {}}
           canStartFlight={false}
           onStartFlight={() => {}}
         />
-      </AppNavigatorContext.Provider>,
+      </WithRouter>,
       { locale: 'en' },
     );
     const sheet = screen.getByTestId('long-press-sheet');
     expect(within(sheet).getByTestId('long-press-coordinates').textContent).toBe('48.100000, 11.500000');
     expect(within(sheet).getAllByRole('button')).toHaveLength(2);
     fireEvent.click(within(sheet).getByText('Preflight Check'));
-    expect(router.pushed).toEqual(['/preflight?lat=48.1&lng=11.5']);
+    expect(router.visited).toEqual(['push /preflight?lat=48.1&lng=11.5']);
   });
 
   it('offers the tag scan with NFC and a tagged drone', () => {
     const started: unknown[] = [];
     renderWithApp(
-      <AppNavigatorContext.Provider value={recordingRouter()}>
+      <WithRouter router={recordingRouter()}>
         <LongPressSheet
           point={{ latitude: 48, longitude: 11.5 }}
           onClose={() => {}}
           canStartFlight
           onStartFlight={(p) => started.push(p)}
         />
-      </AppNavigatorContext.Provider>,
+      </WithRouter>,
       { locale: 'de' },
     );
     fireEvent.click(screen.getByText('Flug starten'));

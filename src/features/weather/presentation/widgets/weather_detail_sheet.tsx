@@ -1,22 +1,21 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import AirIcon from '@mui/icons-material/AirOutlined';
-import CancelIcon from '@mui/icons-material/CancelOutlined';
-import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
+import AirIcon from '@mui/icons-material/Air';
+import CancelIcon from '@mui/icons-material/Cancel';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ExploreIcon from '@mui/icons-material/ExploreOutlined';
+import OpacityIcon from '@mui/icons-material/Opacity';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
 import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
-import WaterDropIcon from '@mui/icons-material/WaterDropOutlined';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
-import { format } from 'date-fns';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
-import { FlightSafetyIndicator } from './flight_safety_indicator';
 import { weatherIconFor } from './weather_card';
 
 const ORANGE = '#EA580C';
-const GREEN = '#16A34A';
-const RED = '#DC2626';
 const COMPASS = [
   'N',
   'NNE',
@@ -35,207 +34,217 @@ const COMPASS = [
   'NW',
   'NNW',
 ];
-const HALF_HOUR_MS = 30 * 60 * 1000;
+const HOURLY_MAX = 12;
+const HOURLY_GRACE_MS = 30 * 60_000;
 
-/** "4.0 m/s · 14.4 km/h". */
-export function formatWind(metresPerSecond: number): string {
-  return `${metresPerSecond.toFixed(1)} m/s · ${(metresPerSecond * 3.6).toFixed(1)} km/h`;
-}
+/** 4 m/s reads "4.0 m/s · 14.4 km/h". */
+export const formatWind = (ms: number) => `${ms.toFixed(1)} m/s · ${(ms * 3.6).toFixed(1)} km/h`;
 
 export function compassPoint(degrees: number): string {
-  return COMPASS[((Math.floor((degrees + 11.25) / 22.5) % 16) + 16) % 16];
+  const index = Math.floor((degrees + 11.25) / 22.5) % 16;
+  return COMPASS[(index + 16) % 16];
 }
 
-/** The four checks of the sheet, on its own thresholds. */
-export function safetyChecks(current: WeatherData) {
-  return {
-    wind: current.windSpeed < 10,
-    gusts: current.windGust < 12,
-    visibility: current.visibility >= 3000,
-    precipitation: !['rain', 'snow', 'thunderstorm'].includes(current.condition),
-  };
+const hhmm = (d: Date) =>
+  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+const km = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
+
+/** The entries after half an hour ago, at most 12; when none is that new, the first 12. */
+export function hourlyEntries(hourly: readonly WeatherData[], now = Date.now()): readonly WeatherData[] {
+  const upcoming = hourly.filter((h) => h.timestamp.getTime() > now - HOURLY_GRACE_MS);
+  return (upcoming.length > 0 ? upcoming : hourly).slice(0, HOURLY_MAX);
 }
 
-/** The hours shown: those after now minus 30 minutes (at most 12), else the first 12. */
-export function shownHours(hourly: readonly WeatherData[], now: Date): readonly WeatherData[] {
-  const upcoming = hourly.filter((h) => h.timestamp.getTime() > now.getTime() - HALF_HOUR_MS);
-  return (upcoming.length > 0 ? upcoming : hourly).slice(0, 12);
+export interface SafetyCheck {
+  readonly label: string;
+  readonly passed: boolean;
+  readonly value: string;
 }
 
-const heading = {
-  fontFamily: 'monospace',
-  fontSize: 12,
-  letterSpacing: '0.1em',
-  textTransform: 'uppercase',
-} as const;
-
-function ConditionRow({
-  icon: Icon,
-  label,
-  value,
-}: {
-  icon: SvgIconComponent;
-  label: string;
-  value: string;
-}) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-      <Icon sx={{ fontSize: 20, color: 'text.secondary' }} />
-      <Typography variant="body2" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
-      <Typography variant="body2" sx={{ fontFamily: 'monospace' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
+export function safetyChecks(current: WeatherData, l10n: AppLocalizations): SafetyCheck[] {
+  return [
+    {
+      label: l10n.weatherSheetCheckWind,
+      passed: current.windSpeed < 10,
+      value: formatWind(current.windSpeed),
+    },
+    {
+      label: l10n.weatherSheetCheckGusts,
+      passed: current.windGust < 12,
+      value: formatWind(current.windGust),
+    },
+    {
+      label: l10n.weatherSheetCheckVisibility,
+      passed: current.visibility >= 3000,
+      value: km(current.visibility),
+    },
+    {
+      label: l10n.weatherSheetCheckPrecipitation,
+      passed: !['rain', 'snow', 'thunderstorm'].includes(current.condition),
+      value: current.conditionDescription,
+    },
+  ];
 }
 
-function CheckItem({ label, passed, value }: { label: string; passed: boolean; value: string }) {
-  const Icon = passed ? CheckCircleIcon : CancelIcon;
-  return (
-    <Box
-      data-testid="weather-check"
-      data-passed={passed}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}
-    >
-      <Icon sx={{ fontSize: 20, color: passed ? GREEN : RED }} />
-      <Typography variant="body2" sx={{ flex: 1 }}>
-        {label}
-      </Typography>
-      <Typography variant="caption" sx={{ fontFamily: 'monospace' }}>
-        {value}
-      </Typography>
-    </Box>
-  );
+export interface WeatherDetailSheetProps {
+  readonly forecast: WeatherForecast;
+  readonly onClose: () => void;
 }
 
-/** The full weather of one forecast: current values, conditions, safety checks and the next hours. */
-export function WeatherDetailSheet({
-  forecast,
-  onClose,
-}: {
-  forecast: WeatherForecast;
-  onClose: () => void;
-}) {
+/** The full weather of one forecast: now, conditions, the flight-safety checklist and the hours ahead. */
+export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProps) {
   const l10n = useAppLocalizations();
+  const { scheme } = useTheme().palette;
   const { current } = forecast;
   const Icon = weatherIconFor(current.condition);
-  const checks = safetyChecks(current);
-  const km = `${(current.visibility / 1000).toFixed(1)} km`;
+  const heading = (text: string) => (
+    <Typography
+      variant="caption"
+      component="h3"
+      sx={{ fontFamily: 'monospace', letterSpacing: '0.1em', textTransform: 'uppercase', mb: '16px' }}
+    >
+      {text}
+    </Typography>
+  );
+  const conditionRows: [ReactNode, string, string][] = [
+    [<ThermostatIcon key="t" />, l10n.weatherSheetTemperature, `${current.temperature.toFixed(1)}°C`],
+    [<AirIcon key="w" />, l10n.weatherSheetWindSpeed, formatWind(current.windSpeed)],
+    [<AirIcon key="g" />, l10n.weatherSheetWindGusts, formatWind(current.windGust)],
+    [
+      <ExploreIcon key="d" />,
+      l10n.weatherSheetWindDirection,
+      `${current.windDirection}° ${compassPoint(current.windDirection)}`,
+    ],
+    [<VisibilityIcon key="v" />, l10n.weatherSheetVisibility, km(current.visibility)],
+    [<OpacityIcon key="h" />, l10n.weatherSheetHumidity, `${current.humidity}%`],
+  ];
   return (
     <Box
-      role="dialog"
-      aria-label={l10n.weatherCardTitle}
       data-testid="weather-detail-sheet"
       sx={{
-        maxHeight: '70dvh',
+        maxHeight: '70vh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: 'background.paper',
-        borderTopLeftRadius: 8,
-        borderTopRightRadius: 8,
+        bgcolor: scheme.surface,
+        color: scheme.onSurface,
+        borderTopLeftRadius: '8px',
+        borderTopRightRadius: '8px',
       }}
     >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1 }}>
+      <Box
+        sx={{ width: 32, height: 4, bgcolor: scheme.outline, borderRadius: '2px', mx: 'auto', my: '8px' }}
+      />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', px: '16px' }}>
         <Box sx={{ width: 8, height: 8, bgcolor: ORANGE }} />
-        <Typography sx={{ ...heading, flex: 1 }}>{l10n.weatherCardTitle}</Typography>
+        <Typography
+          variant="caption"
+          component="h2"
+          sx={{ flex: 1, fontFamily: 'monospace', letterSpacing: '0.1em', textTransform: 'uppercase' }}
+        >
+          {l10n.weatherSheetTitle}
+        </Typography>
         <Tooltip title={l10n.weatherSheetClose}>
           <IconButton aria-label={l10n.weatherSheetClose} onClick={onClose}>
             <CloseIcon />
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: 2, pb: 2, mt: 2, display: 'flex', flexDirection: 'column', gap: 3 }}>
-        <Box sx={{ border: 1, borderColor: 'divider', borderRadius: '6px', p: 2 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: '16px', pb: '16px', mt: '16px' }}>
+        <Box sx={{ mt: '24px', p: '16px', borderRadius: '6px', border: `1px solid ${scheme.outline}` }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
             <Icon sx={{ fontSize: 48, color: ORANGE }} />
             <Box>
-              <Typography variant="h4" component="p" data-testid="weather-detail-temperature">
-                {`${current.temperature.toFixed(1)}°C`}
-              </Typography>
-              <Typography variant="body2">{current.conditionDescription}</Typography>
+              <Typography variant="h4" component="p">{`${current.temperature.toFixed(1)}°C`}</Typography>
+              <Typography sx={{ color: scheme.onSurfaceVariant }}>{current.conditionDescription}</Typography>
             </Box>
           </Box>
-          <Box sx={{ mt: 2 }}>
+          <Box sx={{ mt: '16px' }}>
             <FlightSafetyIndicator isSafeToFly={current.isSafeToFly} safetyWarning={current.safetyWarning} />
           </Box>
-          {current.safetyWarning && (
-            <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 1 }}>
+          {current.safetyWarning !== null && (
+            <Typography variant="body2" sx={{ mt: '8px', color: scheme.onSurfaceVariant, fontSize: 12 }}>
               {current.safetyWarning}
             </Typography>
           )}
         </Box>
-        <Box>
-          <Typography sx={{ ...heading, mb: 2 }}>{l10n.weatherConditions}</Typography>
-          <ConditionRow
-            icon={ThermostatIcon}
-            label={l10n.weatherTemperature}
-            value={`${current.temperature.toFixed(1)}°C`}
-          />
-          <ConditionRow icon={AirIcon} label={l10n.weatherWindSpeed} value={formatWind(current.windSpeed)} />
-          <ConditionRow icon={AirIcon} label={l10n.weatherWindGusts} value={formatWind(current.windGust)} />
-          <ConditionRow
-            icon={ExploreIcon}
-            label={l10n.weatherWindDirection}
-            value={`${current.windDirection}° ${compassPoint(current.windDirection)}`}
-          />
-          <ConditionRow icon={VisibilityIcon} label={l10n.weatherVisibility} value={km} />
-          <ConditionRow icon={WaterDropIcon} label={l10n.weatherHumidity} value={`${current.humidity}%`} />
+        <Box sx={{ mt: '24px' }}>
+          {heading(l10n.weatherSheetConditions)}
+          {conditionRows.map(([icon, label, value]) => (
+            <Box
+              key={label}
+              data-testid="weather-condition-row"
+              sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
+            >
+              <Box sx={{ display: 'flex', color: scheme.onSurfaceVariant, '& svg': { fontSize: 20 } }}>
+                {icon}
+              </Box>
+              <Typography sx={{ flex: 1 }}>{label}</Typography>
+              <Typography sx={{ fontFamily: 'monospace' }}>{value}</Typography>
+            </Box>
+          ))}
         </Box>
-        <Box>
-          <Typography sx={{ ...heading, mb: 2 }}>{l10n.weatherFlightSafety}</Typography>
-          <CheckItem
-            label={l10n.weatherCheckWind}
-            passed={checks.wind}
-            value={formatWind(current.windSpeed)}
-          />
-          <CheckItem
-            label={l10n.weatherCheckGusts}
-            passed={checks.gusts}
-            value={formatWind(current.windGust)}
-          />
-          <CheckItem label={l10n.weatherCheckVisibility} passed={checks.visibility} value={km} />
-          <CheckItem
-            label={l10n.weatherCheckPrecipitation}
-            passed={checks.precipitation}
-            value={current.conditionDescription}
-          />
+        <Box sx={{ mt: '24px' }}>
+          {heading(l10n.weatherSheetFlightSafety)}
+          {safetyChecks(current, l10n).map((c) => (
+            <Box
+              key={c.label}
+              data-testid="weather-safety-check"
+              data-passed={c.passed}
+              sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
+            >
+              {c.passed ? (
+                <CheckCircleIcon sx={{ fontSize: 20, color: '#16A34A' }} />
+              ) : (
+                <CancelIcon sx={{ fontSize: 20, color: '#DC2626' }} />
+              )}
+              <Typography sx={{ flex: 1 }}>{c.label}</Typography>
+              <Typography variant="body2" sx={{ fontFamily: 'monospace', fontSize: 12 }}>
+                {c.value}
+              </Typography>
+            </Box>
+          ))}
         </Box>
-        <Box>
-          <Typography sx={{ ...heading, mb: 2 }}>{l10n.weatherHourlyForecast}</Typography>
-          <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', height: 140 }}>
-            {shownHours(forecast.hourly, new Date()).map((h) => {
+        <Box sx={{ mt: '24px' }}>
+          {heading(l10n.weatherSheetHourly)}
+          <Box
+            data-testid="weather-hourly"
+            sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 140 }}
+          >
+            {hourlyEntries(forecast.hourly).map((h) => {
               const HourIcon = weatherIconFor(h.condition);
               return (
                 <Box
                   key={h.timestamp.getTime()}
-                  data-testid="weather-hour"
+                  data-testid="weather-hourly-card"
                   sx={{
-                    flex: '0 0 80px',
-                    border: 1,
-                    borderColor: 'divider',
+                    width: 80,
+                    flexShrink: 0,
+                    border: `1px solid ${scheme.outline}`,
                     borderRadius: '2px',
                     display: 'flex',
                     flexDirection: 'column',
                     alignItems: 'center',
                     justifyContent: 'center',
-                    gap: 0.5,
+                    gap: '4px',
                   }}
                 >
-                  <Typography variant="caption">{format(h.timestamp, 'HH:mm')}</Typography>
+                  <Typography variant="body2">{hhmm(h.timestamp)}</Typography>
                   <HourIcon sx={{ fontSize: 24, color: ORANGE }} />
                   <Typography variant="body2">{`${Math.round(h.temperature)}°`}</Typography>
-                  <Typography variant="caption">{`${Math.round(h.windSpeed)} m/s`}</Typography>
-                  <Typography sx={{ fontSize: 10 }}>{`${Math.round(h.windSpeed * 3.6)} km/h`}</Typography>
+                  <Typography variant="body2">{`${Math.round(h.windSpeed)} m/s`}</Typography>
+                  <Typography variant="caption" sx={{ color: scheme.onSurfaceVariant }}>
+                    {`${Math.round(h.windSpeed * 3.6)} km/h`}
+                  </Typography>
                 </Box>
               );
             })}
           </Box>
         </Box>
-        <Typography variant="caption" color="text.secondary" sx={{ textAlign: 'center' }}>
-          {`${l10n.weatherUpdated}: ${format(current.timestamp, 'HH:mm')}`}
+        <Typography
+          variant="body2"
+          sx={{ mt: '24px', textAlign: 'center', color: scheme.onSurfaceVariant, fontSize: 12 }}
+        >
+          {`${l10n.weatherSheetUpdated}: ${hhmm(current.timestamp)}`}
         </Typography>
       </Box>
     </Box>
