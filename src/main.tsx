@@ -110,12 +110,12 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installNfcDebugHook();
-    installLocationDebugHook();
     installShareDebugHook();
     // Loaded apart: the preflight code stays out of the first bundle.
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
+    installLocationDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }
