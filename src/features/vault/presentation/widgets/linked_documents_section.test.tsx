@@ -42,7 +42,7 @@ describe('LinkedDocumentsSection', () => {
     await screen.findByText('No documents linked');
     // The upload stores a document and closes with its id; no list of all documents had loaded.
     router.push = async <T,>(location: string) => {
-      router.pushed.push(location);
+      router.visited.push(`push ${location}`);
       const added = await documentsNotifier(store).addDocument(
         doc('', { filename: 'Neu.png', mimeType: 'image/png' }),
       );
@@ -51,7 +51,7 @@ describe('LinkedDocumentsSection', () => {
     await user.click(screen.getByRole('button', { name: 'Add document' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Upload New Document'));
     await screen.findByText('Neu.png');
-    expect(router.pushed).toEqual(['/vault/upload']);
+    expect(router.visited).toEqual(['push /vault/upload']);
     expect((await stored('older'))?.linkedEquipmentItemIds).toEqual([]);
     const [added] = (await store.get(vaultRepositoryProvider).getDocuments()).filter(
       (d) => d.filename === 'Neu.png',
@@ -69,7 +69,7 @@ describe('LinkedDocumentsSection', () => {
     await screen.findByText('No documents linked');
     await user.click(screen.getByRole('button', { name: 'Add document' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Upload New Document'));
-    await waitFor(() => expect(router.pushed).toEqual(['/vault/upload']));
+    await waitFor(() => expect(router.visited).toEqual(['push /vault/upload']));
     expect((await stored('older'))?.linkedEquipmentItemIds).toEqual([]);
     expect(screen.getByText('No documents linked')).toBeTruthy();
   });
