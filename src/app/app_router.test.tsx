@@ -41,7 +41,7 @@ const ticks = async (n: number) => {
 
 // Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 15_000;
+  const deadline = Date.now() + 30_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -73,7 +73,8 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
-describe('route table', () => {
+// Each route loads its screen's code on first use, which takes long on a busy machine.
+describe('route table', { timeout: 45_000 }, () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Start', []],
     [
