@@ -1,7 +1,9 @@
 import { databaseTexts } from './database_texts';
+import { eligibilityTexts } from './eligibility_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { regulationsTexts } from './regulations_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -25,4 +27,6 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  regulationsTexts,
+  eligibilityTexts,
 );
