@@ -98,6 +98,11 @@ function shortHash(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
+/** True for an id of the app's own form: 1 to 64 letters, digits, "_" or "-". */
+export function isAppIdForm(id: string): boolean {
+  return ID_FORM.test(id);
+}
+
 /** An id as one path segment: ids of the app's form (UUIDs and the like) stay as they are. */
 export function safeIdSegment(id: string): string {
   if (ID_FORM.test(id)) return id;
