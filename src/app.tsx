@@ -10,6 +10,7 @@ import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { settledAsyncValue } from '@/shared/providers/async_value';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
+import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { VelkaroAppState } from './velkaro_app_state';
 
 /** The root of the view tree: theme, language and router, and the app-wide reactions. */
@@ -41,6 +42,7 @@ export function VelkaroApp() {
           <RouterProvider router={appRouter.router} />
         </DatabaseFailureView>
         <DatabaseInUseNotice />
+        <AppSnackbarHost />
       </ZentavoThemeProvider>
     </AppLocalizationsScope>
   );
