@@ -2,7 +2,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { Box, Card, Divider, List, ListItemButton, ListItemText, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { Fragment } from 'react';
-import { authStateProvider } from '@/core/auth/auth_state';
+import { authStateProvider, isCachedProfile } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
@@ -11,7 +11,8 @@ export function AdminSection() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const auth = useAtomValue(authStateProvider);
-  if (auth.data?.isAdmin !== true) return null;
+  // As the router: only a profile the backend gave in this run opens the administrators' screens.
+  if (auth.state !== 'hasData' || auth.data?.isAdmin !== true || isCachedProfile(auth.data)) return null;
   const entries: [string, string, string][] = [
     [l10n.adminDashboardTitle, l10n.adminDashboardSubtitle, '/account/admin'],
     [l10n.adminManageUsers, l10n.adminManageUsersSubtitle, '/account/admin/users'],
