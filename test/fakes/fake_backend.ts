@@ -116,6 +116,7 @@ export class FakeBackend extends FakeHttpServer {
       return { body: { data: this.settings } };
     });
     this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
+    this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -312,6 +313,26 @@ export function fakeNotam(overrides: Record<string, unknown> = {}): Record<strin
     is_active: true,
     created_at: '2026-05-30T08:00:00Z',
     updated_at: null,
+    ...overrides,
+  };
+}
+
+/** A drone model of the catalogue in the backend's JSON form. */
+export function fakeCatalogItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'cat-1',
+    manufacturer: 'DJI',
+    series: 'Mini',
+    model_name: 'DJI Mini 4 Pro',
+    slug: 'dji-mini-4-pro',
+    takeoff_weight_g: 249,
+    eu_class: 'C0',
+    has_camera: true,
+    max_speed_ms: 16,
+    release_year: 2023,
+    dimensions_unfolded_mm: [298, 373, 101],
+    dimensions_folded_mm: [148, 94, 64],
+    source_urls: ['https://example.org/mini-4-pro'],
     ...overrides,
   };
 }

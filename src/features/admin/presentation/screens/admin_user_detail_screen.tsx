@@ -23,7 +23,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { useAppSnackBar } from '@/shared/widgets/app_snackbar';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
@@ -79,7 +79,7 @@ function UserDetail({ user }: { user: AdminUser }) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
-  const snack = useAppSnackBar();
+  const snack = useAppSnackbar();
   const lostRights = useLostRightsHandler();
   const { scheme } = useTheme().palette;
   const auth = useAtomValue(authStateProvider);

@@ -8,7 +8,7 @@ import { authStateNotifier } from '@/core/auth/auth_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
-import { useAppSnackBar } from '@/shared/widgets/app_snackbar';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 
 export const ORANGE = '#EA580C';
@@ -146,7 +146,7 @@ export function useLostRightsHandler(): (error: unknown) => boolean {
   const store = useStore();
   const router = useAppRouter();
   const l10n = useAppLocalizations();
-  const snack = useAppSnackBar();
+  const snack = useAppSnackbar();
   return useCallback(
     (error: unknown) => {
       if (!isLostRights(error)) return false;
