@@ -10,6 +10,7 @@ import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { settledAsyncValue } from '@/shared/providers/async_value';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
+import { AppSnackBar } from '@/shared/widgets/app_snack_bar';
 import { VelkaroAppState } from './velkaro_app_state';
 
 /** The root of the view tree: theme, language and router, and the app-wide reactions. */
@@ -40,6 +41,7 @@ export function VelkaroApp() {
           <RouterProvider router={appRouter.router} />
         </DatabaseFailureView>
         <DatabaseInUseNotice />
+        <AppSnackBar />
       </ZentavoThemeProvider>
     </AppLocalizationsScope>
   );

@@ -10,11 +10,13 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
+import { installShareSheetDebugHook } from '@/platform/share';
 import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
@@ -108,6 +110,8 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installNfcDebugHook();
+    installBiometricsDebugHook();
+    installShareSheetDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

@@ -70,7 +70,7 @@ const args = () =>
 
 describe('route table', () => {
   it.each<[string, string, string, string[]]>([
-    ['/', '/splash', 'Start', []],
+    ['/', '/splash', 'Velkaro', []],
     [
       '/spots/create',
       '/spots/create',
@@ -131,8 +131,8 @@ describe('route table', () => {
       ['Breitengrad: –', 'Längengrad: 8.6'],
     ],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
-    ['/account/icloud', '/account', 'Konto', []],
-    ['/account/admin/users', '/account', 'Konto', []],
+    ['/account/icloud', '/account', 'Konto & Einstellungen', []],
+    ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
     ['/wizard/result', '/wizard/result', 'Ergebnis', []],
     ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
@@ -188,7 +188,7 @@ describe('initial location', () => {
 
   it('shows the start screen for a launch at "/" with a referral code', async () => {
     const { router } = await openAt('/?ref=abc');
-    expect(heading()).toBe('Start');
+    expect(heading()).toBe('Velkaro');
     expect(router.location).toBe('/splash?ref=abc');
   });
 });

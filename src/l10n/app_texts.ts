@@ -1,3 +1,5 @@
+import { accountTexts } from './account_texts';
+import { authTexts } from './auth_texts';
 import { databaseTexts } from './database_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
@@ -25,4 +27,6 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  authTexts,
+  accountTexts,
 );
