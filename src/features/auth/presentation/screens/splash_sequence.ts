@@ -7,7 +7,6 @@ import { startRemoteConfig } from '@/core/remote_config/remote_config_provider';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { dipulCapabilitiesProvider, dipulLayersProvider } from '@/features/map/providers/map_providers';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
 import { appLockNotifier, biometricServiceProvider } from '@/features/settings/providers/biometric_providers';
 import { type HomeWidget, homeWidgetAdapter } from '@/platform/home_widget';
@@ -111,11 +110,17 @@ export class SplashSequence {
     }
 
     this.status(SPLASH_STATUS_GEOZONES, 0.5);
-    await this.bounded(this.store.set(dipulCapabilitiesProvider, 'first'), CAPABILITIES_WAIT_MS);
+    // The map's code stays out of the first bundle; it is fetched here, within the step's limit.
+    const map = import('@/features/map/providers/map_providers');
+    const layerList = map.then((m) => this.store.set(m.dipulCapabilitiesProvider, 'first'));
+    await this.bounded(layerList, CAPABILITIES_WAIT_MS);
     if (!this.view.isMounted()) return;
 
     this.status(SPLASH_STATUS_LAYERS, 0.8);
-    await this.bounded(Promise.resolve(this.store.get(dipulLayersProvider)), LAYERS_WAIT_MS);
+    await this.bounded(
+      map.then((m) => this.store.get(m.dipulLayersProvider)),
+      LAYERS_WAIT_MS,
+    );
     if (!this.view.isMounted()) return;
 
     await this.initialCloudSync();
