@@ -1,5 +1,8 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { BiometricService } from '@/features/settings/data/biometric_service';
+
+export { BIOMETRIC_LOCK_ENABLED_KEY } from '@/features/settings/data/biometric_service';
+
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 /** The one `BiometricService` of the app. */

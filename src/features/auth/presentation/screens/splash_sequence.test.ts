@@ -4,8 +4,10 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { BIOMETRIC_LOCK_ENABLED_KEY } from '@/features/settings/data/biometric_service';
-import { appLockProvider } from '@/features/settings/providers/biometric_providers';
+import {
+  appLockProvider,
+  BIOMETRIC_LOCK_ENABLED_KEY,
+} from '@/features/settings/providers/biometric_providers';
 import { biometricsAdapter, MemoryBiometrics } from '@/platform/biometrics';
 import { MemoryHomeWidget } from '@/platform/home_widget';
 import { type PreferencesStore, preferencesAdapter } from '@/platform/preferences';
