@@ -159,6 +159,8 @@ export class FakeBackend extends FakeHttpServer {
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
+    this.on('PUT', '/api/v1/auth/password', { body: { message: 'Password changed' } });
+    this.on('DELETE', '/api/v1/auth/user', { body: { message: 'Account deleted' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
   }
 
