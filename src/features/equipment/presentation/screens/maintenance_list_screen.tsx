@@ -110,7 +110,10 @@ function MaintenanceBody({ droneId, onRetry }: { droneId: string; onRetry: () =>
     );
   if (logs.data.length === 0)
     return (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 4, mt: 4 }}>
+      <Box
+        data-testid="maintenance_empty"
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 4, mt: 4 }}
+      >
         <BuildIcon sx={{ fontSize: 48, color: scheme.onSurfaceVariant }} />
         <Typography sx={{ mt: 2, color: scheme.onSurfaceVariant }}>{l10n.equipmentNoMaintenance}</Typography>
       </Box>
