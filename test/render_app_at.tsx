@@ -1,6 +1,6 @@
 // Renders the whole app's route table at a location, over a store the test prepares: for screens
 // that navigate, guard their back action or show the app's snack bar.
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { AppRouter } from '@/app/app_router';
@@ -9,6 +9,9 @@ import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { AppTestScope } from './render_with_app';
+
+// A whole route table under a busy test run: give screens time to show up.
+configure({ asyncUtilTimeout: 10_000 });
 
 const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));

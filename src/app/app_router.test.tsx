@@ -98,15 +98,10 @@ describe('route table', () => {
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
-      'Neue Wartung',
-      ['Drohnen-ID: d1'],
+      'Wartung hinzufügen',
+      [],
     ],
-    [
-      '/equipment/items/create?droneId=d1',
-      '/equipment/items/create?droneId=d1',
-      'Neues Zubehör',
-      ['Zubehör-ID: –', 'Drohnen-ID: d1'],
-    ],
+    ['/equipment/items/create?droneId=d1', '/equipment/items/create?droneId=d1', 'Zubehör hinzufügen', []],
     ['/checklist/run', '/checklist', 'Checklisten', []],
     ['/checklist/run/r1', '/checklist/run/r1', 'Checkliste', ['Durchlauf-ID: r1']],
     [

@@ -8,6 +8,9 @@ import { newDrone } from '../../domain/models/drone';
 import { newEquipmentItem } from '../../domain/models/equipment_item';
 import { droneListNotifier } from '../../providers/drone_providers';
 import { equipmentItemListNotifier } from '../../providers/equipment_item_providers';
+// The route table loads screens on first show; loaded here, they show at once.
+import './equipment_item_form_screen';
+import './equipment_screen';
 
 afterEach(disposeRouters);
 

@@ -10,6 +10,9 @@ import { newEquipmentItem } from '../../domain/models/equipment_item';
 import { DroneList, droneListNotifier } from '../../providers/drone_providers';
 import { EquipmentItemList, equipmentItemListNotifier } from '../../providers/equipment_item_providers';
 import { droneRouteOfTag } from './equipment_screen';
+// The route table loads screens on first show; loaded here, they show at once.
+import './drone_detail_screen';
+import './equipment_item_form_screen';
 
 afterEach(() => {
   disposeRouters();

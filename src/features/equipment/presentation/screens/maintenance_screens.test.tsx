@@ -10,6 +10,9 @@ import { newMaintenanceLog } from '../../domain/models/maintenance_log';
 import { maintenanceLogListNotifier } from '../../providers/maintenance_log_providers';
 import { parseCost } from './maintenance_form_screen';
 import { formatCost, maintenanceBannerText } from './maintenance_list_screen';
+// The route table loads screens on first show; loaded here, they show at once.
+import './drone_detail_screen';
+import './equipment_screen';
 
 afterEach(disposeRouters);
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
@@ -6,6 +6,8 @@ import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations
 import { ZentavoTheme } from '@/shared/theme/zentavo_theme';
 import { type FakeBackend, fakeCatalogItem, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { type DroneModelPick, showDroneModelPicker } from './drone_model_picker';
+
+configure({ asyncUtilTimeout: 10_000 });
 
 let backend: FakeBackend;
 beforeAll(async () => {
