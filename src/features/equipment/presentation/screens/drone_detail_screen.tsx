@@ -172,7 +172,7 @@ function DroneDetailBody({
         snack(l10n.droneDeleted);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     }
   };
 

@@ -148,7 +148,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
         snack(editing ? l10n.droneUpdated : l10n.droneCreated);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }
