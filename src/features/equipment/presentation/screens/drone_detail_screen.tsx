@@ -16,7 +16,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { flightLogListProvider } from '@/features/flights/providers/flight_log_list_provider';
+import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';

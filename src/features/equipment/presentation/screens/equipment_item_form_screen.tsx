@@ -147,7 +147,7 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
         snack(editing ? l10n.itemUpdated : l10n.itemCreated);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -163,7 +163,7 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
         snack(l10n.itemDeleted);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     }
   };
 

@@ -104,7 +104,7 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
         snack(l10n.maintenanceAdd);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }

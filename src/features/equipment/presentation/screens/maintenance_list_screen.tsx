@@ -86,7 +86,7 @@ function MaintenanceBody({ droneId, onRetry }: { droneId: string; onRetry: () =>
       await maintenanceLogListNotifier(droneId, store).deleteLog(log.id);
       if (mounted()) snack(l10n.maintenanceDeleted);
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { error: true });
+      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
     }
   };
 
