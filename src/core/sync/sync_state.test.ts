@@ -167,8 +167,10 @@ describe('SyncState.syncAll', () => {
     const result = await syncStateNotifier(store).syncAll();
 
     expect(result).toMatchObject({ status: 'error', errorMessage: 'Error: disk full' });
-    expect(reports).toHaveLength(1);
-    expect(reports[0].hint).toEqual({ data: { phase: 'syncAll' } });
+    // The settings refresh after the sync reports its own failed device copy; the run reports once.
+    const runReports = reports.filter((r) => JSON.stringify(r.hint).includes('syncAll'));
+    expect(runReports).toHaveLength(1);
+    expect(runReports[0].hint).toEqual({ data: { phase: 'syncAll' } });
   });
 
   it('a thrown refusal for an unverified address sends no crash report', async () => {
