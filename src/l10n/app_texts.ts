@@ -40,6 +40,5 @@ export const appTexts = mergeTexts(
   eligibilityTexts,
   preflightTexts,
   weatherSheetTexts,
-  checklistTexts,
   equipmentTexts,
 );
