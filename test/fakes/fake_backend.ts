@@ -41,6 +41,15 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
   return { fields, file };
 }
 
+/** A file the backend holds for a document: its bytes and the "content-disposition" it answers with. */
+export interface FakeDocumentFile {
+  readonly bytes: Uint8Array;
+  /** Sent as the header; none when absent. */
+  readonly contentDisposition?: string;
+  readonly contentType?: string;
+}
+
+const DOCUMENT_DOWNLOAD = /^\/api\/v1\/documents\/([^/]+)\/download$/;
 const PLAN = /^\/api\/v1\/flight-plans\/([^/]+)$/;
 const RECOMMENDATION = /^\/api\/v1\/flight-recommendations\/([^/]+)$/;
 const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
@@ -51,6 +60,9 @@ export class FakeBackend extends FakeHttpServer {
   readonly documentUploads: RecordedDocumentUpload[] = [];
   /** What the sync endpoints hold; the default routes reach it when a request comes. */
   readonly sync: FakeSyncStore = new FakeSyncStore();
+  /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
+  readonly documentFiles = new Map<string, FakeDocumentFile>();
+
   // Made at first use: the base constructor installs the routes before field initialisers run.
   declare private adminBackend: FakeAdminBackend | undefined;
 
@@ -87,6 +99,7 @@ export class FakeBackend extends FakeHttpServer {
     this.recommendationPolls.clear();
     this.nextRecommendationId = 1;
     this.documentUploads.length = 0;
+    this.documentFiles.clear();
     this.sync.reset();
     this.admin.reset();
     this.flightPlans.clear();
@@ -105,6 +118,20 @@ export class FakeBackend extends FakeHttpServer {
       return {
         status: 201,
         body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
+      };
+    });
+    this.on('GET', DOCUMENT_DOWNLOAD, (req) => {
+      const id = decodeURIComponent(DOCUMENT_DOWNLOAD.exec(req.path)?.[1] ?? '');
+      const file = this.documentFiles.get(id);
+      if (!file) return { status: 404, body: { message: 'Document not found' } };
+      return {
+        rawBody: file.bytes,
+        headers: {
+          'content-type': file.contentType ?? 'application/octet-stream',
+          // A browser lets the app read only the headers named here.
+          'access-control-expose-headers': 'content-disposition',
+          ...(file.contentDisposition ? { 'content-disposition': file.contentDisposition } : {}),
+        },
       };
     });
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));

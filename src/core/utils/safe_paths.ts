@@ -98,7 +98,7 @@ function shortHash(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
-/** True for an id of the app's own form: 1 to 64 letters, digits, "_" or "-". */
+/** Whether an outside id has the app's own form (UUIDs and the like), safe in a path or URL segment. */
 export function isAppIdForm(id: string): boolean {
   return ID_FORM.test(id);
 }
