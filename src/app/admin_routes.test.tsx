@@ -10,7 +10,6 @@ import { AdminRepository } from '@/features/admin/data/admin_repository';
 import type { ActivityLogEntry, AdminUser } from '@/features/admin/domain/models/admin_records';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
-import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
@@ -90,7 +89,6 @@ async function openAt(location: string, profile: UserProfile | null = me) {
   render(
     <AppTestScope store={store}>
       <RouterProvider router={router.router} />
-      <AppSnackbarHost />
     </AppTestScope>,
   );
   await settle();
