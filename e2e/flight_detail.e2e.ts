@@ -1,0 +1,28 @@
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { FlightsListPage, seedFlights, snackBar } from './pages/flight_pages';
+
+const app = appUnderTest();
+
+test('a seeded flight: open it from the list, edit and save, the detail shows the change', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/flights');
+  await seedFlights(s.page, [{ id: 'f1', locationName: 'Ammersee', droneModel: 'Acme Hawk', daysAgo: 1 }]);
+  const list = new FlightsListPage(s.page);
+  await list.rows().first().click();
+  await s.page.waitForURL('**/flights/f1');
+  await s.waitForTitle('Flight Details');
+  await s.page.getByRole('main').getByText('Acme Hawk', { exact: true }).waitFor();
+
+  await s.page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await s.waitForTitle('Edit Flight');
+  await s.page.getByRole('textbox', { name: 'Pilot Name' }).fill('Mara');
+  await s.page.getByRole('textbox', { name: 'Max Altitude' }).fill('95,5');
+  await s.page.getByRole('button', { name: 'Save' }).click();
+  await s.page.waitForURL((url) => url.pathname === '/flights/f1');
+  await snackBar(s.page).getByText('Flight saved').waitFor();
+  await s.page.getByRole('main').getByText('Mara', { exact: true }).waitFor();
+  await s.page.getByRole('main').getByText('96 m', { exact: true }).waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});
