@@ -1,3 +1,4 @@
+import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
@@ -25,4 +26,5 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  dashboardTexts,
 );

@@ -76,6 +76,7 @@ export class FakeBackend extends FakeHttpServer {
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
     this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
+    this.on('GET', '/api/v1/dashboard/statistics', { body: { data: fakeDashboardStats() } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -245,5 +246,19 @@ export function backendWeather(
     current: { ...entry('2026-06-01T12:00:00'), ...current },
     hourly: [entry('2026-06-01T13:00:00'), entry('2026-06-01T14:00:00')],
     ...(safety ? { safety } : {}),
+  };
+}
+
+/** The signed-in user's totals as the backend answers them. */
+export function fakeDashboardStats(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    total_spots: 3,
+    total_flights: 12,
+    total_flight_hours: 7.5,
+    completed_checklists: 4,
+    total_documents: 2,
+    last_flight_date: '2024-05-01',
+    most_used_drone_model: null,
+    ...overrides,
   };
 }

@@ -9,6 +9,7 @@ export type SnackMessage = Readonly<{
   id: number;
   text: string;
   tone: SnackTone;
+  durationMs: number;
   action?: Readonly<{ label: string; run: () => void }>;
 }>;
 
@@ -24,10 +25,16 @@ let nextId = 1;
 /** The app's one snack bar: a new message replaces the one shown. */
 export function showSnackBar(
   text: string,
-  options: { tone?: SnackTone; action?: SnackMessage['action']; store?: Store } = {},
+  options: { tone?: SnackTone; action?: SnackMessage['action']; durationMs?: number; store?: Store } = {},
 ): void {
   const store = options.store ?? appStore;
-  store.set(current, { id: nextId++, text, tone: options.tone ?? 'default', action: options.action });
+  store.set(current, {
+    id: nextId++,
+    text,
+    tone: options.tone ?? 'default',
+    durationMs: options.durationMs ?? 4000,
+    action: options.action,
+  });
 }
 
 /** The message shown now, for tests. */
@@ -44,7 +51,7 @@ export function AppSnackbar() {
     <Snackbar
       key={message?.id}
       open={message !== null}
-      autoHideDuration={4000}
+      autoHideDuration={message?.durationMs ?? 4000}
       onClose={(_, reason) => reason !== 'clickaway' && close()}
     >
       <SnackbarContent
