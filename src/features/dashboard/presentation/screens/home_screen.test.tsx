@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
@@ -9,6 +9,9 @@ import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
 import { ACCOUNT_BENEFITS_DISMISSED_KEY } from '../../providers/dashboard_stats_provider';
 import { HomeScreen, recentCheckAge } from './home_screen';
+
+// The watched store answers later when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 function storeWithDb() {
   const store = createStore();

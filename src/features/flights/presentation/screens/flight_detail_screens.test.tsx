@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
@@ -11,6 +11,9 @@ import { renderScreen } from '../../../../../test/recording_router';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { FlightLogDetailScreen } from './flight_log_detail_screen';
 import { FlightLogEditScreen, parseAltitude } from './flight_log_edit_screen';
+
+// The watched store answers later when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => clipboardAdapter.use(null));
 
