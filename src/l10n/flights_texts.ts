@@ -74,6 +74,19 @@ export const flightsTexts = defineTexts({
   flightInvalidNumber: { de: 'Ungültige Zahl', en: 'Invalid number' },
   flightSave: { de: 'Speichern', en: 'Save' },
   flightSaveFailed: { de: 'Fehler beim Speichern des Flugs', en: 'Error saving flight' },
+  // Attachments
+  attachmentsTitle: { de: 'Anhänge', en: 'Attachments' },
+  attachmentAdd: { de: 'Anhang hinzufügen', en: 'Add Attachment' },
+  attachmentsEmpty: { de: 'Keine Anhänge', en: 'No attachments' },
+  attachmentUploading: { de: 'Anhang wird hochgeladen...', en: 'Uploading attachment...' },
+  attachmentUploaded: { de: 'Anhang hochgeladen', en: 'Attachment uploaded' },
+  attachmentDeleted: { de: 'Anhang gelöscht', en: 'Attachment deleted' },
+  attachmentDeleteQuestion: { de: 'Anhang löschen', en: 'Delete Attachment' },
+  attachmentDeleteText: {
+    de: 'Möchten Sie diesen Anhang wirklich löschen?',
+    en: 'Are you sure you want to delete this attachment?',
+  },
+  attachmentCannotOpen: { de: 'Datei konnte nicht geöffnet werden', en: 'Could not open file' },
   // The start form
   flightCreateTitle: { de: 'Flug dokumentieren', en: 'Log Flight' },
   flightCreateRegulationInfo: {

@@ -42,6 +42,7 @@ import { operationCategoryLabel } from '../../domain/operation_category';
 import { gatherAuthorityPackItem } from '../../providers/authority_pack';
 import { flightLogExportServiceProvider } from '../../providers/flight_log_export_service_provider';
 import { flightLogDetailProvider, flightLogListNotifier } from '../../providers/flight_log_providers';
+import { FlightAttachmentsSection } from '../widgets/flight_attachments_section';
 import { failureText } from '../widgets/flight_clock';
 import { FlightSectionLabel } from '../widgets/flight_section_label';
 
@@ -301,6 +302,7 @@ function FlightDetails({ log, l10n }: { log: FlightLog; l10n: AppLocalizations }
       )}
 
       <LinkedDocuments flightLogId={log.id} l10n={l10n} />
+      <FlightAttachmentsSection flightLogId={log.id} />
     </Box>
   );
 }
