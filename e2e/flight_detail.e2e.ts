@@ -26,3 +26,36 @@ test('a seeded flight: open it from the list, edit and save, the detail shows th
   await s.page.getByRole('main').getByText('96 m', { exact: true }).waitFor();
   expect(s.pageErrors()).toEqual([]);
 });
+
+test('attachments: add a file through the chooser, still listed after a reload; swipe, confirm, gone', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/flights');
+  await seedFlights(s.page, [{ id: 'f2', locationName: 'Isar', droneModel: null, daysAgo: 1 }]);
+  await s.open('/flights/f2');
+  await s.page.getByText('No attachments').waitFor();
+
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByRole('button', { name: 'Add Attachment' }).click();
+  await (await chooser).setFiles({
+    name: 'Flugbericht.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(2048, 1),
+  });
+  const card = s.page.getByTestId('attachment-card');
+  await card.getByText('2.0 KB • PDF').waitFor();
+
+  await s.page.reload();
+  await card.getByText('Flugbericht.pdf').waitFor();
+
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card box');
+  await s.page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await s.page.mouse.down();
+  await s.page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+  await s.page.mouse.up();
+  await s.page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await s.page.getByText('No attachments').waitFor();
+  expect(await card.count()).toBe(0);
+  expect(s.pageErrors()).toEqual([]);
+});

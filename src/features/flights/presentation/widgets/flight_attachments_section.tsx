@@ -185,14 +185,19 @@ function AttachmentCard({
   onOpen: () => void;
   onSwiped: () => Promise<boolean>;
 }) {
-  const [offset, setOffset] = useState(0);
+  const [offset, setOffsetState] = useState(0);
+  const offsetNow = useRef(0);
+  const setOffset = (value: number) => {
+    offsetNow.current = value;
+    setOffsetState(value);
+  };
   const [gone, setGone] = useState(false);
   const drag = useRef<{ x: number; moved: boolean } | null>(null);
   const Icon = fileIcon(attachment.mimeType);
 
   const down = (e: PointerEvent) => {
     drag.current = { x: e.clientX, moved: false };
-    (e.target as Element).setPointerCapture?.(e.pointerId);
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
   const move = (e: PointerEvent) => {
     if (!drag.current) return;
@@ -210,7 +215,7 @@ function AttachmentCard({
       onOpen();
       return;
     }
-    if (offset <= -SWIPE_DELETE_PX && (await onSwiped())) setGone(true);
+    if (offsetNow.current <= -SWIPE_DELETE_PX && (await onSwiped())) setGone(true);
     else setOffset(0);
   };
   if (gone) return null;
