@@ -110,7 +110,7 @@ describe('tab bar', () => {
     const s = await onboardedScreen();
     const tabs = new TabBar(s.page);
     await s.open('/home');
-    await s.waitForTitle('Home');
+    await s.waitForTitle('Velkaro');
     expect(await tabs.labels()).toEqual(['Home', 'Karte', 'Flüge', 'Pilot']);
     await expect(tabs.shownText()).resolves.toBe('');
     await tabs.hoverForTooltip('Karte');

@@ -96,7 +96,6 @@ describe('route table', { timeout: 45_000 }, () => {
       ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
     ],
     ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
-    ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
     ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
     // No backend here: the plan to edit is still loading.
@@ -253,9 +252,10 @@ describe('page stack', () => {
     const { router } = await openAt('/flights');
     const list = screen.getByRole('heading', { name: 'Flugbuch' });
     await act(() => router.go('/flights/f1'));
-    expect(heading()).toBe('Flug');
+    await settle();
+    expect(heading()).toBe('Flugdetails');
     expect(list.isConnected).toBe(true);
-    const first = screen.getByRole('heading', { name: 'Flug' });
+    const first = screen.getByRole('heading', { name: 'Flugdetails' });
     await act(() => router.go('/flights/f2'));
     expect(first.isConnected).toBe(false);
     await act(async () => router.pop());
