@@ -13,18 +13,16 @@ async function setup() {
   const memory = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
-  await store
-    .get(spotsRepositoryProvider)
-    .createSpot(
-      newSpot({
-        id: 's1',
-        name: 'Alpsee',
-        latitude: 47.5,
-        longitude: 10.25,
-        notes: 'Alte Notiz',
-        createdAt: new Date(),
-      }),
-    );
+  await store.get(spotsRepositoryProvider).createSpot(
+    newSpot({
+      id: 's1',
+      name: 'Alpsee',
+      latitude: 47.5,
+      longitude: 10.25,
+      notes: 'Alte Notiz',
+      createdAt: new Date(),
+    }),
+  );
   return { ...memory, store };
 }
 
