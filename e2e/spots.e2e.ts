@@ -32,7 +32,10 @@ test('a spot placed on the map is listed, found by its name and still there afte
   await spots.tapPickerMap(60, -40);
   const moved = await spots.coordinates();
   expect(moved).not.toBe('Coordinates: 48.137154°, 11.576124°');
-  const [lat, lon] = (moved ?? '').replace('Coordinates: ', '').split(', ').map((p) => Number.parseFloat(p));
+  const [lat, lon] = (moved ?? '')
+    .replace('Coordinates: ', '')
+    .split(', ')
+    .map((p) => Number.parseFloat(p));
   // East and north of the start: a tap to the right and above the centre.
   expect(lat).toBeGreaterThan(48.137154);
   expect(lon).toBeGreaterThan(11.576124);
