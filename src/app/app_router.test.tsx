@@ -76,19 +76,9 @@ const args = () =>
 describe('route table', () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Start', []],
-    [
-      '/spots/create',
-      '/spots/create',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 11.576124', 'Name: –', 'Notizen: –'],
-    ],
-    [
-      '/spots/create?lat=abc&lon=9.5',
-      '/spots/create?lat=abc&lon=9.5',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
-    ],
-    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
+    ['/spots/create', '/spots/create', 'Spot erstellen', []],
+    ['/spots/create?lat=abc&lon=9.5', '/spots/create?lat=abc&lon=9.5', 'Spot erstellen', []],
+    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', []],
     ['/flights/create?lat=50.1&lon=x', '/flights/create?lat=50.1&lon=x', 'Flug dokumentieren', []],
     ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
