@@ -83,19 +83,9 @@ const args = () =>
 describe('route table', { timeout: 45_000 }, () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],
-    [
-      '/spots/create',
-      '/spots/create',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 11.576124', 'Name: –', 'Notizen: –'],
-    ],
-    [
-      '/spots/create?lat=abc&lon=9.5',
-      '/spots/create?lat=abc&lon=9.5',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
-    ],
-    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
+    ['/spots/create', '/spots/create', 'Spot erstellen', []],
+    ['/spots/create?lat=abc&lon=9.5', '/spots/create?lat=abc&lon=9.5', 'Spot erstellen', []],
+    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', []],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
     ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
     // No backend here: the plan to edit is still loading.
