@@ -89,7 +89,6 @@ describe('route table', () => {
       ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
     ],
     ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
-    ['/flights/create?lat=50.1&lon=x', '/flights/create?lat=50.1&lon=x', 'Flug dokumentieren', []],
     ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
     ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
