@@ -79,8 +79,7 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
-// Each route loads its screen's code on first use, which takes long on a busy machine.
-describe('route table', { timeout: 45_000 }, () => {
+describe('route table', () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],
     ['/spots/create', '/spots/create', 'Spot erstellen', []],
