@@ -82,7 +82,7 @@ const args = () =>
 // Each route loads its screen's code on first use, which takes long on a busy machine.
 describe('route table', { timeout: 45_000 }, () => {
   it.each<[string, string, string, string[]]>([
-    ['/', '/splash', 'Start', []],
+    ['/', '/splash', 'Velkaro', []],
     [
       '/spots/create',
       '/spots/create',
@@ -122,8 +122,8 @@ describe('route table', { timeout: 45_000 }, () => {
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
     ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
-    ['/account/icloud', '/account', 'Konto', []],
-    ['/account/admin/users', '/account', 'Konto', []],
+    ['/account/icloud', '/account', 'Konto & Einstellungen', []],
+    ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
     ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
     ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
@@ -179,7 +179,7 @@ describe('initial location', () => {
 
   it('shows the start screen for a launch at "/" with a referral code', async () => {
     const { router } = await openAt('/?ref=abc');
-    expect(heading()).toBe('Start');
+    expect(heading()).toBe('Velkaro');
     expect(router.location).toBe('/splash?ref=abc');
   });
 });
