@@ -3,7 +3,6 @@
 // win over ":id" siblings.
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 // The start screen is in the first bundle: a cold start shows it without a second fetch.
-import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import {
   autoNfcArg,
   parseLatitudeParam,
@@ -72,6 +71,12 @@ function lazyScreen<M, K extends keyof M>(
   return lazy(async () => ({ default: (await load())[name] as M[K] & ComponentType }));
 }
 
+// Loaded apart like every screen: the start sequence pulls in most of the app's services, and
+// index.html shows the static splash meanwhile.
+const SplashScreen = lazyScreen(
+  () => import('@/features/auth/presentation/screens/splash_screen'),
+  'SplashScreen',
+);
 const AccountScreen = lazyScreen(
   () => import('@/features/account/presentation/screens/account_screen'),
   'AccountScreen',
