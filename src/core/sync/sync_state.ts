@@ -11,6 +11,9 @@ import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
 
+// The engine is fetched right after start-up, beside the first screen rather than before it.
+const engine = import('./sync_run');
+
 /** The server time of the last successful run, as the backend sent it. */
 export const LAST_SYNC_AT_KEY = 'last_sync_at';
 
@@ -53,7 +56,7 @@ export class SyncState {
     if (!this.store.get(isAuthenticatedProvider)) return this.publish(syncResult('idle'));
     this.publish(syncResult('syncing'));
     try {
-      const run = await import('./sync_run');
+      const run = await engine;
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);
       const result = await run.runSync(this.store, lastSyncTime);
       if (result.status === 'success') {
