@@ -1,37 +1,50 @@
-// A screen rendered inside a data router (for its back guard) with a navigator that records
-// where the screen leads instead of going there.
-import type { ReactElement } from 'react';
+// A router for view tests: it records where a view leads instead of going there, as "go <location>",
+// "replace <location>", "push <location>" and "pop"; `popped` keeps the results pages were closed
+// with, and `pushResults` gives the results the next pushes resolve with.
+import type { ReactElement, ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
 import { type AppRenderOptions, renderWithApp } from './render_with_app';
 
-export type RecordingRouter = AppNavigator & { readonly visited: string[] };
+export type RecordingRouter = AppNavigator & {
+  readonly visited: string[];
+  readonly popped: unknown[];
+  pushResults: unknown[];
+};
 
-/** `go` and `push` are recorded as "go <location>" and "push <location>"; `pop` as "pop". */
-export function recordingRouter(location = '/'): RecordingRouter {
+export function recordingRouter(location = '/', canPop = true): RecordingRouter {
   const visited: string[] = [];
-  return {
+  const popped: unknown[] = [];
+  const router: RecordingRouter = {
     visited,
+    popped,
+    pushResults: [],
     location,
     go: async (l) => void visited.push(`go ${l}`),
-    push: async (l) => {
+    replace: async (l) => void visited.push(`replace ${l}`),
+    push: async <T,>(l: string) => {
       visited.push(`push ${l}`);
-      return undefined;
+      return router.pushResults.shift() as T | undefined;
     },
-    canPop: () => true,
-    pop: () => {
+    canPop: () => canPop,
+    pop: (result?: unknown) => {
       visited.push('pop');
-      return true;
+      popped.push(result);
+      return canPop;
     },
     popPushed: async () => {},
   };
+  return router;
 }
 
+export function WithRouter({ router, children }: { router: AppNavigator; children: ReactNode }) {
+  return <AppNavigatorContext.Provider value={router}>{children}</AppNavigatorContext.Provider>;
+}
+
+/** A screen inside a data router (for its back guard) with a recording navigator. */
 export function renderScreen(ui: ReactElement, options: AppRenderOptions = {}) {
   const router = recordingRouter();
-  const memory = createMemoryRouter([
-    { path: '*', element: <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider> },
-  ]);
+  const memory = createMemoryRouter([{ path: '*', element: <WithRouter router={router}>{ui}</WithRouter> }]);
   const result = renderWithApp(<RouterProvider router={memory} />, options);
   return { ...result, router };
 }

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { prefs } from '@/platform/preferences';
-import { shownSnackBar } from '@/shared/widgets/app_snackbar';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
 import { ACCOUNT_BENEFITS_DISMISSED_KEY } from '../../providers/dashboard_stats_provider';
@@ -67,15 +67,17 @@ describe('the home dashboard', () => {
     const store = storeWithDb();
     const first = renderScreen(<HomeScreen />, { store, locale: 'de' });
     await waitFor(() =>
-      expect(shownSnackBar(store)?.text).toBe('Wie gefällt dir Velkaro? Dein Feedback hilft uns sehr.'),
+      expect(store.get(appSnackbarProvider)?.text).toBe(
+        'Wie gefällt dir Velkaro? Dein Feedback hilft uns sehr.',
+      ),
     );
-    shownSnackBar(store)?.action?.run();
+    store.get(appSnackbarProvider)?.action?.run();
     expect(first.router.visited).toContain('push /account/feedback');
     first.unmount();
 
     const next = storeWithDb();
     renderScreen(<HomeScreen />, { store: next, locale: 'de' });
     await new Promise((r) => setTimeout(r, 50));
-    expect(shownSnackBar(next)).toBeNull();
+    expect(next.get(appSnackbarProvider)).toBeNull();
   });
 });

@@ -19,13 +19,13 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_service';
+import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import type { RecentCheck } from '@/features/preflight/domain/models/recent_check';
 import { recentChecksProvider } from '@/features/preflight/providers/preflight_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { AccountBenefitsCard, LogbookInsightsCard, SectionLabel } from '../widgets/dashboard_cards';
 
 /** "5 min ago", "1 h ago", "3 days ago", each count truncated toward zero. */
@@ -204,7 +204,7 @@ function useFeedbackOffer() {
       if (!(await service.shouldPrompt()) || cancelled) return;
       await service.markShown();
       if (cancelled) return;
-      showSnackBar(texts.current.homeFeedbackOffer, {
+      showAppSnackbar(texts.current.homeFeedbackOffer, {
         store,
         durationMs: 8000,
         action: { label: texts.current.homeGiveFeedback, run: () => void router.push('/account/feedback') },

@@ -25,7 +25,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
 import { activeFlightNotifier, activeFlightProvider } from '../../providers/active_flight_provider';
@@ -86,7 +86,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
     } catch (error) {
       leaving.current = false;
       setDialog(null);
-      showSnackBar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+      showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
     } finally {
       setBusy(false);
     }
@@ -100,7 +100,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
     };
     void run(
       () => activeFlightNotifier(store).endFlight(args),
-      () => showSnackBar(l10n.flightSaved, { store }),
+      () => showAppSnackbar(l10n.flightSaved, { store }),
     );
   };
   const cancel = () =>

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { clipboardAdapter, MemoryClipboard } from '@/platform/clipboard';
 import { prefs } from '@/platform/preferences';
-import { shownSnackBar } from '@/shared/widgets/app_snackbar';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { flightLog } from '../../../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
@@ -43,7 +43,7 @@ describe('the flight detail screen', () => {
     expect(within(await screen.findByTestId('incident-box')).getByText('Prop')).toBeTruthy();
     expect(screen.queryByText('Drone damaged?')).toBeNull();
     fireEvent.click(screen.getByTestId('flight-coordinates'));
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Coordinates copied'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Coordinates copied'));
     expect(clipboard.copied).toEqual(['48.137154, 11.576124']);
   });
 
@@ -58,7 +58,7 @@ describe('the flight detail screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Löschen' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Löschen' }));
     await waitFor(() =>
-      expect(shownSnackBar(store)).toMatchObject({
+      expect(store.get(appSnackbarProvider)).toMatchObject({
         text: expect.stringMatching(/^Fehler: .*locked/),
         tone: 'error',
       }),
@@ -96,7 +96,7 @@ describe('the flight edit screen', () => {
       hasIncident: false,
       incidentNotes: null,
     });
-    expect(shownSnackBar(store)?.text).toBe('Flight saved');
+    expect(store.get(appSnackbarProvider)?.text).toBe('Flight saved');
   });
 
   it('"95,5" saves 95.5; any other non-number stops the save', async () => {

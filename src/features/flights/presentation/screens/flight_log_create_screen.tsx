@@ -41,7 +41,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { deviceLocationAdapter } from '@/platform/location';
 import { prefs } from '@/platform/preferences';
 import { asyncValueAtom } from '@/shared/providers/async_value';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
@@ -171,7 +171,7 @@ export function FlightLogCreateScreen({
     const tag = await service.readTag().catch((error: unknown) => {
       if (open.current && !(error instanceof NfcCancelledException)) {
         AppLogger.error('flight_log_create_nfc_scan', error);
-        showSnackBar(l10n.flightNfcReadFailed, { store });
+        showAppSnackbar(l10n.flightNfcReadFailed, { store });
       }
       return null;
     });
@@ -181,9 +181,9 @@ export function FlightLogCreateScreen({
     if (!open.current) return;
     if (drone) {
       chooseDrone(drone);
-      showSnackBar(l10n.flightDroneIdentified(drone.name), { store });
+      showAppSnackbar(l10n.flightDroneIdentified(drone.name), { store });
     } else {
-      showSnackBar(l10n.flightNoDroneForTag, { tone: 'warning', store });
+      showAppSnackbar(l10n.flightNoDroneForTag, { tone: 'warning', store });
     }
   };
 
@@ -226,13 +226,13 @@ export function FlightLogCreateScreen({
     } catch (error) {
       if (!open.current) return;
       if (error instanceof FlightAlreadyRunningError) {
-        showSnackBar(l10n.flightAlreadyRunning, {
+        showAppSnackbar(l10n.flightAlreadyRunning, {
           tone: 'warning',
           store,
           action: { label: l10n.flightOpenRunning, run: openRunning },
         });
       } else {
-        showSnackBar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+        showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
       }
     } finally {
       if (open.current) setStarting(false);

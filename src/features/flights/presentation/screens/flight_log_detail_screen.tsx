@@ -31,11 +31,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
-import { documentsProvider } from '@/features/vault/providers/documents_provider';
+import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
@@ -78,9 +78,9 @@ export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProp
     const item = await gatherAuthorityPackItem(store, log);
     try {
       await store.get(flightLogExportServiceProvider).exportAuthorityPackAndShare([item], origin);
-      if (mounted.current) showSnackBar(l10n.flightPdfShared, { store });
+      if (mounted.current) showAppSnackbar(l10n.flightPdfShared, { store });
     } catch {
-      if (mounted.current) showSnackBar(l10n.flightPdfFailed, { tone: 'error', store });
+      if (mounted.current) showAppSnackbar(l10n.flightPdfFailed, { tone: 'error', store });
     }
   };
 
@@ -91,12 +91,12 @@ export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProp
       if (!mounted.current) return;
       setConfirmDelete(false);
       router.pop();
-      showSnackBar(l10n.flightDeleted, { store });
+      showAppSnackbar(l10n.flightDeleted, { store });
     } catch (error) {
       // The flight stays: the list shows it again and so does this screen.
       if (!mounted.current) return;
       setConfirmDelete(false);
-      showSnackBar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+      showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
     } finally {
       if (mounted.current) setDeleting(false);
     }
@@ -200,7 +200,7 @@ function FlightDetails({ log, l10n }: { log: FlightLog; l10n: AppLocalizations }
   const coordinates = `${log.latitude.toFixed(6)}, ${log.longitude.toFixed(6)}`;
   const copy = async () => {
     await clipboardAdapter.get().writeText(coordinates);
-    showSnackBar(l10n.flightCoordinatesCopied, { store });
+    showAppSnackbar(l10n.flightCoordinatesCopied, { store });
   };
   const when = (date: Date | null) =>
     date ? `${format(date, 'dd.MM.yyyy')}\n${format(date, 'HH:mm')}` : '-';

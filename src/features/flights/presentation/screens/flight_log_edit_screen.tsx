@@ -20,7 +20,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
@@ -163,9 +163,9 @@ function EditForm({ log }: { log: FlightLog }) {
       if (!mounted.current) return;
       leaving.current = true;
       router.pop();
-      showSnackBar(l10n.flightSaved, { store });
+      showAppSnackbar(l10n.flightSaved, { store });
     } catch {
-      if (mounted.current) showSnackBar(l10n.flightSaveFailed, { tone: 'error', store });
+      if (mounted.current) showAppSnackbar(l10n.flightSaveFailed, { tone: 'error', store });
     } finally {
       if (mounted.current) setSaving(false);
     }

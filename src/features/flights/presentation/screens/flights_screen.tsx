@@ -33,7 +33,7 @@ import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
 import { ZentavoFilterChip } from '@/shared/widgets/zentavo_filter_chip';
@@ -97,10 +97,11 @@ export function FlightsScreen() {
         .get(flightLogExportServiceProvider)
         .exportAndShare(exportFormat, shareOriginFrom(exportButton.current));
       if (!mounted.current) return;
-      if (outcome === 'nothingToExport') showSnackBar(l10n.flightsNothingToExport, { store });
-      else showSnackBar(l10n.flightsExportDone, { store });
+      if (outcome === 'nothingToExport') showAppSnackbar(l10n.flightsNothingToExport, { store });
+      else showAppSnackbar(l10n.flightsExportDone, { store });
     } catch (error) {
-      if (mounted.current) showSnackBar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+      if (mounted.current)
+        showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
     }
   };
 

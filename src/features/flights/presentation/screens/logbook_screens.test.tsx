@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileSharerAdapter, MemoryFileSharer } from '@/platform/share';
-import { shownSnackBar } from '@/shared/widgets/app_snackbar';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { flightLog } from '../../../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
@@ -56,7 +56,7 @@ describe('the logbook list', () => {
     await screen.findByText('Keine Flüge');
     fireEvent.click(screen.getByRole('button', { name: 'Flugbuch als CSV exportieren' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('JSON'));
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Keine Flüge zum Exportieren'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Keine Flüge zum Exportieren'));
     expect(sharer.shared).toEqual([]);
   });
 
@@ -70,7 +70,7 @@ describe('the logbook list', () => {
     fireEvent.click(screen.getByText('Has Incident'));
     fireEvent.click(screen.getByRole('button', { name: 'Export flight log as CSV' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('JSON'));
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Export successful'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Export successful'));
     const ids = JSON.parse(sharer.shared[0].content as string).map((f: { id: string }) => f.id);
     expect(ids.sort()).toEqual(['a', 'b']);
   });

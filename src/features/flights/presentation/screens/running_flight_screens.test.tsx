@@ -9,7 +9,7 @@ import { droneListNotifier } from '@/features/equipment/providers/drone_provider
 import { maintenanceLogListNotifier } from '@/features/equipment/providers/maintenance_log_providers';
 import { MemoryNfc, nfcAdapter } from '@/platform/nfc';
 import { prefs } from '@/platform/preferences';
-import { shownSnackBar } from '@/shared/widgets/app_snackbar';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
 import { activeFlightNotifier } from '../../providers/active_flight_provider';
@@ -97,10 +97,10 @@ describe('the start form', () => {
     type('Pilotenname', 'B');
     type('Standortname', 'New');
     fireEvent.click(screen.getByRole('button', { name: 'Flug starten' }));
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Es läuft bereits ein Flug'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Es läuft bereits ein Flug'));
     expect((await db.flightLogDao.getAllFlightLogs()).map((l) => l.id)).toEqual([running.id]);
-    expect(shownSnackBar(store)?.action?.label).toBe('Öffnen');
-    shownSnackBar(store)?.action?.run();
+    expect(store.get(appSnackbarProvider)?.action?.label).toBe('Öffnen');
+    store.get(appSnackbarProvider)?.action?.run();
     expect(router.visited).toEqual(['go /flights/active']);
   });
 
@@ -148,23 +148,23 @@ describe('the start form', () => {
 
     nfc.presentTextTag('04:AA', tagText('gone-id'));
     fireEvent.click(scan);
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Drone identified: Hawk 1'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Drone identified: Hawk 1'));
     expect(screen.getByLabelText('Serial Number')).toHaveProperty('value', '');
 
     nfc.presentTextTag('04:BB', tagText('other-id'));
     fireEvent.click(scan);
     await waitFor(() =>
-      expect(shownSnackBar(store)).toMatchObject({
+      expect(store.get(appSnackbarProvider)).toMatchObject({
         text: 'No drone found for this NFC tag',
         tone: 'warning',
       }),
     );
 
-    const before = shownSnackBar(store);
+    const before = store.get(appSnackbarProvider);
     nfc.failNext('408', 'cancelled');
     fireEvent.click(scan);
     await new Promise((r) => setTimeout(r, 50));
-    expect(shownSnackBar(store)).toBe(before);
+    expect(store.get(appSnackbarProvider)).toBe(before);
   });
 });
 
@@ -217,7 +217,7 @@ describe('the running flight screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'End Flight' }));
     const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByRole('button', { name: 'End Flight' }));
-    await waitFor(() => expect(shownSnackBar(store)?.text).toBe('Flight saved'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Flight saved'));
     expect(router.visited).toEqual(['go /flights']);
     const [log] = await db.flightLogDao.getAllFlightLogs();
     expect(log).toMatchObject({ notes: 'landed', hasIncident: false, incidentNotes: null });

@@ -29,7 +29,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { fileOpenerAdapter } from '@/platform/file_opener';
 import { filePickerAdapter } from '@/platform/file_picker';
-import { showSnackBar } from '@/shared/widgets/app_snackbar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { AttachmentNotOpenableError } from '../../domain/flight_attachment_repository';
 import { type FlightAttachment, formatFileSize, formatMimeType } from '../../domain/models/flight_attachment';
 import {
@@ -68,16 +68,16 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
   const fail = (error: unknown) => {
     if (!mounted.current) return;
     const text = error instanceof AttachmentNotOpenableError ? l10n.attachmentCannotOpen : failureText(error);
-    showSnackBar(l10n.flightErrorText(text), { tone: 'error', store });
+    showAppSnackbar(l10n.flightErrorText(text), { tone: 'error', store });
   };
 
   const pickAndUpload = async () => {
     try {
-      const file = await filePickerAdapter.get().pickFile();
+      const file = await filePickerAdapter.get().pickFile([]);
       if (!file) return;
-      if (mounted.current) showSnackBar(l10n.attachmentUploading, { store });
+      if (mounted.current) showAppSnackbar(l10n.attachmentUploading, { store });
       await notifier.uploadAttachment(flightLogId, file);
-      if (mounted.current) showSnackBar(l10n.attachmentUploaded, { store });
+      if (mounted.current) showAppSnackbar(l10n.attachmentUploaded, { store });
     } catch (error) {
       fail(error);
     }
@@ -98,7 +98,7 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
   const remove = async (id: string) => {
     try {
       await notifier.deleteAttachment(id);
-      if (mounted.current) showSnackBar(l10n.attachmentDeleted, { store });
+      if (mounted.current) showAppSnackbar(l10n.attachmentDeleted, { store });
     } catch (error) {
       fail(error);
     }
