@@ -1,4 +1,6 @@
+import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
+import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
 import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
@@ -44,5 +46,7 @@ export const appTexts = mergeTexts(
   preflightTexts,
   weatherSheetTexts,
   equipmentTexts,
+  authTexts,
+  accountTexts,
   dashboardTexts,
 );
