@@ -6,7 +6,7 @@ import { overrideAppConfig } from '@/core/config';
 import { newDrone } from '@/features/equipment/domain/models/drone';
 import { droneListNotifier } from '@/features/equipment/providers/drone_providers';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { flightPlanStore, renderPlanScreen } from '../../../../../test/flight_plan_screens';
+import { flightPlanStore, renderPlanScreen, seedPlans } from '../../../../../test/flight_plan_screens';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { FlightPlanFormScreen } from './flight_plan_form_screen';
@@ -182,5 +182,27 @@ describe('FlightPlanFormScreen leaving and saving', () => {
       notes: null,
     });
     expect(member.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('edits a stored plan: its numbers show with a decimal, the update keeps id, status and crew', async () => {
+    seedPlans(backend, [{ id: 'p7', title: 'Alt', status: 'approved', max_altitude_meters: 120 }]);
+    const store = await flightPlanStore(backend);
+    const { router } = renderPlanScreen(<FlightPlanFormScreen planId="p7" />, store, 'en');
+    const user = userEvent.setup();
+    router.pop = () => {
+      router.visits.push('pop');
+      return true;
+    };
+    expect(await screen.findByRole('heading', { level: 1, name: 'Edit Flight Plan' })).toBeTruthy();
+    expect(field('Max Altitude').value).toBe('120.0');
+    expect(field('Max Distance').value).toBe('500.0');
+    await user.clear(field('Title'));
+    await typeInto(user, field('Title'), 'Neu');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.visits).toEqual(['pop']));
+    const [put] = backend.requestsTo('PUT', '/api/v1/flight-plans/p7');
+    expect(put.json).toMatchObject({ id: 'p7', title: 'Neu', status: 'approved', max_altitude_meters: 120 });
+    expect((put.json as { crew_members: unknown[] }).crew_members).toHaveLength(1);
+    expect(await screen.findByText('Flight plan updated')).toBeTruthy();
   });
 });
