@@ -22,6 +22,7 @@ export interface RecordingRouter extends AppNavigator {
 
 export function recordingRouter(): RecordingRouter {
   const visits: string[] = [];
+  const holds: (() => Promise<boolean>)[] = [];
   return {
     visits,
     location: '/checklist',
@@ -32,8 +33,20 @@ export function recordingRouter(): RecordingRouter {
     },
     replace: async (l) => void visits.push(`replace ${l}`),
     canPop: () => true,
-    pop: () => true,
+    // A held back waits for its answer, as the app's router does.
+    pop: () => {
+      const hold = holds[holds.length - 1];
+      if (!hold) visits.push('pop');
+      else void hold().then((leave) => leave && visits.push('pop'));
+      return true;
+    },
     popPushed: async () => {},
+    holdBack: (ask) => {
+      holds.push(ask);
+      return () => {
+        if (holds.includes(ask)) holds.splice(holds.indexOf(ask), 1);
+      };
+    },
   };
 }
 

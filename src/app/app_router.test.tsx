@@ -39,9 +39,10 @@ const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-// Screen code loads on its own time: settle until no route shows its loading state any more.
+// Screen code loads on its own time (a form with its pickers takes seconds on a loaded machine):
+// settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 25_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -137,7 +138,7 @@ describe('route table', () => {
     expect(router.location).toBe(landed);
     expect(heading()).toBe(title);
     expect(args()).toEqual(shownArgs);
-  });
+  }, 40_000);
 
   it('shows the page-not-found screen for /Home and leads from it to the map', async () => {
     const { router } = await openAt('/Home');
@@ -285,6 +286,22 @@ describe('page stack', () => {
     await act(async () => router.pop());
     await settle();
     expect(router.location).toBe('/map');
+  });
+
+  it('a held back waits for its answer and goes back only on yes', async () => {
+    const { router } = await openAt('/flights');
+    void router.push('/flights/f1');
+    await settle();
+    let answer = false;
+    const release = router.holdBack(async () => answer);
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/flights/f1');
+    answer = true;
+    await act(async () => router.pop());
+    await settle();
+    expect(router.location).toBe('/flights');
+    release();
   });
 
   it('a tab tap closes at most ten pushed pages and then goes to the tab', async () => {

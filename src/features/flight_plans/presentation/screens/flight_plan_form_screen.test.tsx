@@ -81,14 +81,9 @@ describe('FlightPlanFormScreen leaving and saving', () => {
 
   it('an untouched form leaves at once', async () => {
     const store = await flightPlanStore(backend);
-    const pops: string[] = [];
     const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
-    router.pop = () => {
-      pops.push('pop');
-      return true;
-    };
     await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
-    expect(pops).toEqual(['pop']);
+    await waitFor(() => expect(router.visits).toEqual(['pop']));
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
@@ -189,10 +184,6 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     const store = await flightPlanStore(backend);
     const { router } = renderPlanScreen(<FlightPlanFormScreen planId="p7" />, store, 'en');
     const user = userEvent.setup();
-    router.pop = () => {
-      router.visits.push('pop');
-      return true;
-    };
     expect(await screen.findByRole('heading', { level: 1, name: 'Edit Flight Plan' })).toBeTruthy();
     expect(field('Max Altitude').value).toBe('120.0');
     expect(field('Max Distance').value).toBe('500.0');

@@ -157,10 +157,12 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     setCrew(defaults.crewMembers);
   }, [profile, droneList]);
 
-  const leave = async () => {
-    if (changed.current && !(await askDiscard())) return;
-    if (shown.current) router.pop();
-  };
+  // Every back (the app bar's and the device's) asks first once the form was touched; a save leaves freely.
+  const leaving = useRef(false);
+  useEffect(
+    () => router.holdBack(async () => leaving.current || !changed.current || (await askDiscard())),
+    [router, askDiscard],
+  );
 
   const setWaypointList = (list: readonly Waypoint[]) => edit(setWaypoints)(reindexedWaypoints(list));
   const swap = (a: number, b: number) => {
@@ -228,6 +230,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
       if (initial === null) {
         const created = await plans.createFlightPlan(plan);
         if (shown.current) {
+          leaving.current = true;
           showAppSnackBar(store, l10n.flightPlanCreated);
           // The detail takes the form's place: back from it leads to the list.
           await router.replace(`/flight-plans/${encodeURIComponent(created.id)}`);
@@ -236,6 +239,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
         await plans.updateFlightPlan(initial.id, plan);
         refreshFlightPlanDetail(store, initial.id);
         if (shown.current) {
+          leaving.current = true;
           showAppSnackBar(store, l10n.flightPlanUpdated);
           router.pop();
         }
@@ -272,7 +276,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   );
 
   return (
-    <FlightPlanPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate} onBack={() => void leave()}>
+    <FlightPlanPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: '120px' }}>
         <TextField
           fullWidth

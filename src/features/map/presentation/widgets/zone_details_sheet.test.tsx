@@ -34,6 +34,7 @@ function recordingRouter(): AppNavigator & { pushed: string[] } {
     canPop: () => false,
     pop: () => false,
     popPushed: async () => {},
+    holdBack: () => () => {},
   };
 }
 
