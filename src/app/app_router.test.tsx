@@ -133,12 +133,16 @@ describe('route table', () => {
     ['/account/admin/users', '/account', 'Konto', []],
     ['/wizard/result', '/wizard/result', 'Ergebnis', []],
     ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
-  ])('%s shows %s', async (location, landed, title, shownArgs) => {
-    const { router } = await openAt(location);
-    expect(router.location).toBe(landed);
-    expect(heading()).toBe(title);
-    expect(args()).toEqual(shownArgs);
-  }, 40_000);
+  ])(
+    '%s shows %s',
+    async (location, landed, title, shownArgs) => {
+      const { router } = await openAt(location);
+      expect(router.location).toBe(landed);
+      expect(heading()).toBe(title);
+      expect(args()).toEqual(shownArgs);
+    },
+    40_000,
+  );
 
   it('shows the page-not-found screen for /Home and leads from it to the map', async () => {
     const { router } = await openAt('/Home');
