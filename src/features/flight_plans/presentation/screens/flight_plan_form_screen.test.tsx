@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Store } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -54,9 +54,10 @@ describe('FlightPlanFormScreen defaults', () => {
     const store = await flightPlanStore(backend);
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
+    // The drones are known; only the profile is missing.
+    await screen.findByRole('combobox', { name: 'Drohne auswählen' });
     await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Mein Titel');
-    signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' }));
     expect(field('Titel').value).toBe('Mein Titel');
     expect(screen.queryAllByTestId('form-crew-row')).toHaveLength(0);
   });
