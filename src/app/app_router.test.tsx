@@ -25,6 +25,20 @@ vi.mock('@/features/tools/presentation/screens/remote_id_helper_screen', () => (
   },
 }));
 
+// The flight-plan form brings the date pickers, whose code loads slowly on a loaded machine; the
+// route table only has to hand it the plan id.
+vi.mock('@/features/flight_plans/presentation/screens/flight_plan_form_screen', async () => {
+  const { PlaceholderScreen } = await import('@/shared/widgets/placeholder_screen');
+  return {
+    FlightPlanFormScreen: ({ planId }: { planId?: string | null }) => (
+      <PlaceholderScreen
+        title={planId ? 'FlightPlanFormEdit' : 'FlightPlanFormNew'}
+        args={[['PlanId', planId]]}
+      />
+    ),
+  };
+});
+
 const admin: UserProfile = testUserProfile({ id: '1', name: 'Ada', email: 'a@example.org', isAdmin: true });
 
 let current: AppRouter | null = null;
@@ -39,10 +53,9 @@ const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
 
-// Screen code loads on its own time (a form with its pickers takes seconds on a loaded machine):
-// settle until no route shows its loading state any more.
+// Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 25_000;
+  const deadline = Date.now() + 10_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -94,9 +107,8 @@ describe('route table', () => {
     ['/flights/active', '/flights/active', 'Laufender Flug', []],
     ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
-    ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
-    // No backend here: the plan to edit is still loading.
-    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', '', []],
+    ['/flight-plans/create', '/flight-plans/create', 'Neuer Flugplan', ['Flugplan-ID: –']],
+    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', 'Flugplan bearbeiten', ['Flugplan-ID: p1']],
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
