@@ -28,7 +28,6 @@ export interface RecordingRouter extends AppNavigator {
 
 export function recordingRouter(): RecordingRouter {
   const visits: string[] = [];
-  const holds: (() => Promise<boolean>)[] = [];
   return {
     visits,
     location: '/checklist',
@@ -39,20 +38,11 @@ export function recordingRouter(): RecordingRouter {
     },
     replace: async (l) => void visits.push(`replace ${l}`),
     canPop: () => true,
-    // A held back waits for its answer, as the app's router does.
     pop: () => {
-      const hold = holds[holds.length - 1];
-      if (!hold) visits.push('pop');
-      else void hold().then((leave) => leave && visits.push('pop'));
+      visits.push('pop');
       return true;
     },
     popPushed: async () => {},
-    holdBack: (ask) => {
-      holds.push(ask);
-      return () => {
-        if (holds.includes(ask)) holds.splice(holds.indexOf(ask), 1);
-      };
-    },
   };
 }
 

@@ -2,6 +2,7 @@
 // store over a fresh in-memory database, and a router that records where it was sent.
 import { createStore, type Store } from 'jotai';
 import type { ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
@@ -9,7 +10,6 @@ import { localNotificationServiceProvider } from '@/core/notifications/local_not
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { AppLanguage } from '@/l10n/app_localizations';
-import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar';
 import { recordingRouter } from './checklist_screens';
 import { FAKE_TOKEN, type FakeBackend } from './fakes/fake_backend';
 import { planJson } from './flight_plan_fixture';
@@ -35,12 +35,13 @@ export async function flightPlanStore(backend: FakeBackend): Promise<Store> {
 
 export function renderPlanScreen(ui: ReactElement, store: Store, locale: AppLanguage = 'en') {
   const router = recordingRouter();
-  const result = renderWithApp(
-    <AppNavigatorContext.Provider value={router}>
-      {ui}
-      <AppSnackBarHost />
-    </AppNavigatorContext.Provider>,
-    { store, locale },
-  );
+  // Inside a data router, for the form's unsaved-changes guard.
+  const memory = createMemoryRouter([
+    {
+      path: '*',
+      element: <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider>,
+    },
+  ]);
+  const result = renderWithApp(<RouterProvider router={memory} />, { store, locale });
   return { ...result, router };
 }

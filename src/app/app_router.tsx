@@ -59,7 +59,6 @@ export function initialLocation(launched: string): string {
  */
 export class AppRouter implements AppNavigator {
   readonly router: DataRouter;
-  private readonly backHolds: (() => Promise<boolean>)[] = [];
   private readonly pendingResults: { depth: number; resolve: (value: unknown) => void }[] = [];
   private readonly disposers: (() => void)[] = [];
   private readonly redirectContext: RedirectContext;
@@ -176,16 +175,6 @@ export class AppRouter implements AppNavigator {
 
   /** Closes the top page; false when there is none to close (the last page of the app). */
   pop(result?: unknown): boolean {
-    const hold = this.backHolds[this.backHolds.length - 1];
-    if (hold) {
-      void hold().then((leave) => {
-        if (leave && this.backHolds.includes(hold)) {
-          this.backHolds.splice(this.backHolds.indexOf(hold), 1);
-          this.pop(result);
-        }
-      });
-      return true;
-    }
     const depth = depthOf(this.router.state.location.state);
     if (depth > 0) {
       const index = this.pendingResults.findIndex((p) => p.depth === depth);
@@ -197,14 +186,6 @@ export class AppRouter implements AppNavigator {
     if (parent === null) return false;
     void this.router.navigate(parent, { replace: true, state: { depth: 0 } satisfies EntryState });
     return true;
-  }
-
-  holdBack(ask: () => Promise<boolean>): () => void {
-    this.backHolds.push(ask);
-    return () => {
-      const index = this.backHolds.indexOf(ask);
-      if (index >= 0) this.backHolds.splice(index, 1);
-    };
   }
 
   /** Closes up to `max` pushed pages at once and waits until the page below shows. */

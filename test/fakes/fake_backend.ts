@@ -40,6 +40,15 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
   return { fields, file };
 }
 
+/** A file the backend holds for a document: its bytes and the "content-disposition" it answers with. */
+export interface FakeDocumentFile {
+  readonly bytes: Uint8Array;
+  /** Sent as the header; none when absent. */
+  readonly contentDisposition?: string;
+  readonly contentType?: string;
+}
+
+const DOCUMENT_DOWNLOAD = /^\/api\/v1\/documents\/([^/]+)\/download$/;
 const PLAN = /^\/api\/v1\/flight-plans\/([^/]+)$/;
 const RECOMMENDATION = /^\/api\/v1\/flight-recommendations\/([^/]+)$/;
 const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
@@ -50,6 +59,8 @@ export class FakeBackend extends FakeHttpServer {
   readonly documentUploads: RecordedDocumentUpload[] = [];
   /** What the sync endpoints hold; the default routes reach it when a request comes. */
   readonly sync: FakeSyncStore = new FakeSyncStore();
+  /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
+  readonly documentFiles = new Map<string, FakeDocumentFile>();
 
   /** Flight plans by owner (the bearer token) and id; emptied by `reset`. */
   readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
@@ -78,6 +89,7 @@ export class FakeBackend extends FakeHttpServer {
     this.recommendationPolls.clear();
     this.nextRecommendationId = 1;
     this.documentUploads.length = 0;
+    this.documentFiles.clear();
     this.sync.reset();
     this.flightPlans.clear();
     this.nextPlanId = 1;
@@ -96,6 +108,20 @@ export class FakeBackend extends FakeHttpServer {
         body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
       };
     });
+    this.on('GET', DOCUMENT_DOWNLOAD, (req) => {
+      const id = decodeURIComponent(DOCUMENT_DOWNLOAD.exec(req.path)?.[1] ?? '');
+      const file = this.documentFiles.get(id);
+      if (!file) return { status: 404, body: { message: 'Document not found' } };
+      return {
+        rawBody: file.bytes,
+        headers: {
+          'content-type': file.contentType ?? 'application/octet-stream',
+          // A browser lets the app read only the headers named here.
+          'access-control-expose-headers': 'content-disposition',
+          ...(file.contentDisposition ? { 'content-disposition': file.contentDisposition } : {}),
+        },
+      };
+    });
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
     this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
@@ -105,6 +131,7 @@ export class FakeBackend extends FakeHttpServer {
       return { body: { data: this.settings } };
     });
     this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
+    this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -297,6 +324,26 @@ export function fakeNotam(overrides: Record<string, unknown> = {}): Record<strin
     is_active: true,
     created_at: '2026-05-30T08:00:00Z',
     updated_at: null,
+    ...overrides,
+  };
+}
+
+/** A drone model of the catalogue in the backend's JSON form. */
+export function fakeCatalogItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'cat-1',
+    manufacturer: 'DJI',
+    series: 'Mini',
+    model_name: 'DJI Mini 4 Pro',
+    slug: 'dji-mini-4-pro',
+    takeoff_weight_g: 249,
+    eu_class: 'C0',
+    has_camera: true,
+    max_speed_ms: 16,
+    release_year: 2023,
+    dimensions_unfolded_mm: [298, 373, 101],
+    dimensions_folded_mm: [148, 94, 64],
+    source_urls: ['https://example.org/mini-4-pro'],
     ...overrides,
   };
 }

@@ -16,11 +16,6 @@ export interface AppNavigator {
   canPop(): boolean;
   /** Closes the top page; false when there is none to close (the last page of the app). */
   pop(result?: unknown): boolean;
-  /**
-   * Holds every back (the device's and `pop`) until `ask` answers; only true goes back. For a form
-   * with unsaved changes. Returns the release.
-   */
-  holdBack(ask: () => Promise<boolean>): () => void;
   /** Closes up to `max` pushed pages at once and waits until the page below shows. */
   popPushed(max: number): Promise<void>;
 }

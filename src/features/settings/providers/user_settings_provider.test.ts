@@ -85,10 +85,14 @@ describe('building the settings', () => {
     if (mark !== null) await prefs.setString(UNSYNCED_SETTINGS_KEY, mark);
     signIn('1');
     expect((await settled()).mapStyle).toBe('terrain');
-    await flush();
+    // The PUT is sent without waiting for it: wait for it here, so it never lands in a later test.
+    if (count === 1) await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    else await flush();
     expect(puts()).toHaveLength(count);
     expect(reportedScreens()).toEqual(['settings_providers_build']);
-    expect(await prefs.getString(UNSYNCED_SETTINGS_KEY)).toBe(count === 1 ? null : mark);
+    await vi.waitFor(async () =>
+      expect(await prefs.getString(UNSYNCED_SETTINGS_KEY)).toBe(count === 1 ? null : mark),
+    );
   });
 
   it('reports nothing when the backend asks to verify the e-mail address', async () => {

@@ -29,8 +29,8 @@ import { droneListProvider } from '@/features/equipment/providers/drone_provider
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showAppSnackBar } from '@/shared/widgets/app_snack_bar';
-import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
 import {
   flightPlanDetailProvider,
@@ -102,7 +102,6 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const theme = useTheme();
   const store = useStore();
   const router = useAppRouter();
-  const askDiscard = useShowUnsavedChangesDialog();
   const { onSurfaceVariant, outline } = theme.palette.scheme;
   const sheets: SheetContext = { theme, l10n };
   const auth = useAtomValue(authStateProvider);
@@ -126,6 +125,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const [titleError, setTitleError] = useState(false);
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
+  const [dirty, setDirty] = useState(false);
   const defaultsApplied = useRef(initial !== null);
   const shown = useRef(true);
   useEffect(() => {
@@ -140,6 +140,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     <T,>(set: (value: T) => void) =>
     (value: T) => {
       changed.current = true;
+      setDirty(true);
       set(value);
     };
 
@@ -157,12 +158,9 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     setCrew(defaults.crewMembers);
   }, [profile, droneList]);
 
-  // Every back (the app bar's and the device's) asks first once the form was touched; a save leaves freely.
-  const leaving = useRef(false);
-  useEffect(
-    () => router.holdBack(async () => leaving.current || !changed.current || (await askDiscard())),
-    [router, askDiscard],
-  );
+  // Once the form was touched every way out asks first (system back, the app bar, the tab bar); a
+  // save leaves without asking.
+  const leave = useUnsavedChangesGuard(dirty);
 
   const setWaypointList = (list: readonly Waypoint[]) => edit(setWaypoints)(reindexedWaypoints(list));
   const swap = (a: number, b: number) => {
@@ -230,22 +228,20 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
       if (initial === null) {
         const created = await plans.createFlightPlan(plan);
         if (shown.current) {
-          leaving.current = true;
-          showAppSnackBar(store, l10n.flightPlanCreated);
+          showAppSnackbar(l10n.flightPlanCreated, { store });
           // The detail takes the form's place: back from it leads to the list.
-          await router.replace(`/flight-plans/${encodeURIComponent(created.id)}`);
+          leave(() => void router.replace(`/flight-plans/${encodeURIComponent(created.id)}`));
         }
       } else {
         await plans.updateFlightPlan(initial.id, plan);
         refreshFlightPlanDetail(store, initial.id);
         if (shown.current) {
-          leaving.current = true;
-          showAppSnackBar(store, l10n.flightPlanUpdated);
-          router.pop();
+          showAppSnackbar(l10n.flightPlanUpdated, { store });
+          leave(() => router.pop());
         }
       }
     } catch (error) {
-      if (shown.current) showAppSnackBar(store, errorText(l10n.flightPlanError, error), { error: true });
+      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
     } finally {
       if (shown.current) setSaving(false);
     }

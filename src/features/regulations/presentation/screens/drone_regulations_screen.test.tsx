@@ -1,18 +1,14 @@
 import { screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { prefs } from '@/platform/preferences';
 import { RecordingUrlLauncher, urlLauncherAdapter } from '@/platform/url_launcher';
+import { openOfficialPage } from '@/shared/open_official_page';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { REGULATIONS_PAYLOAD_KEY } from '../../data/regulations_repository';
 import { type RegulationData, regulationDataFromJson } from '../../domain/models/regulation_data';
-import {
-  DroneRegulationsScreen,
-  humanizeKey,
-  openOfficialSource,
-  RegulationPage,
-} from './drone_regulations_screen';
+import { DroneRegulationsScreen, humanizeKey, RegulationPage } from './drone_regulations_screen';
 
 function Page({ document }: { document: RegulationData }) {
   return <RegulationPage document={document} l10n={useAppLocalizations()} />;
@@ -80,11 +76,10 @@ describe('the regulation page', () => {
 describe('the screen', () => {
   it('shows the failure of a stored document that cannot be read', async () => {
     await prefs.setString(REGULATIONS_PAYLOAD_KEY, '{"geographic_zones_21h": 5}');
-    const router = { canPop: () => false } as unknown as AppNavigator;
     renderWithApp(
-      <AppNavigatorContext.Provider value={router}>
+      <WithRouter router={recordingRouter()}>
         <DroneRegulationsScreen />
-      </AppNavigatorContext.Provider>,
+      </WithRouter>,
     );
     expect((await screen.findByTestId('regulations_error')).textContent).toBe(
       'TypeError: "geographic_zones_21h" is not an object',
@@ -113,7 +108,7 @@ describe('opening an official source', () => {
   ])('%s opens %j', async (url, launched) => {
     const launcher = new RecordingUrlLauncher();
     urlLauncherAdapter.use(launcher);
-    await openOfficialSource(url);
+    await openOfficialPage(url);
     expect(launcher.launched).toEqual(launched);
   });
 });

@@ -15,7 +15,7 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { urlLauncherAdapter } from '@/platform/url_launcher';
+import { openOfficialPage } from '@/shared/open_official_page';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -29,19 +29,6 @@ const CATEGORY_ICONS = [CategoryIcon, AccountBalanceIcon, VerifiedIcon];
 export function humanizeKey(key: string): string {
   const text = key.replaceAll('_', ' ').trim();
   return text === '' ? '' : text[0].toUpperCase() + text.slice(1);
-}
-
-// The document's addresses come from the network: only https ones are handed to the browser.
-export async function openOfficialSource(url: string): Promise<void> {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return;
-  }
-  if (parsed.protocol !== 'https:') return;
-  const launcher = urlLauncherAdapter.get();
-  if (await launcher.canLaunch(parsed.href)) await launcher.launch(parsed.href);
 }
 
 /** The regulation reference document as one page, refreshed by pulling it down. */
@@ -359,7 +346,7 @@ function OfficialSources({
       {sources.map(([key, url]) => (
         <ButtonBase
           key={key}
-          onClick={() => void openOfficialSource(url)}
+          onClick={() => void openOfficialPage(url)}
           sx={{
             width: '100%',
             display: 'flex',
