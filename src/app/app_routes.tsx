@@ -121,9 +121,9 @@ const RegisterScreen = lazyScreen(
   () => import('@/features/auth/presentation/screens/register_screen'),
   'RegisterScreen',
 );
-const ChecklistRunScreen = lazyScreen(
-  () => import('@/features/checklist/presentation/screens/checklist_run_screen'),
-  'ChecklistRunScreen',
+const ChecklistRunRouteScreen = lazyScreen(
+  () => import('./checklist_run_route_screen'),
+  'ChecklistRunRouteScreen',
 );
 const ChecklistScreen = lazyScreen(
   () => import('@/features/checklist/presentation/screens/checklist_screen'),
@@ -177,9 +177,9 @@ const FeedbackScreen = lazyScreen(
   () => import('@/features/feedback/presentation/screens/feedback_screen'),
   'FeedbackScreen',
 );
-const FlightPlanDetailScreen = lazyScreen(
-  () => import('@/features/flight_plans/presentation/screens/flight_plan_detail_screen'),
-  'FlightPlanDetailScreen',
+const FlightPlanDetailRouteScreen = lazyScreen(
+  () => import('./flight_plan_detail_route_screen'),
+  'FlightPlanDetailRouteScreen',
 );
 const FlightPlanFormScreen = lazyScreen(
   () => import('@/features/flight_plans/presentation/screens/flight_plan_form_screen'),
@@ -362,7 +362,7 @@ export function _buildRoutes(): AppRoute[] {
             <ChecklistTemplateDetailScreen templateId={param(a, 'templateId')} />
           )),
           { kind: 'redirect', path: 'run', to: '/checklist' },
-          plain('run/:runId', (a) => <ChecklistRunScreen runId={param(a, 'runId')} />),
+          plain('run/:runId', (a) => <ChecklistRunRouteScreen runId={param(a, 'runId')} />),
           plain('start-at-location', (a) => {
             const args = startAtLocationArgs(a.query);
             return args ? <StartChecklistAtLocationScreen {...args} /> : <ChecklistScreen />;
@@ -414,7 +414,7 @@ export function _buildRoutes(): AppRoute[] {
         ]),
         tab('/flight-plans', () => <FlightPlanListScreen />, [
           plain('create', () => <FlightPlanFormScreen />),
-          plain(':id', (a) => <FlightPlanDetailScreen planId={param(a, 'id')} />, [
+          plain(':id', (a) => <FlightPlanDetailRouteScreen planId={param(a, 'id')} />, [
             plain('edit', (a) => <FlightPlanFormScreen planId={param(a, 'id')} />),
           ]),
         ]),
