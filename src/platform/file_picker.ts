@@ -14,6 +14,8 @@ export interface PickedFile {
 export interface FilePicker {
   pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
   takePhoto(): Promise<PickedFile | null>;
+  /** One picture from the photo library or a new photo of the rear camera. */
+  pickImage(source: 'gallery' | 'camera'): Promise<PickedFile | null>;
 }
 
 /**
@@ -31,6 +33,13 @@ class InputFilePicker implements FilePicker {
     return this.choose((input) => {
       input.accept = 'image/jpeg';
       input.setAttribute('capture', 'environment');
+    });
+  }
+
+  pickImage(source: 'gallery' | 'camera') {
+    return this.choose((input) => {
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
     });
   }
 
@@ -54,7 +63,7 @@ class InputFilePicker implements FilePicker {
 
 /** For tests: answers each request with the next queued file (null when none is queued). */
 export class MemoryFilePicker implements FilePicker {
-  readonly requests: { kind: 'file' | 'photo'; extensions?: readonly string[] }[] = [];
+  readonly requests: { kind: 'file' | 'photo' | 'image'; extensions?: readonly string[] }[] = [];
   private readonly queue: (PickedFile | null | Error)[] = [];
 
   /** Queues the answer of the next request: a file, a cancel (null) or a failure. */
@@ -70,6 +79,11 @@ export class MemoryFilePicker implements FilePicker {
 
   async takePhoto() {
     this.requests.push({ kind: 'photo' });
+    return this.next();
+  }
+
+  async pickImage(_source: 'gallery' | 'camera') {
+    this.requests.push({ kind: 'image' });
     return this.next();
   }
 
