@@ -6,6 +6,7 @@ import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } fr
 import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import {
   autoNfcArg,
+  mapFocusArg,
   parseLatitudeParam,
   parseLongitudeParam,
   spotCreateArgs,
@@ -336,9 +337,11 @@ export function _buildRoutes(): AppRoute[] {
       children: [
         tab('/home', () => <HomeScreen />),
         plain('/search', () => <SearchScreen />),
-        tab('/map', (a) => <MapScreen flightPlanId={a.query.get('flightPlan')} />, [
-          plain('notams', () => <NotamListScreen />),
-        ]),
+        tab(
+          '/map',
+          (a) => <MapScreen flightPlanId={a.query.get('flightPlan')} focus={mapFocusArg(a.query)} />,
+          [plain('notams', () => <NotamListScreen />)],
+        ),
         tab('/spots', () => <SpotsScreen />, [
           plain('create', (a) => <SpotCreateScreen {...spotCreateArgs(a.query)} />),
           plain(':id', (a) => <SpotDetailScreen spotId={param(a, 'id')} />, [

@@ -45,6 +45,19 @@ const AUTO_LOCATE_ZOOM = 13;
 
 export interface MapScreenProps {
   readonly flightPlanId?: string | null;
+  /** A point to centre on (a spot's "Show on Map"); the map then does not jump to the device. */
+  readonly focus?: LatLng | null;
+}
+
+const FOCUS_ZOOM = 15;
+
+/** Centres the map on `focus` whenever another point is given. */
+function FocusOn({ focus }: { focus: LatLng }) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([focus.latitude, focus.longitude], FOCUS_ZOOM);
+  }, [map, focus.latitude, focus.longitude]);
+  return null;
 }
 
 const layersState = asyncValueAtom(dipulLayersProvider);
@@ -183,7 +196,7 @@ function AutoLocate() {
   return null;
 }
 
-export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
+export function MapScreen({ flightPlanId: _flightPlanId, focus = null }: MapScreenProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
@@ -282,7 +295,7 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
           >
             <MapLayers onTap={onTap} enabledNames={enabledNames} />
             <UserLocationDot />
-            <AutoLocate />
+            {focus ? <FocusOn focus={focus} /> : <AutoLocate />}
           </MapContainer>
         </Box>
         <Fab
