@@ -71,7 +71,10 @@ export const spotsTexts = defineTexts({
   spotDeleteAction: { de: 'Löschen', en: 'Delete' },
   spotBeforeYouFly: { de: 'Vor dem Flug', en: 'Before you fly' },
   spotPreflightCheck: { de: 'Preflight-Check', en: 'Preflight Check' },
-  spotPreflightHint: { de: 'Preflight-Check für diesen Standort', en: 'Run preflight check for this location' },
+  spotPreflightHint: {
+    de: 'Preflight-Check für diesen Standort',
+    en: 'Run preflight check for this location',
+  },
   spotShareInfo: {
     de: 'Jeder mit dem Link kann diesen Spot ansehen (nur Lese-Zugriff).',
     en: 'Anyone with the link can view this spot (read-only).',
