@@ -32,7 +32,7 @@ describe('launch and onboarding', () => {
       ['/login', 'Anmelden'],
       ['/register', 'Registrieren'],
       ['/email-verification', 'E-Mail bestätigen'],
-      ['/s/abc', 'Geteilter Spot'],
+      ['/s/abc', 'Spot nicht gefunden'],
     ]) {
       await s.open(location);
       await s.waitForTitle(name);

@@ -113,7 +113,7 @@ describe('route table', () => {
     ['/account/icloud', '/account', 'Konto', []],
     ['/account/admin/users', '/account', 'Konto', []],
     ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
-    ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
+    ['/s/tok', '/s/tok', 'Spot nicht gefunden', []],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
     const { router } = await openAt(location);
     expect(router.location).toBe(landed);
