@@ -10,8 +10,10 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
+import { installLocationDebugHook } from '@/platform/location';
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
@@ -114,6 +116,8 @@ export function main(): void {
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
+    installLocationDebugHook();
+    installBiometricsDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

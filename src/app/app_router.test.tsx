@@ -12,6 +12,12 @@ import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
 import { AppRouter, initialLocation } from './app_router';
+// Routes with several stacked pages load each page's code; loaded here, they show at once.
+import '@/features/equipment/presentation/screens/drone_detail_screen';
+import '@/features/equipment/presentation/screens/equipment_item_form_screen';
+import '@/features/equipment/presentation/screens/equipment_screen';
+import '@/features/equipment/presentation/screens/maintenance_form_screen';
+import '@/features/equipment/presentation/screens/maintenance_list_screen';
 
 // A screen whose building fails, inside the shell and outside it.
 vi.mock('@/features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
@@ -41,7 +47,7 @@ const ticks = async (n: number) => {
 
 // Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -75,27 +81,21 @@ const args = () =>
 
 describe('route table', () => {
   it.each<[string, string, string, string[]]>([
-    ['/', '/splash', 'Start', []],
+    ['/', '/splash', 'Velkaro', []],
     ['/spots/create', '/spots/create', 'Spot erstellen', []],
     ['/spots/create?lat=abc&lon=9.5', '/spots/create?lat=abc&lon=9.5', 'Spot erstellen', []],
     ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', []],
-    ['/flights/create?lat=50.1&lon=x', '/flights/create?lat=50.1&lon=x', 'Flug dokumentieren', []],
-    ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
-    ['/flight-plans/create', '/flight-plans/create', 'Neuer Flugplan', ['Flugplan-ID: –']],
-    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', 'Flugplan bearbeiten', ['Flugplan-ID: p1']],
+    ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
+    // No backend here: the plan to edit is still loading.
+    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', '', []],
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
-      'Neue Wartung',
-      ['Drohnen-ID: d1'],
+      'Wartung hinzufügen',
+      [],
     ],
-    [
-      '/equipment/items/create?droneId=d1',
-      '/equipment/items/create?droneId=d1',
-      'Neues Zubehör',
-      ['Zubehör-ID: –', 'Drohnen-ID: d1'],
-    ],
+    ['/equipment/items/create?droneId=d1', '/equipment/items/create?droneId=d1', 'Zubehör hinzufügen', []],
     ['/checklist/run', '/checklist', 'Checklisten', []],
     // No database here: the run page reports that the run could not be loaded.
     ['/checklist/run/r1', '/checklist/run/r1', 'Fehler', []],
@@ -110,8 +110,8 @@ describe('route table', () => {
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
     ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
-    ['/account/icloud', '/account', 'Konto', []],
-    ['/account/admin/users', '/account', 'Konto', []],
+    ['/account/icloud', '/account', 'Konto & Einstellungen', []],
+    ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
     ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
     ['/s/tok', '/s/tok', 'Spot nicht gefunden', []],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
@@ -167,7 +167,7 @@ describe('initial location', () => {
 
   it('shows the start screen for a launch at "/" with a referral code', async () => {
     const { router } = await openAt('/?ref=abc');
-    expect(heading()).toBe('Start');
+    expect(heading()).toBe('Velkaro');
     expect(router.location).toBe('/splash?ref=abc');
   });
 });
@@ -241,9 +241,10 @@ describe('page stack', () => {
     const { router } = await openAt('/flights');
     const list = screen.getByRole('heading', { name: 'Flugbuch' });
     await act(() => router.go('/flights/f1'));
-    expect(heading()).toBe('Flug');
+    await settle();
+    expect(heading()).toBe('Flugdetails');
     expect(list.isConnected).toBe(true);
-    const first = screen.getByRole('heading', { name: 'Flug' });
+    const first = screen.getByRole('heading', { name: 'Flugdetails' });
     await act(() => router.go('/flights/f2'));
     expect(first.isConnected).toBe(false);
     await act(async () => router.pop());

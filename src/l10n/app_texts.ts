@@ -1,7 +1,12 @@
+import { accountTexts } from './account_texts';
+import { adminTexts } from './admin_texts';
+import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
+import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
+import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -21,6 +26,7 @@ import { wizardTexts } from './wizard_texts';
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
 // (`defineTexts` in src/l10n/<area>_texts.ts) and lists it here.
 export const appTexts = mergeTexts(
+  adminTexts,
   wizardTexts,
   sharedTexts,
   warningTexts,
@@ -32,11 +38,15 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  checklistTexts,
+  flightPlanTexts,
   regulationsTexts,
   toolsTexts,
   eligibilityTexts,
   preflightTexts,
   weatherSheetTexts,
-  checklistTexts,
   equipmentTexts,
+  authTexts,
+  accountTexts,
+  dashboardTexts,
 );

@@ -1,14 +1,13 @@
 import { adapterSlot } from './adapter_slot';
 
-/** The system clipboard, plain text only. */
+/** The system clipboard. */
 export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
-/** The web view's clipboard, which the Android web view and browsers offer on secure pages. */
+/** The browser's clipboard, which the Android web view also offers to the app's page. */
 class WebClipboard implements Clipboard {
-  async writeText(text: string) {
-    if (typeof navigator === 'undefined' || !navigator.clipboard) throw new Error('No clipboard');
+  async writeText(text: string): Promise<void> {
     await navigator.clipboard.writeText(text);
   }
 }
@@ -16,7 +15,7 @@ class WebClipboard implements Clipboard {
 /** Keeps what was copied, for tests. */
 export class MemoryClipboard implements Clipboard {
   readonly copied: string[] = [];
-  async writeText(text: string) {
+  async writeText(text: string): Promise<void> {
     this.copied.push(text);
   }
 }

@@ -1,6 +1,7 @@
 // Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
 // tests override single answers with `on`/`sequence`.
 import { createHash } from 'node:crypto';
+import { FAKE_ADMIN_TOKEN, FakeAdminBackend } from './fake_admin_backend';
 import { FakeHttpServer, type FakeReply, type RecordedRequest } from './fake_http_server';
 import { FakeSyncStore } from './fake_sync_store';
 
@@ -64,6 +65,15 @@ export class FakeBackend extends FakeHttpServer {
   /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
   readonly documentFiles = new Map<string, FakeDocumentFile>();
 
+  // Made at first use: the base constructor installs the routes before field initialisers run.
+  declare private adminBackend: FakeAdminBackend | undefined;
+
+  /** The administrators' endpoints and their accounts. */
+  get admin(): FakeAdminBackend {
+    this.adminBackend ??= new FakeAdminBackend(FAKE_TOKEN);
+    return this.adminBackend;
+  }
+
   /** Flight plans by owner (the bearer token) and id; emptied by `reset`. */
   readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
   private nextPlanId = 1;
@@ -102,6 +112,7 @@ export class FakeBackend extends FakeHttpServer {
     this.documentUploads.length = 0;
     this.documentFiles.clear();
     this.sync.reset();
+    this.admin.reset();
     this.flightPlans.clear();
     this.nextPlanId = 1;
     super.reset();
@@ -137,6 +148,7 @@ export class FakeBackend extends FakeHttpServer {
     this.installFlightPlanRoutes();
     this.installSpotShareRoutes();
     this.installRecommendationRoutes();
+    this.admin.install(this);
     this.on('POST', '/api/v1/documents', async (req) => {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
@@ -170,6 +182,7 @@ export class FakeBackend extends FakeHttpServer {
     });
     this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
     this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
+    this.on('GET', '/api/v1/dashboard/statistics', { body: { data: fakeDashboardStats() } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -178,10 +191,16 @@ export class FakeBackend extends FakeHttpServer {
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
     this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
     this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
-    this.on('GET', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('GET', '/api/v1/auth/user', (req) =>
+      req.headers.authorization === `Bearer ${FAKE_ADMIN_TOKEN}`
+        ? { body: { user: fakeUser({ id: 2, name: 'Admin', email: 'admin@example.org', is_admin: true }) } }
+        : { body: { user: fakeUser() } },
+    );
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
+    this.on('PUT', '/api/v1/auth/password', { body: { message: 'Password changed' } });
+    this.on('DELETE', '/api/v1/auth/user', { body: { message: 'Account deleted' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
   }
 
@@ -442,5 +461,19 @@ export function fakeRegulationDocument(): Record<string, unknown> {
         },
       ],
     },
+  };
+}
+
+/** The signed-in user's totals as the backend answers them. */
+export function fakeDashboardStats(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    total_spots: 3,
+    total_flights: 12,
+    total_flight_hours: 7.5,
+    completed_checklists: 4,
+    total_documents: 2,
+    last_flight_date: '2024-05-01',
+    most_used_drone_model: null,
+    ...overrides,
   };
 }
