@@ -8,14 +8,13 @@ import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_sto
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
   secureStorageAdapter.use(new MemorySecureStorage());
-  // Views that load map tiles (the map tab) ask a closed local port, never an outside host.
+  // Views that load map tiles or the forecast ask a closed local port, never an outside host.
   overrideAppConfig({
     tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     tileUrlTopo: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     geozoneBaseUrl: 'http://127.0.0.1:9',
     geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
-    // The map's weather card and place search too.
     forecastBaseUrl: 'http://127.0.0.1:9',
     geocodingBaseUrl: 'http://127.0.0.1:9',
   });

@@ -126,7 +126,7 @@ describe('route table', () => {
     ['/account/icloud', '/account', 'Konto & Einstellungen', []],
     ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
     ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
-    ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
+    ['/s/tok', '/s/tok', 'Spot nicht gefunden', []],
   ])(
     '%s shows %s',
     async (location, landed, title, shownArgs) => {

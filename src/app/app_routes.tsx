@@ -5,6 +5,7 @@ import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Sus
 // The start screen is in the first bundle: a cold start shows it without a second fetch.
 import {
   autoNfcArg,
+  mapFocusArg,
   parseLatitudeParam,
   parseLongitudeParam,
   spotCreateArgs,
@@ -345,9 +346,11 @@ export function _buildRoutes(): AppRoute[] {
       children: [
         tab('/home', () => <HomeScreen />),
         plain('/search', () => <SearchScreen />),
-        tab('/map', (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} />, [
-          plain('notams', () => <NotamListScreen />),
-        ]),
+        tab(
+          '/map',
+          (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} focus={mapFocusArg(a.query)} />,
+          [plain('notams', () => <NotamListScreen />)],
+        ),
         tab('/spots', () => <SpotsScreen />, [
           plain('create', (a) => <SpotCreateScreen {...spotCreateArgs(a.query)} />),
           plain(':id', (a) => <SpotDetailScreen spotId={param(a, 'id')} />, [
