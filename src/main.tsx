@@ -15,6 +15,7 @@ import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } 
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
+import { installShareDebugHook } from '@/platform/share';
 import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
@@ -108,6 +109,11 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installNfcDebugHook();
+    installShareDebugHook();
+    // Loaded apart: the preflight code stays out of the first bundle.
+    void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
+      m.installPreflightDebugHook(appStore),
+    );
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

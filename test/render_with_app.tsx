@@ -7,7 +7,6 @@ import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { localeProvider } from '@/l10n/locale_provider';
 import { type ThemeMode, themeModeProvider } from '@/shared/theme/theme_mode_provider';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
-import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar_host';
 
 export interface AppRenderOptions {
   locale?: AppLanguage;
@@ -19,10 +18,7 @@ export function AppTestScope({ store, children }: { store: Store; children: Reac
   return (
     <Provider store={store}>
       <AppLocalizationsScope>
-        <ZentavoThemeProvider>
-          {children}
-          <AppSnackBarHost />
-        </ZentavoThemeProvider>
+        <ZentavoThemeProvider>{children}</ZentavoThemeProvider>
       </AppLocalizationsScope>
     </Provider>
   );

@@ -163,6 +163,12 @@ export class AppRouter implements AppNavigator {
     });
   }
 
+  /** Shows `location` in place of the current page: going back skips the page it replaced. */
+  replace(location: string): Promise<void> {
+    const depth = depthOf(this.router.state.location.state);
+    return this.router.navigate(location, { replace: true, state: { depth } satisfies EntryState });
+  }
+
   canPop(): boolean {
     return depthOf(this.router.state.location.state) > 0 || this.parentPage() !== null;
   }

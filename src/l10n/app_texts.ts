@@ -1,13 +1,20 @@
+import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
+import { eligibilityTexts } from './eligibility_texts';
+import { equipmentTexts } from './equipment_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { preflightTexts } from './preflight_texts';
+import { regulationsTexts } from './regulations_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
+import { toolsTexts } from './tools_texts';
 import { vaultTexts } from './vault_texts';
 import { warningTexts } from './warning_texts';
+import { weatherSheetTexts } from './weather_sheet_texts';
 import { weatherTexts } from './weather_texts';
 import { wizardTexts } from './wizard_texts';
 
@@ -25,4 +32,11 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  regulationsTexts,
+  toolsTexts,
+  eligibilityTexts,
+  preflightTexts,
+  weatherSheetTexts,
+  checklistTexts,
+  equipmentTexts,
 );

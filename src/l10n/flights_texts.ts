@@ -1,6 +1,6 @@
 import { defineTexts } from './text_table';
 
-// Texts of the logbook: the list's search, filters and sort orders.
+// Texts of the logbook: the list's search, the start form and the running flight.
 export const flightsTexts = defineTexts({
   flightFilterThisWeek: { de: 'Diese Woche', en: 'This Week' },
   flightFilterThisMonth: { de: 'Dieser Monat', en: 'This Month' },
@@ -9,4 +9,77 @@ export const flightsTexts = defineTexts({
   flightSortLongestDuration: { de: 'Längste Dauer', en: 'Longest Duration' },
   flightSortAlphabetical: { de: 'Name A-Z', en: 'Name A-Z' },
   searchFlightsHint: { de: 'Flüge durchsuchen...', en: 'Search flights...' },
+
+  // The start form
+  flightCreateTitle: { de: 'Flug dokumentieren', en: 'Log Flight' },
+  flightCreateRegulationInfo: {
+    de: 'EU-Vorschrift: Flugbuch muss 3+ Jahre aufbewahrt werden',
+    en: 'EU regulation: Flight logs must be kept for 3+ years',
+  },
+  flightPilotName: { de: 'Pilotenname', en: 'Pilot Name' },
+  flightPilotNameHint: { de: 'Ihr Name', en: 'Your name' },
+  flightLocationName: { de: 'Standortname', en: 'Location Name' },
+  flightLocationNameHint: { de: 'z.B. Wiese am See', en: 'e.g. Field by the lake' },
+  flightNameRequired: { de: 'Bitte geben Sie einen Namen ein', en: 'Please enter a name' },
+  flightPositionUnknown: { de: 'Position unbekannt', en: 'Position unknown' },
+  flightPositionRetry: { de: 'Erneut versuchen', en: 'Retry' },
+  flightDroneModel: { de: 'Drohnenmodell', en: 'Drone Model' },
+  flightDroneModelHint: { de: 'z.B. DJI Mini 3 Pro', en: 'e.g. DJI Mini 3 Pro' },
+  flightEnterManually: { de: 'Manuell eingeben', en: 'Enter manually' },
+  flightScanNfc: { de: 'NFC scannen', en: 'Scan NFC' },
+  flightNfcReadFailed: { de: 'NFC-Tag konnte nicht gelesen werden', en: 'Could not read NFC tag' },
+  flightDroneIdentified: {
+    de: (name: string) => `Drohne erkannt: ${name}`,
+    en: (name: string) => `Drone identified: ${name}`,
+  },
+  flightNoDroneForTag: {
+    de: 'Keine Drohne mit diesem NFC-Tag gefunden',
+    en: 'No drone found for this NFC tag',
+  },
+  flightMaintenanceDue: {
+    de: 'Wartung für diese Drohne fällig oder demnächst fällig',
+    en: 'Maintenance for this drone is due or due soon',
+  },
+  flightViewMaintenance: { de: 'Wartung anzeigen', en: 'View maintenance' },
+  flightSerialNumber: { de: 'Seriennummer', en: 'Serial Number' },
+  flightOptional: { de: 'Optional', en: 'Optional' },
+  flightOperationCategory: { de: 'Betriebskategorie', en: 'Operation Category' },
+  flightCategoryOpenA1: { de: 'Offen A1', en: 'Open A1' },
+  flightCategoryOpenA2: { de: 'Offen A2', en: 'Open A2' },
+  flightCategoryOpenA3: { de: 'Offen A3', en: 'Open A3' },
+  flightCategorySpecific: { de: 'Speziell', en: 'Specific' },
+  flightWeatherConditions: { de: 'Wetterbedingungen', en: 'Weather Conditions' },
+  flightWeatherLoading: { de: 'Wetter', en: 'Weather' },
+  flightWeatherUnavailable: { de: 'Wetter nicht verfügbar', en: 'Weather unavailable' },
+  flightWeatherWind: {
+    de: (wind: string, visibility: string) => `Wind: ${wind} m/s • Sichtweite: ${visibility} km`,
+    en: (wind: string, visibility: string) => `Wind: ${wind} m/s • Visibility: ${visibility} km`,
+  },
+  flightNotes: { de: 'Notizen', en: 'Notes' },
+  flightNotesHint: { de: 'Notizen hinzufügen...', en: 'Add notes...' },
+  flightStart: { de: 'Flug starten', en: 'Start Flight' },
+  flightAlreadyRunning: { de: 'Es läuft bereits ein Flug', en: 'A flight is already running' },
+  flightOpenRunning: { de: 'Öffnen', en: 'Open' },
+  flightErrorText: { de: (text: string) => `Fehler: ${text}`, en: (text: string) => `Error: ${text}` },
+  // The running flight
+  activeFlightTitle: { de: 'Aktiver Flug', en: 'Active Flight' },
+  activeFlightCancelTooltip: { de: 'Abbrechen', en: 'Cancel' },
+  activeFlightInProgress: { de: 'Flug läuft', en: 'Flight in Progress' },
+  activeFlightCurrentDuration: { de: 'Aktuelle Dauer', en: 'Current Duration' },
+  activeFlightIncident: { de: 'Vorfall aufgetreten', en: 'Incident Occurred' },
+  activeFlightIncidentHint: { de: 'Details zum Vorfall...', en: 'Incident details...' },
+  activeFlightEnd: { de: 'Flug beenden', en: 'End Flight' },
+  activeFlightEndQuestion: { de: 'Flug beenden?', en: 'End Flight?' },
+  activeFlightEndText: {
+    de: 'Der Flug wird im Flugbuch gespeichert.',
+    en: 'The flight will be saved to your flight log.',
+  },
+  activeFlightCancelQuestion: { de: 'Flug abbrechen?', en: 'Cancel Flight?' },
+  activeFlightCancelText: {
+    de: 'Der laufende Flug wird nicht gespeichert.',
+    en: 'The active flight will not be saved.',
+  },
+  flightDialogCancel: { de: 'Abbrechen', en: 'Cancel' },
+  flightBack: { de: 'Zurück', en: 'Back' },
+  flightSaved: { de: 'Flug gespeichert', en: 'Flight saved' },
 });

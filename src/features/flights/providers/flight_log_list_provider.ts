@@ -1,12 +1,10 @@
-import type { Atom } from 'jotai';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import type { AsyncValue } from '@/shared/providers/async_value';
+import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
 import { watchedAtom } from '@/shared/providers/watched_atom';
-import type { FlightLog } from '../domain/models/flight_log';
 
-/** Every flight log in the store's order, following the store. */
-export const flightLogListProvider: Atom<AsyncValue<readonly FlightLog[]>> = watchedAtom((get) => {
+/** Every flight log, newest start first; refreshes itself after each write to the logbook. */
+export const flightLogListProvider = watchedAtom((get) => {
   const db = get(appDatabaseProvider);
-  return db.watch([db.flightLogsTable], () => db.flightLogDao.getAllFlightLogs());
+  return db.watch([flightLogsTable], () => db.flightLogDao.getAllFlightLogs());
 });
 flightLogListProvider.debugLabel = 'flightLogListProvider';

@@ -1,8 +1,8 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import type { ZoneFeature, ZoneSnapshot, ZoneSnapshotStatus } from '../../domain/models/zone_snapshot';
 import { ZoneDetailsSheet } from './zone_details_sheet';
@@ -20,28 +20,12 @@ const snapshotOf = (parsedFeatures: ZoneFeature[], status: ZoneSnapshotStatus = 
     status,
   });
 
-function recordingRouter(): AppNavigator & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    location: '/map',
-    go: async (l) => void pushed.push(`go ${l}`),
-    push: async (l) => {
-      pushed.push(l);
-      return undefined;
-    },
-    canPop: () => false,
-    pop: () => false,
-    popPushed: async () => {},
-  };
-}
-
 function open(snapshot: ZoneSnapshot, locale: 'de' | 'en' = 'en') {
-  const router = recordingRouter();
+  const router = recordingRouter('/map');
   renderWithApp(
-    <AppNavigatorContext.Provider value={router}>
+    <WithRouter router={router}>
       <ZoneDetailsSheet snapshot={snapshot} open onClose={() => {}} />
-    </AppNavigatorContext.Provider>,
+    </WithRouter>,
     { locale },
   );
   const sheet = screen.getByTestId('zone-details-sheet');
@@ -110,7 +94,7 @@ describe('ZoneDetailsSheet actions', () => {
     const park = feature({ name: 'Park & Ride Süd', type: 'Naturschutzgebiet', legalReference: '§ 21h' });
     const { router } = open(snapshotOf([park, restricted]));
     await userEvent.click(screen.getByRole('button', { name: 'Save Spot' }));
-    const url = new URL(router.pushed[0], 'http://x');
+    const url = new URL(router.visited[0].replace(/^push /, ''), 'http://x');
     expect(url.pathname).toBe('/spots/create');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       lat: '48.137154',
@@ -124,9 +108,9 @@ describe('ZoneDetailsSheet actions', () => {
     const { router } = open(snapshotOf([]), 'de');
     await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
     await userEvent.click(screen.getByRole('button', { name: 'Preflight-Check' }));
-    expect(router.pushed).toEqual([
-      '/spots/create?lat=48.137154&lon=11.576124',
-      '/preflight?lat=48.137154&lng=11.576124',
+    expect(router.visited).toEqual([
+      'push /spots/create?lat=48.137154&lon=11.576124',
+      'push /preflight?lat=48.137154&lng=11.576124',
     ]);
   });
 });

@@ -7,6 +7,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -164,7 +165,7 @@ describe('DocumentDetailScreen', () => {
     const notifier = documentsNotifier(store);
     notifier.downloadDocument = async () => false;
     await user.click(await screen.findByRole('button', { name: 'Download' }));
-    await screen.findByText('Download failed');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Download failed'));
   });
 
   it('shows the type icon, never the file, for an SVG labelled as an image', async () => {

@@ -24,7 +24,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { useSnackBar } from '@/shared/widgets/app_snack_bar_host';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import {
   DOCUMENT_TAGS,
   type Document,
@@ -53,7 +53,7 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const snackBar = useSnackBar();
+  const showSnack = useAppSnackbar();
   const notifier = documentsNotifier(store);
   const detail = useAtomValue(documentDetailProvider(documentId));
   const document = detail.state === 'hasData' ? detail.data : null;
@@ -69,14 +69,12 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
   }, [document, editingTags, selection.length]);
 
   const download = async () => {
-    snackBar.show(l10n.detailDownloading);
+    showSnack(l10n.detailDownloading);
     try {
       const stored = await notifier.downloadDocument(documentId);
-      snackBar.hide();
-      snackBar.show(stored ? l10n.detailDownloaded : l10n.detailDownloadFailed);
+      showSnack(stored ? l10n.detailDownloaded : l10n.detailDownloadFailed);
     } catch {
-      snackBar.hide();
-      snackBar.show(l10n.detailDownloadFailed);
+      showSnack(l10n.detailDownloadFailed);
     }
   };
 

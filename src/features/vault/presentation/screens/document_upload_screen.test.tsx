@@ -6,6 +6,7 @@ import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { filePickerAdapter, MemoryFilePicker, pickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -70,7 +71,7 @@ describe('DocumentUploadScreen', () => {
       storageRef: null,
       linkedSpotIds: [],
     });
-    await screen.findByText('Document uploaded');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Document uploaded'));
   });
 
   it.each([
@@ -79,9 +80,11 @@ describe('DocumentUploadScreen', () => {
     ['a text file', pickedFile('notes.txt', new TextEncoder().encode('hello'))],
   ])('refuses %s and copies nothing', async (_label, file) => {
     picker.answer(file);
-    const { router, user } = open('de');
+    const { store, router, user } = open('de');
     await user.click(await screen.findByText('Datei auswählen'));
-    await screen.findByText('Nur PDF-, JPEG- oder PNG-Dateien bis 50 MB');
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe('Nur PDF-, JPEG- oder PNG-Dateien bis 50 MB'),
+    );
     expect(router.popped).toEqual([undefined]);
     expect(files.files.size).toBe(0);
   });
@@ -104,9 +107,9 @@ describe('DocumentUploadScreen', () => {
   it('a failing copy is reported and closes the screen', async () => {
     picker.answer(pickedFile('police.pdf', PDF));
     files.writeBytes = () => Promise.reject(new Error('disk full'));
-    const { router, user } = open();
+    const { store, router, user } = open();
     await user.click(await screen.findByText('Pick file'));
-    await screen.findByText('Error: disk full');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Error: disk full'));
     expect(router.popped).toEqual([undefined]);
   });
 
@@ -117,7 +120,7 @@ describe('DocumentUploadScreen', () => {
     await screen.findByLabelText('Filename');
     store.get(vaultRepositoryProvider).addDocument = () => Promise.reject(new Error('locked'));
     await user.click(await screen.findByRole('button', { name: 'Upload' }));
-    await screen.findByText('Upload failed');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Upload failed'));
     expect(router.popped).toEqual([]);
     expect(within(screen.getByRole('main')).getByRole('button', { name: 'Upload' })).toHaveProperty(
       'disabled',

@@ -33,7 +33,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { filePickerAdapter, type PickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter } from '@/platform/file_store';
-import { useSnackBar } from '@/shared/widgets/app_snack_bar_host';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { FILE_HEAD_BYTES, isAcceptedUpload, mimeTypeForPath } from '../../domain/document_file_kind';
 import {
   DOCUMENT_TAGS,
@@ -68,7 +68,7 @@ export function DocumentUploadScreen() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const snackBar = useSnackBar();
+  const showSnack = useAppSnackbar();
   const spots = loadedOrEmpty(useAtomValue(spotsListProvider));
   const runs = loadedOrEmpty(useAtomValue(checklistRunsProvider));
 
@@ -111,7 +111,7 @@ export function DocumentUploadScreen() {
   const fail = (step: Step, error: unknown) => {
     crashReports.captureException(error, { data: { screen: `document_upload_${step}` } });
     if (!mounted.current) return;
-    snackBar.show(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { error: true });
+    showSnack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
     close();
   };
 
@@ -135,7 +135,7 @@ export function DocumentUploadScreen() {
       const name = nameOf(picked);
       const head = new Uint8Array(await picked.blob.slice(0, FILE_HEAD_BYTES).arrayBuffer());
       if (!isAcceptedUpload(name, picked.size, head)) {
-        if (mounted.current) snackBar.show(l10n.uploadRefused, { error: true });
+        if (mounted.current) showSnack(l10n.uploadRefused, { tone: 'error' });
         close();
         return;
       }
@@ -196,11 +196,11 @@ export function DocumentUploadScreen() {
       saved.current = true;
       if (mounted.current) {
         close(stored.id);
-        snackBar.show(l10n.uploadDone);
+        showSnack(l10n.uploadDone);
       }
     } catch (error) {
       crashReports.captureException(error, { data: { screen: 'document_upload_save' } });
-      if (mounted.current) snackBar.show(l10n.uploadFailed);
+      if (mounted.current) showSnack(l10n.uploadFailed);
     } finally {
       if (mounted.current) setUploading(false);
     }

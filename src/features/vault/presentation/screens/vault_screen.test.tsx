@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -99,9 +100,9 @@ describe('VaultScreenImpl', () => {
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(screen.queryByText('Document deleted')).toBeNull();
+    expect(store.get(appSnackbarProvider)).toBeNull();
     await act(async () => release());
-    await screen.findByText('Document deleted');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Document deleted'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cardNames()).toEqual(['d2.pdf']);
   });
@@ -113,7 +114,9 @@ describe('VaultScreenImpl', () => {
     await screen.findByTestId('document-card');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    await screen.findByText('Error: disk full');
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)).toMatchObject({ text: 'Error: disk full', tone: 'error' }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const realLoad = repository.getDocuments.bind(repository);
@@ -128,8 +131,8 @@ describe('VaultScreenImpl', () => {
   it('the add button opens the sheet, whose entries lead to the upload screen', async () => {
     const { router, user } = await open([]);
     await user.click(await screen.findByRole('button', { name: 'Upload File', hidden: false }));
-    expect(router.pushed).toEqual([]);
+    expect(router.visited).toEqual([]);
     await user.click(within(await screen.findByRole('presentation')).getByText('Scan Document'));
-    expect(router.pushed).toEqual(['/vault/upload']);
+    expect(router.visited).toEqual(['push /vault/upload']);
   });
 });

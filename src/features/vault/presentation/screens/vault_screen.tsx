@@ -32,7 +32,7 @@ import { useMemo, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
-import { useSnackBar } from '@/shared/widgets/app_snack_bar_host';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
 import { ZentavoFilterChip } from '@/shared/widgets/zentavo_filter_chip';
@@ -59,7 +59,7 @@ export function VaultScreenImpl() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const snackBar = useSnackBar();
+  const showSnack = useAppSnackbar();
   const list = useAtomValue(documentsProvider);
   const [search, searchState] = useSearchState(vaultSearchStateProvider);
   const view = useMemo(
@@ -91,10 +91,10 @@ export function VaultScreenImpl() {
       await notifier.deleteDocument(id);
       if (shownDialog.current !== id) return;
       closeDelete();
-      snackBar.show(l10n.vaultDocumentDeleted);
+      showSnack(l10n.vaultDocumentDeleted);
     } catch (error) {
       closeDelete();
-      snackBar.show(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { error: true });
+      showSnack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
     }
   };
 

@@ -4,6 +4,7 @@ import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -42,7 +43,7 @@ describe('LinkedDocumentsSection', () => {
     await screen.findByText('No documents linked');
     // The upload stores a document and closes with its id; no list of all documents had loaded.
     router.push = async <T,>(location: string) => {
-      router.pushed.push(location);
+      router.visited.push(`push ${location}`);
       const added = await documentsNotifier(store).addDocument(
         doc('', { filename: 'Neu.png', mimeType: 'image/png' }),
       );
@@ -51,7 +52,7 @@ describe('LinkedDocumentsSection', () => {
     await user.click(screen.getByRole('button', { name: 'Add document' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Upload New Document'));
     await screen.findByText('Neu.png');
-    expect(router.pushed).toEqual(['/vault/upload']);
+    expect(router.visited).toEqual(['push /vault/upload']);
     expect((await stored('older'))?.linkedEquipmentItemIds).toEqual([]);
     const [added] = (await store.get(vaultRepositoryProvider).getDocuments()).filter(
       (d) => d.filename === 'Neu.png',
@@ -69,7 +70,7 @@ describe('LinkedDocumentsSection', () => {
     await screen.findByText('No documents linked');
     await user.click(screen.getByRole('button', { name: 'Add document' }));
     await user.click(within(await screen.findByRole('dialog')).getByText('Upload New Document'));
-    await waitFor(() => expect(router.pushed).toEqual(['/vault/upload']));
+    await waitFor(() => expect(router.visited).toEqual(['push /vault/upload']));
     expect((await stored('older'))?.linkedEquipmentItemIds).toEqual([]);
     expect(screen.getByText('No documents linked')).toBeTruthy();
   });
@@ -95,7 +96,7 @@ describe('LinkedDocumentsSection', () => {
     await user.click(screen.getByRole('button', { name: 'Remove link: a.pdf' }));
     await waitFor(() => expect(screen.queryByText('a.pdf')).toBeNull());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(store.get(appSnackbarProvider)).toBeNull();
     expect((await stored('a'))?.linkedEquipmentItemIds).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Add document' }));
