@@ -1,7 +1,7 @@
 // The route table: every screen of the app, its path, where it is shown and how its parameters
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 // The start screen is in the first bundle: a cold start shows it without a second fetch.
 import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import {
@@ -305,6 +305,10 @@ const DocumentUploadScreen = lazyScreen(
   () => import('@/features/vault/presentation/screens/document_upload_screen'),
   'DocumentUploadScreen',
 );
+const LinkedDocumentsSection = lazyScreen(
+  () => import('@/features/vault/presentation/widgets/linked_documents_section'),
+  'LinkedDocumentsSection',
+);
 const VaultScreenImpl = lazyScreen(
   () => import('@/features/vault/presentation/screens/vault_screen'),
   'VaultScreenImpl',
@@ -381,12 +385,25 @@ export function _buildRoutes(): AppRoute[] {
         ]),
         tab('/equipment', () => <EquipmentScreen />, [
           plain('drones/create', () => <DroneFormScreen />),
-          plain('drones/:id', (a) => <DroneDetailScreen droneId={param(a, 'id')} />, [
-            plain('edit', (a) => <DroneFormScreen droneId={param(a, 'id')} />),
-            plain('maintenance', (a) => <MaintenanceListScreen droneId={param(a, 'id')} />, [
-              plain('create', (a) => <MaintenanceFormScreen droneId={param(a, 'id')} />),
-            ]),
-          ]),
+          plain(
+            'drones/:id',
+            (a) => (
+              <DroneDetailScreen
+                droneId={param(a, 'id')}
+                documentsView={
+                  <Suspense fallback={null}>
+                    <LinkedDocumentsSection entityType="equipmentItem" entityId={param(a, 'id')} />
+                  </Suspense>
+                }
+              />
+            ),
+            [
+              plain('edit', (a) => <DroneFormScreen droneId={param(a, 'id')} />),
+              plain('maintenance', (a) => <MaintenanceListScreen droneId={param(a, 'id')} />, [
+                plain('create', (a) => <MaintenanceFormScreen droneId={param(a, 'id')} />),
+              ]),
+            ],
+          ),
           plain('items/create', (a) => <EquipmentItemFormScreen droneId={a.query.get('droneId')} />),
           plain('items/:id/edit', (a) => <EquipmentItemFormScreen itemId={param(a, 'id')} />),
         ]),

@@ -40,15 +40,25 @@ import { useRetryKey } from '../widgets/use_retry_key';
 
 export interface DroneDetailScreenProps {
   readonly droneId: string;
+  /** The block of the drone's vault documents; the route hands it in. */
+  readonly documentsView?: ReactNode;
 }
 
 /** One stored drone with its tag, accessories, maintenance, flights and the delete action. */
-export function DroneDetailScreen({ droneId }: DroneDetailScreenProps) {
+export function DroneDetailScreen({ droneId, documentsView }: DroneDetailScreenProps) {
   const [retryKey, retry] = useRetryKey();
-  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} />;
+  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} documentsView={documentsView} />;
 }
 
-function DroneDetail({ droneId, onRetry }: { droneId: string; onRetry: () => void }) {
+function DroneDetail({
+  droneId,
+  onRetry,
+  documentsView,
+}: {
+  droneId: string;
+  onRetry: () => void;
+  documentsView?: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const drone = useAtomValue(droneDetailProvider(droneId));
@@ -82,7 +92,9 @@ function DroneDetail({ droneId, onRetry }: { droneId: string; onRetry: () => voi
       {drone.state === 'hasData' && drone.data === null && (
         <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.droneNotFound}</Typography>
       )}
-      {drone.state === 'hasData' && drone.data && <DroneDetailBody drone={drone.data} droneId={droneId} />}
+      {drone.state === 'hasData' && drone.data && (
+        <DroneDetailBody drone={drone.data} droneId={droneId} documentsView={documentsView} />
+      )}
     </Box>
   );
 }
@@ -129,7 +141,15 @@ function StatRow({ icon, label, value }: { icon: ReactNode; label: string; value
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) {
+function DroneDetailBody({
+  drone,
+  droneId,
+  documentsView,
+}: {
+  drone: Drone;
+  droneId: string;
+  documentsView?: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const snack = useAppSnackbar();
@@ -269,6 +289,7 @@ function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) 
 
       <NfcTagSection drone={drone} droneId={droneId} />
       <LinkedAccessoriesSection droneId={droneId} />
+      {documentsView}
       <MaintenancePreviewSection droneId={droneId} />
       <FlightStatisticsSection drone={drone} />
 
