@@ -9,6 +9,7 @@ import { checklistRunsNotifier } from '@/features/checklist/providers/checklist_
 import { flightPlanListNotifier } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
+import { documentsNotifier } from '@/features/vault/providers/vault_providers';
 import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
@@ -104,6 +105,7 @@ export class SyncState {
   private reloadLists(result: SyncResult): void {
     spotsListNotifier(this.store).refresh();
     checklistRunsNotifier(this.store).refresh();
+    void documentsNotifier(this.store).refresh();
     if (result.pulledEntityTypes.has('flight_plans')) {
       for (const filter of FLIGHT_PLAN_FILTERS) flightPlanListNotifier(filter, this.store).refresh();
     }
