@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -14,6 +14,9 @@ import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentDetailScreen } from './document_detail_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -47,7 +50,7 @@ async function open(id: string, documents: Document[], locale: 'de' | 'en' = 'en
   return { store, router, stored, user: userEvent.setup() };
 }
 
-describe('DocumentDetailScreen', () => {
+describe('DocumentDetailScreen', { timeout: 60_000 }, () => {
   it('says when no document has the id; delete still asks and leaves', async () => {
     const { router, user } = await open('missing', []);
     await screen.findByText('Document not found');

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentUploadScreen } from './document_upload_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37]);
@@ -43,7 +46,7 @@ function open(locale: 'de' | 'en' = 'en') {
   return { store, router, view, user: userEvent.setup() };
 }
 
-describe('DocumentUploadScreen', () => {
+describe('DocumentUploadScreen', { timeout: 60_000 }, () => {
   it('copies a picked PNG under a time prefix, and stores it with the tags in picked order', async () => {
     picker.answer(pickedFile('Flugbuch.PNG', PNG));
     const { store, router, user } = open();

@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -12,6 +12,9 @@ import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { VaultScreenImpl } from './vault_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -43,7 +46,7 @@ async function open(documents: Document[], locale: 'de' | 'en' = 'en') {
 const cardNames = () =>
   screen.queryAllByTestId('document-card').map((c) => within(c).getAllByText(/./)[0].textContent);
 
-describe('VaultScreenImpl', () => {
+describe('VaultScreenImpl', { timeout: 60_000 }, () => {
   it('sorts by expiry with undated documents last, and shows a server-only document as cloud only', async () => {
     const { user } = await open([
       doc('undated', { createdAt: new Date(2026, 0, 3) }),

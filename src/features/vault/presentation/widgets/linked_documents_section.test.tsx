@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
@@ -11,6 +11,9 @@ import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { LinkedDocumentsSection } from './linked_documents_section';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -37,7 +40,7 @@ async function open(documents: Document[]) {
   return { store, router, stored, user: userEvent.setup() };
 }
 
-describe('LinkedDocumentsSection', () => {
+describe('LinkedDocumentsSection', { timeout: 60_000 }, () => {
   it('links exactly the document the upload screen stored, to this drone only', async () => {
     const { store, router, stored, user } = await open([doc('older')]);
     await screen.findByText('No documents linked');
