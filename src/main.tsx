@@ -12,6 +12,7 @@ import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
+import { installLocationDebugHook } from '@/platform/location';
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
@@ -114,6 +115,7 @@ export function main(): void {
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
+    installLocationDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

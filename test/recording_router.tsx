@@ -1,5 +1,6 @@
 // A router for view tests: it records where a view leads instead of going there, as "go <location>",
-// "replace <location>", "push <location>" and "pop".
+// "replace <location>", "push <location>" and "pop"; `popped` keeps the results pages were closed
+// with, and `pushResults` gives the results the next pushes resolve with.
 import type { ReactElement, ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
@@ -7,26 +8,23 @@ import { type AppRenderOptions, renderWithApp } from './render_with_app';
 
 export type RecordingRouter = AppNavigator & {
   readonly visited: string[];
-  /** What each pop was given, in order. */
   readonly popped: unknown[];
-  /** The results the next pushes resolve with, in order (none left: undefined). */
-  readonly pushResults: unknown[];
+  pushResults: unknown[];
 };
 
 export function recordingRouter(location = '/', canPop = true): RecordingRouter {
   const visited: string[] = [];
   const popped: unknown[] = [];
-  const pushResults: unknown[] = [];
-  return {
+  const router: RecordingRouter = {
     visited,
     popped,
-    pushResults,
+    pushResults: [],
     location,
     go: async (l) => void visited.push(`go ${l}`),
     replace: async (l) => void visited.push(`replace ${l}`),
     push: async <T,>(l: string) => {
       visited.push(`push ${l}`);
-      return pushResults.shift() as T | undefined;
+      return router.pushResults.shift() as T | undefined;
     },
     canPop: () => canPop,
     pop: (result?: unknown) => {
@@ -36,6 +34,7 @@ export function recordingRouter(location = '/', canPop = true): RecordingRouter 
     },
     popPushed: async () => {},
   };
+  return router;
 }
 
 export function WithRouter({ router, children }: { router: AppNavigator; children: ReactNode }) {

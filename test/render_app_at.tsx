@@ -1,5 +1,5 @@
 // Renders the whole app's route table at a location, over a store the test prepares: for screens
-// that navigate, guard their back action or show the app's snack bar.
+// that navigate or guard their back action (the test scope holds the app's snack bar).
 import { act, render } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import { RouterProvider } from 'react-router';
@@ -7,7 +7,6 @@ import { AppRouter } from '@/app/app_router';
 import type { AppLanguage } from '@/l10n/app_localizations';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
-import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { AppTestScope } from './render_with_app';
 
 const ticks = async (n: number) => {
@@ -41,7 +40,6 @@ export async function renderAppAt(
   render(
     <AppTestScope store={store}>
       <RouterProvider router={router.router} />
-      <AppSnackbarHost />
     </AppTestScope>,
   );
   await settle();

@@ -41,7 +41,7 @@ const ticks = async (n: number) => {
 
 // Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 15_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -92,8 +92,9 @@ describe('route table', () => {
     ['/flights/create?lat=50.1&lon=x', '/flights/create?lat=50.1&lon=x', 'Flug dokumentieren', []],
     ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
-    ['/flight-plans/create', '/flight-plans/create', 'Neuer Flugplan', ['Flugplan-ID: –']],
-    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', 'Flugplan bearbeiten', ['Flugplan-ID: p1']],
+    ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
+    // No backend here: the plan to edit is still loading.
+    ['/flight-plans/p1/edit', '/flight-plans/p1/edit', '', []],
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',

@@ -2,6 +2,7 @@ import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
+import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
@@ -32,11 +33,12 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  checklistTexts,
+  flightPlanTexts,
   regulationsTexts,
   toolsTexts,
   eligibilityTexts,
   preflightTexts,
   weatherSheetTexts,
-  checklistTexts,
   equipmentTexts,
 );

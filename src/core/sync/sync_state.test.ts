@@ -175,10 +175,10 @@ describe('SyncState.syncAll', () => {
     const result = await syncStateNotifier(store).syncAll();
 
     expect(result).toMatchObject({ status: 'error', errorMessage: 'Error: disk full' });
-    // The settings refreshed after the run report their own failing save; the sync reports once.
-    const syncReports = reports.filter((r) => JSON.stringify(r.hint).includes('"phase"'));
-    expect(syncReports).toHaveLength(1);
-    expect(syncReports[0].hint).toEqual({ data: { phase: 'syncAll' } });
+    // The settings refresh after the sync reports its own failed device copy; the run reports once.
+    const runReports = reports.filter((r) => JSON.stringify(r.hint).includes('syncAll'));
+    expect(runReports).toHaveLength(1);
+    expect(runReports[0].hint).toEqual({ data: { phase: 'syncAll' } });
   });
 
   it('a thrown refusal for an unverified address sends no crash report', async () => {

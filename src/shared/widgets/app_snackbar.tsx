@@ -60,8 +60,11 @@ export function AppSnackbarHost() {
       open={message !== null}
       autoHideDuration={message?.durationMs ?? 4000}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
+      // Above the tab bar.
+      sx={{ bottom: { xs: 'calc(88px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
+        role="status"
         data-testid="app-snackbar"
         data-tone={message?.tone}
         message={message?.text ?? ''}

@@ -1,6 +1,8 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { ZONE_HIGH_CONTRAST_KEY } from '@/features/settings/providers/zone_high_contrast_provider';
+import { prefs } from '@/platform/preferences';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -140,5 +142,20 @@ describe('ZoneDetailsSheet zone notes and texts', () => {
     expect(within(s.sheet).getByText('Gültigkeit: ab 02.01.2026')).toBeTruthy();
     expect(within(s.sheet).getByText('Abgefragt um: 01.06.2026 10:05:09')).toBeTruthy();
     expect(within(s.sheet).getByText('48.137154, 11.576124')).toBeTruthy();
+  });
+});
+
+describe('ZoneDetailsSheet text size', () => {
+  it.each([
+    ['on', 'true', '1.25'],
+    ['off', 'false', '1'],
+    ['never stored', null, '1'],
+  ])('with the high-contrast setting %s the texts are drawn at %s', async (_name, stored, scale) => {
+    if (stored === null) await prefs.remove(ZONE_HIGH_CONTRAST_KEY);
+    else await prefs.setString(ZONE_HIGH_CONTRAST_KEY, stored);
+    const { sheet } = open(snapshotOf([restricted]));
+    await waitFor(() =>
+      expect(sheet.querySelector('[data-text-scale]')?.getAttribute('data-text-scale')).toBe(scale),
+    );
   });
 });

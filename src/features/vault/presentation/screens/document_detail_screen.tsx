@@ -53,7 +53,7 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const showSnack = useAppSnackbar();
+  const snack = useAppSnackbar();
   const notifier = documentsNotifier(store);
   const detail = useAtomValue(documentDetailProvider(documentId));
   const document = detail.state === 'hasData' ? detail.data : null;
@@ -69,12 +69,12 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
   }, [document, editingTags, selection.length]);
 
   const download = async () => {
-    showSnack(l10n.detailDownloading);
+    snack(l10n.detailDownloading);
     try {
       const stored = await notifier.downloadDocument(documentId);
-      showSnack(stored ? l10n.detailDownloaded : l10n.detailDownloadFailed);
+      snack(stored ? l10n.detailDownloaded : l10n.detailDownloadFailed);
     } catch {
-      showSnack(l10n.detailDownloadFailed);
+      snack(l10n.detailDownloadFailed);
     }
   };
 

@@ -68,7 +68,7 @@ export function DocumentUploadScreen() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const showSnack = useAppSnackbar();
+  const snack = useAppSnackbar();
   const spots = loadedOrEmpty(useAtomValue(spotsListProvider));
   const runs = loadedOrEmpty(useAtomValue(checklistRunsProvider));
 
@@ -111,7 +111,7 @@ export function DocumentUploadScreen() {
   const fail = (step: Step, error: unknown) => {
     crashReports.captureException(error, { data: { screen: `document_upload_${step}` } });
     if (!mounted.current) return;
-    showSnack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+    snack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
     close();
   };
 
@@ -135,7 +135,7 @@ export function DocumentUploadScreen() {
       const name = nameOf(picked);
       const head = new Uint8Array(await picked.blob.slice(0, FILE_HEAD_BYTES).arrayBuffer());
       if (!isAcceptedUpload(name, picked.size, head)) {
-        if (mounted.current) showSnack(l10n.uploadRefused, { tone: 'error' });
+        if (mounted.current) snack(l10n.uploadRefused, { tone: 'error' });
         close();
         return;
       }
@@ -196,11 +196,11 @@ export function DocumentUploadScreen() {
       saved.current = true;
       if (mounted.current) {
         close(stored.id);
-        showSnack(l10n.uploadDone);
+        snack(l10n.uploadDone);
       }
     } catch (error) {
       crashReports.captureException(error, { data: { screen: 'document_upload_save' } });
-      if (mounted.current) showSnack(l10n.uploadFailed);
+      if (mounted.current) snack(l10n.uploadFailed);
     } finally {
       if (mounted.current) setUploading(false);
     }

@@ -59,7 +59,7 @@ export function VaultScreenImpl() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
-  const showSnack = useAppSnackbar();
+  const snack = useAppSnackbar();
   const list = useAtomValue(documentsProvider);
   const [search, searchState] = useSearchState(vaultSearchStateProvider);
   const view = useMemo(
@@ -91,10 +91,10 @@ export function VaultScreenImpl() {
       await notifier.deleteDocument(id);
       if (shownDialog.current !== id) return;
       closeDelete();
-      showSnack(l10n.vaultDocumentDeleted);
+      snack(l10n.vaultDocumentDeleted);
     } catch (error) {
       closeDelete();
-      showSnack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+      snack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
     }
   };
 
