@@ -409,9 +409,20 @@ export function _buildRoutes(): AppRoute[] {
         ]),
         tab('/flight-plans', () => <FlightPlanListScreen />, [
           plain('create', () => <FlightPlanFormScreen />),
-          plain(':id', (a) => <FlightPlanDetailScreen planId={param(a, 'id')} />, [
-            plain('edit', (a) => <FlightPlanFormScreen planId={param(a, 'id')} />),
-          ]),
+          plain(
+            ':id',
+            (a) => (
+              <FlightPlanDetailScreen
+                planId={param(a, 'id')}
+                documentsView={
+                  <Suspense fallback={null}>
+                    <LinkedDocumentsSection entityType="flightPlan" entityId={param(a, 'id')} />
+                  </Suspense>
+                }
+              />
+            ),
+            [plain('edit', (a) => <FlightPlanFormScreen planId={param(a, 'id')} />)],
+          ),
         ]),
         tab('/tools', (a) => <ToolsScreen autoNfc={autoNfcArg(a.query)} />),
         tab('/pilot', () => <PilotScreen />),
