@@ -8,7 +8,7 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
-import { authStateProvider } from '@/core/auth/auth_state';
+import { authStateProvider, isCachedProfile } from '@/core/auth/auth_state';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
@@ -81,7 +81,8 @@ export class AppRouter implements AppNavigator {
         // Only a loaded profile counts: a loading or failed state that still carries an old
         // administrator's profile does not open the administrators' screens.
         const auth = store.get(authStateProvider);
-        return auth.state === 'hasData' && auth.data?.isAdmin === true;
+        // Nor does a profile from the device's cache: only one the backend gave in this run.
+        return auth.state === 'hasData' && auth.data?.isAdmin === true && !isCachedProfile(auth.data);
       },
       breadcrumb: (message) => crashReports.addBreadcrumb({ message }),
       reportError: (error, hint) => crashReports.captureException(error, { data: { ...hint } }),

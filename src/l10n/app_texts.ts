@@ -1,3 +1,4 @@
+import { adminTexts } from './admin_texts';
 import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
@@ -22,6 +23,7 @@ import { wizardTexts } from './wizard_texts';
 // Every screen text of the app, German and English. An area adds its texts as a table of its own
 // (`defineTexts` in src/l10n/<area>_texts.ts) and lists it here.
 export const appTexts = mergeTexts(
+  adminTexts,
   wizardTexts,
   sharedTexts,
   warningTexts,

@@ -1,6 +1,7 @@
 // Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
 // tests override single answers with `on`/`sequence`.
 import { createHash } from 'node:crypto';
+import { FAKE_ADMIN_TOKEN, FakeAdminBackend } from './fake_admin_backend';
 import { FakeHttpServer, type FakeReply, type RecordedRequest } from './fake_http_server';
 import { FakeSyncStore } from './fake_sync_store';
 
@@ -61,6 +62,14 @@ export class FakeBackend extends FakeHttpServer {
   readonly sync: FakeSyncStore = new FakeSyncStore();
   /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
   readonly documentFiles = new Map<string, FakeDocumentFile>();
+  // Made at first use: the base constructor installs the routes before field initialisers run.
+  declare private adminBackend: FakeAdminBackend | undefined;
+
+  /** The administrators' endpoints and their accounts. */
+  get admin(): FakeAdminBackend {
+    this.adminBackend ??= new FakeAdminBackend(FAKE_TOKEN);
+    return this.adminBackend;
+  }
 
   /** Flight plans by owner (the bearer token) and id; emptied by `reset`. */
   readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
@@ -91,6 +100,7 @@ export class FakeBackend extends FakeHttpServer {
     this.documentUploads.length = 0;
     this.documentFiles.clear();
     this.sync.reset();
+    this.admin.reset();
     this.flightPlans.clear();
     this.nextPlanId = 1;
     super.reset();
@@ -99,6 +109,7 @@ export class FakeBackend extends FakeHttpServer {
   protected override installDefaults(): void {
     this.installFlightPlanRoutes();
     this.installRecommendationRoutes();
+    this.admin.install(this);
     this.on('POST', '/api/v1/documents', async (req) => {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
@@ -140,7 +151,11 @@ export class FakeBackend extends FakeHttpServer {
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
     this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
     this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
-    this.on('GET', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('GET', '/api/v1/auth/user', (req) =>
+      req.headers.authorization === `Bearer ${FAKE_ADMIN_TOKEN}`
+        ? { body: { user: fakeUser({ id: 2, name: 'Admin', email: 'admin@example.org', is_admin: true }) } }
+        : { body: { user: fakeUser() } },
+    );
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });

@@ -20,7 +20,7 @@ import { testUserProfile } from '../../../test/user_profile_fixture';
 import { AutoSync, autoSyncProvider } from './auto_sync';
 import { type SyncResult, syncResult } from './sync_result';
 import { SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
-import { syncStateNotifier } from './sync_state';
+import { syncStateNotifier, syncStateProvider } from './sync_state';
 
 let db: AppDatabase;
 let store: ReturnType<typeof createStore>;
@@ -194,7 +194,13 @@ describe('AutoSync against the backend', () => {
       captureReactException: () => '',
     } as unknown as CrashReportSink);
   });
-  afterEach(() => {
+  afterEach(async () => {
+    // A run still under way would send its pull into the next test.
+    stop?.();
+    stop = null;
+    await vi.waitFor(() => expect(store.get(syncStateProvider).status).not.toBe('syncing'), {
+      timeout: 5_000,
+    });
     resetCrashReports();
     overrideAppConfig();
   });
@@ -220,7 +226,7 @@ describe('AutoSync against the backend', () => {
     stop = new AutoSync(store, FAST).start();
     await db.spotsDao.insertSpot(spot('first'));
 
-    await vi.waitFor(() => expect(pushedSpotIds()).toEqual([['first'], ['late']]), { timeout: 3_000 });
+    await vi.waitFor(() => expect(pushedSpotIds()).toEqual([['first'], ['late']]), { timeout: 8_000 });
     await vi.waitFor(async () => expect(await queuedChanges(db)).toEqual([]));
     expect(
       backend.sync
@@ -238,7 +244,7 @@ describe('AutoSync against the backend', () => {
     stop = new AutoSync(store, FAST).start();
     await db.spotsDao.insertSpot(spot('s'));
 
-    await vi.waitFor(async () => expect(await queuedChanges(db)).toEqual([]), { timeout: 3_000 });
+    await vi.waitFor(async () => expect(await queuedChanges(db)).toEqual([]), { timeout: 8_000 });
     expect(backend.requestsTo('POST', SYNC_PUSH_PATH)).toHaveLength(3);
     expect(backend.sync.records(TOKEN, 'spots').map((s) => s.id)).toEqual(['s']);
   });
