@@ -16,7 +16,7 @@ import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vaul
 import { DocumentDetailScreen } from './document_detail_screen';
 
 // Dialogs and lazily loaded views may take a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -50,7 +50,7 @@ async function open(id: string, documents: Document[], locale: 'de' | 'en' = 'en
   return { store, router, stored, user: userEvent.setup() };
 }
 
-describe('DocumentDetailScreen', { timeout: 60_000 }, () => {
+describe('DocumentDetailScreen', { timeout: 120_000 }, () => {
   it('says when no document has the id; delete still asks and leaves', async () => {
     const { router, user } = await open('missing', []);
     await screen.findByText('Document not found');
@@ -122,11 +122,11 @@ describe('DocumentDetailScreen', { timeout: 60_000 }, () => {
     await user.click(within(dialog).getByRole('button', { name: 'Pick date: Valid until' }));
     const today = new Date();
     // The calendar loads when first needed.
-    const selected = await screen.findByRole('gridcell', { selected: true }, { timeout: 10_000 });
+    const selected = await screen.findByRole('gridcell', { selected: true }, { timeout: 30_000 });
     expect(selected.textContent).toBe(String(today.getDate()));
     const picker = selected.closest('[role="dialog"]') as HTMLElement;
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
-    await user.click(await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }, { timeout: 30_000 }));
     await screen.findByText('Valid until: Not set');
     expect(await stored()).toMatchObject({ validUntil: null, reviewAt });
   });

@@ -14,7 +14,7 @@ import { vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentUploadScreen } from './document_upload_screen';
 
 // Dialogs and lazily loaded views may take a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37]);

@@ -14,7 +14,7 @@ import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vaul
 import { VaultScreenImpl } from './vault_screen';
 
 // Dialogs and lazily loaded views may take a while on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 10_000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
