@@ -390,7 +390,7 @@ export function _buildRoutes(): AppRoute[] {
             (a) => (
               <DroneDetailScreen
                 droneId={param(a, 'id')}
-                documentsView={
+                documentsSection={
                   <Suspense fallback={null}>
                     <LinkedDocumentsSection entityType="equipmentItem" entityId={param(a, 'id')} />
                   </Suspense>
@@ -414,7 +414,7 @@ export function _buildRoutes(): AppRoute[] {
             (a) => (
               <FlightPlanDetailScreen
                 planId={param(a, 'id')}
-                documentsView={
+                documentsSection={
                   <Suspense fallback={null}>
                     <LinkedDocumentsSection entityType="flightPlan" entityId={param(a, 'id')} />
                   </Suspense>

@@ -16,7 +16,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { flightLogListProvider } from '@/features/flights/providers/flight_log_list_provider';
+import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -40,24 +40,27 @@ import { useRetryKey } from '../widgets/use_retry_key';
 
 export interface DroneDetailScreenProps {
   readonly droneId: string;
-  /** The block of the drone's vault documents; the route hands it in. */
-  readonly documentsView?: ReactNode;
+  /**
+   * The vault's linked-documents block for this drone, placed by the route table: a feature does
+   * not build another feature's views.
+   */
+  readonly documentsSection?: ReactNode;
 }
 
 /** One stored drone with its tag, accessories, maintenance, flights and the delete action. */
-export function DroneDetailScreen({ droneId, documentsView }: DroneDetailScreenProps) {
+export function DroneDetailScreen({ droneId, documentsSection }: DroneDetailScreenProps) {
   const [retryKey, retry] = useRetryKey();
-  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} documentsView={documentsView} />;
+  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} documentsSection={documentsSection} />;
 }
 
 function DroneDetail({
   droneId,
   onRetry,
-  documentsView,
+  documentsSection,
 }: {
   droneId: string;
   onRetry: () => void;
-  documentsView?: ReactNode;
+  documentsSection: ReactNode;
 }) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
@@ -73,6 +76,7 @@ function DroneDetail({
               <IconButton
                 color="inherit"
                 aria-label={l10n.droneDetailEdit}
+                aria-description="Drohne bearbeiten"
                 onClick={() => void router.push(`/equipment/drones/${encodeURIComponent(droneId)}/edit`)}
               >
                 <EditIcon />
@@ -93,7 +97,7 @@ function DroneDetail({
         <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.droneNotFound}</Typography>
       )}
       {drone.state === 'hasData' && drone.data && (
-        <DroneDetailBody drone={drone.data} droneId={droneId} documentsView={documentsView} />
+        <DroneDetailBody drone={drone.data} droneId={droneId} documentsSection={documentsSection} />
       )}
     </Box>
   );
@@ -144,11 +148,11 @@ const present = (text: string | null): text is string => text !== null && text !
 function DroneDetailBody({
   drone,
   droneId,
-  documentsView,
+  documentsSection,
 }: {
   drone: Drone;
   droneId: string;
-  documentsView?: ReactNode;
+  documentsSection: ReactNode;
 }) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
@@ -289,9 +293,9 @@ function DroneDetailBody({
 
       <NfcTagSection drone={drone} droneId={droneId} />
       <LinkedAccessoriesSection droneId={droneId} />
-      {documentsView}
       <MaintenancePreviewSection droneId={droneId} />
       <FlightStatisticsSection drone={drone} />
+      {documentsSection}
 
       <Box sx={{ mt: 3 }}>
         <PartnerHintCard
@@ -360,7 +364,12 @@ function NfcTagSection({ drone, droneId }: { drone: Drone; droneId: string }) {
           linked &&
           available && (
             <Tooltip title={l10n.nfcRemoveTag}>
-              <IconButton size="small" aria-label={l10n.nfcRemoveTag} onClick={() => setConfirmUnlink(true)}>
+              <IconButton
+                size="small"
+                aria-label={l10n.nfcRemoveTag}
+                aria-description="NFC-Tag von Drohne trennen"
+                onClick={() => setConfirmUnlink(true)}
+              >
                 <LinkOffIcon fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -42,7 +42,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { flightPlanRouteLengthMeters } from '@/features/map/domain/flight_plan_route_length';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showAppSnackBar } from '@/shared/widgets/app_snack_bar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { CrewMember, FlightPlan, FlightPlanStatus } from '../../domain/models/flight_plan';
 import {
   flightPlanDetailProvider,
@@ -66,11 +66,11 @@ import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 export interface FlightPlanDetailScreenProps {
   readonly planId: string;
   /** The block of the plan's vault documents; the route hands it in. */
-  readonly documentsView?: ReactNode;
+  readonly documentsSection?: ReactNode;
 }
 
 /** One plan: its sections, the status buttons and the crew. */
-export function FlightPlanDetailScreen({ planId, documentsView }: FlightPlanDetailScreenProps) {
+export function FlightPlanDetailScreen({ planId, documentsSection }: FlightPlanDetailScreenProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
@@ -128,7 +128,7 @@ export function FlightPlanDetailScreen({ planId, documentsView }: FlightPlanDeta
           <Typography variant="bodyLarge">{l10n.flightPlanNone}</Typography>
         </CentredBody>
       )}
-      {loaded && <DetailBody plan={loaded} documentsView={documentsView} />}
+      {loaded && <DetailBody plan={loaded} documentsSection={documentsSection} />}
     </FlightPlanPage>
   );
 }
@@ -147,10 +147,10 @@ function forwardLabel(status: FlightPlanStatus, l10n: AppLocalizations): string 
 
 function DetailBody({
   plan,
-  documentsView,
+  documentsSection,
 }: {
   readonly plan: FlightPlan;
-  readonly documentsView?: ReactNode;
+  readonly documentsSection?: ReactNode;
 }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
@@ -172,7 +172,7 @@ function DetailBody({
     try {
       await work();
     } catch (error) {
-      if (shown.current) showAppSnackBar(store, errorText(l10n.flightPlanError, error), { error: true });
+      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
       return;
     }
     refreshFlightPlanDetail(store, plan.id);
@@ -383,7 +383,7 @@ function DetailBody({
         </Box>
       </Section>
 
-      {documentsView}
+      {documentsSection}
 
       <Box>
         <Typography
