@@ -9,7 +9,6 @@ import { checklistRunsNotifier } from '@/features/checklist/providers/checklist_
 import { flightPlanListNotifier } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
-import { documentsNotifier } from '@/features/vault/providers/vault_providers';
 import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
@@ -105,7 +104,10 @@ export class SyncState {
   private reloadLists(result: SyncResult): void {
     spotsListNotifier(this.store).refresh();
     checklistRunsNotifier(this.store).refresh();
-    void documentsNotifier(this.store).refresh();
+    // The vault's state is loaded with its screens, not at start-up.
+    void import('@/features/vault/providers/vault_providers').then(({ documentsNotifier }) =>
+      documentsNotifier(this.store).refresh(),
+    );
     if (result.pulledEntityTypes.has('flight_plans')) {
       for (const filter of FLIGHT_PLAN_FILTERS) flightPlanListNotifier(filter, this.store).refresh();
     }
