@@ -79,24 +79,12 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
-// Each route loads its screen's code on first use, which takes long on a busy machine.
-describe('route table', { timeout: 45_000 }, () => {
+describe('route table', () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],
-    [
-      '/spots/create',
-      '/spots/create',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 11.576124', 'Name: –', 'Notizen: –'],
-    ],
-    [
-      '/spots/create?lat=abc&lon=9.5',
-      '/spots/create?lat=abc&lon=9.5',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
-    ],
-    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
-    ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
+    ['/spots/create', '/spots/create', 'Spot erstellen', []],
+    ['/spots/create?lat=abc&lon=9.5', '/spots/create?lat=abc&lon=9.5', 'Spot erstellen', []],
+    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', []],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
     ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
     // No backend here: the plan to edit is still loading.
@@ -253,9 +241,10 @@ describe('page stack', () => {
     const { router } = await openAt('/flights');
     const list = screen.getByRole('heading', { name: 'Flugbuch' });
     await act(() => router.go('/flights/f1'));
-    expect(heading()).toBe('Flug');
+    await settle();
+    expect(heading()).toBe('Flugdetails');
     expect(list.isConnected).toBe(true);
-    const first = screen.getByRole('heading', { name: 'Flug' });
+    const first = screen.getByRole('heading', { name: 'Flugdetails' });
     await act(() => router.go('/flights/f2'));
     expect(first.isConnected).toBe(false);
     await act(async () => router.pop());

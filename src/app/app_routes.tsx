@@ -144,6 +144,10 @@ const DroneDetailScreen = lazyScreen(
   () => import('@/features/equipment/presentation/screens/drone_detail_screen'),
   'DroneDetailScreen',
 );
+const LinkedDocumentsSection = lazyScreen(
+  () => import('@/features/vault/presentation/widgets/linked_documents_section'),
+  'LinkedDocumentsSection',
+);
 const DroneFormScreen = lazyScreen(
   () => import('@/features/equipment/presentation/screens/drone_form_screen'),
   'DroneFormScreen',

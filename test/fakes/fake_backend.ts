@@ -144,6 +144,7 @@ export class FakeBackend extends FakeHttpServer {
     });
     this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
     this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
+    this.on('GET', '/api/v1/dashboard/statistics', { body: { data: fakeDashboardStats() } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -422,5 +423,19 @@ export function fakeRegulationDocument(): Record<string, unknown> {
         },
       ],
     },
+  };
+}
+
+/** The signed-in user's totals as the backend answers them. */
+export function fakeDashboardStats(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    total_spots: 3,
+    total_flights: 12,
+    total_flight_hours: 7.5,
+    completed_checklists: 4,
+    total_documents: 2,
+    last_flight_date: '2024-05-01',
+    most_used_drone_model: null,
+    ...overrides,
   };
 }
