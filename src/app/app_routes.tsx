@@ -309,10 +309,6 @@ const DocumentUploadScreen = lazyScreen(
   () => import('@/features/vault/presentation/screens/document_upload_screen'),
   'DocumentUploadScreen',
 );
-const LinkedDocumentsSection = lazyScreen(
-  () => import('@/features/vault/presentation/widgets/linked_documents_section'),
-  'LinkedDocumentsSection',
-);
 const VaultScreenImpl = lazyScreen(
   () => import('@/features/vault/presentation/screens/vault_screen'),
   'VaultScreenImpl',
