@@ -1,8 +1,9 @@
 // The route table: every screen of the app, its path, where it is shown and how its parameters
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
+
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
-// The start screen is in the first bundle: a cold start shows it without a second fetch.
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import {
   autoNfcArg,
   mapFocusArg,
@@ -69,7 +70,10 @@ function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): LazyExoticComponent<M[K] & ComponentType> {
-  return lazy(async () => ({ default: (await load())[name] as M[K] & ComponentType }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), loadScreenTexts()]);
+    return { default: module[name] as M[K] & ComponentType };
+  });
 }
 
 // Loaded apart like every screen: the start sequence pulls in most of the app's services, and
