@@ -184,6 +184,10 @@ describe('banner and attribution', () => {
       .getByText('Die Ebenenliste konnte nicht aktualisiert werden. Die Karte kann unvollständig sein.')
       .waitFor();
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/error_banner_de.png` });
+    if (SCREENSHOTS) {
+      await map.page.emulateMedia({ colorScheme: 'dark' });
+      await map.page.screenshot({ path: `${SCREENSHOTS}/error_banner_de_dark.png` });
+    }
     await map.errorBanner.getByRole('button', { name: 'Schließen' }).click();
     await map.errorBanner.waitFor({ state: 'hidden' });
   });
@@ -238,6 +242,14 @@ describe('controls and modes', () => {
     expect(await map.circleSheet.getByTestId('circle-group').count()).toBe(2);
     expect(wms.featureInfoRequests().length).toBeGreaterThan(1);
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/circle_en.png` });
+
+    // The centre stays; an edge about 17 km away is queried, drawn and shown as 5000 m.
+    await map.page.keyboard.press('Escape');
+    await map.circleSheet.waitFor({ state: 'hidden' });
+    await map.tapAt(0.05, 0.5);
+    await expect
+      .poll(() => map.circleSheet.getByTestId('circle-radius').textContent())
+      .toBe('Radius: 5000 m');
   });
 
   test('a long press offers two actions without a tagged drone; "Preflight Check" carries the point', async () => {
@@ -290,9 +302,13 @@ describe('place search and weather', () => {
     await expect.poll(() => card.getAttribute('data-state')).toBe('data');
     await card.click();
     const sheet = map.page.getByTestId('weather-detail-sheet');
-    await sheet.getByText('Conditions').waitFor();
-    expect(await sheet.getByTestId('weather-check').count()).toBe(4);
-    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/weather_sheet_en.png` });
+    await sheet.getByText('Conditions', { exact: false }).first().waitFor();
+    expect(await sheet.getByTestId('weather-safety-check').count()).toBe(4);
+    if (SCREENSHOTS) {
+      await map.page.screenshot({ path: `${SCREENSHOTS}/weather_sheet_en.png` });
+      await map.page.emulateMedia({ colorScheme: 'dark' });
+      await map.page.screenshot({ path: `${SCREENSHOTS}/weather_sheet_en_dark.png` });
+    }
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'hidden' });
   });

@@ -52,3 +52,78 @@ export class ActiveFlightPage {
 export function snackBar(page: Page): Locator {
   return page.getByTestId('app-snackbar');
 }
+
+/** The logbook list at /flights. */
+export class FlightsListPage {
+  constructor(readonly page: Page) {}
+
+  rows(): Locator {
+    return this.page.getByTestId('flight-row');
+  }
+
+  search(): Locator {
+    return this.page.getByPlaceholder(/^(Search flights\.\.\.|Flüge durchsuchen\.\.\.)$/);
+  }
+
+  chip(label: string): Locator {
+    return this.page.getByRole('checkbox', { name: label, exact: true });
+  }
+
+  exportButton(): Locator {
+    return this.page.getByRole('button', {
+      name: /^(Export flight log as CSV|Flugbuch als CSV exportieren)$/,
+    });
+  }
+
+  exportFormat(name: string): Locator {
+    return this.page.getByRole('dialog').getByRole('button', { name, exact: true });
+  }
+}
+
+/** Seeds finished flights into the page's database (the e2e build's hook). */
+export async function seedFlights(
+  page: Page,
+  flights: {
+    id: string;
+    locationName: string;
+    droneModel: string | null;
+    daysAgo: number;
+    hasIncident?: boolean;
+  }[],
+): Promise<void> {
+  await page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+  await page.evaluate(async (list) => {
+    const dao = window.__velkaroDatabase?.db.flightLogDao;
+    for (const f of list) {
+      const start = new Date(Date.now() - f.daysAgo * 86_400_000);
+      await dao?.insertFlightLog({
+        id: f.id,
+        droneId: null,
+        title: null,
+        pilotName: 'Jonas',
+        latitude: 48.1,
+        longitude: 11.5,
+        locationName: f.locationName,
+        startTime: start,
+        endTime: new Date(start.getTime() + 1_800_000),
+        durationMinutes: 30,
+        maxAltitudeMeters: 80,
+        droneModel: f.droneModel,
+        droneSerialNumber: null,
+        operationCategory: 'open_a1',
+        notes: null,
+        spotId: null,
+        flightPlanId: null,
+        checklistRunId: null,
+        weatherConditions: null,
+        hasIncident: f.hasIncident ?? false,
+        incidentNotes: null,
+        distanceKm: null,
+        windSpeedKmh: null,
+        temperatureCelsius: null,
+        createdAt: start,
+        updatedAt: null,
+      });
+    }
+  }, flights);
+}

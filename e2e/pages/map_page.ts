@@ -47,7 +47,7 @@ export class MapPage extends AppScreen {
   }
 
   get snackbar(): Locator {
-    return this.page.getByTestId('map-snackbar');
+    return this.page.getByTestId('app-snackbar');
   }
 
   get errorBanner(): Locator {

@@ -10,6 +10,35 @@ export const flightsTexts = defineTexts({
   flightSortAlphabetical: { de: 'Name A-Z', en: 'Name A-Z' },
   searchFlightsHint: { de: 'Flüge durchsuchen...', en: 'Search flights...' },
 
+  // The logbook list
+  flightsTitle: { de: 'Flugbuch', en: 'Flight Log' },
+  flightsStatisticsTooltip: { de: 'Flugstatistiken', en: 'Flight Statistics' },
+  flightsPlansTooltip: { de: 'Flugpläne', en: 'Flight Plans' },
+  flightsExportTooltip: { de: 'Flugbuch als CSV exportieren', en: 'Export flight log as CSV' },
+  flightsAdd: { de: 'Flug hinzufügen', en: 'Add Flight' },
+  flightsClearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
+  flightsLoadFailed: { de: 'Fehler beim Laden der Flüge', en: 'Error loading flights' },
+  flightsRetry: { de: 'Erneut versuchen', en: 'Retry' },
+  flightsEmptyTitle: { de: 'Keine Flüge', en: 'No flights' },
+  flightsEmptyMessage: { de: 'Dokumentieren Sie Ihren ersten Flug', en: 'Log your first flight' },
+  flightsNoResults: { de: 'Keine Ergebnisse gefunden', en: 'No results found' },
+  flightsNoResultsHint: { de: 'Versuchen Sie einen anderen Suchbegriff', en: 'Try a different search term' },
+  flightsExportFormat: { de: 'Export-Format wählen', en: 'Choose export format' },
+  flightsExportDone: { de: 'Export erfolgreich', en: 'Export successful' },
+  flightsNothingToExport: { de: 'Keine Flüge zum Exportieren', en: 'No flights to export' },
+  flightStatsTotalFlights: { de: 'Flüge gesamt', en: 'Total Flights' },
+  flightStatsTotalTime: { de: 'Gesamtflugzeit', en: 'Total Flight Time' },
+  flightStatsThisMonth: { de: 'Flüge diesen Monat', en: 'Flights This Month' },
+  // The analytics screen
+  flightAnalyticsFlights: { de: 'Flüge', en: 'Flights' },
+  flightAnalyticsHours: { de: 'Stunden', en: 'Hours' },
+  flightAnalyticsDrones: { de: 'Drohnen', en: 'Drones' },
+  flightAnalyticsEmpty: { de: 'Noch keine Flugdaten vorhanden.', en: 'No flight data yet.' },
+  flightAnalyticsPerMonth: {
+    de: 'FLÜGE PRO MONAT (LETZTE 12 MONATE)',
+    en: 'FLIGHTS PER MONTH (LAST 12 MONTHS)',
+  },
+  flightAnalyticsPerDrone: { de: 'PRO DROHNE', en: 'PER DRONE' },
   // The start form
   flightCreateTitle: { de: 'Flug dokumentieren', en: 'Log Flight' },
   flightCreateRegulationInfo: {

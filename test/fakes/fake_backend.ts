@@ -62,7 +62,6 @@ export class FakeBackend extends FakeHttpServer {
   readonly sync: FakeSyncStore = new FakeSyncStore();
   /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
   readonly documentFiles = new Map<string, FakeDocumentFile>();
-
   // Made at first use: the base constructor installs the routes before field initialisers run.
   declare private adminBackend: FakeAdminBackend | undefined;
 

@@ -10,8 +10,8 @@ export interface AppSnackbarOptions {
   readonly tone?: SnackTone;
   /** One button beside the text; tapping it closes the message first. */
   readonly action?: Readonly<{ label: string; run: () => void }>;
-  /** How long it shows; 4 s unless given. */
-  readonly durationMs?: number;
+  /** How long it shows; 4 s unless given, null until closed or acted on. */
+  readonly durationMs?: number | null;
 }
 
 export interface AppSnackbarMessage extends AppSnackbarOptions {
@@ -58,7 +58,7 @@ export function AppSnackbarHost() {
     <Snackbar
       key={message?.serial}
       open={message !== null}
-      autoHideDuration={message?.durationMs ?? 4000}
+      autoHideDuration={message?.durationMs === null ? null : (message?.durationMs ?? 4000)}
       onClose={(_e, reason) => reason !== 'clickaway' && close()}
       // Above the tab bar.
       sx={{ bottom: { xs: 'calc(88px + env(safe-area-inset-bottom))' } }}

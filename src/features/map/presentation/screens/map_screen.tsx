@@ -53,7 +53,7 @@ import { CanIFlyHereFab, NfcStartFlightFab, useNfcStartFlight } from '../widgets
 import { MapControls } from '../widgets/map_controls';
 import { MapErrorBanner } from '../widgets/map_error_banner';
 import { MapSearchWidget } from '../widgets/map_search_widget';
-import { type MapMessage, MapSnackbar } from '../widgets/map_snackbar';
+import { useMapMessages } from '../widgets/map_snackbar';
 import { baseTileLayer, geozoneTileLayer } from '../widgets/map_tile_layers';
 import { SpotMarkersLayer } from '../widgets/spot_markers_layer';
 import { UserLocationDot, userLocationDotStyles } from '../widgets/user_location_dot';
@@ -356,7 +356,7 @@ export function MapScreen({ flightPlanId = null, weatherCard }: MapScreenProps) 
   const [openSheet, setOpenSheet] = useState<'zone' | 'circle' | null>(null);
   const [layersOpen, setLayersOpen] = useState(false);
   const [longPressPoint, setLongPressPoint] = useState<LatLng | null>(null);
-  const [message, setMessage] = useState<MapMessage | null>(null);
+  const setMessage = useMapMessages();
   const [isMeasuring, setIsMeasuring] = useState(false);
   const [measurePoints, setMeasurePoints] = useState<readonly LatLng[]>([]);
   const [isCircleMode, setIsCircleMode] = useState(false);
@@ -683,7 +683,6 @@ export function MapScreen({ flightPlanId = null, weatherCard }: MapScreenProps) 
         onClose={() => setLayersOpen(false)}
         onMessage={(text) => setMessage({ text, durationMs: 3000 })}
       />
-      <MapSnackbar message={message} onClose={() => setMessage(null)} />
     </Box>
   );
 }

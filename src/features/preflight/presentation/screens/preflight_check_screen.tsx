@@ -16,8 +16,6 @@ import {
   ButtonBase,
   CircularProgress,
   IconButton,
-  Snackbar,
-  SnackbarContent,
   Toolbar,
   Tooltip,
   Typography,
@@ -32,6 +30,7 @@ import { currentLocationProvider } from '@/features/map/providers/location_provi
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
 import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
 import {
@@ -70,7 +69,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
   const [point, setPoint] = useState<Point | null>(given);
   const [locating, setLocating] = useState(given === null);
   const [locationError, setLocationError] = useState<string | null>(null);
-  const [shareFailed, setShareFailed] = useState(false);
+  const snack = useAppSnackbar();
   const check = useAtomValue(preflightCheckProvider);
   const shown = useRef(true);
   const frame = useRef<HTMLDivElement>(null);
@@ -130,7 +129,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
     } catch (error) {
       if (!shown.current) return;
       AppLogger.info(`Preflight share error: ${String(error)}`);
-      setShareFailed(true);
+      snack(l10n.preflightError, { tone: 'error' });
     }
   };
 
@@ -226,9 +225,6 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
       >
         {body}
       </Box>
-      <Snackbar open={shareFailed} autoHideDuration={4000} onClose={() => setShareFailed(false)}>
-        <SnackbarContent message={l10n.preflightError} sx={{ bgcolor: RED, color: '#FFFFFF' }} />
-      </Snackbar>
     </Box>
   );
 }
