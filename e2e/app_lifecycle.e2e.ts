@@ -16,7 +16,7 @@ describe('start-up', () => {
       CacheStorage.prototype.open = () => Promise.reject(new Error('tile store broken'));
     });
     await s.open('/');
-    await s.waitForTitle('Start');
+    await s.waitForTitle('Velkaro');
     expect(s.consoleLinesWith('TileCacheService init failed')).toHaveLength(1);
     expect(s.consoleLinesWith('tile store broken').length).toBeGreaterThan(0);
   });
@@ -36,7 +36,7 @@ describe('start-up', () => {
       });
     });
     await s.open('/');
-    await s.waitForTitle('Start');
+    await s.waitForTitle('Velkaro');
     expect(s.consoleLinesWith('HomeWidget.setAppGroupId failed: Error: no app group')).toHaveLength(1);
     expect(s.consoleLinesWith('init failed')).toEqual([]);
     expect(await s.page.evaluate(() => caches.has('wmsTiles'))).toBe(true);
@@ -45,7 +45,7 @@ describe('start-up', () => {
   test('an unhandled rejection and an uncaught error are logged as "Platform error" and the app lives on', async () => {
     const s = await onboardedScreen();
     await s.open('/');
-    await s.waitForTitle('Start');
+    await s.waitForTitle('Velkaro');
     await s.page.evaluate(() => {
       void Promise.reject(new Error('stray rejection'));
       setTimeout(() => {
@@ -92,22 +92,31 @@ describe('usage ping', () => {
   const stored = (s: AppScreen, key: string) =>
     s.page.evaluate((k) => localStorage.getItem(`velkaro.${k}`), key);
 
-  async function startAndWait5s(s: AppScreen) {
+  /** Moves the paused clock until the start screen has handed over to home (the ping's wait has begun). */
+  async function startUntilHome(s: AppScreen) {
     await pausedClock(s);
     await s.open('/');
-    await s.waitForTitle('Start');
+    await s.waitForTitle('Velkaro');
+    for (let i = 0; i < 100 && s.location() !== '/home'; i++) {
+      await s.page.clock.runFor(50);
+      await new Promise((r) => setTimeout(r, 10));
+    }
+    expect(s.location()).toBe('/home');
+  }
+
+  async function startAndWait5s(s: AppScreen) {
+    await startUntilHome(s);
     await s.page.clock.runFor(5000);
   }
 
-  test('a first signed-out start pings once after 5 s; a second start that day sends nothing', async () => {
+  test('a first signed-out start pings once, 5 s after the start screen began its background jobs; a second start that day sends nothing', async () => {
     app.backend.reset();
     const s = await onboardedScreen();
-    await pausedClock(s);
-    await s.open('/');
-    await s.waitForTitle('Start');
-    await s.page.clock.runFor(4900);
+    // The jobs start just before the start screen's last 300 ms.
+    await startUntilHome(s);
+    await s.page.clock.runFor(4000);
     expect(app.backend.requestsTo('POST', PING)).toHaveLength(0);
-    await s.page.clock.runFor(100);
+    await s.page.clock.runFor(1000);
     await vi.waitFor(() => expect(app.backend.requestsTo('POST', PING)).toHaveLength(1));
     const [ping] = app.backend.requestsTo('POST', PING);
     const installId = await vi.waitFor(async () => {
@@ -121,8 +130,9 @@ describe('usage ping', () => {
       expect(await stored(s, 'usage_ping_last_day')).toMatch(/^\d{4}-\d{2}-\d{2}$/),
     );
 
-    await s.page.reload();
-    await s.waitForTitle('Start');
+    // A second start, again through the start screen.
+    await s.open('/');
+    await s.waitForTitle('Velkaro');
     await s.page.clock.runFor(6000);
     await new Promise((r) => setTimeout(r, 300));
     expect(app.backend.requestsTo('POST', PING)).toHaveLength(1);

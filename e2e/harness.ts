@@ -55,6 +55,8 @@ export interface AppPage {
 
 export const E2E_BUILD_DIR = 'dist-e2e';
 
+const CLOSED_PORT = 'http://127.0.0.1:9';
+
 function isCspViolation(line: string): boolean {
   return line.startsWith('CSP violation:') || line.includes('Content Security Policy');
 }
@@ -79,7 +81,14 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
   const backend = await startFakeBackend();
   const server = await startStaticServer({
     root: E2E_BUILD_DIR,
-    config: { apiBaseUrl: backend.url, debug: true, ...config },
+    // The start screen asks the geozone service; unless a test starts its fake, a closed local port.
+    config: {
+      apiBaseUrl: backend.url,
+      geozoneBaseUrl: CLOSED_PORT,
+      geozoneFeatureBaseUrl: CLOSED_PORT,
+      debug: true,
+      ...config,
+    },
   });
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const appUrl = `http://127.0.0.1:${server.port}`;

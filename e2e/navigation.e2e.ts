@@ -11,11 +11,11 @@ const onboardedScreen = async (locale?: string) =>
   new AppScreen(await app.newPage({ locale, onboarded: true }));
 
 describe('launch and onboarding', () => {
-  test('a plain launch starts at the splash screen; a launch with /flights starts there', async () => {
+  test('a plain launch starts at the splash screen, which moves on home; a launch with /flights starts there', async () => {
     const s = await onboardedScreen();
     await s.open('/');
-    await s.waitForTitle('Start');
-    expect(s.location()).toBe('/splash');
+    await s.waitForTitle('Velkaro');
+    await s.page.waitForURL('**/home');
     await s.open('/flights');
     await s.waitForTitle('Flugbuch');
     expect(s.location()).toBe('/flights');
@@ -29,9 +29,9 @@ describe('launch and onboarding', () => {
       expect(s.location()).toBe('/onboarding');
     }
     for (const [location, name] of [
-      ['/login', 'Anmelden'],
-      ['/register', 'Registrieren'],
-      ['/email-verification', 'E-Mail bestätigen'],
+      ['/login', 'Willkommen zurück'],
+      ['/register', 'Konto erstellen'],
+      ['/email-verification', 'E-Mail überprüfen'],
       ['/s/abc', 'Geteilter Spot'],
     ]) {
       await s.open(location);
@@ -74,7 +74,7 @@ describe('route arguments', () => {
     const s = await onboardedScreen();
     for (const location of ['/account/icloud', '/account/admin/users']) {
       await s.open(location);
-      await s.waitForTitle('Konto');
+      await s.waitForTitle('Konto & Einstellungen');
       expect(s.location()).toBe('/account');
     }
   });

@@ -8,7 +8,7 @@ describe('first load', () => {
   test('shows the start screen with no warning and no missing file, and the app has its icon', async () => {
     const s = new AppScreen(await app.newPage({ onboarded: true }));
     await s.open('/');
-    await s.waitForTitle('Start');
+    await s.waitForTitle('Velkaro');
     const icon = await s.page.locator('link[rel="icon"]').getAttribute('href');
     const response = await s.page.request.get(`${app.appUrl}${icon}`);
     expect([response.status(), response.headers()['content-type']]).toEqual([200, 'image/svg+xml']);

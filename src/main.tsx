@@ -10,6 +10,7 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
 import { installLocationDebugHook } from '@/platform/location';
@@ -116,6 +117,7 @@ export function main(): void {
       m.installPreflightDebugHook(appStore),
     );
     installLocationDebugHook();
+    installBiometricsDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

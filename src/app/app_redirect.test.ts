@@ -3,7 +3,7 @@ import type { AsyncValue } from '@/shared/providers/async_value';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 
 function context(
-  options: { onboarding?: AsyncValue<boolean>; admin?: boolean } = {},
+  options: { onboarding?: AsyncValue<boolean>; admin?: boolean; locked?: boolean } = {},
 ): RedirectContext & { captured: string[]; crumbs: string[]; reported: unknown[] } {
   const captured: string[] = [];
   const crumbs: string[] = [];
@@ -15,6 +15,7 @@ function context(
     captureReferral: (link) => captured.push(link),
     onboardingSeen: () => options.onboarding ?? { state: 'hasData', data: true },
     isAdmin: () => options.admin ?? false,
+    isLocked: () => options.locked ?? false,
     breadcrumb: (m) => crumbs.push(m),
     reportError: (e, hint) => reported.push([e, hint]),
   };
@@ -101,5 +102,25 @@ describe('redirect steps', () => {
     appRedirect('/', ctx);
     appRedirect('/?x=1', ctx);
     expect(ctx.captured).toEqual(['/home?ref=abc', '/?ref=abc']);
+  });
+});
+
+describe('biometric lock', () => {
+  it.each([
+    ['/home', '/splash'],
+    ['/login', '/splash'],
+    ['/s/abc', '/splash'],
+    ['/account/admin', '/splash'],
+    ['io.velkaro.app://preflight', '/splash'],
+    ['/splash', null],
+    ['/splash?ref=abc', null],
+  ])('while locked, %s leads to %s', (link, target) => {
+    expect(appRedirect(link, context({ locked: true, admin: true }))).toBe(target);
+  });
+
+  it('a locked start still hands a referral link to the referral capture', () => {
+    const ctx = context({ locked: true });
+    expect(appRedirect('/r/abc', ctx)).toBe('/splash');
+    expect(ctx.captured).toEqual(['/r/abc']);
   });
 });

@@ -37,6 +37,8 @@ export interface RedirectContext {
   onboardingSeen(): AsyncValue<boolean>;
   /** True only while a loaded profile says the user is an administrator. */
   isAdmin(): boolean;
+  /** True while the biometric lock of this run has not been passed. */
+  isLocked?(): boolean;
   breadcrumb(message: string): void;
   reportError(error: unknown, hint: Readonly<Record<string, string>>): void;
 }
@@ -47,6 +49,12 @@ export interface RedirectContext {
  */
 export function appRedirect(link: string, ctx: RedirectContext): string | null {
   captureReferralFromUri(link, ctx);
+
+  // Every way in, links included, passes the lock on the start screen first.
+  if (ctx.isLocked?.()) {
+    const path = isAppSchemeLink(link) ? '' : (parseLink(link)?.path ?? link);
+    return path === '/splash' ? null : '/splash';
+  }
 
   if (isAppSchemeLink(link)) {
     const parts = parseLink(link);

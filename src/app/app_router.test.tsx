@@ -12,6 +12,12 @@ import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
 import { AppRouter, initialLocation } from './app_router';
+// Routes with several stacked pages load each page's code; loaded here, they show at once.
+import '@/features/equipment/presentation/screens/drone_detail_screen';
+import '@/features/equipment/presentation/screens/equipment_item_form_screen';
+import '@/features/equipment/presentation/screens/equipment_screen';
+import '@/features/equipment/presentation/screens/maintenance_form_screen';
+import '@/features/equipment/presentation/screens/maintenance_list_screen';
 
 // A screen whose building fails, inside the shell and outside it.
 vi.mock('@/features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
@@ -76,7 +82,7 @@ const args = () =>
 // Each route loads its screen's code on first use, which takes long on a busy machine.
 describe('route table', { timeout: 45_000 }, () => {
   it.each<[string, string, string, string[]]>([
-    ['/', '/splash', 'Start', []],
+    ['/', '/splash', 'Velkaro', []],
     [
       '/spots/create',
       '/spots/create',
@@ -98,15 +104,10 @@ describe('route table', { timeout: 45_000 }, () => {
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
-      'Neue Wartung',
-      ['Drohnen-ID: d1'],
+      'Wartung hinzufügen',
+      [],
     ],
-    [
-      '/equipment/items/create?droneId=d1',
-      '/equipment/items/create?droneId=d1',
-      'Neues Zubehör',
-      ['Zubehör-ID: –', 'Drohnen-ID: d1'],
-    ],
+    ['/equipment/items/create?droneId=d1', '/equipment/items/create?droneId=d1', 'Zubehör hinzufügen', []],
     ['/checklist/run', '/checklist', 'Checklisten', []],
     // No database here: the run page reports that the run could not be loaded.
     ['/checklist/run/r1', '/checklist/run/r1', 'Fehler', []],
@@ -121,8 +122,8 @@ describe('route table', { timeout: 45_000 }, () => {
     ['/tools?autoNfc=true', '/tools?autoNfc=true', 'Werkzeuge', []],
     ['/preflight?lat=x&lng=8.6', '/preflight?lat=x&lng=8.6', 'Preflight-Check', []],
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
-    ['/account/icloud', '/account', 'Konto', []],
-    ['/account/admin/users', '/account', 'Konto', []],
+    ['/account/icloud', '/account', 'Konto & Einstellungen', []],
+    ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
     ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
     ['/s/tok', '/s/tok', 'Geteilter Spot', ['Freigabe-Token: tok']],
   ])('%s shows %s', async (location, landed, title, shownArgs) => {
@@ -178,7 +179,7 @@ describe('initial location', () => {
 
   it('shows the start screen for a launch at "/" with a referral code', async () => {
     const { router } = await openAt('/?ref=abc');
-    expect(heading()).toBe('Start');
+    expect(heading()).toBe('Velkaro');
     expect(router.location).toBe('/splash?ref=abc');
   });
 });

@@ -15,6 +15,7 @@ import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navig
 import { rootNavigatorKey } from '@/core/routing/navigator_keys';
 import { parseLink } from '@/core/utils/link_parts';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
+import { appLockNotifier, appLockProvider } from '@/features/settings/providers/biometric_providers';
 import { appLinksAdapter } from '@/platform/app_links';
 import { backButtonAdapter } from '@/platform/back_button';
 import { appStore } from '@/shared/providers/app_store';
@@ -70,6 +71,7 @@ export class AppRouter implements AppNavigator {
     const ready = Promise.all([
       settledAsyncValue(store, hasSeenOnboardingProvider),
       settledAsyncValue(store, referralAttributionServiceProvider),
+      appLockNotifier(store).check(),
     ]);
     const ctx: RedirectContext = {
       captureReferral(link) {
@@ -84,6 +86,7 @@ export class AppRouter implements AppNavigator {
         // Nor does a profile from the device's cache: only one the backend gave in this run.
         return auth.state === 'hasData' && auth.data?.isAdmin === true && !isCachedProfile(auth.data);
       },
+      isLocked: () => store.get(appLockProvider) !== 'open',
       breadcrumb: (message) => crashReports.addBreadcrumb({ message }),
       reportError: (error, hint) => crashReports.captureException(error, { data: { ...hint } }),
     };
@@ -129,6 +132,7 @@ export class AppRouter implements AppNavigator {
 
     rootNavigatorKey.current = { canPop: () => this.canPop(), pop: () => this.pop() };
     this.disposers.push(store.sub(authStateProvider, () => void this.router.revalidate()));
+    this.disposers.push(store.sub(appLockProvider, () => void this.router.revalidate()));
     this.disposers.push(
       this.router.subscribe((state) => {
         const depth = depthOf(state.location.state);

@@ -1,4 +1,6 @@
+import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
+import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
@@ -43,4 +45,6 @@ export const appTexts = mergeTexts(
   preflightTexts,
   weatherSheetTexts,
   equipmentTexts,
+  authTexts,
+  accountTexts,
 );

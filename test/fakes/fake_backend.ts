@@ -62,6 +62,7 @@ export class FakeBackend extends FakeHttpServer {
   readonly sync: FakeSyncStore = new FakeSyncStore();
   /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
   readonly documentFiles = new Map<string, FakeDocumentFile>();
+
   // Made at first use: the base constructor installs the routes before field initialisers run.
   declare private adminBackend: FakeAdminBackend | undefined;
 
@@ -159,6 +160,8 @@ export class FakeBackend extends FakeHttpServer {
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
+    this.on('PUT', '/api/v1/auth/password', { body: { message: 'Password changed' } });
+    this.on('DELETE', '/api/v1/auth/user', { body: { message: 'Account deleted' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
   }
 

@@ -110,9 +110,9 @@ export class ApiClient {
     return this.requests.putJson(path, body, options);
   }
 
-  /** DELETE with the token, no body; resolves to the answer body, fails with an ApiException. */
-  deleteJson(path: string, options?: RequestOptions): Promise<unknown> {
-    return this.requests.deleteJson(path, options);
+  /** DELETE with the token (and a JSON body when given); resolves to the answer body, fails with an ApiException. */
+  deleteJson(path: string, options?: RequestOptions, body?: unknown): Promise<unknown> {
+    return this.requests.deleteJson(path, options, body);
   }
 
   /**

@@ -38,8 +38,14 @@ export class JsonRequests {
     return this.send({ ...configOf(options), method: 'PUT', url, data: body });
   }
 
-  deleteJson(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return this.send({ ...configOf(options), method: 'DELETE', url });
+  /** A DELETE carries a JSON body only when one is given. */
+  deleteJson(url: string, options: RequestOptions = {}, body?: unknown): Promise<unknown> {
+    return this.send({
+      ...configOf(options),
+      method: 'DELETE',
+      url,
+      ...(body === undefined ? {} : { data: body }),
+    });
   }
 
   private async send(config: AxiosRequestConfig): Promise<unknown> {

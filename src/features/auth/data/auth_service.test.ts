@@ -104,6 +104,17 @@ describe('AuthService requests', () => {
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
     expect(backend.requestsTo('POST', '/api/v1/auth/email/resend')).toHaveLength(1);
   });
+
+  it('changes the password and deletes the account with the texts as typed', async () => {
+    await service().changePassword(' old ', 'newpass1', 'newpass1');
+    expect(lastJson('PUT', '/api/v1/auth/password')).toEqual({
+      current_password: ' old ',
+      password: 'newpass1',
+      password_confirmation: 'newpass1',
+    });
+    await service().deleteAccount(' pw ');
+    expect(lastJson('DELETE', '/api/v1/auth/user')).toEqual({ current_password: ' pw ' });
+  });
 });
 
 describe('AuthService failures', () => {

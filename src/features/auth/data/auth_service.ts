@@ -116,6 +116,24 @@ export class AuthService {
     await this.api.postJson(`${AUTH}/email/resend`, undefined);
   }
 
+  /** The texts go as typed; the backend checks them. The answer is not read. */
+  async changePassword(
+    currentPassword: string,
+    password: string,
+    passwordConfirmation: string,
+  ): Promise<void> {
+    await this.api.putJson(`${AUTH}/password`, {
+      current_password: currentPassword,
+      password,
+      password_confirmation: passwordConfirmation,
+    });
+  }
+
+  /** Deletes the account on the server; the answer is not read. */
+  async deleteAccount(currentPassword: string): Promise<void> {
+    await this.api.deleteJson(USER_PATH, undefined, { current_password: currentPassword });
+  }
+
   /** The object under the answer's "data", as it came. */
   async exportData(): Promise<JsonObject> {
     return requiredObject(asJsonObject(await this.api.getJson(`${AUTH}/export`), 'The answer'), 'data');

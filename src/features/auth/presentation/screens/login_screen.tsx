@@ -1,5 +1,115 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
+import { authStateNotifier } from '@/core/auth/auth_providers';
+import { crashReports } from '@/core/monitoring/crash_reports';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { syncStateNotifier } from '@/core/sync/sync_state';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { useMounted } from '@/shared/widgets/use_mounted';
+import { ACCENT, AuthErrorBox, AuthHeader, PasswordField } from '../widgets/auth_form_parts';
+import { emailError, loginFailureMessage } from './auth_form_rules';
 
+/** Sign-in to the optional backend account. */
 export function LoginScreen() {
-  return <PlaceholderScreen title="Login" />;
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [hidden, setHidden] = useState(true);
+  const [errors, setErrors] = useState<{ email: string | null; password: string | null }>({
+    email: null,
+    password: null,
+  });
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (submitting) return;
+    const next = {
+      email: emailError(email, l10n),
+      password: password === '' ? l10n.authFieldRequired : null,
+    };
+    setErrors(next);
+    if (next.email || next.password) return;
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authStateNotifier(store).login(email.trim(), password);
+      void syncStateNotifier(store).syncAll();
+      if (mounted.current) void router.go('/home');
+    } catch (failure) {
+      const { text, report } = loginFailureMessage(failure, l10n);
+      if (report) crashReports.captureException(failure, { data: { screen: 'login' } });
+      if (mounted.current) setError(text);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ maxWidth: 480, mx: 'auto', p: 3, pt: 6 }}>
+      <AuthHeader title={l10n.loginTitle} subtitle={l10n.loginSubtitle} />
+      <AuthErrorBox message={error} />
+      <Box component="form" noValidate autoComplete="on" onSubmit={submit} sx={{ display: 'grid', gap: 2 }}>
+        <TextField
+          label={l10n.authEmail}
+          type="email"
+          value={email}
+          onChange={(e) => setEmail(e.target.value)}
+          error={errors.email !== null}
+          helperText={errors.email}
+          autoComplete="email"
+          slotProps={{
+            htmlInput: {
+              'data-testid': 'login_email',
+              autoCapitalize: 'none',
+              autoCorrect: 'off',
+              spellCheck: false,
+            },
+          }}
+        />
+        <PasswordField
+          label={l10n.authPassword}
+          value={password}
+          onChange={(e) => setPassword(e.target.value)}
+          error={errors.password !== null}
+          helperText={errors.password}
+          autoComplete="current-password"
+          hidden={hidden}
+          onToggle={() => setHidden((h) => !h)}
+          slotProps={{ htmlInput: { 'data-testid': 'login_password' } }}
+        />
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={submitting}
+          data-testid="login_button"
+          sx={{ bgcolor: ACCENT }}
+        >
+          {submitting ? (
+            <CircularProgress size={20} color="inherit" aria-label={l10n.authSignIn} />
+          ) : (
+            l10n.authSignIn
+          )}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 2 }}>
+        <Typography variant="body2">{l10n.loginNoAccount}</Typography>
+        <Button onClick={() => void router.go('/register')}>{l10n.authSignUp}</Button>
+      </Box>
+      <Box sx={{ textAlign: 'center', mt: 1 }}>
+        <Button data-testid="login_continue_without_account" onClick={() => void router.go('/home')}>
+          {l10n.authContinueWithoutAccount}
+        </Button>
+      </Box>
+      <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mt: 2 }}>
+        {l10n.authOptionalAccountNote}
+      </Typography>
+    </Box>
+  );
 }

@@ -1,5 +1,173 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+import { Box, Button, Checkbox, CircularProgress, TextField, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { type FormEvent, useState } from 'react';
+import { authStateNotifier } from '@/core/auth/auth_providers';
+import { crashReports } from '@/core/monitoring/crash_reports';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { syncStateNotifier } from '@/core/sync/sync_state';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { useMounted } from '@/shared/widgets/use_mounted';
+import { ACCENT, AuthErrorBox, AuthHeader, PasswordField } from '../widgets/auth_form_parts';
+import {
+  confirmationError,
+  emailError,
+  newPasswordError,
+  registerFailureMessage,
+  requiredError,
+} from './auth_form_rules';
 
+type Field = 'name' | 'email' | 'password' | 'confirmation';
+
+/** Creates the optional backend account. */
 export function RegisterScreen() {
-  return <PlaceholderScreen title="Register" />;
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const router = useAppRouter();
+  const mounted = useMounted();
+  const [values, setValues] = useState<Record<Field, string>>({
+    name: '',
+    email: '',
+    password: '',
+    confirmation: '',
+  });
+  const [errors, setErrors] = useState<Record<Field, string | null>>({
+    name: null,
+    email: null,
+    password: null,
+    confirmation: null,
+  });
+  const [hidden, setHidden] = useState({ password: true, confirmation: true });
+  const [consent, setConsent] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const set = (field: Field) => (e: { target: { value: string } }) =>
+    setValues((v) => ({ ...v, [field]: e.target.value }));
+
+  const submit = async (event?: FormEvent) => {
+    event?.preventDefault();
+    if (submitting) return;
+    const next = {
+      name: requiredError(values.name, l10n),
+      email: emailError(values.email, l10n),
+      password: newPasswordError(values.password, l10n),
+      confirmation: confirmationError(values.confirmation, values.password, l10n),
+    };
+    setErrors(next);
+    if (Object.values(next).some((e) => e !== null)) return;
+    if (!consent) {
+      setError(l10n.registerConsentRequired);
+      return;
+    }
+    setSubmitting(true);
+    setError(null);
+    try {
+      await authStateNotifier(store).register(
+        values.name.trim(),
+        values.email.trim(),
+        values.password,
+        values.confirmation,
+        l10n.localeName,
+      );
+      void syncStateNotifier(store).syncAll();
+      if (mounted.current) void router.go('/home');
+    } catch (failure) {
+      const { text, report } = registerFailureMessage(failure, l10n);
+      if (report) crashReports.captureException(failure, { data: { screen: 'register' } });
+      if (mounted.current) setError(text);
+    } finally {
+      if (mounted.current) setSubmitting(false);
+    }
+  };
+
+  return (
+    <Box component="main" sx={{ maxWidth: 480, mx: 'auto', p: 3, pt: 6 }}>
+      <AuthHeader title={l10n.registerTitle} subtitle={l10n.registerSubtitle} />
+      <AuthErrorBox message={error} />
+      <Box component="form" noValidate autoComplete="on" onSubmit={submit} sx={{ display: 'grid', gap: 2 }}>
+        <TextField
+          label={l10n.authName}
+          value={values.name}
+          onChange={set('name')}
+          error={errors.name !== null}
+          helperText={errors.name}
+          autoComplete="name"
+          slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'register_name' } }}
+        />
+        <TextField
+          label={l10n.authEmail}
+          type="email"
+          value={values.email}
+          onChange={set('email')}
+          error={errors.email !== null}
+          helperText={errors.email}
+          autoComplete="email"
+          slotProps={{
+            htmlInput: { 'data-testid': 'register_email', autoCapitalize: 'none', autoCorrect: 'off' },
+          }}
+        />
+        <PasswordField
+          label={l10n.authPassword}
+          value={values.password}
+          onChange={set('password')}
+          error={errors.password !== null}
+          helperText={errors.password}
+          autoComplete="new-password"
+          hidden={hidden.password}
+          onToggle={() => setHidden((h) => ({ ...h, password: !h.password }))}
+          slotProps={{ htmlInput: { 'data-testid': 'register_password' } }}
+        />
+        <PasswordField
+          label={l10n.authConfirmPassword}
+          value={values.confirmation}
+          onChange={set('confirmation')}
+          error={errors.confirmation !== null}
+          helperText={errors.confirmation}
+          autoComplete="new-password"
+          hidden={hidden.confirmation}
+          onToggle={() => setHidden((h) => ({ ...h, confirmation: !h.confirmation }))}
+          slotProps={{ htmlInput: { 'data-testid': 'register_confirmation' } }}
+        />
+        <Box component="label" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, cursor: 'pointer' }}>
+          <Checkbox
+            size="small"
+            checked={consent}
+            onChange={(e) => setConsent(e.target.checked)}
+            sx={{ color: ACCENT, '&.Mui-checked': { color: ACCENT } }}
+            slotProps={{
+              input: { 'aria-label': `${l10n.registerConsentPrivacy}, ${l10n.registerConsentTerms}` },
+            }}
+          />
+          <Typography variant="body2">
+            {`${l10n.registerConsentPrefix}${l10n.registerConsentPrivacy}${l10n.registerConsentAnd}${l10n.registerConsentTerms}.`}
+          </Typography>
+        </Box>
+        <Button
+          type="submit"
+          variant="contained"
+          size="large"
+          disabled={submitting}
+          data-testid="register_button"
+          sx={{ bgcolor: ACCENT }}
+        >
+          {submitting ? (
+            <CircularProgress size={20} color="inherit" aria-label={l10n.authSignUp} />
+          ) : (
+            l10n.authSignUp
+          )}
+        </Button>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 2 }}>
+        <Typography variant="body2">{l10n.registerHaveAccount}</Typography>
+        <Button onClick={() => void router.go('/login')}>{l10n.authSignIn}</Button>
+      </Box>
+      <Box sx={{ textAlign: 'center', mt: 1 }}>
+        <Button data-testid="register_continue_without_account" onClick={() => void router.go('/home')}>
+          {l10n.authContinueWithoutAccount}
+        </Button>
+      </Box>
+      <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mt: 2 }}>
+        {l10n.authOptionalAccountNote}
+      </Typography>
+    </Box>
+  );
 }

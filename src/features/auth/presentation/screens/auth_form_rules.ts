@@ -1,0 +1,57 @@
+import { ApiException, ValidationException } from '@/core/api/api_exception';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+
+/** The e-mail rule of both forms: required, and holding both "@" and "." somewhere. */
+export function emailError(text: string, l10n: AppLocalizations): string | null {
+  const trimmed = text.trim();
+  if (trimmed === '') return l10n.authFieldRequired;
+  if (!trimmed.includes('@') || !trimmed.includes('.')) return l10n.authInvalidEmail;
+  return null;
+}
+
+/** Required after trimming. */
+export function requiredError(text: string, l10n: AppLocalizations): string | null {
+  return text.trim() === '' ? l10n.authFieldRequired : null;
+}
+
+/** The registration password: required and at least 8 characters, not trimmed. */
+export function newPasswordError(text: string, l10n: AppLocalizations): string | null {
+  if (text === '') return l10n.authFieldRequired;
+  if (text.length < 8) return l10n.authPasswordTooShort;
+  return null;
+}
+
+export function confirmationError(text: string, password: string, l10n: AppLocalizations): string | null {
+  if (text === '') return l10n.authFieldRequired;
+  if (text !== password) return l10n.authPasswordsDoNotMatch;
+  return null;
+}
+
+/** The first message of the first field of a validation failure, if there is one. */
+export function firstFieldError(error: ValidationException): string | null {
+  for (const messages of Object.values(error.errors ?? {})) {
+    if (messages.length > 0) return messages[0];
+  }
+  return null;
+}
+
+/** What a failed sign-in shows, and whether it goes to crash reporting. */
+export function loginFailureMessage(
+  error: unknown,
+  l10n: AppLocalizations,
+): { text: string; report: boolean } {
+  if (error instanceof ValidationException)
+    return { text: firstFieldError(error) ?? error.message, report: false };
+  if (error instanceof ApiException) return { text: error.message, report: true };
+  return { text: l10n.loginFailed, report: true };
+}
+
+/** What a failed registration shows, and whether it goes to crash reporting. */
+export function registerFailureMessage(
+  error: unknown,
+  l10n: AppLocalizations,
+): { text: string; report: boolean } {
+  if (error instanceof ValidationException)
+    return { text: firstFieldError(error) ?? l10n.registerFailed, report: false };
+  return { text: l10n.registerFailed, report: true };
+}
