@@ -5,16 +5,12 @@ import { crashReports } from '@/core/monitoring/crash_reports';
 import { AppLogger } from '@/core/utils/app_logger';
 import { parseIsoDate } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
-import { checklistRunsNotifier } from '@/features/checklist/providers/checklist_providers';
-import { flightPlanListNotifier } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
-import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
 import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
-import { syncServiceProvider } from './sync_service';
 
 /** The server time of the last successful run, as the backend sent it. */
 export const LAST_SYNC_AT_KEY = 'last_sync_at';
@@ -61,6 +57,8 @@ export class SyncState {
     if (!this.store.get(isAuthenticatedProvider)) return this.publish(syncResult('idle'));
     this.publish(syncResult('syncing'));
     try {
+      // The engine and the lists it reloads load with the first run, not with the app's first page.
+      const { syncServiceProvider } = await import('./sync_service');
       const service = this.store.get(syncServiceProvider);
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);
       const result = await service.syncAll({ lastSyncTime });
@@ -72,7 +70,7 @@ export class SyncState {
         userSettingsNotifier(this.store)
           .refreshFromApi()
           .catch(() => undefined);
-        this.reloadLists(result);
+        await this.reloadLists(result);
       }
       return result;
     } catch (error) {
@@ -101,7 +99,12 @@ export class SyncState {
 
   // The lists that are watched queries (drones, equipment, …) follow their tables by themselves;
   // the lists held in memory are loaded again. A spot's images and comments keep what they hold.
-  private reloadLists(result: SyncResult): void {
+  private async reloadLists(result: SyncResult): Promise<void> {
+    const [{ spotsListNotifier }, { checklistRunsNotifier }, { flightPlanListNotifier }] = await Promise.all([
+      import('@/features/spots/providers/spots_list_provider'),
+      import('@/features/checklist/providers/checklist_providers'),
+      import('@/features/flight_plans/providers/flight_plan_providers'),
+    ]);
     spotsListNotifier(this.store).refresh();
     checklistRunsNotifier(this.store).refresh();
     if (result.pulledEntityTypes.has('flight_plans')) {
