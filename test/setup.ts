@@ -1,13 +1,13 @@
 // Every unit test starts with in-memory device facilities.
 import { cleanup, configure } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { loadScreenTexts } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 
-// Views are rendered without the route table that loads the screens' texts.
-beforeAll(() => loadScreenTexts());
+// Views and texts read at import time come without the route table that loads the screens' texts.
+await loadScreenTexts();
 
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
