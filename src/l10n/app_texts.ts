@@ -4,6 +4,8 @@ import { databaseTexts } from './database_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { onboardingTexts } from './onboarding_texts';
+import { pilotTexts } from './pilot_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -29,4 +31,6 @@ export const appTexts = mergeTexts(
   mapTexts,
   authTexts,
   accountTexts,
+  pilotTexts,
+  onboardingTexts,
 );
