@@ -16,6 +16,9 @@ import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { formatLastSync } from '../widgets/account_section';
 import { AccountScreen } from './account_screen';
 
+// Generous: the whole suite runs these in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -71,7 +74,7 @@ describe('AccountScreen', () => {
 
   it('no sync time reads "Never synced"; a stored one shows in local time', async () => {
     show(testUserProfile());
-    expect((await screen.findByText('Never synced')).dataset.testid).toBe('last_synced');
+    expect((await screen.findByText('Never synced', {}, SLOW)).dataset.testid).toBe('last_synced');
     const local = new Date(2026, 0, 5, 9, 7);
     expect(formatLastSync(local, AppLocalizationsEn)).toBe('Last sync: 1/5/2026 9:07 AM');
   });
@@ -79,21 +82,25 @@ describe('AccountScreen', () => {
   it('reads the stored sync time', async () => {
     await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-05T09:07:00');
     show(testUserProfile());
-    expect((await screen.findByTestId('last_synced')).textContent).toBe('Last sync: 1/5/2026 9:07 AM');
+    expect((await screen.findByTestId('last_synced', {}, SLOW)).textContent).toBe(
+      'Last sync: 1/5/2026 9:07 AM',
+    );
   });
 
   it('dismissing the sign-out dialog keeps the user; confirming signs out in place', async () => {
     const { store, navigator } = show(testUserProfile());
     fireEvent.click(screen.getByText('Sign Out'));
-    const dialog = await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', {}, SLOW);
     fireEvent.click(within(dialog).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), SLOW);
     expect(store.get(authStateProvider).data?.name).toBe('Ada');
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(0);
 
     fireEvent.click(screen.getByText('Sign Out'));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sign Out' }));
-    await screen.findByText('Sign In');
+    fireEvent.click(
+      within(await screen.findByRole('dialog', {}, SLOW)).getByRole('button', { name: 'Sign Out' }),
+    );
+    await screen.findByText('Sign In', {}, SLOW);
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
     expect(navigator.gone).toEqual([]);
   });
@@ -103,18 +110,18 @@ describe('account actions', () => {
   it('different new passwords send nothing; equal ones send the three texts as typed', async () => {
     show(testUserProfile());
     fireEvent.click(screen.getByText('Change Password'));
-    const sheet = await screen.findByRole('dialog', { name: 'Change Password' });
+    const sheet = await screen.findByRole('dialog', { name: 'Change Password' }, SLOW);
     const fill = (label: string, value: string) =>
       fireEvent.change(within(sheet).getByLabelText(label), { target: { value } });
     fill('Current Password', 'old');
     fill('New Password', 'newpass1');
     fill('Confirm Password', 'newpass2');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Passwords do not match');
+    await screen.findByText('Passwords do not match', {}, SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/password')).toHaveLength(0);
     fill('Confirm Password', 'newpass1');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Password changed successfully');
+    await screen.findByText('Password changed successfully', {}, SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/password')[0].json).toEqual({
       current_password: 'old',
       password: 'newpass1',
@@ -125,12 +132,12 @@ describe('account actions', () => {
   it('the profile sheet with blanks does nothing; with texts it sends exactly name and e-mail', async () => {
     show(testUserProfile());
     fireEvent.click(screen.getByText('Edit Profile'));
-    const sheet = await screen.findByRole('dialog', { name: 'Edit Profile' });
+    const sheet = await screen.findByRole('dialog', { name: 'Edit Profile' }, SLOW);
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: ' Ada L ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Profile updated');
+    await screen.findByText('Profile updated', {}, SLOW);
     const puts = backend.requestsTo('PUT', '/api/v1/auth/user');
     expect(puts.map((r) => r.json)).toEqual([{ name: 'Ada L', email: 'ada@example.org' }]);
   });
@@ -140,12 +147,12 @@ describe('account actions', () => {
     shareSheetAdapter.use(sheet);
     show(testUserProfile());
     fireEvent.click(screen.getByText('Export all data'));
-    await screen.findByText('Export ready. Use the share sheet to save or send.');
+    await screen.findByText('Export ready. Use the share sheet to save or send.', {}, SLOW);
     expect(sheet.shared).toHaveLength(1);
     expect(sheet.shared[0].subject).toBe('Velkaro data export');
     expect(JSON.parse(sheet.shared[0].text ?? '')).toMatchObject({ flights: [] });
     expect(sheet.shared[0].text).toContain('\n  "user": {');
-    await waitFor(() => expect(screen.queryByText('Preparing export…')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Preparing export…')).toBeNull(), SLOW);
     shareSheetAdapter.use(null);
   });
 });

@@ -15,6 +15,9 @@ import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { EditPilotProfileScreen } from './edit_pilot_profile_screen';
 import { PilotScreen } from './pilot_screen';
 
+// Generous: the whole suite runs these in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -78,11 +81,11 @@ describe('EditPilotProfileScreen', () => {
     navigator.pushed.push('/account/edit-profile');
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' Ada ' } });
     fireEvent.mouseDown(screen.getByTestId('license_class'));
-    fireEvent.click(within(await screen.findByRole('listbox')).getByText('A2'));
+    fireEvent.click(within(await screen.findByRole('listbox', {}, SLOW)).getByText('A2'));
     fireEvent.change(screen.getByTestId('license_expiry'), { target: { value: '2025-03-31' } });
     expect(screen.getByText('Mar 31, 2025')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Profile saved');
+    await screen.findByText('Profile saved', {}, SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/user').map((r) => r.json)).toEqual([
       { name: 'Ada', pilot_license_type: 'A2', pilot_license_expiry: '2025-03-31' },
     ]);
@@ -93,7 +96,7 @@ describe('EditPilotProfileScreen', () => {
     backend.on('PUT', '/api/v1/auth/user', { status: 422, body: { message: 'Invalid date' } });
     show(<EditPilotProfileScreen />, testUserProfile({ name: '' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Could not save profile: Invalid date');
+    await screen.findByText('Could not save profile: Invalid date', {}, SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/user').map((r) => r.json)).toEqual([{}]);
   });
 
@@ -112,9 +115,9 @@ describe('EditPilotProfileScreen', () => {
       }),
     );
     expect(screen.getByTestId('compliance_chips').textContent).toBe('LicenseInsuranceOperator eID');
-    await screen.findByText('Add drone from catalog');
+    await screen.findByText('Add drone from catalog', {}, SLOW);
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(backend.requestsTo('PUT', '/api/v1/auth/user')).toHaveLength(1));
+    await waitFor(() => expect(backend.requestsTo('PUT', '/api/v1/auth/user')).toHaveLength(1), SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/user')[0].json).toEqual({
       name: 'Ada',
       active_drone_id: 'gone',

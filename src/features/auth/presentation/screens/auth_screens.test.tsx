@@ -10,6 +10,9 @@ import { renderWithApp } from '../../../../../test/render_with_app';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
+// Generous: the whole suite runs these in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 let backend: FakeBackend;
 let reports: unknown[];
 beforeAll(async () => {
@@ -46,7 +49,7 @@ describe('LoginScreen', () => {
     show(<LoginScreen />);
     type('login_email', 'a@b');
     fireEvent.click(screen.getByTestId('login_button'));
-    await screen.findByText('Please enter a valid email address');
+    await screen.findByText('Please enter a valid email address', {}, SLOW);
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(backend.requestsTo('POST', '/api/v1/auth/login')).toHaveLength(0);
   });
@@ -56,7 +59,7 @@ describe('LoginScreen', () => {
     type('login_email', '  ada@example.org ');
     type('login_password', ' pw ');
     fireEvent.click(screen.getByTestId('login_button'));
-    await waitFor(() => expect(navigator.gone).toEqual(['/home']));
+    await waitFor(() => expect(navigator.gone).toEqual(['/home']), SLOW);
     expect(backend.requestsTo('POST', '/api/v1/auth/login')[0].json).toMatchObject({
       email: 'ada@example.org',
       password: ' pw ',
@@ -83,7 +86,7 @@ describe('LoginScreen', () => {
     type('login_email', 'ada@example.org');
     type('login_password', 'secret');
     fireEvent.click(screen.getByTestId('login_button'));
-    expect((await screen.findByRole('alert')).textContent).toBe(message);
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(message);
     expect(reports).toEqual(reported);
     expect(navigator.gone).toEqual([]);
   });
@@ -101,10 +104,10 @@ describe('RegisterScreen', () => {
     show(<RegisterScreen />);
     fill('secret1');
     fireEvent.click(screen.getByTestId('register_button'));
-    await screen.findByText('Password must be at least 8 characters');
+    await screen.findByText('Password must be at least 8 characters', {}, SLOW);
     fill();
     fireEvent.click(screen.getByTestId('register_button'));
-    expect((await screen.findByRole('alert')).textContent).toBe(
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
       'You must accept the privacy policy and terms of service.',
     );
     expect(backend.requestsTo('POST', '/api/v1/auth/register')).toHaveLength(0);
@@ -116,7 +119,7 @@ describe('RegisterScreen', () => {
     fill();
     fireEvent.click(screen.getByText(/I accept the Privacy Policy/));
     fireEvent.click(screen.getByTestId('register_button'));
-    expect((await screen.findByRole('alert')).textContent).toBe(
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
       'Registration failed. Please check your input.',
     );
     expect(reports).toEqual([{ data: { screen: 'register' } }]);

@@ -11,6 +11,9 @@ import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { EmailVerificationBanner } from '../widgets/email_verification_banner';
 import { EmailVerificationScreen } from './email_verification_screen';
 
+// Generous: the whole suite runs these in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -39,12 +42,12 @@ describe('EmailVerificationScreen', () => {
     const navigator = show(<EmailVerificationScreen />, testUserProfile());
     expect(screen.getByTestId('verification_email').textContent).toBe('ada@example.org');
     fireEvent.click(screen.getByText('Resend Verification Email'));
-    expect((await screen.findByRole('alert')).textContent).toBe(
+    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
       'Failed to resend verification email. Please try again.',
     );
     expect(screen.queryByText('Verification email sent! Please check your inbox.')).toBeNull();
     fireEvent.click(screen.getByText('Resend Verification Email'));
-    await screen.findByText('Verification email sent! Please check your inbox.');
+    await screen.findByText('Verification email sent! Please check your inbox.', {}, SLOW);
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByText('Continue to App'));
     expect(navigator.gone).toEqual(['/map']);
@@ -72,6 +75,6 @@ describe('EmailVerificationBanner', () => {
     fireEvent.click(screen.getByText('Verify'));
     expect(navigator.pushed).toEqual(['/email-verification']);
     fireEvent.click(screen.getByLabelText('Dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('email_verification_banner')).toBeNull());
+    await waitFor(() => expect(screen.queryByTestId('email_verification_banner')).toBeNull(), SLOW);
   });
 });

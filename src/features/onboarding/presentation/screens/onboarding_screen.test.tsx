@@ -14,6 +14,9 @@ import { HAS_SEEN_ONBOARDING_KEY } from '../../providers/has_seen_onboarding_pro
 import { PILOT_PROFILE_KEY } from '../../providers/pilot_profile_provider';
 import { OnboardingScreen } from './onboarding_screen';
 
+// Generous: the whole suite runs these in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 let location: MemoryDeviceLocation;
 beforeEach(() => {
   // No backend: a completion with answers fails its request at once and goes on.
@@ -38,7 +41,7 @@ async function show() {
     </WithNavigator>,
     { locale: 'en', store },
   );
-  await screen.findByText('Welcome to Velkaro');
+  await screen.findByText('Welcome to Velkaro', {}, SLOW);
   return navigator;
 }
 
@@ -80,31 +83,33 @@ describe('OnboardingScreen', () => {
   it('Skip on the first page stores the flag and leads a signed-out user to "/login"', async () => {
     const navigator = await show();
     fireEvent.click(screen.getByText('Skip'));
-    await waitFor(() => expect(navigator.gone).toEqual(['/login']));
+    await waitFor(() => expect(navigator.gone).toEqual(['/login']), SLOW);
     expect(await prefs.getBool(HAS_SEEN_ONBOARDING_KEY)).toBe(true);
   });
 
   it('answers survive swiping away from a page and back', async () => {
     await show();
     for (let i = 0; i < 5; i++) swipe(-120);
-    await screen.findByText('Your Qualifications');
+    await screen.findByText('Your Qualifications', {}, SLOW);
     fireEvent.click(screen.getByLabelText('A2 Remote Pilot Certificate'));
     fireEvent.change(screen.getByLabelText('Operator eID (optional)'), { target: { value: ' DEU1 ' } });
     swipe(-120);
-    await screen.findByText('Your Drone');
+    await screen.findByText('Your Drone', {}, SLOW);
     fireEvent.click(screen.getByLabelText('< 4 kg'));
     swipe(120);
-    await screen.findByText('Your Qualifications');
+    await screen.findByText('Your Qualifications', {}, SLOW);
     expect((screen.getByLabelText('A2 Remote Pilot Certificate') as HTMLInputElement).checked).toBe(true);
     expect((screen.getByLabelText('Operator eID (optional)') as HTMLInputElement).value).toBe('DEU1');
     fireEvent.click(screen.getByLabelText('A1/A3 Certificate'));
-    await waitFor(async () =>
-      expect(await stored()).toMatchObject({
-        hasA1A3Certificate: true,
-        hasA2Certificate: true,
-        operatorRegistrationId: 'DEU1',
-        droneWeight: 'under4kg',
-      }),
+    await waitFor(
+      async () =>
+        expect(await stored()).toMatchObject({
+          hasA1A3Certificate: true,
+          hasA2Certificate: true,
+          operatorRegistrationId: 'DEU1',
+          droneWeight: 'under4kg',
+        }),
+      SLOW,
     );
   });
 
@@ -112,9 +117,12 @@ describe('OnboardingScreen', () => {
     location.servicesOn = false;
     await show();
     for (let i = 0; i < 8; i++) next();
-    await screen.findByText('Permissions');
+    await screen.findByText('Permissions', {}, SLOW);
     fireEvent.click(screen.getByTestId('permission_request'));
-    await waitFor(() => expect(screen.getByTestId('permission_location_status').textContent).toBe('Denied'));
+    await waitFor(
+      () => expect(screen.getByTestId('permission_location_status').textContent).toBe('Denied'),
+      SLOW,
+    );
     expect(location.requests).toBe(0);
   });
 });
