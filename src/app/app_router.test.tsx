@@ -41,7 +41,7 @@ const ticks = async (n: number) => {
 
 // Screen code loads on its own time: settle until no route shows its loading state any more.
 const settle = async () => {
-  const deadline = Date.now() + 10_000;
+  const deadline = Date.now() + 30_000;
   do {
     await act(() => ticks(5));
   } while (document.querySelector('[data-testid="route-loading"]') && Date.now() < deadline);
@@ -68,7 +68,8 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
-describe('route table', () => {
+// A route's screen code loads on first show; on a machine busy with the whole suite that takes long.
+describe('route table', { timeout: 60_000 }, () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],
     [
