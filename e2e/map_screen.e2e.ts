@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import {
   type FakeGeozoneWms,
+  type FakeZone,
   GEOZONE_FIXTURES,
   OFFICIAL_PATH,
   startFakeGeozoneWms,
@@ -181,5 +182,121 @@ describe('map screen', () => {
     await map.tapAt(0.5, 0.5);
     await map.zoneSheet.waitFor();
     expect(featureInfo()).toHaveLength(1);
+  });
+});
+
+const EVERYWHERE = { south: -90, west: -180, north: 90, east: 180 };
+const zone = (layer: string, properties: Record<string, string>): FakeZone => ({
+  layer,
+  box: EVERYWHERE,
+  properties,
+});
+
+describe('zone details from the service', () => {
+  test('three zones name only the first two; a prohibited one removes "Start Checklist"', async () => {
+    wms.zones = [
+      zone('flugbeschraenkungsgebiete', { name: 'Sperrgebiet Nord', type_code: 'FLUGBESCHRAENKUNGSGEBIET' }),
+      zone('kontrollzonen', { name: 'CTR München', type_code: 'KONTROLLZONE' }),
+      zone('naturschutzgebiete', { name: 'Isarauen', type_code: 'NATURSCHUTZGEBIET' }),
+    ];
+    const map = await openMap('en-US');
+    await map.tapAt(0.5, 0.5);
+    await map.zoneSheet.getByText('Flight prohibited').waitFor();
+    expect(await map.zoneSheet.getByTestId('zone-status-names').textContent()).toBe(
+      'Sperrgebiet Nord, CTR München',
+    );
+    expect(await map.zoneSheet.getByTestId('zone-card').count()).toBe(3);
+    expect(await map.zoneSheet.getByRole('button', { name: 'Start Checklist' }).count()).toBe(0);
+    expect(await map.zoneSheet.getByRole('button', { name: 'Preflight Check' }).count()).toBe(1);
+  });
+
+  test('an answer without zones reads "No restrictions found" and shows no card', async () => {
+    wms.zones = [];
+    const map = await openMap('en-US');
+    await map.tapAt(0.5, 0.5);
+    await expect
+      .poll(() => map.zoneSheet.getByTestId('zone-status-title').textContent())
+      .toBe('No restrictions found');
+    expect(await map.zoneSheet.getByTestId('zone-card').count()).toBe(0);
+    expect(await map.zoneSheet.getByRole('button', { name: 'Start Checklist' }).count()).toBe(1);
+  });
+
+  test('"Save Spot" opens the spot form with the zone\'s name, type and legal reference', async () => {
+    wms.zones = [
+      zone('naturschutzgebiete', {
+        name: 'Park & Ride Süd',
+        type_code: 'Naturschutzgebiet',
+        legal_ref: '§ 21h',
+      }),
+    ];
+    const map = await openMap('de-DE');
+    await map.tapAt(0.5, 0.5);
+    await map.zoneSheet.getByRole('button', { name: 'Spot speichern' }).click();
+    await map.page.waitForURL((u) => u.pathname === '/spots/create');
+    const query = new URL(map.page.url()).searchParams;
+    expect(query.get('name')).toBe('Park & Ride Süd');
+    expect(query.get('notes')).toBe('Naturschutzgebiet - § 21h');
+    expect(Number(query.get('lat'))).toBeCloseTo(51.1657, 0);
+  });
+
+  test('the sheet opens at 40 % of the window and its handle drags it between 10 % and 90 %', async () => {
+    const map = await openMap();
+    await map.tapAt(0.5, 0.5);
+    await map.zoneSheet.waitFor();
+    await expect.poll(() => map.zoneSheet.getAttribute('data-height')).toBe('40');
+    const handle = map.page.getByTestId('zone-details-sheet-handle');
+    const box = await handle.boundingBox();
+    if (!box) throw new Error('no handle');
+    await map.page.mouse.move(box.x + box.width / 2, box.y + 5);
+    await map.page.mouse.down();
+    await map.page.mouse.move(box.x + box.width / 2, 10, { steps: 5 });
+    await map.page.mouse.up();
+    expect(await map.zoneSheet.getAttribute('data-height')).toBe('90');
+    const top = await handle.boundingBox();
+    if (!top) throw new Error('no handle');
+    await map.page.mouse.move(top.x + top.width / 2, top.y + 5);
+    await map.page.mouse.down();
+    await map.page.mouse.move(top.x + top.width / 2, 843, { steps: 5 });
+    await map.page.mouse.up();
+    await map.zoneSheet.waitFor({ state: 'hidden' });
+  });
+
+  test('with the high-contrast zone setting every text of the sheet is 25 % larger', async () => {
+    const sizeOfTitle = async (highContrast: boolean) => {
+      const page = await app.newPage({ onboarded: true, locale: 'de-DE' });
+      if (highContrast) {
+        await page.context.addInitScript(() =>
+          localStorage.setItem('velkaro.accessibility_zone_high_contrast', 'true'),
+        );
+      }
+      await page.page.setViewportSize({ width: 390, height: 844 });
+      const map = new MapPage(page);
+      await map.open('/map');
+      await map.waitForTiles();
+      await map.tapAt(0.5, 0.5);
+      await map.zoneSheet.waitFor();
+      const px = (id: string) =>
+        map.zoneSheet.getByTestId(id).evaluate((e) => Number.parseFloat(getComputedStyle(e).fontSize));
+      return [await px('zone-sheet-title'), await px('zone-status-title')];
+    };
+    const [plainTitle, plainStatus] = await sizeOfTitle(false);
+    const [largeTitle, largeStatus] = await sizeOfTitle(true);
+    expect(largeTitle / plainTitle).toBeCloseTo(1.25, 2);
+    expect(largeStatus / plainStatus).toBeCloseTo(1.25, 2);
+  });
+
+  test('a layer the service adds under a new name is listed under "Other"', async () => {
+    wms.capabilities = {
+      rawBody: GEOZONE_FIXTURES.capabilities.replace(
+        /<Layer[^>]*>\s*<Name>kontrollzonen<\/Name>/,
+        (m) =>
+          `<Layer queryable="1"><Name>drohnenverbot_neu</Name><Title>Neues Drohnenverbot</Title></Layer>${m}`,
+      ),
+      headers: { 'content-type': 'text/xml' },
+    };
+    const map = await openMap();
+    await map.openLayers();
+    expect((await map.layerGroups()).at(-1)).toBe('Sonstige');
+    await map.layerSheet.getByText('Neues Drohnenverbot').waitFor();
   });
 });

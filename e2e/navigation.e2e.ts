@@ -49,9 +49,11 @@ describe('route arguments', () => {
     await s.page.getByText('Breitengrad: 48.137154').waitFor();
     await s.page.getByText('Längengrad: 9.5').waitFor();
 
+    // Only "true" starts a read: with "TRUE" the scriptable NFC facility is never asked.
     await s.open('/tools?autoNfc=TRUE');
     await s.waitForTitle('Werkzeuge');
-    await s.page.getByText('NFC-Start: nein').waitFor();
+    await s.page.getByRole('button', { name: 'Remote ID' }).waitFor();
+    expect(await s.page.evaluate(() => window.__velkaroNfc?.prompts.length)).toBe(0);
 
     await s.open('/checklist/run');
     await s.waitForTitle('Checklisten');

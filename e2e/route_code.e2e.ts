@@ -6,7 +6,7 @@ import { TabBar } from './pages/tab_bar';
 const app = appUnderTest();
 
 // The screens whose libraries are heavy (map, PDF, charts) and the file their route's code is in.
-const ROUTE_CODE = ['map_screen', 'document_detail_screen', 'flight_analytics_screen'] as const;
+const ROUTE_CODE = ['map_route_screen', 'document_detail_screen', 'flight_analytics_screen'] as const;
 
 /** Which of those routes' code the page has fetched so far. */
 const fetchedRouteCode = (s: AppScreen) =>
@@ -25,7 +25,7 @@ test('the first load fetches no map, document or analytics code; opening each ro
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await s.page.route(/\/assets\/map_screen-/, async (route) => {
+  await s.page.route(/\/assets\/map_route_screen-/, async (route) => {
     await held;
     await route.continue();
   });
@@ -33,7 +33,7 @@ test('the first load fetches no map, document or analytics code; opening each ro
   await s.page.getByTestId('route-loading').waitFor();
   release();
   await s.waitForTitle('Karte');
-  expect(fetchedRouteCode(s)).toEqual(['map_screen']);
+  expect(fetchedRouteCode(s)).toEqual(['map_route_screen']);
 
   const document = new AppScreen(await app.newPage({ onboarded: true }));
   await document.open('/vault/d1');

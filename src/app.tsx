@@ -4,21 +4,22 @@ import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/app/app_router';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
-import { autoSyncProvider } from '@/core/sync/auto_sync';
+import { autoSyncNotifier } from '@/core/sync/auto_sync';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
 import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { settledAsyncValue } from '@/shared/providers/async_value';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
-import { AppSnackBar } from '@/shared/widgets/app_snack_bar';
+import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 import { VelkaroAppState } from './velkaro_app_state';
 
 /** The root of the view tree: theme, language and router, and the app-wide reactions. */
 export function VelkaroApp() {
   const store = useStore();
-  // Watched for the app's whole life, so automatic sync keeps running (and the database opens now).
-  useAtomValue(autoSyncProvider);
   const appRouter = useAtomValue(appRouterProvider);
+
+  // Automatic sync runs for the app's whole life; its pending count opens the database now.
+  useEffect(() => autoSyncNotifier(store).start(), [store]);
 
   useEffect(() => {
     // The sign-in is restored once per run; until then the user counts as signed out.
@@ -41,7 +42,7 @@ export function VelkaroApp() {
           <RouterProvider router={appRouter.router} />
         </DatabaseFailureView>
         <DatabaseInUseNotice />
-        <AppSnackBar />
+        <AppSnackbarHost />
       </ZentavoThemeProvider>
     </AppLocalizationsScope>
   );

@@ -13,10 +13,11 @@ import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_pr
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
+import { installLocationDebugHook } from '@/platform/location';
 import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
-import { installShareSheetDebugHook } from '@/platform/share';
+import { installShareDebugHook } from '@/platform/share';
 import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
@@ -111,7 +112,12 @@ export function main(): void {
     installHomeWidgetDebugHook();
     installNfcDebugHook();
     installBiometricsDebugHook();
-    installShareSheetDebugHook();
+    installShareDebugHook();
+    // Loaded apart: the preflight code stays out of the first bundle.
+    void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
+      m.installPreflightDebugHook(appStore),
+    );
+    installLocationDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

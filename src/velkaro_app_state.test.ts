@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthState, type AuthStateValue, signedOut } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { syncResult } from '@/core/sync/sync_result';
 import { SyncState } from '@/core/sync/sync_state';
 import { AppLogger } from '@/core/utils/app_logger';
 import { UserSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
@@ -44,7 +45,7 @@ let refreshUser: ReturnType<typeof vi.spyOn>;
 let pushIdSync: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  syncAll = vi.spyOn(SyncState.prototype, 'syncAll');
+  syncAll = vi.spyOn(SyncState.prototype, 'syncAll').mockResolvedValue(syncResult('idle'));
   refreshUser = vi.spyOn(AuthState.prototype, 'refreshUser').mockResolvedValue(undefined);
   pushIdSync = vi
     .spyOn(AuthState.prototype, 'syncPushSubscriptionIdToApi')

@@ -7,6 +7,7 @@ import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { localeProvider } from '@/l10n/locale_provider';
 import { type ThemeMode, themeModeProvider } from '@/shared/theme/theme_mode_provider';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
+import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
 
 export interface AppRenderOptions {
   locale?: AppLanguage;
@@ -18,7 +19,10 @@ export function AppTestScope({ store, children }: { store: Store; children: Reac
   return (
     <Provider store={store}>
       <AppLocalizationsScope>
-        <ZentavoThemeProvider>{children}</ZentavoThemeProvider>
+        <ZentavoThemeProvider>
+          {children}
+          <AppSnackbarHost />
+        </ZentavoThemeProvider>
       </AppLocalizationsScope>
     </Provider>
   );

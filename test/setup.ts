@@ -15,6 +15,9 @@ beforeEach(() => {
     tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     geozoneBaseUrl: 'http://127.0.0.1:9',
     geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
+    // The map's weather card and place search too.
+    forecastBaseUrl: 'http://127.0.0.1:9',
+    geocodingBaseUrl: 'http://127.0.0.1:9',
   });
 });
 

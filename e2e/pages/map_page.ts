@@ -31,6 +31,34 @@ export class MapPage extends AppScreen {
     await this.page.mouse.click(box.x + box.width * fx, box.y + box.height * fy);
   }
 
+  /** A long press (the context menu a touch hold gives) at a fraction of the map's width and height. */
+  async longPressAt(fx: number, fy: number): Promise<void> {
+    const box = await this.mapView.boundingBox();
+    if (!box) throw new Error('The map view is not shown');
+    await this.page.mouse.click(box.x + box.width * fx, box.y + box.height * fy, { button: 'right' });
+  }
+
+  get circleSheet(): Locator {
+    return this.page.getByTestId('circle-zone-sheet');
+  }
+
+  get longPressSheet(): Locator {
+    return this.page.getByTestId('long-press-sheet');
+  }
+
+  get snackbar(): Locator {
+    return this.page.getByTestId('app-snackbar');
+  }
+
+  get errorBanner(): Locator {
+    return this.page.getByTestId('map-error-banner');
+  }
+
+  /** A button of the control column by its label. */
+  control(label: string | RegExp): Locator {
+    return this.page.getByTestId('map-controls').getByRole('button', { name: label });
+  }
+
   async openLayers(): Promise<void> {
     await this.page.getByRole('button', { name: /Kartenebenen|Map Layers/ }).click();
     await this.layerSheet.waitFor();

@@ -8,7 +8,7 @@ import {
   type RouteObject,
   replace,
 } from 'react-router';
-import { authStateProvider } from '@/core/auth/auth_state';
+import { authStateProvider, isCachedProfile } from '@/core/auth/auth_state';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
@@ -24,6 +24,7 @@ import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { AppShellRoute } from './app_shell';
+import { DroneModelPickerScope } from './drone_model_picker_scope';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
 import { RoutePage, StackedRoutePage } from './route_page';
 
@@ -83,7 +84,8 @@ export class AppRouter implements AppNavigator {
         // Only a loaded profile counts: a loading or failed state that still carries an old
         // administrator's profile does not open the administrators' screens.
         const auth = store.get(authStateProvider);
-        return auth.state === 'hasData' && auth.data?.isAdmin === true;
+        // Nor does a profile from the device's cache: only one the backend gave in this run.
+        return auth.state === 'hasData' && auth.data?.isAdmin === true && !isCachedProfile(auth.data);
       },
       isLocked: () => store.get(appLockProvider) !== 'open',
       breadcrumb: (message) => crashReports.addBreadcrumb({ message }),
@@ -106,7 +108,9 @@ export class AppRouter implements AppNavigator {
         shouldRevalidate: () => true,
         element: (
           <AppNavigatorContext.Provider value={this}>
-            <Outlet />
+            <DroneModelPickerScope>
+              <Outlet />
+            </DroneModelPickerScope>
           </AppNavigatorContext.Provider>
         ),
         errorElement: (
@@ -165,6 +169,12 @@ export class AppRouter implements AppNavigator {
         }
       });
     });
+  }
+
+  /** Shows `location` in place of the current page: going back skips the page it replaced. */
+  replace(location: string): Promise<void> {
+    const depth = depthOf(this.router.state.location.state);
+    return this.router.navigate(location, { replace: true, state: { depth } satisfies EntryState });
   }
 
   canPop(): boolean {

@@ -204,7 +204,7 @@ const FlightsScreen = lazyScreen(
   () => import('@/features/flights/presentation/screens/flights_screen'),
   'FlightsScreen',
 );
-const MapScreen = lazyScreen(() => import('@/features/map/presentation/screens/map_screen'), 'MapScreen');
+const MapRouteScreen = lazyScreen(() => import('./map_route_screen'), 'MapRouteScreen');
 const NotamListScreen = lazyScreen(
   () => import('@/features/notams/presentation/screens/notam_list_screen'),
   'NotamListScreen',
@@ -336,7 +336,7 @@ export function _buildRoutes(): AppRoute[] {
       children: [
         tab('/home', () => <HomeScreen />),
         plain('/search', () => <SearchScreen />),
-        tab('/map', (a) => <MapScreen flightPlanId={a.query.get('flightPlan')} />, [
+        tab('/map', (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} />, [
           plain('notams', () => <NotamListScreen />),
         ]),
         tab('/spots', () => <SpotsScreen />, [

@@ -23,6 +23,8 @@ export interface FileStore {
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is fine. */
   delete(path: string): Promise<void>;
+  /** Moves a file within the documents folder, replacing one at `to`. */
+  move(from: string, to: string): Promise<void>;
 }
 
 async function checkInside(store: FileStore, path: string): Promise<string> {
@@ -122,6 +124,11 @@ class CapacitorFileStore implements FileStore {
     const p = await checkInside(this, path);
     if (await this.exists(p)) await Filesystem.deleteFile({ path: this.uri(p) });
   }
+  async move(from: string, to: string) {
+    const src = await checkInside(this, from);
+    const dest = await checkInside(this, to);
+    await Filesystem.rename({ from: this.uri(src), to: this.uri(dest) });
+  }
 }
 
 const WEB_BASE = '/app-documents';
@@ -185,6 +192,21 @@ class OpfsFileStore implements FileStore {
       // already absent
     }
   }
+  async move(from: string, to: string) {
+    const source = await this.fileHandle(from, false);
+    const segs = await this.split(to);
+    const dir = await this.dirHandle(segs.slice(0, -1), false);
+    const movable = source as FileSystemFileHandle & {
+      move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void>;
+    };
+    if (typeof movable.move === 'function') {
+      await this.delete(to);
+      await movable.move(dir, segs[segs.length - 1]);
+      return;
+    }
+    await this.writeBytes(to, await this.readBytes(from));
+    await this.delete(from);
+  }
 }
 
 /** In memory, for tests; `failDeletes` makes deletions fail as a full or locked disk would. */
@@ -234,6 +256,13 @@ export class MemoryFileStore implements FileStore {
     const p = await checkInside(this, path);
     if (this.failDeletes) throw new Error(`Cannot delete ${path}`);
     this.files.delete(p);
+  }
+  async move(from: string, to: string) {
+    const src = await checkInside(this, from);
+    const data = this.files.get(src);
+    if (!data) throw new Error(`No such file: ${from}`);
+    await this.writeBytes(to, data);
+    this.files.delete(src);
   }
   /** Places a file outside the documents folder, as a picker would hand one over. */
   putOutside(path: string, data: Uint8Array) {

@@ -62,6 +62,8 @@ class CapacitorHomeWidget implements HomeWidget {
 /** Browsers have no home-screen widget: values are kept in memory and no tap ever arrives. */
 export class MemoryHomeWidget implements HomeWidget {
   readonly values = new Map<string, HomeWidgetValue>();
+  /** Every save in the order made. */
+  readonly saves: [string, HomeWidgetValue][] = [];
   appGroupId: string | null = null;
   private readonly listeners = new Set<(url: string) => void>();
 
@@ -72,6 +74,7 @@ export class MemoryHomeWidget implements HomeWidget {
   }
   async saveWidgetData(key: string, value: HomeWidgetValue) {
     this.values.set(key, value);
+    this.saves.push([key, value]);
   }
   async getWidgetData(key: string) {
     return this.values.get(key) ?? null;

@@ -132,3 +132,35 @@ export class MemoryDeviceLocation implements DeviceLocation {
 export const deviceLocationAdapter = adapterSlot<DeviceLocation>(() =>
   isNativePlatform() ? new CapacitorDeviceLocation() : new WebDeviceLocation(),
 );
+
+/** The browser's location with a switch for the device's location services (the e2e build). */
+export class SwitchableDeviceLocation implements DeviceLocation {
+  servicesOn = true;
+  constructor(private readonly inner: DeviceLocation) {}
+  checkPermission() {
+    return this.inner.checkPermission();
+  }
+  requestPermission() {
+    return this.inner.requestPermission();
+  }
+  async isLocationServiceEnabled() {
+    return this.servicesOn && (await this.inner.isLocationServiceEnabled());
+  }
+  getCurrentPosition(settings: PositionSettings) {
+    return this.inner.getCurrentPosition(settings);
+  }
+}
+
+declare global {
+  interface Window {
+    __velkaroLocation?: SwitchableDeviceLocation;
+  }
+}
+
+/** The e2e build in a browser only: flows can switch the location services off. */
+export function installLocationDebugHook(): void {
+  if (isNativePlatform()) return;
+  const location = new SwitchableDeviceLocation(new WebDeviceLocation());
+  deviceLocationAdapter.use(location);
+  window.__velkaroLocation = location;
+}

@@ -21,7 +21,7 @@ const plugin = vi.hoisted(() => {
 });
 vi.mock('@capgo/capacitor-nfc', () => ({ CapacitorNfc: plugin.CapacitorNfc }));
 
-const { CapacitorNfcAdapter, NfcPlatformError, textRecordPayload } = await import('./nfc');
+const { CapacitorNfcAdapter, NfcPlatformError, textRecordPayload, WebNfc } = await import('./nfc');
 
 afterEach(() => {
   vi.useRealTimers();
@@ -86,5 +86,54 @@ describe('device NFC adapter', () => {
       Object.assign(new Error('Tag was lost'), { code: '500' }),
     );
     await expect(nfc.writeTextRecords(['x'])).rejects.toMatchObject({ code: '500', message: 'Tag was lost' });
+  });
+});
+
+describe('WebNfc', () => {
+  class FakeNdefReader extends EventTarget {
+    static last: FakeNdefReader | null = null;
+    written: unknown[] = [];
+    constructor() {
+      super();
+      FakeNdefReader.last = this;
+    }
+    async scan() {}
+    async write(message: unknown) {
+      this.written.push(message);
+    }
+    present(serialNumber: string, records: { recordType: string; data?: DataView }[]) {
+      this.dispatchEvent(Object.assign(new Event('reading'), { serialNumber, message: { records } }));
+    }
+  }
+  const global = globalThis as { NDEFReader?: unknown };
+  afterEach(() => {
+    delete global.NDEFReader;
+  });
+  const text = (t: string) => new DataView(new TextEncoder().encode(t).buffer);
+
+  it('is not supported in a browser without Web NFC', async () => {
+    const nfc = new WebNfc();
+    expect(await nfc.availability()).toBe('notSupported');
+    await expect(nfc.poll({ prompt: '', timeoutMs: 10 })).rejects.toMatchObject({ code: 'unsupported' });
+  });
+
+  it('reads a tag through the browser and writes text records', async () => {
+    global.NDEFReader = FakeNdefReader;
+    const nfc = new WebNfc();
+    expect(await nfc.availability()).toBe('available');
+    const polled = nfc.poll({ prompt: '', timeoutMs: 1000 });
+    await new Promise((r) => setTimeout(r, 0));
+    FakeNdefReader.last?.present('04:7f:11', [{ recordType: 'text', data: text('{"drone_id":"d-1"}') }]);
+    expect(await polled).toEqual({ id: '04:7F:11', hasNdef: true, ndefWritable: true });
+    expect(await nfc.readRecords()).toEqual([{ kind: 'text', text: '{"drone_id":"d-1"}' }]);
+    await nfc.writeTextRecords(['hello']);
+    expect(FakeNdefReader.last?.written).toEqual([
+      { records: [{ recordType: 'text', lang: 'en', data: 'hello' }] },
+    ]);
+  });
+
+  it('times out like the device when no tag comes', async () => {
+    global.NDEFReader = FakeNdefReader;
+    await expect(new WebNfc().poll({ prompt: '', timeoutMs: 20 })).rejects.toMatchObject({ code: '408' });
   });
 });

@@ -136,24 +136,102 @@ export class CapacitorNfcAdapter implements Nfc {
   }
 }
 
-/** Desktop browsers have no NFC. */
-class WebNfc implements Nfc {
+// The parts of the browser's Web NFC API (Chrome on Android) that the app uses.
+interface WebNdefRecord {
+  readonly recordType: string;
+  readonly encoding?: string;
+  readonly data?: DataView;
+}
+interface WebNdefReadingEvent extends Event {
+  readonly serialNumber: string;
+  readonly message: { readonly records: readonly WebNdefRecord[] };
+}
+interface WebNdefReader extends EventTarget {
+  scan(options?: { signal?: AbortSignal }): Promise<void>;
+  write(
+    message: { records: { recordType: 'text'; lang: string; data: string }[] },
+    options?: { signal?: AbortSignal },
+  ): Promise<void>;
+}
+type WebNdefReaderClass = new () => WebNdefReader;
+
+function webNdefReaderClass(): WebNdefReaderClass | null {
+  const candidate = (globalThis as { NDEFReader?: unknown }).NDEFReader;
+  return typeof candidate === 'function' ? (candidate as WebNdefReaderClass) : null;
+}
+
+function webRecord(record: WebNdefRecord): NfcRecord {
+  const bytes = record.data
+    ? new Uint8Array(record.data.buffer, record.data.byteOffset, record.data.byteLength)
+    : null;
+  if (record.recordType !== 'text') return { kind: 'raw', payload: bytes };
+  if (!bytes) return { kind: 'text', text: null };
+  const encoding = record.encoding === 'utf-16' ? 'utf-16' : 'utf-8';
+  return { kind: 'text', text: new TextDecoder(encoding).decode(bytes) };
+}
+
+/**
+ * The browser's Web NFC API where it has one (Chrome on Android), otherwise no NFC. A Web NFC scan
+ * reads the tag's message at once; a write goes to the next tag brought near.
+ */
+export class WebNfc implements Nfc {
+  private scan: AbortController | null = null;
+  private records: NfcRecord[] = [];
+
   async availability(): Promise<NfcAvailability> {
-    return 'notSupported';
+    return webNdefReaderClass() ? 'available' : 'notSupported';
   }
-  private unsupported(): never {
-    throw new NfcPlatformError('unsupported', 'NFC is not supported in this browser');
+
+  private reader(): WebNdefReader {
+    const Reader = webNdefReaderClass();
+    if (!Reader) throw new NfcPlatformError('unsupported', 'NFC is not supported in this browser');
+    return new Reader();
   }
-  async poll(): Promise<PolledTag> {
-    this.unsupported();
+
+  async poll({ timeoutMs }: { prompt: string; timeoutMs: number }): Promise<PolledTag> {
+    this.stopScan();
+    this.records = [];
+    const reader = this.reader();
+    const scan = new AbortController();
+    this.scan = scan;
+    const reading = new Promise<WebNdefReadingEvent>((resolve, reject) => {
+      reader.addEventListener('reading', (e) => resolve(e as WebNdefReadingEvent), { once: true });
+      reader.addEventListener('readingerror', () => reject(new NfcPlatformError('READ', 'Tag unreadable')), {
+        once: true,
+      });
+    });
+    try {
+      await reader.scan({ signal: scan.signal });
+      const event = await withinPollTime(reading, timeoutMs);
+      this.records = event.message.records.map(webRecord);
+      return { id: event.serialNumber.toUpperCase(), hasNdef: this.records.length > 0, ndefWritable: true };
+    } catch (error) {
+      this.stopScan();
+      throw toPlatformError(error);
+    }
   }
+
   async readRecords(): Promise<NfcRecord[]> {
-    this.unsupported();
+    return this.records;
   }
-  async writeTextRecords(): Promise<void> {
-    this.unsupported();
+
+  async writeTextRecords(texts: readonly string[]): Promise<void> {
+    try {
+      await this.reader().write({ records: texts.map((data) => ({ recordType: 'text', lang: 'en', data })) });
+    } catch (error) {
+      throw toPlatformError(error);
+    }
   }
-  async finish(): Promise<void> {}
+
+  async finish(): Promise<void> {
+    this.stopScan();
+    this.records = [];
+  }
+
+  private stopScan(): void {
+    this.scan?.abort();
+    this.scan = null;
+  }
 }
 
 /** What the next poll of `MemoryNfc` meets. */

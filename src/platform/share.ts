@@ -1,108 +1,134 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
+import type { ShareOrigin } from '@/core/utils/share_origin';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
-/** Where the control that opened the share sits on screen (large screens anchor the sheet there). */
-export type ShareAnchor = Readonly<{ x: number; y: number; width: number; height: number }>;
+/** One file handed to the share sheet: text is written as UTF-8, bytes as they are. */
+export type SharedFile = Readonly<{
+  fileName: string;
+  mimeType: string;
+  subject: string;
+  origin: ShareOrigin;
+  content: string | Uint8Array;
+}>;
 
-/** What to hand to the platform's share sheet: a text, a link, files, or several of them. */
-export interface ShareContent {
-  readonly text?: string;
-  /** The subject line where the receiving app has one (e-mail). */
+/** The device's share sheet (a download in the browser). */
+export interface FileSharer {
+  /** Resolves once the sheet has been handed the file; its outcome is not reported. */
+  shareFile(file: SharedFile): Promise<void>;
+}
+
+// Only a plain file name lands in the cache folder: no folders, nothing hidden.
+function plainFileName(name: string): string {
+  const base = name.split(/[\\/]/).pop() ?? '';
+  return base.replace(/^\.+/, '') || 'export';
+}
+
+function base64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/** Android: the file goes to the cache folder (replacing one of that name), then to the sheet. */
+class CapacitorFileSharer implements FileSharer {
+  async shareFile(file: SharedFile): Promise<void> {
+    const path = plainFileName(file.fileName);
+    const written =
+      typeof file.content === 'string'
+        ? await Filesystem.writeFile({
+            path,
+            directory: Directory.Cache,
+            data: file.content,
+            encoding: Encoding.UTF8,
+          })
+        : await Filesystem.writeFile({ path, directory: Directory.Cache, data: base64(file.content) });
+    await Share.share({ title: file.subject, files: [written.uri] });
+  }
+}
+
+/** The browser: a download of the file; a page of its own would run in the app's origin. */
+class WebFileSharer implements FileSharer {
+  async shareFile(file: SharedFile): Promise<void> {
+    const blob = new Blob([file.content as BlobPart], { type: file.mimeType });
+    const url = URL.createObjectURL(blob);
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = plainFileName(file.fileName);
+    link.rel = 'noopener';
+    link.style.display = 'none';
+    document.body.append(link);
+    link.click();
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(url), 60_000);
+  }
+}
+
+/** Records every shared file, for tests. */
+export class MemoryFileSharer implements FileSharer {
+  readonly shared: SharedFile[] = [];
+  failure: Error | null = null;
+
+  async shareFile(file: SharedFile): Promise<void> {
+    if (this.failure) throw this.failure;
+    this.shared.push(file);
+  }
+}
+
+export const fileSharerAdapter = adapterSlot<FileSharer>(() =>
+  isNativePlatform() ? new CapacitorFileSharer() : new WebFileSharer(),
+);
+
+// ---- text -------------------------------------------------------------------------------------
+
+export interface ShareRequest {
+  readonly text: string;
   readonly subject?: string;
-  readonly url?: string;
-  /** Files to share; on the web they are Blobs, on the device file:// addresses. */
-  readonly files?: readonly ShareFile[];
-  readonly origin?: ShareAnchor;
+  /** Where the control that opened the share sits (large screens anchor the sheet there). */
+  readonly origin?: ShareOrigin;
 }
 
-export interface ShareFile {
-  readonly name: string;
-  readonly type: string;
-  /** The file's content (web) or its file:// address (device). */
-  readonly data: Blob | string;
-}
-
-/** How the share sheet ended: shared, dismissed, or no share sheet at all (a download instead). */
-export type ShareOutcome = 'shared' | 'dismissed' | 'unavailable';
-
+/** The platform share sheet. A refused or failed share rejects; a share the user closes resolves. */
 export interface ShareSheet {
-  share(content: ShareContent): Promise<ShareOutcome>;
+  share(request: ShareRequest): Promise<void>;
 }
 
 class CapacitorShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    if (!(await Share.canShare()).value) return 'unavailable';
-    const files = content.files?.map((f) => f.data).filter((d): d is string => typeof d === 'string');
-    try {
-      await Share.share({
-        text: content.text,
-        title: content.subject,
-        url: content.url,
-        files: files && files.length > 0 ? files : undefined,
-        dialogTitle: content.subject,
-      });
-      return 'shared';
-    } catch {
-      return 'dismissed';
-    }
+  async share({ text, subject }: ShareRequest) {
+    await Share.share({ text, title: subject, dialogTitle: subject });
   }
 }
 
-function download(name: string, blob: Blob): void {
-  const href = URL.createObjectURL(blob);
-  const a = document.createElement('a');
-  a.href = href;
-  a.download = name;
-  a.rel = 'noopener';
-  document.body.append(a);
-  a.click();
-  a.remove();
-  setTimeout(() => URL.revokeObjectURL(href), 1000);
-}
+const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
 
-/**
- * Browser: the Web Share API where the browser has it; otherwise texts and files are downloaded
- * and a lone link is opened.
- */
-export class WebShareSheet implements ShareSheet {
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    const files = (content.files ?? []).map((f) =>
-      typeof f.data === 'string' ? null : new File([f.data], f.name, { type: f.type }),
-    );
-    const blobFiles = files.filter((f): f is File => f !== null);
-    const data: ShareData = {
-      text: content.text,
-      title: content.subject,
-      url: content.url,
-      ...(blobFiles.length > 0 ? { files: blobFiles } : {}),
-    };
-    if (typeof navigator.share === 'function' && (navigator.canShare?.(data) ?? true)) {
+/** The browser's share sheet where it has one, else the clipboard. */
+class WebShareSheet implements ShareSheet {
+  async share({ text, subject }: ShareRequest) {
+    if (typeof navigator.share === 'function') {
       try {
-        await navigator.share(data);
-        return 'shared';
+        await navigator.share({ text, title: subject });
       } catch (error) {
-        if (error instanceof DOMException && error.name === 'AbortError') return 'dismissed';
-        // NotAllowedError and the like: fall back to a download below.
+        // The user closed the sheet: not a failure.
+        if (!isAbort(error)) throw error;
       }
+      return;
     }
-    for (const file of blobFiles) download(file.name, file);
-    if (content.text !== undefined) {
-      const name = `${(content.subject ?? 'velkaro').replace(/[^\w.-]+/g, '_')}.txt`;
-      download(name, new Blob([content.text], { type: 'text/plain;charset=utf-8' }));
-    } else if (content.url !== undefined && blobFiles.length === 0) {
-      window.open(content.url, '_blank', 'noopener,noreferrer');
-    }
-    return 'unavailable';
+    if (!navigator.clipboard) throw new Error('Sharing is not available');
+    await navigator.clipboard.writeText(text);
   }
 }
 
-/** Keeps what was shared; answers `outcome`. */
-export class RecordingShareSheet implements ShareSheet {
-  readonly shared: ShareContent[] = [];
-  outcome: ShareOutcome = 'shared';
-  async share(content: ShareContent): Promise<ShareOutcome> {
-    this.shared.push(content);
-    return this.outcome;
+/** Keeps every share; tests and the e2e build read them. */
+export class MemoryShareSheet implements ShareSheet {
+  readonly shared: ShareRequest[] = [];
+  /** Set to make the next shares fail. */
+  failWith: Error | null = null;
+
+  async share(request: ShareRequest) {
+    if (this.failWith) throw this.failWith;
+    this.shared.push(request);
   }
 }
 
@@ -112,14 +138,14 @@ export const shareSheetAdapter = adapterSlot<ShareSheet>(() =>
 
 declare global {
   interface Window {
-    __velkaroShareSheet?: RecordingShareSheet;
+    __velkaroShare?: MemoryShareSheet;
   }
 }
 
-/** The e2e build in a browser only: records what the app shares instead of opening a sheet. */
-export function installShareSheetDebugHook(): void {
+/** The e2e build in a browser only: shares are kept for the end-to-end tests to read. */
+export function installShareDebugHook(): void {
   if (isNativePlatform()) return;
-  const sheet = new RecordingShareSheet();
+  const sheet = new MemoryShareSheet();
   shareSheetAdapter.use(sheet);
-  window.__velkaroShareSheet = sheet;
+  window.__velkaroShare = sheet;
 }

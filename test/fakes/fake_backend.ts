@@ -1,6 +1,7 @@
 // Fake of the app's backend JSON API under /api/v1/. Each feature adds its default routes here;
 // tests override single answers with `on`/`sequence`.
 import { createHash } from 'node:crypto';
+import { FAKE_ADMIN_TOKEN, FakeAdminBackend } from './fake_admin_backend';
 import { FakeHttpServer, type FakeReply, type RecordedRequest } from './fake_http_server';
 import { FakeSyncStore } from './fake_sync_store';
 
@@ -40,7 +41,17 @@ export async function documentUploadOf(req: RecordedRequest): Promise<RecordedDo
   return { fields, file };
 }
 
+/** A file the backend holds for a document: its bytes and the "content-disposition" it answers with. */
+export interface FakeDocumentFile {
+  readonly bytes: Uint8Array;
+  /** Sent as the header; none when absent. */
+  readonly contentDisposition?: string;
+  readonly contentType?: string;
+}
+
+const DOCUMENT_DOWNLOAD = /^\/api\/v1\/documents\/([^/]+)\/download$/;
 const PLAN = /^\/api\/v1\/flight-plans\/([^/]+)$/;
+const RECOMMENDATION = /^\/api\/v1\/flight-recommendations\/([^/]+)$/;
 const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
 const PLAN_CREW_MEMBER = /^\/api\/v1\/flight-plans\/([^/]+)\/crew\/([^/]+)$/;
 
@@ -49,14 +60,47 @@ export class FakeBackend extends FakeHttpServer {
   readonly documentUploads: RecordedDocumentUpload[] = [];
   /** What the sync endpoints hold; the default routes reach it when a request comes. */
   readonly sync: FakeSyncStore = new FakeSyncStore();
+  /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
+  readonly documentFiles = new Map<string, FakeDocumentFile>();
+  // Made at first use: the base constructor installs the routes before field initialisers run.
+  declare private adminBackend: FakeAdminBackend | undefined;
+
+  /** The administrators' endpoints and their accounts. */
+  get admin(): FakeAdminBackend {
+    this.adminBackend ??= new FakeAdminBackend(FAKE_TOKEN);
+    return this.adminBackend;
+  }
 
   /** Flight plans by owner (the bearer token) and id; emptied by `reset`. */
   readonly flightPlans = new Map<string, Map<string, Record<string, unknown>>>();
   private nextPlanId = 1;
 
+  /** The user's settings as the backend holds them (snake_case); a PUT replaces them. */
+  settings: Record<string, unknown> = {};
+  /** What GET "/api/v1/regulations" answers under "data". */
+  regulations: { checksum: string | null; payload: unknown } = {
+    checksum: 'fake-regulations-1',
+    payload: fakeRegulationDocument(),
+  };
+
+  /**
+   * How many polls of a new recommendation answer "pending" before it is ready; null: the POST
+   * answers a ready recommendation at once.
+   */
+  recommendationPendingPolls: number | null = null;
+  private readonly recommendationPolls = new Map<string, number>();
+  private nextRecommendationId = 1;
+
   override reset(): void {
+    this.settings = {};
+    this.regulations = { checksum: 'fake-regulations-1', payload: fakeRegulationDocument() };
+    this.recommendationPendingPolls = null;
+    this.recommendationPolls.clear();
+    this.nextRecommendationId = 1;
     this.documentUploads.length = 0;
+    this.documentFiles.clear();
     this.sync.reset();
+    this.admin.reset();
     this.flightPlans.clear();
     this.nextPlanId = 1;
     super.reset();
@@ -64,6 +108,8 @@ export class FakeBackend extends FakeHttpServer {
 
   protected override installDefaults(): void {
     this.installFlightPlanRoutes();
+    this.installRecommendationRoutes();
+    this.admin.install(this);
     this.on('POST', '/api/v1/documents', async (req) => {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
@@ -73,9 +119,30 @@ export class FakeBackend extends FakeHttpServer {
         body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
       };
     });
+    this.on('GET', DOCUMENT_DOWNLOAD, (req) => {
+      const id = decodeURIComponent(DOCUMENT_DOWNLOAD.exec(req.path)?.[1] ?? '');
+      const file = this.documentFiles.get(id);
+      if (!file) return { status: 404, body: { message: 'Document not found' } };
+      return {
+        rawBody: file.bytes,
+        headers: {
+          'content-type': file.contentType ?? 'application/octet-stream',
+          // A browser lets the app read only the headers named here.
+          'access-control-expose-headers': 'content-disposition',
+          ...(file.contentDisposition ? { 'content-disposition': file.contentDisposition } : {}),
+        },
+      };
+    });
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
     this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
     this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
+    this.on('GET', '/api/v1/me/settings', () => ({ body: { data: this.settings } }));
+    this.on('PUT', '/api/v1/me/settings', (req) => {
+      this.settings = { ...(req.json as Record<string, unknown>) };
+      return { body: { data: this.settings } };
+    });
+    this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
+    this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -84,13 +151,37 @@ export class FakeBackend extends FakeHttpServer {
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
     this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
     this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
-    this.on('GET', '/api/v1/auth/user', { body: { user: fakeUser() } });
+    this.on('GET', '/api/v1/auth/user', (req) =>
+      req.headers.authorization === `Bearer ${FAKE_ADMIN_TOKEN}`
+        ? { body: { user: fakeUser({ id: 2, name: 'Admin', email: 'admin@example.org', is_admin: true }) } }
+        : { body: { user: fakeUser() } },
+    );
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });
     this.on('PUT', '/api/v1/auth/password', { body: { message: 'Password changed' } });
     this.on('DELETE', '/api/v1/auth/user', { body: { message: 'Account deleted' } });
     this.on('GET', '/api/v1/auth/export', { body: { data: { user: fakeUser(), flights: [] } } });
+  }
+
+  private installRecommendationRoutes(): void {
+    this.on('POST', '/api/v1/flight-recommendations', () => {
+      const id = `rec-${this.nextRecommendationId++}`;
+      if (this.recommendationPendingPolls === null) return { body: fakeRecommendation({ id }) };
+      this.recommendationPolls.set(id, 0);
+      return {
+        body: fakeRecommendation({ id, ai_status: 'pending', ai_summary: null, has_ai_summary: false }),
+      };
+    });
+    this.on('GET', RECOMMENDATION, (req) => {
+      const id = decodeURIComponent(RECOMMENDATION.exec(req.path)?.[1] ?? '');
+      const polls = this.recommendationPolls.get(id);
+      if (polls === undefined) return { status: 404, body: { message: 'Recommendation not found' } };
+      this.recommendationPolls.set(id, polls + 1);
+      return polls < (this.recommendationPendingPolls ?? 0)
+        ? { body: fakeRecommendation({ id, ai_status: 'pending', ai_summary: null, has_ai_summary: false }) }
+        : { body: fakeRecommendation({ id }) };
+    });
   }
 
   // The owner comes from the bearer token only; a "user_id" in the body is ignored, and another
@@ -204,6 +295,34 @@ export function fakeUser(overrides: Record<string, unknown> = {}): Record<string
   };
 }
 
+/** A recommendation as the backend answers it (the object itself, not under "data"). */
+export function fakeRecommendation(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'rec-1',
+    verdict: 'conditional',
+    facts: [{ key: 'zone', label: 'Luftraum', status: 'warn', detail: 'Kontrollzone in der Nähe.' }],
+    blockers: [],
+    warnings: ['Kontrollzone: Freigabe der DFS nötig.'],
+    conditions: [
+      {
+        key: 'max-altitude',
+        label: 'Maximale Flughöhe',
+        detail: 'Höchstens 120 m über Grund.',
+        legal_basis: 'Art. 4 EU 2019/947',
+      },
+    ],
+    ai_summary: 'Flug mit Auflagen möglich.',
+    has_ai_summary: true,
+    ai_status: 'ready',
+    disclaimer: 'Keine Rechtsberatung.',
+    attribution: 'Quelle Geodaten: DFS, BKG',
+    generated_at: '2026-06-01T10:00:00Z',
+    source: 'server',
+    zone_data_timestamp: null,
+    ...overrides,
+  };
+}
+
 /** A notice in the backend's JSON form. */
 export function fakeNotam(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -222,6 +341,26 @@ export function fakeNotam(overrides: Record<string, unknown> = {}): Record<strin
     is_active: true,
     created_at: '2026-05-30T08:00:00Z',
     updated_at: null,
+    ...overrides,
+  };
+}
+
+/** A drone model of the catalogue in the backend's JSON form. */
+export function fakeCatalogItem(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 'cat-1',
+    manufacturer: 'DJI',
+    series: 'Mini',
+    model_name: 'DJI Mini 4 Pro',
+    slug: 'dji-mini-4-pro',
+    takeoff_weight_g: 249,
+    eu_class: 'C0',
+    has_camera: true,
+    max_speed_ms: 16,
+    release_year: 2023,
+    dimensions_unfolded_mm: [298, 373, 101],
+    dimensions_folded_mm: [148, 94, 64],
+    source_urls: ['https://example.org/mini-4-pro'],
     ...overrides,
   };
 }
@@ -247,5 +386,40 @@ export function backendWeather(
     current: { ...entry('2026-06-01T12:00:00'), ...current },
     hourly: [entry('2026-06-01T13:00:00'), entry('2026-06-01T14:00:00')],
     ...(safety ? { safety } : {}),
+  };
+}
+
+/** A small regulation document of the backend's shape. */
+export function fakeRegulationDocument(): Record<string, unknown> {
+  return {
+    meta: {
+      disclaimer: 'Stand der Fake-Regeln: keine Rechtsberatung.',
+      authoritative_texts: { luft_vo: 'https://www.gesetze-im-internet.de/luftvo_2015/' },
+    },
+    operational_categories: {
+      open: {
+        name: 'Offene Kategorie',
+        legal_basis: 'DVO (EU) 2019/947',
+        summary: 'Flüge mit geringem Risiko.',
+        common_limits: { max_height: '120 m' },
+        subcategories: [
+          { id: 'a1', name: 'A1', eligible_classes: ['C0', 'C1'], rules: 'Nicht über Menschenansammlungen.' },
+        ],
+      },
+    },
+    general_obligations: [
+      { id: 'o1', title: 'Sichtflug', rule: 'Immer in Sichtweite.', legal_basis: 'UAS.OPEN.060' },
+    ],
+    geographic_zones_21h: {
+      preamble: 'Geografische Gebiete nach §21h LuftVO.',
+      zones: [
+        {
+          zone: 'Control zones (Kontrollzonen)',
+          statute_ref: '§21h Abs. 3 Nr. 2 LuftVO',
+          default: 'Verboten ohne Freigabe.',
+          conditions_to_operate: ['Freigabe der Flugverkehrskontrolle'],
+        },
+      ],
+    },
   };
 }

@@ -21,6 +21,13 @@ declare module 'axios' {
 }
 
 const DEFAULT_TIMEOUT_MS = 30_000;
+
+/** A file fetched from the backend: status, body (null when empty) and headers in lower case. */
+export interface BytesAnswer {
+  readonly status: number;
+  readonly bytes: Uint8Array | null;
+  readonly headers: Readonly<Record<string, string>>;
+}
 const MAX_RETRIES_ON_429 = 3;
 const RETRY_COUNT_KEY = '_retryCount';
 
@@ -106,6 +113,33 @@ export class ApiClient {
   /** DELETE with the token (and a JSON body when given); resolves to the answer body, fails with an ApiException. */
   deleteJson(path: string, options?: RequestOptions, body?: unknown): Promise<unknown> {
     return this.requests.deleteJson(path, options, body);
+  }
+
+  /**
+   * GET with the token, the answer taken as raw bytes (a file): its status, body and headers
+   * (names in lower case); fails with an ApiException.
+   */
+  async getBytes(path: string, options?: RequestOptions): Promise<BytesAnswer> {
+    try {
+      const answer = await this.client.request<ArrayBuffer>({
+        ...(options?.params ? { params: options.params } : {}),
+        ...(options?.timeout !== undefined ? { timeout: options.timeout } : {}),
+        headers: { ...options?.headers, Accept: '*/*' },
+        method: 'GET',
+        url: path,
+        responseType: 'arraybuffer',
+      });
+      const headers: Record<string, string> = {};
+      for (const [name, value] of Object.entries(answer.headers ?? {})) {
+        if (typeof value === 'string') headers[name.toLowerCase()] = value;
+      }
+      const body = answer.data as ArrayBuffer | Uint8Array | null | undefined;
+      const bytes =
+        body == null ? null : body instanceof Uint8Array ? new Uint8Array(body) : new Uint8Array(body);
+      return { status: answer.status, bytes: bytes && bytes.length > 0 ? bytes : null, headers };
+    } catch (error) {
+      throw mappedFailure(error);
+    }
   }
 
   /** The same requests without token, retry or sign-out; failures are ApiExceptions too. */

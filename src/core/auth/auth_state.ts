@@ -27,6 +27,15 @@ const authStateValue = atom<AuthStateValue>(starting);
 export const authStateProvider: Atom<AuthStateValue> = authStateValue;
 authStateProvider.debugLabel = 'authStateProvider';
 
+// Profiles served from the device's cache because the backend could not be reached. They sign the
+// user in, but grant nothing the backend decides (the administrators' screens).
+const cachedProfiles = new WeakSet<UserProfile>();
+
+/** True for a profile that came from the cache at start-up, not from the backend in this run. */
+export function isCachedProfile(profile: UserProfile): boolean {
+  return cachedProfiles.has(profile);
+}
+
 /** True exactly when the state is loaded and holds a profile. */
 export const isAuthenticatedProvider: Atom<boolean> = atom((get) => {
   const value = get(authStateProvider);
@@ -117,6 +126,7 @@ export class AuthState {
       if (isNetworkLike(error)) {
         const cached = await this.profileCache.getCached();
         if (cached) {
+          cachedProfiles.add(cached);
           AppLogger.info(`AuthState: network error, serving cached profile offline: ${String(error)}`);
           return cached;
         }

@@ -11,6 +11,8 @@ export interface AppNavigator {
   go(location: string): Promise<void>;
   /** Lays `location` on top of the current page; resolves with the result it is popped with. */
   push<T = unknown>(location: string): Promise<T | undefined>;
+  /** Shows `location` in place of the current page: going back skips the page it replaced. */
+  replace(location: string): Promise<void>;
   canPop(): boolean;
   /** Closes the top page; false when there is none to close (the last page of the app). */
   pop(result?: unknown): boolean;

@@ -9,6 +9,8 @@ export type SyncResult = Readonly<{
   serverTime: string | null;
   emailVerificationRequired: boolean;
   pulledEntityTypes: ReadonlySet<string>;
+  /** What ended a failed run (an `ApiException` for a refused request); null otherwise. */
+  failure: unknown;
   /** When the result was made. */
   timestamp: Date;
 }>;
@@ -25,6 +27,7 @@ export function syncResult(
     serverTime: null,
     emailVerificationRequired: false,
     pulledEntityTypes: new Set(),
+    failure: null,
     ...fields,
     timestamp: new Date(),
   };

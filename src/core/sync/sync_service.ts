@@ -142,14 +142,14 @@ export class SyncService {
         AppLogger.info(`SyncService: sync failed (API): ${error.message}`);
         transaction.setStatus(statusOf(error));
         transaction.finish();
-        return syncResult('error', { errorMessage: error.message });
+        return syncResult('error', { errorMessage: error.message, failure: error });
       }
       AppLogger.info(`SyncService: sync failed: ${String(error)}`);
       transaction.recordError(error);
       transaction.setStatus('internal_error');
       transaction.finish();
       crashReports.captureException(error, { data: { phase: 'sync' } });
-      return syncResult('error', { errorMessage: String(error) });
+      return syncResult('error', { errorMessage: String(error), failure: error });
     }
   }
 

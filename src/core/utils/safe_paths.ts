@@ -98,6 +98,11 @@ function shortHash(text: string): string {
   return (h >>> 0).toString(16).padStart(8, '0');
 }
 
+/** Whether an outside id has the app's own form (UUIDs and the like), safe in a path or URL segment. */
+export function isAppIdForm(id: string): boolean {
+  return ID_FORM.test(id);
+}
+
 /** An id as one path segment: ids of the app's form (UUIDs and the like) stay as they are. */
 export function safeIdSegment(id: string): string {
   if (ID_FORM.test(id)) return id;

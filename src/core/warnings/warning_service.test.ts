@@ -1,13 +1,14 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@/core/utils/app_logger';
+import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { type Notam, notamFromJson } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import { fakeNotam } from '../../../test/fakes/fake_backend';
 import { weatherForecast } from '../../../test/fixtures/weather_fixtures';
 import { activeWarningToString } from './active_warning';
-import { distanceMeters, WarningService } from './warning_service';
+import { WarningService } from './warning_service';
 
 const START: LatLng = { latitude: 48.1351, longitude: 11.582 };
 function east(from: LatLng, meters: number): LatLng {

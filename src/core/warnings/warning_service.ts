@@ -1,5 +1,5 @@
-import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { AppLogger } from '@/core/utils/app_logger';
+import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { Notam } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
@@ -19,11 +19,6 @@ const MOVE_THRESHOLD_M = 500;
 const REFRESH_INTERVAL_MS = 600_000;
 const NOTAM_RADIUS = 25;
 const NOTAM_PER_PAGE = 10;
-
-/** Vincenty distance on the WGS-84 ellipsoid, in whole metres; NaN when it does not converge. */
-export function distanceMeters(a: LatLng, b: LatLng): number {
-  return Math.round(new LatLon(a.latitude, a.longitude).distanceTo(new LatLon(b.latitude, b.longitude)));
-}
 
 function notamSeverity(severity: string): WarningSeverity {
   if (severity === 'critical') return 'critical';

@@ -9,6 +9,7 @@ import {
   type FlightLogsTableInsert,
   flightLogsTable,
 } from '../tables/flight_logs_table';
+import type { Stream } from '../watched_query';
 import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -64,6 +65,14 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
       .from(flightLogsTable)
       .orderBy(desc(flightLogsTable.startTime));
     return rows.map(rowToFlightLog);
+  }
+
+  watchAllFlightLogs(): Stream<FlightLog[]> {
+    return this.db.watch([flightLogsTable], () => this.getAllFlightLogs());
+  }
+
+  watchFlightLogById(id: string): Stream<FlightLog | null> {
+    return this.db.watch([flightLogsTable], () => this.getFlightLogById(id));
   }
 
   async getFlightLogById(id: string): Promise<FlightLog | null> {

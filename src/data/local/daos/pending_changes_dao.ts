@@ -104,12 +104,14 @@ export class PendingChangesDao {
     );
   }
 
+  async pendingCount(): Promise<number> {
+    const [row] = await this.db.drizzle
+      .select({ n: count(pendingChangesTable.id) })
+      .from(pendingChangesTable);
+    return row?.n ?? 0;
+  }
+
   watchPendingCount(): Stream<number> {
-    return this.db.watch([pendingChangesTable], async () => {
-      const [row] = await this.db.drizzle
-        .select({ n: count(pendingChangesTable.id) })
-        .from(pendingChangesTable);
-      return row?.n ?? 0;
-    });
+    return this.db.watch([pendingChangesTable], () => this.pendingCount());
   }
 }

@@ -15,6 +15,7 @@ import {
   type DocumentsTableInsert,
   documentsTable,
 } from '../tables/documents_table';
+import type { Stream } from '../watched_query';
 import type { WriteStatement } from '../write_statement';
 import { SyncedTableDao } from './synced_table_dao';
 
@@ -111,6 +112,23 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
   async getAllDocuments(): Promise<Document[]> {
     const rows = await this.db.drizzle.select().from(documentsTable);
     return rows.map(rowToDocument);
+  }
+
+  watchDocumentById(id: string): Stream<Document | null> {
+    return this.db.watch([documentsTable], () => this.getDocumentById(id));
+  }
+
+  /** The documents whose link list `list` holds `entityId`, in table order. */
+  watchDocumentsLinkedTo(list: DocumentLinkList, entityId: string): Stream<Document[]> {
+    const stored = storedList(documentsTable[LINK_FIELDS[list]]);
+    const query = async () => {
+      const rows = await this.db.drizzle
+        .select()
+        .from(documentsTable)
+        .where(sql`EXISTS (SELECT 1 FROM json_each(${stored}) WHERE value = ${entityId})`);
+      return rows.map(rowToDocument);
+    };
+    return this.db.watch([documentsTable], query);
   }
 
   /** Fails on an existing id; then nothing is queued. */

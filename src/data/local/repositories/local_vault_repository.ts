@@ -13,6 +13,10 @@ export class DocumentNotFoundError extends Error {
 }
 
 export class LocalVaultRepository implements VaultRepository {
+  // The mutations of one document run one after another, so a change that reads the record never
+  // overtakes one that is still writing it.
+  private readonly chains = new Map<string, Promise<unknown>>();
+
   constructor(
     private readonly dao: VaultDao,
     private readonly files: () => FileStore = () => fileStoreAdapter.get(),
@@ -34,11 +38,30 @@ export class LocalVaultRepository implements VaultRepository {
     );
   }
 
+  /** Runs `change` once the earlier changes of document `id` have ended (failed ones too). */
+  private inTurn<T>(id: string, change: () => Promise<T>): Promise<T> {
+    const previous = this.chains.get(id) ?? Promise.resolve();
+    const next = previous.then(change, change);
+    const settled = next.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.chains.set(id, settled);
+    void settled.then(() => {
+      if (this.chains.get(id) === settled) this.chains.delete(id);
+    });
+    return next;
+  }
+
   /**
    * Deletes the device file first; when that fails the row and the queue stay and the error reaches
    * the caller. A path outside the app's vault folder is not the vault's file and is left alone.
    */
-  async deleteDocument(id: string): Promise<void> {
+  deleteDocument(id: string): Promise<void> {
+    return this.inTurn(id, () => this.deleteNow(id));
+  }
+
+  private async deleteNow(id: string): Promise<void> {
     const doc = await this.dao.getDocumentById(id);
     if (doc?.localPath) {
       const files = this.files();
@@ -51,21 +74,23 @@ export class LocalVaultRepository implements VaultRepository {
   }
 
   updateValidity(id: string, validUntil: Date | null, reviewAt: Date | null): Promise<void> {
-    return this.dao.updateValidity(id, validUntil, reviewAt);
+    return this.inTurn(id, () => this.dao.updateValidity(id, validUntil, reviewAt));
   }
 
-  async updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document> {
-    const updated = await this.dao.updateTags(id, tags);
-    if (!updated) throw new DocumentNotFoundError(id);
-    return updated;
+  updateTags(id: string, tags: readonly DocumentTag[]): Promise<Document> {
+    return this.inTurn(id, async () => {
+      const updated = await this.dao.updateTags(id, tags);
+      if (!updated) throw new DocumentNotFoundError(id);
+      return updated;
+    });
   }
 
   updateFilename(id: string, filename: string): Promise<void> {
-    return this.dao.updateFilename(id, filename);
+    return this.inTurn(id, () => this.dao.updateFilename(id, filename));
   }
 
   updateLocalPath(id: string, localPath: string | null): Promise<void> {
-    return this.dao.updateLocalPathSilent(id, localPath);
+    return this.inTurn(id, () => this.dao.updateLocalPathSilent(id, localPath));
   }
 
   linkToSpot = (documentId: string, id: string) => this.link(documentId, 'linkedSpotIds', id);
@@ -84,12 +109,14 @@ export class LocalVaultRepository implements VaultRepository {
     this.unlink(documentId, 'linkedFlightPlanIds', id);
 
   /** Appends the id unless it is there; a missing document is an error. */
-  private async link(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
-    if (!(await this.dao.link(documentId, list, entityId))) throw new DocumentNotFoundError(documentId);
+  private link(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
+    return this.inTurn(documentId, async () => {
+      if (!(await this.dao.link(documentId, list, entityId))) throw new DocumentNotFoundError(documentId);
+    });
   }
 
   /** Removes every occurrence and writes back even when there was none; a missing document is passed over. */
   private unlink(documentId: string, list: DocumentLinkList, entityId: string): Promise<void> {
-    return this.dao.unlink(documentId, list, entityId);
+    return this.inTurn(documentId, () => this.dao.unlink(documentId, list, entityId));
   }
 }

@@ -1,10 +1,10 @@
-import { createStore, type PrimitiveAtom } from 'jotai';
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { defaultUserSettings, type UserSettings } from '@/features/settings/domain/models/user_settings';
-import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
+import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
 import type { ChecklistRun } from '../domain/models/checklist_run';
@@ -47,8 +47,7 @@ function reminders() {
   };
 }
 
-const setSettings = (value: AsyncValue<UserSettings>) =>
-  store.set(userSettingsProvider as PrimitiveAtom<AsyncValue<UserSettings>>, value);
+const setSettings = (value: AsyncValue<UserSettings>) => userSettingsNotifier(store).publish(value);
 
 beforeEach(async () => {
   db = memoryDatabase().db;

@@ -1,9 +1,12 @@
 import { atom, type Store } from 'jotai';
 import type { Stream } from '@/data/local/watched_query';
 import { loadedValue, watchedAtom } from '@/shared/providers/watched_atom';
-import { type NfcReadResult, NfcService } from '../data/services/nfc_service';
+import { NfcCancelledException, type NfcReadResult, NfcService } from '../data/services/nfc_service';
 import type { Drone } from '../domain/models/drone';
 import { droneByNfcTagProvider, droneListProvider } from './drone_providers';
+
+// A read the user cancelled or that timed out; callers end such a scan silently.
+export { NfcCancelledException };
 
 /** The one NFC service for the app's life. */
 export const nfcServiceProvider = atom(() => new NfcService());

@@ -1,11 +1,11 @@
-import { createStore, type PrimitiveAtom } from 'jotai';
+import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { defaultUserSettings, type UserSettings } from '@/features/settings/domain/models/user_settings';
-import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
+import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { planJson } from '../../../../test/flight_plan_fixture';
@@ -53,8 +53,7 @@ function reminders() {
   };
 }
 
-const setSettings = (value: AsyncValue<UserSettings>) =>
-  store.set(userSettingsProvider as PrimitiveAtom<AsyncValue<UserSettings>>, value);
+const setSettings = (value: AsyncValue<UserSettings>) => userSettingsNotifier(store).publish(value);
 
 const plan = (extra: Record<string, unknown> = {}) => flightPlanFromJson(planJson({ id: '', ...extra }));
 

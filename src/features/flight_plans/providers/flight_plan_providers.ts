@@ -1,11 +1,14 @@
 import { startOfDay } from 'date-fns';
 import type { Atom, Store } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { AppLogger } from '@/core/utils/app_logger';
 import { plannedReminderChoice } from '@/features/settings/providers/user_settings_provider';
 import type { AsyncValue } from '@/shared/providers/async_value';
+import { asyncValueAtom } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
-import { type HeldAsyncAtom, heldAsyncAtom, retryingAsyncAtom } from '@/shared/providers/held_async_atom';
+import { type HeldAsyncAtom, heldAsyncAtom } from '@/shared/providers/held_async_atom';
+import { loadWithRetry } from '@/shared/providers/load_retry';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import type { CrewMember, FlightPlan } from '../domain/models/flight_plan';
 import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
@@ -28,11 +31,22 @@ export const flightPlanListProvider = (
   statusFilter: string | null,
 ): Atom<AsyncValue<readonly FlightPlan[]>> => listState(statusFilter).value;
 
+const detailSources = atomFamily((id: string) =>
+  atomWithRefresh((get, { signal }) =>
+    loadWithRetry(() => get(flightPlanRepositoryProvider).getFlightPlan(id), signal),
+  ),
+);
+
 /** One plan as the backend has it now. */
 export const flightPlanDetailProvider = atomFamily(
-  (id: string) => retryingAsyncAtom((get) => get(flightPlanRepositoryProvider).getFlightPlan(id)),
+  (id: string) => asyncValueAtom(detailSources(id)),
   'flightPlanDetailProvider',
 );
+
+/** Loads the plan again from the backend; returns at once. */
+export function refreshFlightPlanDetail(store: Store, id: string): void {
+  store.set(detailSources(id));
+}
 
 export const PLANNED_FLIGHT_TEXTS = {
   en: { title: 'Planned flight today', body: 'You planned a flight for today.' },

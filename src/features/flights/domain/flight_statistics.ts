@@ -1,3 +1,4 @@
+import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import type { FlightLog } from './models/flight_log';
 import type { FlightStatistics } from './models/flight_statistics';
 
@@ -10,13 +11,6 @@ const EMPTY: FlightStatistics = {
   flightsThisMonth: 0,
   flightsThisYear: 0,
 };
-
-/** Shortest text that reads back as the same double; whole values keep one decimal; -0 stays apart. */
-function coordinateText(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return Number.isInteger(value) && !/[e.]/.test(text) ? `${text}.0` : text;
-}
 
 /**
  * The logbook's figures over `logs` (newest start first). A flight counts in a month or year when
@@ -37,7 +31,7 @@ export function computeFlightStatistics(logs: readonly FlightLog[], now: () => D
   let flightsThisYear = 0;
   for (const log of logs) {
     totalMinutes += log.durationMinutes;
-    locations.add(`${coordinateText(log.latitude)},${coordinateText(log.longitude)}`);
+    locations.add(`${shortestDecimal(log.latitude)},${shortestDecimal(log.longitude)}`);
     if (log.droneModel) modelCounts.set(log.droneModel, (modelCounts.get(log.droneModel) ?? 0) + 1);
     const start = log.startTime.getTime();
     if (start >= monthStart && start < nextMonthStart) flightsThisMonth++;

@@ -12,6 +12,9 @@ export const locationServiceProvider = atom(
   () => new LocationService(deviceLocationAdapter.get(), new NativeAndroidLocation(), !isNativePlatform()),
 );
 
+/** The settings of one current-position request made directly of the device facility. */
+export const currentPositionSettings = () => LocationService.settingsFor();
+
 export const geocodingServiceProvider = atom(() => new GeocodingService());
 
 const noPoint: AsyncValue<LatLng | null> = asyncData(null);

@@ -9,6 +9,13 @@ const item = (overrides: Partial<DroneCatalogItem>): DroneCatalogItem => ({
   takeoffWeightG: 249,
   euClass: 'C0',
   hasCamera: true,
+  series: null,
+  slug: 'dji-mini-4-pro',
+  maxSpeedMs: null,
+  releaseYear: null,
+  dimensionsUnfoldedMm: [],
+  dimensionsFoldedMm: [],
+  sourceUrls: [],
   ...overrides,
 });
 

@@ -89,6 +89,13 @@ describe('createEquipmentDrone', () => {
     takeoffWeightG: 249,
     euClass: 'C0',
     hasCamera: true,
+    series: null,
+    slug: 'dji-mini-4-pro',
+    maxSpeedMs: null,
+    releaseYear: null,
+    dimensionsUnfoldedMm: [],
+    dimensionsFoldedMm: [],
+    sourceUrls: [],
   };
 
   async function droneStore() {

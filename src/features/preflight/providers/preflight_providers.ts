@@ -20,9 +20,16 @@ zoneSnapshotCacheServiceProvider.debugLabel = 'zoneSnapshotCacheServiceProvider'
 export const recentChecksServiceProvider = atom(() => new RecentChecksService());
 recentChecksServiceProvider.debugLabel = 'recentChecksServiceProvider';
 
+// Tests and the e2e build's hook put in a repository of their own.
+const repositoryReplacement = atom<PreflightChecker | null>(null);
+
+/** What the check state needs of the repository. */
+export type PreflightChecker = Pick<PreflightRepository, 'runPreflightCheck'>;
+
 /** Built anew when a service it is made from or the app language changes. */
 export const preflightRepositoryProvider = atom(
-  (get) =>
+  (get): PreflightChecker =>
+    get(repositoryReplacement) ??
     new PreflightRepository({
       zones: get(dipulFeatureInfoServiceProvider),
       apiWeather: get(apiWeatherRepositoryProvider),
@@ -31,6 +38,7 @@ export const preflightRepositoryProvider = atom(
       zoneCache: get(zoneSnapshotCacheServiceProvider),
       languageCode: get(localeProvider),
     }),
+  (_get, set, replacement: PreflightChecker | null) => set(repositoryReplacement, replacement),
 );
 preflightRepositoryProvider.debugLabel = 'preflightRepositoryProvider';
 

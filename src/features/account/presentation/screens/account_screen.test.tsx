@@ -6,10 +6,9 @@ import { overrideAppConfig } from '@/core/config';
 import { LAST_SYNC_AT_KEY } from '@/core/sync/last_sync_time';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { prefs } from '@/platform/preferences';
-import { RecordingShareSheet, shareSheetAdapter } from '@/platform/share';
-import { AppSnackBar } from '@/shared/widgets/app_snack_bar';
+import { MemoryShareSheet, shareSheetAdapter } from '@/platform/share';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { MemoryNavigator, WithNavigator } from '../../../../../test/memory_navigator';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
@@ -33,12 +32,11 @@ afterEach(() => {
 function show(profile: ReturnType<typeof testUserProfile> | null) {
   const store = createStore();
   new TestAuthState(store).put({ state: 'hasData', data: profile });
-  const navigator = new MemoryNavigator();
+  const navigator = recordingRouter();
   renderWithApp(
-    <WithNavigator navigator={navigator}>
+    <WithRouter router={navigator}>
       <AccountScreen />
-      <AppSnackBar />
-    </WithNavigator>,
+    </WithRouter>,
     { locale: 'en', store },
   );
   return { store, navigator };
@@ -48,7 +46,7 @@ describe('AccountScreen', () => {
   it('signed out: the Sign In entry replaces the location, no administration, no sync line', () => {
     const { navigator } = show(null);
     fireEvent.click(screen.getByText('Sign In'));
-    expect(navigator.gone).toEqual(['/login']);
+    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /login']);
     expect(screen.queryByText('Administration')).toBeNull();
     expect(screen.queryByTestId('last_synced')).toBeNull();
   });
@@ -65,10 +63,10 @@ describe('AccountScreen', () => {
     fireEvent.click(screen.getByText('Manage Users'));
     fireEvent.click(screen.getByText('Activity Log'));
     fireEvent.click(screen.getByText('Security'));
-    expect(navigator.pushed).toEqual([
-      '/account/admin/users',
-      '/account/admin/activity-log',
-      '/account/security',
+    expect(navigator.visited.filter((v) => v.startsWith('push '))).toEqual([
+      'push /account/admin/users',
+      'push /account/admin/activity-log',
+      'push /account/security',
     ]);
   });
 
@@ -102,7 +100,7 @@ describe('AccountScreen', () => {
     );
     await screen.findByText('Sign In', {}, SLOW);
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
-    expect(navigator.gone).toEqual([]);
+    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
   });
 });
 
@@ -143,7 +141,7 @@ describe('account actions', () => {
   });
 
   it('the export shares the data as indented JSON text', async () => {
-    const sheet = new RecordingShareSheet();
+    const sheet = new MemoryShareSheet();
     shareSheetAdapter.use(sheet);
     show(testUserProfile());
     fireEvent.click(screen.getByText('Export all data'));

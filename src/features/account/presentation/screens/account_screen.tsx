@@ -11,7 +11,8 @@ import { AppBar, Box, Card, Divider, Toolbar, Typography } from '@mui/material';
 import { useAtomValue } from 'jotai';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { AccountSection, AdminSection, LastSyncedRow } from '../widgets/account_section';
+import { AccountSection, LastSyncedRow } from '../widgets/account_section';
+import { AdminSection } from '../widgets/admin_section';
 import { Gap, SectionHeader, SettingsTile } from '../widgets/settings_parts';
 
 /** The settings cards below the account and administrators' blocks. */

@@ -25,11 +25,11 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { toLocalDayString } from '@/core/utils/iso_date';
 import { droneFromCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
-import { showDroneModelPicker } from '@/features/equipment/providers/drone_model_picker';
+import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
 import { droneListNotifier, droneListProvider } from '@/features/equipment/providers/drone_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showSnackBar } from '@/shared/providers/snack_bar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
 const LICENSE_CLASSES = ['A1/A3', 'A2', 'STS'] as const;
@@ -141,6 +141,7 @@ export function EditPilotProfileScreen() {
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMounted();
+  const pickDroneModel = useDroneModelPicker();
   const auth = useAtomValue(authStateProvider);
   const drones = useAtomValue(droneListProvider);
   // Filled once from the profile at hand; later changes of the profile do not refill the form.
@@ -177,13 +178,13 @@ export function EditPilotProfileScreen() {
         },
       );
       if (mounted.current) {
-        showSnackBar(l10n.pilotFormSaved, 4000, store);
+        showAppSnackbar(l10n.pilotFormSaved, { store, durationMs: 4000 });
         router.pop();
       }
     } catch (error) {
       if (mounted.current) {
         const detail = error instanceof ApiException ? `: ${error.message}` : '';
-        showSnackBar(`${l10n.pilotFormSaveFailed}${detail}`, 4000, store);
+        showAppSnackbar(`${l10n.pilotFormSaveFailed}${detail}`, { store, durationMs: 4000 });
       }
     } finally {
       if (mounted.current) setSaving(false);
@@ -191,7 +192,7 @@ export function EditPilotProfileScreen() {
   };
 
   const pickFromCatalog = async () => {
-    const pick = await showDroneModelPicker();
+    const pick = await pickDroneModel();
     if (pick === null) return;
     if (pick.item === null) {
       if (mounted.current) await router.push('/equipment/drones/create');
@@ -204,7 +205,7 @@ export function EditPilotProfileScreen() {
       .catch(() => undefined);
     if (!mounted.current) return;
     set('activeDroneId', drone.id);
-    showSnackBar(`${item.modelName}${l10n.pilotFormAdded}`, 4000, store);
+    showAppSnackbar(`${item.modelName}${l10n.pilotFormAdded}`, { store, durationMs: 4000 });
   };
 
   const snapshot = auth.data?.complianceSnapshot ?? null;

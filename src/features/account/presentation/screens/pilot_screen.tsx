@@ -16,7 +16,8 @@ import SensorsIcon from '@mui/icons-material/Sensors';
 import { AppBar, Box, Card, Divider, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { AccountSection, AdminSection } from '../widgets/account_section';
+import { AccountSection } from '../widgets/account_section';
+import { AdminSection } from '../widgets/admin_section';
 import { Gap, SectionHeader, SettingsTile } from '../widgets/settings_parts';
 
 const ACCENT = '#EA580C';

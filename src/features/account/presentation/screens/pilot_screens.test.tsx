@@ -5,10 +5,9 @@ import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { secureStorageAdapter } from '@/platform/secure_storage';
-import { AppSnackBar } from '@/shared/widgets/app_snack_bar';
 import { type FakeBackend, fakeUser, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { memoryDatabase } from '../../../../../test/memory_database';
-import { MemoryNavigator, WithNavigator } from '../../../../../test/memory_navigator';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
@@ -33,14 +32,8 @@ function show(ui: React.ReactElement, profile: ReturnType<typeof testUserProfile
   const store = createStore();
   store.set(appDatabaseProvider, memoryDatabase().db);
   new TestAuthState(store).put({ state: 'hasData', data: profile });
-  const navigator = new MemoryNavigator();
-  renderWithApp(
-    <WithNavigator navigator={navigator}>
-      {ui}
-      <AppSnackBar />
-    </WithNavigator>,
-    { locale: 'en', store },
-  );
+  const navigator = recordingRouter();
+  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en', store });
   return { store, navigator };
 }
 
@@ -58,14 +51,14 @@ describe('PilotScreen', () => {
     ]) {
       fireEvent.click(screen.getByText(title, { exact: true }));
     }
-    expect(navigator.pushed).toEqual([
-      '/account/edit-profile',
-      '/equipment',
-      '/vault',
-      '/checklist',
-      '/wizard',
-      '/regulations',
-      '/remote-id',
+    expect(navigator.visited.filter((v) => v.startsWith('push '))).toEqual([
+      'push /account/edit-profile',
+      'push /equipment',
+      'push /vault',
+      'push /checklist',
+      'push /wizard',
+      'push /regulations',
+      'push /remote-id',
     ]);
     expect(screen.queryByText('Give feedback')).toBeNull();
     expect(screen.getByText('Sign In')).toBeTruthy();
@@ -78,7 +71,6 @@ describe('EditPilotProfileScreen', () => {
   it('saves name, class and expiry date-only, then says so and closes', async () => {
     backend.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser({ pilot_license_type: 'A2' }) } });
     const { navigator } = show(<EditPilotProfileScreen />, testUserProfile({ name: '' }));
-    navigator.pushed.push('/account/edit-profile');
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' Ada ' } });
     fireEvent.mouseDown(screen.getByTestId('license_class'));
     fireEvent.click(within(await screen.findByRole('listbox', {}, SLOW)).getByText('A2'));
@@ -89,7 +81,7 @@ describe('EditPilotProfileScreen', () => {
     expect(backend.requestsTo('PUT', '/api/v1/auth/user').map((r) => r.json)).toEqual([
       { name: 'Ada', pilot_license_type: 'A2', pilot_license_expiry: '2025-03-31' },
     ]);
-    expect(navigator.pushed).toEqual([]);
+    expect(navigator.visited).toEqual(['pop']);
   });
 
   it('an empty form sends {}; a failure names the backend message', async () => {

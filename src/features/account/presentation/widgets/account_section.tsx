@@ -1,12 +1,9 @@
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import DashboardIcon from '@mui/icons-material/Dashboard';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import DownloadIcon from '@mui/icons-material/Download';
 import EditIcon from '@mui/icons-material/Edit';
-import HistoryIcon from '@mui/icons-material/History';
 import KeyIcon from '@mui/icons-material/Key';
 import LogoutIcon from '@mui/icons-material/Logout';
-import PeopleIcon from '@mui/icons-material/People';
 import PersonIcon from '@mui/icons-material/Person';
 import {
   Avatar,
@@ -36,7 +33,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { ChangePasswordSheet, DeleteAccountSheet, EditProfileSheet, useExportData } from './account_sheets';
-import { Gap, SectionHeader, SettingsTile } from './settings_parts';
+import { SectionHeader } from './settings_parts';
 
 const ACCENT = '#EA580C';
 const DESTRUCTIVE = '#DC2626';
@@ -182,41 +179,6 @@ function ActionRow({
       <ListItemText primary={title} slotProps={{ primary: { sx: color ? { color } : undefined } }} />
       {chevron && <ChevronRightIcon color="action" />}
     </ListItemButton>
-  );
-}
-
-/** The administrators' block; takes no space for anyone else. */
-export function AdminSection() {
-  const l10n = useAppLocalizations();
-  const profile = useAtomValue(authStateProvider).data;
-  if (profile?.isAdmin !== true) return null;
-  return (
-    <Box>
-      <SectionHeader title={l10n.accountAdministration} />
-      <Card variant="outlined">
-        <SettingsTile
-          icon={<DashboardIcon />}
-          title={l10n.accountAdminDashboard}
-          subtitle={l10n.accountAdminDashboardSubtitle}
-          route="/account/admin"
-        />
-        <Divider />
-        <SettingsTile
-          icon={<PeopleIcon />}
-          title={l10n.accountAdminUsers}
-          subtitle={l10n.accountAdminUsersSubtitle}
-          route="/account/admin/users"
-        />
-        <Divider />
-        <SettingsTile
-          icon={<HistoryIcon />}
-          title={l10n.accountAdminActivity}
-          subtitle={l10n.accountAdminActivitySubtitle}
-          route="/account/admin/activity-log"
-        />
-      </Card>
-      <Gap size={24} />
-    </Box>
   );
 }
 

@@ -28,7 +28,7 @@ import { authServiceProvider, authStateNotifier, tokenStorageProvider } from '@/
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';
-import { showSnackBar } from '@/shared/providers/snack_bar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
 const ACCENT = '#EA580C';
@@ -155,10 +155,10 @@ export function EditProfileSheet({
       await authStateNotifier(store).refreshUser();
       if (mounted.current) {
         onClose();
-        showSnackBar(l10n.accountProfileUpdated, 4000, store);
+        showAppSnackbar(l10n.accountProfileUpdated, { store, durationMs: 4000 });
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), 4000, store);
+      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -217,7 +217,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const save = async () => {
     if (values.current === '' || values.next === '' || values.confirmation === '') return;
     if (values.next !== values.confirmation) {
-      showSnackBar(l10n.accountPasswordsDoNotMatch, 4000, store);
+      showAppSnackbar(l10n.accountPasswordsDoNotMatch, { store, durationMs: 4000 });
       return;
     }
     setSaving(true);
@@ -225,10 +225,10 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
       await store.get(authServiceProvider).changePassword(values.current, values.next, values.confirmation);
       if (mounted.current) {
         onClose();
-        showSnackBar(l10n.accountPasswordChanged, 4000, store);
+        showAppSnackbar(l10n.accountPasswordChanged, { store, durationMs: 4000 });
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), 4000, store);
+      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -282,10 +282,10 @@ export function DeleteAccountSheet({ onClose }: { onClose: () => void }) {
       authStateNotifier(store).clearUser();
       if (mounted.current) {
         onClose();
-        showSnackBar(l10n.accountDeleted, 4000, store);
+        showAppSnackbar(l10n.accountDeleted, { store, durationMs: 4000 });
       }
     } catch (error) {
-      if (mounted.current) showSnackBar(failureText(error), 4000, store);
+      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -340,16 +340,21 @@ export function useExportData(block: RefObject<HTMLElement | null>): {
       const text = JSON.stringify(data, null, 2);
       if (!shown()) return;
       setBusy(false);
-      await shareSheetAdapter.get().share({
-        text,
-        subject: 'Velkaro data export',
-        origin: shareOriginFrom(block.current),
-      });
-      if (shown()) showSnackBar('Export ready. Use the share sheet to save or send.', 4000, store);
+      try {
+        await shareSheetAdapter.get().share({
+          text,
+          subject: 'Velkaro data export',
+          origin: shareOriginFrom(block.current),
+        });
+      } catch {
+        // Whatever became of the sheet (shared, dismissed, unavailable), the export is ready.
+      }
+      if (shown())
+        showAppSnackbar('Export ready. Use the share sheet to save or send.', { store, durationMs: 4000 });
     } catch (error) {
       if (!shown()) return;
       setBusy(false);
-      showSnackBar(failureText(error), 4000, store);
+      showAppSnackbar(failureText(error), { store, durationMs: 4000 });
     } finally {
       if (shown()) setBusy(false);
     }

@@ -5,7 +5,7 @@ import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { MemoryNavigator, WithNavigator } from '../../../../../test/memory_navigator';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
@@ -36,8 +36,8 @@ afterEach(() => {
 });
 
 function show(ui: React.ReactElement) {
-  const navigator = new MemoryNavigator();
-  renderWithApp(<WithNavigator navigator={navigator}>{ui}</WithNavigator>, { locale: 'en' });
+  const navigator = recordingRouter();
+  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en' });
   return navigator;
 }
 
@@ -59,7 +59,10 @@ describe('LoginScreen', () => {
     type('login_email', '  ada@example.org ');
     type('login_password', ' pw ');
     fireEvent.click(screen.getByTestId('login_button'));
-    await waitFor(() => expect(navigator.gone).toEqual(['/home']), SLOW);
+    await waitFor(
+      () => expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /home']),
+      SLOW,
+    );
     expect(backend.requestsTo('POST', '/api/v1/auth/login')[0].json).toMatchObject({
       email: 'ada@example.org',
       password: ' pw ',
@@ -88,7 +91,7 @@ describe('LoginScreen', () => {
     fireEvent.click(screen.getByTestId('login_button'));
     expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(message);
     expect(reports).toEqual(reported);
-    expect(navigator.gone).toEqual([]);
+    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
   });
 });
 
@@ -127,6 +130,6 @@ describe('RegisterScreen', () => {
       name: 'Ada',
       locale: 'en',
     });
-    expect(navigator.gone).toEqual([]);
+    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
   });
 });

@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { overrideAppConfig } from '@/core/config';
 import { UtcDateTime } from '@/core/utils/iso_date';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { MemoryNavigator, WithNavigator } from '../../../../../test/memory_navigator';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
@@ -28,8 +28,8 @@ afterEach(() => {
 function show(ui: React.ReactElement, profile: ReturnType<typeof testUserProfile> | null) {
   const store = createStore();
   new TestAuthState(store).put({ state: 'hasData', data: profile });
-  const navigator = new MemoryNavigator();
-  renderWithApp(<WithNavigator navigator={navigator}>{ui}</WithNavigator>, { locale: 'en', store });
+  const navigator = recordingRouter();
+  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en', store });
   return navigator;
 }
 
@@ -50,7 +50,7 @@ describe('EmailVerificationScreen', () => {
     await screen.findByText('Verification email sent! Please check your inbox.', {}, SLOW);
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByText('Continue to App'));
-    expect(navigator.gone).toEqual(['/map']);
+    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /map']);
   });
 
   it('signed out, the address box is missing and the rest stays', () => {
@@ -73,7 +73,7 @@ describe('EmailVerificationBanner', () => {
     const navigator = show(<EmailVerificationBanner />, testUserProfile());
     expect(screen.getByText('Please verify your email address.')).toBeTruthy();
     fireEvent.click(screen.getByText('Verify'));
-    expect(navigator.pushed).toEqual(['/email-verification']);
+    expect(navigator.visited.filter((v) => v.startsWith('push '))).toEqual(['push /email-verification']);
     fireEvent.click(screen.getByLabelText('Dismiss'));
     await waitFor(() => expect(screen.queryByTestId('email_verification_banner')).toBeNull(), SLOW);
   });

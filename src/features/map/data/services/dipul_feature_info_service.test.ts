@@ -9,9 +9,10 @@ import {
   startFakeGeozoneWms,
 } from '../../../../../test/fakes/fake_geozone_wms';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
-import { DEFAULT_LAYER_NAMES, featureFlyStatus } from '../../domain/models/zone_snapshot';
+import { DEFAULT_LAYER_NAMES, featureFlyStatus, overallFlyStatus } from '../../domain/models/zone_snapshot';
 import {
   DipulFeatureInfoService,
+  featureInfoParams,
   type GeoBounds,
   latLngToPixelEpsg4326,
   parseFeatureInfoResponse,
@@ -56,7 +57,7 @@ describe('the point query', () => {
     expect(latLngToPixelEpsg4326(bounds, point)).toEqual({ i, j });
   });
 
-  it('sends the 12 parameters in order, with the box latitude first', async () => {
+  it('sends the 12 parameters in order, with the box latitude first, then FEATURE_COUNT', async () => {
     await service.queryFeatureInfo(
       [layer('flughaefen'), layer('labore', false), layer('polizei')],
       GERMANY,
@@ -76,6 +77,7 @@ describe('the point query', () => {
       ['WIDTH', '512'],
       ['CRS', 'EPSG:4326'],
       ['BBOX', '47.0,5.0,55.0,15.0'],
+      ['FEATURE_COUNT', '50'],
     ]);
   });
 
@@ -148,9 +150,7 @@ describe('the point query', () => {
     wms.official = 'serviceException';
     const failed = await service.queryFeatureInfo([], GERMANY, POINT);
     expect(failed.status).toBe('error');
-    expect(failed.errorMessage).toBe(
-      '<ServiceExceptionReport version="1.3.0" xmlns="http://www.opengis.net/ogc">',
-    );
+    expect(failed.errorMessage).toBe('Could not find layer de.dfs.dipul:unbekannt');
     wms.official = 'empty';
     expect(await service.queryFeatureInfo([], GERMANY, POINT)).toMatchObject({
       status: 'noData',
@@ -170,8 +170,9 @@ describe('reading an answer', () => {
   });
 
   it.each([
-    ['a section of dashes only', section('-----\n------'), 0],
+    ['a section of dashes only', section('-----\n------'), 1],
     ['the service saying it found nothing', 'Search returned no results: no features were identified', 0],
+    ['the map server finding nothing', 'no features were found\n', 0],
     ['two sections', `${section('name = A')}\n${section('name = B')}`, 2],
     ['a property block without section', 'name = A\nLOWER_LIMIT = 100 m AGL', 1],
     ['a line without " = "', 'nothing=here', 0],
@@ -197,6 +198,107 @@ describe('reading an answer', () => {
       status: 'error',
       errorMessage: 'Unexpected GetFeatureInfo response type',
     });
+  });
+});
+
+describe('overlapping zones, as the map server answers', () => {
+  const box = (lat: number, lon: number, d = 0.05) => ({
+    south: lat - d,
+    north: lat + d,
+    west: lon - d,
+    east: lon + d,
+  });
+  const ctr = {
+    layer: 'kontrollzonen',
+    box: box(51, 10),
+    properties: { name: 'CTR Frankfurt', type_code: 'CTR', upper_limit_altitude: '2500' },
+  };
+  const airport = {
+    layer: 'flughaefen',
+    box: box(51, 10),
+    properties: { name: 'Flughafen Frankfurt Main', external_reference: 'EDDF', type_code: 'FLUGHAFEN' },
+  };
+  const reserve = {
+    layer: 'naturschutzgebiete',
+    box: box(51, 10),
+    properties: { name: 'Schwanheimer Düne', type_code: 'NSG' },
+  };
+  const AROUND = box(51, 10, 0.05);
+
+  it('lists every layer hit even when the server leaves its attributes out', async () => {
+    wms.zones = [reserve, ctr, airport];
+    const { FEATURE_COUNT: _, ...withoutCount } = featureInfoParams(DEFAULT_LAYER_NAMES, AROUND, POINT);
+    const answer = await (
+      await fetch(`${wms.url}${OFFICIAL_PATH}?${new URLSearchParams(withoutCount)}`)
+    ).text();
+    expect(answer.match(/^name = /gm)).toHaveLength(1);
+    const bare = parseFeatureInfoResponse(answer, POINT, DEFAULT_LAYER_NAMES);
+    expect(bare.parsedFeatures.map((f) => [f.layerName, f.name, f.featureId])).toEqual([
+      ['flughaefen', 'Flughafen Frankfurt Main', 'flughaefen.EDDF'],
+      ['kontrollzonen', 'Unbekannt', 'kontrollzonen'],
+      ['naturschutzgebiete', 'Unbekannt', 'naturschutzgebiete'],
+    ]);
+    expect(overallFlyStatus(bare.parsedFeatures)).toBe('restricted');
+
+    const full = await service.queryFeatureInfo([], AROUND, POINT);
+    expect(full.parsedFeatures.map((f) => f.name)).toEqual([
+      'Flughafen Frankfurt Main',
+      'CTR Frankfurt',
+      'Schwanheimer Düne',
+    ]);
+  });
+
+  it('asks for 50 features on the alternate endpoint and at each point of a circle', async () => {
+    wms.official = '5xx';
+    await service.queryFeatureInfo([], AROUND, POINT);
+    const [fallback] = wms.featureInfoRequests(ALTERNATE_PATH);
+    expect([...fallback.query.keys()][12]).toBe('FEATURE_COUNT');
+    expect(fallback.query.get('FEATURE_COUNT')).toBe('50');
+    wms.reset();
+    await service.queryFeatureInfoInCircle(POINT, [], AROUND, 1000);
+    const counts = wms.featureInfoRequests().map((r) => r.query.get('FEATURE_COUNT'));
+    expect(counts).toEqual(Array(17).fill('50'));
+  });
+
+  it('reads nothing found as no zones, and an exception sent with 200 as an error', async () => {
+    wms.zones = [];
+    expect(await service.queryFeatureInfo([], AROUND, POINT)).toMatchObject({
+      status: 'noData',
+      parsedFeatures: [],
+      errorMessage: null,
+    });
+    const unknown = await service.queryFeatureInfo([layer('flughaefen'), layer('gibtsnicht')], AROUND, POINT);
+    expect(unknown).toMatchObject({ status: 'error', errorMessage: 'Could not find layer gibtsnicht' });
+    const request = wms.featureInfoRequests().at(-1);
+    expect(request?.query.get('QUERY_LAYERS')).toBe('flughaefen,gibtsnicht');
+  });
+
+  it.each([
+    [
+      'a namespaced header with a geometry line',
+      `Results for FeatureType 'de.dfs.dipul:kontrollzonen':\n${'-'.repeat(44)}\nname = CTR Bremen\ntype_code = CTR\nlower_limit_altitude = 0\nlower_limit_unit = ft\nlower_limit_alt_ref = AGL\nupper_limit_altitude = 1500\nupper_limit_unit = ft\nupper_limit_alt_ref = MSL\ngeom = [GEOMETRY (Polygon) with 111 points]\n${'-'.repeat(44)}`,
+      {
+        featureId: 'kontrollzonen.CTR Bremen',
+        layerName: 'kontrollzonen',
+        name: 'CTR Bremen',
+        altitudeLower: '0 ft AGL',
+        altitudeUpper: '1500 ft MSL',
+      },
+    ],
+    [
+      'a list-valued name and no upper limit',
+      `Results for FeatureType 'de.dfs.dipul:naturschutzgebiete':\n${'-'.repeat(44)}\nname = [Lüneburger Heide, Teil (Nord), West]\nlegal_ref = § 23 BNatSchG\nlower_limit_altitude = 0\nlower_limit_unit = M\nlower_limit_alt_ref = AGL\ngeom = [GEOMETRY (MultiPolygon) with 2040 points]\n${'-'.repeat(44)}`,
+      {
+        layerName: 'naturschutzgebiete',
+        name: '[Lüneburger Heide, Teil (Nord), West]',
+        legalReference: '§ 23 BNatSchG',
+        altitudeLower: '0 M AGL',
+        altitudeUpper: null,
+      },
+    ],
+  ])('reads %s', (_, text, expected) => {
+    const [feature] = parseFeatureInfoResponse(text, POINT, ['x']).parsedFeatures;
+    expect(feature).toMatchObject(expected);
   });
 });
 

@@ -20,6 +20,8 @@ export const OFFICIAL_FEATURE_PATH = '/geoservices/dipul/wms';
 export const ALTERNATE_FEATURE_PATH = '/dipul/wms';
 
 const IMAGE_SIZE = 512;
+// The server reports one feature over all layers unless asked for more: overlapping zones would be lost.
+const FEATURE_COUNT = '50';
 const MAX_RADIUS_M = 5000;
 const BEARINGS = [0, 45, 90, 135, 180, 225, 270, 315];
 
@@ -184,6 +186,7 @@ export function featureInfoParams(
     WIDTH: String(IMAGE_SIZE),
     CRS: 'EPSG:4326',
     BBOX: [bounds.south, bounds.west, bounds.north, bounds.east].map(coordinateText).join(','),
+    FEATURE_COUNT,
   };
 }
 
@@ -208,7 +211,7 @@ export function parseFeatureInfoResponse(
       const text = body.trim();
       if (text === '') return snapshot(point, names, '', [], 'noData', null);
       if (text.startsWith('<?xml') || text.includes('ServiceException') || text.includes('not allowed')) {
-        return snapshot(point, names, cut(text, MAX_RAW_ERROR), [], 'error', firstMeaningfulLine(text));
+        return snapshot(point, names, cut(text, MAX_RAW_ERROR), [], 'error', serviceErrorMessage(text));
       }
       if (text.startsWith('{')) {
         const features = jsonFeaturesOrNull(text);
@@ -247,6 +250,19 @@ function jsonFeaturesOrNull(text: string): ZoneFeature[] | null {
   }
 }
 
+const EXCEPTION_RE = /<(?:\w+:)?ServiceException\b[^>]*>([\s\S]*?)<\/(?:\w+:)?ServiceException>/;
+const XML_ENTITIES: Record<string, string> = { lt: '<', gt: '>', amp: '&', quot: '"', apos: "'" };
+
+/** The text of the service's exception; the first meaningful line when it carries none. */
+function serviceErrorMessage(text: string): string {
+  const inner = EXCEPTION_RE.exec(text)?.[1]
+    ?.replace(/<!\[CDATA\[([\s\S]*?)\]\]>/g, '$1')
+    .replace(/&(lt|gt|amp|quot|apos);/g, (_, name: string) => XML_ENTITIES[name])
+    .replace(/\s+/g, ' ')
+    .trim();
+  return inner ? cut(inner, MAX_MESSAGE) : firstMeaningfulLine(text);
+}
+
 export function firstMeaningfulLine(text: string): string {
   for (const raw of text.split('\n')) {
     const line = raw.trim();
@@ -282,8 +298,8 @@ export function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] {
   matches.forEach((match, k) => {
     const start = (match.index ?? 0) + match[0].length;
     const end = k + 1 < matches.length ? (matches[k + 1].index ?? text.length) : text.length;
+    // A bare header is a hit of that layer whose attributes the server left out: still a zone.
     const props = parsePlainTextPropertyLines(text.slice(start, end));
-    if (Object.keys(props).length === 0) return;
     const feature = zoneFeatureFromPlainProperties(props, shortLayerNameFromTypename(match[1]));
     if (feature) features.push(feature);
   });

@@ -1,3 +1,4 @@
+import CloseIcon from '@mui/icons-material/Close';
 import LayersIcon from '@mui/icons-material/LayersOutlined';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
@@ -5,60 +6,92 @@ import {
   AppBar,
   Box,
   CircularProgress,
-  Fab,
   IconButton,
   Paper,
-  Snackbar,
   Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
-import { useAtomValue, useStore } from 'jotai';
-import type L from 'leaflet';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { CircleMarker, MapContainer, useMap } from 'react-leaflet';
+import { type Atom, atom, useAtomValue, useStore } from 'jotai';
+import L from 'leaflet';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Circle, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { type LatLng, LatLngGuard, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
+import type { FlightPlan } from '@/features/flight_plans/domain/models/flight_plan';
+import { flightPlanDetailProvider } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
+import type { Spot } from '@/features/spots/domain/models/spot';
+import { spotDetailProvider, spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { asyncValueAtom } from '@/shared/providers/async_value';
+import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { formatDistance, geodesicDistanceMeters } from '../../domain/map_geometry';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import type { ZoneSnapshot } from '../../domain/models/zone_snapshot';
 import { currentLocationProvider } from '../../providers/location_providers';
 import {
   baseTileLayerConfigProvider,
+  circleZoneOverviewProvider,
   dipulLayersProvider,
   mapStateNotifier,
+  mapStateProvider,
   zoneInterrogationProvider,
 } from '../../providers/map_providers';
 import { wmsTileProviderProvider } from '../../providers/tile_cache_providers';
 import { wmsErrorHandlerNotifier } from '../../providers/wms_error_handler';
+import { AttributionWidget } from '../widgets/attribution_widget';
+import { CircleZoneOverviewSheet } from '../widgets/circle_zone_overview_sheet';
+import {
+  buildFlightPlanOverlayLayers,
+  fitMapToFlightPlan,
+  flightPlanOverlayKey,
+} from '../widgets/flight_plan_overlay';
 import { LayerToggleSheet } from '../widgets/layer_toggle_sheet';
+import { LongPressSheet } from '../widgets/long_press_sheet';
+import { CanIFlyHereFab, NfcStartFlightFab, useNfcStartFlight } from '../widgets/map_action_buttons';
+import { MapControls } from '../widgets/map_controls';
+import { MapErrorBanner } from '../widgets/map_error_banner';
+import { MapSearchWidget } from '../widgets/map_search_widget';
+import { useMapMessages } from '../widgets/map_snackbar';
 import { baseTileLayer, geozoneTileLayer } from '../widgets/map_tile_layers';
-import { ZoneDetailsSheet } from '../widgets/zone_details_sheet';
+import { SpotMarkersLayer } from '../widgets/spot_markers_layer';
+import { UserLocationDot, userLocationDotStyles } from '../widgets/user_location_dot';
+import { ZONE_COLORS, ZoneDetailsSheet } from '../widgets/zone_details_sheet';
 
 export const TAP_DEBOUNCE_MS = 300;
 export const CAMERA_REPORT_MS = 200;
+/** The circle query covers at most this radius; the circle drawn and shown is the one queried. */
+export const MAX_CIRCLE_RADIUS_M = 5000;
 const DEFAULT_CENTER: LatLng = { latitude: 51.1657, longitude: 10.4515 };
 const AUTO_LOCATE_ZOOM = 13;
+const ACCENT = ZONE_COLORS.accent;
 
 export interface MapScreenProps {
   readonly flightPlanId?: string | null;
+  /** The weather card over the map for a point (the app composition puts the weather feature's in). */
+  readonly weatherCard?: (point: LatLng) => ReactNode;
 }
 
 const layersState = asyncValueAtom(dipulLayersProvider);
+const noValue: Atom<AsyncValue<null>> = atom({ state: 'hasData', data: null } as AsyncValue<null>);
+
+/** The last loaded value of an async value: it stays while the value reloads or after it failed. */
+function useLastData<T>(value: AsyncValue<T>): T | undefined {
+  const last = useRef<{ data: T } | null>(null);
+  if (value.state === 'hasData') last.current = { data: value.data };
+  return last.current?.data;
+}
 
 /** The names of the enabled layers; the last loaded list stands while the list reloads or failed. */
 function useEnabledLayerNames(): readonly string[] {
   const layers = useAtomValue(layersState);
   const store = useStore();
-  const last = useRef<readonly DipulWmsLayerMetadata[]>([]);
-  if (layers.state === 'hasData') last.current = layers.data;
+  const list: readonly DipulWmsLayerMetadata[] = useLastData(layers) ?? [];
   useEffect(() => {
     if (layers.state === 'hasError') wmsErrorHandlerNotifier(store).handleCapabilitiesError(layers.error);
   }, [layers, store]);
-  const names = last.current.filter((l) => l.isEnabled).map((l) => l.name);
+  const names = list.filter((l) => l.isEnabled).map((l) => l.name);
   const key = names.join(',');
   // biome-ignore lint/correctness/useExhaustiveDependencies: the joined names stand for the list
   return useMemo(() => names, [key]);
@@ -71,22 +104,18 @@ function initialCamera(settings: ReturnType<typeof useAtomValue<typeof userSetti
   return { center, zoom: defaultMapZoom !== 0 ? defaultMapZoom : 6 };
 }
 
-/** The map view's layers and events; lives inside the Leaflet container. */
-function MapLayers({
-  onTap,
-  enabledNames,
-}: {
-  onTap: (point: LatLng) => void;
-  enabledNames: readonly string[];
-}) {
+type MapHandlers = Readonly<{ onTap: (point: LatLng) => void; onLongPress: (point: LatLng) => void }>;
+
+/** The map view's tile layers and events; lives inside the Leaflet container. */
+function MapLayers({ handlers, enabledNames }: { handlers: MapHandlers; enabledNames: readonly string[] }) {
   const map = useMap();
   const store = useStore();
   const base = useAtomValue(baseTileLayerConfigProvider);
   const wmsProvider = useAtomValue(wmsTileProviderProvider);
   const settings = useAtomValue(userSettingsProvider);
   const styleKey = settings.state === 'hasData' ? settings.data.mapStyle : 'standard';
-  const onTapRef = useRef(onTap);
-  onTapRef.current = onTap;
+  const handlersRef = useRef(handlers);
+  handlersRef.current = handlers;
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt per map style, like its key
   useEffect(() => {
@@ -124,16 +153,23 @@ function MapLayers({
       clearTimeout(cameraTimer);
       cameraTimer = setTimeout(report, CAMERA_REPORT_MS);
     };
-    const onClick = (e: L.LeafletMouseEvent) =>
-      onTapRef.current({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+    const point = (e: L.LeafletMouseEvent): LatLng => ({ latitude: e.latlng.lat, longitude: e.latlng.lng });
+    const onClick = (e: L.LeafletMouseEvent) => handlersRef.current.onTap(point(e));
+    // A long press on a touch screen arrives as a context menu, as does a right click.
+    const onContextMenu = (e: L.LeafletMouseEvent) => {
+      e.originalEvent.preventDefault();
+      handlersRef.current.onLongPress(point(e));
+    };
     map.on('move', onMove);
     map.on('resize', reportSize);
     map.on('click', onClick);
+    map.on('contextmenu', onContextMenu);
     return () => {
       clearTimeout(cameraTimer);
       map.off('move', onMove);
       map.off('resize', reportSize);
       map.off('click', onClick);
+      map.off('contextmenu', onContextMenu);
     };
   }, [map, store]);
 
@@ -146,31 +182,25 @@ function MapLayers({
   return null;
 }
 
-/** The device position as a dot; the last known one stays while a new request runs. */
-function UserLocationDot() {
+/** The device position of the last request; the previous one stays while a new request runs. */
+function DevicePositionLayer() {
   const location = useAtomValue(currentLocationProvider);
-  const last = useRef<LatLng | null>(null);
-  if (location.state === 'hasData') last.current = location.data;
-  const point = last.current;
+  const point = useLastData(location);
   if (!point || !LatLngGuard.isFiniteValid(point)) return null;
-  return (
-    <CircleMarker
-      center={[point.latitude, point.longitude]}
-      radius={8}
-      pathOptions={{ color: '#ffffff', weight: 3, fillColor: '#2563EB', fillOpacity: 1 }}
-    />
-  );
+  return <UserLocationDot point={point} />;
 }
 
 /** Centres the map once on the device position when it arrives while the map is shown. */
 function AutoLocate() {
   const map = useMap();
   const store = useStore();
+  const centred = useRef(false);
   useEffect(() => {
     let shown = true;
     store.set(currentLocationProvider).then(
       (point) => {
-        if (shown && LatLngGuard.isFiniteValid(point)) {
+        if (shown && !centred.current && LatLngGuard.isFiniteValid(point)) {
+          centred.current = true;
           map.setView([point.latitude, point.longitude], AUTO_LOCATE_ZOOM);
         }
       },
@@ -183,18 +213,159 @@ function AutoLocate() {
   return null;
 }
 
-export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
+function SpotsLayer() {
+  const router = useAppRouter();
+  const spots = useLastData(useAtomValue(spotsListProvider));
+  const valid = useMemo(
+    () =>
+      (spots ?? []).filter((s) =>
+        LatLngGuard.isFiniteValid({ latitude: s.latitude, longitude: s.longitude }),
+      ),
+    [spots],
+  );
+  if (valid.length === 0) return null;
+  return (
+    <SpotMarkersLayer spots={valid} onOpen={(s) => void router.push(`/spots/${encodeURIComponent(s.id)}`)} />
+  );
+}
+
+const MEASURE_POINT = L.divIcon({
+  className: 'velkaro-measure-point',
+  iconSize: [16, 16],
+  html: `<div style="width:16px;height:16px;box-sizing:border-box;border-radius:50%;background:${ACCENT};border:2px solid #fff;box-shadow:0 1px 3px rgba(0,0,0,.3)"></div>`,
+});
+
+function measureLabel(text: string): L.DivIcon {
+  return L.divIcon({
+    className: 'velkaro-measure-label',
+    iconSize: [120, 32],
+    html: `<div data-testid="measure-label" style="width:120px;height:32px;display:flex;align-items:center;justify-content:center"><span style="background:${ACCENT};color:#fff;font:700 11px monospace;padding:4px 8px;border-radius:4px">${text}</span></div>`,
+  });
+}
+
+/** The measure line with its points and distance, and the queried circle. */
+function DrawingLayers({
+  measurePoints,
+  circleCenter,
+  circleRadius,
+}: {
+  measurePoints: readonly LatLng[];
+  circleCenter: LatLng | null;
+  circleRadius: number | null;
+}) {
+  const [a, b] = measurePoints;
+  const line: L.LatLngTuple[] =
+    a && b
+      ? [
+          [a.latitude, a.longitude],
+          [b.latitude, b.longitude],
+        ]
+      : [];
+  return (
+    <>
+      {circleCenter && circleRadius !== null && (
+        <Circle
+          center={[circleCenter.latitude, circleCenter.longitude]}
+          radius={circleRadius}
+          pathOptions={{ color: ACCENT, weight: 2, fillColor: ACCENT, fillOpacity: 0.15 }}
+        />
+      )}
+      {line.length === 2 && (
+        <>
+          <Polyline
+            positions={line}
+            pathOptions={{ color: '#ffffff', weight: 5, dashArray: '1 5', lineCap: 'round' }}
+          />
+          <Polyline
+            positions={line}
+            pathOptions={{
+              color: ACCENT,
+              weight: 3,
+              dashArray: '1 4.5',
+              lineCap: 'round',
+              lineJoin: 'round',
+            }}
+          />
+        </>
+      )}
+      {measurePoints.map((p, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: at most two points, in tap order
+        <Marker key={i} position={[p.latitude, p.longitude]} icon={MEASURE_POINT} interactive={false} />
+      ))}
+      {a && b && (
+        <Marker
+          position={[(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2]}
+          icon={measureLabel(formatDistance(geodesicDistanceMeters(a, b)))}
+          interactive={false}
+        />
+      )}
+    </>
+  );
+}
+
+/** The named plan and its spot once both are loaded; none while loading or after a failure. */
+function useFlightPlanOverlay(id: string | null): { plan: FlightPlan; spot: Spot | null } | null {
+  const planValue = useAtomValue<AsyncValue<FlightPlan | null>>(id ? flightPlanDetailProvider(id) : noValue);
+  const plan = planValue.state === 'hasData' ? planValue.data : null;
+  const spotId = plan?.spotId ?? null;
+  const spotValue = useAtomValue<AsyncValue<Spot | null>>(spotId ? spotDetailProvider(spotId) : noValue);
+  if (!plan) return null;
+  return { plan, spot: spotValue.state === 'hasData' ? spotValue.data : null };
+}
+
+function QueryCard() {
+  const l10n = useAppLocalizations();
+  return (
+    <Paper
+      role="status"
+      data-testid="map-query-card"
+      sx={{
+        position: 'absolute',
+        top: '50%',
+        left: '50%',
+        transform: 'translate(-50%, -50%)',
+        zIndex: 1000,
+        // Taps go on to the map while the card shows.
+        pointerEvents: 'none',
+        p: 2,
+        display: 'flex',
+        gap: 2,
+        alignItems: 'center',
+      }}
+    >
+      <CircularProgress size={24} />
+      <Typography>{l10n.mapQueryingZones}</Typography>
+    </Paper>
+  );
+}
+
+type CircleResult = Readonly<{ snapshot: ZoneSnapshot; center: LatLng; radius: number }>;
+
+export function MapScreen({ flightPlanId = null, weatherCard }: MapScreenProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
   const settings = useAtomValue(userSettingsProvider);
+  const mapState = useAtomValue(mapStateProvider);
   const [camera] = useState(() => initialCamera(settings));
+  const [map, setMap] = useState<L.Map | null>(null);
   const enabledNames = useEnabledLayerNames();
-  const [querying, setQuerying] = useState(false);
+  const [isQueryingPoint, setIsQueryingPoint] = useState(false);
   const [snapshot, setSnapshot] = useState<ZoneSnapshot | null>(null);
-  const [sheetOpen, setSheetOpen] = useState(false);
+  const [circleResult, setCircleResult] = useState<CircleResult | null>(null);
+  const [openSheet, setOpenSheet] = useState<'zone' | 'circle' | null>(null);
   const [layersOpen, setLayersOpen] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
+  const [longPressPoint, setLongPressPoint] = useState<LatLng | null>(null);
+  const setMessage = useMapMessages();
+  const [isMeasuring, setIsMeasuring] = useState(false);
+  const [measurePoints, setMeasurePoints] = useState<readonly LatLng[]>([]);
+  const [isCircleMode, setIsCircleMode] = useState(false);
+  const [circleCenter, setCircleCenter] = useState<LatLng | null>(null);
+  const [circleRadius, setCircleRadius] = useState<number | null>(null);
+  const [isQueryingCircle, setIsQueryingCircle] = useState(false);
+  const [overlayDismissed, setOverlayDismissed] = useState(false);
+  const [shownPlanId, setShownPlanId] = useState(flightPlanId);
+  const lastFittedKey = useRef<string | null>(null);
   const shown = useRef(true);
   const tapTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
@@ -206,35 +377,133 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
     };
   }, []);
 
+  // A route naming another plan shows and fits it anew.
+  if (shownPlanId !== flightPlanId) {
+    setShownPlanId(flightPlanId);
+    setOverlayDismissed(false);
+    lastFittedKey.current = null;
+  }
+
+  const nfc = useNfcStartFlight(setMessage, () => shown.current);
+
+  const overlay = useFlightPlanOverlay(overlayDismissed ? null : flightPlanId);
+  const overlayLayers = overlay ? buildFlightPlanOverlayLayers(overlay.plan, overlay.spot) : [];
+  const overlayKey =
+    overlay && overlayLayers.length > 0 ? flightPlanOverlayKey(overlay.plan, overlay.spot) : null;
+  useEffect(() => {
+    if (!map || !overlay || overlayKey === null || overlayKey === lastFittedKey.current) return;
+    const frame = requestAnimationFrame(() => {
+      if (!shown.current) return;
+      fitMapToFlightPlan(map, overlay.plan, overlay.spot);
+      lastFittedKey.current = overlayKey;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [map, overlay, overlayKey]);
+
+  const dismissFlightPlanOverlay = () => {
+    setOverlayDismissed(true);
+    lastFittedKey.current = null;
+    void router.go('/map');
+  };
+
   const queryPoint = async (point: LatLng) => {
-    setQuerying(true);
+    setIsQueryingPoint(true);
     // Each tap asks the service anew: a one-time read, not the answer kept from an earlier tap.
     zoneInterrogationProvider.remove(point.latitude, point.longitude);
     try {
       const result = await store.get(zoneInterrogationProvider(point.latitude, point.longitude));
       if (!shown.current) return;
-      setQuerying(false);
+      setIsQueryingPoint(false);
       setSnapshot(result);
-      setSheetOpen(true);
+      setOpenSheet('zone');
     } catch (error) {
       if (!shown.current) return;
-      setQuerying(false);
+      setIsQueryingPoint(false);
       wmsErrorHandlerNotifier(store).handleCapabilitiesError(error);
     }
   };
 
-  // Only the last of quick taps is asked about.
-  const onTap = (point: LatLng) => {
-    if (sheetOpen) {
-      setSheetOpen(false);
+  const queryCircle = async (center: LatLng, radius: number) => {
+    setIsQueryingCircle(true);
+    circleZoneOverviewProvider.remove(center.latitude, center.longitude, radius);
+    try {
+      const result = await store.get(circleZoneOverviewProvider(center.latitude, center.longitude, radius));
+      if (!shown.current) return;
+      setIsQueryingCircle(false);
+      setCircleResult({ snapshot: result, center, radius });
+      setOpenSheet('circle');
+    } catch (error) {
+      if (!shown.current) return;
+      setIsQueryingCircle(false);
+      wmsErrorHandlerNotifier(store).handleCapabilitiesError(error);
+    }
+  };
+
+  const toggleMeasuring = (on: boolean) => {
+    setIsMeasuring(on);
+    setMeasurePoints([]);
+    if (on) {
+      setIsCircleMode(false);
+      setCircleCenter(null);
+      setCircleRadius(null);
+      setMessage({ text: l10n.mapMeasureFirstPoint, durationMs: 2000 });
+    }
+  };
+
+  const toggleCircleMode = (on: boolean) => {
+    setIsCircleMode(on);
+    if (!on) {
+      setCircleCenter(null);
+      setCircleRadius(null);
       return;
     }
+    setIsMeasuring(false);
+    setMeasurePoints([]);
+    setMessage({ text: l10n.mapCircleCheck, durationMs: 3000 });
+  };
+
+  const onTap = (point: LatLng) => {
+    if (isCircleMode) {
+      if (circleCenter === null) {
+        setCircleCenter(point);
+        setMessage({ text: l10n.mapCircleEdge, durationMs: 2000 });
+        return;
+      }
+      const radius = Math.min(geodesicDistanceMeters(circleCenter, point), MAX_CIRCLE_RADIUS_M);
+      setCircleRadius(radius);
+      void queryCircle(circleCenter, radius);
+      return;
+    }
+    if (isMeasuring) {
+      const next = measurePoints.length < 2 ? [...measurePoints, point] : measurePoints;
+      setMeasurePoints(next);
+      if (next.length === 2) {
+        setMessage({ text: formatDistance(geodesicDistanceMeters(next[0], next[1])), durationMs: 5000 });
+      }
+      return;
+    }
+    if (openSheet !== null) {
+      setOpenSheet(null);
+      return;
+    }
+    // Only the last of quick taps is asked about.
     clearTimeout(tapTimer.current);
     tapTimer.current = setTimeout(() => void queryPoint(point), TAP_DEBOUNCE_MS);
   };
 
+  const onLongPress = (point: LatLng) => {
+    if (isMeasuring) return;
+    setLongPressPoint(point);
+  };
+
+  const onLocationSelected = (point: LatLng, zoom: number) => {
+    map?.setView([point.latitude, point.longitude], zoom);
+    mapStateNotifier(store).updateCamera(point, zoom);
+  };
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
+      {userLocationDotStyles}
       <AppBar position="static">
         <Toolbar>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
@@ -273,6 +542,7 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
           }}
         >
           <MapContainer
+            ref={setMap}
             center={[camera.center.latitude, camera.center.longitude]}
             zoom={camera.zoom}
             minZoom={4}
@@ -280,51 +550,138 @@ export function MapScreen({ flightPlanId: _flightPlanId }: MapScreenProps) {
             zoomControl={false}
             attributionControl={false}
           >
-            <MapLayers onTap={onTap} enabledNames={enabledNames} />
-            <UserLocationDot />
+            <MapLayers handlers={{ onTap, onLongPress }} enabledNames={enabledNames} />
+            {overlayLayers}
+            <SpotsLayer />
+            <DevicePositionLayer />
+            <DrawingLayers
+              measurePoints={measurePoints}
+              circleCenter={circleCenter}
+              circleRadius={circleRadius}
+            />
             <AutoLocate />
           </MapContainer>
         </Box>
-        <Fab
-          size="small"
-          aria-label={l10n.mapLayersTooltip}
-          onClick={() => setLayersOpen(true)}
-          sx={{ position: 'absolute', top: 16, right: 16, zIndex: 1000 }}
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 16,
+            left: 16,
+            right: 16,
+            zIndex: 1000,
+            display: 'flex',
+            gap: 1,
+            alignItems: 'center',
+          }}
         >
-          <LayersIcon />
-        </Fab>
-        {querying && (
+          <MapSearchWidget onLocationSelected={onLocationSelected} />
+          <Tooltip title={l10n.mapLayersTooltip}>
+            <IconButton
+              aria-label={l10n.mapLayersTooltip}
+              aria-description="Zum Öffnen der Kartenebenen tippen"
+              onClick={() => setLayersOpen(true)}
+              sx={{ bgcolor: 'background.paper', boxShadow: 3, '&:hover': { bgcolor: 'background.paper' } }}
+            >
+              <LayersIcon sx={{ color: ACCENT }} />
+            </IconButton>
+          </Tooltip>
+        </Box>
+        {overlay && overlayLayers.length > 0 && (
           <Paper
-            role="status"
-            data-testid="map-query-card"
+            data-testid="flight-plan-banner"
+            elevation={4}
             sx={{
               position: 'absolute',
-              top: '50%',
-              left: '50%',
-              transform: 'translate(-50%, -50%)',
-              zIndex: 1000,
-              // Taps go on to the map while the card shows.
-              pointerEvents: 'none',
-              p: 2,
+              top: 88,
+              left: 16,
+              right: 16,
+              zIndex: 1001,
               display: 'flex',
-              gap: 2,
               alignItems: 'center',
+              gap: 1,
+              pl: 2,
+              pr: 0.5,
+              py: 0.5,
             }}
           >
-            <CircularProgress size={24} />
-            <Typography>{l10n.mapQueryingZones}</Typography>
+            <Typography
+              sx={{
+                flex: 1,
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+                overflow: 'hidden',
+              }}
+            >
+              {`${l10n.mapFlightPlanPrefix}${overlay.plan.title}`}
+            </Typography>
+            <Tooltip title={l10n.mapClose}>
+              <IconButton aria-label={l10n.mapClose} onClick={dismissFlightPlanOverlay}>
+                <CloseIcon />
+              </IconButton>
+            </Tooltip>
           </Paper>
         )}
+        <AttributionWidget />
+        <MapErrorBanner />
+        {weatherCard && (
+          <Box sx={{ position: 'absolute', top: 80, right: 16, width: 150, zIndex: 1000 }}>
+            {weatherCard(mapState.center)}
+          </Box>
+        )}
+        <MapControls
+          map={map}
+          isMeasuring={isMeasuring}
+          onToggleMeasuring={toggleMeasuring}
+          isCircleMode={isCircleMode}
+          onToggleCircleMode={toggleCircleMode}
+          onOpenNotams={() => void router.push('/map/notams')}
+          onMessage={setMessage}
+        />
+        {isQueryingCircle && <QueryCard />}
+        {isQueryingPoint && <QueryCard />}
+        <Box
+          sx={{
+            position: 'absolute',
+            left: 16,
+            bottom: 16,
+            zIndex: 1000,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-start',
+            gap: 1,
+          }}
+        >
+          <CanIFlyHereFab />
+          <NfcStartFlightFab canStart={nfc.canStart} onScan={() => void nfc.scan()} />
+        </Box>
       </Box>
       {snapshot && (
-        <ZoneDetailsSheet snapshot={snapshot} open={sheetOpen} onClose={() => setSheetOpen(false)} />
+        <ZoneDetailsSheet
+          snapshot={snapshot}
+          open={openSheet === 'zone'}
+          onClose={() => setOpenSheet(null)}
+        />
       )}
-      <LayerToggleSheet open={layersOpen} onClose={() => setLayersOpen(false)} onMessage={setMessage} />
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={3000}
-        onClose={() => setMessage(null)}
+      {circleResult && (
+        <CircleZoneOverviewSheet
+          snapshot={circleResult.snapshot}
+          center={circleResult.center}
+          radius={circleResult.radius}
+          open={openSheet === 'circle'}
+          onClose={() => setOpenSheet(null)}
+        />
+      )}
+      <LongPressSheet
+        point={longPressPoint}
+        onClose={() => setLongPressPoint(null)}
+        canStartFlight={nfc.canStart}
+        onStartFlight={(point) => void nfc.scan(point)}
+      />
+      <LayerToggleSheet
+        open={layersOpen}
+        onClose={() => setLayersOpen(false)}
+        onMessage={(text) => setMessage({ text, durationMs: 3000 })}
       />
     </Box>
   );

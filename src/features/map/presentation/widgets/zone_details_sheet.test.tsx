@@ -1,8 +1,10 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
+import { ZONE_HIGH_CONTRAST_KEY } from '@/features/settings/providers/zone_high_contrast_provider';
+import { prefs } from '@/platform/preferences';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import type { ZoneFeature, ZoneSnapshot, ZoneSnapshotStatus } from '../../domain/models/zone_snapshot';
 import { ZoneDetailsSheet } from './zone_details_sheet';
@@ -20,28 +22,12 @@ const snapshotOf = (parsedFeatures: ZoneFeature[], status: ZoneSnapshotStatus = 
     status,
   });
 
-function recordingRouter(): AppNavigator & { pushed: string[] } {
-  const pushed: string[] = [];
-  return {
-    pushed,
-    location: '/map',
-    go: async (l) => void pushed.push(`go ${l}`),
-    push: async (l) => {
-      pushed.push(l);
-      return undefined;
-    },
-    canPop: () => false,
-    pop: () => false,
-    popPushed: async () => {},
-  };
-}
-
 function open(snapshot: ZoneSnapshot, locale: 'de' | 'en' = 'en') {
-  const router = recordingRouter();
+  const router = recordingRouter('/map');
   renderWithApp(
-    <AppNavigatorContext.Provider value={router}>
+    <WithRouter router={router}>
       <ZoneDetailsSheet snapshot={snapshot} open onClose={() => {}} />
-    </AppNavigatorContext.Provider>,
+    </WithRouter>,
     { locale },
   );
   const sheet = screen.getByTestId('zone-details-sheet');
@@ -110,7 +96,7 @@ describe('ZoneDetailsSheet actions', () => {
     const park = feature({ name: 'Park & Ride Süd', type: 'Naturschutzgebiet', legalReference: '§ 21h' });
     const { router } = open(snapshotOf([park, restricted]));
     await userEvent.click(screen.getByRole('button', { name: 'Save Spot' }));
-    const url = new URL(router.pushed[0], 'http://x');
+    const url = new URL(router.visited[0].replace(/^push /, ''), 'http://x');
     expect(url.pathname).toBe('/spots/create');
     expect(Object.fromEntries(url.searchParams)).toEqual({
       lat: '48.137154',
@@ -124,9 +110,9 @@ describe('ZoneDetailsSheet actions', () => {
     const { router } = open(snapshotOf([]), 'de');
     await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
     await userEvent.click(screen.getByRole('button', { name: 'Preflight-Check' }));
-    expect(router.pushed).toEqual([
-      '/spots/create?lat=48.137154&lon=11.576124',
-      '/preflight?lat=48.137154&lng=11.576124',
+    expect(router.visited).toEqual([
+      'push /spots/create?lat=48.137154&lon=11.576124',
+      'push /preflight?lat=48.137154&lng=11.576124',
     ]);
   });
 });
@@ -156,5 +142,20 @@ describe('ZoneDetailsSheet zone notes and texts', () => {
     expect(within(s.sheet).getByText('Gültigkeit: ab 02.01.2026')).toBeTruthy();
     expect(within(s.sheet).getByText('Abgefragt um: 01.06.2026 10:05:09')).toBeTruthy();
     expect(within(s.sheet).getByText('48.137154, 11.576124')).toBeTruthy();
+  });
+});
+
+describe('ZoneDetailsSheet text size', () => {
+  it.each([
+    ['on', 'true', '1.25'],
+    ['off', 'false', '1'],
+    ['never stored', null, '1'],
+  ])('with the high-contrast setting %s the texts are drawn at %s', async (_name, stored, scale) => {
+    if (stored === null) await prefs.remove(ZONE_HIGH_CONTRAST_KEY);
+    else await prefs.setString(ZONE_HIGH_CONTRAST_KEY, stored);
+    const { sheet } = open(snapshotOf([restricted]));
+    await waitFor(() =>
+      expect(sheet.querySelector('[data-text-scale]')?.getAttribute('data-text-scale')).toBe(scale),
+    );
   });
 });

@@ -13,12 +13,16 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Button, Drawer, List, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
 import { format } from 'date-fns';
+import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { zoneHighContrastProvider } from '@/features/settings/providers/zone_high_contrast_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { urlLauncherAdapter } from '@/platform/url_launcher';
+import { asyncValueAtom } from '@/shared/providers/async_value';
+import { formatCoordinates } from '../../domain/map_geometry';
 import {
   type FlyStatus,
   featureFlyStatus,
@@ -26,6 +30,8 @@ import {
   type ZoneFeature,
   type ZoneSnapshot,
 } from '../../domain/models/zone_snapshot';
+import { DraggableSheet } from './draggable_sheet';
+import { ScaledText } from './scaled_text';
 
 export const ZONE_COLORS = {
   prohibited: '#E63946',
@@ -173,19 +179,24 @@ const portalPage = (path: string) => `${appConfig().dronePortalUrl.replace(/\/+$
 const EDR_PATH = '/homepage/en/applications-administrative-services/entry-restricted-areas-ed-r/';
 const LEGAL_BASIS_PATH = '/homepage/en/information/geographical-zones/legal-basis/';
 
+/** Opens the address in the system browser when the platform can; otherwise nothing happens. */
+async function openUrl(url: string): Promise<void> {
+  const launcher = urlLauncherAdapter.get();
+  try {
+    if (await launcher.canLaunch(url)) await launcher.launch(url);
+  } catch {
+    // nothing to show
+  }
+}
+
 function LinkText({ label, url }: { label: string; url: string }) {
   return (
     <Typography
       component="button"
       type="button"
-      onClick={() =>
-        void urlLauncherAdapter
-          .get()
-          .launch(url)
-          .catch(() => undefined)
-      }
+      onClick={() => void openUrl(url)}
       sx={{
-        fontSize: 12,
+        fontSize: (t) => t.typography.pxToRem(12),
         textDecoration: 'underline',
         color: ZONE_COLORS.accent,
         cursor: 'pointer',
@@ -201,7 +212,7 @@ function LinkText({ label, url }: { label: string; url: string }) {
   );
 }
 
-const tint = (color: string, alpha: number) =>
+export const tint = (color: string, alpha: number) =>
   `${color}${Math.round(alpha * 255)
     .toString(16)
     .padStart(2, '0')}`;
@@ -280,23 +291,97 @@ function FeatureCard({ feature }: { feature: ZoneFeature }) {
   );
 }
 
+/** The grey bar on top of the zone sheets. */
+export function SheetDragHandle() {
+  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />;
+}
+
+/** The card of a failed zone query. */
+export function ZoneErrorCard() {
+  const l10n = useAppLocalizations();
+  return (
+    <Paper
+      variant="outlined"
+      data-testid="zone-error-card"
+      sx={{
+        p: 1.5,
+        mb: 1,
+        display: 'flex',
+        gap: 1.5,
+        alignItems: 'center',
+        bgcolor: tint(ZONE_COLORS.error, 0.1),
+      }}
+    >
+      <ErrorIcon sx={{ color: ZONE_COLORS.error }} />
+      <Box>
+        <Typography variant="body2" sx={{ fontWeight: 700 }}>
+          {l10n.zoneQueryFailed}
+        </Typography>
+        <Typography variant="body2" color="text.secondary">
+          {l10n.zoneServiceUnavailable}
+        </Typography>
+      </Box>
+    </Paper>
+  );
+}
+
+export function QueriedAtFooter({ timestamp }: { timestamp: Date }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 2 }}>
+      {`${l10n.zoneQueriedAt}: ${format(timestamp, 'dd.MM.yyyy HH:mm:ss')}`}
+    </Typography>
+  );
+}
+
+/** The note that zones may apply unshown; the zone sheet adds the landscape-protection line. */
+export function ZoneDisclaimer({ withLandscapeNote }: { withLandscapeNote: boolean }) {
+  const l10n = useAppLocalizations();
+  const small = {
+    fontSize: (t: { typography: { pxToRem: (px: number) => string } }) => t.typography.pxToRem(11),
+  };
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        gap: 1,
+        mt: 1,
+        p: 1,
+        borderRadius: 1,
+        bgcolor: tint(ZONE_COLORS.accent, 0.1),
+        border: `1px solid ${tint(ZONE_COLORS.accent, 0.3)}`,
+      }}
+    >
+      <InfoIcon sx={{ fontSize: 16, color: ZONE_COLORS.accent }} />
+      <Box>
+        <Typography sx={small}>{l10n.zoneDisclaimer}</Typography>
+        {withLandscapeNote && <Typography sx={small}>{l10n.zoneLandscapeNote}</Typography>}
+      </Box>
+    </Box>
+  );
+}
+
+export const ZONE_SHEET_SIZES = { initial: 40, min: 10, max: 90 } as const;
+
+const highContrastState = asyncValueAtom(zoneHighContrastProvider);
+
 export interface ZoneDetailsSheetProps {
   readonly snapshot: ZoneSnapshot;
   readonly open: boolean;
   readonly onClose: () => void;
-  /** Text scale of the whole sheet: 1.25 with the high-contrast zone setting. */
-  readonly textScale?: number;
 }
 
 /** The answer to a tap on the map: the overall fly status, one card per zone and what to do next. */
-export function ZoneDetailsSheet({ snapshot, open, onClose, textScale = 1 }: ZoneDetailsSheetProps) {
+export function ZoneDetailsSheet({ snapshot, open, onClose }: ZoneDetailsSheetProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
+  const highContrast = useAtomValue(highContrastState);
+  const textScale = highContrast.state === 'hasData' && highContrast.data ? 1.25 : 1;
   const [checklistOptions, setChecklistOptions] = useState(false);
   const banner = flyStatusBanner(snapshot, l10n);
   const BannerIcon = banner.icon;
   const { latitude, longitude } = snapshot.coordinate;
-  const coordinates = `${latitude.toFixed(6)}, ${longitude.toFixed(6)}`;
+  const coordinates = formatCoordinates(snapshot.coordinate);
   const features = snapshot.parsedFeatures;
   const first = features[0];
   const prohibited = overallFlyStatus(features) === 'prohibited';
@@ -311,25 +396,20 @@ export function ZoneDetailsSheet({ snapshot, open, onClose, textScale = 1 }: Zon
     leaveFor(location);
   };
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{
-        paper: {
-          sx: { maxHeight: '90dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16, zoom: textScale },
-        },
-      }}
-    >
-      <Box
-        role="dialog"
-        aria-label={l10n.zoneDetailsTitle}
-        data-testid="zone-details-sheet"
-        sx={{ p: 2, overflowY: 'auto' }}
+    <ScaledText scale={textScale}>
+      <DraggableSheet
+        open={open}
+        onClose={onClose}
+        sizes={ZONE_SHEET_SIZES}
+        label={l10n.zoneDetailsTitle}
+        testId="zone-details-sheet"
+        handle={<SheetDragHandle />}
       >
-        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mb: 2 }} />
-        <Box aria-label={`${l10n.zoneDetailsTitle}. ${l10n.zoneCoordinates}: ${coordinates}`}>
-          <Typography variant="h6" component="h2">
+        <Box
+          data-text-scale={textScale}
+          aria-label={`${l10n.zoneDetailsTitle}. ${l10n.zoneCoordinates}: ${coordinates}`}
+        >
+          <Typography variant="h6" component="h2" data-testid="zone-sheet-title">
             {l10n.zoneDetailsTitle}
           </Typography>
           <Typography variant="body2" color="text.secondary" sx={{ fontFamily: 'monospace' }}>
@@ -360,6 +440,7 @@ export function ZoneDetailsSheet({ snapshot, open, onClose, textScale = 1 }: Zon
               <Typography
                 variant="body2"
                 color="text.secondary"
+                data-testid="zone-status-names"
                 sx={{
                   display: '-webkit-box',
                   WebkitLineClamp: 2,
@@ -386,29 +467,7 @@ export function ZoneDetailsSheet({ snapshot, open, onClose, textScale = 1 }: Zon
             <Typography variant="body2">{l10n.zoneNoRestrictionsHere}</Typography>
           </Paper>
         )}
-        {snapshot.status === 'error' && (
-          <Paper
-            variant="outlined"
-            sx={{
-              p: 1.5,
-              mb: 1,
-              display: 'flex',
-              gap: 1.5,
-              alignItems: 'center',
-              bgcolor: tint(ZONE_COLORS.error, 0.1),
-            }}
-          >
-            <ErrorIcon sx={{ color: ZONE_COLORS.error }} />
-            <Box>
-              <Typography variant="body2" sx={{ fontWeight: 700 }}>
-                {l10n.zoneQueryFailed}
-              </Typography>
-              <Typography variant="body2" color="text.secondary">
-                {l10n.zoneServiceUnavailable}
-              </Typography>
-            </Box>
-          </Paper>
-        )}
+        {snapshot.status === 'error' && <ZoneErrorCard />}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1, mt: 1 }}>
           <Button
             variant="contained"
@@ -429,37 +488,19 @@ export function ZoneDetailsSheet({ snapshot, open, onClose, textScale = 1 }: Zon
             {l10n.zoneAttachDocument}
           </Button>
         </Box>
-        <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 2 }}>
-          {`${l10n.zoneQueriedAt}: ${format(snapshot.timestamp, 'dd.MM.yyyy HH:mm:ss')}`}
-        </Typography>
-        <Box
-          sx={{
-            display: 'flex',
-            gap: 1,
-            mt: 1,
-            p: 1,
-            borderRadius: 1,
-            bgcolor: tint(ZONE_COLORS.accent, 0.1),
-            border: `1px solid ${tint(ZONE_COLORS.accent, 0.3)}`,
-          }}
-        >
-          <InfoIcon sx={{ fontSize: 16, color: ZONE_COLORS.accent }} />
-          <Box>
-            <Typography sx={{ fontSize: 11 }}>{l10n.zoneDisclaimer}</Typography>
-            <Typography sx={{ fontSize: 11 }}>{l10n.zoneLandscapeNote}</Typography>
-          </Box>
-        </Box>
-      </Box>
-      <Drawer anchor="bottom" open={checklistOptions} onClose={() => setChecklistOptions(false)}>
-        <List>
-          <ListItemButton onClick={checklistHere}>
-            <ListItemText primary={l10n.zoneStartChecklistHere} />
-          </ListItemButton>
-          <ListItemButton onClick={() => leaveFor('/checklist', 'go')}>
-            <ListItemText primary={l10n.zoneGoToChecklists} />
-          </ListItemButton>
-        </List>
-      </Drawer>
-    </Drawer>
+        <QueriedAtFooter timestamp={snapshot.timestamp} />
+        <ZoneDisclaimer withLandscapeNote />
+        <Drawer anchor="bottom" open={checklistOptions} onClose={() => setChecklistOptions(false)}>
+          <List>
+            <ListItemButton onClick={checklistHere}>
+              <ListItemText primary={l10n.zoneStartChecklistHere} />
+            </ListItemButton>
+            <ListItemButton onClick={() => leaveFor('/checklist', 'go')}>
+              <ListItemText primary={l10n.zoneGoToChecklists} />
+            </ListItemButton>
+          </List>
+        </Drawer>
+      </DraggableSheet>
+    </ScaledText>
   );
 }

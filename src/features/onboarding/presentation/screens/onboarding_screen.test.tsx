@@ -6,7 +6,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { prefs } from '@/platform/preferences';
 import { memoryDatabase } from '../../../../../test/memory_database';
-import { MemoryNavigator, WithNavigator } from '../../../../../test/memory_navigator';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { pilotProfileFromJson } from '../../domain/models/pilot_profile';
@@ -34,11 +34,11 @@ async function show() {
   const store = createStore();
   store.set(appDatabaseProvider, memoryDatabase().db);
   new TestAuthState(store).put({ state: 'hasData', data: null });
-  const navigator = new MemoryNavigator();
+  const navigator = recordingRouter();
   renderWithApp(
-    <WithNavigator navigator={navigator}>
+    <WithRouter router={navigator}>
       <OnboardingScreen />
-    </WithNavigator>,
+    </WithRouter>,
     { locale: 'en', store },
   );
   await screen.findByText('Welcome to Velkaro', {}, SLOW);
@@ -83,7 +83,10 @@ describe('OnboardingScreen', () => {
   it('Skip on the first page stores the flag and leads a signed-out user to "/login"', async () => {
     const navigator = await show();
     fireEvent.click(screen.getByText('Skip'));
-    await waitFor(() => expect(navigator.gone).toEqual(['/login']), SLOW);
+    await waitFor(
+      () => expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /login']),
+      SLOW,
+    );
     expect(await prefs.getBool(HAS_SEEN_ONBOARDING_KEY)).toBe(true);
   });
 

@@ -18,7 +18,7 @@ import { useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { toLocalDayString } from '@/core/utils/iso_date';
 import type { DroneCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
-import { showDroneModelPicker } from '@/features/equipment/providers/drone_model_picker';
+import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { type CatalogTraits, profileTraitsFromCatalogItem } from '../../domain/catalog_traits';
@@ -211,9 +211,10 @@ export function OnboardingDronePickerSection({ onTraits }: { onTraits: (traits: 
   const l10n = useAppLocalizations();
   const store = useStore();
   const mounted = useMounted();
+  const pickDroneModel = useDroneModelPicker();
   const [picked, setPicked] = useState<DroneCatalogItem | null>(null);
   const pick = async () => {
-    const result = await showDroneModelPicker();
+    const result = await pickDroneModel();
     if (!result?.item || !mounted.current) return;
     const item = result.item;
     setPicked(item);

@@ -1,18 +1,372 @@
-import { PlaceholderScreen } from '@/shared/widgets/placeholder_screen';
+import BlockIcon from '@mui/icons-material/Block';
+import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import ErrorIcon from '@mui/icons-material/ErrorOutlined';
+import GavelIcon from '@mui/icons-material/GavelOutlined';
+import InfoIcon from '@mui/icons-material/InfoOutlined';
+import LocationOffIcon from '@mui/icons-material/LocationOffOutlined';
+import PlaceIcon from '@mui/icons-material/PlaceOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import ShareIcon from '@mui/icons-material/ShareOutlined';
+import WarningIcon from '@mui/icons-material/WarningAmberRounded';
+import {
+  AppBar,
+  Box,
+  Button,
+  ButtonBase,
+  CircularProgress,
+  IconButton,
+  Toolbar,
+  Tooltip,
+  Typography,
+} from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { useAtomValue, useStore } from 'jotai';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { AppLogger } from '@/core/utils/app_logger';
+import { shareOriginFrom } from '@/core/utils/share_origin';
+import { currentLocationProvider } from '@/features/map/providers/location_providers';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { shareSheetAdapter } from '@/platform/share';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
+import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
+import {
+  coordinatesText,
+  formatDateTime,
+  statusLabel,
+  zoneRestrictionWord,
+} from '../../utils/preflight_formats';
+import { buildPreflightSummaryText } from '../../utils/preflight_summary_text';
+import { FlightRecommendationSection } from '../widgets/flight_recommendation_section';
+import { GREEN, ORANGE, RED, StatusCard, statusCards } from '../widgets/preflight_status_cards';
 
 export interface PreflightCheckScreenProps {
   readonly latitude?: number | null;
   readonly longitude?: number | null;
 }
 
+type Point = Readonly<{ latitude: number; longitude: number }>;
+
+const STATUS_COLOR: Readonly<Record<PreflightStatus, string>> = {
+  clear: GREEN,
+  caution: ORANGE,
+  restricted: RED,
+};
+const STATUS_ICON = { clear: CheckCircleIcon, caution: WarningIcon, restricted: BlockIcon } as const;
+
+const samePoint = (a: Point | null, b: Point) =>
+  a !== null && a.latitude === b.latitude && a.longitude === b.longitude;
+
+/** The check of one point (given, or the device position): its status, recommendation and cards. */
 export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScreenProps) {
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const router = useAppRouter();
+  const given = latitude != null && longitude != null ? { latitude, longitude } : null;
+  const [point, setPoint] = useState<Point | null>(given);
+  const [locating, setLocating] = useState(given === null);
+  const [locationError, setLocationError] = useState<string | null>(null);
+  const snack = useAppSnackbar();
+  const check = useAtomValue(preflightCheckProvider);
+  const shown = useRef(true);
+  const frame = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const locate = useCallback(async () => {
+    setLocating(true);
+    setLocationError(null);
+    try {
+      const found = await store.set(currentLocationProvider);
+      if (!shown.current) return;
+      if (found) setPoint({ latitude: found.latitude, longitude: found.longitude });
+      else setLocationError(l10n.preflightLocationFailed);
+    } catch {
+      if (shown.current) setLocationError(l10n.preflightNoGps);
+    }
+    if (shown.current) setLocating(false);
+  }, [store, l10n]);
+
+  // The route gives the point; another point for the same screen (a link followed from here) is
+  // taken over, and no point means locating the device.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follows the route's two numbers only
+  useEffect(() => {
+    if (latitude != null && longitude != null) {
+      setLocating(false);
+      setLocationError(null);
+      setPoint((p) => (p && samePoint(p, { latitude, longitude }) ? p : { latitude, longitude }));
+    } else void locate();
+  }, [latitude, longitude]);
+
+  // Once a point is known: check it unless the state already belongs to it. A result of another
+  // point is never shown for this one.
+  useEffect(() => {
+    if (point === null) return;
+    const notifier = preflightCheckNotifier(store);
+    const fresh = notifier.value.state === 'hasData' && notifier.value.data === null;
+    if (fresh || !samePoint(notifier.point, point)) void notifier.runCheck(point.latitude, point.longitude);
+  }, [point, store]);
+
+  const recheck = () => {
+    if (point) void preflightCheckNotifier(store).runCheck(point.latitude, point.longitude);
+  };
+
+  const share = async (result: PreflightResult) => {
+    const text = buildPreflightSummaryText(result, l10n);
+    if (text.trim() === '') return;
+    try {
+      await shareSheetAdapter
+        .get()
+        .share({ text, subject: l10n.preflightTitle, origin: shareOriginFrom(frame.current) });
+    } catch (error) {
+      if (!shown.current) return;
+      AppLogger.info(`Preflight share error: ${String(error)}`);
+      snack(l10n.preflightError, { tone: 'error' });
+    }
+  };
+
+  const stateOfPoint = point !== null && samePoint(preflightCheckNotifier(store).point, point) ? check : null;
+  const result = !locating && stateOfPoint?.state === 'hasData' ? stateOfPoint.data : null;
+
+  let body: React.ReactNode;
+  if (locating)
+    body = (
+      <Centered>
+        <CircularProgress aria-label={l10n.preflightRunning} />
+      </Centered>
+    );
+  else if (locationError !== null || point === null) {
+    body = (
+      <Centered>
+        <LocationOffIcon sx={{ fontSize: 64, color: RED }} />
+        <Typography sx={{ textAlign: 'center' }}>
+          {locationError ?? l10n.preflightLocationUnavailable}
+        </Typography>
+        <Button variant="contained" onClick={() => void locate()}>
+          {l10n.preflightTryAgain}
+        </Button>
+      </Centered>
+    );
+  } else if (
+    stateOfPoint === null ||
+    stateOfPoint.state === 'loading' ||
+    (stateOfPoint.state === 'hasData' && !result)
+  ) {
+    body = <RunningPlaceholder point={point} l10n={l10n} />;
+  } else if (stateOfPoint.state === 'hasError') {
+    body = (
+      <Centered>
+        <ErrorIcon sx={{ fontSize: 64, color: RED }} />
+        <Typography variant="h6" component="p">
+          {l10n.preflightError}
+        </Typography>
+        <Typography data-testid="preflight-error-text" sx={{ textAlign: 'center' }}>
+          {String(stateOfPoint.error)}
+        </Typography>
+        <Button variant="contained" onClick={recheck}>
+          {l10n.preflightRecheck}
+        </Button>
+      </Centered>
+    );
+  } else if (result) {
+    body = (
+      <ResultBody
+        result={result}
+        l10n={l10n}
+        onRecheck={recheck}
+        onShare={() => void share(result)}
+        onStartFlight={() =>
+          void router.push(`/flights/create?lat=${result.latitude}&lon=${result.longitude}`)
+        }
+        onRegulations={() => void router.push('/regulations')}
+      />
+    );
+  }
+
   return (
-    <PlaceholderScreen
-      title="PreflightCheck"
-      args={[
-        ['Latitude', latitude],
-        ['Longitude', longitude],
-      ]}
-    />
+    <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
+      <AppBar position="sticky">
+        <Toolbar>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {l10n.preflightTitle}
+          </Typography>
+          {result && (
+            <>
+              <Tooltip title={l10n.preflightShareSummary}>
+                <IconButton
+                  color="inherit"
+                  aria-label={l10n.preflightShareSummary}
+                  onClick={() => void share(result)}
+                >
+                  <ShareIcon />
+                </IconButton>
+              </Tooltip>
+              <Tooltip title={l10n.preflightRecheck}>
+                <IconButton color="inherit" aria-label={l10n.preflightRecheck} onClick={recheck}>
+                  <RefreshIcon />
+                </IconButton>
+              </Tooltip>
+            </>
+          )}
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        data-testid="preflight-body"
+        sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      >
+        {body}
+      </Box>
+    </Box>
+  );
+}
+
+function Centered({ children }: { children: React.ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: '16px',
+        p: '24px',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function RunningPlaceholder({ point, l10n }: { point: Point; l10n: AppLocalizations }) {
+  return (
+    <Centered>
+      <CircularProgress size={56} aria-label={l10n.preflightRunning} />
+      <Typography>{l10n.preflightRunning}</Typography>
+      <Typography sx={{ fontFamily: 'monospace' }}>{coordinatesText(point)}</Typography>
+    </Centered>
+  );
+}
+
+interface ResultBodyProps {
+  readonly result: PreflightResult;
+  readonly l10n: AppLocalizations;
+  readonly onRecheck: () => void;
+  readonly onShare: () => void;
+  readonly onStartFlight: () => void;
+  readonly onRegulations: () => void;
+}
+
+function ResultBody({ result, l10n, onRecheck, onShare, onStartFlight, onRegulations }: ResultBodyProps) {
+  const { scheme } = useTheme().palette;
+  const color = STATUS_COLOR[result.status];
+  const StatusIcon = STATUS_ICON[result.status];
+  const [airspace, zone, geofence, weather] = statusCards(result, l10n, 'screen');
+  const restricted = result.status === 'restricted';
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: '12px', p: '16px' }}>
+      <Box
+        data-testid="preflight-status-header"
+        data-status={result.status}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '16px',
+          borderRadius: '6px',
+          bgcolor: alpha(color, 0.1),
+          border: `1px solid ${alpha(color, 0.4)}`,
+        }}
+      >
+        <StatusIcon sx={{ fontSize: 40, color }} />
+        <Typography variant="h6" component="p" sx={{ color, fontWeight: 600 }}>
+          {statusLabel(result.status, l10n)}
+        </Typography>
+      </Box>
+      <FlightRecommendationSection
+        latitude={result.latitude}
+        longitude={result.longitude}
+        zoneRestriction={zoneRestrictionWord(result.zoneStatus)}
+        zoneLayers={result.zoneStatus.layers}
+      />
+      <Box
+        data-testid="preflight_dots_explainer"
+        sx={{ display: 'flex', gap: '6px', color: scheme.onSurfaceVariant }}
+      >
+        <InfoIcon sx={{ fontSize: 14, mt: '2px' }} />
+        <Typography variant="body2" sx={{ fontSize: 12, color: 'inherit' }}>
+          {l10n.preflightDotsExplainer}
+        </Typography>
+      </Box>
+      <Box
+        data-testid="preflight-location-card"
+        sx={{
+          display: 'flex',
+          gap: '12px',
+          alignItems: 'center',
+          p: '16px',
+          borderRadius: '6px',
+          border: `1px solid ${scheme.outline}`,
+          bgcolor: scheme.surfaceContainerHighest,
+        }}
+      >
+        <PlaceIcon sx={{ color: scheme.onSurfaceVariant }} />
+        <Box>
+          <Typography sx={{ fontFamily: 'monospace' }}>{coordinatesText(result)}</Typography>
+          <Typography
+            variant="body2"
+            sx={{ color: scheme.onSurfaceVariant, fontSize: 12, whiteSpace: 'pre' }}
+          >
+            {`${l10n.preflightCheckedAt}: ${formatDateTime(result.checkedAt, '  ')}`}
+          </Typography>
+        </Box>
+      </Box>
+      <StatusCard card={airspace} />
+      <StatusCard card={zone} />
+      <ButtonBase
+        onClick={onRegulations}
+        sx={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: '12px',
+          p: '16px',
+          borderRadius: '6px',
+          border: `1px solid ${scheme.outline}`,
+          textAlign: 'left',
+        }}
+      >
+        <GavelIcon sx={{ color: scheme.onSurfaceVariant }} />
+        <Typography sx={{ flex: 1 }}>{l10n.preflightRegulations}</Typography>
+        <ChevronRightIcon sx={{ color: scheme.onSurfaceVariant }} />
+      </ButtonBase>
+      <StatusCard card={geofence} />
+      <StatusCard card={weather} />
+      <Button
+        variant="contained"
+        fullWidth
+        disabled={restricted}
+        onClick={onStartFlight}
+        sx={restricted ? undefined : { bgcolor: ORANGE, color: '#FFFFFF', '&:hover': { bgcolor: '#C2410C' } }}
+      >
+        {l10n.preflightStartFlightLog}
+      </Button>
+      <Box sx={{ display: 'flex', gap: '8px' }}>
+        <Button variant="outlined" fullWidth startIcon={<RefreshIcon />} onClick={onRecheck}>
+          {l10n.preflightRecheck}
+        </Button>
+        <Button variant="outlined" fullWidth startIcon={<ShareIcon />} onClick={onShare}>
+          {l10n.preflightShareSummary}
+        </Button>
+      </Box>
+    </Box>
   );
 }

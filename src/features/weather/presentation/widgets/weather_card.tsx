@@ -13,9 +13,9 @@ import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherForecast } from '../../domain/models/weather_forecast';
 import { weatherAtLocationProvider } from '../../providers/weather_providers';
-import { FlightSafetyIndicator } from './flight_safety_indicator';
 
 const ORANGE = '#EA580C';
 const CARD_WIDTH = 150;

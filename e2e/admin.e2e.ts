@@ -1,0 +1,54 @@
+import { expect, test } from 'vitest';
+import { FAKE_ADMIN_TOKEN } from '../test/fakes/fake_admin_backend';
+import { FAKE_TOKEN } from '../test/fakes/fake_backend';
+import { appUnderTest } from './harness';
+import { AdminPages } from './pages/admin_pages';
+
+const app = appUnderTest();
+
+test('an administrator finds a user from the account screen and grants the rights', async () => {
+  const p = await app.newPage({ locale: 'en-US', onboarded: true });
+  const admin = new AdminPages(p);
+  await admin.signInWith(FAKE_ADMIN_TOKEN);
+  await p.open('/account');
+  await admin.sectionEntry('Dashboard').click();
+  await admin.heading('Dashboard').waitFor();
+  await expect.poll(() => admin.statCards().count()).toBe(6);
+  expect(await admin.statCards().first().getAttribute('aria-label')).toBe('Users: 3');
+
+  await admin.quickAction('Manage Users').click();
+  await admin.heading('Manage Users').waitFor();
+  await admin.search().fill('anna');
+  await admin.search().press('Enter');
+  await admin.userRow('Anna Schmidt').waitFor();
+  await expect.poll(() => p.page.getByRole('button', { name: /Ada/ }).count()).toBe(0);
+  await admin.userRow('Anna Schmidt').click();
+  await admin.heading('Anna Schmidt').waitFor();
+
+  await p.page.getByRole('button', { name: 'Grant Admin' }).click();
+  await p.page.getByRole('button', { name: 'Confirm' }).click();
+  await p.page.getByRole('button', { name: 'Revoke Admin' }).waitFor();
+  await p.page.getByText('Admin status updated').waitFor();
+  expect(await p.page.getByText('Admin', { exact: true }).count()).toBeGreaterThan(0);
+  expect(app.backend.admin.users.get('3')?.is_admin).toBe(true);
+  expect(app.backend.requestsTo('POST', '/api/v1/admin/users/3/toggle-admin').map((r) => r.json)).toEqual([
+    { is_admin: true },
+  ]);
+  expect(p.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+});
+
+test('a signed-in user who is no administrator lands on the account screen', async () => {
+  const p = await app.newPage({ onboarded: true });
+  const admin = new AdminPages(p);
+  await admin.signInWith(FAKE_TOKEN);
+  await expect
+    .poll(() => app.backend.requestsTo('GET', '/api/v1/auth/user').length, { timeout: 10_000 })
+    .toBeGreaterThan(0);
+  await p.open('/account/admin');
+  await expect.poll(() => admin.location()).toBe('/account');
+  expect(await admin.section().count()).toBe(0);
+  const asked = app.backend.requests.filter(
+    (r) => r.path.startsWith('/api/v1/admin/') && r.headers.authorization === `Bearer ${FAKE_TOKEN}`,
+  );
+  expect(asked).toEqual([]);
+});

@@ -1,0 +1,236 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { FAKE_TOKEN, fakeRecommendation } from '../test/fakes/fake_backend';
+import { type FakeGeozoneWms, startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { PreflightPage } from './pages/preflight_page';
+
+let wms: FakeGeozoneWms;
+beforeAll(async () => {
+  wms = await startFakeGeozoneWms();
+});
+afterAll(() => wms.stop());
+beforeEach(() => {
+  wms.reset();
+  wms.official = 'empty';
+  wms.alternate = 'empty';
+});
+
+const app = appUnderTest({ config: () => ({ geozoneBaseUrl: wms.url, geozoneFeatureBaseUrl: wms.url }) });
+
+const WIDGET_KEYS = [
+  'flightStatus',
+  'weatherSuitable',
+  'weatherMessage',
+  'restrictions',
+  'checkedAt',
+  'locationName',
+];
+
+async function openPreflight(
+  path: string,
+  options: { locale?: string; signedIn?: boolean; failure?: string } = {},
+): Promise<[AppScreen, PreflightPage]> {
+  const page = await app.newPage({ onboarded: true, locale: options.locale ?? 'en-US' });
+  if (options.failure) {
+    await page.context.addInitScript((m) => {
+      window.__velkaroPreflightFailure = m;
+    }, options.failure);
+  }
+  const s = new AppScreen(page);
+  if (options.signedIn) {
+    await s.open('/');
+    await s.page.waitForFunction(() => window.__velkaroSecureStorage !== undefined);
+    await s.page.evaluate((t) => window.__velkaroSecureStorage!.write('auth_token', t), FAKE_TOKEN);
+  }
+  await s.open(path);
+  return [s, new PreflightPage(s.page)];
+}
+
+describe('preflight check', () => {
+  test('a clear check writes the widget, counts and records it, and starts a flight log at the point', async () => {
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405');
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('clear');
+    await preflight.text('Clear for Flight').waitFor();
+    await preflight.text('52.520000, 13.405000').waitFor();
+
+    const saves = await preflight.widgetSaves();
+    const last = saves.slice(-6);
+    expect(last.map(([k]) => k)).toEqual(WIDGET_KEYS);
+    expect(Object.fromEntries(last)).toMatchObject({
+      flightStatus: 'clear',
+      weatherSuitable: true,
+      restrictions: '',
+      locationName: '52.5200, 13.4050',
+    });
+    expect(await preflight.preference('engagement_preflight_count')).toBe('1');
+    const recent = JSON.parse((await preflight.preference('recent_checks_v1')) ?? '[]');
+    expect(recent[0]).toMatchObject({ lat: 52.52, lng: 13.405, verdict: 'clear', label: null });
+
+    // Signed out: the on-device assessment under the sign-in note.
+    await preflight.page.getByTestId('recommendation-login-required').waitFor();
+    await preflight.recommendationCard().getByTestId('offline_badge').waitFor();
+    expect(await preflight.recommendationCard().getByTestId('offline_badge').innerText()).toBe(
+      'Offline assessment',
+    );
+    expect(app.backend.requestsTo('POST', '/api/v1/flight-recommendations')).toEqual([]);
+
+    await preflight.button('Start Flight Log').click();
+    await s.page.waitForURL('**/flights/create?**');
+    expect(s.location()).toBe('/flights/create?lat=52.52&lon=13.405');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('a restricted zone disables the flight log start; the zone card opens its rows', async () => {
+    wms.official = 'plainText';
+    const [s, preflight] = await openPreflight('/preflight?lat=50.03&lng=8.56');
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('restricted');
+    expect(await preflight.button('Start Flight Log').isDisabled()).toBe(true);
+    const zone = preflight.card('zone');
+    expect(await zone.getByTestId('status-subtitle').innerText()).toBe('Zone restricted');
+    await zone.getByRole('button').click();
+    await zone.getByText('Flughafen Frankfurt Main', { exact: false }).first().waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('a failing check shows the error and writes no widget data, count or recent check (German)', async () => {
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', {
+      locale: 'de-DE',
+      failure: 'Prüfdienst ausgefallen',
+    });
+    await preflight.text('Fehler').waitFor();
+    await preflight.page.getByText('Prüfdienst ausgefallen', { exact: false }).waitFor();
+    await preflight.button('Erneut prüfen').waitFor();
+    const saves = await preflight.widgetSaves();
+    expect(saves.filter(([k, v]) => k === 'locationName' && v !== 'Standort wählen')).toEqual([]);
+    expect(await preflight.preference('engagement_preflight_count')).toBeNull();
+    expect(await preflight.preference('recent_checks_v1')).toBeNull();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('signed in: the server verdict "Allowed" reads "Status unknown"; a later 500 shows the saved copy', async () => {
+    app.backend.on('POST', '/api/v1/flight-recommendations', {
+      body: fakeRecommendation({ verdict: 'Allowed', ai_summary: '<b>kein HTML</b>' }),
+    });
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', { signedIn: true });
+    const card = preflight.recommendationCard();
+    await card.waitFor();
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Status unknown');
+    expect(await card.getByTestId('recommendation-summary').innerText()).toBe('<b>kein HTML</b>');
+    expect(await card.getByTestId('offline_badge').count()).toBe(0);
+    expect(await preflight.page.getByTestId('recommendation-login-required').count()).toBe(0);
+
+    app.backend.on('POST', '/api/v1/flight-recommendations', { status: 500, body: { message: 'boom' } });
+    await s.page.getByRole('banner').getByRole('button', { name: 'Re-check' }).click();
+    await card.getByTestId('stored_copy_line').waitFor();
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Status unknown');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('a check for point B after one for point A shows B', async () => {
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405');
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('clear');
+    wms.official = 'plainText';
+    await preflight.followLink('/preflight?lat=50.03&lng=8.56');
+    await preflight.text('50.030000, 8.560000').waitFor();
+    expect(await preflight.status()).toBe('restricted');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('sharing hands the summary text to the share sheet; a failed share says "Error"', async () => {
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405');
+    await preflight.statusHeader().waitFor();
+    await preflight.button('Share summary').click();
+    await s.page.waitForFunction(() => (window.__velkaroShare?.shared.length ?? 0) > 0);
+    const [shared] = await preflight.shares();
+    expect(shared.subject).toBe('Preflight Check');
+    const lines = shared.text.split('\n');
+    expect(lines[0]).toMatch(/^Preflight Check - \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
+    expect(lines.slice(1, 5)).toEqual([
+      '',
+      'Coordinates: 52.520000, 13.405000',
+      'Result: Clear for Flight',
+      '',
+    ]);
+    expect(shared.text.endsWith('\n')).toBe(true);
+
+    await preflight.failShares('no share sheet');
+    await preflight.button('Share summary').click();
+    await s.page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('the drone picker lists the drones; choosing one assesses that drone on the device', async () => {
+    const page = await app.newPage({ onboarded: true, locale: 'en-US' });
+    const s = new AppScreen(page);
+    await s.open('/');
+    await s.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+    await s.page.evaluate(async () => {
+      const now = Date.now();
+      await window.__velkaroDatabase!.db.dronesDao.insertDrone({
+        id: 'd1',
+        name: 'Mini 4',
+        weight: 249,
+        euClass: 'C0',
+        isActive: true,
+        remoteIdCompliant: false,
+        createdAt: now,
+        updatedAt: now,
+      });
+    });
+    await s.open('/preflight?lat=52.52&lng=13.405');
+    const preflight = new PreflightPage(s.page);
+    const card = preflight.recommendationCard();
+    await card.waitFor();
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Status unknown');
+    await s.page.getByRole('combobox', { name: 'Active drone' }).click();
+    expect(await s.page.getByRole('option').allInnerTexts()).toEqual(['Not set', 'Mini 4 (C0)']);
+    await s.page.getByRole('option', { name: 'Mini 4 (C0)' }).click();
+    await card.getByText('Class C0, 249 g').waitFor();
+    // No operator registration or insurance on file without an account.
+    expect(await card.getByTestId('recommendation-verdict').innerText()).toBe('Not recommended');
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('without a point and without location permission it says so and offers to try again', async () => {
+    const [s] = await openPreflight('/preflight?lat=52.52', { locale: 'de-DE' });
+    await s.page
+      .getByText('Kein GPS-Signal verfügbar – Standort manuell auf der Karte wählen (lange tippen).')
+      .waitFor();
+    await s.page.getByRole('button', { name: 'Erneut versuchen' }).click();
+    await s.page.getByText('Kein GPS-Signal verfügbar', { exact: false }).waitFor();
+    expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('with location permission it checks the device position', async () => {
+    const page = await app.newPage({
+      onboarded: true,
+      locale: 'en-US',
+      geolocation: { latitude: 48.1, longitude: 11.5 },
+    });
+    const s = new AppScreen(page);
+    await s.open('/preflight');
+    const preflight = new PreflightPage(s.page);
+    await preflight.statusHeader().waitFor();
+    await preflight.text('48.100000, 11.500000').waitFor();
+  });
+
+  test('a failed zone query reads "Zone status unknown" in the caution colour, on screen and in the share text', async () => {
+    wms.official = '5xx';
+    wms.alternate = '5xx';
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405');
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('caution');
+    const zone = preflight.card('zone');
+    expect(await zone.getByTestId('status-subtitle').innerText()).toBe('Zone status unknown');
+    expect(await zone.getByTestId('status-dot').getAttribute('data-tone')).toBe('caution');
+    await preflight.button('Share summary').click();
+    await s.page.waitForFunction(() => (window.__velkaroShare?.shared.length ?? 0) > 0);
+    const [shared] = await preflight.shares();
+    expect(shared.text).toContain('--- Zone Status ---\nZone status unknown\n');
+    expect(s.pageErrors()).toEqual([]);
+  });
+});

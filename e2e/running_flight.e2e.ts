@@ -1,0 +1,53 @@
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { ActiveFlightPage, FlightCreatePage, snackBar } from './pages/flight_pages';
+
+const app = appUnderTest({ forecast: true });
+
+test('start a flight, watch the clock, reload, refuse a second start, end it', async () => {
+  const s = new AppScreen(
+    await app.newPage({
+      geolocation: { latitude: 50.1109, longitude: 8.6821 },
+      locale: 'en-US',
+      onboarded: true,
+    }),
+  );
+  await s.open('/flights/create');
+  const form = new FlightCreatePage(s.page);
+  await form.coordinates().getByText('50.110900, 8.682100').waitFor();
+  await s.page.getByTestId('flight-safety-indicator').waitFor();
+  await form.field('Pilot Name').fill('Jonas');
+  await form.field('Location Name').fill('Mainufer');
+  await form.category('Open A3').click();
+  await form.startButton().click();
+
+  await s.page.waitForURL('**/flights/active');
+  const active = new ActiveFlightPage(s.page);
+  await active.location().getByText('Mainufer').waitFor();
+  await s.page.waitForFunction(() => document.querySelector('[role="timer"]')?.textContent === '00:02');
+
+  await s.page.reload();
+  await active.location().getByText('Mainufer').waitFor();
+  await s.page.waitForFunction(() => {
+    const text = document.querySelector('[role="timer"]')?.textContent ?? '';
+    return text !== '' && text !== '00:00';
+  });
+  expect(await active.elapsedSeconds()).toBeGreaterThanOrEqual(3);
+  expect(s.location()).toBe('/flights/active');
+
+  await s.open('/flights/create');
+  await form.field('Pilot Name').fill('Jonas');
+  await form.field('Location Name').fill('Elsewhere');
+  await form.startButton().click();
+  await snackBar(s.page).getByText('A flight is already running').waitFor();
+  await snackBar(s.page).getByRole('button', { name: 'Open' }).click();
+  await s.page.waitForURL('**/flights/active');
+  await active.location().getByText('Mainufer').waitFor();
+
+  await active.endButton().click();
+  await active.dialogButton('End Flight').click();
+  await s.page.waitForURL((url) => url.pathname === '/flights');
+  await snackBar(s.page).getByText('Flight saved').waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});

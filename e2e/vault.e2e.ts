@@ -1,0 +1,43 @@
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { VaultPage } from './pages/vault_page';
+
+const app = appUnderTest();
+
+const pdf = Buffer.from('%PDF-1.7\n1 0 obj<<>>endobj\ntrailer<<>>\n%%EOF\n');
+
+test('a picked PDF is uploaded into the vault, stays after a reload and is deleted', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/vault');
+  const vault = new VaultPage(s.page);
+  await s.page.getByText('No Documents').waitFor();
+
+  await vault.openUpload();
+  await s.page.getByText('Pick file').waitFor();
+  await vault.pickFile('Haftpflicht.pdf', 'application/pdf', pdf);
+  expect(await s.page.getByLabel('Filename').inputValue()).toBe('Haftpflicht.pdf');
+  await s.page.getByRole('button', { name: 'Insurance' }).click();
+  await s.page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await vault.snackBar('Document uploaded').waitFor();
+  await vault.card('Haftpflicht.pdf').waitFor();
+  expect(await vault.card('Haftpflicht.pdf').getByTestId('document-tag-chip').textContent()).toBe(
+    'Insurance',
+  );
+
+  await s.page.reload();
+  await vault.card('Haftpflicht.pdf').waitFor();
+  const stored = await s.page.evaluate(async () => {
+    const { db } = window.__velkaroDatabase!;
+    const [doc] = await db.vaultDao.getAllDocuments();
+    return { path: doc.localPath, exists: await window.__velkaroFileStore!.exists(doc.localPath!) };
+  });
+  expect(stored.path).toMatch(/\/vault\/\d+_Haftpflicht\.pdf$/);
+  expect(stored.exists).toBe(true);
+
+  await vault.deleteCard('Haftpflicht.pdf');
+  await vault.snackBar('Document deleted').waitFor();
+  await s.page.getByText('No Documents').waitFor();
+  expect(await vault.cards().count()).toBe(0);
+  expect(s.pageErrors()).toEqual([]);
+});

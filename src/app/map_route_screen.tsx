@@ -1,0 +1,17 @@
+import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { MapScreen } from '@/features/map/presentation/screens/map_screen';
+import { WeatherCard } from '@/features/weather/presentation/widgets/weather_card';
+import { WeatherDetailSheet } from '@/features/weather/presentation/widgets/weather_detail_sheet';
+
+const weatherCard = (point: LatLng) => (
+  <WeatherCard
+    latitude={point.latitude}
+    longitude={point.longitude}
+    renderDetails={(forecast, close) => <WeatherDetailSheet forecast={forecast} onClose={close} />}
+  />
+);
+
+/** The map tab with the weather card of the map's centre over it. */
+export function MapRouteScreen({ flightPlanId }: { flightPlanId: string | null }) {
+  return <MapScreen flightPlanId={flightPlanId} weatherCard={weatherCard} />;
+}

@@ -1,0 +1,239 @@
+// @vitest-environment node
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GenericApiException, ServerException, UnauthorizedException } from '@/core/api/api_exception';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
+import type { AppDatabase } from '@/data/local/app_database';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
+import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
+import { newSpot } from '@/features/spots/domain/models/spot';
+import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
+import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
+import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { memoryDatabase } from '../../../test/memory_database';
+import { TestAuthState } from '../../../test/test_auth_state';
+import { testUserProfile } from '../../../test/user_profile_fixture';
+import { SYNC_PULL_PATH } from './sync_service';
+import {
+  isEmailVerificationSyncFailure,
+  LAST_SYNC_AT_KEY,
+  lastSyncTimeProvider,
+  syncStateNotifier,
+  syncStateProvider,
+} from './sync_state';
+
+const TOKEN = 'state-token';
+const backend = serveDuringTests(new FakeBackend());
+
+let db: AppDatabase;
+let store: ReturnType<typeof createStore>;
+let reports: { error: unknown; hint: unknown }[];
+
+beforeEach(async () => {
+  overrideAppConfig({ apiBaseUrl: backend.url });
+  fileStoreAdapter.use(new MemoryFileStore('/app/documents'));
+  ({ db } = memoryDatabase());
+  store = createStore();
+  store.set(appDatabaseProvider, db);
+  await new TokenStorage().saveToken(TOKEN);
+  new TestAuthState(store).put({ state: 'hasData', data: testUserProfile({ id: '1' }) });
+  reports = [];
+  attachCrashReports({
+    captureException: (error: unknown, hint: unknown) => {
+      reports.push({ error, hint });
+      return '';
+    },
+    captureEvent: () => '',
+    addBreadcrumb: () => undefined,
+    captureReactException: () => '',
+  } as unknown as CrashReportSink);
+});
+afterEach(() => {
+  resetCrashReports();
+  overrideAppConfig();
+});
+
+const spotJson = (id: string) => ({ id, name: `Spot ${id}`, latitude: 48.1, longitude: 11.5 });
+const runJson = (id: string) => ({ id, template_id: 'template-1', item_states: [], passed: false });
+const planJson = (id: string) => ({
+  id,
+  title: 'Plan',
+  status: 'draft',
+  planned_start: '2026-06-01T10:00:00',
+});
+const planListRequests = () => backend.requestsTo('GET', '/api/v1/flight-plans').length;
+
+/** Resolves once the atom holds loaded data; the subscription keeps it mounted until the test ends. */
+async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
+  store.sub(atom, () => undefined);
+  await vi.waitFor(() => expect((store.get(atom) as { state: string }).state).toBe('hasData'));
+  return (store.get(atom) as { data: T }).data;
+}
+
+describe('SyncState.syncAll', () => {
+  it('goes syncing then success, stores the server time and reloads spots and runs but not the plans', async () => {
+    const seen: string[] = [];
+    store.sub(syncStateProvider, () => seen.push(store.get(syncStateProvider).status));
+    expect(store.get(syncStateProvider).status).toBe('idle');
+    expect(await loaded(spotsListProvider)).toEqual([]);
+    expect(await loaded(checklistRunsProvider)).toEqual([]);
+    await loaded(flightPlanListProvider(null));
+    const planLoads = planListRequests();
+    backend.sync.seed(TOKEN, 'spots', [spotJson('s1')]);
+    backend.sync.seed(TOKEN, 'preflight_checks', [runJson('r1')]);
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(seen).toEqual(['syncing', 'success']);
+    expect(result.status).toBe('success');
+    expect(store.get(syncStateProvider)).toBe(result);
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe(result.serverTime);
+    expect(result.serverTime).toMatch(/^2026-01-01T/);
+    await vi.waitFor(async () =>
+      expect((await loaded<{ id: string }[]>(spotsListProvider)).map((s) => s.id)).toEqual(['s1']),
+    );
+    await vi.waitFor(async () =>
+      expect((await loaded<{ id: string }[]>(checklistRunsProvider)).map((r) => r.id)).toEqual(['r1']),
+    );
+    expect(planListRequests()).toBe(planLoads);
+  });
+
+  it('reloads the five plan lists when plans were pulled', async () => {
+    for (const filter of [null, 'draft', 'approved', 'in_progress', 'completed']) {
+      await loaded(flightPlanListProvider(filter));
+    }
+    const before = planListRequests();
+    backend.sync.seed(TOKEN, 'flight_plans', [planJson('p1')]);
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect([...result.pulledEntityTypes]).toEqual(['flight_plans']);
+    await vi.waitFor(() => expect(planListRequests()).toBe(before + 5));
+    const statuses = backend
+      .requestsTo('GET', '/api/v1/flight-plans')
+      .slice(before)
+      .map((r) => r.query.get('status'));
+    expect(statuses.sort()).toEqual(['approved', 'completed', 'draft', 'in_progress', null].sort());
+  });
+
+  it('an error result leaves the stored time and every list as they were', async () => {
+    await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
+    expect(await loaded(spotsListProvider)).toEqual([]);
+    await db.spotsDao.applyRemoteUpsert(
+      newSpot({ id: 'local', name: 'x', latitude: 1, longitude: 1, createdAt: new Date() }),
+    );
+    backend.on('GET', SYNC_PULL_PATH, { status: 503, body: { message: 'Down for maintenance' } });
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(result).toMatchObject({ status: 'error', errorMessage: 'Down for maintenance' });
+    expect(result.failure).toBeInstanceOf(ServerException);
+    expect(store.get(syncStateProvider)).toBe(result);
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe('2026-01-01T00:00:05.000Z');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(await loaded(spotsListProvider)).toEqual([]);
+  });
+
+  it('passes the stored time as "since" and, without a server time, stores the local time of the result', async () => {
+    await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
+    backend.on('GET', SYNC_PULL_PATH, { body: { data: {} } });
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(backend.requestsTo('GET', SYNC_PULL_PATH)[0].query.get('since')).toBe('2026-01-01T00:00:05.000Z');
+    const stored = await prefs.getString(LAST_SYNC_AT_KEY);
+    expect(stored).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(new Date(stored!).getTime()).toBe(result.timestamp.getTime());
+  });
+
+  it('signed out: idle at once, without a request', async () => {
+    new TestAuthState(store).put({ state: 'hasData', data: null });
+    const result = await syncStateNotifier(store).syncAll();
+    expect(result.status).toBe('idle');
+    expect(store.get(syncStateProvider)).toBe(result);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  it('a failure of the preferences store after the run is an error with one crash report', async () => {
+    const failing = new MemoryPreferencesStore();
+    failing.setString = () => Promise.reject(new Error('disk full'));
+    preferencesAdapter.use(failing);
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(result).toMatchObject({ status: 'error', errorMessage: 'Error: disk full' });
+    // The settings refresh of an earlier test may still report its own failure to store.
+    const ofRun = reports.filter((r) => (r.hint as { data?: { phase?: string } }).data?.phase === 'syncAll');
+    expect(ofRun).toHaveLength(1);
+    expect(String(ofRun[0].error)).toBe('Error: disk full');
+  });
+
+  it('a thrown refusal for an unverified address sends no crash report', async () => {
+    const failing = new MemoryPreferencesStore();
+    failing.getString = () => Promise.reject(new UnauthorizedException('Email not verified', 403));
+    preferencesAdapter.use(failing);
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(result.status).toBe('error');
+    expect(
+      reports.filter((r) => (r.hint as { data?: { phase?: string } }).data?.phase === 'syncAll'),
+    ).toEqual([]);
+  });
+});
+
+describe('forceFullSync and lastSyncTimeProvider', () => {
+  it('pulls everything and then gives the new server time', async () => {
+    await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
+    await loaded(lastSyncTimeProvider);
+    expect(store.get(lastSyncTimeProvider)).toEqual({
+      state: 'hasData',
+      data: new Date('2026-01-01T00:00:05.000Z'),
+    });
+
+    const result = await syncStateNotifier(store).forceFullSync();
+
+    expect(backend.requestsTo('GET', SYNC_PULL_PATH)[0].query.has('since')).toBe(false);
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe(result.serverTime);
+    await vi.waitFor(() =>
+      expect(store.get(lastSyncTimeProvider)).toEqual({
+        state: 'hasData',
+        data: new Date(result.serverTime!),
+      }),
+    );
+  });
+
+  it.each([
+    ['2026-03-01T09:30:00Z', new Date(Date.UTC(2026, 2, 1, 9, 30))],
+    ['2026-03-01T10:30:00+01:00', new Date(Date.UTC(2026, 2, 1, 9, 30))],
+    ['2026-03-01T09:30:00.250', new Date(2026, 2, 1, 9, 30, 0, 250)],
+    ['yesterday', null],
+    ['', null],
+  ])('reads %j as %s', async (text, expected) => {
+    await prefs.setString(LAST_SYNC_AT_KEY, text);
+    expect(await loaded(lastSyncTimeProvider)).toEqual(expected);
+  });
+
+  it('reads none when nothing is stored', async () => {
+    expect(await loaded(lastSyncTimeProvider)).toBeNull();
+  });
+});
+
+describe('isEmailVerificationSyncFailure', () => {
+  it.each([
+    [new UnauthorizedException('Email not verified', 403), true],
+    [new UnauthorizedException('Please verify your email address', 403), true],
+    [new UnauthorizedException('Unauthenticated.', 401), false],
+    [new GenericApiException('Your email is not verified', 409), true],
+    [new Error('Email address not verified'), true],
+    [new Error('account not verified'), false],
+    [new ServerException('Server error', 500), false],
+  ])('%s → %s', (error, expected) => {
+    expect(isEmailVerificationSyncFailure(error)).toBe(expected);
+  });
+});

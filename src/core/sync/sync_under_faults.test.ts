@@ -1,0 +1,295 @@
+// @vitest-environment node
+// Random local writes of several kinds against a backend that loses, delays, repeats, shuffles and
+// garbles its answers, with runs cut off after the backend took a push in. Once the faults stop,
+// automatic sync alone must bring the client and the backend to the same records. A failing seed
+// is in the test's name; replay it with SYNC_FAULT_SEED=<seed>.
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { discardCrashReports, resetCrashReports } from '@/core/monitoring/crash_reports';
+import type { JsonObject } from '@/core/utils/json_fields';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { newSpot } from '@/features/spots/domain/models/spot';
+import { connectivityAdapter, MemoryConnectivity } from '@/platform/connectivity';
+import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { SOME_FAULTS } from '../../../test/fakes/fake_sync_store';
+import { SeededRandom } from '../../../test/fakes/seeded_random';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { memoryDatabase } from '../../../test/memory_database';
+import { TestAuthState } from '../../../test/test_auth_state';
+import { testUserProfile } from '../../../test/user_profile_fixture';
+import { AutoSync } from './auto_sync';
+import { apiToDroneCompanion, apiToEquipmentCompanion } from './equipment_logbook_records';
+import { apiToSpot, apiToSpotCommentCompanion } from './spot_document_records';
+import { syncStateNotifier, syncStateProvider } from './sync_state';
+
+const TOKEN = 'fault-token';
+const ROUNDS = 60;
+const replay = process.env.SYNC_FAULT_SEED;
+const SEEDS = replay ? [Number(replay)] : [1, 2, 3, 4, 5, 6, 7, 8];
+const FAST = { runDelayMs: 30, maxRetryDelayMs: 240 };
+
+const backend = serveDuringTests(new FakeBackend());
+afterAll(() => resetCrashReports());
+
+beforeEach(async () => {
+  overrideAppConfig({ apiBaseUrl: backend.url });
+  fileStoreAdapter.use(new MemoryFileStore('/app/documents'));
+  connectivityAdapter.use(new MemoryConnectivity());
+  await new TokenStorage().saveToken(TOKEN);
+  // Skipped records and lost answers are reported and logged; nothing listens here.
+  discardCrashReports();
+  vi.spyOn(console, 'info').mockImplementation(() => undefined);
+  vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+type Kind = 'spots' | 'drones' | 'equipment_items' | 'spot_comments';
+const KINDS: readonly Kind[] = ['spots', 'drones', 'equipment_items', 'spot_comments'];
+
+/** What the tests compare of a record: the fields a pilot edits, by id. */
+type Projection = Record<string, string | number | boolean | null>;
+
+const fromServer: Record<Kind, (json: JsonObject) => Projection> = {
+  spots: (j) => {
+    const s = apiToSpot(j);
+    return { name: s.name, notes: s.notes, latitude: s.latitude, isFavorite: s.isFavorite };
+  },
+  drones: (j) => {
+    const d = apiToDroneCompanion(j);
+    return { name: d.name, model: d.model ?? null };
+  },
+  equipment_items: (j) => ({ name: apiToEquipmentCompanion(j).name }),
+  spot_comments: (j) => ({ body: apiToSpotCommentCompanion(j).body }),
+};
+
+const LOCAL_SQL: Record<Kind, string> = {
+  spots: 'select id, name, notes, latitude, is_favorite from spots_table',
+  drones: 'select id, name, model from drones_table',
+  equipment_items: 'select id, name from equipment_items_table',
+  spot_comments: 'select id, body from spot_comments_table',
+};
+const fromLocal: Record<Kind, (row: unknown[]) => Projection> = {
+  spots: (r) => ({
+    name: r[1] as string,
+    notes: r[2] as string | null,
+    latitude: r[3] as number,
+    isFavorite: r[4] === 1,
+  }),
+  drones: (r) => ({ name: r[1] as string, model: r[2] as string | null }),
+  equipment_items: (r) => ({ name: r[1] as string }),
+  spot_comments: (r) => ({ body: r[1] as string }),
+};
+
+/** One app run over the database: its own store, sync service and automatic sync. */
+function client(db: ReturnType<typeof memoryDatabase>['db']) {
+  const store = createStore();
+  store.set(appDatabaseProvider, db);
+  new TestAuthState(store).put({ state: 'hasData', data: testUserProfile() });
+  const stop = new AutoSync(store, FAST).start();
+  return { store, stop };
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+async function until(
+  what: string,
+  check: () => Promise<boolean> | boolean,
+  timeoutMs: number,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(20);
+  }
+}
+
+describe('sync under injected faults', () => {
+  it.each(SEEDS)(
+    'seed %i: the queue empties and client and backend hold the same records',
+    async (seed) => {
+      const { db, raw } = memoryDatabase();
+      const random = new SeededRandom(seed);
+      backend.sync.injectFaults(seed, SOME_FAULTS);
+      let app = client(db);
+      let aborts = 0;
+
+      // The last value each record was given locally; null once deleted.
+      const expected = new Map<string, { kind: Kind; id: string; value: Projection | null }>();
+      const live = (kind: Kind) => [...expected.values()].filter((e) => e.kind === kind && e.value !== null);
+      const set = (kind: Kind, id: string, value: Projection | null) =>
+        expected.set(`${kind}:${id}`, { kind, id, value });
+      let n = 0;
+
+      const write = async () => {
+        n++;
+        const kind = random.pick(KINDS);
+        const existing = live(kind);
+        const action =
+          existing.length === 0 ? 'create' : random.pick(['create', 'update', 'update', 'delete']);
+        const target = existing.length > 0 ? random.pick(existing).id : '';
+        const now = new Date();
+        switch (kind) {
+          case 'spots': {
+            const value = {
+              name: `Spot ${n}`,
+              notes: random.chance(0.5) ? `note ${n}` : null,
+              latitude: 48 + n / 1000,
+            };
+            if (action === 'delete') {
+              // A spot with comments stays: its comments would point nowhere.
+              if (live('spot_comments').length > 0) return;
+              await db.spotsDao.deleteSpot(target);
+              set(kind, target, null);
+            } else if (action === 'update') {
+              const old = (await db.spotsDao.getSpotById(target))!;
+              await db.spotsDao.updateSpot({ ...old, ...value, updatedAt: now });
+              set(kind, target, { ...value, isFavorite: old.isFavorite });
+            } else {
+              const id = `spot-${seed}-${n}`;
+              await db.spotsDao.insertSpot(newSpot({ id, longitude: 11.5, createdAt: now, ...value }));
+              set(kind, id, { ...value, isFavorite: false });
+            }
+            if (action !== 'delete' && random.chance(0.2)) {
+              const id = action === 'create' ? `spot-${seed}-${n}` : target;
+              await db.spotsDao.toggleFavorite(id);
+              const e = expected.get(`spots:${id}`)!;
+              set(kind, id, { ...e.value!, isFavorite: !e.value!.isFavorite });
+            }
+            return;
+          }
+          case 'drones': {
+            const value = { name: `Drone ${n}`, model: random.pick(['Mini 4', 'Air 3', null]) };
+            if (action === 'delete') {
+              await db.dronesDao.deleteDrone(target);
+              set(kind, target, null);
+            } else if (action === 'update') {
+              await db.dronesDao.updateDrone({ id: target, ...value, updatedAt: now.getTime() });
+              set(kind, target, value);
+            } else {
+              const id = `drone-${seed}-${n}`;
+              await db.dronesDao.insertDrone({
+                id,
+                ...value,
+                createdAt: now.getTime(),
+                updatedAt: now.getTime(),
+              });
+              set(kind, id, value);
+            }
+            return;
+          }
+          case 'equipment_items': {
+            const value = { name: `Item ${n}` };
+            const drones = live('drones');
+            const droneId = drones.length > 0 && random.chance(0.7) ? random.pick(drones).id : null;
+            if (action === 'delete') {
+              await db.equipmentItemsDao.deleteItem(target);
+              set(kind, target, null);
+            } else if (action === 'update') {
+              await db.equipmentItemsDao.updateItem({ id: target, ...value, updatedAt: now.getTime() });
+              set(kind, target, value);
+            } else {
+              const id = `item-${seed}-${n}`;
+              await db.equipmentItemsDao.insertItem({
+                id,
+                droneId,
+                ...value,
+                createdAt: now.getTime(),
+                updatedAt: now.getTime(),
+              });
+              set(kind, id, value);
+            }
+            return;
+          }
+          case 'spot_comments': {
+            const spots = live('spots');
+            const value = { body: `Comment ${n}` };
+            if (action === 'delete') {
+              await db.spotCommentsDao.deleteComment(target);
+              set(kind, target, null);
+            } else if (action === 'update') {
+              await db.spotCommentsDao.updateComment(target, value.body);
+              set(kind, target, value);
+            } else if (spots.length > 0) {
+              const id = `comment-${seed}-${n}`;
+              await db.spotCommentsDao.insertComment({
+                id,
+                spotId: random.pick(spots).id,
+                authorName: 'Ich',
+                createdAt: now.getTime(),
+                ...value,
+              });
+              set(kind, id, value);
+            }
+            return;
+          }
+        }
+      };
+
+      try {
+        for (let round = 0; round < ROUNDS; round++) {
+          const burst = 1 + random.below(3);
+          for (let i = 0; i < burst; i++) await write();
+          if (random.chance(0.1)) void syncStateNotifier(app.store).syncAll();
+          if (random.chance(0.06)) {
+            // The backend takes the next push in and the app is gone before the answer comes.
+            backend.sync.holdAfterNextPush = true;
+            await write();
+            const held = backend.sync.heldCount;
+            await until('a held push', () => backend.sync.heldCount > held, 2_000).catch(() => undefined);
+            backend.sync.holdAfterNextPush = false;
+            if (backend.sync.heldCount > held) {
+              app.stop();
+              app = client(db);
+              aborts++;
+            }
+          }
+          await sleep(random.below(25));
+        }
+
+        backend.sync.injectFaults(seed, null);
+        backend.sync.releaseHeld();
+        let quietSince = Date.now();
+        await until(
+          'automatic sync to finish',
+          async () => {
+            const busy =
+              (await db.pendingChangesDao.pendingCount()) > 0 ||
+              app.store.get(syncStateProvider).status === 'syncing';
+            if (busy) quietSince = Date.now();
+            return Date.now() - quietSince > 800;
+          },
+          20_000,
+        );
+
+        expect(await db.pendingChangesDao.pendingCount()).toBe(0);
+        for (const { kind, id, value } of expected.values()) {
+          const stored = backend.sync.records(TOKEN, kind).find((r) => r.id === id);
+          const onServer =
+            stored && stored.deleted_at == null ? fromServer[kind](stored as JsonObject) : null;
+          expect(onServer, `${kind} ${id} on the server`).toEqual(value);
+        }
+        for (const kind of KINDS) {
+          const server = new Map<string, Projection>();
+          for (const record of backend.sync.records(TOKEN, kind)) {
+            if (record.deleted_at != null) continue;
+            try {
+              server.set(String(record.id), fromServer[kind](record as JsonObject));
+            } catch {
+              // not well-formed for the app: not expected on the device
+            }
+          }
+          const local = new Map((await raw(LOCAL_SQL[kind])).map((r) => [String(r[0]), fromLocal[kind](r)]));
+          expect(Object.fromEntries(local), `${kind} on the device`).toEqual(Object.fromEntries(server));
+        }
+        expect(aborts + expected.size).toBeGreaterThan(0);
+      } finally {
+        app.stop();
+        backend.sync.releaseHeld();
+      }
+    },
+    60_000,
+  );
+});

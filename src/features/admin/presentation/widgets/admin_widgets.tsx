@@ -1,0 +1,185 @@
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useStore } from 'jotai';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
+import { UnauthorizedException } from '@/core/api/api_exception';
+import { authStateNotifier } from '@/core/auth/auth_providers';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import type { AsyncValue } from '@/shared/providers/async_value';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
+
+export const ORANGE = '#EA580C';
+export const RED = '#DC2626';
+export const MONO = { fontFamily: 'ui-monospace, SFMono-Regular, Menlo, Consolas, monospace' } as const;
+
+/** The screens' column: app bar above, the rest scrolls or centres below it. */
+export function AdminPage({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        bgcolor: 'background.default',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function Centered({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 3,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function LoadingView() {
+  return (
+    <Centered>
+      <CircularProgress />
+    </Centered>
+  );
+}
+
+export function FailureView({ error }: { error: unknown }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Centered>
+      <Typography role="alert">
+        {l10n.adminError}
+        {errorMessageOf(error)}
+      </Typography>
+    </Centered>
+  );
+}
+
+/** Starts a refetch; the pull ends at once and the old values stay until the new ones arrive. */
+export function endsAtOnce(refetch: () => void): undefined {
+  refetch();
+  return undefined;
+}
+
+/** The label in capitals after a small orange square. */
+export function SectionHeader({ label }: { label: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 3, mb: 1, px: 0.5 }}>
+      <Box sx={{ width: 8, height: 8, bgcolor: ORANGE, borderRadius: 0.5 }} />
+      <Typography variant="labelSmall" component="h2" sx={{ ...MONO, color: 'text.secondary' }}>
+        {label.toUpperCase()}
+      </Typography>
+    </Box>
+  );
+}
+
+export function PaginationBar({
+  page,
+  lastPage,
+  onPage,
+}: {
+  page: number;
+  lastPage: number;
+  onPage: (page: number) => void;
+}) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box
+      role="navigation"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        py: 1,
+        borderTop: 1,
+        borderColor: 'divider',
+      }}
+    >
+      <IconButton aria-label={l10n.adminPreviousPage} disabled={page <= 1} onClick={() => onPage(page - 1)}>
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography variant="labelMedium" sx={MONO} data-testid="admin-page">
+        {page} / {lastPage}
+      </Typography>
+      <IconButton
+        aria-label={l10n.adminNextPage}
+        disabled={page >= lastPage}
+        onClick={() => onPage(page + 1)}
+      >
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** The first character of the name in capitals, "?" for an empty name. */
+export function initialOf(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+/** A refusal of the backend means this user is no administrator (any more). */
+export function isLostRights(error: unknown): boolean {
+  return error instanceof UnauthorizedException && error.statusCode === 403;
+}
+
+/**
+ * Handles a failure of an administrators' call: a 403 means the rights are gone, so the profile is
+ * reloaded, the user leaves for the account screen and is told why. True when it was that.
+ */
+export function useLostRightsHandler(): (error: unknown) => boolean {
+  const store = useStore();
+  const router = useAppRouter();
+  const l10n = useAppLocalizations();
+  const snack = useAppSnackbar();
+  return useCallback(
+    (error: unknown) => {
+      if (!isLostRights(error)) return false;
+      void authStateNotifier(store).refreshUser();
+      void router.go('/account');
+      snack(l10n.adminRightsRequired);
+      return true;
+    },
+    [store, router, l10n, snack],
+  );
+}
+
+/** Watches a loaded value for the backend's refusal. */
+export function useLostRightsGuard(value: AsyncValue<unknown>): void {
+  const handle = useLostRightsHandler();
+  const handled = useRef<unknown>(null);
+  useEffect(() => {
+    if (value.state !== 'hasError' || handled.current === value.error) return;
+    handled.current = value.error;
+    handle(value.error);
+  }, [value, handle]);
+}
+
+// Dates read in US English form in both languages; times are the phone's local clock times.
+const format = (date: Date, options: Intl.DateTimeFormatOptions) =>
+  new Intl.DateTimeFormat('en-US', options).format(date);
+const MEDIUM: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
+const NUMERIC: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+
+/** "Mar 1, 2026". */
+export const mediumDate = (date: Date) => format(date, MEDIUM);
+/** "Mar 1, 2026 10:30". */
+export const mediumDateTime = (date: Date) => `${format(date, MEDIUM)} ${format(date, CLOCK)}`;
+/** "3/1/2026 10:30". */
+export const numericDateTime = (date: Date) => `${format(date, NUMERIC)} ${format(date, CLOCK)}`;

@@ -1,0 +1,66 @@
+import { createStore } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
+import { type FakeBackend, fakeCatalogItem, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { droneCatalogGroupedProvider, droneCatalogProvider } from '../../providers/drone_catalog_providers';
+import { DRONE_CATALOG_CACHE_KEY, loadDroneCatalog } from './drone_catalog_service';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(() => backend.reset());
+
+const ids = (items: { id: string }[]) => items.map((i) => i.id);
+const catalogOf = (...idList: string[]) => ({
+  body: { data: idList.map((id) => fakeCatalogItem({ id, slug: id })) },
+});
+
+describe('droneCatalogProvider', () => {
+  it('asks once per run with the token and the page size, and groups the answer', async () => {
+    overrideAppConfig({ apiBaseUrl: backend.url });
+    await new TokenStorage().saveToken('t-1');
+    backend.on('GET', '/api/v1/drone-catalog', catalogOf('b', 'a'));
+    const store = createStore();
+    expect(ids(await store.get(droneCatalogProvider))).toEqual(['b', 'a']);
+    await store.get(droneCatalogProvider);
+    expect((await store.get(droneCatalogGroupedProvider)).get('DJI')?.get('Mini')).toHaveLength(2);
+    const requests = backend.requestsTo('GET', '/api/v1/drone-catalog');
+    expect(requests).toHaveLength(1);
+    expect(requests[0].query.get('per_page')).toBe('200');
+    expect(requests[0].headers.authorization).toBe('Bearer t-1');
+  });
+});
+
+describe('loadDroneCatalog', () => {
+  const api = () => new ApiClient(new TokenStorage(), backend.url);
+
+  it('falls back to the last non-empty answer in its order; an empty answer keeps that cache', async () => {
+    const prefs = new MemoryPreferencesStore();
+    preferencesAdapter.use(prefs);
+    expect(await loadDroneCatalog(api())).toEqual([]); // no network answer yet, no cache
+    backend.on('GET', '/api/v1/drone-catalog', catalogOf('z', 'y', 'x'));
+    await loadDroneCatalog(api());
+
+    backend.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
+    expect(await loadDroneCatalog(api())).toEqual([]);
+    backend.on('GET', '/api/v1/drone-catalog', { status: 503, body: {} });
+    expect(ids(await loadDroneCatalog(api()))).toEqual(['z', 'y', 'x']);
+
+    prefs.values.set(DRONE_CATALOG_CACHE_KEY, '{"not":"a list"}');
+    expect(await loadDroneCatalog(api())).toEqual([]);
+  });
+
+  it('leaves out entries that are no objects or cannot be read', async () => {
+    backend.on('GET', '/api/v1/drone-catalog', {
+      body: {
+        data: [fakeCatalogItem({ id: 'ok' }), 'text', fakeCatalogItem({ id: 'bad', max_speed_ms: 'n/a' })],
+      },
+    });
+    expect(ids(await loadDroneCatalog(api()))).toEqual(['ok']);
+  });
+});

@@ -1,0 +1,205 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import CalendarIcon from '@mui/icons-material/CalendarToday';
+import ClearIcon from '@mui/icons-material/Clear';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningIcon from '@mui/icons-material/WarningAmberRounded';
+import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { alpha, useTheme } from '@mui/material/styles';
+import { type ReactNode, useState } from 'react';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { formatDay, RED } from './equipment_labels';
+
+/** The top bar of an equipment page: back (through the page's guard), the title, the actions. */
+export function EquipmentAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
+  const router = useAppRouter();
+  const l10n = useAppLocalizations();
+  return (
+    <AppBar position="sticky">
+      <Toolbar>
+        {router.canPop() && (
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.equipmentBack}
+            onClick={() => router.pop()}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+        )}
+        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
+          {title}
+        </Typography>
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+/** A section heading in small, letter-spaced, muted capitals, with an optional control at its end. */
+export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
+  const { scheme } = useTheme().palette;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', mt: 3, mb: 1, minHeight: 32 }}>
+      <Typography
+        component="h2"
+        variant="caption"
+        sx={{
+          flex: 1,
+          textTransform: 'uppercase',
+          letterSpacing: '0.08em',
+          fontWeight: 600,
+          color: scheme.onSurfaceVariant,
+        }}
+      >
+        {title}
+      </Typography>
+      {trailing}
+    </Box>
+  );
+}
+
+/** A centred failure: red warning, the message and "Retry". */
+export function EquipmentErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const l10n = useAppLocalizations();
+  return (
+    <Box
+      role="alert"
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+        p: 4,
+        mt: 4,
+      }}
+    >
+      <WarningIcon sx={{ fontSize: 48, color: RED }} />
+      <Typography sx={{ mt: 2 }}>{message}</Typography>
+      <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={onRetry}>
+        {l10n.equipmentRetry}
+      </Button>
+    </Box>
+  );
+}
+
+/** A small word on a tinted background. */
+export function InlineBadge({ label, color }: { label: string; color: string }) {
+  return (
+    <Box
+      component="span"
+      sx={{
+        px: 0.75,
+        py: 0.25,
+        borderRadius: '4px',
+        fontSize: 11,
+        fontWeight: 600,
+        color,
+        bgcolor: alpha(color, 0.12),
+        border: `1px solid ${alpha(color, 0.3)}`,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export interface DatePickerFieldProps {
+  readonly label: string;
+  readonly value: Date | null;
+  readonly onChange: (value: Date | null) => void;
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  /** The day the picker opens on when no date is set; today otherwise. */
+  readonly initialWhenEmpty?: Date;
+  readonly placeholder?: string;
+  /** Tooltip of the clear button. */
+  readonly clearLabel?: string;
+  readonly testId?: string;
+}
+
+/** A bordered box with a calendar sign and "dd.MM.yyyy"; a tap opens the date picker. */
+export function DatePickerField({
+  label,
+  value,
+  onChange,
+  firstDate,
+  lastDate,
+  initialWhenEmpty,
+  placeholder,
+  clearLabel,
+  testId,
+}: DatePickerFieldProps) {
+  const l10n = useAppLocalizations();
+  const { scheme } = useTheme().palette;
+  const [open, setOpen] = useState(false);
+  const [initial, setInitial] = useState(() => new Date());
+  const openPicker = () => {
+    setInitial(value ?? initialWhenEmpty ?? new Date());
+    setOpen(true);
+  };
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          role="button"
+          tabIndex={0}
+          aria-label={label}
+          data-testid={testId}
+          onClick={openPicker}
+          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openPicker()}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            py: 1.5,
+            border: `1px solid ${scheme.outline}`,
+            borderRadius: '4px',
+            cursor: 'pointer',
+          }}
+        >
+          <CalendarIcon sx={{ fontSize: 20, color: scheme.onSurfaceVariant }} />
+          <Box sx={{ flex: 1 }}>
+            <Typography variant="caption" sx={{ display: 'block', color: scheme.onSurfaceVariant }}>
+              {label}
+            </Typography>
+            <Typography
+              data-testid={testId ? `${testId}-value` : undefined}
+              sx={{ color: value ? scheme.onSurface : scheme.onSurfaceVariant, minHeight: '1.5em' }}
+            >
+              {value ? formatDay(value) : (placeholder ?? '')}
+            </Typography>
+          </Box>
+        </Box>
+        {value && (
+          <Tooltip title={clearLabel ?? l10n.equipmentClearDate}>
+            <IconButton
+              size="small"
+              aria-label={clearLabel ?? l10n.equipmentClearDate}
+              onClick={() => onChange(null)}
+            >
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <DatePickerDialog
+        open={open}
+        initial={initial}
+        firstDate={firstDate}
+        lastDate={lastDate}
+        title={label}
+        cancelLabel={l10n.equipmentCancel}
+        okLabel="OK"
+        onClose={(day) => {
+          setOpen(false);
+          if (day) onChange(day);
+        }}
+      />
+    </>
+  );
+}

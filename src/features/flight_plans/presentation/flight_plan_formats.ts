@@ -1,0 +1,89 @@
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { CrewRole, FlightPlanStatus, Waypoint } from '../domain/models/flight_plan';
+
+export const STATUS_COLORS: Readonly<Record<FlightPlanStatus, string>> = {
+  draft: '#6B7280',
+  approved: '#2563EB',
+  in_progress: '#EA580C',
+  completed: '#16A34A',
+  cancelled: '#DC2626',
+};
+export const RED = '#DC2626';
+export const ORANGE = '#EA580C';
+
+export function statusLabel(status: FlightPlanStatus, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'draft':
+      return l10n.flightPlanStatusDraft;
+    case 'approved':
+      return l10n.flightPlanStatusApproved;
+    case 'in_progress':
+      return l10n.flightPlanStatusInProgress;
+    case 'completed':
+      return l10n.flightPlanStatusCompleted;
+    case 'cancelled':
+      return l10n.flightPlanStatusCancelled;
+  }
+}
+
+export const CREW_ROLE_ORDER: readonly CrewRole[] = [
+  'pilot_in_command',
+  'visual_observer',
+  'safety_officer',
+  'other',
+];
+
+/** Three role names are the same in both languages. */
+export function crewRoleLabel(role: CrewRole, l10n: AppLocalizations): string {
+  switch (role) {
+    case 'pilot_in_command':
+      return 'Pilot in Command';
+    case 'visual_observer':
+      return 'Visual Observer';
+    case 'safety_officer':
+      return 'Safety Officer';
+    case 'other':
+      return l10n.flightPlanRoleOther;
+  }
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** dd.MM.yyyy HH:mm in local time. */
+export function formatPlanTime(time: Date): string {
+  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+}
+
+/** "Route: 640 m" below a kilometre, "Route: 2.50 km" from one on. */
+export function routeText(meters: number): string {
+  return meters >= 1000 ? `Route: ${(meters / 1000).toFixed(2)} km` : `Route: ${meters.toFixed(0)} m`;
+}
+
+/** "1. 50.11000, 8.68200 (80 m)": the number is the waypoint's order plus one. */
+export function waypointLine(waypoint: Waypoint): string {
+  return `${waypoint.order + 1}. ${waypoint.lat.toFixed(5)}, ${waypoint.lng.toFixed(5)} (${waypoint.altitude.toFixed(0)} m)`;
+}
+
+/** The shortest decimal form, whole numbers with one decimal (120 shows as 120.0). */
+export function decimalText(value: number | null): string {
+  if (value === null) return '';
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+/** A number as typed with a point; blank, a comma or letters give none. */
+export function parsePlanNumber(text: string): number | null {
+  const trimmed = text.trim();
+  if (trimmed === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** A coordinate as typed, a comma read as a point. */
+export function parseCoordinate(text: string): number | null {
+  return parsePlanNumber(text.replaceAll(',', '.'));
+}
+
+/** The same waypoints in the same order, each `order` its position. */
+export function reindexedWaypoints(waypoints: readonly Waypoint[]): Waypoint[] {
+  return waypoints.map((w, i) => ({ ...w, order: i }));
+}

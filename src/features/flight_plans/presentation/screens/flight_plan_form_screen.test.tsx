@@ -1,0 +1,186 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { Store } from 'jotai';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideAppConfig } from '@/core/config';
+import { newDrone } from '@/features/equipment/domain/models/drone';
+import { droneListNotifier } from '@/features/equipment/providers/drone_providers';
+import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { flightPlanStore, renderPlanScreen } from '../../../../../test/flight_plan_screens';
+import { TestAuthState } from '../../../../../test/test_auth_state';
+import { testUserProfile } from '../../../../../test/user_profile_fixture';
+import { FlightPlanFormScreen } from './flight_plan_form_screen';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(async () => {
+  overrideAppConfig();
+  await backend.stop();
+});
+beforeEach(() => backend.reset());
+
+const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
+const signIn = (store: Store, overrides: Parameters<typeof testUserProfile>[0] = {}) =>
+  new TestAuthState(store).put({ state: 'hasData', data: testUserProfile(overrides) });
+const sentPlan = () => backend.requestsTo('POST', '/api/v1/flight-plans')[0]?.json as Record<string, unknown>;
+
+/** One paste instead of a key per character: the form re-renders per keystroke. */
+async function typeInto(user: ReturnType<typeof userEvent.setup>, element: HTMLElement, text: string) {
+  await user.click(element);
+  await user.paste(text);
+}
+
+async function addWaypoint(user: ReturnType<typeof userEvent.setup>, lat: string, lng: string) {
+  await user.click(screen.getByRole('button', { name: 'Add waypoint' }));
+  const sheet = await screen.findByTestId('waypoint-editor-sheet');
+  await typeInto(user, within(sheet).getByRole('textbox', { name: 'Latitude' }), lat);
+  await typeInto(user, within(sheet).getByRole('textbox', { name: 'Longitude' }), lng);
+  await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+  await waitFor(() => expect(screen.queryByTestId('waypoint-editor-sheet')).toBeNull());
+}
+
+describe('FlightPlanFormScreen defaults', () => {
+  it('fills an untouched form from the profile; a blank name adds no crew member', async () => {
+    const store = await flightPlanStore(backend);
+    signIn(store, { name: '   ', locale: 'en' });
+    renderPlanScreen(<FlightPlanFormScreen />, store);
+    await waitFor(() => expect(field('Title').value).toMatch(/^Flight plan \d\d\.\d\d\.\d{4}$/));
+    expect(screen.queryAllByTestId('form-crew-row')).toHaveLength(0);
+  });
+
+  it('the pilot becomes the crew; a title typed before the profile arrives stays', async () => {
+    const store = await flightPlanStore(backend);
+    renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
+    const user = userEvent.setup();
+    await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Mein Titel');
+    signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' });
+    await new Promise((r) => setTimeout(r, 50));
+    expect(field('Titel').value).toBe('Mein Titel');
+    expect(screen.queryAllByTestId('form-crew-row')).toHaveLength(0);
+  });
+});
+
+describe('FlightPlanFormScreen leaving and saving', () => {
+  it('choosing only a drone and pressing back asks about unsaved changes', async () => {
+    const store = await flightPlanStore(backend);
+    await droneListNotifier(store).createDrone(newDrone({ id: '', name: 'Mini', model: 'Mini 4' }));
+    await droneListNotifier(store).createDrone(newDrone({ id: '', name: 'Avata', model: 'Avata 2' }));
+    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
+    const user = userEvent.setup();
+    await user.click(await screen.findByRole('combobox', { name: 'Select Drone' }));
+    await user.click(await screen.findByRole('option', { name: 'Avata (Avata 2)' }));
+    await user.click(screen.getByRole('button', { name: 'Back' }));
+    const dialog = await screen.findByRole('dialog', { name: 'Unsaved Changes' });
+    expect(router.visits).toEqual([]);
+    // The dialog lives in a root of its own: answer it so it leaves with this test.
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  });
+
+  it('an untouched form leaves at once', async () => {
+    const store = await flightPlanStore(backend);
+    const pops: string[] = [];
+    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
+    router.pop = () => {
+      pops.push('pop');
+      return true;
+    };
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
+    expect(pops).toEqual(['pop']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([
+    ['95,5', '95.5', null, 95.5],
+    ['abc', '', null, null],
+    ['120.5', '500', 120.5, 500],
+  ])('saves altitude %j and distance %j as %j and %j', async (altitude, distance, alt, dist) => {
+    const store = await flightPlanStore(backend);
+    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Please enter a name')).toBeTruthy();
+    await typeInto(user, field('Title'), '  Wiese am See  ');
+    await typeInto(user, field('Max Altitude'), altitude);
+    if (distance) await typeInto(user, field('Max Distance'), distance);
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(router.visits).toHaveLength(1));
+    expect(sentPlan()).toMatchObject({
+      id: '',
+      title: 'Wiese am See',
+      status: 'draft',
+      max_altitude_meters: alt,
+      max_distance_km: dist,
+      waypoints: null,
+      crew_members: null,
+    });
+    expect(await screen.findByText('Flight plan created')).toBeTruthy();
+    expect(router.visits).toEqual(['replace /flight-plans/plan-1']);
+  });
+
+  it('waypoints: a decimal comma, the coordinate check, and orders renumbered after a move', async () => {
+    const store = await flightPlanStore(backend);
+    renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
+    const user = userEvent.setup();
+    await typeInto(user, field('Title'), 'Route');
+    await addWaypoint(user, '-33,9', '151,2');
+    await addWaypoint(user, '-33.8', '151.3');
+
+    await user.click(screen.getByRole('button', { name: 'Add waypoint' }));
+    const sheet = await screen.findByTestId('waypoint-editor-sheet');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Latitude' }), '10');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Longitude' }), '180.01');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter valid coordinates (lat −90…90, lng −180…180).')).toBeTruthy();
+    const longitude = within(sheet).getByRole('textbox', { name: 'Longitude' });
+    await user.clear(longitude);
+    await typeInto(user, longitude, '-180');
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(screen.queryByTestId('waypoint-editor-sheet')).toBeNull());
+    const rows = screen.getAllByTestId('form-waypoint-row');
+    expect(rows.map((r) => r.textContent)).toEqual([
+      'Waypoint 1: -33.90000, 151.20000120 m',
+      'Waypoint 2: -33.80000, 151.30000120 m',
+      'Waypoint 3: 10.00000, -180.00000120 m',
+    ]);
+    // The third row's "up" names the place it moves to.
+    await user.click(within(rows[2]).getByRole('button', { name: 'Waypoint 2' }));
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(sentPlan()).toBeDefined());
+    expect(sentPlan().waypoints).toEqual([
+      { lat: -33.9, lng: 151.2, altitude: 120, order: 0 },
+      { lat: 10, lng: -180, altitude: 120, order: 1 },
+      { lat: -33.8, lng: 151.3, altitude: 120, order: 2 },
+    ]);
+  });
+
+  it('a crew name of blanks is refused; a saved member goes with the plan', async () => {
+    const store = await flightPlanStore(backend);
+    renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
+    const user = userEvent.setup();
+    await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Crew');
+    await user.click(screen.getByRole('button', { name: 'Besatzer hinzufügen' }));
+    const sheet = await screen.findByTestId('crew-member-sheet');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), '   ');
+    await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    expect(within(sheet).getByText('Bitte geben Sie einen Namen ein')).toBeTruthy();
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), ' Bea ');
+    await typeInto(user, within(sheet).getByRole('textbox', { name: 'Lizenznummer' }), '  ');
+    await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(screen.queryByTestId('crew-member-sheet')).toBeNull());
+    expect(screen.getAllByTestId('form-crew-row')).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(sentPlan()).toBeDefined());
+    const [member] = sentPlan().crew_members as Record<string, unknown>[];
+    expect(member).toMatchObject({
+      name: 'Bea',
+      role: 'pilot_in_command',
+      license_number: null,
+      notes: null,
+    });
+    expect(member.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+});

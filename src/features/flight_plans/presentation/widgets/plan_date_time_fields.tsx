@@ -1,0 +1,52 @@
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
+import { addDays } from 'date-fns';
+import { de as deLocale, enUS } from 'date-fns/locale';
+import type { AppLanguage } from '@/l10n/app_localizations';
+
+export interface PlanDateTimeField {
+  readonly label: string;
+  readonly value: Date;
+  readonly onChange: (value: Date) => void;
+}
+
+/** The planned start and end: a day from a year back to two years ahead, then a time. */
+export function PlanDateTimeFields({
+  language,
+  fields,
+}: {
+  readonly language: AppLanguage;
+  readonly fields: readonly PlanDateTimeField[];
+}) {
+  const now = new Date();
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={language === 'de' ? deLocale : enUS}>
+      {fields.map(({ label, value, onChange }) => (
+        <MobileDateTimePicker
+          key={label}
+          label={label}
+          value={value}
+          ampm={false}
+          format="dd.MM.yyyy HH:mm"
+          minDate={addDays(now, -365)}
+          maxDate={addDays(now, 730)}
+          onAccept={(picked) => {
+            if (picked && !Number.isNaN(picked.getTime())) {
+              onChange(
+                new Date(
+                  picked.getFullYear(),
+                  picked.getMonth(),
+                  picked.getDate(),
+                  picked.getHours(),
+                  picked.getMinutes(),
+                ),
+              );
+            }
+          }}
+          slotProps={{ textField: { fullWidth: true, sx: { mt: 2 } } }}
+        />
+      ))}
+    </LocalizationProvider>
+  );
+}

@@ -1,0 +1,92 @@
+import { Box, Button, Drawer, Snackbar, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { Waypoint } from '../../domain/models/flight_plan';
+import { decimalText, parseCoordinate } from '../flight_plan_formats';
+import { type SheetContext, showSheet } from './sheet_host';
+
+export interface WaypointEditorSheetProps {
+  readonly l10n: AppLocalizations;
+  readonly waypoint: Waypoint | null;
+  /** The order the result carries. */
+  readonly index: number;
+  readonly onClose: (waypoint: Waypoint | null) => void;
+  readonly onExited?: () => void;
+}
+
+const shortest = (value: number) => String(value);
+
+/** Reads latitude, longitude and altitude (a comma counts as a point) and closes with the waypoint. */
+export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }: WaypointEditorSheetProps) {
+  const [open, setOpen] = useState(true);
+  const [lat, setLat] = useState(waypoint ? shortest(waypoint.lat) : '');
+  const [lng, setLng] = useState(waypoint ? shortest(waypoint.lng) : '');
+  const [altitude, setAltitude] = useState(waypoint ? decimalText(waypoint.altitude) : '120');
+  const [invalid, setInvalid] = useState(false);
+  const close = (result: Waypoint | null) => {
+    setOpen(false);
+    onClose(result);
+  };
+  const save = () => {
+    const values = [parseCoordinate(lat), parseCoordinate(lng), parseCoordinate(altitude)];
+    const [la, ln, alt] = values;
+    if (la === null || ln === null || alt === null || Math.abs(la) > 90 || Math.abs(ln) > 180) {
+      setInvalid(true);
+      return;
+    }
+    close({ lat: la, lng: ln, altitude: alt, order: index });
+  };
+  const field = (label: string, value: string, set: (v: string) => void, signed: boolean) => (
+    <TextField
+      fullWidth
+      label={label}
+      value={value}
+      onChange={(e) => set(e.target.value)}
+      slotProps={{ htmlInput: { inputMode: signed ? 'text' : 'decimal' } }}
+      sx={{ mt: 2 }}
+    />
+  );
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={() => close(null)}
+      slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100dvh' } } }}
+    >
+      <Box data-testid="waypoint-editor-sheet" sx={{ p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
+        <Typography variant="titleLarge" component="h2">
+          {waypoint ? l10n.flightPlanEditWaypoint : l10n.flightPlanAddWaypoint}
+        </Typography>
+        {field(l10n.flightPlanLatitude, lat, setLat, true)}
+        {field(l10n.flightPlanLongitude, lng, setLng, true)}
+        {field(l10n.flightPlanAltitude, altitude, setAltitude, false)}
+        <Button fullWidth variant="contained" onClick={save} sx={{ mt: 2, height: 48 }}>
+          {l10n.flightPlanSave}
+        </Button>
+      </Box>
+      <Snackbar
+        open={invalid}
+        message={l10n.flightPlanInvalidCoordinates}
+        autoHideDuration={4000}
+        onClose={() => setInvalid(false)}
+      />
+    </Drawer>
+  );
+}
+
+/** Opens the waypoint sheet; resolves with the waypoint (its order `index`), or null when dismissed. */
+export function showWaypointEditorSheet(
+  context: SheetContext,
+  waypoint: Waypoint | null,
+  index: number,
+): Promise<Waypoint | null> {
+  return showSheet<Waypoint>(context, (close, onExited) => (
+    <WaypointEditorSheet
+      l10n={context.l10n}
+      waypoint={waypoint}
+      index={index}
+      onClose={close}
+      onExited={onExited}
+    />
+  ));
+}

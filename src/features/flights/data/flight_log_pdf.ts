@@ -1,0 +1,138 @@
+import { format } from 'date-fns';
+import pdfMake from 'pdfmake/build/pdfmake';
+import vfs from 'pdfmake/build/vfs_fonts';
+import type { AuthorityPackItem } from '../domain/authority_pack_item';
+import type { FlightLog } from '../domain/models/flight_log';
+
+// The PDF files: the logbook table and the authority report, A4 portrait with 2 cm margins and a
+// header repeated on every page. The built-in Roboto covers ä ö ü ß – … €.
+
+pdfMake.addVirtualFileSystem(vfs);
+
+const CM2 = (2 / 2.54) * 72;
+const A4_WIDTH = 595.28;
+const CONTENT_WIDTH = A4_WIDTH - 2 * CM2;
+const GREY = '#616161'; // each channel at 0.38
+const HEADER_FILL = '#E0E0E0';
+
+const dateTime = (date: Date) => format(date, 'dd.MM.yyyy HH:mm');
+
+/** Relative column widths as points of the content width. */
+function widthsOf(weights: readonly number[]): number[] {
+  const total = weights.reduce((a, b) => a + b, 0);
+  return weights.map((w) => (CONTENT_WIDTH * w) / total);
+}
+
+const tableLayout = {
+  hLineWidth: () => 1,
+  vLineWidth: () => 1,
+  hLineColor: () => '#000000',
+  vLineColor: () => '#000000',
+  paddingLeft: () => 5,
+  paddingRight: () => 5,
+  paddingTop: () => 5,
+  paddingBottom: () => 5,
+  fillColor: (row: number) => (row === 0 ? HEADER_FILL : null),
+};
+
+function table(
+  headers: readonly string[],
+  weights: readonly number[],
+  rows: string[][],
+  minRowHeight: number,
+) {
+  return {
+    table: {
+      headerRows: 1,
+      widths: widthsOf(weights),
+      heights: (row: number) => (row === 0 ? 'auto' : minRowHeight),
+      dontBreakRows: true,
+      body: [
+        headers.map((text) => ({ text, bold: true, fontSize: 8, alignment: 'center' })),
+        ...rows.map((cells) => cells.map((text) => ({ text, fontSize: 7, alignment: 'left' }))),
+      ],
+    },
+    layout: tableLayout,
+  };
+}
+
+function pageHeader(title: string, titleSize: number, stamp: string, stampSize: number, space: number) {
+  return () => ({
+    margin: [CM2, CM2, CM2, 0],
+    stack: [
+      { text: title, bold: true, fontSize: titleSize },
+      { text: stamp, fontSize: stampSize, color: GREY, margin: [0, 0, 0, space] },
+    ],
+  });
+}
+
+async function render(definition: Record<string, unknown>, headerHeight: number): Promise<Uint8Array> {
+  const buffer = await pdfMake
+    .createPdf({
+      pageSize: 'A4',
+      pageOrientation: 'portrait',
+      pageMargins: [CM2, CM2 + headerHeight, CM2, CM2],
+      defaultStyle: { font: 'Roboto' },
+      ...definition,
+    })
+    .getBuffer();
+  return new Uint8Array(buffer);
+}
+
+/** The logbook as one table over as many pages as it needs. */
+export function exportToPdf(logs: readonly FlightLog[], now: Date): Promise<Uint8Array> {
+  const rows = logs.map((log) => [
+    dateTime(log.startTime),
+    log.locationName,
+    log.droneModel ?? '-',
+    `${log.durationMinutes} min`,
+    `${log.maxAltitudeMeters.toFixed(0)} m`,
+    log.operationCategory,
+  ]);
+  return render(
+    {
+      header: pageHeader('Velkaro - Flugprotokoll', 18, `Exportiert: ${dateTime(now)}`, 10, 10),
+      content: [
+        table(['Datum', 'Ort', 'Drohne', 'Dauer', 'Max. Höhe', 'Kategorie'], [2, 2, 1.5, 1, 1, 1], rows, 24),
+      ],
+    },
+    48,
+  );
+}
+
+const MM5 = (5 / 25.4) * 72;
+
+/** The report for an authority or insurer: per flight a table and the linked records. */
+export function authorityPackPdf(items: readonly AuthorityPackItem[], now: Date): Promise<Uint8Array> {
+  const content = items.flatMap((item, i) => {
+    const log = item.flightLog;
+    const rows = [
+      ['Datum / Zeit', dateTime(log.startTime)],
+      ['Ort', log.locationName],
+      ['Koordinaten', `${log.latitude.toFixed(5)}, ${log.longitude.toFixed(5)}`],
+      ['Drohne', log.droneModel ?? '-'],
+      ['Dauer', `${log.durationMinutes} min`],
+      ['Max. Höhe', `${Math.round(log.maxAltitudeMeters)} m`],
+      ['Kategorie', log.operationCategory],
+    ];
+    const lines: string[] = [];
+    if (item.spotName !== null) lines.push(`Spot: ${item.spotName}`);
+    if (item.checklistRunLabel !== null) lines.push(`Checklist: ${item.checklistRunLabel}`);
+    if (item.documentNames.length > 0) lines.push(`Angehängte Dokumente: ${item.documentNames.join(', ')}`);
+    if (item.weatherSummary) lines.push(`Wetter: ${item.weatherSummary}`);
+    return [
+      { text: `Flug ${i + 1}: ${log.locationName}`, bold: true, fontSize: 14, headlineLevel: 1 },
+      table(['Feld', 'Wert'], [1.5, 3], rows, 20),
+      { text: '', margin: [0, 0, 0, 8] },
+      ...lines.map((text) => ({ text, fontSize: 8, alignment: 'justify', margin: [0, 0, 0, MM5] })),
+      { text: '', margin: [0, 0, 0, 16] },
+    ];
+  });
+  return render(
+    {
+      header: pageHeader('Velkaro - Für Behörde / Versicherung', 16, `Erstellt: ${dateTime(now)}`, 9, 8),
+      content,
+    },
+    40,
+  );
+}

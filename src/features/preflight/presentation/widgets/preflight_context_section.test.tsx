@@ -1,0 +1,109 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import { renderWithApp } from '../../../../../test/render_with_app';
+import {
+  emptyZoneStatus,
+  failedZoneStatus,
+  type NotamSummary,
+  type PreflightResult,
+} from '../../domain/models/preflight_result';
+import { PreflightContextSection } from './preflight_context_section';
+
+const notam = (severity: string, title = severity): NotamSummary => ({
+  id: title,
+  title,
+  type: 'TFR',
+  severity,
+  validUntil: new Date(2025, 11, 31, 12),
+});
+const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
+  status: 'clear',
+  latitude: 52.52,
+  longitude: 13.405,
+  checkedAt: new Date(2025, 1, 1, 8, 5),
+  notams: [],
+  geofenceAlerts: [],
+  zoneStatus: emptyZoneStatus,
+  weather: { known: true, suitable: true, message: 'Klarer Himmel' },
+  ...overrides,
+});
+const card = (id: string) => screen.getByTestId(`status-card-${id}`);
+const tone = (id: string) => within(card(id)).getByTestId('status-dot').dataset.tone;
+const subtitle = (id: string) => within(card(id)).getByTestId('status-subtitle').textContent;
+
+describe('PreflightContextSection', () => {
+  it('without entries three cards cannot open; the weather card opens its message', () => {
+    renderWithApp(<PreflightContextSection result={result()} localizations={AppLocalizationsEn} />, {
+      locale: 'en',
+    });
+    for (const id of ['airspace', 'zone', 'geofence'])
+      expect(within(card(id)).queryByRole('button')).toBeNull();
+    expect([subtitle('airspace'), subtitle('zone'), subtitle('geofence'), subtitle('weather')]).toEqual([
+      'No issues',
+      'Zone clear',
+      'No issues',
+      'Weather suitable',
+    ]);
+    fireEvent.click(within(card('weather')).getByRole('button'));
+    expect(within(card('weather')).getByText('Klarer Himmel')).toBeTruthy();
+  });
+
+  it('counts NOTAMs; only critical and warning have colours of their own', () => {
+    renderWithApp(
+      <PreflightContextSection
+        result={result({ notams: [notam('Critical'), notam('WARNING'), notam('high')] })}
+        localizations={AppLocalizationsEn}
+      />,
+      { locale: 'en' },
+    );
+    expect(subtitle('airspace')).toBe('3 NOTAMs found');
+    expect(tone('airspace')).toBe('problem');
+    fireEvent.click(within(card('airspace')).getByRole('button'));
+    const dots = within(card('airspace'))
+      .getAllByTestId('notam-dot')
+      .map((d) => getComputedStyle(d).backgroundColor);
+    expect(dots.map((c) => c.toUpperCase())).toEqual(['#DC2626', '#EA580C', '#2563EB']);
+    expect(
+      within(card('airspace')).getAllByText('TFR  •  31.12.2025', { normalizer: (t) => t }),
+    ).toHaveLength(3);
+  });
+
+  it('one NOTAM and one geofence use the singular; a geofence row shows its distance', () => {
+    renderWithApp(
+      <PreflightContextSection
+        result={result({
+          notams: [notam('low')],
+          geofenceAlerts: [{ id: 'wms_0', name: 'Flughafen (FLUGHAFEN)', distance: 0, isInside: true }],
+        })}
+        localizations={AppLocalizationsDe}
+      />,
+      { locale: 'de' },
+    );
+    expect(subtitle('airspace')).toBe('1 NOTAM gefunden');
+    expect(subtitle('geofence')).toBe('1 Geofence in der Nähe');
+    fireEvent.click(within(card('geofence')).getByRole('button'));
+    expect(within(card('geofence')).getByText('0 m')).toBeTruthy();
+  });
+
+  it('a restricted zone without entries is red and cannot open; an unknown zone is a caution, never clear', () => {
+    const { unmount } = renderWithApp(
+      <PreflightContextSection
+        result={result({ zoneStatus: { ...emptyZoneStatus, isRestricted: true, severity: 'restricted' } })}
+        localizations={AppLocalizationsEn}
+      />,
+      { locale: 'en' },
+    );
+    expect([tone('zone'), subtitle('zone')]).toEqual(['problem', 'Zone restricted']);
+    expect(within(card('zone')).queryByRole('button')).toBeNull();
+    unmount();
+    renderWithApp(
+      <PreflightContextSection
+        result={result({ zoneStatus: failedZoneStatus })}
+        localizations={AppLocalizationsEn}
+      />,
+      { locale: 'en' },
+    );
+    expect([tone('zone'), subtitle('zone')]).toEqual(['caution', 'Zone status unknown']);
+  });
+});

@@ -1,0 +1,52 @@
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { PreflightResult, PreflightStatus, ZoneStatus } from '../domain/models/preflight_result';
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Day, month and year without leading zeros: 5.3.2024. */
+export function formatShortDate(date: Date): string {
+  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+}
+
+/** 5.3.2024 09:07, with `gap` between date and time. */
+export function formatDateTime(date: Date, gap = ' '): string {
+  return `${formatShortDate(date)}${gap}${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+export function statusLabel(status: PreflightStatus, l10n: AppLocalizations): string {
+  switch (status) {
+    case 'clear':
+      return l10n.preflightStatusClear;
+    case 'caution':
+      return l10n.preflightStatusCaution;
+    case 'restricted':
+      return l10n.preflightStatusRestricted;
+  }
+}
+
+/**
+ * The zone line of the share text and the context section: restricted, unknown (the query failed
+ * and nothing was stored: never read as clear) or clear.
+ */
+export function zoneSummaryLabel(zone: ZoneStatus, l10n: AppLocalizations): string {
+  if (zone.isRestricted) return l10n.preflightZoneRestricted;
+  return zone.severity === 'unknown' ? l10n.preflightZoneUnknown : l10n.preflightZoneClear;
+}
+
+/** The recommendation's zone word for a zone severity. */
+export function zoneRestrictionWord(zone: ZoneStatus): string {
+  switch (zone.severity) {
+    case 'clear':
+      return 'clear';
+    case 'caution':
+      return 'caution';
+    case 'restricted':
+    case 'prohibited':
+      return 'restricted';
+    default:
+      return 'unknown';
+  }
+}
+
+export const coordinatesText = (r: Pick<PreflightResult, 'latitude' | 'longitude'>) =>
+  `${r.latitude.toFixed(6)}, ${r.longitude.toFixed(6)}`;

@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import { emptyZoneStatus, failedZoneStatus, type PreflightResult } from '../domain/models/preflight_result';
+import { buildPreflightSummaryText } from './preflight_summary_text';
+
+const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
+  status: 'caution',
+  latitude: 52.52,
+  longitude: 13.405,
+  checkedAt: new Date(2025, 1, 1, 8, 5),
+  notams: [
+    {
+      id: 'n1',
+      title: 'Kran Hafen',
+      type: 'OBSTACLE',
+      severity: 'warning',
+      validUntil: new Date(2025, 11, 31, 12),
+    },
+    { id: 'n2', title: 'Messe', type: 'TFR', severity: 'critical', validUntil: null },
+  ],
+  geofenceAlerts: [{ id: 'wms_0', name: 'Flughafen BER (Flughafen)', distance: 0.4, isInside: true }],
+  zoneStatus: {
+    isRestricted: true,
+    nearbyRestrictions: ['Flughafen BER (Flughafen)', 'Kontrollzone (CTR)'],
+    layers: ['flughaefen'],
+    severity: 'restricted',
+    cachedAt: null,
+  },
+  weather: { known: true, suitable: false, message: 'Starker Wind (7-10 m/s) - Vorsicht' },
+  ...overrides,
+});
+
+describe('buildPreflightSummaryText', () => {
+  it('writes the twenty steps line by line, each line ending with a line feed', () => {
+    const text = buildPreflightSummaryText(result(), AppLocalizationsEn);
+    expect(text.endsWith('\n')).toBe(true);
+    expect(text.split('\n')).toEqual([
+      'Preflight Check - 1.2.2025 08:05',
+      '',
+      'Coordinates: 52.520000, 13.405000',
+      'Result: Proceed with Caution',
+      '',
+      '--- Airspace Status ---',
+      '2 NOTAMs found',
+      '  • Kran Hafen (OBSTACLE)',
+      '    Valid until: 31.12.2025',
+      '  • Messe (TFR)',
+      '',
+      '--- Zone Status ---',
+      'Zone restricted',
+      '  • Flughafen BER (Flughafen)',
+      '  • Kontrollzone (CTR)',
+      '',
+      '--- Geofence Alerts ---',
+      '1 geofence nearby',
+      '  • Flughafen BER (Flughafen) - 0 m',
+      '',
+      '--- Weather ---',
+      'Weather unsuitable',
+      '  Starker Wind (7-10 m/s) - Vorsicht',
+      '',
+    ]);
+  });
+
+  it('empty lists write only their status line, in German', () => {
+    const text = buildPreflightSummaryText(
+      result({
+        status: 'clear',
+        notams: [],
+        geofenceAlerts: [],
+        zoneStatus: emptyZoneStatus,
+        weather: { known: true, suitable: true, message: 'Klarer Himmel' },
+      }),
+      AppLocalizationsDe,
+    );
+    expect(text).toBe(
+      [
+        'Preflight-Check - 1.2.2025 08:05',
+        '',
+        'Koordinaten: 52.520000, 13.405000',
+        'Ergebnis: Freigegeben zum Flug',
+        '',
+        '--- Luftraumstatus ---',
+        'Keine Probleme',
+        '',
+        '--- Zonenstatus ---',
+        'Zone frei',
+        '',
+        '--- Geofence-Warnungen ---',
+        'Keine Probleme',
+        '',
+        '--- Wetter ---',
+        'Wetter geeignet',
+        '  Klarer Himmel',
+        '',
+      ].join('\n'),
+    );
+  });
+
+  it('a zone of unknown severity never reads as clear', () => {
+    const text = buildPreflightSummaryText(result({ zoneStatus: failedZoneStatus }), AppLocalizationsEn);
+    expect(text).toContain('--- Zone Status ---\nZone status unknown\n');
+    expect(text).not.toContain('Zone clear');
+  });
+});

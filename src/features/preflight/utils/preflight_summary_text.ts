@@ -1,0 +1,44 @@
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { PreflightResult } from '../domain/models/preflight_result';
+import {
+  coordinatesText,
+  formatDateTime,
+  formatShortDate,
+  statusLabel,
+  zoneSummaryLabel,
+} from './preflight_formats';
+
+/** The plain text the share action sends: one line per entry, each ending with a line feed. */
+export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLocalizations): string {
+  const lines: string[] = [
+    `${l10n.preflightTitle} - ${formatDateTime(result.checkedAt)}`,
+    '',
+    `${l10n.preflightCoordinates}: ${coordinatesText(result)}`,
+    `${l10n.preflightResult}: ${statusLabel(result.status, l10n)}`,
+    '',
+    `--- ${l10n.preflightAirspaceStatus} ---`,
+    result.notams.length === 0 ? l10n.preflightNoIssues : l10n.preflightNotamCount(result.notams.length),
+  ];
+  for (const notam of result.notams) {
+    lines.push(`  • ${notam.title} (${notam.type})`);
+    if (notam.validUntil) lines.push(`    ${l10n.preflightValidUntil}: ${formatShortDate(notam.validUntil)}`);
+  }
+  lines.push('', `--- ${l10n.preflightZoneStatus} ---`, zoneSummaryLabel(result.zoneStatus, l10n));
+  for (const restriction of result.zoneStatus.nearbyRestrictions) lines.push(`  • ${restriction}`);
+  lines.push(
+    '',
+    `--- ${l10n.preflightGeofenceAlerts} ---`,
+    result.geofenceAlerts.length === 0
+      ? l10n.preflightNoIssues
+      : l10n.preflightGeofenceCount(result.geofenceAlerts.length),
+  );
+  for (const alert of result.geofenceAlerts)
+    lines.push(`  • ${alert.name} - ${Math.round(alert.distance)} m`);
+  lines.push(
+    '',
+    `--- ${l10n.preflightWeather} ---`,
+    result.weather.suitable ? l10n.preflightWeatherSuitable : l10n.preflightWeatherUnsuitable,
+    `  ${result.weather.message}`,
+  );
+  return lines.map((line) => `${line}\n`).join('');
+}

@@ -1,0 +1,56 @@
+import { registerPlugin } from '@capacitor/core';
+import { adapterSlot, isNativePlatform } from './adapter_slot';
+
+/** The system's settings pages the app sends the user to. */
+export interface SystemSettings {
+  /** This app's page of the system settings; false when the platform has none. */
+  openAppSettings(): Promise<boolean>;
+  /** The system's location settings; false when the platform has none. */
+  openLocationSettings(): Promise<boolean>;
+}
+
+/** Our own native plugin "SystemSettings" (Android settings intents). */
+interface SystemSettingsPlugin {
+  openAppSettings(): Promise<void>;
+  openLocationSettings(): Promise<void>;
+}
+
+const NativeSystemSettings = registerPlugin<SystemSettingsPlugin>('SystemSettings');
+
+class CapacitorSystemSettings implements SystemSettings {
+  async openAppSettings() {
+    await NativeSystemSettings.openAppSettings();
+    return true;
+  }
+  async openLocationSettings() {
+    await NativeSystemSettings.openLocationSettings();
+    return true;
+  }
+}
+
+/** A browser keeps its site and location settings in its own menus, out of the page's reach. */
+class NoSystemSettings implements SystemSettings {
+  async openAppSettings() {
+    return false;
+  }
+  async openLocationSettings() {
+    return false;
+  }
+}
+
+/** Records which page was asked for (tests). */
+export class RecordingSystemSettings implements SystemSettings {
+  readonly opened: ('app' | 'location')[] = [];
+  async openAppSettings() {
+    this.opened.push('app');
+    return true;
+  }
+  async openLocationSettings() {
+    this.opened.push('location');
+    return true;
+  }
+}
+
+export const systemSettingsAdapter = adapterSlot<SystemSettings>(() =>
+  isNativePlatform() ? new CapacitorSystemSettings() : new NoSystemSettings(),
+);
