@@ -70,7 +70,7 @@ export class AccountPage extends AppScreen {
   }
 
   snackBar(text: string): Locator {
-    return this.page.getByRole('alert').filter({ hasText: text });
+    return this.page.getByTestId('app-snackbar').filter({ hasText: text });
   }
 }
 

@@ -7,13 +7,13 @@ import { ApiClient } from '@/core/api/api_client';
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/api/api_exception';
 import { AuthState } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { AdminRepository } from '@/features/admin/data/admin_repository';
+import type { ActivityLogEntry, AdminUser } from '@/features/admin/domain/models/admin_records';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
-import { AppTestScope } from '../../../../../test/render_with_app';
-import { TestAuthState } from '../../../../../test/test_auth_state';
-import { testUserProfile } from '../../../../../test/user_profile_fixture';
-import { AdminRepository } from '../../data/admin_repository';
-import type { ActivityLogEntry, AdminUser } from '../../domain/models/admin_records';
+import { AppTestScope } from '../../test/render_with_app';
+import { TestAuthState } from '../../test/test_auth_state';
+import { testUserProfile } from '../../test/user_profile_fixture';
 
 const me: UserProfile = testUserProfile({ id: '2', name: 'Admin', isAdmin: true });
 
