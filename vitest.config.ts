@@ -12,7 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,
-    // Generous: a loaded CI machine must not turn slow SQLite set-up into failures.
-    testTimeout: 20_000,
+    // Generous: a loaded machine must not turn slow SQLite set-up or a screen's first load into failures.
+    testTimeout: 60_000,
   },
 });

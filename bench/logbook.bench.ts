@@ -1,6 +1,7 @@
 // The logbook's hot paths over large logbooks: the list's visible rows, the analytics, each text
 // export (with the heap growth while it runs) and the PDF table.
 import { test } from 'vitest';
+import { logbookInsights } from '@/features/dashboard/domain/logbook_insights';
 import { exportContent } from '@/features/flights/data/flight_log_export_service';
 import { computeDroneData, computeMonthlyData } from '@/features/flights/domain/flight_analytics';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
@@ -46,6 +47,7 @@ test('list derivation and analytics over 10,000 flights', () => {
       visibleFlights(logs, { query: '', activeFilters: new Set(), sortOption: 'newest' }, NOW),
     ),
   });
+  report('logbook insights 10000', { medianMs: runs(20, () => logbookInsights(logs)) });
   report('flight analytics 10000', {
     medianMs: runs(20, () => {
       computeMonthlyData(logs, NOW);

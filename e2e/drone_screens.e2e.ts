@@ -31,6 +31,13 @@ test('a drone picked from the catalogue is created, and a tag presented on its d
   const form = new DroneFormPage(s.page);
   await s.waitForTitle('Drohne hinzufügen');
 
+  // a tap above the sheet closes it with no value
+  await form.catalogButton().click();
+  await form.pickerEntry('picker_manufacturer_Acme').waitFor();
+  await s.page.mouse.click(20, 20);
+  await form.pickerEntry('drone-model-picker').waitFor({ state: 'detached' });
+  expect(await form.field('name').inputValue()).toBe('');
+
   await form.catalogButton().click();
   await form.pickerEntry('picker_manufacturer_Acme').click();
   await form.pickerEntry('picker_series_Falcon').click();

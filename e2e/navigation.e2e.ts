@@ -45,9 +45,8 @@ describe('route arguments', () => {
   test('spot form defaults, the exact NFC flag and the checklist run redirect', async () => {
     const s = await onboardedScreen();
     await s.open('/spots/create?lat=abc&lon=9.5');
-    await s.waitForTitle('Neuer Spot');
-    await s.page.getByText('Breitengrad: 48.137154').waitFor();
-    await s.page.getByText('Längengrad: 9.5').waitFor();
+    await s.waitForTitle('Spot erstellen');
+    await s.page.getByText('Koordinaten: 48.137154°, 9.500000°').waitFor();
 
     // Only "true" starts a read: with "TRUE" the scriptable NFC facility is never asked.
     await s.open('/tools?autoNfc=TRUE');
@@ -110,7 +109,7 @@ describe('tab bar', () => {
     const s = await onboardedScreen();
     const tabs = new TabBar(s.page);
     await s.open('/home');
-    await s.waitForTitle('Home');
+    await s.waitForTitle('Velkaro');
     expect(await tabs.labels()).toEqual(['Home', 'Karte', 'Flüge', 'Pilot']);
     await expect(tabs.shownText()).resolves.toBe('');
     await tabs.hoverForTooltip('Karte');

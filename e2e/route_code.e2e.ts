@@ -17,7 +17,7 @@ const fetchedRouteCode = (s: AppScreen) =>
 test('the first load fetches no map, document or analytics code; opening each route fetches its own', async () => {
   const s = new AppScreen(await app.newPage({ onboarded: true }));
   await s.open('/home');
-  await s.waitForTitle('Home');
+  await s.waitForTitle('Velkaro');
   expect(fetchedRouteCode(s)).toEqual([]);
 
   // The map's code is held back a moment: the page shows its loading state until it arrives.
@@ -42,6 +42,6 @@ test('the first load fetches no map, document or analytics code; opening each ro
 
   const analytics = new AppScreen(await app.newPage({ onboarded: true }));
   await analytics.open('/flights/analytics');
-  await analytics.waitForTitle('Flugstatistik');
+  await analytics.waitForTitle('Flugstatistiken');
   expect(fetchedRouteCode(analytics)).toEqual(['flight_analytics_screen']);
 });

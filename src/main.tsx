@@ -111,13 +111,13 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installNfcDebugHook();
-    installBiometricsDebugHook();
     installShareDebugHook();
     // Loaded apart: the preflight code stays out of the first bundle.
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
     installLocationDebugHook();
+    installBiometricsDebugHook();
     installDocumentUploadDebugHook(appStore);
     installSyncDebugHook(appStore);
   }

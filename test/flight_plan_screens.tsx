@@ -9,7 +9,6 @@ import { localNotificationServiceProvider } from '@/core/notifications/local_not
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { AppLanguage } from '@/l10n/app_localizations';
-import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar';
 import { recordingRouter } from './checklist_screens';
 import { FAKE_TOKEN, type FakeBackend } from './fakes/fake_backend';
 import { planJson } from './flight_plan_fixture';
@@ -36,10 +35,7 @@ export async function flightPlanStore(backend: FakeBackend): Promise<Store> {
 export function renderPlanScreen(ui: ReactElement, store: Store, locale: AppLanguage = 'en') {
   const router = recordingRouter();
   const result = renderWithApp(
-    <AppNavigatorContext.Provider value={router}>
-      {ui}
-      <AppSnackBarHost />
-    </AppNavigatorContext.Provider>,
+    <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider>,
     { store, locale },
   );
   return { ...result, router };

@@ -8,6 +8,9 @@ import { type AppRenderOptions, renderWithApp } from './render_with_app';
 
 export type RecordingRouter = AppNavigator & {
   readonly visited: string[];
+  /** The locations gone to, and pushed, in order. */
+  readonly gone: string[];
+  readonly pushed: string[];
   readonly popped: unknown[];
   pushResults: unknown[];
 };
@@ -15,8 +18,16 @@ export type RecordingRouter = AppNavigator & {
 export function recordingRouter(location = '/', canPop = true): RecordingRouter {
   const visited: string[] = [];
   const popped: unknown[] = [];
+  const of = (kind: string) =>
+    visited.filter((v) => v.startsWith(`${kind} `)).map((v) => v.slice(kind.length + 1));
   const router: RecordingRouter = {
     visited,
+    get gone() {
+      return of('go');
+    },
+    get pushed() {
+      return of('push');
+    },
     popped,
     pushResults: [],
     location,

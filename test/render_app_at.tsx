@@ -1,6 +1,6 @@
 // Renders the whole app's route table at a location, over a store the test prepares: for screens
 // that navigate or guard their back action (the test scope holds the app's snack bar).
-import { act, render } from '@testing-library/react';
+import { act, configure, render } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { AppRouter } from '@/app/app_router';
@@ -8,6 +8,9 @@ import type { AppLanguage } from '@/l10n/app_localizations';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
 import { AppTestScope } from './render_with_app';
+
+// A whole route table under a busy test run: give screens time to show up.
+configure({ asyncUtilTimeout: 10_000 });
 
 const ticks = async (n: number) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));

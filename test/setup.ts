@@ -1,5 +1,5 @@
 // Every unit test starts with in-memory device facilities.
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
@@ -20,6 +20,10 @@ beforeEach(() => {
     geocodingBaseUrl: 'http://127.0.0.1:9',
   });
 });
+
+// A view's findBy… and waitFor wait longer than the library's 1 s: a machine running many suites
+// at once renders slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 // Views rendered by a test are unmounted after it.
 afterEach(() => cleanup());

@@ -12,6 +12,12 @@ import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
 import { AppRouter, initialLocation } from './app_router';
+// Routes with several stacked pages load each page's code; loaded here, they show at once.
+import '@/features/equipment/presentation/screens/drone_detail_screen';
+import '@/features/equipment/presentation/screens/equipment_item_form_screen';
+import '@/features/equipment/presentation/screens/equipment_screen';
+import '@/features/equipment/presentation/screens/maintenance_form_screen';
+import '@/features/equipment/presentation/screens/maintenance_list_screen';
 
 // A screen whose building fails, inside the shell and outside it.
 vi.mock('@/features/compliance/presentation/screens/compliance_cockpit_screen', () => ({
@@ -73,24 +79,12 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
-// Each route loads its screen's code on first use, which takes long on a busy machine.
-describe('route table', { timeout: 45_000 }, () => {
+describe('route table', () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],
-    [
-      '/spots/create',
-      '/spots/create',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 11.576124', 'Name: –', 'Notizen: –'],
-    ],
-    [
-      '/spots/create?lat=abc&lon=9.5',
-      '/spots/create?lat=abc&lon=9.5',
-      'Neuer Spot',
-      ['Breitengrad: 48.137154', 'Längengrad: 9.5', 'Name: –', 'Notizen: –'],
-    ],
-    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', ['Spot-ID: a b']],
-    ['/flights/f1', '/flights/f1', 'Flug', ['Flug-ID: f1']],
+    ['/spots/create', '/spots/create', 'Spot erstellen', []],
+    ['/spots/create?lat=abc&lon=9.5', '/spots/create?lat=abc&lon=9.5', 'Spot erstellen', []],
+    ['/spots/a%20b/edit', '/spots/a%20b/edit', 'Spot bearbeiten', []],
     ['/vault/upload', '/vault/upload', 'Dokument hochladen', []],
     ['/flight-plans/create', '/flight-plans/create', 'Flugplan erstellen', []],
     // No backend here: the plan to edit is still loading.
@@ -98,15 +92,10 @@ describe('route table', { timeout: 45_000 }, () => {
     [
       '/equipment/drones/d1/maintenance/create',
       '/equipment/drones/d1/maintenance/create',
-      'Neue Wartung',
-      ['Drohnen-ID: d1'],
+      'Wartung hinzufügen',
+      [],
     ],
-    [
-      '/equipment/items/create?droneId=d1',
-      '/equipment/items/create?droneId=d1',
-      'Neues Zubehör',
-      ['Zubehör-ID: –', 'Drohnen-ID: d1'],
-    ],
+    ['/equipment/items/create?droneId=d1', '/equipment/items/create?droneId=d1', 'Zubehör hinzufügen', []],
     ['/checklist/run', '/checklist', 'Checklisten', []],
     // No database here: the run page reports that the run could not be loaded.
     ['/checklist/run/r1', '/checklist/run/r1', 'Fehler', []],
@@ -252,9 +241,10 @@ describe('page stack', () => {
     const { router } = await openAt('/flights');
     const list = screen.getByRole('heading', { name: 'Flugbuch' });
     await act(() => router.go('/flights/f1'));
-    expect(heading()).toBe('Flug');
+    await settle();
+    expect(heading()).toBe('Flugdetails');
     expect(list.isConnected).toBe(true);
-    const first = screen.getByRole('heading', { name: 'Flug' });
+    const first = screen.getByRole('heading', { name: 'Flugdetails' });
     await act(() => router.go('/flights/f2'));
     expect(first.isConnected).toBe(false);
     await act(async () => router.pop());

@@ -8,7 +8,6 @@ import { shellNavigatorKey } from '@/core/routing/navigator_keys';
 import { WarningOverlay } from '@/core/warnings/warning_overlay';
 import { passPositionsToWarnings } from '@/core/warnings/warning_providers';
 import { EmailVerificationBanner } from '@/features/auth/presentation/widgets/email_verification_banner';
-import { AppSnackBarHost } from '@/shared/widgets/app_snack_bar';
 import { BottomNavBar } from './bottom_nav_bar';
 
 /** The frame of every tab page: banners above the page, the warnings over it, the tab bar below. */
@@ -38,7 +37,6 @@ export function AppShell({ children }: { readonly children: ReactNode }) {
         </WarningOverlay>
       </Box>
       <BottomNavBar />
-      <AppSnackBarHost />
     </Box>
   );
 }

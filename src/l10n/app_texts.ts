@@ -2,6 +2,7 @@ import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
+import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
@@ -39,8 +40,6 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
-  authTexts,
-  accountTexts,
   pilotTexts,
   onboardingTexts,
   checklistTexts,
@@ -51,4 +50,7 @@ export const appTexts = mergeTexts(
   preflightTexts,
   weatherSheetTexts,
   equipmentTexts,
+  authTexts,
+  accountTexts,
+  dashboardTexts,
 );

@@ -12,7 +12,8 @@ export interface PickedFile {
  * goes by file extension only, so callers check the content themselves.
  */
 export interface FilePicker {
-  pickFile(extensions: readonly string[]): Promise<PickedFile | null>;
+  /** Any type when no extensions are given. */
+  pickFile(extensions?: readonly string[]): Promise<PickedFile | null>;
   takePhoto(): Promise<PickedFile | null>;
 }
 
@@ -21,9 +22,9 @@ export interface FilePicker {
  * and, with `capture`, the camera app.
  */
 class InputFilePicker implements FilePicker {
-  pickFile(extensions: readonly string[]) {
+  pickFile(extensions: readonly string[] = []) {
     return this.choose((input) => {
-      input.accept = extensions.map((e) => `.${e}`).join(',');
+      if (extensions.length > 0) input.accept = extensions.map((e) => `.${e}`).join(',');
     });
   }
 
@@ -63,7 +64,7 @@ export class MemoryFilePicker implements FilePicker {
     return this;
   }
 
-  async pickFile(extensions: readonly string[]) {
+  async pickFile(extensions?: readonly string[]) {
     this.requests.push({ kind: 'file', extensions });
     return this.next();
   }

@@ -15,6 +15,8 @@ export interface FileStore {
   /** Copies a file; `from` may lie outside the documents folder (a picked file), `to` may not. */
   copy(from: string, to: string): Promise<void>;
   writeBytes(path: string, data: Uint8Array): Promise<void>;
+  /** Writes a Blob piece by piece, so a large picked file is never held whole in memory. */
+  writeBlob(path: string, data: Blob): Promise<void>;
   readBytes(path: string): Promise<Uint8Array>;
   /** The file as a Blob backed by the file on disk, so a large file is never held whole in memory. */
   readBlob(path: string): Promise<Blob>;
@@ -87,6 +89,21 @@ class CapacitorFileStore implements FileStore {
     for (let i = 0; i < data.length; i += 0x8000)
       binary += String.fromCharCode(...data.subarray(i, i + 0x8000));
     await Filesystem.writeFile({ path: this.uri(p), data: btoa(binary), recursive: true });
+  }
+  async writeBlob(path: string, data: Blob) {
+    const p = await checkInside(this, path);
+    // Through the bridge in slices: each slice is base64 text on its way.
+    const slice = 4 * 1024 * 1024;
+    if (data.size === 0) await this.writeBytes(p, new Uint8Array());
+    for (let offset = 0; offset < data.size; offset += slice) {
+      const bytes = new Uint8Array(await data.slice(offset, offset + slice).arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000)
+        binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      if (offset === 0)
+        await Filesystem.writeFile({ path: this.uri(p), data: btoa(binary), recursive: true });
+      else await Filesystem.appendFile({ path: this.uri(p), data: btoa(binary) });
+    }
   }
   async readBytes(path: string) {
     const p = await checkInside(this, path);
@@ -166,6 +183,12 @@ class OpfsFileStore implements FileStore {
     await writable.write(data as Uint8Array<ArrayBuffer>);
     await writable.close();
   }
+  async writeBlob(path: string, data: Blob) {
+    const handle = await this.fileHandle(path, true);
+    const writable = await handle.createWritable();
+    // Streamed: the browser hands the picked file over in chunks.
+    await data.stream().pipeTo(writable);
+  }
   async readBytes(path: string) {
     const file = await (await this.fileHandle(path, false)).getFile();
     return new Uint8Array(await file.arrayBuffer());
@@ -237,6 +260,9 @@ export class MemoryFileStore implements FileStore {
     if (parentOf(p) !== this.base && !this.dirs.has(parentOf(p)))
       throw new Error(`No such folder: ${parentOf(p)}`);
     this.files.set(p, new Uint8Array(data));
+  }
+  async writeBlob(path: string, data: Blob) {
+    await this.writeBytes(path, new Uint8Array(await data.arrayBuffer()));
   }
   async readBytes(path: string) {
     const data = this.files.get(await checkInside(this, path));

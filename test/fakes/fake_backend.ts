@@ -62,6 +62,7 @@ export class FakeBackend extends FakeHttpServer {
   readonly sync: FakeSyncStore = new FakeSyncStore();
   /** Files that GET /api/v1/documents/<id>/download serves, by document id; emptied by `reset`. */
   readonly documentFiles = new Map<string, FakeDocumentFile>();
+
   // Made at first use: the base constructor installs the routes before field initialisers run.
   declare private adminBackend: FakeAdminBackend | undefined;
 
@@ -143,6 +144,7 @@ export class FakeBackend extends FakeHttpServer {
     });
     this.on('GET', '/api/v1/regulations', () => ({ body: { data: this.regulations } }));
     this.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
+    this.on('GET', '/api/v1/dashboard/statistics', { body: { data: fakeDashboardStats() } });
     this.on('POST', '/api/v1/usage/ping', { body: { data: { ok: true } } });
     this.on('GET', '/api/v1/weather', { body: { data: backendWeather() } });
     this.on('GET', '/api/v1/notams/nearby', {
@@ -421,5 +423,19 @@ export function fakeRegulationDocument(): Record<string, unknown> {
         },
       ],
     },
+  };
+}
+
+/** The signed-in user's totals as the backend answers them. */
+export function fakeDashboardStats(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    total_spots: 3,
+    total_flights: 12,
+    total_flight_hours: 7.5,
+    completed_checklists: 4,
+    total_documents: 2,
+    last_flight_date: '2024-05-01',
+    most_used_drone_model: null,
+    ...overrides,
   };
 }

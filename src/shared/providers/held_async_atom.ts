@@ -1,4 +1,4 @@
-import { type Atom, atom, type Getter, type Store } from 'jotai';
+import { type Atom, atom, type Getter, type Store, type WritableAtom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { type AsyncValue, asyncData, asyncValueAtom } from './async_value';
 import { loadWithRetry } from './load_retry';
@@ -17,6 +17,8 @@ export interface HeldAsyncAtom<T> {
   readonly value: Atom<AsyncValue<T>>;
   /** Requests a new load; returns at once. */
   reload(store: Store): void;
+  /** `reload` as an atom write, for an atom's own mount and unmount. */
+  readonly reloadAtom: WritableAtom<null, [], void>;
   /** Replaces held data by `change(data)`; loading and failed states stay as they are. */
   update(store: Store, change: (data: T) => T): void;
 }
@@ -34,6 +36,7 @@ export function heldAsyncAtom<T>(load: (get: Getter) => Promise<T>): HeldAsyncAt
   return {
     value,
     reload: (store) => store.set(source),
+    reloadAtom: atom(null, (_get, set) => set(source)),
     update: (store, change) => {
       const state = store.get(loaded);
       if (state.state !== 'hasData') return;

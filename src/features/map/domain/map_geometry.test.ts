@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Waypoint } from '@/features/flight_plans/domain/models/flight_plan';
+import { flightPlanRouteLengthMeters } from './flight_plan_route_length';
 import {
   clusterBubbleLabel,
   clusterBubbleSize,
-  flightPlanRouteLengthMeters,
   formatCoordinates,
   formatDistance,
   geodesicDistanceMeters,

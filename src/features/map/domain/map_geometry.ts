@@ -16,15 +16,6 @@ export function validSortedWaypointPoints(waypoints: readonly Waypoint[]): LatLn
     .filter((p) => LatLngGuard.isFiniteValid(p));
 }
 
-/** The length of the route through the waypoints in metres; none with fewer than two points. */
-export function flightPlanRouteLengthMeters(waypoints: readonly Waypoint[] | null): number | null {
-  const points = validSortedWaypointPoints(waypoints ?? []);
-  if (points.length < 2) return null;
-  let total = 0;
-  for (let i = 1; i < points.length; i++) total += geodesicDistanceMeters(points[i - 1], points[i]);
-  return total;
-}
-
 /** The measured distance as the map shows it, always with a decimal point. */
 export function formatDistance(meters: number): string {
   return meters >= 1000 ? `${(meters / 1000).toFixed(2)} km` : `${meters.toFixed(0)} m`;

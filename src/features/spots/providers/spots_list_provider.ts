@@ -1,4 +1,4 @@
-import type { Atom, Store } from 'jotai';
+import { type Atom, atom, type PrimitiveAtom, type Store } from 'jotai';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { heldAsyncAtom, retryingAsyncAtom } from '@/shared/providers/held_async_atom';
@@ -12,9 +12,16 @@ const spotsState = heldAsyncAtom((get) => get(spotsRepositoryProvider).getSpots(
 export const spotsListProvider: Atom<AsyncValue<readonly Spot[]>> = spotsState.value;
 spotsListProvider.debugLabel = 'spotsListProvider';
 
+// Bumped to read one spot from the store again.
+const spotDetailVersion = atomFamily((_id: string): PrimitiveAtom<number> => atom(0));
+
 /** One spot read from the store (not from the list); null when none has that id. */
 export const spotDetailProvider = atomFamily(
-  (id: string) => retryingAsyncAtom((get) => get(spotsRepositoryProvider).getSpotById(id)),
+  (id: string) =>
+    retryingAsyncAtom((get) => {
+      get(spotDetailVersion(id));
+      return get(spotsRepositoryProvider).getSpotById(id);
+    }),
   'spotDetailProvider',
 );
 
@@ -32,6 +39,11 @@ export class SpotsList {
   /** Starts a new load from the store; returns at once. */
   refresh(): void {
     spotsState.reload(this.store);
+  }
+
+  /** Reads the one spot of `spotDetailProvider(id)` from the store again. */
+  refreshDetail(id: string): void {
+    this.store.set(spotDetailVersion(id), (v) => v + 1);
   }
 
   async createSpot(name: string, notes: string | null, latitude: number, longitude: number): Promise<Spot> {

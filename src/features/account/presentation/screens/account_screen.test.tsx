@@ -15,9 +15,6 @@ import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { formatLastSync } from '../widgets/account_section';
 import { AccountScreen } from './account_screen';
 
-// Generous: the whole suite runs these in parallel with everything else.
-const SLOW = { timeout: 10_000 };
-
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -32,7 +29,7 @@ afterEach(() => {
 function show(profile: ReturnType<typeof testUserProfile> | null) {
   const store = createStore();
   new TestAuthState(store).put({ state: 'hasData', data: profile });
-  const navigator = recordingRouter();
+  const navigator = recordingRouter('/', false);
   renderWithApp(
     <WithRouter router={navigator}>
       <AccountScreen />
@@ -46,7 +43,7 @@ describe('AccountScreen', () => {
   it('signed out: the Sign In entry replaces the location, no administration, no sync line', () => {
     const { navigator } = show(null);
     fireEvent.click(screen.getByText('Sign In'));
-    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /login']);
+    expect(navigator.gone).toEqual(['/login']);
     expect(screen.queryByText('Administration')).toBeNull();
     expect(screen.queryByTestId('last_synced')).toBeNull();
   });
@@ -63,16 +60,16 @@ describe('AccountScreen', () => {
     fireEvent.click(screen.getByText('Manage Users'));
     fireEvent.click(screen.getByText('Activity Log'));
     fireEvent.click(screen.getByText('Security'));
-    expect(navigator.visited.filter((v) => v.startsWith('push '))).toEqual([
-      'push /account/admin/users',
-      'push /account/admin/activity-log',
-      'push /account/security',
+    expect(navigator.pushed).toEqual([
+      '/account/admin/users',
+      '/account/admin/activity-log',
+      '/account/security',
     ]);
   });
 
   it('no sync time reads "Never synced"; a stored one shows in local time', async () => {
     show(testUserProfile());
-    expect((await screen.findByText('Never synced', {}, SLOW)).dataset.testid).toBe('last_synced');
+    expect((await screen.findByText('Never synced')).dataset.testid).toBe('last_synced');
     const local = new Date(2026, 0, 5, 9, 7);
     expect(formatLastSync(local, AppLocalizationsEn)).toBe('Last sync: 1/5/2026 9:07 AM');
   });
@@ -80,27 +77,23 @@ describe('AccountScreen', () => {
   it('reads the stored sync time', async () => {
     await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-05T09:07:00');
     show(testUserProfile());
-    expect((await screen.findByTestId('last_synced', {}, SLOW)).textContent).toBe(
-      'Last sync: 1/5/2026 9:07 AM',
-    );
+    expect((await screen.findByTestId('last_synced')).textContent).toBe('Last sync: 1/5/2026 9:07 AM');
   });
 
   it('dismissing the sign-out dialog keeps the user; confirming signs out in place', async () => {
     const { store, navigator } = show(testUserProfile());
     fireEvent.click(screen.getByText('Sign Out'));
-    const dialog = await screen.findByRole('dialog', {}, SLOW);
+    const dialog = await screen.findByRole('dialog');
     fireEvent.click(within(dialog).getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(store.get(authStateProvider).data?.name).toBe('Ada');
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(0);
 
     fireEvent.click(screen.getByText('Sign Out'));
-    fireEvent.click(
-      within(await screen.findByRole('dialog', {}, SLOW)).getByRole('button', { name: 'Sign Out' }),
-    );
-    await screen.findByText('Sign In', {}, SLOW);
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Sign Out' }));
+    await screen.findByText('Sign In');
     expect(backend.requestsTo('POST', '/api/v1/auth/logout')).toHaveLength(1);
-    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
+    expect(navigator.gone).toEqual([]);
   });
 });
 
@@ -108,18 +101,18 @@ describe('account actions', () => {
   it('different new passwords send nothing; equal ones send the three texts as typed', async () => {
     show(testUserProfile());
     fireEvent.click(screen.getByText('Change Password'));
-    const sheet = await screen.findByRole('dialog', { name: 'Change Password' }, SLOW);
+    const sheet = await screen.findByRole('dialog', { name: 'Change Password' });
     const fill = (label: string, value: string) =>
       fireEvent.change(within(sheet).getByLabelText(label), { target: { value } });
     fill('Current Password', 'old');
     fill('New Password', 'newpass1');
     fill('Confirm Password', 'newpass2');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Passwords do not match', {}, SLOW);
+    await screen.findByText('Passwords do not match');
     expect(backend.requestsTo('PUT', '/api/v1/auth/password')).toHaveLength(0);
     fill('Confirm Password', 'newpass1');
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Password changed successfully', {}, SLOW);
+    await screen.findByText('Password changed successfully');
     expect(backend.requestsTo('PUT', '/api/v1/auth/password')[0].json).toEqual({
       current_password: 'old',
       password: 'newpass1',
@@ -130,12 +123,12 @@ describe('account actions', () => {
   it('the profile sheet with blanks does nothing; with texts it sends exactly name and e-mail', async () => {
     show(testUserProfile());
     fireEvent.click(screen.getByText('Edit Profile'));
-    const sheet = await screen.findByRole('dialog', { name: 'Edit Profile' }, SLOW);
+    const sheet = await screen.findByRole('dialog', { name: 'Edit Profile' });
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: '   ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
     fireEvent.change(within(sheet).getByLabelText('Name'), { target: { value: ' Ada L ' } });
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save' }));
-    await screen.findByText('Profile updated', {}, SLOW);
+    await screen.findByText('Profile updated');
     const puts = backend.requestsTo('PUT', '/api/v1/auth/user');
     expect(puts.map((r) => r.json)).toEqual([{ name: 'Ada L', email: 'ada@example.org' }]);
   });
@@ -145,12 +138,12 @@ describe('account actions', () => {
     shareSheetAdapter.use(sheet);
     show(testUserProfile());
     fireEvent.click(screen.getByText('Export all data'));
-    await screen.findByText('Export ready. Use the share sheet to save or send.', {}, SLOW);
+    await screen.findByText('Export ready. Use the share sheet to save or send.');
     expect(sheet.shared).toHaveLength(1);
     expect(sheet.shared[0].subject).toBe('Velkaro data export');
     expect(JSON.parse(sheet.shared[0].text ?? '')).toMatchObject({ flights: [] });
     expect(sheet.shared[0].text).toContain('\n  "user": {');
-    await waitFor(() => expect(screen.queryByText('Preparing export…')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByText('Preparing export…')).toBeNull());
     shareSheetAdapter.use(null);
   });
 });

@@ -155,10 +155,10 @@ export function EditProfileSheet({
       await authStateNotifier(store).refreshUser();
       if (mounted.current) {
         onClose();
-        showAppSnackbar(l10n.accountProfileUpdated, { store, durationMs: 4000 });
+        showAppSnackbar(l10n.accountProfileUpdated, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
+      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -217,7 +217,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
   const save = async () => {
     if (values.current === '' || values.next === '' || values.confirmation === '') return;
     if (values.next !== values.confirmation) {
-      showAppSnackbar(l10n.accountPasswordsDoNotMatch, { store, durationMs: 4000 });
+      showAppSnackbar(l10n.accountPasswordsDoNotMatch, { durationMs: 4000, store });
       return;
     }
     setSaving(true);
@@ -225,10 +225,10 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
       await store.get(authServiceProvider).changePassword(values.current, values.next, values.confirmation);
       if (mounted.current) {
         onClose();
-        showAppSnackbar(l10n.accountPasswordChanged, { store, durationMs: 4000 });
+        showAppSnackbar(l10n.accountPasswordChanged, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
+      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -282,10 +282,10 @@ export function DeleteAccountSheet({ onClose }: { onClose: () => void }) {
       authStateNotifier(store).clearUser();
       if (mounted.current) {
         onClose();
-        showAppSnackbar(l10n.accountDeleted, { store, durationMs: 4000 });
+        showAppSnackbar(l10n.accountDeleted, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { store, durationMs: 4000 });
+      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -340,21 +340,17 @@ export function useExportData(block: RefObject<HTMLElement | null>): {
       const text = JSON.stringify(data, null, 2);
       if (!shown()) return;
       setBusy(false);
-      try {
-        await shareSheetAdapter.get().share({
-          text,
-          subject: 'Velkaro data export',
-          origin: shareOriginFrom(block.current),
-        });
-      } catch {
-        // Whatever became of the sheet (shared, dismissed, unavailable), the export is ready.
-      }
+      await shareSheetAdapter.get().share({
+        text,
+        subject: 'Velkaro data export',
+        origin: shareOriginFrom(block.current),
+      });
       if (shown())
-        showAppSnackbar('Export ready. Use the share sheet to save or send.', { store, durationMs: 4000 });
+        showAppSnackbar('Export ready. Use the share sheet to save or send.', { durationMs: 4000, store });
     } catch (error) {
       if (!shown()) return;
       setBusy(false);
-      showAppSnackbar(failureText(error), { store, durationMs: 4000 });
+      showAppSnackbar(failureText(error), { durationMs: 4000, store });
     } finally {
       if (shown()) setBusy(false);
     }

@@ -10,9 +10,6 @@ import { renderWithApp } from '../../../../../test/render_with_app';
 import { LoginScreen } from './login_screen';
 import { RegisterScreen } from './register_screen';
 
-// Generous: the whole suite runs these in parallel with everything else.
-const SLOW = { timeout: 10_000 };
-
 let backend: FakeBackend;
 let reports: unknown[];
 beforeAll(async () => {
@@ -36,7 +33,7 @@ afterEach(() => {
 });
 
 function show(ui: React.ReactElement) {
-  const navigator = recordingRouter();
+  const navigator = recordingRouter('/', false);
   renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en' });
   return navigator;
 }
@@ -49,7 +46,7 @@ describe('LoginScreen', () => {
     show(<LoginScreen />);
     type('login_email', 'a@b');
     fireEvent.click(screen.getByTestId('login_button'));
-    await screen.findByText('Please enter a valid email address', {}, SLOW);
+    await screen.findByText('Please enter a valid email address');
     expect(screen.getByText('This field is required')).toBeTruthy();
     expect(backend.requestsTo('POST', '/api/v1/auth/login')).toHaveLength(0);
   });
@@ -59,10 +56,7 @@ describe('LoginScreen', () => {
     type('login_email', '  ada@example.org ');
     type('login_password', ' pw ');
     fireEvent.click(screen.getByTestId('login_button'));
-    await waitFor(
-      () => expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /home']),
-      SLOW,
-    );
+    await waitFor(() => expect(navigator.gone).toEqual(['/home']));
     expect(backend.requestsTo('POST', '/api/v1/auth/login')[0].json).toMatchObject({
       email: 'ada@example.org',
       password: ' pw ',
@@ -89,9 +83,9 @@ describe('LoginScreen', () => {
     type('login_email', 'ada@example.org');
     type('login_password', 'secret');
     fireEvent.click(screen.getByTestId('login_button'));
-    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(message);
+    expect((await screen.findByRole('alert')).textContent).toBe(message);
     expect(reports).toEqual(reported);
-    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
+    expect(navigator.gone).toEqual([]);
   });
 });
 
@@ -107,10 +101,10 @@ describe('RegisterScreen', () => {
     show(<RegisterScreen />);
     fill('secret1');
     fireEvent.click(screen.getByTestId('register_button'));
-    await screen.findByText('Password must be at least 8 characters', {}, SLOW);
+    await screen.findByText('Password must be at least 8 characters');
     fill();
     fireEvent.click(screen.getByTestId('register_button'));
-    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'You must accept the privacy policy and terms of service.',
     );
     expect(backend.requestsTo('POST', '/api/v1/auth/register')).toHaveLength(0);
@@ -122,7 +116,7 @@ describe('RegisterScreen', () => {
     fill();
     fireEvent.click(screen.getByText(/I accept the Privacy Policy/));
     fireEvent.click(screen.getByTestId('register_button'));
-    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'Registration failed. Please check your input.',
     );
     expect(reports).toEqual([{ data: { screen: 'register' } }]);
@@ -130,6 +124,6 @@ describe('RegisterScreen', () => {
       name: 'Ada',
       locale: 'en',
     });
-    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual([]);
+    expect(navigator.gone).toEqual([]);
   });
 });

@@ -11,9 +11,6 @@ import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { EmailVerificationBanner } from '../widgets/email_verification_banner';
 import { EmailVerificationScreen } from './email_verification_screen';
 
-// Generous: the whole suite runs these in parallel with everything else.
-const SLOW = { timeout: 10_000 };
-
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
@@ -28,7 +25,7 @@ afterEach(() => {
 function show(ui: React.ReactElement, profile: ReturnType<typeof testUserProfile> | null) {
   const store = createStore();
   new TestAuthState(store).put({ state: 'hasData', data: profile });
-  const navigator = recordingRouter();
+  const navigator = recordingRouter('/', false);
   renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en', store });
   return navigator;
 }
@@ -42,15 +39,15 @@ describe('EmailVerificationScreen', () => {
     const navigator = show(<EmailVerificationScreen />, testUserProfile());
     expect(screen.getByTestId('verification_email').textContent).toBe('ada@example.org');
     fireEvent.click(screen.getByText('Resend Verification Email'));
-    expect((await screen.findByRole('alert', {}, SLOW)).textContent).toBe(
+    expect((await screen.findByRole('alert')).textContent).toBe(
       'Failed to resend verification email. Please try again.',
     );
     expect(screen.queryByText('Verification email sent! Please check your inbox.')).toBeNull();
     fireEvent.click(screen.getByText('Resend Verification Email'));
-    await screen.findByText('Verification email sent! Please check your inbox.', {}, SLOW);
+    await screen.findByText('Verification email sent! Please check your inbox.');
     expect(screen.queryByRole('alert')).toBeNull();
     fireEvent.click(screen.getByText('Continue to App'));
-    expect(navigator.visited.filter((v) => v.startsWith('go '))).toEqual(['go /map']);
+    expect(navigator.gone).toEqual(['/map']);
   });
 
   it('signed out, the address box is missing and the rest stays', () => {
@@ -73,8 +70,8 @@ describe('EmailVerificationBanner', () => {
     const navigator = show(<EmailVerificationBanner />, testUserProfile());
     expect(screen.getByText('Please verify your email address.')).toBeTruthy();
     fireEvent.click(screen.getByText('Verify'));
-    expect(navigator.visited.filter((v) => v.startsWith('push '))).toEqual(['push /email-verification']);
+    expect(navigator.pushed).toEqual(['/email-verification']);
     fireEvent.click(screen.getByLabelText('Dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('email_verification_banner')).toBeNull(), SLOW);
+    await waitFor(() => expect(screen.queryByTestId('email_verification_banner')).toBeNull());
   });
 });

@@ -9,6 +9,10 @@ import { newDrone } from '../../domain/models/drone';
 import { newMaintenanceLog } from '../../domain/models/maintenance_log';
 import { droneListNotifier } from '../../providers/drone_providers';
 import { maintenanceLogListNotifier } from '../../providers/maintenance_log_providers';
+// The route table loads screens on first show; loaded here, they show at once.
+import './drone_detail_screen';
+import './drone_form_screen';
+import './equipment_screen';
 
 afterEach(() => {
   disposeRouters();
@@ -55,7 +59,7 @@ describe('DroneDetailScreen', () => {
     screen.getByText('NFC is not available on this device');
   });
 
-  it('links a programmed tag by its hardware id', async () => {
+  it('links a programmed tag by its hardware id and removes it after the question', async () => {
     const { store } = await withDrone();
     const nfc = new MemoryNfc();
     nfc.presentTextTag('04:11:22');
@@ -65,6 +69,12 @@ describe('DroneDetailScreen', () => {
     await screen.findByText('NFC tag linked successfully');
     await screen.findByText('04:11:22');
     expect((await store.get(appDatabaseProvider).dronesDao.getDroneById('d1'))?.nfcTagId).toBe('04:11:22');
+
+    fireEvent.click(screen.getByRole('button', { name: 'Remove tag' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'OK' }));
+    await screen.findByText('NFC tag removed');
+    await screen.findByText('No tag');
+    expect((await store.get(appDatabaseProvider).dronesDao.getDroneById('d1'))?.nfcTagId).toBeNull();
   });
 
   it('deletes after the question and leaves the maintenance logs stored', async () => {

@@ -16,7 +16,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { flightLogListProvider } from '@/features/flights/providers/flight_log_list_provider';
+import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -40,15 +40,28 @@ import { useRetryKey } from '../widgets/use_retry_key';
 
 export interface DroneDetailScreenProps {
   readonly droneId: string;
+  /**
+   * The vault's linked-documents block for this drone, placed by the route table: a feature does
+   * not build another feature's views.
+   */
+  readonly documentsSection?: ReactNode;
 }
 
 /** One stored drone with its tag, accessories, maintenance, flights and the delete action. */
-export function DroneDetailScreen({ droneId }: DroneDetailScreenProps) {
+export function DroneDetailScreen({ droneId, documentsSection }: DroneDetailScreenProps) {
   const [retryKey, retry] = useRetryKey();
-  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} />;
+  return <DroneDetail key={retryKey} droneId={droneId} onRetry={retry} documentsSection={documentsSection} />;
 }
 
-function DroneDetail({ droneId, onRetry }: { droneId: string; onRetry: () => void }) {
+function DroneDetail({
+  droneId,
+  onRetry,
+  documentsSection,
+}: {
+  droneId: string;
+  onRetry: () => void;
+  documentsSection: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const drone = useAtomValue(droneDetailProvider(droneId));
@@ -63,6 +76,7 @@ function DroneDetail({ droneId, onRetry }: { droneId: string; onRetry: () => voi
               <IconButton
                 color="inherit"
                 aria-label={l10n.droneDetailEdit}
+                aria-description="Drohne bearbeiten"
                 onClick={() => void router.push(`/equipment/drones/${encodeURIComponent(droneId)}/edit`)}
               >
                 <EditIcon />
@@ -82,7 +96,9 @@ function DroneDetail({ droneId, onRetry }: { droneId: string; onRetry: () => voi
       {drone.state === 'hasData' && drone.data === null && (
         <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.droneNotFound}</Typography>
       )}
-      {drone.state === 'hasData' && drone.data && <DroneDetailBody drone={drone.data} droneId={droneId} />}
+      {drone.state === 'hasData' && drone.data && (
+        <DroneDetailBody drone={drone.data} droneId={droneId} documentsSection={documentsSection} />
+      )}
     </Box>
   );
 }
@@ -129,7 +145,15 @@ function StatRow({ icon, label, value }: { icon: ReactNode; label: string; value
 
 const present = (text: string | null): text is string => text !== null && text !== '';
 
-function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) {
+function DroneDetailBody({
+  drone,
+  droneId,
+  documentsSection,
+}: {
+  drone: Drone;
+  droneId: string;
+  documentsSection: ReactNode;
+}) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const snack = useAppSnackbar();
@@ -271,6 +295,7 @@ function DroneDetailBody({ drone, droneId }: { drone: Drone; droneId: string }) 
       <LinkedAccessoriesSection droneId={droneId} />
       <MaintenancePreviewSection droneId={droneId} />
       <FlightStatisticsSection drone={drone} />
+      {documentsSection}
 
       <Box sx={{ mt: 3 }}>
         <PartnerHintCard
@@ -339,7 +364,12 @@ function NfcTagSection({ drone, droneId }: { drone: Drone; droneId: string }) {
           linked &&
           available && (
             <Tooltip title={l10n.nfcRemoveTag}>
-              <IconButton size="small" aria-label={l10n.nfcRemoveTag} onClick={() => setConfirmUnlink(true)}>
+              <IconButton
+                size="small"
+                aria-label={l10n.nfcRemoveTag}
+                aria-description="NFC-Tag von Drohne trennen"
+                onClick={() => setConfirmUnlink(true)}
+              >
                 <LinkOffIcon fontSize="small" />
               </IconButton>
             </Tooltip>

@@ -6,6 +6,10 @@ import { memoryDatabase } from '../../../../../test/memory_database';
 import { disposeRouters, renderAppAt, settle } from '../../../../../test/render_app_at';
 import { newDrone } from '../../domain/models/drone';
 import { droneListNotifier } from '../../providers/drone_providers';
+// The route table loads screens on first show; loaded here, they show at once.
+import './drone_form_screen';
+import './drone_detail_screen';
+import './equipment_screen';
 
 afterEach(disposeRouters);
 

@@ -1,17 +1,21 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 import { ZentavoTheme } from '@/shared/theme/zentavo_theme';
 import { type FakeBackend, fakeCatalogItem, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { type DroneModelPick, showDroneModelPicker } from './drone_model_picker';
 
+configure({ asyncUtilTimeout: 10_000 });
+
 let backend: FakeBackend;
 beforeAll(async () => {
   backend = await startFakeBackend();
 });
 afterAll(() => backend.stop());
+// Each test starts without a sheet of an earlier one still closing.
+afterEach(() => waitFor(() => expect(screen.queryAllByTestId('drone-model-picker')).toHaveLength(0)));
 beforeEach(() => {
   backend.reset();
   overrideAppConfig({ apiBaseUrl: backend.url });
@@ -70,22 +74,15 @@ describe('showDroneModelPicker', () => {
     const outside = open(AppLocalizationsEn);
     await screen.findByTestId('picker_manual_fallback');
     screen.getByText(/The model catalog is currently unavailable/);
-    // the newest sheet is on top; earlier tests' sheets may still be closing
-    const sheet = screen.getAllByTestId('drone-model-picker').at(-1);
-    if (!sheet) throw new Error('no sheet');
-    fireEvent.keyDown(sheet, { key: 'Escape' });
+    fireEvent.keyDown(screen.getByTestId('drone-model-picker'), { key: 'Escape' });
     await outside.done;
     expect(outside.answer()).toBeNull();
   });
 
   it('gives a manual pick from the empty catalogue fallback', async () => {
-    const before = screen.queryAllByTestId('picker_manual_fallback').length;
     const manual = open(AppLocalizationsEn);
-    await waitFor(() => expect(screen.getAllByTestId('picker_manual_fallback')).toHaveLength(before + 1));
-    await act(async () => {
-      const buttons = screen.getAllByTestId('picker_manual_fallback');
-      fireEvent.click(buttons[buttons.length - 1]);
-    });
+    const button = await screen.findByTestId('picker_manual_fallback');
+    await act(async () => fireEvent.click(button));
     await manual.done;
     expect(manual.answer()).toEqual({ item: null });
   });

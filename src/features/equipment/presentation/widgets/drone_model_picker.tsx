@@ -17,7 +17,7 @@ import {
 } from '@mui/material';
 import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import { Provider, type Store, useAtomValue, useStore } from 'jotai';
-import { type PointerEvent, useCallback, useRef, useState } from 'react';
+import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -90,6 +90,14 @@ function PickerDrawer({ l10n, onAnswer, onExited }: PickerDrawerProps) {
     }
     setOpen(false);
   };
+  // A back navigation closes the sheet with no value; it never stays over another page.
+  const closeRef = useRef(close);
+  closeRef.current = close;
+  useEffect(() => {
+    const onBack = () => closeRef.current(null);
+    window.addEventListener('popstate', onBack);
+    return () => window.removeEventListener('popstate', onBack);
+  }, []);
   // Dragging the handle up opens the sheet to 95 %, down shrinks it, and further down closes it.
   const onPointerDown = (e: PointerEvent) => {
     dragStart.current = e.clientY;

@@ -118,6 +118,8 @@ export interface DatePickerFieldProps {
   /** Tooltip of the clear button. */
   readonly clearLabel?: string;
   readonly testId?: string;
+  /** Whether a set date can be cleared; on unless told. */
+  readonly clearable?: boolean;
 }
 
 /** A bordered box with a calendar sign and "dd.MM.yyyy"; a tap opens the date picker. */
@@ -131,6 +133,7 @@ export function DatePickerField({
   placeholder,
   clearLabel,
   testId,
+  clearable = true,
 }: DatePickerFieldProps) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
@@ -175,7 +178,7 @@ export function DatePickerField({
             </Typography>
           </Box>
         </Box>
-        {value && (
+        {value && clearable && (
           <Tooltip title={clearLabel ?? l10n.equipmentClearDate}>
             <IconButton
               size="small"

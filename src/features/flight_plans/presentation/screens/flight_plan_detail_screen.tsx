@@ -42,7 +42,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { flightPlanRouteLengthMeters } from '@/features/map/domain/flight_plan_route_length';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showAppSnackBar } from '@/shared/widgets/app_snack_bar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { CrewMember, FlightPlan, FlightPlanStatus } from '../../domain/models/flight_plan';
 import {
   flightPlanDetailProvider,
@@ -164,7 +164,7 @@ function DetailBody({ plan }: { readonly plan: FlightPlan }) {
     try {
       await work();
     } catch (error) {
-      if (shown.current) showAppSnackBar(store, errorText(l10n.flightPlanError, error), { error: true });
+      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
       return;
     }
     refreshFlightPlanDetail(store, plan.id);

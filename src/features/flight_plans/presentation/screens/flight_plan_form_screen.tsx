@@ -29,7 +29,7 @@ import { droneListProvider } from '@/features/equipment/providers/drone_provider
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { showAppSnackBar } from '@/shared/widgets/app_snack_bar';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
 import {
@@ -228,7 +228,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
       if (initial === null) {
         const created = await plans.createFlightPlan(plan);
         if (shown.current) {
-          showAppSnackBar(store, l10n.flightPlanCreated);
+          showAppSnackbar(l10n.flightPlanCreated, { store });
           // The detail takes the form's place: back from it leads to the list.
           await router.replace(`/flight-plans/${encodeURIComponent(created.id)}`);
         }
@@ -236,12 +236,12 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
         await plans.updateFlightPlan(initial.id, plan);
         refreshFlightPlanDetail(store, initial.id);
         if (shown.current) {
-          showAppSnackBar(store, l10n.flightPlanUpdated);
+          showAppSnackbar(l10n.flightPlanUpdated, { store });
           router.pop();
         }
       }
     } catch (error) {
-      if (shown.current) showAppSnackBar(store, errorText(l10n.flightPlanError, error), { error: true });
+      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
     } finally {
       if (shown.current) setSaving(false);
     }

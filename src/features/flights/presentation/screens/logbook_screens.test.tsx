@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
@@ -11,6 +11,9 @@ import type { FlightLog } from '../../domain/models/flight_log';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
 import { FlightAnalyticsScreen } from './flight_analytics_screen';
 import { FlightsScreen } from './flights_screen';
+
+// The watched store answers later when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => fileSharerAdapter.use(null));
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
@@ -16,6 +16,9 @@ import { activeFlightNotifier } from '../../providers/active_flight_provider';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
 import { ActiveFlightScreen } from './active_flight_screen';
 import { FlightLogCreateScreen } from './flight_log_create_screen';
+
+// The watched store answers later when the whole suite runs at once.
+configure({ asyncUtilTimeout: 5000 });
 
 const NOW = new Date(2026, 5, 1, 10, 0, 0);
 

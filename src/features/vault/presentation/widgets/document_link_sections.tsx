@@ -22,7 +22,7 @@ import { useState } from 'react';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
-import { flightLogListProvider } from '@/features/flights/providers/flight_log_list_provider';
+import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';

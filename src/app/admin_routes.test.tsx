@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { createStore } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppRouter } from '@/app/app_router';
 import { ApiClient } from '@/core/api/api_client';
 import { NetworkException, ServerException, UnauthorizedException } from '@/core/api/api_exception';
 import { AuthState } from '@/core/auth/auth_state';
@@ -14,6 +13,7 @@ import { prefs } from '@/platform/preferences';
 import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
+import { AppRouter } from './app_router';
 
 const me: UserProfile = testUserProfile({ id: '2', name: 'Admin', isAdmin: true });
 

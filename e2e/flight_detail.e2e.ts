@@ -1,0 +1,61 @@
+import { expect, test } from 'vitest';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { FlightsListPage, seedFlights, snackBar } from './pages/flight_pages';
+
+const app = appUnderTest();
+
+test('a seeded flight: open it from the list, edit and save, the detail shows the change', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/flights');
+  await seedFlights(s.page, [{ id: 'f1', locationName: 'Ammersee', droneModel: 'Acme Hawk', daysAgo: 1 }]);
+  const list = new FlightsListPage(s.page);
+  await list.rows().first().click();
+  await s.page.waitForURL('**/flights/f1');
+  await s.waitForTitle('Flight Details');
+  await s.page.getByRole('main').getByText('Acme Hawk', { exact: true }).waitFor();
+
+  await s.page.getByRole('button', { name: 'Edit', exact: true }).click();
+  await s.waitForTitle('Edit Flight');
+  await s.page.getByRole('textbox', { name: 'Pilot Name' }).fill('Mara');
+  await s.page.getByRole('textbox', { name: 'Max Altitude' }).fill('95,5');
+  await s.page.getByRole('button', { name: 'Save' }).click();
+  await s.page.waitForURL((url) => url.pathname === '/flights/f1');
+  await snackBar(s.page).getByText('Flight saved').waitFor();
+  await s.page.getByRole('main').getByText('Mara', { exact: true }).waitFor();
+  await s.page.getByRole('main').getByText('96 m', { exact: true }).waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('attachments: add a file through the chooser, still listed after a reload; swipe, confirm, gone', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/flights');
+  await seedFlights(s.page, [{ id: 'f2', locationName: 'Isar', droneModel: null, daysAgo: 1 }]);
+  await s.open('/flights/f2');
+  await s.page.getByText('No attachments').waitFor();
+
+  const chooser = s.page.waitForEvent('filechooser');
+  await s.page.getByRole('button', { name: 'Add Attachment' }).click();
+  await (await chooser).setFiles({
+    name: 'Flugbericht.pdf',
+    mimeType: 'application/pdf',
+    buffer: Buffer.alloc(2048, 1),
+  });
+  const card = s.page.getByTestId('attachment-card');
+  await card.getByText('2.0 KB • PDF').waitFor();
+
+  await s.page.reload();
+  await card.getByText('Flugbericht.pdf').waitFor();
+
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card box');
+  await s.page.mouse.move(box.x + box.width - 10, box.y + box.height / 2);
+  await s.page.mouse.down();
+  await s.page.mouse.move(box.x + box.width - 200, box.y + box.height / 2, { steps: 8 });
+  await s.page.mouse.up();
+  await s.page.getByRole('dialog').getByRole('button', { name: 'Delete', exact: true }).click();
+  await s.page.getByText('No attachments').waitFor();
+  expect(await card.count()).toBe(0);
+  expect(s.pageErrors()).toEqual([]);
+});

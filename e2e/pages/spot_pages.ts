@@ -1,0 +1,47 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The spot list and its create form. */
+export class SpotPages {
+  constructor(readonly page: Page) {}
+
+  cards(): Locator {
+    return this.page.getByTestId('spot-card');
+  }
+
+  card(name: string): Locator {
+    return this.cards().filter({ hasText: name });
+  }
+
+  async openCreate(): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Spot' }).click();
+  }
+
+  /** The "Coordinates: …" line under the picker map. */
+  coordinates(): Promise<string | null> {
+    return this.page.getByTestId('spot-coordinates').textContent();
+  }
+
+  /** Taps the picker map `dx`, `dy` pixels away from its centre. */
+  async tapPickerMap(dx: number, dy: number): Promise<void> {
+    const map = this.page.getByTestId('location-picker-map');
+    const box = await map.boundingBox();
+    if (!box) throw new Error('picker map not shown');
+    await map.click({ position: { x: box.width / 2 + dx, y: box.height / 2 + dy } });
+  }
+
+  async fillName(name: string): Promise<void> {
+    await this.page.getByTestId('spot_create_name').fill(name);
+  }
+
+  async save(): Promise<void> {
+    await this.page.getByTestId('spot_create_save').click();
+  }
+
+  async search(text: string): Promise<void> {
+    await this.page.getByRole('textbox', { name: 'Search spots...' }).fill(text);
+  }
+
+  snackBar(text: string): Locator {
+    return this.page.getByRole('status').filter({ hasText: text });
+  }
+}

@@ -1,0 +1,59 @@
+import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
+import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
+import { appUnderTest } from './harness';
+import { AppScreen } from './pages/app_screen';
+import { SpotPages } from './pages/spot_pages';
+
+let tiles: FakeTiles;
+beforeAll(async () => {
+  tiles = await startFakeTiles();
+});
+afterAll(() => tiles.stop());
+beforeEach(() => tiles.reset());
+
+const app = appUnderTest({
+  config: () => ({
+    tileUrlStandard: tiles.template,
+    tileUrlTopo: tiles.template,
+    tileUrlSatellite: tiles.template,
+  }),
+});
+
+test('a spot placed on the map is listed, found by its name and still there after a reload', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.page.setViewportSize({ width: 390, height: 844 });
+  await s.open('/spots');
+  const spots = new SpotPages(s.page);
+  await s.page.getByText('No spots saved').waitFor();
+
+  await spots.openCreate();
+  await s.waitForTitle('Create Spot');
+  expect(await spots.coordinates()).toBe('Coordinates: 48.137154°, 11.576124°');
+  await spots.tapPickerMap(60, -40);
+  const moved = await spots.coordinates();
+  expect(moved).not.toBe('Coordinates: 48.137154°, 11.576124°');
+  const [lat, lon] = (moved ?? '')
+    .replace('Coordinates: ', '')
+    .split(', ')
+    .map((p) => Number.parseFloat(p));
+  // East and north of the start: a tap to the right and above the centre.
+  expect(lat).toBeGreaterThan(48.137154);
+  expect(lon).toBeGreaterThan(11.576124);
+
+  await spots.fillName('Wiese am Main');
+  await spots.save();
+  await spots.snackBar('Spot created').waitFor();
+  await s.waitForTitle('My Spots');
+  await spots.card('Wiese am Main').waitFor();
+  expect(await spots.card('Wiese am Main').textContent()).toContain(`${lat.toFixed(4)}, ${lon.toFixed(4)}`);
+
+  await spots.search('wiese');
+  await spots.card('Wiese am Main').waitFor();
+  await spots.search('zzz');
+  await s.page.getByText('No results found').waitFor();
+
+  await s.page.reload();
+  await spots.card('Wiese am Main').waitFor();
+  expect(await spots.cards().count()).toBe(1);
+  expect(s.pageErrors()).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import { atom } from 'jotai';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { authStateProvider } from '@/core/auth/auth_state';
+import { asJsonObject } from '@/core/utils/json_fields';
+import { prefs } from '@/platform/preferences';
+import { userChoiceAtom } from '@/shared/providers/user_choice_atom';
+import {
+  type DashboardStats,
+  dashboardStatsFromJson,
+  dashboardStatsToJson,
+  ZERO_DASHBOARD_STATS,
+} from '../domain/models/dashboard_stats';
+
+export const DASHBOARD_STATS_CACHE_KEY = 'dashboard_stats_cache';
+export const ACCOUNT_BENEFITS_DISMISSED_KEY = 'account_benefits_card_dismissed_v1';
+const STATS_TIMEOUT_MS = 5_000;
+
+// The request's own time-out is the transport's; this bounds the wait wherever it runs.
+function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('No dashboard statistics in time')), ms);
+  });
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
+
+/** The last fetched totals, or zeros when none were cached or the cache cannot be read. */
+export async function loadCachedStats(): Promise<DashboardStats> {
+  const text = await prefs.getString(DASHBOARD_STATS_CACHE_KEY);
+  if (text === null) return ZERO_DASHBOARD_STATS;
+  try {
+    return dashboardStatsFromJson(JSON.parse(text));
+  } catch {
+    return ZERO_DASHBOARD_STATS;
+  }
+}
+
+/**
+ * The signed-in user's totals from the backend, cached; signed out, or on any backend or data
+ * failure, the cache (or zeros). Runs again on a sign-in or sign-out.
+ */
+export const dashboardStatsProvider = atom(async (get): Promise<DashboardStats> => {
+  const auth = get(authStateProvider);
+  // The profile is still on its way: this runs again once it is there.
+  if (auth.state === 'loading') return new Promise<never>(() => {});
+  if (auth.state === 'hasError') throw auth.error;
+  if (auth.data === null) return loadCachedStats();
+  const api = get(apiClientProvider);
+  try {
+    const answer = await withinTime(
+      api.getJson('/api/v1/dashboard/statistics', { timeout: STATS_TIMEOUT_MS }),
+      STATS_TIMEOUT_MS,
+    );
+    const stats = dashboardStatsFromJson(asJsonObject(answer, 'answer').data);
+    await prefs.setString(DASHBOARD_STATS_CACHE_KEY, JSON.stringify(dashboardStatsToJson(stats)));
+    return stats;
+  } catch {
+    return loadCachedStats();
+  }
+});
+dashboardStatsProvider.debugLabel = 'dashboardStatsProvider';
+
+/** Whether the account-benefits card was dismissed; null while the stored answer loads. */
+export const accountBenefitsCardDismissedProvider = userChoiceAtom<boolean | null>(
+  null,
+  async () => (await prefs.getBool(ACCOUNT_BENEFITS_DISMISSED_KEY)) ?? false,
+  async (dismissed) => {
+    if (dismissed !== null) await prefs.setBool(ACCOUNT_BENEFITS_DISMISSED_KEY, dismissed);
+  },
+);
+accountBenefitsCardDismissedProvider.debugLabel = 'accountBenefitsCardDismissedProvider';

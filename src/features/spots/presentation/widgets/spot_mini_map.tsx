@@ -1,0 +1,48 @@
+import { Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { MapContainer, Marker } from 'react-leaflet';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import type { Spot } from '../../domain/models/spot';
+import { SPOT_ORANGE } from './spot_card';
+import { SpotBaseTiles, spotPinIcon } from './spot_map_parts';
+
+const DARK_PIN = '#FB923C';
+
+/** Where the spot lies: the chosen base map around it, fixed (no gesture moves it). */
+export function SpotMiniMap({ spot, height = 200 }: { spot: Spot; height?: number }) {
+  const l10n = useAppLocalizations();
+  const dark = useTheme().palette.scheme.brightness === 'dark';
+  const icon = useMemo(() => spotPinIcon(dark ? DARK_PIN : SPOT_ORANGE, 'spot-mini-map-marker'), [dark]);
+  return (
+    <Box
+      data-testid="spot-mini-map"
+      role="img"
+      aria-label={l10n.spotMiniMapLabel}
+      sx={{
+        height,
+        borderRadius: '6px',
+        overflow: 'hidden',
+        '& .leaflet-container': { height: '100%', bgcolor: '#e5e5e5', cursor: 'default' },
+      }}
+    >
+      <MapContainer
+        // A new spot centres a new map: the container reads its centre once.
+        key={`${spot.latitude},${spot.longitude}`}
+        center={[spot.latitude, spot.longitude]}
+        zoom={14}
+        zoomControl={false}
+        attributionControl={false}
+        dragging={false}
+        touchZoom={false}
+        doubleClickZoom={false}
+        scrollWheelZoom={false}
+        boxZoom={false}
+        keyboard={false}
+      >
+        <SpotBaseTiles />
+        <Marker position={[spot.latitude, spot.longitude]} icon={icon} interactive={false} />
+      </MapContainer>
+    </Box>
+  );
+}
