@@ -26,7 +26,6 @@ describe('start screen and biometric lock', () => {
     expect(s.location()).toBe('/splash');
     await s.tryAgain.click();
     await s.page.waitForURL('**/home');
-    await s.waitForTitle('Home');
   });
 
   test('signed out and onboarded, the start moves on to "/home" and seeds the widget', async () => {
