@@ -4,8 +4,6 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
-import { installDocumentUploadDebugHook } from '@/core/sync/document_upload_debug_hook';
-import { installSyncDebugHook } from '@/core/sync/sync_debug_hook';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
@@ -118,8 +116,11 @@ export function main(): void {
     );
     installLocationDebugHook();
     installBiometricsDebugHook();
-    installDocumentUploadDebugHook(appStore);
-    installSyncDebugHook(appStore);
+    // Loaded apart, as the sync engine stays out of the first bundle.
+    void import('@/core/sync/document_upload_debug_hook').then((m) =>
+      m.installDocumentUploadDebugHook(appStore),
+    );
+    void import('@/core/sync/sync_debug_hook').then((m) => m.installSyncDebugHook(appStore));
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission

@@ -1,9 +1,8 @@
 // The route table: every screen of the app, its path, where it is shown and how its parameters
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode } from 'react';
+import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
 // The start screen is in the first bundle: a cold start shows it without a second fetch.
-import { SplashScreen } from '@/features/auth/presentation/screens/splash_screen';
 import {
   autoNfcArg,
   parseLatitudeParam,
@@ -72,6 +71,12 @@ function lazyScreen<M, K extends keyof M>(
   return lazy(async () => ({ default: (await load())[name] as M[K] & ComponentType }));
 }
 
+// Loaded apart like every screen: the start sequence pulls in most of the app's services, and
+// index.html shows the static splash meanwhile.
+const SplashScreen = lazyScreen(
+  () => import('@/features/auth/presentation/screens/splash_screen'),
+  'SplashScreen',
+);
 const AccountScreen = lazyScreen(
   () => import('@/features/account/presentation/screens/account_screen'),
   'AccountScreen',
@@ -143,6 +148,10 @@ const HomeScreen = lazyScreen(
 const DroneDetailScreen = lazyScreen(
   () => import('@/features/equipment/presentation/screens/drone_detail_screen'),
   'DroneDetailScreen',
+);
+const LinkedDocumentsSection = lazyScreen(
+  () => import('@/features/vault/presentation/widgets/linked_documents_section'),
+  'LinkedDocumentsSection',
 );
 const DroneFormScreen = lazyScreen(
   () => import('@/features/equipment/presentation/screens/drone_form_screen'),
@@ -381,12 +390,25 @@ export function _buildRoutes(): AppRoute[] {
         ]),
         tab('/equipment', () => <EquipmentScreen />, [
           plain('drones/create', () => <DroneFormScreen />),
-          plain('drones/:id', (a) => <DroneDetailScreen droneId={param(a, 'id')} />, [
-            plain('edit', (a) => <DroneFormScreen droneId={param(a, 'id')} />),
-            plain('maintenance', (a) => <MaintenanceListScreen droneId={param(a, 'id')} />, [
-              plain('create', (a) => <MaintenanceFormScreen droneId={param(a, 'id')} />),
-            ]),
-          ]),
+          plain(
+            'drones/:id',
+            (a) => (
+              <DroneDetailScreen
+                droneId={param(a, 'id')}
+                documentsSection={
+                  <Suspense fallback={null}>
+                    <LinkedDocumentsSection entityType="equipmentItem" entityId={param(a, 'id')} />
+                  </Suspense>
+                }
+              />
+            ),
+            [
+              plain('edit', (a) => <DroneFormScreen droneId={param(a, 'id')} />),
+              plain('maintenance', (a) => <MaintenanceListScreen droneId={param(a, 'id')} />, [
+                plain('create', (a) => <MaintenanceFormScreen droneId={param(a, 'id')} />),
+              ]),
+            ],
+          ),
           plain('items/create', (a) => <EquipmentItemFormScreen droneId={a.query.get('droneId')} />),
           plain('items/:id/edit', (a) => <EquipmentItemFormScreen itemId={param(a, 'id')} />),
         ]),

@@ -64,7 +64,8 @@ export function AppSnackbarHost() {
       sx={{ bottom: { xs: 'calc(88px + env(safe-area-inset-bottom))' } }}
     >
       <SnackbarContent
-        role="status"
+        // Failures interrupt; other messages wait their turn.
+        role={message?.tone === 'error' ? 'alert' : 'status'}
         data-testid="app-snackbar"
         data-tone={message?.tone}
         message={message?.text ?? ''}
