@@ -10,7 +10,6 @@ import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
-import { onboardingTexts } from './onboarding_texts';
 import { pilotTexts } from './pilot_texts';
 import { preflightTexts } from './preflight_texts';
 import { regulationsTexts } from './regulations_texts';
@@ -41,7 +40,6 @@ export const appTexts = mergeTexts(
   notamTexts,
   mapTexts,
   pilotTexts,
-  onboardingTexts,
   checklistTexts,
   flightPlanTexts,
   regulationsTexts,

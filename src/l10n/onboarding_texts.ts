@@ -1,6 +1,8 @@
-import { defineTexts } from './text_table';
+import type { AppLanguage } from './app_localizations';
+import { defineTexts, type TextsOf } from './text_table';
 
-// Texts of the first-run onboarding.
+// Texts of the first-run onboarding. Only its pages read them, so they load with the onboarding
+// rather than with the app's first bundle.
 export const onboardingTexts = defineTexts({
   onboardingSkip: { de: 'Überspringen', en: 'Skip' },
   onboardingNext: { de: 'Weiter', en: 'Next' },
@@ -125,3 +127,12 @@ export const onboardingTexts = defineTexts({
   onboardingPermissionGranted: { de: 'Erteilt', en: 'Granted' },
   onboardingPermissionDenied: { de: 'Abgelehnt', en: 'Denied' },
 });
+
+export type OnboardingTexts = TextsOf<typeof onboardingTexts>;
+
+/** The onboarding's texts in `language`. */
+export function onboardingTextsOf(language: AppLanguage): OnboardingTexts {
+  const texts: Record<string, unknown> = {};
+  for (const [key, pair] of Object.entries(onboardingTexts)) texts[key] = pair[language];
+  return texts as OnboardingTexts;
+}

@@ -4,7 +4,6 @@ import { Box, Button } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { useMounted } from '@/shared/widgets/use_mounted';
@@ -18,13 +17,14 @@ import {
 } from '../widgets/onboarding_page';
 import { PermissionPage } from '../widgets/permission_page';
 import { DronePage, InsurancePage, QualificationPage } from '../widgets/questionnaire_pages';
+import { useOnboardingTexts } from '../widgets/use_onboarding_texts';
 
 const SWIPE_PX = 50;
 const pilotProfileValue = asyncValueAtom(pilotProfileProvider);
 
 /** The first-run onboarding: five info pages, three questions about the pilot, the permissions. */
 export function OnboardingScreen() {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const store = useStore();
   const router = useAppRouter();
   const mounted = useMounted();

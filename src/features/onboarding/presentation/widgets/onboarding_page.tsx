@@ -20,7 +20,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOffOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { alpha, keyframes, useTheme } from '@mui/material/styles';
 import type { ComponentType, ReactNode } from 'react';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { OnboardingLocalizations } from './use_onboarding_texts';
 
 type Icon = ComponentType<{ sx?: object }>;
 
@@ -40,7 +40,7 @@ export type OnboardingPageData = Readonly<{
 }>;
 
 /** The five info pages in the active language. */
-export function buildInfoPages(l10n: AppLocalizations): OnboardingPageData[] {
+export function buildInfoPages(l10n: OnboardingLocalizations): OnboardingPageData[] {
   return [
     {
       icon: WELCOME_ICON,

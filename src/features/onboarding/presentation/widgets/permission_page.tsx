@@ -6,11 +6,11 @@ import { authServiceProvider } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import { AppLogger } from '@/core/utils/app_logger';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { deviceLocationAdapter } from '@/platform/location';
 import { pushAdapter } from '@/platform/push';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { GEOZONE_ICON, OnboardingCard, PageHead, PRIVACY_ICON, useOnboardingColors } from './onboarding_page';
+import { useOnboardingTexts } from './use_onboarding_texts';
 
 export type PermissionState = 'pending' | 'granted' | 'denied';
 
@@ -24,7 +24,7 @@ const PUSH_ID_RETRY_MS = 500;
 
 /** The last onboarding page: the location and notification permissions, asked with one button. */
 export function PermissionPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const store = useStore();
   const mounted = useMounted();
   const { accent, background } = useOnboardingColors();

@@ -19,7 +19,6 @@ import { type ReactNode, useRef, useState } from 'react';
 import { toLocalDayString } from '@/core/utils/iso_date';
 import type { DroneCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { type CatalogTraits, profileTraitsFromCatalogItem } from '../../domain/catalog_traits';
 import {
@@ -37,6 +36,7 @@ import {
   savePilotAnswers,
 } from '../../providers/onboarding_actions';
 import { PageHead, PRIVACY_ICON, useOnboardingColors, WELCOME_ICON } from './onboarding_page';
+import { useOnboardingTexts } from './use_onboarding_texts';
 
 export const ZONE_TEXTS: Readonly<Record<AllgemeinerlaubnisZone, string>> = {
   naturschutzgebiete: 'Naturschutzgebiete',
@@ -132,7 +132,7 @@ const QUALIFICATION_FIELDS = [
 ] as const;
 
 export function QualificationPage() {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const { accent } = useOnboardingColors();
   const [answers, change] = usePageAnswers(QUALIFICATION_FIELDS);
   const [operatorText, setOperatorText] = useState(answers.operatorRegistrationId ?? '');
@@ -208,7 +208,7 @@ const DRONE_FIELDS = ['droneWeight', 'droneHasCamera', 'euClassMarking'] as cons
 
 /** The catalogue button of the drone page; a picked model sets the page's traits and joins the equipment. */
 export function OnboardingDronePickerSection({ onTraits }: { onTraits: (traits: CatalogTraits) => void }) {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const store = useStore();
   const mounted = useMounted();
   const pickDroneModel = useDroneModelPicker();
@@ -245,7 +245,7 @@ export function OnboardingDronePickerSection({ onTraits }: { onTraits: (traits: 
 }
 
 export function DronePage() {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const { accent } = useOnboardingColors();
   const [answers, change] = usePageAnswers(DRONE_FIELDS);
   return (
@@ -311,7 +311,7 @@ function formatDay(date: Date): string {
 }
 
 export function InsurancePage() {
-  const l10n = useAppLocalizations();
+  const l10n = useOnboardingTexts();
   const [answers, change] = usePageAnswers(INSURANCE_FIELDS);
   const input = useRef<HTMLInputElement>(null);
   const date = answers.insuranceExpiryDate;
