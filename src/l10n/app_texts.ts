@@ -8,6 +8,7 @@ import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
+import { pilotTexts } from './pilot_texts';
 import { preflightTexts } from './preflight_texts';
 import { regulationsTexts } from './regulations_texts';
 import { spotsTexts } from './spots_texts';
@@ -30,6 +31,7 @@ export const appTexts = mergeTexts(
   vaultTexts,
   notamTexts,
   mapTexts,
+  pilotTexts,
   checklistTexts,
   flightPlanTexts,
   regulationsTexts,
