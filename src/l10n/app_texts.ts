@@ -12,6 +12,7 @@ import { mapTexts } from './map_texts';
 import { notamTexts } from './notam_texts';
 import { preflightTexts } from './preflight_texts';
 import { regulationsTexts } from './regulations_texts';
+import { settingsTexts } from './settings_texts';
 import { sharedTexts } from './shared_texts';
 import { shellTexts } from './shell_texts';
 import { spotsTexts } from './spots_texts';
@@ -49,4 +50,5 @@ export const appTexts = mergeTexts(
   authTexts,
   accountTexts,
   dashboardTexts,
+  settingsTexts,
 );
