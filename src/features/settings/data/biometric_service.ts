@@ -38,12 +38,17 @@ export class BiometricService {
   }
 
   // Older installs kept the flag in the plain preferences: it moves to secure storage once.
+  // Secure storage holds the flag; plain preferences that cannot be read hold none to move.
   private async moveFromPlainPrefs(): Promise<string | null> {
     const plain = this.plainPrefs();
-    const legacy = await plain.getString(BIOMETRIC_LOCK_ENABLED_KEY);
+    const legacy = await plain.getString(BIOMETRIC_LOCK_ENABLED_KEY).catch(() => null);
     if (legacy === null) return null;
-    await this.storage().write(BIOMETRIC_LOCK_ENABLED_KEY, legacy === 'false' ? 'false' : 'true');
-    await plain.remove(BIOMETRIC_LOCK_ENABLED_KEY);
+    try {
+      await this.storage().write(BIOMETRIC_LOCK_ENABLED_KEY, legacy === 'false' ? 'false' : 'true');
+      await plain.remove(BIOMETRIC_LOCK_ENABLED_KEY);
+    } catch {
+      // moved at a later start; this one goes by the old value
+    }
     return legacy;
   }
 
