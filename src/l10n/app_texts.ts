@@ -2,6 +2,7 @@ import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
+import { complianceTexts } from './compliance_texts';
 import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
@@ -49,4 +50,5 @@ export const appTexts = mergeTexts(
   authTexts,
   accountTexts,
   dashboardTexts,
+  complianceTexts,
 );
