@@ -1,11 +1,16 @@
-import { type Atom, atom } from 'jotai';
+import { type Atom, atom, type Store } from 'jotai';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { complianceDeadlinesTable } from '@/data/local/tables/compliance_deadlines_table';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
+import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
-import { type ComplianceDeadlineItem, complianceDeadlineItemOf } from '../domain/compliance_deadline_item';
+import {
+  type ComplianceDeadlineItem,
+  complianceDeadlineItemOf,
+  NEW_DEADLINE_REMINDER_DAYS_JSON,
+} from '../domain/compliance_deadline_item';
 import { activeDroneFor, type ComplianceReport, evaluateCompliance } from '../domain/compliance_report';
 
 /**
@@ -39,3 +44,43 @@ export const complianceReportProvider: Atom<AsyncValue<ComplianceReport>> = atom
   return asyncData(evaluateCompliance(drone, deadlines.data, get(complianceClockProvider).now(), profile));
 });
 complianceReportProvider.debugLabel = 'complianceReportProvider';
+
+/** The writes of the deadlines screen; the watched list shows each stored write by itself. */
+export class ComplianceDeadlines {
+  constructor(private readonly store: Store) {}
+
+  private get dao() {
+    return this.store.get(appDatabaseProvider).complianceDeadlinesDao;
+  }
+
+  async add(type: string, expiry: Date): Promise<void> {
+    await this.dao.insertDeadline({
+      id: crypto.randomUUID(),
+      type,
+      expiryDate: expiry.getTime(),
+      reminderDaysJson: NEW_DEADLINE_REMINDER_DAYS_JSON,
+      notes: null,
+      createdAt: Date.now(),
+      updatedAt: null,
+    });
+  }
+
+  /** Sets type and expiry; a deadline deleted meanwhile stays deleted. */
+  async edit(id: string, type: string, expiry: Date): Promise<void> {
+    const row = await this.dao.getById(id);
+    if (row === null) return;
+    await this.dao.updateDeadline({
+      id,
+      type,
+      expiryDate: expiry.getTime(),
+      reminderDaysJson: row.reminderDaysJson,
+      updatedAt: Date.now(),
+    });
+  }
+
+  async remove(id: string): Promise<void> {
+    await this.dao.deleteDeadline(id);
+  }
+}
+
+export const complianceDeadlinesNotifier = notifierPerStore((store) => new ComplianceDeadlines(store));
