@@ -116,6 +116,9 @@ export function main(): void {
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
+    void import('@/features/search/providers/search_debug_hook').then((m) =>
+      m.installSearchDebugHook(appStore.get(appDatabaseProvider)),
+    );
     installLocationDebugHook();
     installBiometricsDebugHook();
     installDocumentUploadDebugHook(appStore);

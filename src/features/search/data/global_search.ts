@@ -11,6 +11,19 @@ import type { SearchResult } from '../domain/search_result';
 /** Ids arrive through the sync: one is always a single, encoded path segment. */
 const seg = (id: string) => encodeURIComponent(id);
 
+/** One flight row as a hit (apart, so its mapping can be measured on its own). */
+export function flightHit(
+  r: Pick<typeof flightLogsTable.$inferSelect, 'id' | 'locationName' | 'notes'>,
+): SearchResult {
+  return {
+    id: r.id,
+    type: 'flight',
+    title: r.locationName,
+    subtitle: r.notes,
+    route: `/flights/${seg(r.id)}`,
+  };
+}
+
 /**
  * Every local record whose searched columns contain the query (SQLite LIKE: ASCII letters match
  * in any case, "%" and "_" act as wildcards). Spots first, then flights, plans, drones, equipment
@@ -20,17 +33,24 @@ export async function globalSearch(db: AppDatabase, query: string): Promise<Sear
   const text = query.trim();
   if (text.length < 2) return [];
   const pattern = `%${text}%`;
-  // The pattern is a bound value, never part of the SQL text.
+  // Only the columns a hit shows are read. The pattern is a bound value, never part of the SQL text.
   const matching = (...columns: Parameters<typeof like>[0][]): SQL =>
     or(...columns.map((c) => like(c, pattern))) as SQL;
   const d = db.drizzle;
   const results: SearchResult[] = [];
 
-  for (const r of await d.select().from(spotsTable).where(matching(spotsTable.name, spotsTable.notes))) {
+  for (const r of await d
+    .select({ id: spotsTable.id, name: spotsTable.name, notes: spotsTable.notes })
+    .from(spotsTable)
+    .where(matching(spotsTable.name, spotsTable.notes))) {
     results.push({ id: r.id, type: 'spot', title: r.name, subtitle: r.notes, route: `/spots/${seg(r.id)}` });
   }
   const flights = await d
-    .select()
+    .select({
+      id: flightLogsTable.id,
+      locationName: flightLogsTable.locationName,
+      notes: flightLogsTable.notes,
+    })
     .from(flightLogsTable)
     .where(matching(flightLogsTable.locationName, flightLogsTable.notes, flightLogsTable.pilotName));
   for (const r of flights) {
@@ -43,7 +63,11 @@ export async function globalSearch(db: AppDatabase, query: string): Promise<Sear
     });
   }
   const plans = await d
-    .select()
+    .select({
+      id: flightPlansTable.id,
+      title: flightPlansTable.title,
+      description: flightPlansTable.description,
+    })
     .from(flightPlansTable)
     .where(matching(flightPlansTable.title, flightPlansTable.description));
   for (const r of plans) {
@@ -56,7 +80,12 @@ export async function globalSearch(db: AppDatabase, query: string): Promise<Sear
     });
   }
   const drones = await d
-    .select()
+    .select({
+      id: dronesTable.id,
+      name: dronesTable.name,
+      manufacturer: dronesTable.manufacturer,
+      model: dronesTable.model,
+    })
     .from(dronesTable)
     .where(matching(dronesTable.name, dronesTable.model, dronesTable.manufacturer));
   for (const r of drones) {
@@ -69,7 +98,7 @@ export async function globalSearch(db: AppDatabase, query: string): Promise<Sear
     });
   }
   const items = await d
-    .select()
+    .select({ id: equipmentItemsTable.id, name: equipmentItemsTable.name, notes: equipmentItemsTable.notes })
     .from(equipmentItemsTable)
     .where(matching(equipmentItemsTable.name, equipmentItemsTable.notes));
   for (const r of items) {
@@ -81,7 +110,10 @@ export async function globalSearch(db: AppDatabase, query: string): Promise<Sear
       route: `/equipment/items/${seg(r.id)}/edit`,
     });
   }
-  for (const r of await d.select().from(documentsTable).where(matching(documentsTable.filename))) {
+  for (const r of await d
+    .select({ id: documentsTable.id, filename: documentsTable.filename, mimeType: documentsTable.mimeType })
+    .from(documentsTable)
+    .where(matching(documentsTable.filename))) {
     results.push({
       id: r.id,
       type: 'document',
