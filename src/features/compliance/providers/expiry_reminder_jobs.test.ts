@@ -100,22 +100,29 @@ describe('scheduleExpiryReminders', () => {
     ).toBe('Insurance expiring soon expires on 03.03.2028. Renew now to stay ready to fly.');
   });
 
-  it('cancels a reminder whose date was cleared, and all of them when reminders are switched off', async () => {
+  it('cancels the reminders of a deleted drone and a cleared validity at the next start, and all of them when reminders are switched off', async () => {
     const { store, db } = await appAt(berlin(2027, 3, 1, 10));
     const drone = (id: string, insured: Date | null) =>
       droneInsertCompanion(newDrone({ id, name: id, insuranceExpiryDate: insured }), id, 1);
     await db.dronesDao.insertDrone(drone('a', new Date(2027, 6, 1)));
     await db.dronesDao.insertDrone(drone('b', new Date(2027, 6, 1)));
+    await db.vaultDao.insertDocument(
+      newDocument({ id: 'doc', filename: 'p.pdf', mimeType: 'application/pdf', validUntil: new Date(2027, 6, 1) }),
+    );
     await scheduleExpiryReminders(store);
-    expect(platform.scheduled.size).toBe(2);
+    expect(platform.scheduled.size).toBe(3);
 
     await db.dronesDao.deleteDrone('b');
+    await db.vaultDao.updateValidity('doc', null, null);
     const next = createStore();
     next.set(appDatabaseProvider, db);
     new TestAuthState(next).put(signedOut);
     userSettingsNotifier(next).publish(asyncData(defaultUserSettings));
     await scheduleExpiryReminders(next);
-    expect(platform.cancelled).toContain(notificationId('expiry_drone_insurance', 'b'));
+    expect(platform.cancelled).toEqual([
+      notificationId('expiry_drone_insurance', 'b'),
+      notificationId('expiry_document', 'doc'),
+    ]);
     expect([...platform.scheduled.keys()]).toEqual([notificationId('expiry_drone_insurance', 'a')]);
 
     userSettingsNotifier(next).publish(
