@@ -107,7 +107,12 @@ describe('scheduleExpiryReminders', () => {
     await db.dronesDao.insertDrone(drone('a', new Date(2027, 6, 1)));
     await db.dronesDao.insertDrone(drone('b', new Date(2027, 6, 1)));
     await db.vaultDao.insertDocument(
-      newDocument({ id: 'doc', filename: 'p.pdf', mimeType: 'application/pdf', validUntil: new Date(2027, 6, 1) }),
+      newDocument({
+        id: 'doc',
+        filename: 'p.pdf',
+        mimeType: 'application/pdf',
+        validUntil: new Date(2027, 6, 1),
+      }),
     );
     await scheduleExpiryReminders(store);
     expect(platform.scheduled.size).toBe(3);
