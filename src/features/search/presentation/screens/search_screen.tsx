@@ -11,6 +11,15 @@ import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { globalSearchProvider, globalSearchQueryProvider } from '../../providers/global_search_provider';
 import { SearchResultList } from '../widgets/search_result_list';
 
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** One field over all local records; every keystroke is the query at once. */
 export function SearchScreen() {
   const l10n = useAppLocalizations();
@@ -44,6 +53,10 @@ export function SearchScreen() {
               <ArrowBackIcon />
             </IconButton>
           )}
+          {/* The field is the title; the heading names the screen for assistive technology. */}
+          <Typography component="h1" sx={visuallyHidden}>
+            {l10n.globalSearchHint}
+          </Typography>
           <InputBase
             inputRef={input}
             value={query}
