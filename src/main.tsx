@@ -4,12 +4,11 @@ import { createRoot } from 'react-dom/client';
 import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
-import { installDocumentUploadDebugHook } from '@/core/sync/document_upload_debug_hook';
-import { installSyncDebugHook } from '@/core/sync/sync_debug_hook';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
@@ -121,8 +120,11 @@ export function main(): void {
     );
     installLocationDebugHook();
     installBiometricsDebugHook();
-    installDocumentUploadDebugHook(appStore);
-    installSyncDebugHook(appStore);
+    // Loaded apart, as the sync engine stays out of the first bundle.
+    void import('@/core/sync/document_upload_debug_hook').then((m) =>
+      m.installDocumentUploadDebugHook(appStore),
+    );
+    void import('@/core/sync/sync_debug_hook').then((m) => m.installSyncDebugHook(appStore));
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission
@@ -148,6 +150,8 @@ export function main(): void {
     </StrictMode>,
   );
 
+  // Screens wait for their texts anyway; code outside them (reminders, the widget) finds them here.
+  void loadScreenTexts();
   void loadCrashReporting();
   void setUpServices();
 }

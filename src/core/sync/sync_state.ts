@@ -5,22 +5,17 @@ import { crashReports } from '@/core/monitoring/crash_reports';
 import { AppLogger } from '@/core/utils/app_logger';
 import { parseIsoDate } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
-import { checklistRunsNotifier } from '@/features/checklist/providers/checklist_providers';
-import { flightPlanListNotifier } from '@/features/flight_plans/providers/flight_plan_providers';
-import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
-import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
 import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
-import { syncServiceProvider } from './sync_service';
+
+// The engine is fetched right after start-up, beside the first screen rather than before it.
+const engine = import('./sync_run');
 
 /** The server time of the last successful run, as the backend sent it. */
 export const LAST_SYNC_AT_KEY = 'last_sync_at';
-
-/** The status filters of the flight-plan lists that a pull of plans reloads. */
-const FLIGHT_PLAN_FILTERS = [null, 'draft', 'approved', 'in_progress', 'completed'] as const;
 
 const syncStateValue = atom<SyncResult>(syncResult('idle'));
 
@@ -61,19 +56,14 @@ export class SyncState {
     if (!this.store.get(isAuthenticatedProvider)) return this.publish(syncResult('idle'));
     this.publish(syncResult('syncing'));
     try {
-      const service = this.store.get(syncServiceProvider);
+      const run = await engine;
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);
-      const result = await service.syncAll({ lastSyncTime });
+      const result = await run.runSync(this.store, lastSyncTime);
       if (result.status === 'success') {
         await prefs.setString(LAST_SYNC_AT_KEY, result.serverTime ?? toLocalIsoString(result.timestamp));
       }
       this.publish(result);
-      if (result.status === 'success') {
-        userSettingsNotifier(this.store)
-          .refreshFromApi()
-          .catch(() => undefined);
-        this.reloadLists(result);
-      }
+      if (result.status === 'success') run.afterSuccessfulSync(this.store, result);
       return result;
     } catch (error) {
       AppLogger.info(`SyncState: sync failed: ${String(error)}`);
@@ -97,16 +87,6 @@ export class SyncState {
   private publish(result: SyncResult): SyncResult {
     this.store.set(syncStateValue, result);
     return result;
-  }
-
-  // The lists that are watched queries (drones, equipment, …) follow their tables by themselves;
-  // the lists held in memory are loaded again. A spot's images and comments keep what they hold.
-  private reloadLists(result: SyncResult): void {
-    spotsListNotifier(this.store).refresh();
-    checklistRunsNotifier(this.store).refresh();
-    if (result.pulledEntityTypes.has('flight_plans')) {
-      for (const filter of FLIGHT_PLAN_FILTERS) flightPlanListNotifier(filter, this.store).refresh();
-    }
   }
 }
 

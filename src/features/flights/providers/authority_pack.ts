@@ -1,7 +1,7 @@
 import type { Store } from 'jotai';
 import { checklistRepositoryProvider } from '@/features/checklist/providers/checklist_repository_provider';
 import { spotDetailProvider } from '@/features/spots/providers/spots_list_provider';
-import { documentsProvider } from '@/features/vault/providers/documents_provider';
+import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import type { AuthorityPackItem } from '../domain/authority_pack_item';
 import type { FlightLog } from '../domain/models/flight_log';

@@ -19,7 +19,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_service';
+import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import type { RecentCheck } from '@/features/preflight/domain/models/recent_check';
 import { recentChecksProvider } from '@/features/preflight/providers/preflight_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';

@@ -57,6 +57,8 @@ describe('DroneDetailScreen', () => {
     // without NFC the program button is disabled
     expect(screen.getByRole('button', { name: 'Program NFC Tag' })).toHaveProperty('disabled', true);
     screen.getByText('NFC is not available on this device');
+    // the vault's block of the drone's documents, placed by the route table
+    await screen.findByText('No documents linked');
   });
 
   it('links a programmed tag by its hardware id and removes it after the question', async () => {

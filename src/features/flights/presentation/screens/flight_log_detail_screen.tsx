@@ -31,7 +31,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
-import { documentsProvider } from '@/features/vault/providers/documents_provider';
+import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';

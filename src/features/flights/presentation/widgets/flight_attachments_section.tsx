@@ -73,7 +73,7 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
 
   const pickAndUpload = async () => {
     try {
-      const file = await filePickerAdapter.get().pickFile();
+      const file = await filePickerAdapter.get().pickFile([]);
       if (!file) return;
       if (mounted.current) showAppSnackbar(l10n.attachmentUploading, { store });
       await notifier.uploadAttachment(flightLogId, file);
