@@ -1,6 +1,7 @@
 import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { checklistTexts } from './checklist_texts';
+import { complianceTexts } from './compliance_texts';
 import { dashboardTexts } from './dashboard_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
@@ -44,4 +45,5 @@ export const appTexts = mergeTexts(
   accountTexts,
   dashboardTexts,
   settingsTexts,
+  complianceTexts,
 );
