@@ -391,9 +391,20 @@ export function _buildRoutes(): AppRoute[] {
             />
           )),
           plain('active', () => <ActiveFlightScreen />),
-          plain(':id', (a) => <FlightLogDetailScreen flightLogId={param(a, 'id')} />, [
-            plain('edit', (a) => <FlightLogEditScreen flightLogId={param(a, 'id')} />),
-          ]),
+          plain(
+            ':id',
+            (a) => (
+              <FlightLogDetailScreen
+                flightLogId={param(a, 'id')}
+                documentsSection={
+                  <Suspense fallback={null}>
+                    <LinkedDocumentsSection entityType="flightLog" entityId={param(a, 'id')} />
+                  </Suspense>
+                }
+              />
+            ),
+            [plain('edit', (a) => <FlightLogEditScreen flightLogId={param(a, 'id')} />)],
+          ),
         ]),
         tab('/equipment', () => <EquipmentScreen />, [
           plain('drones/create', () => <DroneFormScreen />),

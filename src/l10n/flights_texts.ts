@@ -66,7 +66,6 @@ export const flightsTexts = defineTexts({
   flightLinkedItems: { de: 'Verknüpfte Elemente', en: 'Linked Items' },
   flightLinkedSpot: { de: 'Verknüpfter Spot', en: 'Linked Spot' },
   flightLinkedChecklist: { de: 'Verknüpfte Checkliste', en: 'Linked Checklist' },
-  flightDocuments: { de: 'Dokumente', en: 'Documents' },
   flightPdfShared: { de: 'PDF erstellt und geteilt', en: 'PDF created and shared' },
   flightPdfFailed: { de: 'PDF konnte nicht erstellt werden', en: 'Could not create PDF' },
   flightEditTitle: { de: 'Flug bearbeiten', en: 'Edit Flight' },

@@ -3,7 +3,6 @@ import ChecklistIcon from '@mui/icons-material/ChecklistRtl';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
-import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
 import EditIcon from '@mui/icons-material/EditOutlined';
 import FlightIcon from '@mui/icons-material/FlightTakeoff';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
@@ -31,7 +30,6 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
-import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';
@@ -51,10 +49,12 @@ const ORANGE = '#EA580C';
 
 export interface FlightLogDetailScreenProps {
   readonly flightLogId: string;
+  /** The vault's linked-documents block for this flight, placed by the route table. */
+  readonly documentsSection?: ReactNode;
 }
 
 /** One stored flight: place, times, figures, crew and drone, links, documents; report, edit, delete. */
-export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProps) {
+export function FlightLogDetailScreen({ flightLogId, documentsSection }: FlightLogDetailScreenProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
@@ -152,7 +152,7 @@ export function FlightLogDetailScreen({ flightLogId }: FlightLogDetailScreenProp
             <Typography sx={{ mt: 1 }}>{l10n.flightNotFound}</Typography>
           </Centered>
         )}
-        {log && <FlightDetails log={log} l10n={l10n} />}
+        {log && <FlightDetails log={log} l10n={l10n} documentsSection={documentsSection} />}
       </Box>
 
       <Dialog
@@ -194,7 +194,15 @@ function Centered({ children }: { children: ReactNode }) {
   );
 }
 
-function FlightDetails({ log, l10n }: { log: FlightLog; l10n: AppLocalizations }) {
+function FlightDetails({
+  log,
+  l10n,
+  documentsSection,
+}: {
+  log: FlightLog;
+  l10n: AppLocalizations;
+  documentsSection?: ReactNode;
+}) {
   const store = useStore();
   const router = useAppRouter();
   const coordinates = `${log.latitude.toFixed(6)}, ${log.longitude.toFixed(6)}`;
@@ -301,7 +309,7 @@ function FlightDetails({ log, l10n }: { log: FlightLog; l10n: AppLocalizations }
         </>
       )}
 
-      <LinkedDocuments flightLogId={log.id} l10n={l10n} />
+      {documentsSection}
       <FlightAttachmentsSection flightLogId={log.id} />
     </Box>
   );
@@ -365,39 +373,5 @@ function LinkCard({ icon, label, onTap }: { icon: ReactNode; label: string; onTa
       <Typography sx={{ flex: 1, textAlign: 'left' }}>{label}</Typography>
       <ChevronRightIcon sx={{ color: 'text.secondary' }} />
     </ButtonBase>
-  );
-}
-
-/** The vault documents linked to the flight (linking them is done in the vault). */
-function LinkedDocuments({ flightLogId, l10n }: { flightLogId: string; l10n: AppLocalizations }) {
-  const documents = useAtomValue(documentsProvider);
-  const linked =
-    documents.state === 'hasData'
-      ? documents.data.filter((d) => d.linkedFlightLogIds.includes(flightLogId))
-      : [];
-  if (linked.length === 0) return null;
-  return (
-    <>
-      <FlightSectionLabel label={l10n.flightDocuments} />
-      {linked.map((d) => (
-        <Box
-          key={d.id}
-          data-testid="linked-document"
-          sx={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1,
-            p: 1.5,
-            mb: 1,
-            border: 1,
-            borderColor: 'divider',
-            borderRadius: 1,
-          }}
-        >
-          <DescriptionIcon sx={{ color: 'text.secondary' }} />
-          <Typography noWrap>{d.filename}</Typography>
-        </Box>
-      ))}
-    </>
   );
 }
