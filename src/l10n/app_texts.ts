@@ -6,6 +6,7 @@ import { dashboardTexts } from './dashboard_texts';
 import { databaseTexts } from './database_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
+import { feedbackTexts } from './feedback_texts';
 import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
@@ -49,4 +50,5 @@ export const appTexts = mergeTexts(
   authTexts,
   accountTexts,
   dashboardTexts,
+  feedbackTexts,
 );

@@ -39,7 +39,6 @@ export const shellTexts = defineTexts({
   screenTitleICloudSettings: { de: 'Cloud-Backup', en: 'Cloud Backup' },
   screenTitleSecuritySettings: { de: 'Sicherheit', en: 'Security' },
   screenTitleAboutSettings: { de: 'Über die App', en: 'About' },
-  screenTitleFeedback: { de: 'Feedback', en: 'Feedback' },
   screenTitleComplianceDeadlines: { de: 'Fristen', en: 'Deadlines' },
   screenTitleNotificationsSettings: { de: 'Benachrichtigungen', en: 'Notifications' },
   screenTitleAdminDashboard: { de: 'Administration', en: 'Administration' },

@@ -8,7 +8,6 @@ import { syncStateNotifier } from '@/core/sync/sync_state';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
-import { startFeedbackQueueFlush } from '@/features/feedback/providers/feedback_providers';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
 import { appLockNotifier, biometricServiceProvider } from '@/features/settings/providers/biometric_providers';
 import { type HomeWidget, homeWidgetAdapter } from '@/platform/home_widget';
@@ -199,7 +198,6 @@ export class SplashSequence {
     startRemoteConfig(this.store);
     void Promise.resolve(this.store.get(sendUsagePingProvider)).catch(() => undefined);
     void this.store.get(feedbackPromptServiceProvider).recordSession();
-    startFeedbackQueueFlush(this.store);
   }
 
   private async showGateAndUnlock(): Promise<void> {
