@@ -1,3 +1,4 @@
+import { aboutTexts } from './about_texts';
 import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { authTexts } from './auth_texts';
@@ -51,4 +52,5 @@ export const appTexts = mergeTexts(
   accountTexts,
   dashboardTexts,
   feedbackTexts,
+  aboutTexts,
 );
