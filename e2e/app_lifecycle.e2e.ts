@@ -93,15 +93,19 @@ describe('usage ping', () => {
     s.page.evaluate((k) => localStorage.getItem(`velkaro.${k}`), key);
 
   /** Moves the paused clock until the start screen has handed over to home (the ping's wait has begun). */
-  async function startUntilHome(s: AppScreen) {
-    await pausedClock(s);
-    await s.open('/');
-    await s.waitForTitle('Velkaro');
-    for (let i = 0; i < 100 && s.location() !== '/home'; i++) {
+  async function runUntilHome(s: AppScreen) {
+    // The start screen's code loads apart; the paused clock is moved until it has passed.
+    for (let i = 0; i < 200 && s.location() !== '/home'; i++) {
       await s.page.clock.runFor(50);
       await new Promise((r) => setTimeout(r, 10));
     }
     expect(s.location()).toBe('/home');
+  }
+
+  async function startUntilHome(s: AppScreen) {
+    await pausedClock(s);
+    await s.open('/');
+    await runUntilHome(s);
   }
 
   async function startAndWait5s(s: AppScreen) {
@@ -132,7 +136,7 @@ describe('usage ping', () => {
 
     // A second start, again through the start screen.
     await s.open('/');
-    await s.waitForTitle('Velkaro');
+    await runUntilHome(s);
     await s.page.clock.runFor(6000);
     await new Promise((r) => setTimeout(r, 300));
     expect(app.backend.requestsTo('POST', PING)).toHaveLength(1);

@@ -42,6 +42,8 @@ test('a checklist started at a place from a link runs at the new spot with its g
   await s.waitForTitle('Winterbetrieb');
   const run = new ChecklistRunPage(s.page);
   await run.acknowledgement().waitFor();
+  // The spot's check shows as the preflight status cards.
+  await s.page.getByText('Luftraumstatus').waitFor();
   await run.tickAll();
   await run.completeButton().click();
   await s.page.getByText('Geozone muss vor Abschluss bestätigt werden').waitFor();

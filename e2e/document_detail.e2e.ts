@@ -133,7 +133,7 @@ test('a server-only document offers the download, and after it the picture shows
   await s.open('/vault/doc-cloud');
   const detail = new DocumentDetailPage(s.page);
   await s.page.getByRole('button', { name: 'Herunterladen' }).click();
-  await s.page.getByRole('status').filter({ hasText: 'Dokument heruntergeladen' }).waitFor();
+  await s.page.getByTestId('app-snackbar').filter({ hasText: 'Dokument heruntergeladen' }).waitFor();
   await detail.previewImage().waitFor();
   await s.page.getByText('GÜLTIGKEIT').waitFor();
   expect(s.pageErrors()).toEqual([]);

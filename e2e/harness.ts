@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { type FakeBackend, startFakeBackend } from '../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
+import { startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
 
 export function chromiumPath(): string {
   const fromEnv = process.env.CHROMIUM_PATH;
@@ -55,8 +56,6 @@ export interface AppPage {
 
 export const E2E_BUILD_DIR = 'dist-e2e';
 
-const CLOSED_PORT = 'http://127.0.0.1:9';
-
 function isCspViolation(line: string): boolean {
   return line.startsWith('CSP violation:') || line.includes('Content Security Policy');
 }
@@ -79,13 +78,15 @@ function failOnCspViolations(violations: () => string[], unchecked: (() => strin
  */
 export async function startApp(config: Record<string, unknown> = {}): Promise<AppHarness> {
   const backend = await startFakeBackend();
+  // The start screen asks the geozone service for its layers; unless a test brings its own, a
+  // fake answers, so no start logs a failed request.
+  const geozone = await startFakeGeozoneWms();
   const server = await startStaticServer({
     root: E2E_BUILD_DIR,
-    // The start screen asks the geozone service; unless a test starts its fake, a closed local port.
     config: {
       apiBaseUrl: backend.url,
-      geozoneBaseUrl: CLOSED_PORT,
-      geozoneFeatureBaseUrl: CLOSED_PORT,
+      geozoneBaseUrl: geozone.url,
+      geozoneFeatureBaseUrl: geozone.url,
       debug: true,
       ...config,
     },
@@ -148,6 +149,7 @@ export async function startApp(config: Record<string, unknown> = {}): Promise<Ap
       await browser.close();
       await server.close();
       await backend.stop();
+      await geozone.stop();
       if (seen.length > 0) throw new Error(`Content-Security-Policy violated:\n${seen.join('\n')}`);
     },
   };

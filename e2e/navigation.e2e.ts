@@ -32,7 +32,7 @@ describe('launch and onboarding', () => {
       ['/login', 'Willkommen zurück'],
       ['/register', 'Konto erstellen'],
       ['/email-verification', 'E-Mail überprüfen'],
-      ['/s/abc', 'Geteilter Spot'],
+      ['/s/abc', 'Spot nicht gefunden'],
     ]) {
       await s.open(location);
       await s.waitForTitle(name);

@@ -159,7 +159,7 @@ describe('preflight check', () => {
 
     await preflight.failShares('no share sheet');
     await preflight.button('Share summary').click();
-    await s.page.getByRole('alert').getByText('Error', { exact: true }).waitFor();
+    await s.page.getByTestId('app-snackbar').getByText('Error', { exact: true }).waitFor();
     expect(s.pageErrors()).toEqual([]);
   });
 

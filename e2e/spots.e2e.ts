@@ -57,3 +57,43 @@ test('a spot placed on the map is listed, found by its name and still there afte
   expect(await spots.cards().count()).toBe(1);
   expect(s.pageErrors()).toEqual([]);
 });
+
+// A 1 by 1 PNG.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+test('a photo added on the detail screen, a share link opened signed out and saved as a new spot', async () => {
+  app.backend.shareLinkBase = `${app.appUrl}/s/`;
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.page.setViewportSize({ width: 390, height: 844 });
+  const spots = new SpotPages(s.page);
+  await s.open('/spots/create?lat=50.1&lon=8.6&name=Kies%20%26%20See');
+  await spots.save();
+  await s.waitForTitle('My Spots');
+  await spots.card('Kies & See').click();
+  await s.waitForTitle('Spot Details');
+
+  await spots.addImage('Wiese 1.png', 'image/png', PNG);
+  await spots.thumbnails().first().locator('img').waitFor();
+  expect(await spots.thumbnails().count()).toBe(1);
+
+  const link = await spots.createShareLink();
+  expect(link).toBe(`${app.appUrl}/s/share-1`);
+  const shared = await s.page.evaluate(() => window.__velkaroShare?.shared.map((r) => r.text));
+  expect(shared).toEqual([link]);
+  const [post] = app.backend.requestsTo('POST', '/api/v1/public/spots/share');
+  expect(post.json).toEqual({ name: 'Kies & See', latitude: 50.1, longitude: 8.6 });
+  expect(post.headers.authorization).toBeUndefined();
+
+  const other = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await other.page.goto(link);
+  await other.waitForTitle('Kies & See');
+  await other.page.getByRole('button', { name: 'Spot speichern' }).click();
+  await other.waitForTitle('Create Spot');
+  expect(await other.page.getByTestId('spot_create_name').inputValue()).toBe('Kies & See');
+  expect(await new SpotPages(other.page).coordinates()).toBe('Coordinates: 50.100000°, 8.600000°');
+  expect(s.pageErrors()).toEqual([]);
+  expect(other.pageErrors()).toEqual([]);
+});

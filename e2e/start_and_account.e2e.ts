@@ -26,7 +26,9 @@ describe('start screen and biometric lock', () => {
     expect(s.location()).toBe('/splash');
     await s.tryAgain.click();
     await s.page.waitForURL('**/home');
-    await s.waitForTitle('Home');
+    // The home screen is up: its search action shows and the gate is gone.
+    await s.page.getByRole('button', { name: 'Search' }).waitFor();
+    expect(await s.gateTitle('Authentication failed').count()).toBe(0);
   });
 
   test('signed out and onboarded, the start moves on to "/home" and seeds the widget', async () => {

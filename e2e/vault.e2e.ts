@@ -1,6 +1,8 @@
 import { expect, test } from 'vitest';
+import { TINY_PNG } from '../test/pdf_bytes';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
+import { DocumentDetailPage } from './pages/document_detail_page';
 import { VaultPage } from './pages/vault_page';
 
 const app = appUnderTest();
@@ -39,5 +41,46 @@ test('a picked PDF is uploaded into the vault, stays after a reload and is delet
   await vault.snackBar('Document deleted').waitFor();
   await s.page.getByText('No Documents').waitFor();
   expect(await vault.cards().count()).toBe(0);
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('a drone links a document uploaded from its block, and loses it when unlinked in the vault', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/equipment');
+  await s.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+  await s.page.evaluate(async () => {
+    const { db } = window.__velkaroDatabase!;
+    await db.dronesDao.insertDrone({
+      id: 'drone-1',
+      name: 'Mini',
+      manufacturer: 'DJI',
+      model: 'Mini 4 Pro',
+      weight: 249,
+      isActive: true,
+      remoteIdCompliant: true,
+      createdAt: Date.now(),
+      updatedAt: Date.now(),
+    });
+  });
+  await s.open('/equipment/drones/drone-1');
+  const vault = new VaultPage(s.page);
+  const block = s.page.getByTestId('linked-documents-section');
+  await block.getByText('No documents linked').waitFor();
+  await block.getByRole('button', { name: 'Add document' }).click();
+  await s.page.getByRole('dialog').getByText('Upload New Document').click();
+  await vault.pickFile('Flugbuch.png', 'image/png', Buffer.from(TINY_PNG));
+  await s.page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await block.getByText('Flugbuch.png').waitFor();
+
+  await block.getByText('Flugbuch.png').click();
+  const detail = new DocumentDetailPage(s.page);
+  await detail.previewImage().waitFor();
+  const equipment = detail.section('Linked Equipment');
+  await equipment.getByText('DJI Mini 4 Pro').waitFor();
+  await equipment.getByRole('button', { name: 'Remove link: DJI Mini 4 Pro' }).click();
+  await equipment.getByText('No linked equipment').waitFor();
+
+  await s.page.goBack();
+  await s.page.getByTestId('linked-documents-section').getByText('No documents linked').waitFor();
   expect(s.pageErrors()).toEqual([]);
 });

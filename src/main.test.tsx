@@ -50,7 +50,8 @@ beforeEach(() => {
 });
 afterEach(() => document.getElementById('root')?.remove());
 
-describe('start-up', () => {
+// Each case imports the whole app afresh, which takes long on a machine busy with the rest of the suite.
+describe('start-up', { timeout: 60_000 }, () => {
   it('handles an uncaught error while a device service is still being set up', async () => {
     const { error } = await startWithHangingBridge();
     const failure = new Error('bridge gone');

@@ -8,6 +8,7 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
@@ -146,6 +147,8 @@ export function main(): void {
     </StrictMode>,
   );
 
+  // Screens wait for their texts anyway; code outside them (reminders, the widget) finds them here.
+  void loadScreenTexts();
   void loadCrashReporting();
   void setUpServices();
 }

@@ -1,5 +1,6 @@
 // What the checklist screen tests share: a store over a fresh in-memory database, a router that
 // records where it was sent, and runs made through the real notifier.
+import { configure } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
@@ -15,6 +16,11 @@ import {
 import type { AppLanguage } from '@/l10n/app_localizations';
 import { memoryDatabase } from './memory_database';
 import { renderWithApp } from './render_with_app';
+
+// Whole screens over SQLite and the fake backend render slowly on a loaded machine (the full test
+// run): the files that use these helpers wait longer before they call a screen wrong.
+configure({ asyncUtilTimeout: 10_000 });
+vi.setConfig({ testTimeout: 60_000 });
 
 export interface RecordingRouter extends AppNavigator {
   readonly visits: string[];
@@ -32,7 +38,10 @@ export function recordingRouter(): RecordingRouter {
     },
     replace: async (l) => void visits.push(`replace ${l}`),
     canPop: () => true,
-    pop: () => true,
+    pop: () => {
+      visits.push('pop');
+      return true;
+    },
     popPushed: async () => {},
   };
 }

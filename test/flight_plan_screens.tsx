@@ -2,6 +2,7 @@
 // store over a fresh in-memory database, and a router that records where it was sent.
 import { createStore, type Store } from 'jotai';
 import type { ReactElement } from 'react';
+import { createMemoryRouter, RouterProvider } from 'react-router';
 import { vi } from 'vitest';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
@@ -34,9 +35,13 @@ export async function flightPlanStore(backend: FakeBackend): Promise<Store> {
 
 export function renderPlanScreen(ui: ReactElement, store: Store, locale: AppLanguage = 'en') {
   const router = recordingRouter();
-  const result = renderWithApp(
-    <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider>,
-    { store, locale },
-  );
+  // Inside a data router, for the form's unsaved-changes guard.
+  const memory = createMemoryRouter([
+    {
+      path: '*',
+      element: <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider>,
+    },
+  ]);
+  const result = renderWithApp(<RouterProvider router={memory} />, { store, locale });
   return { ...result, router };
 }

@@ -2,20 +2,23 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
+
+// Views and texts read at import time come without the route table that loads the screens' texts.
+await loadScreenTexts();
 
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
   secureStorageAdapter.use(new MemorySecureStorage());
-  // Views that load map tiles (the map tab) ask a closed local port, never an outside host.
+  // Views that load map tiles or the forecast ask a closed local port, never an outside host.
   overrideAppConfig({
     tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     tileUrlTopo: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
     geozoneBaseUrl: 'http://127.0.0.1:9',
     geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
-    // The map's weather card and place search too.
     forecastBaseUrl: 'http://127.0.0.1:9',
     geocodingBaseUrl: 'http://127.0.0.1:9',
   });

@@ -44,4 +44,26 @@ export class SpotPages {
   snackBar(text: string): Locator {
     return this.page.getByRole('status').filter({ hasText: text });
   }
+
+  /** "Add Image", "Choose from Gallery", then the file chooser gets `name` with `bytes`. */
+  async addImage(name: string, mimeType: string, bytes: Buffer): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add Image' }).click();
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('presentation').getByText('Choose from Gallery').click();
+    await (await chooser).setFiles({ name, mimeType, buffer: bytes });
+  }
+
+  thumbnails(): Locator {
+    return this.page.getByTestId('spot-image-thumbnail');
+  }
+
+  /** Opens the share sheet from the app bar and creates a link; resolves with the link shown. */
+  async createShareLink(): Promise<string> {
+    await this.page.getByRole('banner').getByRole('button', { name: 'Share Spot' }).click();
+    const sheet = this.page.getByTestId('spot-share-sheet');
+    await sheet.getByRole('button', { name: 'Share Spot' }).click();
+    const url = sheet.getByTestId('spot-share-url');
+    await url.waitFor();
+    return (await url.textContent()) ?? '';
+  }
 }

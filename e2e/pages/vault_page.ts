@@ -31,6 +31,6 @@ export class VaultPage {
   }
 
   snackBar(text: string): Locator {
-    return this.page.getByRole('status').filter({ hasText: text });
+    return this.page.getByTestId('app-snackbar').filter({ hasText: text });
   }
 }

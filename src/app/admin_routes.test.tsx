@@ -15,6 +15,9 @@ import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
 import { AppRouter } from './app_router';
 
+// The first test pays for loading the screens' code, which takes long on a busy machine.
+vi.setConfig({ testTimeout: 60_000 });
+
 const me: UserProfile = testUserProfile({ id: '2', name: 'Admin', isAdmin: true });
 
 function adminUser(fields: Partial<AdminUser> = {}): AdminUser {

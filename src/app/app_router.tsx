@@ -24,6 +24,7 @@ import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { AppShellRoute } from './app_shell';
+import { DroneModelPickerScope } from './drone_model_picker_scope';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
 import { RoutePage, StackedRoutePage } from './route_page';
 
@@ -107,7 +108,9 @@ export class AppRouter implements AppNavigator {
         shouldRevalidate: () => true,
         element: (
           <AppNavigatorContext.Provider value={this}>
-            <Outlet />
+            <DroneModelPickerScope>
+              <Outlet />
+            </DroneModelPickerScope>
           </AppNavigatorContext.Provider>
         ),
         errorElement: (

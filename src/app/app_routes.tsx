@@ -1,10 +1,12 @@
 // The route table: every screen of the app, its path, where it is shown and how its parameters
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
+
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
-// The start screen is in the first bundle: a cold start shows it without a second fetch.
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import {
   autoNfcArg,
+  mapFocusArg,
   parseLatitudeParam,
   parseLongitudeParam,
   spotCreateArgs,
@@ -68,7 +70,10 @@ function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   name: K,
 ): LazyExoticComponent<M[K] & ComponentType> {
-  return lazy(async () => ({ default: (await load())[name] as M[K] & ComponentType }));
+  return lazy(async () => {
+    const [module] = await Promise.all([load(), loadScreenTexts()]);
+    return { default: module[name] as M[K] & ComponentType };
+  });
 }
 
 // Loaded apart like every screen: the start sequence pulls in most of the app's services, and
@@ -121,9 +126,9 @@ const RegisterScreen = lazyScreen(
   () => import('@/features/auth/presentation/screens/register_screen'),
   'RegisterScreen',
 );
-const ChecklistRunScreen = lazyScreen(
-  () => import('@/features/checklist/presentation/screens/checklist_run_screen'),
-  'ChecklistRunScreen',
+const ChecklistRunRouteScreen = lazyScreen(
+  () => import('./checklist_run_route_screen'),
+  'ChecklistRunRouteScreen',
 );
 const ChecklistScreen = lazyScreen(
   () => import('@/features/checklist/presentation/screens/checklist_screen'),
@@ -177,9 +182,9 @@ const FeedbackScreen = lazyScreen(
   () => import('@/features/feedback/presentation/screens/feedback_screen'),
   'FeedbackScreen',
 );
-const FlightPlanDetailScreen = lazyScreen(
-  () => import('@/features/flight_plans/presentation/screens/flight_plan_detail_screen'),
-  'FlightPlanDetailScreen',
+const FlightPlanDetailRouteScreen = lazyScreen(
+  () => import('./flight_plan_detail_route_screen'),
+  'FlightPlanDetailRouteScreen',
 );
 const FlightPlanFormScreen = lazyScreen(
   () => import('@/features/flight_plans/presentation/screens/flight_plan_form_screen'),
@@ -345,9 +350,11 @@ export function _buildRoutes(): AppRoute[] {
       children: [
         tab('/home', () => <HomeScreen />),
         plain('/search', () => <SearchScreen />),
-        tab('/map', (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} />, [
-          plain('notams', () => <NotamListScreen />),
-        ]),
+        tab(
+          '/map',
+          (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} focus={mapFocusArg(a.query)} />,
+          [plain('notams', () => <NotamListScreen />)],
+        ),
         tab('/spots', () => <SpotsScreen />, [
           plain('create', (a) => <SpotCreateScreen {...spotCreateArgs(a.query)} />),
           plain(':id', (a) => <SpotDetailScreen spotId={param(a, 'id')} />, [
@@ -362,7 +369,7 @@ export function _buildRoutes(): AppRoute[] {
             <ChecklistTemplateDetailScreen templateId={param(a, 'templateId')} />
           )),
           { kind: 'redirect', path: 'run', to: '/checklist' },
-          plain('run/:runId', (a) => <ChecklistRunScreen runId={param(a, 'runId')} />),
+          plain('run/:runId', (a) => <ChecklistRunRouteScreen runId={param(a, 'runId')} />),
           plain('start-at-location', (a) => {
             const args = startAtLocationArgs(a.query);
             return args ? <StartChecklistAtLocationScreen {...args} /> : <ChecklistScreen />;
@@ -414,7 +421,7 @@ export function _buildRoutes(): AppRoute[] {
         ]),
         tab('/flight-plans', () => <FlightPlanListScreen />, [
           plain('create', () => <FlightPlanFormScreen />),
-          plain(':id', (a) => <FlightPlanDetailScreen planId={param(a, 'id')} />, [
+          plain(':id', (a) => <FlightPlanDetailRouteScreen planId={param(a, 'id')} />, [
             plain('edit', (a) => <FlightPlanFormScreen planId={param(a, 'id')} />),
           ]),
         ]),

@@ -11,7 +11,13 @@ const weatherCard = (point: LatLng) => (
   />
 );
 
-/** The map tab with the weather card of the map's centre over it. */
-export function MapRouteScreen({ flightPlanId }: { flightPlanId: string | null }) {
-  return <MapScreen flightPlanId={flightPlanId} weatherCard={weatherCard} />;
+/** The map tab with the weather card of the map's centre over it, centred on `focus` when given. */
+export function MapRouteScreen({
+  flightPlanId,
+  focus = null,
+}: {
+  flightPlanId: string | null;
+  focus?: LatLng | null;
+}) {
+  return <MapScreen flightPlanId={flightPlanId} weatherCard={weatherCard} focus={focus} />;
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   autoNfcArg,
+  mapFocusArg,
   parseLatitudeParam,
   parseLongitudeParam,
   parseNumberParam,
@@ -88,4 +89,13 @@ describe('/tools', () => {
   ])('%s starts the NFC flight: %s', (query, expected) => {
     expect(autoNfcArg(q(query))).toBe(expected);
   });
+});
+
+describe('map focus', () => {
+  it.each<[string, { latitude: number; longitude: number } | null]>([
+    ['lat=48.1371544&lon=11.0', { latitude: 48.1371544, longitude: 11 }],
+    ['lat=48.1', null],
+    ['lat=91&lon=11', null],
+    ['flightPlan=p1', null],
+  ])('%s centres on %j', (text, focus) => expect(mapFocusArg(q(text))).toEqual(focus));
 });

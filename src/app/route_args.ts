@@ -71,3 +71,10 @@ export function startAtLocationArgs(query: URLSearchParams): StartAtLocationArgs
 export function autoNfcArg(query: URLSearchParams): boolean {
   return query.get('autoNfc') === 'true';
 }
+
+/** "/map?lat=…&lon=…": the point to centre on, only when both parts read as a usable coordinate. */
+export function mapFocusArg(query: URLSearchParams): { latitude: number; longitude: number } | null {
+  const latitude = parseLatitudeParam(query.get('lat'));
+  const longitude = parseLongitudeParam(query.get('lon'));
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}

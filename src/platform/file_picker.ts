@@ -15,6 +15,8 @@ export interface FilePicker {
   /** Any type when no extensions are given. */
   pickFile(extensions?: readonly string[]): Promise<PickedFile | null>;
   takePhoto(): Promise<PickedFile | null>;
+  /** One picture from the photo library or a new photo of the rear camera. */
+  pickImage(source: 'gallery' | 'camera'): Promise<PickedFile | null>;
 }
 
 /**
@@ -32,6 +34,13 @@ class InputFilePicker implements FilePicker {
     return this.choose((input) => {
       input.accept = 'image/jpeg';
       input.setAttribute('capture', 'environment');
+    });
+  }
+
+  pickImage(source: 'gallery' | 'camera') {
+    return this.choose((input) => {
+      input.accept = 'image/*';
+      if (source === 'camera') input.setAttribute('capture', 'environment');
     });
   }
 
@@ -55,7 +64,7 @@ class InputFilePicker implements FilePicker {
 
 /** For tests: answers each request with the next queued file (null when none is queued). */
 export class MemoryFilePicker implements FilePicker {
-  readonly requests: { kind: 'file' | 'photo'; extensions?: readonly string[] }[] = [];
+  readonly requests: { kind: 'file' | 'photo' | 'image'; extensions?: readonly string[] }[] = [];
   private readonly queue: (PickedFile | null | Error)[] = [];
 
   /** Queues the answer of the next request: a file, a cancel (null) or a failure. */
@@ -71,6 +80,11 @@ export class MemoryFilePicker implements FilePicker {
 
   async takePhoto() {
     this.requests.push({ kind: 'photo' });
+    return this.next();
+  }
+
+  async pickImage(_source: 'gallery' | 'camera') {
+    this.requests.push({ kind: 'image' });
     return this.next();
   }
 

@@ -67,8 +67,11 @@ describe('WebCryptoSecureStorage', () => {
   it.each([
     [
       'an altered ciphertext',
-      (r: MemoryRecordStore) =>
-        new Uint8Array((r.entries.get('value:auth_token') as { data: ArrayBuffer }).data).fill(1, 0, 1),
+      (r: MemoryRecordStore) => {
+        // Flipped, not set: a byte that already held the new value would leave the text unaltered.
+        const bytes = new Uint8Array((r.entries.get('value:auth_token') as { data: ArrayBuffer }).data);
+        bytes[0] ^= 0xff;
+      },
     ],
     [
       'a value copied under another name',

@@ -55,6 +55,8 @@ const RECOMMENDATION = /^\/api\/v1\/flight-recommendations\/([^/]+)$/;
 const PLAN_CREW = /^\/api\/v1\/flight-plans\/([^/]+)\/crew$/;
 const PLAN_CREW_MEMBER = /^\/api\/v1\/flight-plans\/([^/]+)\/crew\/([^/]+)$/;
 
+const SHARED_SPOT = /^\/api\/v1\/public\/spots\/([^/]+)$/;
+
 export class FakeBackend extends FakeHttpServer {
   /** Document uploads that reached the default route, in order. */
   readonly documentUploads: RecordedDocumentUpload[] = [];
@@ -92,7 +94,16 @@ export class FakeBackend extends FakeHttpServer {
   private readonly recommendationPolls = new Map<string, number>();
   private nextRecommendationId = 1;
 
+  /** Public spot shares by token, as POST "/api/v1/public/spots/share" made them; emptied by `reset`. */
+  readonly spotShares = new Map<string, Record<string, unknown>>();
+  /** Where the links of new shares point; the token is appended. */
+  shareLinkBase: string | null = null;
+  private nextShareId = 1;
+
   override reset(): void {
+    this.spotShares.clear();
+    this.shareLinkBase = null;
+    this.nextShareId = 1;
     this.settings = {};
     this.regulations = { checksum: 'fake-regulations-1', payload: fakeRegulationDocument() };
     this.recommendationPendingPolls = null;
@@ -107,8 +118,35 @@ export class FakeBackend extends FakeHttpServer {
     super.reset();
   }
 
+  private installSpotShareRoutes(): void {
+    this.on('POST', '/api/v1/public/spots/share', (req) => {
+      const spot = req.json;
+      if (typeof spot !== 'object' || spot === null)
+        return { status: 422, body: { message: 'Invalid spot' } };
+      const id = this.nextShareId++;
+      const token = `share-${id}`;
+      this.spotShares.set(token, spot as Record<string, unknown>);
+      return {
+        status: 201,
+        body: {
+          data: {
+            id: `s${id}`,
+            shareToken: token,
+            shareUrl: `${this.shareLinkBase ?? `${this.url}/s/`}${token}`,
+            createdAt: '2026-06-01T10:00:00',
+          },
+        },
+      };
+    });
+    this.on('GET', SHARED_SPOT, (req) => {
+      const spot = this.spotShares.get(decodeURIComponent(SHARED_SPOT.exec(req.path)?.[1] ?? ''));
+      return spot ? { body: { data: spot } } : { status: 404, body: { message: 'Share not found' } };
+    });
+  }
+
   protected override installDefaults(): void {
     this.installFlightPlanRoutes();
+    this.installSpotShareRoutes();
     this.installRecommendationRoutes();
     this.admin.install(this);
     this.on('POST', '/api/v1/documents', async (req) => {

@@ -5,6 +5,7 @@ import { checklistRunsNotifier } from '@/features/checklist/providers/checklist_
 import { flightPlanListNotifier } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
+import { documentsNotifier } from '@/features/vault/providers/vault_providers';
 import type { SyncResult } from './sync_result';
 import { syncServiceProvider } from './sync_service';
 
@@ -23,6 +24,7 @@ export function afterSuccessfulSync(store: Store, result: SyncResult): void {
     .catch(() => undefined);
   spotsListNotifier(store).refresh();
   checklistRunsNotifier(store).refresh();
+  documentsNotifier(store).refresh();
   if (result.pulledEntityTypes.has('flight_plans')) {
     for (const filter of FLIGHT_PLAN_FILTERS) flightPlanListNotifier(filter, store).refresh();
   }

@@ -11,6 +11,7 @@ import { checklistRunsProvider } from '@/features/checklist/providers/checklist_
 import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
+import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
@@ -76,15 +77,19 @@ async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
 }
 
 describe('SyncState.syncAll', () => {
-  it('goes syncing then success, stores the server time and reloads spots and runs but not the plans', async () => {
+  it('goes syncing then success, stores the server time and reloads spots, runs and documents but not the plans', async () => {
     const seen: string[] = [];
     store.sub(syncStateProvider, () => seen.push(store.get(syncStateProvider).status));
     expect(store.get(syncStateProvider).status).toBe('idle');
     expect(await loaded(spotsListProvider)).toEqual([]);
     expect(await loaded(checklistRunsProvider)).toEqual([]);
+    expect(await loaded(documentsProvider)).toEqual([]);
     await loaded(flightPlanListProvider(null));
     const planLoads = planListRequests();
     backend.sync.seed(TOKEN, 'spots', [spotJson('s1')]);
+    backend.sync.seed(TOKEN, 'documents', [
+      { id: 'doc-1', filename: 'Police.pdf', storage_path: 'documents/doc-1' },
+    ]);
     backend.sync.seed(TOKEN, 'preflight_checks', [runJson('r1')]);
 
     const result = await syncStateNotifier(store).syncAll();
@@ -99,6 +104,9 @@ describe('SyncState.syncAll', () => {
     );
     await vi.waitFor(async () =>
       expect((await loaded<{ id: string }[]>(checklistRunsProvider)).map((r) => r.id)).toEqual(['r1']),
+    );
+    await vi.waitFor(async () =>
+      expect((await loaded<{ id: string }[]>(documentsProvider)).map((d) => d.id)).toEqual(['doc-1']),
     );
     expect(planListRequests()).toBe(planLoads);
   });

@@ -42,6 +42,11 @@ export function showAppSnackbar(text: string, options: AppSnackbarOptions & { st
   store.set(current, { ...rest, text, tone, serial: ++serial });
 }
 
+/** Closes the message shown now, if any. */
+export function hideAppSnackbar(store: Store = appStore): void {
+  store.set(current, null);
+}
+
 /** `showAppSnackbar` in the calling view's store. */
 export function useAppSnackbar(): (text: string, options?: AppSnackbarOptions) => void {
   const store = useStore();

@@ -31,6 +31,7 @@ import { alpha } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { legalTextsOf } from '@/l10n/legal_texts';
 import { appInfoAdapter } from '@/platform/app_info';
 import { urlLauncherAdapter } from '@/platform/url_launcher';
 import { useMounted } from '@/shared/widgets/use_mounted';
@@ -130,7 +131,8 @@ function DocumentSheet({ document, onClose }: { document: LegalDocument | null; 
 
 /** The app's legal documents, data sources, licences and the way to write to support. */
 export function LegalScreen() {
-  const l10n = useAppLocalizations();
+  const app = useAppLocalizations();
+  const l10n = { ...legalTextsOf(app.localeName), accountClose: app.accountClose };
   const mounted = useMounted();
   const [document, setDocument] = useState<LegalDocument | null>(null);
   const [licenses, setLicenses] = useState<string | null>(null);

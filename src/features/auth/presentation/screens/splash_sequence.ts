@@ -4,7 +4,6 @@ import { authStateProvider } from '@/core/auth/auth_state';
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { startRemoteConfig } from '@/core/remote_config/remote_config_provider';
-import { syncStateNotifier } from '@/core/sync/sync_state';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
@@ -175,7 +174,9 @@ export class SplashSequence {
     if (!this.store.get(isOnlineProvider)) return;
     this.status(this.view.isEnglish() ? 'Syncing your data…' : 'Daten werden synchronisiert…', 0.92);
     try {
-      const outcome = await this.bounded(syncStateNotifier(this.store).syncAll(), INITIAL_SYNC_WAIT_MS);
+      // The sync engine's code stays out of the first bundle; only a signed-in start fetches it.
+      const sync = import('@/core/sync/sync_state').then((m) => m.syncStateNotifier(this.store).syncAll());
+      const outcome = await this.bounded(sync, INITIAL_SYNC_WAIT_MS);
       if (outcome === TIMED_OUT) AppLogger.info('Initial cloud sync timed out: after 45 s');
     } catch (error) {
       AppLogger.info(`Initial cloud sync failed: ${String(error)}`);

@@ -65,10 +65,12 @@ import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 export interface FlightPlanDetailScreenProps {
   readonly planId: string;
+  /** The block of linked vault documents; the app's composition hands it in. */
+  readonly documents?: ReactNode;
 }
 
 /** One plan: its sections, the status buttons and the crew. */
-export function FlightPlanDetailScreen({ planId }: FlightPlanDetailScreenProps) {
+export function FlightPlanDetailScreen({ planId, documents }: FlightPlanDetailScreenProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
@@ -126,7 +128,7 @@ export function FlightPlanDetailScreen({ planId }: FlightPlanDetailScreenProps) 
           <Typography variant="bodyLarge">{l10n.flightPlanNone}</Typography>
         </CentredBody>
       )}
-      {loaded && <DetailBody plan={loaded} />}
+      {loaded && <DetailBody plan={loaded} documents={documents} />}
     </FlightPlanPage>
   );
 }
@@ -143,7 +145,7 @@ function forwardLabel(status: FlightPlanStatus, l10n: AppLocalizations): string 
   return l10n.flightPlanComplete;
 }
 
-function DetailBody({ plan }: { readonly plan: FlightPlan }) {
+function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly documents?: ReactNode }) {
   const l10n = useAppLocalizations();
   const theme = useTheme();
   const store = useStore();
@@ -374,6 +376,8 @@ function DetailBody({ plan }: { readonly plan: FlightPlan }) {
           <Typography variant="bodyMedium">{l10n.flightPlanPreflightCompleted}</Typography>
         </Box>
       </Section>
+
+      {documents}
 
       <Box>
         <Typography

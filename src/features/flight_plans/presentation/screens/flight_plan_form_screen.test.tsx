@@ -1,12 +1,13 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Store } from 'jotai';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { newDrone } from '@/features/equipment/domain/models/drone';
 import { droneListNotifier } from '@/features/equipment/providers/drone_providers';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { flightPlanStore, renderPlanScreen } from '../../../../../test/flight_plan_screens';
+import { flightPlanStore, renderPlanScreen, seedPlans } from '../../../../../test/flight_plan_screens';
+import { disposeRouters, renderAppAt, settle } from '../../../../../test/render_app_at';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import { FlightPlanFormScreen } from './flight_plan_form_screen';
@@ -20,6 +21,7 @@ afterAll(async () => {
   await backend.stop();
 });
 beforeEach(() => backend.reset());
+afterEach(disposeRouters);
 
 const field = (name: string) => screen.getByRole('textbox', { name }) as HTMLInputElement;
 const signIn = (store: Store, overrides: Parameters<typeof testUserProfile>[0] = {}) =>
@@ -54,42 +56,36 @@ describe('FlightPlanFormScreen defaults', () => {
     const store = await flightPlanStore(backend);
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
+    // The drones are known; only the profile is missing.
+    await screen.findByRole('combobox', { name: 'Drohne auswählen' });
     await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Mein Titel');
-    signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' });
-    await new Promise((r) => setTimeout(r, 50));
+    await act(async () => signIn(store, { name: 'Ada', operatorRegistrationId: 'DEU-123' }));
     expect(field('Titel').value).toBe('Mein Titel');
     expect(screen.queryAllByTestId('form-crew-row')).toHaveLength(0);
   });
 });
 
 describe('FlightPlanFormScreen leaving and saving', () => {
-  it('choosing only a drone and pressing back asks about unsaved changes', async () => {
+  it('choosing only a drone and pressing back asks about unsaved changes; an untouched form just leaves', async () => {
     const store = await flightPlanStore(backend);
     await droneListNotifier(store).createDrone(newDrone({ id: '', name: 'Mini', model: 'Mini 4' }));
     await droneListNotifier(store).createDrone(newDrone({ id: '', name: 'Avata', model: 'Avata 2' }));
-    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
+    const { router } = await renderAppAt('/flight-plans/create', { store });
     const user = userEvent.setup();
+    await screen.findByRole('heading', { level: 1, name: 'Create Flight Plan' });
+    act(() => void router.pop());
+    await settle();
+    expect(router.location).toBe('/flight-plans');
+
+    act(() => void router.push('/flight-plans/create'));
     await user.click(await screen.findByRole('combobox', { name: 'Select Drone' }));
     await user.click(await screen.findByRole('option', { name: 'Avata (Avata 2)' }));
     await user.click(screen.getByRole('button', { name: 'Back' }));
     const dialog = await screen.findByRole('dialog', { name: 'Unsaved Changes' });
-    expect(router.visits).toEqual([]);
-    // The dialog lives in a root of its own: answer it so it leaves with this test.
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-  });
-
-  it('an untouched form leaves at once', async () => {
-    const store = await flightPlanStore(backend);
-    const pops: string[] = [];
-    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
-    router.pop = () => {
-      pops.push('pop');
-      return true;
-    };
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Back' }));
-    expect(pops).toEqual(['pop']);
-    expect(screen.queryByRole('dialog')).toBeNull();
+    await settle();
+    expect(router.location).toBe('/flight-plans/create');
   });
 
   it.each([
@@ -182,5 +178,23 @@ describe('FlightPlanFormScreen leaving and saving', () => {
       notes: null,
     });
     expect(member.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('edits a stored plan: its numbers show with a decimal, the update keeps id, status and crew', async () => {
+    seedPlans(backend, [{ id: 'p7', title: 'Alt', status: 'approved', max_altitude_meters: 120 }]);
+    const store = await flightPlanStore(backend);
+    const { router } = renderPlanScreen(<FlightPlanFormScreen planId="p7" />, store, 'en');
+    const user = userEvent.setup();
+    expect(await screen.findByRole('heading', { level: 1, name: 'Edit Flight Plan' })).toBeTruthy();
+    expect(field('Max Altitude').value).toBe('120.0');
+    expect(field('Max Distance').value).toBe('500.0');
+    await user.clear(field('Title'));
+    await typeInto(user, field('Title'), 'Neu');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(router.visits).toEqual(['pop']));
+    const [put] = backend.requestsTo('PUT', '/api/v1/flight-plans/p7');
+    expect(put.json).toMatchObject({ id: 'p7', title: 'Neu', status: 'approved', max_altitude_meters: 120 });
+    expect((put.json as { crew_members: unknown[] }).crew_members).toHaveLength(1);
+    expect(await screen.findByText('Flight plan updated')).toBeTruthy();
   });
 });

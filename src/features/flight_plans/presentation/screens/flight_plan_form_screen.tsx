@@ -30,7 +30,7 @@ import { spotsListProvider } from '@/features/spots/providers/spots_list_provide
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
-import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
+import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
 import {
   flightPlanDetailProvider,
@@ -102,7 +102,6 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const theme = useTheme();
   const store = useStore();
   const router = useAppRouter();
-  const askDiscard = useShowUnsavedChangesDialog();
   const { onSurfaceVariant, outline } = theme.palette.scheme;
   const sheets: SheetContext = { theme, l10n };
   const auth = useAtomValue(authStateProvider);
@@ -126,6 +125,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const [titleError, setTitleError] = useState(false);
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
+  const [dirty, setDirty] = useState(false);
   const defaultsApplied = useRef(initial !== null);
   const shown = useRef(true);
   useEffect(() => {
@@ -140,6 +140,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     <T,>(set: (value: T) => void) =>
     (value: T) => {
       changed.current = true;
+      setDirty(true);
       set(value);
     };
 
@@ -157,10 +158,9 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     setCrew(defaults.crewMembers);
   }, [profile, droneList]);
 
-  const leave = async () => {
-    if (changed.current && !(await askDiscard())) return;
-    if (shown.current) router.pop();
-  };
+  // Once the form was touched every way out asks first (system back, the app bar, the tab bar); a
+  // save leaves without asking.
+  const leave = useUnsavedChangesGuard(dirty);
 
   const setWaypointList = (list: readonly Waypoint[]) => edit(setWaypoints)(reindexedWaypoints(list));
   const swap = (a: number, b: number) => {
@@ -230,14 +230,14 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
         if (shown.current) {
           showAppSnackbar(l10n.flightPlanCreated, { store });
           // The detail takes the form's place: back from it leads to the list.
-          await router.replace(`/flight-plans/${encodeURIComponent(created.id)}`);
+          leave(() => void router.replace(`/flight-plans/${encodeURIComponent(created.id)}`));
         }
       } else {
         await plans.updateFlightPlan(initial.id, plan);
         refreshFlightPlanDetail(store, initial.id);
         if (shown.current) {
           showAppSnackbar(l10n.flightPlanUpdated, { store });
-          router.pop();
+          leave(() => router.pop());
         }
       }
     } catch (error) {
@@ -272,7 +272,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   );
 
   return (
-    <FlightPlanPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate} onBack={() => void leave()}>
+    <FlightPlanPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: '120px' }}>
         <TextField
           fullWidth

@@ -71,6 +71,19 @@ export interface MapScreenProps {
   readonly flightPlanId?: string | null;
   /** The weather card over the map for a point (the app composition puts the weather feature's in). */
   readonly weatherCard?: (point: LatLng) => ReactNode;
+  /** A point to centre on (a spot's "Show on Map"); the map then does not jump to the device. */
+  readonly focus?: LatLng | null;
+}
+
+const FOCUS_ZOOM = 15;
+
+/** Centres the map on `focus` whenever another point is given. */
+function FocusOn({ focus }: { focus: LatLng }) {
+  const map = useMap();
+  useEffect(() => {
+    map.setView([focus.latitude, focus.longitude], FOCUS_ZOOM);
+  }, [map, focus.latitude, focus.longitude]);
+  return null;
 }
 
 const layersState = asyncValueAtom(dipulLayersProvider);
@@ -341,7 +354,7 @@ function QueryCard() {
 
 type CircleResult = Readonly<{ snapshot: ZoneSnapshot; center: LatLng; radius: number }>;
 
-export function MapScreen({ flightPlanId = null, weatherCard }: MapScreenProps) {
+export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: MapScreenProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
@@ -559,7 +572,7 @@ export function MapScreen({ flightPlanId = null, weatherCard }: MapScreenProps) 
               circleCenter={circleCenter}
               circleRadius={circleRadius}
             />
-            <AutoLocate />
+            {focus ? <FocusOn focus={focus} /> : <AutoLocate />}
           </MapContainer>
         </Box>
         <Box

@@ -88,7 +88,8 @@ describe('SpotEditScreen', () => {
     act(() => void router.push('/spots/s1/edit'));
     await settle();
     expect(field('Notes').value).toBe('Alte Notiz');
-    expect(screen.getByText('47.500000°, 10.250000°')).toBeTruthy();
+    // The detail page stays mounted (hidden) under its edit page.
+    expect(screen.getAllByText('47.500000°, 10.250000°').length).toBeGreaterThan(0);
     type(field('Notes'), notes);
     type(field('Name'), ' Alpsee Süd ');
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -112,6 +113,6 @@ describe('SpotEditScreen', () => {
   it('says when the spot is not stored', async () => {
     const { store } = await setup();
     await renderAppAt('/spots/nope/edit', { store, locale: 'de' });
-    await screen.findByText('Spot nicht gefunden');
+    await screen.findAllByText('Spot nicht gefunden');
   });
 });

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { configure, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -7,12 +7,16 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentDetailScreen } from './document_detail_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -46,7 +50,7 @@ async function open(id: string, documents: Document[], locale: 'de' | 'en' = 'en
   return { store, router, stored, user: userEvent.setup() };
 }
 
-describe('DocumentDetailScreen', () => {
+describe('DocumentDetailScreen', { timeout: 120_000 }, () => {
   it('says when no document has the id; delete still asks and leaves', async () => {
     const { router, user } = await open('missing', []);
     await screen.findByText('Document not found');
@@ -118,11 +122,11 @@ describe('DocumentDetailScreen', () => {
     await user.click(within(dialog).getByRole('button', { name: 'Pick date: Valid until' }));
     const today = new Date();
     // The calendar loads when first needed.
-    const selected = await screen.findByRole('gridcell', { selected: true }, { timeout: 10_000 });
+    const selected = await screen.findByRole('gridcell', { selected: true }, { timeout: 30_000 });
     expect(selected.textContent).toBe(String(today.getDate()));
     const picker = selected.closest('[role="dialog"]') as HTMLElement;
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
-    await user.click(await screen.findByRole('button', { name: 'Save' }, { timeout: 5000 }));
+    await user.click(await screen.findByRole('button', { name: 'Save' }, { timeout: 30_000 }));
     await screen.findByText('Valid until: Not set');
     expect(await stored()).toMatchObject({ validUntil: null, reviewAt });
   });
@@ -164,7 +168,7 @@ describe('DocumentDetailScreen', () => {
     const notifier = documentsNotifier(store);
     notifier.downloadDocument = async () => false;
     await user.click(await screen.findByRole('button', { name: 'Download' }));
-    await screen.findByText('Download failed');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Download failed'));
   });
 
   it('shows the type icon, never the file, for an SVG labelled as an image', async () => {

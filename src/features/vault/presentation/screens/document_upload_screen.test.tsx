@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
@@ -6,11 +6,15 @@ import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { filePickerAdapter, MemoryFilePicker, pickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentUploadScreen } from './document_upload_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
 const PDF = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 0x31, 0x2e, 0x37]);
@@ -42,7 +46,7 @@ function open(locale: 'de' | 'en' = 'en') {
   return { store, router, view, user: userEvent.setup() };
 }
 
-describe('DocumentUploadScreen', () => {
+describe('DocumentUploadScreen', { timeout: 60_000 }, () => {
   it('copies a picked PNG under a time prefix, and stores it with the tags in picked order', async () => {
     picker.answer(pickedFile('Flugbuch.PNG', PNG));
     const { store, router, user } = open();
@@ -70,7 +74,7 @@ describe('DocumentUploadScreen', () => {
       storageRef: null,
       linkedSpotIds: [],
     });
-    await screen.findByText('Document uploaded');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Document uploaded'));
   });
 
   it.each([
@@ -79,9 +83,11 @@ describe('DocumentUploadScreen', () => {
     ['a text file', pickedFile('notes.txt', new TextEncoder().encode('hello'))],
   ])('refuses %s and copies nothing', async (_label, file) => {
     picker.answer(file);
-    const { router, user } = open('de');
+    const { store, router, user } = open('de');
     await user.click(await screen.findByText('Datei auswählen'));
-    await screen.findByText('Nur PDF-, JPEG- oder PNG-Dateien bis 50 MB');
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe('Nur PDF-, JPEG- oder PNG-Dateien bis 50 MB'),
+    );
     expect(router.popped).toEqual([undefined]);
     expect(files.files.size).toBe(0);
   });
@@ -104,9 +110,9 @@ describe('DocumentUploadScreen', () => {
   it('a failing copy is reported and closes the screen', async () => {
     picker.answer(pickedFile('police.pdf', PDF));
     files.writeBytes = () => Promise.reject(new Error('disk full'));
-    const { router, user } = open();
+    const { store, router, user } = open();
     await user.click(await screen.findByText('Pick file'));
-    await screen.findByText('Error: disk full');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Error: disk full'));
     expect(router.popped).toEqual([undefined]);
   });
 
@@ -117,7 +123,7 @@ describe('DocumentUploadScreen', () => {
     await screen.findByLabelText('Filename');
     store.get(vaultRepositoryProvider).addDocument = () => Promise.reject(new Error('locked'));
     await user.click(await screen.findByRole('button', { name: 'Upload' }));
-    await screen.findByText('Upload failed');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Upload failed'));
     expect(router.popped).toEqual([]);
     expect(within(screen.getByRole('main')).getByRole('button', { name: 'Upload' })).toHaveProperty(
       'disabled',

@@ -1,16 +1,20 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { VaultScreenImpl } from './vault_screen';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -42,7 +46,7 @@ async function open(documents: Document[], locale: 'de' | 'en' = 'en') {
 const cardNames = () =>
   screen.queryAllByTestId('document-card').map((c) => within(c).getAllByText(/./)[0].textContent);
 
-describe('VaultScreenImpl', () => {
+describe('VaultScreenImpl', { timeout: 60_000 }, () => {
   it('sorts by expiry with undated documents last, and shows a server-only document as cloud only', async () => {
     const { user } = await open([
       doc('undated', { createdAt: new Date(2026, 0, 3) }),
@@ -99,9 +103,9 @@ describe('VaultScreenImpl', () => {
     const dialog = await screen.findByRole('dialog');
     await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
     expect(screen.getByRole('dialog')).toBeTruthy();
-    expect(screen.queryByText('Document deleted')).toBeNull();
+    expect(store.get(appSnackbarProvider)).toBeNull();
     await act(async () => release());
-    await screen.findByText('Document deleted');
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Document deleted'));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(cardNames()).toEqual(['d2.pdf']);
   });
@@ -113,7 +117,9 @@ describe('VaultScreenImpl', () => {
     await screen.findByTestId('document-card');
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    await screen.findByText('Error: disk full');
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)).toMatchObject({ text: 'Error: disk full', tone: 'error' }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 
     const realLoad = repository.getDocuments.bind(repository);

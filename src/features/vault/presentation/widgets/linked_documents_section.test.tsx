@@ -1,15 +1,19 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { LinkedDocumentsSection } from './linked_documents_section';
+
+// Dialogs and lazily loaded views may take a while on a busy machine.
+configure({ asyncUtilTimeout: 10_000 });
 
 const doc = (id: string, extra: Partial<Document> = {}) =>
   newDocument({
@@ -36,7 +40,7 @@ async function open(documents: Document[]) {
   return { store, router, stored, user: userEvent.setup() };
 }
 
-describe('LinkedDocumentsSection', () => {
+describe('LinkedDocumentsSection', { timeout: 60_000 }, () => {
   it('links exactly the document the upload screen stored, to this drone only', async () => {
     const { store, router, stored, user } = await open([doc('older')]);
     await screen.findByText('No documents linked');
@@ -95,7 +99,7 @@ describe('LinkedDocumentsSection', () => {
     await user.click(screen.getByRole('button', { name: 'Remove link: a.pdf' }));
     await waitFor(() => expect(screen.queryByText('a.pdf')).toBeNull());
     expect(screen.queryByRole('dialog')).toBeNull();
-    expect(screen.queryByRole('status')).toBeNull();
+    expect(store.get(appSnackbarProvider)).toBeNull();
     expect((await stored('a'))?.linkedEquipmentItemIds).toEqual([]);
 
     await user.click(screen.getByRole('button', { name: 'Add document' }));

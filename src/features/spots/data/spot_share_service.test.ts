@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
+import { TokenStorage } from '@/core/api/token_storage';
+import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { newSpot } from '../domain/models/spot';
+import { SpotShareService, sharedSpotFromAnswer } from './spot_share_service';
+
+let backend: FakeBackend;
+let service: SpotShareService;
+const tokens = new TokenStorage();
+
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  backend.reset();
+  await tokens.saveToken(FAKE_TOKEN);
+  service = new SpotShareService(new ApiClient(tokens, backend.url));
+});
+
+const spot = (notes: string | null) =>
+  newSpot({ id: 's1', name: 'A&B #2', latitude: 48.1371544, longitude: 11, notes, createdAt: new Date() });
+
+describe('SpotShareService', () => {
+  it.each([
+    ['with notes', 'Am See', { name: 'A&B #2', latitude: 48.1371544, longitude: 11, notes: 'Am See' }],
+    ['with empty notes', '', { name: 'A&B #2', latitude: 48.1371544, longitude: 11 }],
+    ['without notes', null, { name: 'A&B #2', latitude: 48.1371544, longitude: 11 }],
+  ])(
+    'publishes %s exactly name, coordinate and notes, without a bearer token',
+    async (_case, notes, body) => {
+      const share = await service.createShare(spot(notes));
+      const [request] = backend.requestsTo('POST', '/api/v1/public/spots/share');
+      expect(request.json).toEqual(body);
+      expect(Object.keys(request.json as object)).toEqual(Object.keys(body));
+      expect(request.headers.authorization).toBeUndefined();
+      expect(share).toMatchObject({ id: 's1', shareToken: 'share-1', expiresAt: null });
+      expect(share.shareUrl).toBe(`${backend.url}/s/share-1`);
+    },
+  );
+
+  it.each([
+    [
+      'a link that is not http(s)',
+      {
+        data: { id: 'x', shareToken: 't', shareUrl: 'javascript:alert(1)', createdAt: '2026-06-01T10:00:00' },
+      },
+    ],
+    ['no data object', { id: 'x' }],
+    [
+      'a missing member',
+      { data: { id: 'x', shareUrl: 'https://a.example/s/t', createdAt: '2026-06-01T10:00:00' } },
+    ],
+  ])('fails on %s', async (_case, body) => {
+    backend.on('POST', '/api/v1/public/spots/share', { status: 201, body });
+    await expect(service.createShare(spot(null))).rejects.toThrow();
+  });
+
+  it('asks for a token as one percent-encoded path segment, and reads the shared spot', async () => {
+    backend.spotShares.set('x y/z', { name: 'Wiese', latitude: 50.1, longitude: 8.6, notes: null });
+    expect(await service.getSharedSpot('x y/z')).toEqual({
+      name: 'Wiese',
+      latitude: 50.1,
+      longitude: 8.6,
+      notes: null,
+    });
+    expect(backend.requests.at(-1)?.path).toBe('/api/v1/public/spots/x%20y%2Fz');
+  });
+
+  it('fails for an unknown token', async () => {
+    await expect(service.getSharedSpot('nope')).rejects.toThrow();
+  });
+});
+
+describe('sharedSpotFromAnswer', () => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'the bare object',
+      { name: 'A', latitude: 1, longitude: 2 },
+      { name: 'A', latitude: 1, longitude: 2, notes: null },
+    ],
+    [
+      'a latitude out of range',
+      { data: { name: 'A', latitude: 91, longitude: 2 } },
+      { name: 'A', latitude: null, longitude: null, notes: null },
+    ],
+    [
+      'texts as coordinates and a number as name',
+      { data: { name: 5, latitude: '1', longitude: 2, notes: 'n' } },
+      { name: null, latitude: null, longitude: null, notes: 'n' },
+    ],
+    ['a data member that is not an object', { data: [1] }, null],
+    ['a list', [1], null],
+  ])('reads %s', (_case, answer, expected) => expect(sharedSpotFromAnswer(answer)).toEqual(expected));
+});

@@ -1,0 +1,113 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overrideAppConfig } from '@/core/config';
+import { crashReports } from '@/core/monitoring/crash_reports';
+import { MemoryShareSheet, shareSheetAdapter } from '@/platform/share';
+import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
+import { renderWithApp } from '../../../../../test/render_with_app';
+import { newSpot } from '../../domain/models/spot';
+import { SpotShareSheet } from '../widgets/spot_share_sheet';
+import { SharedSpotScreen } from './shared_spot_screen';
+
+let backend: FakeBackend;
+let sheet: MemoryShareSheet;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(() => {
+  backend.reset();
+  sheet = new MemoryShareSheet();
+  shareSheetAdapter.use(sheet);
+});
+afterEach(() => shareSheetAdapter.use(null));
+
+function storeWithBackend() {
+  overrideAppConfig({ apiBaseUrl: backend.url });
+  return createStore();
+}
+
+describe('SharedSpotScreen', () => {
+  it('shows a shared spot as plain text and saves it through the create form with its name and notes', async () => {
+    backend.spotShares.set('tok', { name: 'A&B #2', latitude: 50.1, longitude: 8.6, notes: '<b>nah</b>' });
+    const router = recordingRouter('/s/tok');
+    renderWithApp(
+      <WithRouter router={router}>
+        <SharedSpotScreen token="tok" />
+      </WithRouter>,
+      { locale: 'en', store: storeWithBackend() },
+    );
+    await screen.findByRole('heading', { level: 1, name: 'A&B #2' });
+    screen.getByText('50.100000, 8.600000');
+    screen.getByText('<b>nah</b>');
+    await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
+    const query = new URL(router.visited[0].replace('push ', ''), 'http://app').searchParams;
+    expect([...query.entries()]).toEqual([
+      ['lat', '50.1'],
+      ['lon', '8.6'],
+      ['name', 'A&B #2'],
+      ['notes', '<b>nah</b>'],
+    ]);
+    await userEvent.click(screen.getByRole('button', { name: 'Preflight Check' }));
+    expect(router.visited[1]).toBe('push /preflight?lat=50.1&lng=8.6');
+  });
+
+  it.each([
+    ['an unknown token', 'nope', null],
+    ['coordinates out of range', 'far', { name: null, latitude: 500, longitude: 8 }],
+  ])('handles %s', async (_case, token, stored) => {
+    if (stored) backend.spotShares.set(token, stored);
+    renderWithApp(
+      <WithRouter router={recordingRouter()}>
+        <SharedSpotScreen token={token} />
+      </WithRouter>,
+      { locale: 'en', store: storeWithBackend() },
+    );
+    await screen.findByRole('heading', { level: 1, name: 'Spot nicht gefunden' });
+    if (stored) screen.getByText('0.000000, 0.000000');
+    else screen.getByText('Der geteilte Spot existiert nicht mehr oder der Link ist ungültig.');
+  });
+});
+
+describe('SpotShareSheet', () => {
+  const spot = newSpot({
+    id: 's1',
+    name: 'Wiese',
+    latitude: 50.1,
+    longitude: 8.6,
+    notes: 'Am See',
+    createdAt: new Date(),
+  });
+
+  it('shows what the link publishes, shares the link, and keeps it when a later attempt fails', async () => {
+    const reports: unknown[] = [];
+    const capture = crashReports.captureException;
+    crashReports.captureException = (error) => void reports.push(error);
+    try {
+      renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
+        locale: 'en',
+        store: storeWithBackend(),
+      });
+      const preview = await screen.findByTestId('spot-share-preview');
+      within(preview).getByText('Wiese');
+      within(preview).getByText('50.100000°, 8.600000°');
+      within(preview).getByText('Am See');
+      expect(backend.requests).toEqual([]);
+      await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
+      const url = `${backend.url}/s/share-1`;
+      await waitFor(() => expect(screen.getByTestId('spot-share-url').textContent).toBe(url));
+      expect(sheet.shared.map((s) => s.text)).toEqual([url]);
+
+      backend.on('POST', '/api/v1/public/spots/share', { status: 500, body: { message: 'down' } });
+      await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
+      await screen.findByText('Error creating share');
+      expect(screen.getByTestId('spot-share-url').textContent).toBe(url);
+      expect(reports.map((r) => (r as Error).constructor.name)).toEqual(['ServerException']);
+    } finally {
+      crashReports.captureException = capture;
+    }
+  });
+});

@@ -1,0 +1,146 @@
+import { act, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AppNavigatorContext } from '@/core/routing/app_navigator';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { newDocument } from '@/features/vault/domain/models/document';
+import { clipboardAdapter, MemoryClipboard } from '@/platform/clipboard';
+import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { memoryDatabase } from '../../../../../test/memory_database';
+import { recordingRouter } from '../../../../../test/recording_router';
+import { renderWithApp } from '../../../../../test/render_with_app';
+import { newSpot, type Spot } from '../../domain/models/spot';
+import { spotsRepositoryProvider } from '../../providers/spot_repository_providers';
+import { SpotDetailScreen } from './spot_detail_screen';
+
+let clipboard: MemoryClipboard;
+beforeEach(() => {
+  fileStoreAdapter.use(new MemoryFileStore('/app/documents'));
+  clipboard = new MemoryClipboard();
+  clipboardAdapter.use(clipboard);
+});
+afterEach(() => {
+  fileStoreAdapter.use(null);
+  clipboardAdapter.use(null);
+});
+
+const kies = newSpot({
+  id: 'kies',
+  name: 'Kies & See',
+  latitude: 48.1371544,
+  longitude: 11,
+  createdAt: new Date(2024, 2, 5, 9, 7),
+});
+
+async function open(spots: Spot[], id: string) {
+  const memory = memoryDatabase();
+  const store = createStore();
+  store.set(appDatabaseProvider, memory.db);
+  for (const s of spots) await store.get(spotsRepositoryProvider).createSpot(s);
+  const router = recordingRouter(`/spots/${id}`);
+  const view = renderWithApp(
+    <AppNavigatorContext.Provider value={router}>
+      <SpotDetailScreen spotId={id} />
+    </AppNavigatorContext.Provider>,
+    { locale: 'en', store },
+  );
+  return { ...memory, store, router, view, user: userEvent.setup() };
+}
+
+describe('SpotDetailScreen', () => {
+  it('starts a flight at the spot with its name as one query value, and copies the unrounded coordinate', async () => {
+    const { router, user } = await open([kies], 'kies');
+    await screen.findByTestId('spot-detail-name');
+    screen.getByText('48.137154°, 11.000000°');
+    screen.getByText('5.3.2024 09:07');
+    expect(screen.queryByText('Updated at')).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'Start Flight' }));
+    const location = router.visited.at(-1)?.replace('push ', '') ?? '';
+    const query = new URL(location, 'http://app').searchParams;
+    expect(new URL(location, 'http://app').pathname).toBe('/flights/create');
+    expect([...query.keys()]).toEqual(['lat', 'lon', 'locationName', 'spotId']);
+    expect([query.get('lat'), query.get('lon'), query.get('locationName'), query.get('spotId')]).toEqual([
+      '48.1371544',
+      '11.0',
+      'Kies & See',
+      'kies',
+    ]);
+    await user.click(screen.getByRole('button', { name: 'Show on Map' }));
+    expect(router.visited.at(-1)).toBe('go /map?lat=48.1371544&lon=11.0');
+    await user.click(screen.getByText('48.137154°, 11.000000°'));
+    await screen.findByText('Coordinates copied');
+    expect(clipboard.copied).toEqual(['48.1371544, 11.0']);
+  });
+
+  it('lists a document linked to two spots on both, and only the runs at this spot', async () => {
+    const other = newSpot({ id: 'other', name: 'Other', latitude: 1, longitude: 1, createdAt: new Date() });
+    const { db, view, store } = await open([kies, other], 'kies');
+    await db.vaultDao.insertDocument(
+      newDocument({
+        id: 'd1',
+        filename: 'Genehmigung.pdf',
+        mimeType: 'application/pdf',
+        linkedSpotIds: ['kies', 'other'],
+      }),
+    );
+    const base = {
+      templateId: 't',
+      droneId: null,
+      plannedAt: null,
+      itemStates: [],
+      passed: false,
+      notes: null,
+    };
+    await db.checklistDao.insertRun({ ...base, id: 'r1', spotId: 'kies', completedAt: new Date(2024, 2, 5) });
+    await db.checklistDao.insertRun({ ...base, id: 'r2', spotId: 'other', completedAt: null });
+    await db.checklistDao.insertRun({ ...base, id: 'r3', spotId: null, completedAt: null });
+    view.unmount();
+    for (const id of ['kies', 'other']) {
+      const shown = renderWithApp(
+        <AppNavigatorContext.Provider value={recordingRouter()}>
+          <SpotDetailScreen spotId={id} />
+        </AppNavigatorContext.Provider>,
+        { locale: 'en', store },
+      );
+      await waitFor(() =>
+        expect(screen.getAllByTestId('spot-linked-document').map((r) => r.textContent)).toEqual([
+          'Genehmigung.pdf',
+        ]),
+      );
+      const runs = screen.queryAllByTestId('spot-linked-run').map((r) => r.textContent);
+      expect(runs).toEqual(id === 'kies' ? ['Complete - 05.03.2024'] : ['Active']);
+      shown.unmount();
+    }
+  });
+
+  it('says "Spot not found" for an unknown id, without the favourite button', async () => {
+    await open([], 'nope');
+    await screen.findByText('Spot not found');
+    expect(screen.queryByRole('button', { name: 'Favorite' })).toBeNull();
+    screen.getByRole('button', { name: 'Edit' });
+  });
+
+  it('shows "Error: …" and stays when the delete fails', async () => {
+    const { db, router, user } = await open([kies], 'kies');
+    await screen.findByTestId('spot-detail-name');
+    db.spotsDao.deleteSpot = async () => {
+      throw new Error('disk full');
+    };
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
+    await screen.findByText('Error: disk full');
+    expect(router.visited).toEqual([]);
+  });
+
+  it('marks the spot as favourite and keeps the page while it reloads', async () => {
+    const { raw, user } = await open([kies], 'kies');
+    const heart = await screen.findByRole('button', { name: 'Favorite' });
+    expect(heart.getAttribute('aria-pressed')).toBe('false');
+    await act(() => user.click(heart));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Favorite' }).getAttribute('aria-pressed')).toBe('true'),
+    );
+    expect(await raw("SELECT is_favorite FROM spots_table WHERE id = 'kies'")).toEqual([[1]]);
+  });
+});

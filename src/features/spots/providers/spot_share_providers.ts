@@ -1,0 +1,6 @@
+import { atom } from 'jotai';
+import { apiClientProvider } from '@/core/auth/auth_providers';
+import { SpotShareService } from '../data/spot_share_service';
+
+/** The public share endpoints over the app's backend client. */
+export const spotShareServiceProvider = atom((get) => new SpotShareService(get(apiClientProvider)));

@@ -1,0 +1,55 @@
+import { defineTexts } from './text_table';
+
+// Texts of the pilot screen and the pilot data form.
+export const pilotTexts = defineTexts({
+  pilotTitle: { de: 'Pilot', en: 'Pilot' },
+  pilotEquipmentDocuments: { de: 'Ausrüstung & Dokumente', en: 'Equipment & Documents' },
+  pilotRulesKnowledge: { de: 'Regeln & Wissen', en: 'Rules & Knowledge' },
+  pilotEditProfile: { de: 'Profil bearbeiten', en: 'Edit profile' },
+  pilotEditProfileSubtitle: {
+    de: 'Lizenz, Versicherung, aktive Drohne',
+    en: 'License, insurance, active drone',
+  },
+  pilotEquipment: { de: 'Ausrüstung', en: 'Equipment' },
+  pilotEquipmentSubtitle: { de: 'Drohnen, Zubehör und Wartung', en: 'Drones, accessories and maintenance' },
+  pilotVault: { de: 'Dokumentenmappe', en: 'Document Vault' },
+  pilotVaultSubtitle: {
+    de: 'Versicherungen, Lizenzen und Nachweise',
+    en: 'Insurance, licenses and certificates',
+  },
+  pilotChecklists: { de: 'Checklisten', en: 'Checklists' },
+  pilotChecklistsSubtitle: { de: 'Pre-Flight-Vorlagen und Durchläufe', en: 'Pre-flight templates and runs' },
+  pilotWizard: { de: 'Regelungs-Assistent', en: 'Regulation Assistant' },
+  pilotWizardSubtitle: {
+    de: 'Orientierung zu Regeln und Auflagen',
+    en: 'Guidance on rules and restrictions',
+  },
+  pilotRegulations: { de: 'Drohnenregeln', en: 'Drone Regulations' },
+  pilotRegulationsSubtitle: {
+    de: 'Übersicht der wichtigsten Vorschriften',
+    en: 'Overview of key regulations',
+  },
+  pilotRemoteId: { de: 'Remote ID', en: 'Remote ID' },
+  pilotRemoteIdSubtitle: { de: 'Anforderungen und Einrichtung', en: 'Requirements and setup' },
+
+  pilotFormCompetency: { de: 'Kompetenznachweis', en: 'Competency proof' },
+  pilotFormLicenseClass: { de: 'Lizenzklasse', en: 'License class' },
+  pilotFormNotSpecified: { de: 'Nicht angegeben', en: 'Not specified' },
+  pilotFormCertificateNumber: { de: 'Nachweisnummer', en: 'Certificate number' },
+  pilotFormValidUntil: { de: 'Gültig bis', en: 'Valid until' },
+  pilotFormOperatorRegistration: { de: 'Betreiberregistrierung', en: 'Operator registration' },
+  pilotFormOperatorEid: { de: 'Betreiber-eID', en: 'Operator eID' },
+  pilotFormOperatorEidHelp: { de: 'Deine e-ID vom LBA (§21h LuftVO)', en: 'Your LBA e-ID (§21h LuftVO)' },
+  pilotFormInsurance: { de: 'Haftpflichtversicherung', en: 'Liability insurance' },
+  pilotFormInsurancePolicy: { de: 'Versicherungspolice', en: 'Insurance Policy' },
+  pilotFormInsurancePolicyHint: { de: 'z. B. POL-123456', en: 'e.g. POL-123456' },
+  pilotFormInsuranceExpiry: { de: 'Versicherungsablauf', en: 'Insurance Expiry' },
+  pilotFormActiveDrone: { de: 'Aktive Drohne', en: 'Active drone' },
+  pilotFormNotSet: { de: 'Nicht gesetzt', en: 'Not set' },
+  pilotFormAddFromCatalog: { de: 'Drohne aus Katalog hinzufügen', en: 'Add drone from catalog' },
+  pilotFormSaved: { de: 'Profil gespeichert', en: 'Profile saved' },
+  pilotFormSaveFailed: { de: 'Profil konnte nicht gespeichert werden', en: 'Could not save profile' },
+  pilotFormAdded: { de: ' hinzugefügt', en: ' added' },
+  pilotChipLicense: { de: 'Lizenz', en: 'License' },
+  pilotChipInsurance: { de: 'Versicherung', en: 'Insurance' },
+});
