@@ -30,7 +30,8 @@ export interface AppConfig {
   readonly websiteUrl: string;
   /** The app store's web address (the app's page at /store/apps/details?id=…). */
   readonly storeUrl: string;
-  /** The maker's logo image. */
+  /** The maker's company name and logo image. */
+  readonly makerName: string;
   readonly makerLogoUrl: string;
   /** Whether console logging is on (debug builds). */
   readonly debug: boolean;
@@ -59,6 +60,7 @@ const DEFAULTS: Record<Exclude<ConfigKey, 'debug'>, { env: string; value: string
   dronePortalUrl: { env: 'VITE_DRONE_PORTAL_URL', value: 'https://www.dipul.de' },
   websiteUrl: { env: 'VITE_WEBSITE_URL', value: 'https://velkaro.app' },
   storeUrl: { env: 'VITE_STORE_URL', value: 'https://play.google.com' },
+  makerName: { env: 'VITE_MAKER_NAME', value: 'Velkaro GmbH' },
   makerLogoUrl: { env: 'VITE_MAKER_LOGO_URL', value: 'https://velkaro.app/logo.png' },
 };
 

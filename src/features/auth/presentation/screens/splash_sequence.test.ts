@@ -4,7 +4,6 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { SESSION_COUNT_KEY } from '@/features/feedback/data/feedback_prompt_service';
 import {
   appLockProvider,
   BIOMETRIC_LOCK_ENABLED_KEY,
@@ -90,7 +89,7 @@ describe('start sequence', () => {
     expect(texts.some((t) => t.startsWith('Syncing'))).toBe(false);
     expect(went).toEqual(['/onboarding']);
     expect(store.get(appLockProvider)).toBe('open');
-    await vi.waitFor(async () => expect(await prefs.getInt(SESSION_COUNT_KEY)).toBe(1));
+    await vi.waitFor(async () => expect(await prefs.getInt('engagement_session_count')).toBe(1));
   });
 
   it('seeds the six widget defaults into an empty widget and leaves a stored status alone', async () => {

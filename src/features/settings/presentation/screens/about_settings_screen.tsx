@@ -19,7 +19,6 @@ import {
 import { Fragment, type MouseEvent, type ReactNode, useEffect, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { shareOriginFrom } from '@/core/utils/share_origin';
-import { MAKER_NAME } from '@/features/account/presentation/screens/legal_documents';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { appInfoAdapter } from '@/platform/app_info';
 import { shareSheetAdapter } from '@/platform/share';
@@ -96,7 +95,7 @@ export function AboutSettingsScreen() {
                 />
               )}
             </ListItemIcon>
-            <ListItemText primary={MAKER_NAME} secondary={l10n.aboutFreeService} />
+            <ListItemText primary={appConfig().makerName} secondary={l10n.aboutFreeService} />
           </ListItem>
         </Card>
         <Card>
