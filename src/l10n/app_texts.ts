@@ -13,6 +13,7 @@ import { notamTexts } from './notam_texts';
 import { pilotTexts } from './pilot_texts';
 import { preflightTexts } from './preflight_texts';
 import { regulationsTexts } from './regulations_texts';
+import { settingsTexts } from './settings_texts';
 import { spotsTexts } from './spots_texts';
 import { mergeTexts } from './text_table';
 import { toolsTexts } from './tools_texts';
@@ -46,4 +47,5 @@ export const appTexts = mergeTexts(
   dashboardTexts,
   feedbackTexts,
   aboutTexts,
+  settingsTexts,
 );

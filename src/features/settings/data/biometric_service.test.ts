@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryBiometrics } from '@/platform/biometrics';
+import { MemoryPreferencesStore } from '@/platform/preferences';
 import { MemorySecureStorage, type SecureStorage } from '@/platform/secure_storage';
 import { BIOMETRIC_LOCK_ENABLED_KEY, BiometricService } from './biometric_service';
 
@@ -20,13 +21,16 @@ function service(stored: string | null | 'unreadable', device: Partial<MemoryBio
         }
       : storage;
   const biometrics = Object.assign(new MemoryBiometrics(), device);
+  const plain = new MemoryPreferencesStore();
   return {
     svc: new BiometricService(
       () => biometrics,
       () => store,
+      () => plain,
     ),
     biometrics,
     storage,
+    plain,
   };
 }
 
@@ -41,11 +45,29 @@ describe('BiometricService', () => {
     expect(await service(stored).svc.isEnabled()).toBe(enabled);
   });
 
-  it('keeps the flag in secure storage and swallows a failing write', async () => {
+  it('keeps the flag in secure storage and reports a failing write', async () => {
     const { svc, storage } = service(null);
-    await svc.setEnabled(true);
+    expect(await svc.setEnabled(true)).toBe(true);
     expect(storage.values.get(BIOMETRIC_LOCK_ENABLED_KEY)).toBe('true');
-    await expect(service('unreadable').svc.setEnabled(false)).resolves.toBeUndefined();
+    await expect(service('unreadable').svc.setEnabled(false)).resolves.toBe(false);
+  });
+
+  it.each([
+    ['true', true],
+    ['false', false],
+  ] as const)('moves a plain-preferences flag of %s into secure storage once', async (legacy, enabled) => {
+    const { svc, storage, plain } = service(null);
+    await plain.setString(BIOMETRIC_LOCK_ENABLED_KEY, legacy);
+    expect(await svc.isEnabled()).toBe(enabled);
+    expect(storage.values.get(BIOMETRIC_LOCK_ENABLED_KEY)).toBe(legacy);
+    expect(await plain.getString(BIOMETRIC_LOCK_ENABLED_KEY)).toBeNull();
+    expect(await svc.isEnabled()).toBe(enabled);
+  });
+
+  it('a secure value wins over a stale plain one, which stays untouched', async () => {
+    const { svc, plain } = service('false');
+    await plain.setString(BIOMETRIC_LOCK_ENABLED_KEY, 'true');
+    expect(await svc.isEnabled()).toBe(false);
   });
 
   it('asks biometrics first, the device credential without them, and nothing without either', async () => {

@@ -1,4 +1,5 @@
 import { type Biometrics, biometricsAdapter } from '@/platform/biometrics';
+import { type PreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { type SecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 
 /** Whether the app asks for the biometric check at every start; kept on this device only. */
@@ -13,23 +14,42 @@ export class BiometricService {
   constructor(
     private readonly biometrics: () => Biometrics = () => biometricsAdapter.get(),
     private readonly storage: () => SecureStorage = () => secureStorageAdapter.get(),
+    private readonly plainPrefs: () => PreferencesStore = () => preferencesAdapter.get(),
   ) {}
 
   async isEnabled(): Promise<boolean> {
     try {
-      const stored = await this.storage().read(BIOMETRIC_LOCK_ENABLED_KEY);
+      const stored =
+        (await this.storage().read(BIOMETRIC_LOCK_ENABLED_KEY)) ?? (await this.moveFromPlainPrefs());
       return stored !== null && stored !== 'false';
     } catch {
       return true;
     }
   }
 
-  async setEnabled(enabled: boolean): Promise<void> {
+  /** True once the flag is stored; false when the write failed and the old value still holds. */
+  async setEnabled(enabled: boolean): Promise<boolean> {
     try {
       await this.storage().write(BIOMETRIC_LOCK_ENABLED_KEY, enabled ? 'true' : 'false');
+      return true;
     } catch {
-      // the next start reads the old value
+      return false;
     }
+  }
+
+  // Older installs kept the flag in the plain preferences: it moves to secure storage once.
+  // Secure storage holds the flag; plain preferences that cannot be read hold none to move.
+  private async moveFromPlainPrefs(): Promise<string | null> {
+    const plain = this.plainPrefs();
+    const legacy = await plain.getString(BIOMETRIC_LOCK_ENABLED_KEY).catch(() => null);
+    if (legacy === null) return null;
+    try {
+      await this.storage().write(BIOMETRIC_LOCK_ENABLED_KEY, legacy === 'false' ? 'false' : 'true');
+      await plain.remove(BIOMETRIC_LOCK_ENABLED_KEY);
+    } catch {
+      // moved at a later start; this one goes by the old value
+    }
+    return legacy;
   }
 
   /** True when the device can check biometrics and has one enrolled; false on any failure. */

@@ -1,13 +1,62 @@
 import { type Atom, atom, type Store } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { BiometricService } from '@/features/settings/data/biometric_service';
 
 export { BIOMETRIC_LOCK_ENABLED_KEY } from '@/features/settings/data/biometric_service';
 
+import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 /** The one `BiometricService` of the app. */
 export const biometricServiceProvider = atom(() => new BiometricService());
 biometricServiceProvider.debugLabel = 'biometricServiceProvider';
+
+const availableRun = atomWithRefresh((get) => get(biometricServiceProvider).isAvailable());
+
+/** Whether the device can check an enrolled biometric; asked again each time the security screen opens. */
+export const biometricAvailableProvider: Atom<AsyncValue<boolean>> = asyncValueAtom(availableRun);
+biometricAvailableProvider.debugLabel = 'biometricAvailableProvider';
+
+const enabledRun = atomWithRefresh((get) => ({ value: get(biometricServiceProvider).isEnabled() }));
+const enabledBuilt = asyncValueAtom(atom((get) => get(enabledRun).value));
+const enabledPublished = atom<{ run: object; value: boolean } | null>(null);
+
+/** The stored lock flag; changed only through `BiometricEnabled.toggle`. */
+export const biometricEnabledProvider: Atom<AsyncValue<boolean>> = atom((get) => {
+  const run = get(enabledRun);
+  const own = get(enabledPublished);
+  return own !== null && own.run === run ? asyncData(own.value) : get(enabledBuilt);
+});
+biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';
+
+/** The prompt that confirms switching the lock on; the same text in both languages. */
+export const ENABLE_LOCK_REASON = 'Bestätigen Sie Ihre Identität, um Face ID / Touch ID zu aktivieren';
+
+/** Switches the biometric lock of one store. */
+export class BiometricEnabled {
+  constructor(protected readonly store: Store) {}
+
+  /** Reads availability and the flag afresh (the security screen opening). */
+  reload(): void {
+    this.store.set(availableRun);
+    this.store.set(enabledRun);
+  }
+
+  /**
+   * Switching on needs a passed check; false when the check or the write failed, and then the
+   * state and the stored flag stay as they were, so the switch never shows a lock the next start lacks.
+   */
+  async toggle(enable: boolean): Promise<boolean> {
+    const service = this.store.get(biometricServiceProvider);
+    if (enable && !(await service.authenticate(ENABLE_LOCK_REASON))) return false;
+    if (!(await service.setEnabled(enable))) return false;
+    this.store.set(enabledPublished, { run: this.store.get(enabledRun), value: enable });
+    return true;
+  }
+}
+
+/** The one `BiometricEnabled` of a store (the app store unless a test passes its own). */
+export const biometricEnabledNotifier = notifierPerStore((store) => new BiometricEnabled(store));
 
 /** Whether this run may show the app: `checking` until the lock flag is read, `open` once unlocked. */
 export type AppLockStatus = 'checking' | 'locked' | 'open';

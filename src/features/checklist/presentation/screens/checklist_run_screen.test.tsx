@@ -52,7 +52,7 @@ beforeEach(() => {
 });
 
 const tiles = () => screen.getAllByTestId('checklist-item-tile');
-const snackbar = () => screen.findByTestId('checklist-snackbar');
+const snackbar = () => screen.findByTestId('app-snackbar');
 
 describe('ChecklistRunScreen completion', () => {
   it('completes a fully ticked run without a spot: dialog, snack bar, banner, rows frozen', async () => {
@@ -119,7 +119,7 @@ describe('ChecklistRunScreen at a spot', () => {
     await user.click(screen.getByRole('button', { name: 'Complete Checklist' }));
     const refusal = await snackbar();
     expect(refusal.textContent).toBe('Geozone review required before completion');
-    expect(refusal.dataset.error).toBe('true');
+    expect(refusal.dataset.tone).toBe('error');
     expect(screen.queryByRole('dialog')).toBeNull();
 
     await user.click(within(box).getByRole('checkbox', { name: 'I have reviewed the geozone restrictions' }));

@@ -9,7 +9,6 @@ import {
   DialogContentText,
   DialogTitle,
   LinearProgress,
-  Snackbar,
   Typography,
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
@@ -21,6 +20,7 @@ import { preflightContextForSpotProvider } from '@/features/preflight/providers/
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { ChecklistItem } from '../../domain/models/checklist_item';
 import type { ChecklistRun } from '../../domain/models/checklist_run';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
@@ -118,7 +118,7 @@ function RunPage({ run, template, contextView }: RunPageProps) {
   const [acknowledged, setAcknowledged] = useState(false);
   const [noteItem, setNoteItem] = useState<ChecklistItem | null>(null);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [message, setMessage] = useState<{ text: string; error: boolean } | null>(null);
+  const snack = useAppSnackbar();
   const shown = useShown();
   const completed = run.completedAt !== null;
   const runs = checklistRunsNotifier(store);
@@ -134,7 +134,7 @@ function RunPage({ run, template, contextView }: RunPageProps) {
       .catch(logFailure('note failed'));
   const pressComplete = () => {
     if (run.spotId !== null && !acknowledged)
-      setMessage({ text: l10n.checklistGeozoneRequired, error: true });
+      snack(l10n.checklistGeozoneRequired, { tone: 'error', durationMs: 3000 });
     else setDialogOpen(true);
   };
   const confirmComplete = async () => {
@@ -145,7 +145,7 @@ function RunPage({ run, template, contextView }: RunPageProps) {
       return;
     }
     setDialogOpen(false);
-    if (shown.current) setMessage({ text: l10n.checklistCompleted, error: false });
+    if (shown.current) snack(l10n.checklistCompleted, { durationMs: 3000 });
   };
 
   const bottom = completed ? (
@@ -225,20 +225,6 @@ function RunPage({ run, template, contextView }: RunPageProps) {
           </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar
-        open={message !== null}
-        message={message?.text}
-        autoHideDuration={3000}
-        onClose={() => setMessage(null)}
-        slotProps={{
-          content: {
-            sx: message?.error ? { bgcolor: '#DC2626', color: '#FFFFFF' } : undefined,
-            // @ts-expect-error data attributes pass through to the element
-            'data-testid': 'checklist-snackbar',
-            'data-error': message?.error ?? false,
-          },
-        }}
-      />
     </ChecklistPage>
   );
 }

@@ -1,6 +1,6 @@
 import ChecklistIcon from '@mui/icons-material/ChecklistRounded';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { Box, ButtonBase, CircularProgress, Snackbar, Typography } from '@mui/material';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
@@ -10,6 +10,7 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
 import { checklistRunsNotifier, checklistTemplatesProvider } from '../../providers/checklist_providers';
 import { itemCountText, spotNameForPoint, templateTitle } from '../checklist_formats';
@@ -34,7 +35,7 @@ export function StartChecklistAtLocationScreen({
   const shown = useShown();
   const templates = useAtomValue(checklistTemplatesProvider);
   const [starting, setStarting] = useState<string | null>(null);
-  const [failed, setFailed] = useState(false);
+  const snack = useAppSnackbar();
   const { primary, onSurfaceVariant } = useTheme().palette.scheme;
 
   const start = async (template: ChecklistTemplate) => {
@@ -60,7 +61,7 @@ export function StartChecklistAtLocationScreen({
       AppLogger.error('StartChecklistAtLocationScreen: start failed', error);
       if (!shown.current) return;
       setStarting(null);
-      setFailed(true);
+      snack(l10n.checklistTemplateLoadFailed, { tone: 'error', durationMs: 3000 });
     }
   };
 
@@ -109,13 +110,6 @@ export function StartChecklistAtLocationScreen({
           })}
         </Box>
       )}
-      <Snackbar
-        open={failed}
-        message={l10n.checklistTemplateLoadFailed}
-        autoHideDuration={3000}
-        onClose={() => setFailed(false)}
-        slotProps={{ content: { sx: { bgcolor: '#DC2626', color: '#FFFFFF' } } }}
-      />
     </ChecklistPage>
   );
 }

@@ -17,7 +17,6 @@ import {
   DialogContentText,
   DialogTitle,
   Fab,
-  Snackbar,
   Tab,
   Tabs,
   Typography,
@@ -28,6 +27,7 @@ import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
@@ -53,7 +53,7 @@ export function FlightPlanListScreen() {
   const router = useAppRouter();
   const [tab, setTab] = useState(0);
   const [asking, setAsking] = useState<{ plan: FlightPlan; filter: string | null } | null>(null);
-  const [message, setMessage] = useState<string | null>(null);
+  const snack = useAppSnackbar();
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -69,9 +69,9 @@ export function FlightPlanListScreen() {
     setAsking(null);
     try {
       await flightPlanListNotifier(filter, store).deleteFlightPlan(plan.id);
-      if (shown.current) setMessage(l10n.flightPlanDeleted);
+      if (shown.current) snack(l10n.flightPlanDeleted, { durationMs: 3000 });
     } catch (error) {
-      if (shown.current) setMessage(errorText(l10n.flightPlanError, error));
+      if (shown.current) snack(errorText(l10n.flightPlanError, error), { tone: 'error', durationMs: 3000 });
     }
   };
 
@@ -124,12 +124,6 @@ export function FlightPlanListScreen() {
           </Button>
         </DialogActions>
       </Dialog>
-      <Snackbar
-        open={message !== null}
-        message={message}
-        autoHideDuration={3000}
-        onClose={() => setMessage(null)}
-      />
     </FlightPlanPage>
   );
 }

@@ -1,11 +1,17 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
-import { ZONE_HIGH_CONTRAST_KEY } from '@/features/settings/providers/zone_high_contrast_provider';
+import {
+  ZONE_HIGH_CONTRAST_KEY,
+  zoneHighContrastNotifier,
+} from '@/features/settings/providers/zone_high_contrast_provider';
 import { prefs } from '@/platform/preferences';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { TestAuthState } from '../../../../../test/test_auth_state';
+import { testUserProfile } from '../../../../../test/user_profile_fixture';
 import type { ZoneFeature, ZoneSnapshot, ZoneSnapshotStatus } from '../../domain/models/zone_snapshot';
 import { ZoneDetailsSheet } from './zone_details_sheet';
 
@@ -22,13 +28,13 @@ const snapshotOf = (parsedFeatures: ZoneFeature[], status: ZoneSnapshotStatus = 
     status,
   });
 
-function open(snapshot: ZoneSnapshot, locale: 'de' | 'en' = 'en') {
+function open(snapshot: ZoneSnapshot, locale: 'de' | 'en' = 'en', store = createStore()) {
   const router = recordingRouter('/map');
   renderWithApp(
     <WithRouter router={router}>
       <ZoneDetailsSheet snapshot={snapshot} open onClose={() => {}} />
     </WithRouter>,
-    { locale },
+    { locale, store },
   );
   const sheet = screen.getByTestId('zone-details-sheet');
   const title = within(sheet).getByTestId('zone-status-title');
@@ -156,6 +162,18 @@ describe('ZoneDetailsSheet text size', () => {
     const { sheet } = open(snapshotOf([restricted]));
     await waitFor(() =>
       expect(sheet.querySelector('[data-text-scale]')?.getAttribute('data-text-scale')).toBe(scale),
+    );
+  });
+
+  it('switched on in the settings, the texts stay enlarged after sign-out', async () => {
+    const store = createStore();
+    const auth = new TestAuthState(store);
+    auth.put({ state: 'hasData', data: testUserProfile() });
+    await zoneHighContrastNotifier(store).setEnabled(true);
+    auth.put({ state: 'hasData', data: null });
+    const { sheet } = open(snapshotOf([restricted]), 'en', store);
+    await waitFor(() =>
+      expect(sheet.querySelector('[data-text-scale]')?.getAttribute('data-text-scale')).toBe('1.25'),
     );
   });
 });

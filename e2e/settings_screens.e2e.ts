@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, expect, test } from 'vitest';
+import { FAKE_TOKEN, fakeUser } from '../test/fakes/fake_backend';
+import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
+import { appUnderTest } from './harness';
+import { SettingsPage } from './pages/settings_pages';
+
+let tiles: FakeTiles | null = null;
+beforeAll(async () => {
+  tiles = await startFakeTiles();
+});
+afterAll(() => tiles?.stop());
+const app = appUnderTest({
+  config: () => ({
+    tileUrlStandard: tiles!.template,
+    tileUrlTopo: tiles!.template,
+    // Satellite tiles are told apart by their query.
+    tileUrlSatellite: `${tiles!.template}?layer=satellite`,
+  }),
+});
+
+test('picking "English" on the appearance screen turns every screen English at once and after a reload', async () => {
+  const s = new SettingsPage(await app.newPage({ locale: 'de-DE', onboarded: true }));
+  await s.open('/account/appearance');
+  await s.waitForTitle('Darstellung');
+  await s.choose('Sprache', 'English');
+  await s.waitForTitle('Appearance');
+  expect(await s.language()).toBe('en');
+  await s.page.reload();
+  await s.waitForTitle('Appearance');
+  await s.open('/account/notifications');
+  await s.waitForTitle('Notifications');
+  await s.page.getByText('Local notifications').waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('choosing "Satellite" on the map settings draws satellite tiles on the map', async () => {
+  const s = new SettingsPage(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/account/map');
+  await s.waitForTitle('Map');
+  await s.choose('Map Style', 'Satellite');
+  await s.open('/map');
+  await expect
+    .poll(() => s.page.locator('img.leaflet-tile[src*="layer=satellite"]').count(), { timeout: 15_000 })
+    .toBeGreaterThan(0);
+});
+
+test('"Sync now" on the sync screen reports success against the backend', async () => {
+  app.backend.reset();
+  app.backend.on('GET', '/api/v1/auth/user', {
+    body: { user: fakeUser({ email_verified_at: '2025-01-01T00:00:00Z' }) },
+  });
+  const s = new SettingsPage(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/');
+  await s.signInWithToken(FAKE_TOKEN);
+  await s.page.reload();
+  await s.open('/account/sync');
+  await s.waitForTitle('Cloud Sync');
+  await s.button('Sync now').click();
+  await s.snackbar().filter({ hasText: 'Sync completed successfully' }).waitFor();
+  await expect
+    .poll(() => s.page.getByTestId('sync_outcome').textContent())
+    .toMatch(/uploaded, \d+ downloaded/);
+});

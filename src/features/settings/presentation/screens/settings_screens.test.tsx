@@ -1,0 +1,229 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { createStore, type Store } from 'jotai';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
+import { type SyncResult, syncResult } from '@/core/sync/sync_result';
+import { syncStateNotifier } from '@/core/sync/sync_state';
+import { UtcDateTime } from '@/core/utils/iso_date';
+import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
+import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
+import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
+import { renderWithApp } from '../../../../../test/render_with_app';
+import { TestAuthState } from '../../../../../test/test_auth_state';
+import { testUserProfile } from '../../../../../test/user_profile_fixture';
+import { userSettingsProvider } from '../../providers/user_settings_provider';
+import {
+  ZONE_HIGH_CONTRAST_KEY,
+  zoneHighContrastProvider,
+} from '../../providers/zone_high_contrast_provider';
+import { AppearanceSettingsScreen } from './appearance_settings_screen';
+import { MapSettingsScreen } from './map_settings_screen';
+import { NotificationsSettingsScreen } from './notifications_settings_screen';
+import { SettingsScreen } from './settings_screen';
+import { SyncSettingsScreen } from './sync_settings_screen';
+
+let backend: FakeBackend;
+beforeAll(async () => {
+  backend = await startFakeBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  overrideAppConfig({ apiBaseUrl: backend.url });
+  await new TokenStorage().saveToken(FAKE_TOKEN);
+});
+afterEach(() => {
+  backend.reset();
+  overrideAppConfig();
+});
+
+const verified = testUserProfile({ emailVerifiedAt: new UtcDateTime('2025-01-01T00:00:00Z') });
+
+function show(ui: React.ReactElement, profile: ReturnType<typeof testUserProfile> | null = null) {
+  const store = createStore();
+  new TestAuthState(store).put({ state: 'hasData', data: profile });
+  const navigator = recordingRouter('/account/x', true);
+  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en', store });
+  return { store, navigator };
+}
+
+const settingsLoaded = (store: Store) =>
+  waitFor(() => expect(store.get(userSettingsProvider).state).toBe('hasData'));
+const puts = () => backend.requestsTo('PUT', '/api/v1/me/settings');
+
+describe('MapSettingsScreen', () => {
+  function withCache(store: Store, sizes: number[]) {
+    const service = store.get(tileCacheServiceProvider);
+    const size = vi.spyOn(service, 'getTotalCacheSizeKB');
+    for (const kb of sizes) size.mockResolvedValueOnce(kb);
+    let finish = () => {};
+    const clear = vi
+      .spyOn(service, 'clearCache')
+      .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)));
+    return { size, clear, finish: () => finish() };
+  }
+
+  it('clearing asks first: Cancel does nothing, yes awaits the clearing and reads the size again', async () => {
+    const store = createStore();
+    const cache = withCache(store, [3072, 640]);
+    new TestAuthState(store).put({ state: 'hasData', data: null });
+    renderWithApp(
+      <WithRouter router={recordingRouter('/account/map', true)}>
+        <MapSettingsScreen />
+      </WithRouter>,
+      { locale: 'en', store },
+    );
+    await waitFor(() => expect(screen.getByTestId('cache_size').textContent).toBe('3.0 MB'));
+
+    fireEvent.click(screen.getByText('Clear cache'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('Cancel'));
+    expect(cache.clear).not.toHaveBeenCalled();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+
+    fireEvent.click(screen.getByText('Clear cache'));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Clear cache' }));
+    expect(cache.clear).toHaveBeenCalledTimes(1);
+    expect(cache.size).toHaveBeenCalledTimes(1);
+    await act(async () => cache.finish());
+    await waitFor(() => expect(screen.getByTestId('cache_size').textContent).toBe('640 KB'));
+    expect(cache.size).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [true, [11, 12, 13]],
+    [false, []],
+  ])('signed in %s: dragging the zoom from 10 to 13 stores 11, 12, 13 in order', async (signedIn, sent) => {
+    const { store } = show(<MapSettingsScreen />, signedIn ? verified : null);
+    await settingsLoaded(store);
+    const slider = screen.getByRole('slider', { name: 'Default Zoom' });
+    for (const value of [11, 13]) fireEvent.change(slider, { target: { value } });
+    const state = store.get(userSettingsProvider);
+    expect(state.state === 'hasData' && state.data.defaultMapZoom).toBe(13);
+    await waitFor(() => expect(puts()).toHaveLength(sent.length));
+    expect(puts().map((r) => (r.json as { default_map_zoom: number }).default_map_zoom)).toEqual(sent);
+  });
+});
+
+describe('NotificationsSettingsScreen', () => {
+  it('signed out shows only the local switch', async () => {
+    const { store } = show(<NotificationsSettingsScreen />);
+    await settingsLoaded(store);
+    expect(screen.getAllByRole('switch').length + screen.queryAllByRole('checkbox').length).toBe(1);
+    expect(screen.getByText('Local notifications')).toBeTruthy();
+  });
+
+  it('signed in shows seven switches; "Maintenance reminders" off clears its flag', async () => {
+    const { store } = show(<NotificationsSettingsScreen />, verified);
+    await settingsLoaded(store);
+    expect(screen.getAllByRole('switch')).toHaveLength(7);
+    fireEvent.click(screen.getByRole('switch', { name: 'Maintenance reminders' }));
+    const state = store.get(userSettingsProvider);
+    expect(state.state === 'hasData' && state.data.maintenanceRemindersEnabled).toBe(false);
+  });
+});
+
+describe('AppearanceSettingsScreen', () => {
+  it('the high-contrast switch flips only once the preference is written; a failed write leaves it off', async () => {
+    const prefs = new MemoryPreferencesStore();
+    preferencesAdapter.use(prefs);
+    let release: (ok: boolean) => void = () => {};
+    const write = vi.spyOn(prefs, 'setString').mockImplementation(
+      (key, value) =>
+        new Promise<void>((resolve, reject) => {
+          release = (ok) => {
+            if (!ok) return reject(new Error('disk full'));
+            prefs.values.set(key, value);
+            resolve();
+          };
+        }),
+    );
+    const { store } = show(<AppearanceSettingsScreen />);
+    const toggle = await screen.findByRole('switch', { name: /High contrast/ });
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+
+    fireEvent.click(toggle);
+    expect((toggle as HTMLInputElement).checked).toBe(false);
+    await act(async () => release(false));
+    expect((screen.getByRole('switch', { name: /High contrast/ }) as HTMLInputElement).checked).toBe(false);
+    expect(await store.get(zoneHighContrastProvider)).toBe(false);
+
+    fireEvent.click(screen.getByRole('switch', { name: /High contrast/ }));
+    await act(async () => release(true));
+    await waitFor(() =>
+      expect((screen.getByRole('switch', { name: /High contrast/ }) as HTMLInputElement).checked).toBe(true),
+    );
+    expect(prefs.values.get(ZONE_HIGH_CONTRAST_KEY)).toBe('true');
+    write.mockRestore();
+  });
+});
+
+describe('SyncSettingsScreen', () => {
+  function publish(store: Store, result: SyncResult) {
+    (syncStateNotifier(store) as unknown as { publish(r: SyncResult): void }).publish(result);
+  }
+
+  it('an unverified user sees only the verification card', () => {
+    const { navigator } = show(<SyncSettingsScreen />, testUserProfile());
+    expect(screen.queryByText('Sync now')).toBeNull();
+    expect(screen.queryByText('Force full sync')).toBeNull();
+    fireEvent.click(screen.getByText('Verify email'));
+    expect(navigator.gone).toEqual(['/email-verification']);
+  });
+
+  it('shows the outcome of the last run and reports each run in the snack bar', async () => {
+    const { store } = show(<SyncSettingsScreen />, verified);
+    const sync = syncStateNotifier(store);
+    act(() => publish(store, syncResult('success', { pushed: 2, pulled: 4 })));
+    expect(screen.getByTestId('sync_outcome').textContent).toBe('2 uploaded, 4 downloaded');
+
+    vi.spyOn(sync, 'syncAll').mockImplementation(async () => {
+      const result = syncResult('error', { errorMessage: 'Timeout' });
+      publish(store, result);
+      return result;
+    });
+    fireEvent.click(screen.getByText('Sync now'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync failed: Timeout'));
+    expect(store.get(appSnackbarProvider)?.durationMs).toBe(10_000);
+    expect(screen.getByTestId('sync_outcome').textContent).toBe('Sync failed');
+
+    vi.spyOn(sync, 'forceFullSync').mockResolvedValue(syncResult('success', { pulled: 12 }));
+    fireEvent.click(screen.getByText('Force full sync'));
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe('Sync completed successfully (12 pulled)'),
+    );
+
+    vi.spyOn(sync, 'forceFullSync').mockResolvedValue(
+      syncResult('error', { emailVerificationRequired: true }),
+    );
+    fireEvent.click(screen.getByText('Force full sync'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync failed: unknown'));
+  });
+
+  it('turning auto-sync off stores it under "auto_sync_on_change"', async () => {
+    const { store } = show(<SyncSettingsScreen />, verified);
+    await settingsLoaded(store);
+    fireEvent.click(await screen.findByRole('switch', { name: 'Auto-sync when data changes' }));
+    const state = store.get(userSettingsProvider);
+    expect(state.state === 'hasData' && state.data.autoSyncOnChange).toBe(false);
+  });
+});
+
+describe('SettingsScreen', () => {
+  it('signed out offers sign-in in place of the sync rows', async () => {
+    const { store, navigator } = show(<SettingsScreen />);
+    await settingsLoaded(store);
+    expect(screen.queryByText('Sync now')).toBeNull();
+    fireEvent.click(screen.getByText('Sign In'));
+    expect(navigator.gone).toEqual(['/login']);
+  });
+
+  it('a verified user syncs from the page and sees the success snack', async () => {
+    const { store } = show(<SettingsScreen />, verified);
+    await settingsLoaded(store);
+    vi.spyOn(syncStateNotifier(store), 'syncAll').mockResolvedValue(syncResult('success'));
+    fireEvent.click(screen.getByText('Sync now'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync completed successfully'));
+  });
+});

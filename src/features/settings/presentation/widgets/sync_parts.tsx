@@ -1,0 +1,156 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/ErrorOutlined';
+import SyncIcon from '@mui/icons-material/Sync';
+import WarningIcon from '@mui/icons-material/WarningAmber';
+import {
+  Box,
+  Button,
+  CardContent,
+  CircularProgress,
+  ListItem,
+  ListItemText,
+  Typography,
+} from '@mui/material';
+import { useAtomValue, useStore } from 'jotai';
+import { authStateProvider } from '@/core/auth/auth_state';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import { lastSyncTimeProvider } from '@/core/sync/last_sync_time';
+import { syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { asyncValueAtom } from '@/shared/providers/async_value';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { useMounted } from '@/shared/widgets/use_mounted';
+import { formatLastSyncTime } from './settings_controls';
+
+const SUCCESS_GREEN = '#16A34A';
+const FAILURE_SNACK_MS = 10_000;
+
+/** Who is asking to sync: nobody, an unverified address, or a verified user. */
+export type SyncAudience = 'signedOut' | 'unverified' | 'verified';
+
+export function useSyncAudience(): SyncAudience {
+  const profile = useAtomValue(authStateProvider).data;
+  if (profile === null || profile === undefined) return 'signedOut';
+  return profile.emailVerifiedAt === null ? 'unverified' : 'verified';
+}
+
+/** "Sync now" and "Force full sync" with their snack bars; nothing after the screen closed. */
+export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSync: () => Promise<void> } {
+  const l10n = useAppLocalizations();
+  const store = useStore();
+  const mounted = useMounted();
+  const snack = useAppSnackbar();
+  const runSync = async () => {
+    const result = await syncStateNotifier(store).syncAll();
+    if (!mounted.current) return;
+    if (result.status === 'success') snack(l10n.setSyncDone);
+    else if (result.status === 'error') {
+      const text = result.emailVerificationRequired
+        ? l10n.setVerifyHint
+        : `${l10n.setSyncFailed}: ${result.errorMessage ?? 'unknown'}`;
+      snack(text, { tone: 'error', durationMs: FAILURE_SNACK_MS });
+    }
+  };
+  const runForceFullSync = async () => {
+    const result = await syncStateNotifier(store).forceFullSync();
+    if (!mounted.current) return;
+    if (result.status === 'success') snack(`${l10n.setSyncDone} (${result.pulled} pulled)`);
+    else snack(`${l10n.setSyncFailed}: ${result.errorMessage ?? 'unknown'}`, { tone: 'error' });
+  };
+  return { runSync, runForceFullSync };
+}
+
+/** The invitation to sign in. */
+export function SignInToSync() {
+  const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  return (
+    <CardContent>
+      <Typography variant="h6">{l10n.accountCloudSyncSection}</Typography>
+      <Typography variant="body2" color="text.secondary" sx={{ my: 1 }}>
+        {l10n.setSignInHint}
+      </Typography>
+      <Button variant="contained" onClick={() => void router.go('/login')}>
+        {l10n.accountSignInTitle}
+      </Button>
+    </CardContent>
+  );
+}
+
+/** The request to verify the address first; no sync is offered. */
+export function VerifyToSync({ iconColor }: { iconColor: 'error' | 'warning' }) {
+  const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  return (
+    <CardContent>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningIcon color={iconColor} />
+        <Typography variant="h6">{l10n.setNotVerified}</Typography>
+      </Box>
+      <Typography variant="body2" color="text.secondary" sx={{ my: 1 }}>
+        {l10n.setVerifyHint}
+      </Typography>
+      <Button variant="outlined" onClick={() => void router.go('/email-verification')}>
+        {l10n.setVerify}
+      </Button>
+    </CardContent>
+  );
+}
+
+const lastSyncValue = asyncValueAtom(lastSyncTimeProvider);
+
+/** "Last sync" with its time, and the outcome of this run's last sync. */
+export function LastSyncAndOutcome() {
+  const l10n = useAppLocalizations();
+  const last = useAtomValue(lastSyncValue);
+  const state = useAtomValue(syncStateProvider);
+  const time =
+    last.state === 'loading'
+      ? '...'
+      : last.state === 'hasData' && last.data !== null
+        ? formatLastSyncTime(last.data)
+        : l10n.accountNeverSynced;
+  return (
+    <>
+      <ListItem>
+        <ListItemText
+          primary={l10n.accountLastSync}
+          secondary={<span data-testid="last_sync_time">{time}</span>}
+        />
+      </ListItem>
+      {state.status === 'success' && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1, color: SUCCESS_GREEN }}>
+          <CheckCircleIcon fontSize="small" />
+          <Typography variant="body2" data-testid="sync_outcome">
+            {l10n.setSynced(state.pushed, state.pulled)}
+          </Typography>
+        </Box>
+      )}
+      {state.status === 'error' && state.errorMessage !== null && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1, color: 'error.main' }}>
+          <ErrorIcon fontSize="small" />
+          <Typography variant="body2" data-testid="sync_outcome">
+            {l10n.setSyncFailed}
+          </Typography>
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The full-width "Sync now"; busy and disabled while any sync runs. */
+export function SyncNowButton({ onPress }: { onPress: () => void }) {
+  const l10n = useAppLocalizations();
+  const syncing = useAtomValue(syncStateProvider).status === 'syncing';
+  return (
+    <Button
+      fullWidth
+      variant="contained"
+      disabled={syncing}
+      startIcon={syncing ? <CircularProgress size={16} color="inherit" /> : <SyncIcon />}
+      onClick={onPress}
+    >
+      {syncing ? l10n.setSyncing : l10n.setSyncNow}
+    </Button>
+  );
+}
