@@ -115,6 +115,9 @@ export function main(): void {
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
     );
+    void import('@/features/search/providers/search_debug_hook').then((m) =>
+      m.installSearchDebugHook(appStore.get(appDatabaseProvider)),
+    );
     installLocationDebugHook();
     installBiometricsDebugHook();
     // Loaded apart, as the sync engine stays out of the first bundle.

@@ -2,6 +2,7 @@ import { aboutTexts } from './about_texts';
 import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { checklistTexts } from './checklist_texts';
+import { complianceTexts } from './compliance_texts';
 import { dashboardTexts } from './dashboard_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
@@ -48,4 +49,5 @@ export const appTexts = mergeTexts(
   feedbackTexts,
   aboutTexts,
   settingsTexts,
+  complianceTexts,
 );

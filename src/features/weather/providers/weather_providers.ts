@@ -1,10 +1,12 @@
 import { atom } from 'jotai';
 import { apiClientProvider } from '@/core/auth/auth_providers';
+import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { localeProvider } from '@/l10n/locale_provider';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { ApiWeatherRepository } from '../data/api_weather_repository';
 import { fetchWeather } from '../data/fetch_weather';
 import { WeatherCacheService } from '../data/weather_cache_service';
+import { WeatherNudgeService } from '../data/weather_nudge_service';
 import { WeatherService } from '../data/weather_service';
 
 /** The public forecast client, with an HTTP client of its own. */
@@ -28,4 +30,9 @@ export const weatherAtLocationProvider = atomFamily(
       ),
     ),
   'weatherAtLocationProvider',
+);
+
+/** The once-a-day good-weather notification, over the app's local notification service. */
+export const weatherNudgeServiceProvider = atom(
+  (get) => new WeatherNudgeService(get(localNotificationServiceProvider)),
 );

@@ -3,7 +3,7 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { overrideAppConfig } from '@/core/config';
-import { LAST_SYNC_AT_KEY } from '@/core/sync/last_sync_time';
+import { LAST_SYNC_AT_KEY } from '@/core/sync/sync_state';
 import { AppLocalizationsEn } from '@/l10n/app_localizations';
 import { prefs } from '@/platform/preferences';
 import { MemoryShareSheet, shareSheetAdapter } from '@/platform/share';

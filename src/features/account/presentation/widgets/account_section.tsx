@@ -28,10 +28,9 @@ import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { lastSyncTimeProvider } from '@/core/sync/last_sync_time';
+import { lastSyncTimeProvider } from '@/core/sync/sync_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { asyncValueAtom } from '@/shared/providers/async_value';
 import { ChangePasswordSheet, DeleteAccountSheet, EditProfileSheet, useExportData } from './account_sheets';
 import { SectionHeader } from './settings_parts';
 
@@ -192,7 +191,7 @@ export function formatLastSync(time: Date, l10n: AppLocalizations): string {
   return `${l10n.accountLastSync}: ${day} ${clock}`;
 }
 
-const lastSyncValue = asyncValueAtom(lastSyncTimeProvider);
+const lastSyncValue = lastSyncTimeProvider;
 
 /** One line with the time of the last sync. */
 export function LastSyncedRow() {

@@ -14,10 +14,8 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { lastSyncTimeProvider } from '@/core/sync/last_sync_time';
-import { syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
+import { lastSyncTimeProvider, syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { asyncValueAtom } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { formatLastSyncTime } from './settings_controls';
@@ -97,7 +95,7 @@ export function VerifyToSync({ iconColor }: { iconColor: 'error' | 'warning' }) 
   );
 }
 
-const lastSyncValue = asyncValueAtom(lastSyncTimeProvider);
+const lastSyncValue = lastSyncTimeProvider;
 
 /** "Last sync" with its time, and the outcome of this run's last sync. */
 export function LastSyncAndOutcome() {

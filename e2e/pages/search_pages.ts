@@ -1,0 +1,62 @@
+import type { Locator, Page } from 'playwright-core';
+
+/** The global search at /search. */
+export class SearchPage {
+  constructor(readonly page: Page) {}
+
+  field(): Locator {
+    return this.page.getByTestId('global_search_field');
+  }
+
+  hits(): Locator {
+    return this.page.getByTestId('global_search_hit');
+  }
+
+  hit(title: string): Locator {
+    return this.hits().filter({ hasText: title });
+  }
+
+  /** Stores a spot through the page's database (the e2e build's hook). */
+  async seedSpot(id: string, name: string): Promise<void> {
+    await this.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+    await this.page.evaluate(
+      async ([spotId, spotName]) => {
+        await window.__velkaroDatabase!.db.spotsDao.insertSpot({
+          id: spotId,
+          name: spotName,
+          latitude: 51.05,
+          longitude: 13.74,
+          createdAt: new Date(),
+          notes: null,
+          lastZoneSnapshotId: null,
+          updatedAt: null,
+          isFavorite: false,
+          shareToken: null,
+          isPublic: false,
+          sharedAt: null,
+          altitudeMeters: null,
+          country: null,
+          region: null,
+          tags: [],
+        });
+      },
+      [id, name] as const,
+    );
+  }
+}
+
+/** The deadlines screen at /account/compliance-deadlines. */
+export class DeadlinesPage {
+  constructor(readonly page: Page) {}
+
+  cards(): Locator {
+    return this.page.getByTestId('deadline_card');
+  }
+
+  async add(typeLabel: string): Promise<void> {
+    await this.page.getByRole('button', { name: 'Add deadline' }).click();
+    await this.page.getByRole('combobox').click();
+    await this.page.getByRole('option', { name: typeLabel }).click();
+    await this.page.getByRole('button', { name: 'Save', exact: true }).click();
+  }
+}
