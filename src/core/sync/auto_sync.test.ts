@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServerException, UnauthorizedException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
@@ -20,13 +20,16 @@ import { testUserProfile } from '../../../test/user_profile_fixture';
 import { AutoSync, autoSyncProvider } from './auto_sync';
 import { type SyncResult, syncResult } from './sync_result';
 import { SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
-import { syncStateNotifier, syncStateProvider } from './sync_state';
+import { syncEngineLoaded, syncStateNotifier, syncStateProvider } from './sync_state';
 
 let db: AppDatabase;
 let store: ReturnType<typeof createStore>;
 let connectivity: MemoryConnectivity;
 let auth: TestAuthState;
 let stop: (() => void) | null = null;
+
+// The engine loads apart; with a faked clock its arrival must not wait on a timer.
+beforeAll(() => syncEngineLoaded());
 
 beforeEach(() => {
   ({ db } = memoryDatabase());

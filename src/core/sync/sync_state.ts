@@ -14,6 +14,11 @@ import { type SyncResult, syncResult } from './sync_result';
 // The engine is fetched right after start-up, beside the first screen rather than before it.
 const engine = import('./sync_run');
 
+/** Resolves once the engine has arrived (tests that fake the clock wait for it first). */
+export function syncEngineLoaded(): Promise<unknown> {
+  return engine;
+}
+
 /** The server time of the last successful run, as the backend sent it. */
 export const LAST_SYNC_AT_KEY = 'last_sync_at';
 
