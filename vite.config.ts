@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { openSourceLicenses } from './scripts/open_source_licenses.mjs';
 import { configFrom } from './src/core/config.ts';
 import { contentSecurityPolicy } from './src/core/content_security_policy.ts';
 
@@ -57,7 +58,7 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: deep links such as /spots/create load the same files as /.
   base: '/',
-  plugins: [react(), earlyDatabaseEntry(), contentSecurityPolicyMeta(mode)],
+  plugins: [react(), earlyDatabaseEntry(), contentSecurityPolicyMeta(mode), openSourceLicenses()],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

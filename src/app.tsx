@@ -21,6 +21,13 @@ export function VelkaroApp() {
   // Automatic sync runs for the app's whole life; its pending count opens the database now.
   useEffect(() => autoSyncNotifier(store).start(), [store]);
 
+  // Feedback that could not be delivered goes out now and whenever the device is back online.
+  useEffect(() => {
+    void import('@/features/feedback/providers/feedback_providers').then((m) =>
+      m.startFeedbackQueueFlush(store),
+    );
+  }, [store]);
+
   useEffect(() => {
     // The sign-in is restored once per run; until then the user counts as signed out.
     void authStateNotifier(store).build();

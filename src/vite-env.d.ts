@@ -20,3 +20,8 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+declare module 'virtual:open-source-licenses' {
+  const licenses: readonly { name: string; version: string; license: string; text: string }[];
+  export default licenses;
+}

@@ -26,6 +26,13 @@ export interface AppConfig {
   readonly shopUrl: string;
   /** Official drone portal (legal pages linked from the zone details). */
   readonly dronePortalUrl: string;
+  /** The product web site (legal notice at /impressum, privacy policy at /datenschutz). */
+  readonly websiteUrl: string;
+  /** The app store's web address (the app's page at /store/apps/details?id=…). */
+  readonly storeUrl: string;
+  /** The maker's company name and logo image. */
+  readonly makerName: string;
+  readonly makerLogoUrl: string;
   /** Whether console logging is on (debug builds). */
   readonly debug: boolean;
 }
@@ -51,6 +58,10 @@ const DEFAULTS: Record<Exclude<ConfigKey, 'debug'>, { env: string; value: string
   pushAppId: { env: 'VITE_PUSH_APP_ID', value: '' },
   shopUrl: { env: 'VITE_SHOP_URL', value: 'https://www.drohnen.de' },
   dronePortalUrl: { env: 'VITE_DRONE_PORTAL_URL', value: 'https://www.dipul.de' },
+  websiteUrl: { env: 'VITE_WEBSITE_URL', value: 'https://velkaro.app' },
+  storeUrl: { env: 'VITE_STORE_URL', value: 'https://play.google.com' },
+  makerName: { env: 'VITE_MAKER_NAME', value: 'Velkaro GmbH' },
+  makerLogoUrl: { env: 'VITE_MAKER_LOGO_URL', value: 'https://velkaro.app/logo.png' },
 };
 
 declare global {

@@ -41,12 +41,13 @@ describe('contentSecurityPolicy', () => {
     expect(d.get('worker-src')).toEqual(["'self'"]);
   });
 
-  it('connects to the services of the settings, and loads images only from the map services', () => {
+  it('connects to the services of the settings, and loads images only from the map services and the maker logo', () => {
     const config = configFrom({
       VITE_API_BASE_URL: 'https://backend.example.org/',
       VITE_CRASH_REPORT_DSN: 'https://0123456789abcdef0123456789abcdef@o1.reports.example.org/42',
       VITE_TILE_URL_STANDARD: 'https://{s}.tiles.example.org/{z}/{x}/{y}.png',
       VITE_FORECAST_BASE_URL: 'https://forecast.example.org',
+      VITE_MAKER_LOGO_URL: 'https://cdn.example.org/logo.png',
     });
     const d = directives(contentSecurityPolicy(config, ['http://127.0.0.1:*']));
     expect(d.get('connect-src')).toEqual(
@@ -61,6 +62,7 @@ describe('contentSecurityPolicy', () => {
       ]),
     );
     expect(d.get('img-src')).toContain('https://*.tiles.example.org');
+    expect(d.get('img-src')).toContain('https://cdn.example.org');
     expect(d.get('img-src')).not.toContain('https://forecast.example.org');
     expect(contentSecurityPolicy(config)).not.toContain('0123456789abcdef');
   });

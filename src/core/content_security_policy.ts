@@ -49,7 +49,14 @@ export function contentSecurityPolicy(config: AppConfig, extraSources: readonly 
     ['script-src', "'self'", "'wasm-unsafe-eval'"],
     // The component library writes its styles at run time.
     ['style-src', "'self'", "'unsafe-inline'"],
-    ['img-src', "'self'", 'data:', 'blob:', ...maps, ...extraSources],
+    [
+      'img-src',
+      "'self'",
+      'data:',
+      'blob:',
+      ...new Set([...maps, ...sources([config.makerLogoUrl])]),
+      ...extraSources,
+    ],
     ['font-src', "'self'", 'data:'],
     ['connect-src', "'self'", ...new Set([...maps, ...services]), ...extraSources],
     ['worker-src', "'self'"],

@@ -1,3 +1,4 @@
+import { aboutTexts } from './about_texts';
 import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
 import { checklistTexts } from './checklist_texts';
@@ -5,6 +6,7 @@ import { complianceTexts } from './compliance_texts';
 import { dashboardTexts } from './dashboard_texts';
 import { eligibilityTexts } from './eligibility_texts';
 import { equipmentTexts } from './equipment_texts';
+import { feedbackTexts } from './feedback_texts';
 import { flightPlanTexts } from './flight_plan_texts';
 import { flightsTexts } from './flights_texts';
 import { mapTexts } from './map_texts';
@@ -44,6 +46,8 @@ export const appTexts = mergeTexts(
   equipmentTexts,
   accountTexts,
   dashboardTexts,
+  feedbackTexts,
+  aboutTexts,
   settingsTexts,
   complianceTexts,
 );

@@ -24,10 +24,18 @@ export class OutsideServiceException extends ApiException {
 /**
  * The one way to a client of an outside service: no base address, no interceptors, no token;
  * bounded so a stalled peer fails. A web view's requests have no separate connect phase to time,
- * so the one 30 s limit spans connecting and receiving.
+ * so the one 30 s limit spans connecting and receiving. Without `followRedirects` a redirect is a
+ * failure with its status (where the platform lets redirects be seen at all).
  */
-export function createOutsideServiceClient(timeoutMs = 30_000): JsonRequests {
-  const http = axios.create({ timeout: timeoutMs, transitional: { clarifyTimeoutError: true } });
+export function createOutsideServiceClient(
+  timeoutMs = 30_000,
+  { followRedirects = true }: { readonly followRedirects?: boolean } = {},
+): JsonRequests {
+  const http = axios.create({
+    timeout: timeoutMs,
+    transitional: { clarifyTimeoutError: true },
+    ...(followRedirects ? {} : { maxRedirects: 0 }),
+  });
   return new JsonRequests(http, outsideFailure);
 }
 

@@ -10,7 +10,7 @@ import {
 } from '@/features/settings/providers/biometric_providers';
 import { biometricsAdapter, MemoryBiometrics } from '@/platform/biometrics';
 import { MemoryHomeWidget } from '@/platform/home_widget';
-import { type PreferencesStore, preferencesAdapter } from '@/platform/preferences';
+import { type PreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../../test/fakes/fake_geozone_wms';
 import { memoryDatabase } from '../../../../../test/memory_database';
@@ -89,6 +89,7 @@ describe('start sequence', () => {
     expect(texts.some((t) => t.startsWith('Syncing'))).toBe(false);
     expect(went).toEqual(['/onboarding']);
     expect(store.get(appLockProvider)).toBe('open');
+    await vi.waitFor(async () => expect(await prefs.getInt('engagement_session_count')).toBe(1));
   });
 
   it('seeds the six widget defaults into an empty widget and leaves a stored status alone', async () => {

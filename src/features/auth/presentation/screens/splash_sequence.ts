@@ -10,6 +10,7 @@ import {
   maybeWeatherNudge,
   scheduleExpiryReminders,
 } from '@/features/compliance/providers/expiry_reminder_jobs';
+import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
 import { appLockNotifier, biometricServiceProvider } from '@/features/settings/providers/biometric_providers';
 import { type HomeWidget, homeWidgetAdapter } from '@/platform/home_widget';
@@ -204,6 +205,7 @@ export class SplashSequence {
     // Neither job throws; each reports or swallows its own failures.
     void scheduleExpiryReminders(this.store);
     void maybeWeatherNudge(this.store);
+    void this.store.get(feedbackPromptServiceProvider).recordSession();
   }
 
   private async showGateAndUnlock(): Promise<void> {

@@ -1,0 +1,93 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  AppBar,
+  Box,
+  Dialog,
+  IconButton,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+
+type License = { name: string; version: string; license: string; text: string };
+
+/** The licence texts of the libraries the app contains, gathered when the app was built. */
+export function LicensesDialog({
+  title,
+  version,
+  onClose,
+}: {
+  title: string;
+  version: string;
+  onClose: () => void;
+}) {
+  const l10n = useAppLocalizations();
+  const [licenses, setLicenses] = useState<readonly License[] | null>(null);
+  useEffect(() => {
+    let live = true;
+    void import('virtual:open-source-licenses').then((m) => live && setLicenses(m.default));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <Dialog fullScreen open onClose={onClose}>
+      <AppBar position="static">
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label={l10n.sharedBack} onClick={onClose}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ p: 2 }}>
+        <Typography variant="h6" sx={{ textAlign: 'center' }}>
+          Velkaro
+        </Typography>
+        <Typography
+          variant="caption"
+          color="text.secondary"
+          component="p"
+          sx={{ textAlign: 'center', mb: 2 }}
+        >
+          {version}
+        </Typography>
+        {licenses === null ? (
+          <LoadingIndicator />
+        ) : (
+          licenses.map((l) => (
+            <Accordion key={l.name} disableGutters data-testid="license_entry">
+              <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+                <Box>
+                  <Typography variant="body2" sx={{ fontWeight: 600 }}>
+                    {l.name}
+                  </Typography>
+                  <Typography variant="caption" color="text.secondary">
+                    {[l.version, l.license].filter(Boolean).join(' · ')}
+                  </Typography>
+                </Box>
+              </AccordionSummary>
+              <AccordionDetails>
+                <Typography
+                  component="pre"
+                  variant="caption"
+                  sx={{ whiteSpace: 'pre-wrap', fontFamily: 'monospace', m: 0 }}
+                >
+                  {l.text || l.license}
+                </Typography>
+              </AccordionDetails>
+            </Accordion>
+          ))
+        )}
+      </Box>
+    </Dialog>
+  );
+}
