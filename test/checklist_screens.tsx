@@ -1,11 +1,11 @@
-// What the checklist screen tests share: a store over a fresh in-memory database, a router that
-// records where it was sent, and runs made through the real notifier.
+// What the checklist screen tests share: a store over a fresh in-memory database, the recording
+// router, and runs made through the real notifier.
 import { configure } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import type { ReactElement } from 'react';
 import { expect, vi } from 'vitest';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
-import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
+import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import {
@@ -15,36 +15,13 @@ import {
 } from '@/features/checklist/providers/checklist_providers';
 import type { AppLanguage } from '@/l10n/app_localizations';
 import { memoryDatabase } from './memory_database';
+import { recordingRouter } from './recording_router';
 import { renderWithApp } from './render_with_app';
 
 // Whole screens over SQLite and the fake backend render slowly on a loaded machine (the full test
 // run): the files that use these helpers wait longer before they call a screen wrong.
 configure({ asyncUtilTimeout: 10_000 });
 vi.setConfig({ testTimeout: 60_000 });
-
-export interface RecordingRouter extends AppNavigator {
-  readonly visits: string[];
-}
-
-export function recordingRouter(): RecordingRouter {
-  const visits: string[] = [];
-  return {
-    visits,
-    location: '/checklist',
-    go: async (l) => void visits.push(`go ${l}`),
-    push: async (l) => {
-      visits.push(`push ${l}`);
-      return undefined;
-    },
-    replace: async (l) => void visits.push(`replace ${l}`),
-    canPop: () => true,
-    pop: () => {
-      visits.push('pop');
-      return true;
-    },
-    popPushed: async () => {},
-  };
-}
 
 /** A store over a new database whose templates and runs have loaded. */
 export async function checklistStore(): Promise<{ store: Store; db: ReturnType<typeof memoryDatabase> }> {
@@ -83,7 +60,7 @@ export function heldRun(store: Store, id: string): ChecklistRun | undefined {
 }
 
 export function renderScreen(ui: ReactElement, store: Store, locale: AppLanguage = 'en') {
-  const router = recordingRouter();
+  const router = recordingRouter('/checklist');
   const result = renderWithApp(
     <AppNavigatorContext.Provider value={router}>{ui}</AppNavigatorContext.Provider>,
     {

@@ -10,10 +10,10 @@ import { localNotificationServiceProvider } from '@/core/notifications/local_not
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { AppLanguage } from '@/l10n/app_localizations';
-import { recordingRouter } from './checklist_screens';
 import { FAKE_TOKEN, type FakeBackend } from './fakes/fake_backend';
 import { planJson } from './flight_plan_fixture';
 import { memoryDatabase } from './memory_database';
+import { recordingRouter } from './recording_router';
 import { renderWithApp } from './render_with_app';
 
 /** Stores plans on the fake for the signed-in user, in order. */

@@ -32,7 +32,7 @@ describe('ChecklistScreen', () => {
     expect(within(rows[0]).getByText('8 Elemente')).toBeTruthy();
     await user.click(within(rows[1]).getByRole('button', { name: 'Vorschau' }));
     await user.click(within(rows[1]).getByRole('button', { name: 'Checkliste starten' }));
-    expect(router.visits).toEqual([
+    expect(router.visited).toEqual([
       'push /checklist/template/template-2/preview',
       'push /checklist/template/template-2/start',
     ]);
@@ -70,7 +70,7 @@ describe('ChecklistScreen', () => {
     expect(within(doneRow).getByTestId('completed-date').textContent).toBe('2 Tage her');
     expect(doneRow.textContent).toContain('4 Elemente');
     await user.click(doneRow.querySelector('button') ?? doneRow);
-    expect(router.visits).toEqual([`push /checklist/run/${active}`, `push /checklist/run/${done}`]);
+    expect(router.visited).toEqual([`push /checklist/run/${active}`, `push /checklist/run/${done}`]);
   });
 
   it('shows the empty states of both run tabs', async () => {

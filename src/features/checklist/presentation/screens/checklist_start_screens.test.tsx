@@ -31,7 +31,7 @@ describe('ChecklistTemplateDetailScreen', () => {
     expect(heldRuns(store)).toHaveLength(0);
     await user.dblClick(screen.getByRole('button', { name: 'Checkliste starten' }));
 
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
     const runs = heldRuns(store);
     expect(runs).toHaveLength(1);
     expect(runs[0]).toMatchObject({
@@ -46,7 +46,7 @@ describe('ChecklistTemplateDetailScreen', () => {
       ['item-2-3', false, null, null],
       ['item-2-4', false, null, null],
     ]);
-    expect(router.visits).toEqual([`replace /checklist/run/${runs[0].id}`]);
+    expect(router.visited).toEqual([`replace /checklist/run/${runs[0].id}`]);
   });
 
   it('says so when the template does not exist', async () => {
@@ -65,9 +65,9 @@ describe('ChecklistTemplateDetailScreen', () => {
     const start = await screen.findByRole('button', { name: 'Start Checklist' });
     await user.click(start);
     await waitFor(() => expect((start as HTMLButtonElement).disabled).toBe(false));
-    expect(router.visits).toEqual([]);
+    expect(router.visited).toEqual([]);
     await user.click(start);
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
   });
 });
 
@@ -87,14 +87,14 @@ describe('StartChecklistAtLocationScreen', () => {
     expect(rows[2].textContent).toBe('Near People Operations4 items');
     await user.click(rows[2]);
 
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
     const spots = await store.get(spotsRepositoryProvider).getSpots();
     expect(spots.map((s) => [s.name, s.latitude, s.longitude, s.isFavorite, s.isPublic])).toEqual([
       ['Alpsee Nord', 47.5, 10.25, false, false],
     ]);
     const [run] = heldRuns(store);
     expect(run).toMatchObject({ templateId: 'template-3', spotId: spots[0].id });
-    expect(router.visits).toEqual([`replace /checklist/run/${run.id}`]);
+    expect(router.visited).toEqual([`replace /checklist/run/${run.id}`]);
   });
 
   it.each([
@@ -108,7 +108,7 @@ describe('StartChecklistAtLocationScreen', () => {
       'de',
     );
     await userEvent.setup().click((await screen.findAllByTestId('start-at-location-row'))[0]);
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
     expect((await store.get(spotsRepositoryProvider).getSpots()).map((s) => s.name)).toEqual([expected]);
   });
 
@@ -129,7 +129,7 @@ describe('StartChecklistAtLocationScreen', () => {
     expect(await store.get(spotsRepositoryProvider).getSpots()).toHaveLength(1);
     await waitFor(() => expect((row as HTMLButtonElement).disabled).toBe(false));
     await user.click(row);
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
     expect(await store.get(spotsRepositoryProvider).getSpots()).toHaveLength(2);
     expect(within(row).queryByRole('progressbar')).toBeTruthy();
   });

@@ -103,7 +103,7 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     if (distance) await typeInto(user, field('Max Distance'), distance);
     await user.click(screen.getByRole('button', { name: 'Save' }));
 
-    await waitFor(() => expect(router.visits).toHaveLength(1));
+    await waitFor(() => expect(router.visited).toHaveLength(1));
     expect(sentPlan()).toMatchObject({
       id: '',
       title: 'Wiese am See',
@@ -114,7 +114,7 @@ describe('FlightPlanFormScreen leaving and saving', () => {
       crew_members: null,
     });
     expect(await screen.findByText('Flight plan created')).toBeTruthy();
-    expect(router.visits).toEqual(['replace /flight-plans/plan-1']);
+    expect(router.visited).toEqual(['replace /flight-plans/plan-1']);
   });
 
   it('waypoints: a decimal comma, the coordinate check, and orders renumbered after a move', async () => {
@@ -191,7 +191,7 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     await user.clear(field('Title'));
     await typeInto(user, field('Title'), 'Neu');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(router.visits).toEqual(['pop']));
+    await waitFor(() => expect(router.visited).toEqual(['pop']));
     const [put] = backend.requestsTo('PUT', '/api/v1/flight-plans/p7');
     expect(put.json).toMatchObject({ id: 'p7', title: 'Neu', status: 'approved', max_altitude_meters: 120 });
     expect((put.json as { crew_members: unknown[] }).crew_members).toHaveLength(1);

@@ -146,7 +146,7 @@ describe('FlightPlanDetailScreen', () => {
     ).toEqual(['Genehmigen', 'Abbrechen']);
     expect(screen.getByRole('button', { name: 'Crewmitglied bearbeiten' })).toBeTruthy();
     await user.click(screen.getByRole('button', { name: 'Auf Karte anzeigen' }));
-    expect(router.visits).toEqual(['go /map?flightPlan=p1']);
+    expect(router.visited).toEqual(['go /map?flightPlan=p1']);
   });
 
   it('removes a crew member at once; a refusal keeps it and says why', async () => {
