@@ -12,7 +12,7 @@ export class DocumentDetailPage {
     return this.page.getByTestId('pdf-thumbnail');
   }
 
-  /** A section of the screen by its title as written in the Part's texts (shown in capitals). */
+  /** A section of the screen by its title as written in the app's texts (shown in capitals). */
   section(title: string): Locator {
     return this.page
       .locator('section')

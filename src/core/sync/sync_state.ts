@@ -11,11 +11,16 @@ import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { type SyncResult, syncResult } from './sync_result';
 
-// The engine is fetched right after start-up, beside the first screen rather than before it.
-const engine = import('./sync_run');
+// The engine and the lists it reloads load with the first run, not with the app's first page.
+let engine: Promise<typeof import('./sync_run')> | null = null;
 
-/** Resolves once the engine has arrived (tests that fake the clock wait for it first). */
-export function syncEngineLoaded(): Promise<unknown> {
+/** Loads the engine once (tests that fake the clock wait for it first). */
+export function syncEngineLoaded(): Promise<typeof import('./sync_run')> {
+  // A failed load is tried again by the next run.
+  engine ??= import('./sync_run').catch((error: unknown) => {
+    engine = null;
+    throw error;
+  });
   return engine;
 }
 
@@ -61,7 +66,7 @@ export class SyncState {
     if (!this.store.get(isAuthenticatedProvider)) return this.publish(syncResult('idle'));
     this.publish(syncResult('syncing'));
     try {
-      const run = await engine;
+      const run = await syncEngineLoaded();
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);
       const result = await run.runSync(this.store, lastSyncTime);
       if (result.status === 'success') {

@@ -191,12 +191,10 @@ export function formatLastSync(time: Date, l10n: AppLocalizations): string {
   return `${l10n.accountLastSync}: ${day} ${clock}`;
 }
 
-const lastSyncValue = lastSyncTimeProvider;
-
 /** One line with the time of the last sync. */
 export function LastSyncedRow() {
   const l10n = useAppLocalizations();
-  const value = useAtomValue(lastSyncValue);
+  const value = useAtomValue(lastSyncTimeProvider);
   const text =
     value.state === 'loading'
       ? '...'

@@ -77,7 +77,7 @@ describe('droneFromCatalogItem', () => {
     takeoff_weight_g: 895,
   });
 
-  it('takes the manufacturer off the model and writes the specification in the active language', () => {
+  it('takes the manufacturer off the model and writes the technical data in the active language', () => {
     expect(droneFromCatalogItem(falcon, AppLocalizationsEn)).toMatchObject({
       id: '',
       name: 'Acme Falcon X',

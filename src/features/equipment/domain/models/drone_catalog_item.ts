@@ -163,7 +163,7 @@ export function droneCatalogSpecText(item: DroneCatalogItem, l10n: AppLocalizati
   return `${l10n.droneCatalogFrom}: ${parts.join(' · ')}`;
 }
 
-/** A new, not yet stored drone for the chosen model, its specification in the notes. */
+/** A new, not yet stored drone for the chosen model, its technical data in the notes. */
 export function droneFromCatalogItem(item: DroneCatalogItem, l10n: AppLocalizations): Drone {
   const prefix = `${item.manufacturer} `;
   const model = item.modelName.startsWith(prefix) ? item.modelName.slice(prefix.length) : item.modelName;

@@ -95,12 +95,10 @@ export function VerifyToSync({ iconColor }: { iconColor: 'error' | 'warning' }) 
   );
 }
 
-const lastSyncValue = lastSyncTimeProvider;
-
 /** "Last sync" with its time, and the outcome of this run's last sync. */
 export function LastSyncAndOutcome() {
   const l10n = useAppLocalizations();
-  const last = useAtomValue(lastSyncValue);
+  const last = useAtomValue(lastSyncTimeProvider);
   const state = useAtomValue(syncStateProvider);
   const time =
     last.state === 'loading'
