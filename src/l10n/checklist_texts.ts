@@ -2,7 +2,6 @@ import { defineTexts } from './text_table';
 
 // Texts of the checklist screens: home, template preview, start at a location and the run.
 export const checklistTexts = defineTexts({
-  checklistBack: { de: 'Zurück', en: 'Back' },
   checklistHomeTitle: { de: 'Checklisten', en: 'Checklists' },
   checklistTabTemplates: { de: 'Vorlagen', en: 'Templates' },
   checklistTabActive: { de: 'Aktiv', en: 'Active' },

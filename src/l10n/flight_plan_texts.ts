@@ -2,7 +2,6 @@ import { defineTexts } from './text_table';
 
 // Texts of the flight-plan list, detail and form screens and their crew and waypoint sheets.
 export const flightPlanTexts = defineTexts({
-  flightPlanBack: { de: 'Zurück', en: 'Back' },
   flightPlansTitle: { de: 'Flugpläne', en: 'Flight Plans' },
   flightPlanTitle: { de: 'Flugplan', en: 'Flight Plan' },
   flightPlanTabAll: { de: 'Alle', en: 'All' },

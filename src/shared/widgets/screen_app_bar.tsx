@@ -8,25 +8,46 @@ interface ScreenAppBarProps {
   readonly title: string;
   /** Buttons at the bar's end. */
   readonly actions?: ReactNode;
+  /** Below the toolbar, inside the bar (a tab bar). */
+  readonly header?: ReactNode;
+  /** Replaces the plain back (a form that asks before it drops changes). */
+  readonly onBack?: () => void;
+  /** Stays at the top while the page scrolls. */
+  readonly sticky?: boolean;
+  /** Cuts a long title to one line. */
+  readonly oneLineTitle?: boolean;
 }
 
 /** The app bar of a screen: a back arrow when there is a page to return to, the title, actions. */
-export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
+export function ScreenAppBar({
+  title,
+  actions,
+  header,
+  onBack,
+  sticky = false,
+  oneLineTitle = false,
+}: ScreenAppBarProps) {
   const router = useAppRouter();
   const l10n = useAppLocalizations();
   return (
-    <AppBar position="static">
+    <AppBar position={sticky ? 'sticky' : 'static'}>
       <Toolbar>
         {router.canPop() && (
-          <IconButton edge="start" color="inherit" aria-label={l10n.sharedBack} onClick={() => router.pop()}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label={l10n.sharedBack}
+            onClick={onBack ?? (() => router.pop())}
+          >
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+        <Typography variant="h6" component="h1" noWrap={oneLineTitle} sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         {actions}
       </Toolbar>
+      {header}
     </AppBar>
   );
 }

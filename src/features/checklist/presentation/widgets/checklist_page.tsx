@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppRouter } from '@/core/routing/app_navigator';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export interface ChecklistPageProps {
   readonly title: string;
@@ -17,29 +15,9 @@ export interface ChecklistPageProps {
 
 /** The frame of the checklist screens: app bar with back control and title, body, bottom bar. */
 export function ChecklistPage({ title, trailing, header, bottom, children }: ChecklistPageProps) {
-  const l10n = useAppLocalizations();
-  const router = useAppRouter();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {router.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={l10n.checklistBack}
-              onClick={() => router.pop()}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-          {trailing}
-        </Toolbar>
-        {header}
-      </AppBar>
+      <ScreenAppBar sticky oneLineTitle title={title} actions={trailing} header={header} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>

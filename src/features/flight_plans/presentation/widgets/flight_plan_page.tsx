@@ -1,8 +1,6 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useAppRouter } from '@/core/routing/app_navigator';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 export interface FlightPlanPageProps {
   readonly title: string;
@@ -16,29 +14,9 @@ export interface FlightPlanPageProps {
 
 /** The frame of the flight-plan screens: app bar with back control, title and actions. */
 export function FlightPlanPage({ title, actions, header, onBack, children }: FlightPlanPageProps) {
-  const l10n = useAppLocalizations();
-  const router = useAppRouter();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          {router.canPop() && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label={l10n.flightPlanBack}
-              onClick={onBack ?? (() => router.pop())}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-        {header}
-      </AppBar>
+      <ScreenAppBar sticky oneLineTitle title={title} actions={actions} header={header} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>
