@@ -125,6 +125,9 @@ export function main(): void {
       m.installDocumentUploadDebugHook(appStore),
     );
     void import('@/core/sync/sync_debug_hook').then((m) => m.installSyncDebugHook(appStore));
+    void import('@/features/settings/providers/icloud_backup_debug_hook').then((m) =>
+      m.installCloudBackupDebugHook(appStore),
+    );
   }
 
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission

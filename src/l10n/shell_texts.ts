@@ -32,7 +32,6 @@ export const shellTexts = defineTexts({
   screenTitleAppearanceSettings: { de: 'Darstellung', en: 'Appearance' },
   screenTitleMapSettings: { de: 'Karteneinstellungen', en: 'Map Settings' },
   screenTitleSyncSettings: { de: 'Synchronisation', en: 'Sync' },
-  screenTitleICloudSettings: { de: 'Cloud-Backup', en: 'Cloud Backup' },
   screenTitleSecuritySettings: { de: 'Sicherheit', en: 'Security' },
   screenTitleComplianceDeadlines: { de: 'Fristen', en: 'Deadlines' },
   screenTitleNotificationsSettings: { de: 'Benachrichtigungen', en: 'Notifications' },

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { isPathBelow, normalizePath, UnsafePathError } from '@/core/utils/safe_paths';
+import { isPathBelow, isPathInside, normalizePath, UnsafePathError } from '@/core/utils/safe_paths';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /**
@@ -27,12 +27,25 @@ export interface FileStore {
   delete(path: string): Promise<void>;
   /** Moves a file within the documents folder, replacing one at `to`. */
   move(from: string, to: string): Promise<void>;
+  /**
+   * Every file below `folder` (the documents folder or one inside it), in its subfolders too, as
+   * absolute paths; a missing folder has none.
+   */
+  listFiles(folder: string): Promise<string[]>;
 }
 
 async function checkInside(store: FileStore, path: string): Promise<string> {
   const base = await store.documentsPath();
   const p = normalizePath(path);
   if (!isPathBelow(base, p)) throw new UnsafePathError(path, base);
+  return p;
+}
+
+/** Like `checkInside`, but the documents folder itself is allowed. */
+async function checkFolder(store: FileStore, path: string): Promise<string> {
+  const base = await store.documentsPath();
+  const p = normalizePath(path);
+  if (!isPathInside(base, p)) throw new UnsafePathError(path, base);
   return p;
 }
 
@@ -146,6 +159,26 @@ class CapacitorFileStore implements FileStore {
     const dest = await checkInside(this, to);
     await Filesystem.rename({ from: this.uri(src), to: this.uri(dest) });
   }
+  async listFiles(folder: string) {
+    const root = await checkFolder(this, folder);
+    const out: string[] = [];
+    const walk = async (dir: string): Promise<void> => {
+      let entries: { name: string; type: string }[];
+      try {
+        entries = (await Filesystem.readdir({ path: this.uri(dir) })).files;
+      } catch (error) {
+        if (dir === root && !(await this.exists(dir))) return;
+        throw error;
+      }
+      for (const entry of entries) {
+        const path = `${dir}/${entry.name}`;
+        if (entry.type === 'directory') await walk(path);
+        else if (entry.type === 'file') out.push(path);
+      }
+    };
+    await walk(root);
+    return out;
+  }
 }
 
 const WEB_BASE = '/app-documents';
@@ -230,6 +263,28 @@ class OpfsFileStore implements FileStore {
     await this.writeBytes(to, await this.readBytes(from));
     await this.delete(from);
   }
+  async listFiles(folder: string) {
+    const root = await checkFolder(this, folder);
+    const segments = root === WEB_BASE ? [] : root.slice(WEB_BASE.length + 1).split('/');
+    let dir: FileSystemDirectoryHandle;
+    try {
+      dir = await this.dirHandle(segments, false);
+    } catch {
+      return [];
+    }
+    const out: string[] = [];
+    type Listable = FileSystemDirectoryHandle & {
+      entries(): AsyncIterable<[string, FileSystemHandle]>;
+    };
+    const walk = async (handle: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, entry] of (handle as Listable).entries()) {
+        if (entry.kind === 'directory') await walk(entry as FileSystemDirectoryHandle, `${path}/${name}`);
+        else out.push(`${path}/${name}`);
+      }
+    };
+    await walk(dir, root);
+    return out;
+  }
 }
 
 /** In memory, for tests; `failDeletes` makes deletions fail as a full or locked disk would. */
@@ -289,6 +344,10 @@ export class MemoryFileStore implements FileStore {
     if (!data) throw new Error(`No such file: ${from}`);
     await this.writeBytes(to, data);
     this.files.delete(src);
+  }
+  async listFiles(folder: string) {
+    const root = await checkFolder(this, folder);
+    return [...this.files.keys()].filter((p) => isPathBelow(root, p) && isPathBelow(this.base, p));
   }
   /** Places a file outside the documents folder, as a picker would hand one over. */
   putOutside(path: string, data: Uint8Array) {

@@ -41,7 +41,13 @@ import { schemaTables } from './schema';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
 import { LazySqliteConnection, type SqliteConnection, WorkerSqliteConnection } from './sqlite_connection';
-import { deserializeError, type SqlQuery, type SqlRequest, type SqlResult } from './sqlite_protocol';
+import {
+  deserializeError,
+  REFUSED_DATABASE,
+  type SqlQuery,
+  type SqlResult,
+  type StatementRequest,
+} from './sqlite_protocol';
 import type { Companion, InsertCompanion } from './table_schema';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { checklistTemplatesTable } from './tables/checklist_templates_table';
@@ -60,7 +66,6 @@ import { spotsTable } from './tables/spots_table';
 import { type Stream, WatchRegistry } from './watched_query';
 import { buildWrite, WriteStatement } from './write_statement';
 
-type Statement = Exclude<SqlRequest, { kind: 'open' }>;
 /** A statement `batch` and `syncedWrite` take: a drizzle query, or an insert/upsert built here. */
 export type Query = BatchItem<'sqlite'> | WriteStatement;
 
@@ -104,6 +109,26 @@ export class AppDatabase {
   async retryOpening(): Promise<void> {
     await this.connection.open();
     this.watches.tablesChanged(schemaTables.map(getTableName));
+  }
+
+  /** A consistent copy of the whole database file, taken while the app may go on writing. */
+  async snapshotFile(): Promise<Uint8Array> {
+    const response = await this.connection.send({ kind: 'snapshot' });
+    if (!response.ok) throw deserializeError(response.error);
+    if (!response.file) throw new Error('The database gave no snapshot');
+    return response.file;
+  }
+
+  /**
+   * Puts a database file in place of this one. 'refused': the bytes are no readable database and
+   * nothing changed. Otherwise (also when this rejects) the file is closed for good: the app has
+   * to restart to open it again.
+   */
+  async replaceFile(bytes: Uint8Array): Promise<'replaced' | 'refused'> {
+    const response = await this.connection.send({ kind: 'replace', bytes });
+    if (response.ok) return 'replaced';
+    if (response.error.name === REFUSED_DATABASE) return 'refused';
+    throw deserializeError(response.error);
   }
 
   get spotsTable() {
@@ -295,7 +320,10 @@ export class AppDatabase {
   private readonly runWrite = async (query: SqlQuery): Promise<SqlResult> =>
     (await this.sendOn(this.connection, { kind: 'query', query }))[0];
 
-  private async sendOn(connection: SqliteConnection, request: Statement): Promise<readonly SqlResult[]> {
+  private async sendOn(
+    connection: SqliteConnection,
+    request: StatementRequest,
+  ): Promise<readonly SqlResult[]> {
     const response = await connection.send(request);
     if (response.changedTables.length > 0) this.watches.tablesChanged(response.changedTables);
     if (!response.ok) throw deserializeError(response.error);

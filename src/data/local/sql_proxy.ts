@@ -4,14 +4,14 @@ import {
   type SqlMethod,
   type SqlParam,
   type SqlQuery,
-  type SqlRequest,
   type SqlResult,
+  type StatementRequest,
 } from './sqlite_protocol';
 
 export type AppDrizzle = SqliteRemoteDatabase;
 
 /** Sends one request and gives its results, failing with the statement's error. */
-export type SendRequest = (request: Exclude<SqlRequest, { kind: 'open' }>) => Promise<readonly SqlResult[]>;
+export type SendRequest = (request: StatementRequest) => Promise<readonly SqlResult[]>;
 
 interface PreparedQuery {
   queryWithCache(sql: string, params: unknown[], query: () => Promise<unknown>): Promise<unknown>;

@@ -10,6 +10,7 @@ import { SqliteExecutor } from './sqlite_executor';
 import {
   type AppMessage,
   DATABASE_LOCK_NAME,
+  REFUSED_DATABASE,
   type SqlRequest,
   type SqlResponse,
   serializeError,
@@ -17,6 +18,10 @@ import {
 } from './sqlite_protocol';
 
 const FILE_NAME = '/velkaro.sqlite';
+const SNAPSHOT_NAME = '/velkaro-snapshot.sqlite';
+const INCOMING_NAME = '/velkaro-incoming.sqlite';
+// The database, its log and journal, a snapshot and an incoming file, with room to spare.
+const POOL_CAPACITY = 8;
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -32,6 +37,7 @@ let opening: Promise<OpenFile> | null = null;
 let open: OpenFile | null = null;
 let releaseWanted = false;
 let released = false;
+let closed = false;
 
 function post(message: WorkerMessage): void {
   self.postMessage(message);
@@ -103,7 +109,7 @@ function releaseFile(file: OpenFile): void {
 }
 
 function releaseIfWanted(): void {
-  if (!releaseWanted || released) return;
+  if (!releaseWanted || released || closed) return;
   // An open transaction finishes first: its statements are already on their way.
   if (open && open.sqlite3.capi.sqlite3_get_autocommit(open.db) === 0) return;
   if (open) releaseFile(open);
@@ -123,18 +129,86 @@ async function answer(request: SqlRequest): Promise<SqlResponse> {
     opening = null;
     return { ok: false, error: serializeError(error), changedTables: [] };
   }
-  return request.kind === 'open'
-    ? { ok: true, results: [], changedTables: [] }
-    : file.executor.handle(request);
+  switch (request.kind) {
+    case 'open':
+      return { ok: true, results: [], changedTables: [] };
+    case 'snapshot':
+      return snapshot(file);
+    case 'replace':
+      return replace(file, request.bytes);
+    default:
+      return file.executor.handle(request);
+  }
+}
+
+function failure(error: unknown, name?: string): SqlResponse {
+  const serialized = serializeError(error);
+  return { ok: false, error: name ? { ...serialized, name } : serialized, changedTables: [] };
+}
+
+/** A copy taken by SQLite itself, so it is consistent while the app keeps writing. */
+async function snapshot(file: OpenFile): Promise<SqlResponse> {
+  try {
+    await file.pool.reserveMinimumCapacity(POOL_CAPACITY);
+    file.pool.unlink(SNAPSHOT_NAME);
+    file.executor.vacuumInto(SNAPSHOT_NAME);
+    return { ok: true, results: [], changedTables: [], file: file.pool.exportFile(SNAPSHOT_NAME) };
+  } catch (error) {
+    return failure(error);
+  } finally {
+    file.pool.unlink(SNAPSHOT_NAME);
+  }
+}
+
+/**
+ * The incoming bytes are opened and checked under a name of their own first, so the open file is
+ * touched only for a readable database; then the file is closed for good and overwritten.
+ */
+async function replace(file: OpenFile, bytes: Uint8Array): Promise<SqlResponse> {
+  try {
+    await file.pool.reserveMinimumCapacity(POOL_CAPACITY);
+    file.pool.unlink(INCOMING_NAME);
+    await file.pool.importDb(INCOMING_NAME, bytes);
+    const incoming = new file.pool.OpfsSAHPoolDb(INCOMING_NAME);
+    try {
+      const verdict = incoming.selectValue('PRAGMA quick_check');
+      if (verdict !== 'ok') throw new Error(`Database check failed: ${String(verdict)}`);
+    } finally {
+      incoming.close();
+    }
+  } catch (error) {
+    return failure(error, REFUSED_DATABASE);
+  } finally {
+    file.pool.unlink(INCOMING_NAME);
+  }
+  closed = true;
+  try {
+    file.executor.close();
+    for (const suffix of ['-wal', '-journal', '-shm']) file.pool.unlink(FILE_NAME + suffix);
+    await file.pool.importDb(FILE_NAME, bytes);
+    return { ok: true, results: [], changedTables: [] };
+  } catch (error) {
+    return failure(error);
+  } finally {
+    try {
+      file.pool.pauseVfs();
+    } catch {
+      // the handles go with the worker, which the app ends next
+    }
+    file.unlock();
+  }
 }
 
 async function handle(message: AppMessage): Promise<void> {
   // After a release nothing runs: the app sends those requests again to the next worker.
-  if (released) return;
+  if (released || closed) return;
   if ('control' in message) {
     releaseWanted = true;
   } else {
-    post({ id: message.id, response: await answer(message.request) });
+    const response = await answer(message.request);
+    const transfer = response.ok && response.file ? [response.file.buffer] : [];
+    self.postMessage({ id: message.id, response } satisfies WorkerMessage, transfer);
+    if (closed) post({ event: 'closed' });
   }
   releaseIfWanted();
 }

@@ -45,6 +45,7 @@ function tab() {
   const channel = {
     onmessage: null as ((e: MessageEvent) => void) | null,
     postMessage: (m: unknown) => broadcast.push(m),
+    close: () => undefined,
   };
   const page: PageSignals = {
     isVisible: () => visible,
@@ -100,6 +101,27 @@ describe('a worker that dies', () => {
       expect(t.workers).toHaveLength(2);
     },
   );
+});
+
+describe('a restore that closed the file', () => {
+  it('ends the worker; what it had not answered and every later request fail, no new worker starts', async () => {
+    const t = tab();
+    const replace = t.connection.send({ kind: 'replace', bytes: new Uint8Array(512) });
+    const queued = t.connection.send(read);
+    const [replaceId] = t.workers[0].requestIds();
+    t.workers[0].say({ id: replaceId, response: { ok: true, results: [], changedTables: [] } });
+    t.workers[0].say({ event: 'closed' });
+    expect((await replace).ok).toBe(true);
+    expect(await queued).toMatchObject({ ok: false, error: { name: 'DatabaseClosedError' } });
+    expect(t.workers[0].terminated).toBe(true);
+    expect(await t.connection.send(write)).toMatchObject({
+      ok: false,
+      error: { name: 'DatabaseClosedError' },
+    });
+    t.setVisible(false);
+    t.setVisible(true);
+    expect(t.workers).toHaveLength(1);
+  });
 });
 
 describe('handing the file to a visible tab', () => {

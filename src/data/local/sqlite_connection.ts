@@ -101,13 +101,23 @@ interface Pending {
 }
 
 const mayHaveWritten = (request: SqlRequest) =>
-  request.kind === 'batch' || (request.kind === 'query' && request.query.method === 'run');
+  request.kind === 'batch' ||
+  request.kind === 'replace' ||
+  (request.kind === 'query' && request.query.method === 'run');
 
 function workerFailure(request: SqlRequest, reason: string): SqlResponse {
   const message = mayHaveWritten(request)
     ? `Database worker stopped (${reason}); this change may or may not have been stored`
     : `Database worker stopped (${reason})`;
   return { ok: false, error: { name: 'DatabaseWorkerError', message }, changedTables: [] };
+}
+
+function closedFailure(): SqlResponse {
+  return {
+    ok: false,
+    error: { name: 'DatabaseClosedError', message: 'Database closed for a restore; the app restarts' },
+    changedTables: [],
+  };
 }
 
 /**
@@ -129,6 +139,8 @@ export class WorkerSqliteConnection implements SqliteConnection {
   private tellInUse: ReturnType<typeof setTimeout> | undefined;
   private channel: BroadcastChannel | null = null;
   private listening = false;
+  /** Set once a restore closed the file: the page reloads to open it again. */
+  private closed = false;
 
   constructor(
     private readonly spawn: () => Worker = spawnDatabaseWorker,
@@ -136,6 +148,7 @@ export class WorkerSqliteConnection implements SqliteConnection {
   ) {}
 
   send(request: SqlRequest): Promise<SqlResponse> {
+    if (this.closed) return Promise.resolve(closedFailure());
     return new Promise((resolve) => {
       const pending: Pending = { id: this.nextId++, request, resolve };
       this.listen();
@@ -205,7 +218,25 @@ export class WorkerSqliteConnection implements SqliteConnection {
         // Visible again meanwhile: wait for the file like any visible tab.
         if (this.page.isVisible()) this.unpark();
         return;
+      case 'closed':
+        this.closeForGood();
+        return;
     }
+  }
+
+  /** After a restore: the worker ends and every request fails until the page reloads. */
+  private closeForGood(): void {
+    this.closed = true;
+    this.worker?.terminate();
+    this.worker = null;
+    this.owned = false;
+    clearTimeout(this.tellInUse);
+    const waiting = [...this.sent.values(), ...this.held];
+    this.sent.clear();
+    this.held = [];
+    for (const pending of waiting) pending.resolve(closedFailure());
+    this.channel?.close();
+    this.channel = null;
   }
 
   /**

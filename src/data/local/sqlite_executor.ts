@@ -2,10 +2,10 @@ import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sql
 import {
   type BatchQuery,
   type SqlQuery,
-  type SqlRequest,
   type SqlResponse,
   type SqlResult,
   type SqlValue,
+  type StatementRequest,
   serializeError,
 } from './sqlite_protocol';
 
@@ -35,7 +35,7 @@ export class SqliteExecutor {
     private readonly db: Database,
   ) {}
 
-  handle(request: Exclude<SqlRequest, { kind: 'open' }>): SqlResponse {
+  handle(request: StatementRequest): SqlResponse {
     this.changedTables = new Set();
     try {
       const results =
@@ -48,6 +48,11 @@ export class SqliteExecutor {
     } finally {
       this.trimStatements();
     }
+  }
+
+  /** Writes a consistent copy of the database to `target`, a new file of the same VFS. */
+  vacuumInto(target: string): void {
+    this.db.exec({ sql: 'VACUUM INTO ?', bind: [target] });
   }
 
   close(): void {

@@ -27,11 +27,26 @@ export interface BatchQuery {
   readonly method: SqlMethod;
 }
 
-export type SqlRequest =
-  | { readonly kind: 'open' }
+/** Statements: one query, or a batch. */
+export type StatementRequest =
   | { readonly kind: 'query'; readonly query: SqlQuery }
   /** Runs atomically: every statement or none, in order. Each distinct SQL text travels once. */
   | { readonly kind: 'batch'; readonly texts: readonly string[]; readonly queries: readonly BatchQuery[] };
+
+export type SqlRequest =
+  | { readonly kind: 'open' }
+  | StatementRequest
+  /** A consistent copy of the whole database (VACUUM INTO), answered as `file`. */
+  | { readonly kind: 'snapshot' }
+  /**
+   * Puts these bytes in place of the database file. They are checked first (a failed check is
+   * answered with `REFUSED_DATABASE` and changes nothing); after that the file is closed for good,
+   * whatever the answer, and the page has to reload to open it again.
+   */
+  | { readonly kind: 'replace'; readonly bytes: Uint8Array };
+
+/** The error name of a `replace` whose bytes are no readable database. */
+export const REFUSED_DATABASE = 'RefusedDatabase';
 
 export function batchRequest(queries: readonly SqlQuery[]): Extract<SqlRequest, { kind: 'batch' }> {
   const texts: string[] = [];
@@ -53,17 +68,24 @@ export function batchQueries(request: Extract<SqlRequest, { kind: 'batch' }>): S
 }
 
 export type SqlResponse =
-  | { readonly ok: true; readonly results: readonly SqlResult[]; readonly changedTables: readonly string[] }
+  | {
+      readonly ok: true;
+      readonly results: readonly SqlResult[];
+      readonly changedTables: readonly string[];
+      /** The bytes a `snapshot` took. */
+      readonly file?: Uint8Array;
+    }
   | { readonly ok: false; readonly error: SerializedSqlError; readonly changedTables: readonly string[] };
 
 /** The origin-wide lock the worker holds while it has the file open. */
 export const DATABASE_LOCK_NAME = 'velkaro.sqlite';
 
 /**
- * What the worker tells about the file: `waiting` (another tab holds it), `owned`, and `released`
- * (it gave the file up at a handover; requests it had not answered were not run).
+ * What the worker tells about the file: `waiting` (another tab holds it), `owned`, `released`
+ * (it gave the file up at a handover; requests it had not answered were not run) and `closed`
+ * (a `replace` closed the file for good; nothing more runs).
  */
-export type WorkerEvent = 'waiting' | 'owned' | 'released';
+export type WorkerEvent = 'waiting' | 'owned' | 'released' | 'closed';
 
 /** Messages the worker posts: answers to requests, and what became of the file. */
 export type WorkerMessage =
