@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { FAKE_TOKEN } from '../test/fakes/fake_backend';
 import { appUnderTest } from './harness';
+import { seedSpots } from './pages/seed_spots';
 
 const app = appUnderTest();
 const PUSH = '/api/v1/sync/push';
@@ -20,27 +21,7 @@ test('a spot stored offline reaches the backend in one push within 5 s of going 
   expect(await page.evaluate(() => window.__velkaroDatabase!.db.pendingChangesDao.pendingCount())).toBe(0);
 
   await context.setOffline(true);
-  await page.evaluate(async () => {
-    const { db } = window.__velkaroDatabase!;
-    await db.spotsDao.insertSpot({
-      id: 'spot-offline',
-      name: 'Wiese am Deich',
-      latitude: 53.5,
-      longitude: 9.9,
-      notes: null,
-      lastZoneSnapshotId: null,
-      createdAt: new Date(),
-      updatedAt: null,
-      isFavorite: false,
-      isPublic: false,
-      tags: [],
-      shareToken: null,
-      sharedAt: null,
-      altitudeMeters: null,
-      country: null,
-      region: null,
-    });
-  });
+  await seedSpots(page, [{ id: 'spot-offline', name: 'Wiese am Deich', latitude: 53.5, longitude: 9.9 }]);
   // Past the 3 s wait: offline, nothing is sent.
   await new Promise((r) => setTimeout(r, 4_000));
   expect(app.backend.requestsTo('POST', PUSH)).toHaveLength(0);

@@ -3,6 +3,7 @@ import { TINY_PNG } from '../test/pdf_bytes';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { DocumentDetailPage } from './pages/document_detail_page';
+import { seedSpots } from './pages/seed_spots';
 import { VaultPage } from './pages/vault_page';
 
 const app = appUnderTest();
@@ -32,26 +33,9 @@ test('back up, add a spot, restore: after the restart the spot is gone and the v
   expect(uploaded.filter((n) => /journal|-wal|-shm/.test(n))).toEqual([]);
   expect(uploaded.some((n) => /_media_vault%2F\d+_Flugbuch\.png$/.test(n))).toBe(true);
 
+  await seedSpots(s.page, [{ id: 'after-backup', name: 'Wiese am Deich' }]);
   const vaultPath = await s.page.evaluate(async () => {
     const { db } = window.__velkaroDatabase!;
-    await db.spotsDao.insertSpot({
-      id: 'after-backup',
-      name: 'Wiese am Deich',
-      latitude: 53.5,
-      longitude: 9.9,
-      notes: null,
-      lastZoneSnapshotId: null,
-      createdAt: new Date(),
-      updatedAt: null,
-      isFavorite: false,
-      isPublic: false,
-      tags: [],
-      shareToken: null,
-      sharedAt: null,
-      altitudeMeters: null,
-      country: null,
-      region: null,
-    });
     const [doc] = await db.vaultDao.getAllDocuments();
     // Lost after the backup: the restore has to bring it back.
     await window.__velkaroFileStore!.delete(doc.localPath!);

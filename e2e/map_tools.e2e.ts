@@ -5,6 +5,7 @@ import { type FakeGeozoneWms, startFakeGeozoneWms } from '../test/fakes/fake_geo
 import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
 import { appUnderTest } from './harness';
 import { MapPage } from './pages/map_page';
+import { type SeedSpot, seedSpots } from './pages/seed_spots';
 
 let wms: FakeGeozoneWms;
 let tiles: FakeTiles;
@@ -39,7 +40,7 @@ const app = appUnderTest({
 const SCREENSHOTS = process.env.MAP_SCREENSHOTS_DIR;
 
 type Seed = Readonly<{
-  spots?: readonly { id: string; name: string; latitude: number; longitude: number; isFavorite?: boolean }[];
+  spots?: readonly SeedSpot[];
   taggedDrone?: boolean;
   signedIn?: boolean;
   geolocation?: { latitude: number; longitude: number };
@@ -52,30 +53,13 @@ async function openMap(path = '/map', locale = 'de-DE', seed: Seed = {}): Promis
   const map = new MapPage(page);
   if (seed.spots || seed.taggedDrone || seed.signedIn) {
     await map.open('/');
-    await page.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+    await seedSpots(
+      page.page,
+      (seed.spots ?? []).map((s) => ({ ...s, createdAt: new Date(2026, 0, 1).getTime() })),
+    );
     await page.page.evaluate(
-      async ({ spots, taggedDrone, signedIn, token }) => {
+      async ({ taggedDrone, signedIn, token }) => {
         const { db } = window.__velkaroDatabase!;
-        for (const s of spots ?? []) {
-          await db.spotsDao.insertSpot({
-            id: s.id,
-            name: s.name,
-            latitude: s.latitude,
-            longitude: s.longitude,
-            notes: null,
-            lastZoneSnapshotId: null,
-            createdAt: new Date(2026, 0, 1),
-            updatedAt: null,
-            isFavorite: s.isFavorite ?? false,
-            shareToken: null,
-            isPublic: false,
-            sharedAt: null,
-            altitudeMeters: null,
-            country: null,
-            region: null,
-            tags: [],
-          });
-        }
         if (taggedDrone) {
           await db.dronesDao.insertDrone({
             id: 'drone-1',

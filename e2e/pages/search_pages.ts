@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { seedSpots } from './seed_spots';
 
 /** The global search at /search. */
 export class SearchPage {
@@ -17,31 +18,8 @@ export class SearchPage {
   }
 
   /** Stores a spot through the page's database (the e2e build's hook). */
-  async seedSpot(id: string, name: string): Promise<void> {
-    await this.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
-    await this.page.evaluate(
-      async ([spotId, spotName]) => {
-        await window.__velkaroDatabase!.db.spotsDao.insertSpot({
-          id: spotId,
-          name: spotName,
-          latitude: 51.05,
-          longitude: 13.74,
-          createdAt: new Date(),
-          notes: null,
-          lastZoneSnapshotId: null,
-          updatedAt: null,
-          isFavorite: false,
-          shareToken: null,
-          isPublic: false,
-          sharedAt: null,
-          altitudeMeters: null,
-          country: null,
-          region: null,
-          tags: [],
-        });
-      },
-      [id, name] as const,
-    );
+  seedSpot(id: string, name: string): Promise<void> {
+    return seedSpots(this.page, [{ id, name }]);
   }
 }
 

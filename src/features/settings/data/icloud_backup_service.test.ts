@@ -14,6 +14,7 @@ import {
   ICLOUD_LAST_BACKUP_KEY,
   ICloudBackupService,
   isRestorablePath,
+  sha256Hex,
 } from './icloud_backup_service';
 
 const DOCS = '/app/documents';
@@ -229,7 +230,7 @@ describe('restore', () => {
     const broken = new Uint8Array(t.container().get(entry.cloudName)!);
     broken.fill(0xee, 100);
     t.container().set(entry.cloudName, broken);
-    entry.sha256 = await sha256(broken);
+    entry.sha256 = await sha256Hex(broken);
     t.container().set(BACKUP_META_NAME, new TextEncoder().encode(JSON.stringify(meta)));
 
     expect(await t.service.restoreFromICloud()).toBe('damaged');
@@ -281,11 +282,6 @@ describe('restorable paths', () => {
     expect(isRestorablePath(path)).toBe(ok);
   });
 });
-
-async function sha256(data: Uint8Array): Promise<string> {
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', data as Uint8Array<ArrayBuffer>));
-  return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function flip(t: Setup, pathStart: string): void {
   const entry = t.meta().files.find((f) => f.path.startsWith(pathStart))!;

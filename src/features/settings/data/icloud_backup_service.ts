@@ -402,7 +402,8 @@ function isDatabaseOf(bytes: Uint8Array, schemaVersion: number): boolean {
   return userVersion <= schemaVersion;
 }
 
-async function sha256Hex(bytes: Uint8Array): Promise<string> {
+/** Lower-case hex SHA-256, as the meta file names each file's. */
+export async function sha256Hex(bytes: Uint8Array): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes as Uint8Array<ArrayBuffer>));
   return Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
 }

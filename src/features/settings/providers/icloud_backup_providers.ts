@@ -3,7 +3,8 @@ import { atomWithRefresh } from 'jotai/utils';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { appRestartAdapter } from '@/platform/app_restart';
 import { prefs } from '@/platform/preferences';
-import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
+import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { heldAsyncAtom } from '@/shared/providers/held_async_atom';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import {
   ICLOUD_AUTO_BACKUP_KEY,
@@ -30,16 +31,10 @@ export function invalidateICloudBackupInfo(store: Store): void {
   store.set(backupInfoRun);
 }
 
-const autoBackupRun = atomWithRefresh(async () => (await prefs.getBool(ICLOUD_AUTO_BACKUP_KEY)) ?? false);
-const autoBackupBuilt = asyncValueAtom(autoBackupRun);
-const autoBackupPublished = atom<{ run: object; value: boolean } | null>(null);
+const autoBackup = heldAsyncAtom(async () => (await prefs.getBool(ICLOUD_AUTO_BACKUP_KEY)) ?? false);
 
 /** The automatic-backup switch; a failed read is an error, which the screen shows as off. */
-export const iCloudAutoBackupProvider: Atom<AsyncValue<boolean>> = atom((get) => {
-  const run = get(autoBackupRun);
-  const own = get(autoBackupPublished);
-  return own !== null && own.run === run ? asyncData(own.value) : get(autoBackupBuilt);
-});
+export const iCloudAutoBackupProvider: Atom<AsyncValue<boolean>> = autoBackup.value;
 iCloudAutoBackupProvider.debugLabel = 'iCloudAutoBackupProvider';
 
 /** Flips the automatic-backup switch of one store. */
@@ -49,9 +44,11 @@ export class ICloudAutoBackup {
   /** Writes the negation of the current value (none yet counts as off), then shows it. */
   async toggle(): Promise<void> {
     const current = this.store.get(iCloudAutoBackupProvider);
-    const next = !(current.state === 'hasData' && current.data);
+    const held = current.state === 'hasData';
+    const next = !(held && current.data);
     await prefs.setBool(ICLOUD_AUTO_BACKUP_KEY, next);
-    this.store.set(autoBackupPublished, { run: this.store.get(autoBackupRun), value: next });
+    if (held) autoBackup.update(this.store, () => next);
+    else autoBackup.reload(this.store);
   }
 }
 
