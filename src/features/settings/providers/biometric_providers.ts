@@ -4,7 +4,8 @@ import { BiometricService } from '@/features/settings/data/biometric_service';
 
 export { BIOMETRIC_LOCK_ENABLED_KEY } from '@/features/settings/data/biometric_service';
 
-import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
+import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { heldAsyncAtom } from '@/shared/providers/held_async_atom';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 /** The one `BiometricService` of the app. */
@@ -17,16 +18,10 @@ const availableRun = atomWithRefresh((get) => get(biometricServiceProvider).isAv
 export const biometricAvailableProvider: Atom<AsyncValue<boolean>> = asyncValueAtom(availableRun);
 biometricAvailableProvider.debugLabel = 'biometricAvailableProvider';
 
-const enabledRun = atomWithRefresh((get) => ({ value: get(biometricServiceProvider).isEnabled() }));
-const enabledBuilt = asyncValueAtom(atom((get) => get(enabledRun).value));
-const enabledPublished = atom<{ run: object; value: boolean } | null>(null);
+const enabled = heldAsyncAtom((get) => get(biometricServiceProvider).isEnabled());
 
 /** The stored lock flag; changed only through `BiometricEnabled.toggle`. */
-export const biometricEnabledProvider: Atom<AsyncValue<boolean>> = atom((get) => {
-  const run = get(enabledRun);
-  const own = get(enabledPublished);
-  return own !== null && own.run === run ? asyncData(own.value) : get(enabledBuilt);
-});
+export const biometricEnabledProvider: Atom<AsyncValue<boolean>> = enabled.value;
 biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';
 
 /** The prompt that confirms switching the lock on; the same text in both languages. */
@@ -39,7 +34,7 @@ export class BiometricEnabled {
   /** Reads availability and the flag afresh (the security screen opening). */
   reload(): void {
     this.store.set(availableRun);
-    this.store.set(enabledRun);
+    enabled.reload(this.store);
   }
 
   /**
@@ -50,7 +45,8 @@ export class BiometricEnabled {
     const service = this.store.get(biometricServiceProvider);
     if (enable && !(await service.authenticate(ENABLE_LOCK_REASON))) return false;
     if (!(await service.setEnabled(enable))) return false;
-    this.store.set(enabledPublished, { run: this.store.get(enabledRun), value: enable });
+    if (this.store.get(enabled.value).state === 'hasData') enabled.update(this.store, () => enable);
+    else enabled.reload(this.store);
     return true;
   }
 }
