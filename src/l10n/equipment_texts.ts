@@ -35,7 +35,6 @@ export const equipmentTexts = defineTexts({
   equipmentCancel: { de: 'Abbrechen', en: 'Cancel' },
   equipmentDelete: { de: 'Löschen', en: 'Delete' },
   equipmentSave: { de: 'Speichern', en: 'Save' },
-  equipmentBack: { de: 'Zurück', en: 'Back' },
   equipmentOptional: { de: 'Optional', en: 'Optional' },
   equipmentBasicInformation: { de: 'Grundinformationen', en: 'Basic Information' },
   equipmentDates: { de: 'Daten', en: 'Dates' },

@@ -1,4 +1,4 @@
-import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, TextField } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { authStateNotifier } from '@/core/auth/auth_providers';
@@ -7,7 +7,13 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useMounted } from '@/shared/widgets/use_mounted';
-import { ACCENT, AuthErrorBox, AuthHeader, PasswordField } from '../widgets/auth_form_parts';
+import {
+  AuthErrorBox,
+  AuthFormFooter,
+  AuthHeader,
+  AuthSubmitButton,
+  PasswordField,
+} from '../widgets/auth_form_parts';
 import { emailError, loginFailureMessage } from './auth_form_rules';
 
 /** Sign-in to the optional backend account. */
@@ -83,33 +89,14 @@ export function LoginScreen() {
           onToggle={() => setHidden((h) => !h)}
           slotProps={{ htmlInput: { 'data-testid': 'login_password' } }}
         />
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={submitting}
-          data-testid="login_button"
-          sx={{ bgcolor: ACCENT }}
-        >
-          {submitting ? (
-            <CircularProgress size={20} color="inherit" aria-label={l10n.authSignIn} />
-          ) : (
-            l10n.authSignIn
-          )}
-        </Button>
+        <AuthSubmitButton label={l10n.authSignIn} submitting={submitting} testId="login_button" />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 2 }}>
-        <Typography variant="body2">{l10n.loginNoAccount}</Typography>
-        <Button onClick={() => void router.go('/register')}>{l10n.authSignUp}</Button>
-      </Box>
-      <Box sx={{ textAlign: 'center', mt: 1 }}>
-        <Button data-testid="login_continue_without_account" onClick={() => void router.go('/home')}>
-          {l10n.authContinueWithoutAccount}
-        </Button>
-      </Box>
-      <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mt: 2 }}>
-        {l10n.authOptionalAccountNote}
-      </Typography>
+      <AuthFormFooter
+        question={l10n.loginNoAccount}
+        otherForm="/register"
+        otherFormLabel={l10n.authSignUp}
+        screen="login"
+      />
     </Box>
   );
 }

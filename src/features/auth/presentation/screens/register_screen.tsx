@@ -1,4 +1,4 @@
-import { Box, Button, Checkbox, CircularProgress, TextField, Typography } from '@mui/material';
+import { Box, Checkbox, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { authStateNotifier } from '@/core/auth/auth_providers';
@@ -7,7 +7,14 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useMounted } from '@/shared/widgets/use_mounted';
-import { ACCENT, AuthErrorBox, AuthHeader, PasswordField } from '../widgets/auth_form_parts';
+import {
+  ACCENT,
+  AuthErrorBox,
+  AuthFormFooter,
+  AuthHeader,
+  AuthSubmitButton,
+  PasswordField,
+} from '../widgets/auth_form_parts';
 import {
   confirmationError,
   emailError,
@@ -141,33 +148,14 @@ export function RegisterScreen() {
             {`${l10n.registerConsentPrefix}${l10n.registerConsentPrivacy}${l10n.registerConsentAnd}${l10n.registerConsentTerms}.`}
           </Typography>
         </Box>
-        <Button
-          type="submit"
-          variant="contained"
-          size="large"
-          disabled={submitting}
-          data-testid="register_button"
-          sx={{ bgcolor: ACCENT }}
-        >
-          {submitting ? (
-            <CircularProgress size={20} color="inherit" aria-label={l10n.authSignUp} />
-          ) : (
-            l10n.authSignUp
-          )}
-        </Button>
+        <AuthSubmitButton label={l10n.authSignUp} submitting={submitting} testId="register_button" />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 2 }}>
-        <Typography variant="body2">{l10n.registerHaveAccount}</Typography>
-        <Button onClick={() => void router.go('/login')}>{l10n.authSignIn}</Button>
-      </Box>
-      <Box sx={{ textAlign: 'center', mt: 1 }}>
-        <Button data-testid="register_continue_without_account" onClick={() => void router.go('/home')}>
-          {l10n.authContinueWithoutAccount}
-        </Button>
-      </Box>
-      <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mt: 2 }}>
-        {l10n.authOptionalAccountNote}
-      </Typography>
+      <AuthFormFooter
+        question={l10n.registerHaveAccount}
+        otherForm="/login"
+        otherFormLabel={l10n.authSignIn}
+        screen="register"
+      />
     </Box>
   );
 }

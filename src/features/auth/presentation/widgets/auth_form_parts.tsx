@@ -2,8 +2,18 @@ import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
 import FlightIcon from '@mui/icons-material/FlightTakeoff';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
-import { Box, IconButton, InputAdornment, TextField, type TextFieldProps, Typography } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  type TextFieldProps,
+  Typography,
+} from '@mui/material';
 import { alpha } from '@mui/material/styles';
+import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 export const ACCENT = '#EA580C';
@@ -74,5 +84,64 @@ export function PasswordField({
         },
       }}
     />
+  );
+}
+
+/** The form's submit button: a spinner instead of its label while the request runs. */
+export function AuthSubmitButton({
+  label,
+  submitting,
+  testId,
+}: {
+  label: string;
+  submitting: boolean;
+  testId: string;
+}) {
+  return (
+    <Button
+      type="submit"
+      variant="contained"
+      size="large"
+      disabled={submitting}
+      data-testid={testId}
+      sx={{ bgcolor: ACCENT }}
+    >
+      {submitting ? <CircularProgress size={20} color="inherit" aria-label={label} /> : label}
+    </Button>
+  );
+}
+
+/**
+ * Below the form: the way to the other form, going on without an account, and why an account is
+ * optional. `screen` prefixes the test id of the second button.
+ */
+export function AuthFormFooter({
+  question,
+  otherForm,
+  otherFormLabel,
+  screen,
+}: {
+  question: string;
+  otherForm: '/login' | '/register';
+  otherFormLabel: string;
+  screen: 'login' | 'register';
+}) {
+  const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  return (
+    <>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 2 }}>
+        <Typography variant="body2">{question}</Typography>
+        <Button onClick={() => void router.go(otherForm)}>{otherFormLabel}</Button>
+      </Box>
+      <Box sx={{ textAlign: 'center', mt: 1 }}>
+        <Button data-testid={`${screen}_continue_without_account`} onClick={() => void router.go('/home')}>
+          {l10n.authContinueWithoutAccount}
+        </Button>
+      </Box>
+      <Typography variant="caption" color="text.secondary" component="p" sx={{ textAlign: 'center', mt: 2 }}>
+        {l10n.authOptionalAccountNote}
+      </Typography>
+    </>
   );
 }

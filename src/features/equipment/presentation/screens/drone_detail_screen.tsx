@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import { droneFlightStatistics, formatFlightTime } from '../../domain/drone_flight_statistics';
 import { maintenanceDueBadge, maintenanceDueState } from '../../domain/maintenance_due';
@@ -34,7 +35,7 @@ import { nfcAvailableProvider, nfcServiceProvider } from '../../providers/nfc_pr
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { MAINTENANCE_TYPE_ICONS } from '../widgets/equipment_icons';
 import { categoryLabel, formatDay, GREEN, GREY, ORANGE, RED, statusColor } from '../widgets/equipment_labels';
-import { EquipmentAppBar, EquipmentErrorView, InlineBadge, SectionTitle } from '../widgets/equipment_widgets';
+import { InlineBadge, MissingRecordView, SectionTitle } from '../widgets/equipment_widgets';
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
 
@@ -68,7 +69,9 @@ function DroneDetail({
   const present = drone.state === 'hasData' && drone.data !== null;
   return (
     <Box>
-      <EquipmentAppBar
+      <ScreenAppBar
+        sticky
+        oneLineTitle
         title={l10n.droneDetailTitle}
         actions={
           present && (
@@ -85,16 +88,13 @@ function DroneDetail({
           )
         }
       />
-      {drone.state === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {drone.state === 'hasError' && (
-        <EquipmentErrorView message={l10n.equipmentErrorLoadingDrones} onRetry={onRetry} />
-      )}
-      {drone.state === 'hasData' && drone.data === null && (
-        <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.droneNotFound}</Typography>
+      {!(drone.state === 'hasData' && drone.data) && (
+        <MissingRecordView
+          state={drone.state}
+          errorMessage={l10n.equipmentErrorLoadingDrones}
+          notFoundMessage={l10n.droneNotFound}
+          onRetry={onRetry}
+        />
       )}
       {drone.state === 'hasData' && drone.data && (
         <DroneDetailBody drone={drone.data} droneId={droneId} documentsSection={documentsSection} />

@@ -17,18 +17,14 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import type { Drone } from '../../domain/models/drone';
 import { type DroneCatalogItem, droneFromCatalogItem } from '../../domain/models/drone_catalog_item';
 import { droneDetailProvider, droneListNotifier } from '../../providers/drone_providers';
 import { useShowDroneModelPicker } from '../widgets/drone_model_picker';
-import {
-  DatePickerField,
-  EquipmentAppBar,
-  EquipmentErrorView,
-  SectionTitle,
-} from '../widgets/equipment_widgets';
+import { DatePickerField, MissingRecordView, SectionTitle } from '../widgets/equipment_widgets';
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
 import {
@@ -64,18 +60,13 @@ function DroneEditForm({ droneId, onRetry }: { droneId: string; onRetry: () => v
   if (drone.state === 'hasData' && drone.data) return <DroneForm droneId={droneId} stored={drone.data} />;
   return (
     <Box>
-      <EquipmentAppBar title={l10n.droneFormEditTitle} />
-      {drone.state === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {drone.state === 'hasError' && (
-        <EquipmentErrorView message={l10n.equipmentErrorLoadingDrones} onRetry={onRetry} />
-      )}
-      {drone.state === 'hasData' && (
-        <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.droneNotFound}</Typography>
-      )}
+      <ScreenAppBar sticky oneLineTitle title={l10n.droneFormEditTitle} />
+      <MissingRecordView
+        state={drone.state}
+        errorMessage={l10n.equipmentErrorLoadingDrones}
+        notFoundMessage={l10n.droneNotFound}
+        onRetry={onRetry}
+      />
     </Box>
   );
 }
@@ -192,7 +183,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   const lastDay = new Date(Date.now() + YEAR_MS);
   return (
     <Box>
-      <EquipmentAppBar title={editing ? l10n.droneFormEditTitle : l10n.equipmentAddDrone} />
+      <ScreenAppBar sticky oneLineTitle title={editing ? l10n.droneFormEditTitle : l10n.equipmentAddDrone} />
       <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
         {!editing && (
           <>

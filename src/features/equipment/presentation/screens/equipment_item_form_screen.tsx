@@ -19,6 +19,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import {
@@ -37,12 +38,7 @@ import {
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { CATEGORY_ICONS } from '../widgets/equipment_icons';
 import { categoryLabel, statusColor, statusLabel } from '../widgets/equipment_labels';
-import {
-  DatePickerField,
-  EquipmentAppBar,
-  EquipmentErrorView,
-  SectionTitle,
-} from '../widgets/equipment_widgets';
+import { DatePickerField, MissingRecordView, SectionTitle } from '../widgets/equipment_widgets';
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
 
@@ -72,18 +68,13 @@ function ItemEditForm({ itemId, onRetry }: { itemId: string; onRetry: () => void
   if (filled.current) return <ItemForm itemId={itemId} stored={filled.current} initialDroneId={null} />;
   return (
     <Box>
-      <EquipmentAppBar title={l10n.itemFormEditTitle} />
-      {items.state === 'loading' && (
-        <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-          <CircularProgress />
-        </Box>
-      )}
-      {items.state === 'hasError' && (
-        <EquipmentErrorView message={l10n.equipmentErrorLoadingAccessories} onRetry={onRetry} />
-      )}
-      {items.state === 'hasData' && (
-        <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.itemNotFound}</Typography>
-      )}
+      <ScreenAppBar sticky oneLineTitle title={l10n.itemFormEditTitle} />
+      <MissingRecordView
+        state={items.state}
+        errorMessage={l10n.equipmentErrorLoadingAccessories}
+        notFoundMessage={l10n.itemNotFound}
+        onRetry={onRetry}
+      />
     </Box>
   );
 }
@@ -169,7 +160,9 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
 
   return (
     <Box>
-      <EquipmentAppBar
+      <ScreenAppBar
+        sticky
+        oneLineTitle
         title={editing ? l10n.itemFormEditTitle : l10n.equipmentAddAccessory}
         actions={
           editing && (

@@ -15,6 +15,7 @@ import { type ReactNode, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import {
   type MaintenanceType,
@@ -24,7 +25,7 @@ import {
 import { maintenanceLogListNotifier } from '../../providers/maintenance_log_providers';
 import { MAINTENANCE_TYPE_ICONS } from '../widgets/equipment_icons';
 import { maintenanceTypeLabel } from '../widgets/equipment_labels';
-import { DatePickerField, EquipmentAppBar } from '../widgets/equipment_widgets';
+import { DatePickerField } from '../widgets/equipment_widgets';
 import { useMounted } from '../widgets/use_mounted';
 
 export interface MaintenanceFormScreenProps {
@@ -114,7 +115,9 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
   const now = Date.now();
   return (
     <Box>
-      <EquipmentAppBar
+      <ScreenAppBar
+        sticky
+        oneLineTitle
         title={l10n.maintenanceAdd}
         actions={
           saving ? (

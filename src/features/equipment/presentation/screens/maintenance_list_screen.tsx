@@ -10,6 +10,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import { maintenanceDueCounts, maintenanceDueState } from '../../domain/maintenance_due';
 import type { MaintenanceLog } from '../../domain/models/maintenance_log';
@@ -20,7 +21,7 @@ import {
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { MAINTENANCE_TYPE_ICONS } from '../widgets/equipment_icons';
 import { formatDay, ORANGE, RED } from '../widgets/equipment_labels';
-import { EquipmentAppBar, InlineBadge } from '../widgets/equipment_widgets';
+import { InlineBadge } from '../widgets/equipment_widgets';
 import { SwipeToDelete } from '../widgets/swipe_to_delete';
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
@@ -50,7 +51,7 @@ export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {
   const [key, retry] = useRetryKey();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }}>
-      <EquipmentAppBar title={l10n.equipmentMaintenanceHistory} />
+      <ScreenAppBar sticky oneLineTitle title={l10n.equipmentMaintenanceHistory} />
       <MaintenanceBody key={key} droneId={droneId} onRetry={retry} />
       <Tooltip title={l10n.maintenanceAdd}>
         <Fab

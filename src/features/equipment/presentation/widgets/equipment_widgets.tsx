@@ -1,41 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CalendarIcon from '@mui/icons-material/CalendarToday';
 import ClearIcon from '@mui/icons-material/Clear';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
-import { AppBar, Box, Button, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { formatDay, RED } from './equipment_labels';
-
-/** The top bar of an equipment page: back (through the page's guard), the title, the actions. */
-export function EquipmentAppBar({ title, actions }: { title: string; actions?: ReactNode }) {
-  const router = useAppRouter();
-  const l10n = useAppLocalizations();
-  return (
-    <AppBar position="sticky">
-      <Toolbar>
-        {router.canPop() && (
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={l10n.equipmentBack}
-            onClick={() => router.pop()}
-          >
-            <ArrowBackIcon />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" sx={{ flex: 1, ml: 1 }} noWrap>
-          {title}
-        </Typography>
-        {actions}
-      </Toolbar>
-    </AppBar>
-  );
-}
 
 /** A section heading in small, letter-spaced, muted capitals, with an optional control at its end. */
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -82,6 +54,32 @@ export function EquipmentErrorView({ message, onRetry }: { message: string; onRe
       </Button>
     </Box>
   );
+}
+
+/**
+ * What a page shows while its record is not there: a spinner while it loads, the failure with
+ * "Retry", or the not-found line once the list has no such record.
+ */
+export function MissingRecordView({
+  state,
+  errorMessage,
+  notFoundMessage,
+  onRetry,
+}: {
+  state: 'loading' | 'hasError' | 'hasData';
+  errorMessage: string;
+  notFoundMessage: string;
+  onRetry: () => void;
+}) {
+  if (state === 'loading') {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+        <CircularProgress />
+      </Box>
+    );
+  }
+  if (state === 'hasError') return <EquipmentErrorView message={errorMessage} onRetry={onRetry} />;
+  return <Typography sx={{ textAlign: 'center', p: 4 }}>{notFoundMessage}</Typography>;
 }
 
 /** A small word on a tinted background. */
