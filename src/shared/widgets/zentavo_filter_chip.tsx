@@ -1,6 +1,9 @@
 import type { SvgIconComponent } from '@mui/icons-material';
+import CloseIcon from '@mui/icons-material/Close';
 import { ButtonBase } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import type { ReactElement } from 'react';
+import { hasActiveSearch, type SearchState, type SearchStateNotifier } from '@/shared/providers/search_state';
 
 export interface ZentavoFilterChipProps {
   label: string;
@@ -41,4 +44,47 @@ export function ZentavoFilterChip({ label, selected, onTap, icon: Icon }: Zentav
       {label}
     </ButtonBase>
   );
+}
+
+/**
+ * The chips of a list's filter row: one per option, toggling it, and while a search is set one
+ * more that clears it.
+ */
+export function filterChips<F extends string, S>({
+  options,
+  label,
+  icons,
+  search,
+  searchState,
+  clearLabel,
+  clearIcon = CloseIcon,
+}: {
+  options: readonly F[];
+  label: (option: F) => string;
+  icons: Readonly<Record<F, SvgIconComponent>>;
+  search: SearchState<F, S>;
+  searchState: SearchStateNotifier<F, S>;
+  clearLabel: string;
+  clearIcon?: SvgIconComponent;
+}): ReactElement[] {
+  const chips = options.map((option) => (
+    <ZentavoFilterChip
+      key={option}
+      label={label(option)}
+      icon={icons[option]}
+      selected={search.activeFilters.has(option)}
+      onTap={() => searchState.toggleFilter(option)}
+    />
+  ));
+  if (!hasActiveSearch(search)) return chips;
+  return [
+    ...chips,
+    <ZentavoFilterChip
+      key="clear"
+      label={clearLabel}
+      icon={clearIcon}
+      selected={false}
+      onTap={() => searchState.reset()}
+    />,
+  ];
 }

@@ -32,11 +32,11 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
+import { useSearchState } from '@/shared/providers/search_state';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
-import { ZentavoFilterChip } from '@/shared/widgets/zentavo_filter_chip';
+import { filterChips } from '@/shared/widgets/zentavo_filter_chip';
 import { ZentavoSearchBar } from '@/shared/widgets/zentavo_search_bar';
 import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
 import type { FlightLog } from '../../domain/models/flight_log';
@@ -235,28 +235,15 @@ function FlightRows({
   const scroller = useRef<HTMLDivElement>(null);
   const rowsTop = useRef<HTMLDivElement>(null);
 
-  const chips = [
-    ...FLIGHT_FILTER_OPTIONS.map((option) => (
-      <ZentavoFilterChip
-        key={option}
-        label={flightFilterLabel(l10n, option)}
-        selected={search.activeFilters.has(option)}
-        onTap={() => searchState.toggleFilter(option)}
-        icon={FILTER_ICONS[option]}
-      />
-    )),
-    ...(hasActiveSearch(search)
-      ? [
-          <ZentavoFilterChip
-            key="clear"
-            label={l10n.flightsClearFilters}
-            selected={false}
-            onTap={() => searchState.reset()}
-            icon={ClearAllIcon}
-          />,
-        ]
-      : []),
-  ];
+  const chips = filterChips({
+    options: FLIGHT_FILTER_OPTIONS,
+    label: (option) => flightFilterLabel(l10n, option),
+    icons: FILTER_ICONS,
+    search,
+    searchState,
+    clearLabel: l10n.flightsClearFilters,
+    clearIcon: ClearAllIcon,
+  });
 
   return (
     <Box ref={scroller} data-testid="flight-list" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll' }}>

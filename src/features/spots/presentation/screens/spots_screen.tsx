@@ -1,5 +1,4 @@
 import AddIcon from '@mui/icons-material/Add';
-import CloseIcon from '@mui/icons-material/Close';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import NotesIcon from '@mui/icons-material/NotesOutlined';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
@@ -12,12 +11,12 @@ import { useMemo } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
+import { useSearchState } from '@/shared/providers/search_state';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
-import { ZentavoFilterChip } from '@/shared/widgets/zentavo_filter_chip';
+import { filterChips } from '@/shared/widgets/zentavo_filter_chip';
 import { ZentavoSearchBar } from '@/shared/widgets/zentavo_search_bar';
 import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
 import { deriveSpotList } from '../../domain/spot_list_view';
@@ -50,28 +49,14 @@ export function SpotsScreen() {
   );
   const notifier = spotsListNotifier(store);
 
-  const chips = [
-    ...SPOT_FILTER_OPTIONS.map((option) => (
-      <ZentavoFilterChip
-        key={option}
-        label={spotFilterLabel(l10n, option)}
-        icon={FILTER_ICONS[option]}
-        selected={search.activeFilters.has(option)}
-        onTap={() => searchState.toggleFilter(option)}
-      />
-    )),
-    ...(hasActiveSearch(search)
-      ? [
-          <ZentavoFilterChip
-            key="clear"
-            label={l10n.spotsClearFilters}
-            icon={CloseIcon}
-            selected={false}
-            onTap={() => searchState.reset()}
-          />,
-        ]
-      : []),
-  ];
+  const chips = filterChips({
+    options: SPOT_FILTER_OPTIONS,
+    label: (option) => spotFilterLabel(l10n, option),
+    icons: FILTER_ICONS,
+    search,
+    searchState,
+    clearLabel: l10n.spotsClearFilters,
+  });
 
   const searchArea = (
     <ZentavoSearchBar

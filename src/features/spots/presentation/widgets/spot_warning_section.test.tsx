@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
 import { hapticsAdapter, MemoryHaptics } from '@/platform/haptics';
@@ -93,7 +93,8 @@ describe('SpotWarningSection', () => {
           .map((i) => i.textContent),
       ).toEqual(items);
     }
-    expect(haptics.impulses).toBe(impulses);
+    // The impulse comes from an effect, which may run after the block is on screen.
+    await waitFor(() => expect(haptics.impulses).toBe(impulses));
   });
 
   it('shows the German title of a failed check', async () => {

@@ -1,4 +1,3 @@
-import CloseIcon from '@mui/icons-material/Close';
 import DescriptionIcon from '@mui/icons-material/DescriptionOutlined';
 import ScanIcon from '@mui/icons-material/DocumentScannerOutlined';
 import ImageIcon from '@mui/icons-material/ImageOutlined';
@@ -31,11 +30,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
+import { useSearchState } from '@/shared/providers/search_state';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
-import { ZentavoFilterChip } from '@/shared/widgets/zentavo_filter_chip';
+import { filterChips } from '@/shared/widgets/zentavo_filter_chip';
 import { ZentavoSearchBar } from '@/shared/widgets/zentavo_search_bar';
 import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
 import { deriveVaultList } from '../../domain/vault_list';
@@ -98,28 +97,14 @@ export function VaultScreenImpl() {
     }
   };
 
-  const chips = [
-    ...FILTERS.map((option) => (
-      <ZentavoFilterChip
-        key={option}
-        label={vaultFilterLabel(l10n, option)}
-        icon={FILTER_ICONS[option]}
-        selected={search.activeFilters.has(option)}
-        onTap={() => searchState.toggleFilter(option)}
-      />
-    )),
-    ...(hasActiveSearch(search)
-      ? [
-          <ZentavoFilterChip
-            key="clear"
-            label={l10n.vaultClearFilters}
-            icon={CloseIcon}
-            selected={false}
-            onTap={() => searchState.reset()}
-          />,
-        ]
-      : []),
-  ];
+  const chips = filterChips({
+    options: FILTERS,
+    label: (option) => vaultFilterLabel(l10n, option),
+    icons: FILTER_ICONS,
+    search,
+    searchState,
+    clearLabel: l10n.vaultClearFilters,
+  });
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default', position: 'relative' }}>
