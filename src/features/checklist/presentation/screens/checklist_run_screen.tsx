@@ -21,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { ChecklistItem } from '../../domain/models/checklist_item';
 import type { ChecklistRun } from '../../domain/models/checklist_run';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
@@ -43,7 +44,7 @@ import {
 import { useShown } from '../run_start';
 import { ChecklistItemTile } from '../widgets/checklist_item_tile';
 import { ChecklistNoteSheet } from '../widgets/checklist_note_sheet';
-import { CentredBody, ChecklistPage, SpinnerPage } from '../widgets/checklist_page';
+import { SpinnerPage } from '../widgets/checklist_page';
 import { RunProgressIndicator } from '../widgets/run_progress_indicator';
 import {
   GeozoneAcknowledgement,
@@ -78,11 +79,11 @@ export function ChecklistRunScreen({ runId, contextView }: ChecklistRunScreenPro
 
 function MessagePage({ title, message }: { readonly title: string; readonly message: string }) {
   return (
-    <ChecklistPage title={title}>
+    <ScreenPage title={title}>
       <CentredBody>
         <Typography variant="bodyLarge">{message}</Typography>
       </CentredBody>
-    </ChecklistPage>
+    </ScreenPage>
   );
 }
 
@@ -167,9 +168,9 @@ function RunPage({ run, template, contextView }: RunPageProps) {
   );
 
   return (
-    <ChecklistPage
+    <ScreenPage
       title={templateTitle(template, l10n)}
-      trailing={<RunProgressIndicator progress={progress} diameter={48} />}
+      actions={<RunProgressIndicator progress={progress} diameter={48} />}
       bottom={bottom}
     >
       <ProgressHeader progress={progress} completed={completed} l10n={l10n} />
@@ -225,7 +226,7 @@ function RunPage({ run, template, contextView }: RunPageProps) {
           </Button>
         </DialogActions>
       </Dialog>
-    </ChecklistPage>
+    </ScreenPage>
   );
 }
 

@@ -25,6 +25,7 @@ import { type ReactNode, type TouchEvent, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { ChecklistRun } from '../../domain/models/checklist_run';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
 import {
@@ -35,7 +36,6 @@ import {
   refreshChecklistTemplates,
 } from '../../providers/checklist_providers';
 import { formatCompletedDate, itemCountText, PROGRESS_GREEN, templateTitle } from '../checklist_formats';
-import { CentredBody, ChecklistPage } from '../widgets/checklist_page';
 
 const PULL_DISTANCE = 64;
 const ACCENT = '#EA580C';
@@ -58,11 +58,11 @@ export function ChecklistScreen() {
     </Tabs>
   );
   return (
-    <ChecklistPage title={l10n.checklistHomeTitle} header={tabs}>
+    <ScreenPage title={l10n.checklistHomeTitle} header={tabs}>
       {tab === 0 && <TemplatesTab />}
       {tab === 1 && <ActiveTab />}
       {tab === 2 && <HistoryTab />}
-    </ChecklistPage>
+    </ScreenPage>
   );
 }
 

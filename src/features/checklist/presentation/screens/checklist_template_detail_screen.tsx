@@ -8,11 +8,11 @@ import { useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { AppLogger } from '@/core/utils/app_logger';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
 import { checklistRunsNotifier, checklistTemplatesProvider } from '../../providers/checklist_providers';
 import { itemCountText, itemLabel, templateTitle } from '../checklist_formats';
 import { newItemStates, useShown } from '../run_start';
-import { CentredBody, ChecklistPage } from '../widgets/checklist_page';
 
 export interface ChecklistTemplateDetailScreenProps {
   readonly templateId: string;
@@ -25,7 +25,7 @@ export function ChecklistTemplateDetailScreen({ templateId }: ChecklistTemplateD
   const template =
     templates.state === 'hasData' ? templates.data.find((t) => t.id === templateId) : undefined;
   return (
-    <ChecklistPage
+    <ScreenPage
       title={l10n.checklistTemplatePreviewTitle}
       bottom={template && <StartBottomBar template={template} />}
     >
@@ -48,7 +48,7 @@ export function ChecklistTemplateDetailScreen({ templateId }: ChecklistTemplateD
         </CentredBody>
       )}
       {template && <TemplateBody template={template} />}
-    </ChecklistPage>
+    </ScreenPage>
   );
 }
 

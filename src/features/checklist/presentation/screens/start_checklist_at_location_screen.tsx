@@ -11,11 +11,11 @@ import { spotsRepositoryProvider } from '@/features/spots/providers/spot_reposit
 import { spotsListNotifier } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { ChecklistTemplate } from '../../domain/models/checklist_template';
 import { checklistRunsNotifier, checklistTemplatesProvider } from '../../providers/checklist_providers';
 import { itemCountText, spotNameForPoint, templateTitle } from '../checklist_formats';
 import { newItemStates, useShown } from '../run_start';
-import { CentredBody, ChecklistPage } from '../widgets/checklist_page';
 
 export interface StartChecklistAtLocationScreenProps {
   readonly latitude: number;
@@ -66,7 +66,7 @@ export function StartChecklistAtLocationScreen({
   };
 
   return (
-    <ChecklistPage title={l10n.checklistStartAtLocationTitle}>
+    <ScreenPage title={l10n.checklistStartAtLocationTitle}>
       {templates.state === 'loading' && (
         <CentredBody>
           <CircularProgress aria-label={l10n.checklistStartAtLocationTitle} />
@@ -110,6 +110,6 @@ export function StartChecklistAtLocationScreen({
           })}
         </Box>
       )}
-    </ChecklistPage>
+    </ScreenPage>
   );
 }

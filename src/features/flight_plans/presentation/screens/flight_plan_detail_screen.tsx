@@ -43,6 +43,7 @@ import { flightPlanRouteLengthMeters } from '@/features/map/domain/flight_plan_r
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { CrewMember, FlightPlan, FlightPlanStatus } from '../../domain/models/flight_plan';
 import {
   flightPlanDetailProvider,
@@ -60,7 +61,7 @@ import {
 } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { CentredBody, errorText, FlightPlanPage } from '../widgets/flight_plan_page';
+import { errorText } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 export interface FlightPlanDetailScreenProps {
@@ -101,7 +102,7 @@ export function FlightPlanDetailScreen({ planId, documents }: FlightPlanDetailSc
     </>
   );
   return (
-    <FlightPlanPage title={l10n.flightPlanTitle} actions={actions}>
+    <ScreenPage title={l10n.flightPlanTitle} actions={actions}>
       {plan.state === 'loading' && (
         <CentredBody>
           <CircularProgress aria-label={l10n.flightPlanTitle} />
@@ -129,7 +130,7 @@ export function FlightPlanDetailScreen({ planId, documents }: FlightPlanDetailSc
         </CentredBody>
       )}
       {loaded && <DetailBody plan={loaded} documents={documents} />}
-    </FlightPlanPage>
+    </ScreenPage>
   );
 }
 

@@ -30,6 +30,7 @@ import { spotsListProvider } from '@/features/spots/providers/spots_list_provide
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
 import {
@@ -47,7 +48,7 @@ import {
   reindexedWaypoints,
 } from '../flight_plan_formats';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { CentredBody, errorText, FlightPlanPage } from '../widgets/flight_plan_page';
+import { errorText } from '../widgets/flight_plan_page';
 import type { SheetContext } from '../widgets/sheet_host';
 import { showWaypointEditorSheet } from '../widgets/waypoint_editor_sheet';
 
@@ -73,20 +74,20 @@ function EditForm({ id }: { readonly id: string }) {
   if (initial) return <FormBody initial={initial} />;
   if (plan.state === 'hasError' || (plan.state === 'hasData' && !plan.data))
     return (
-      <FlightPlanPage title="">
+      <ScreenPage title="">
         <CentredBody>
           <Typography variant="bodyLarge">
             {plan.state === 'hasError' ? errorText(l10n.flightPlanError, plan.error) : l10n.flightPlanNone}
           </Typography>
         </CentredBody>
-      </FlightPlanPage>
+      </ScreenPage>
     );
   return (
-    <FlightPlanPage title="">
+    <ScreenPage title="">
       <CentredBody>
         <CircularProgress aria-label={l10n.flightPlanEdit} />
       </CentredBody>
-    </FlightPlanPage>
+    </ScreenPage>
   );
 }
 
@@ -272,7 +273,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   );
 
   return (
-    <FlightPlanPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate}>
+    <ScreenPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: '120px' }}>
         <TextField
           fullWidth
@@ -437,7 +438,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
           {l10n.flightPlanSave}
         </Button>
       </Box>
-    </FlightPlanPage>
+    </ScreenPage>
   );
 }
 

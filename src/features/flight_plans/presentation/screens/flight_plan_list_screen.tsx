@@ -29,11 +29,12 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
+import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
 import { formatPlanTime, RED } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
-import { CentredBody, errorText, FlightPlanPage } from '../widgets/flight_plan_page';
+import { errorText } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 const TABS: readonly { filter: string | null; label: (l10n: AppLocalizations) => string }[] = [
@@ -90,7 +91,7 @@ export function FlightPlanListScreen() {
     </Tabs>
   );
   return (
-    <FlightPlanPage title={l10n.flightPlansTitle} header={tabs}>
+    <ScreenPage title={l10n.flightPlansTitle} header={tabs}>
       <TabContent
         key={tab}
         filter={TABS[tab].filter}
@@ -124,7 +125,7 @@ export function FlightPlanListScreen() {
           </Button>
         </DialogActions>
       </Dialog>
-    </FlightPlanPage>
+    </ScreenPage>
   );
 }
 
