@@ -16,3 +16,23 @@ export function notifierPerStore<N extends object>(create: (store: Store) => N):
     return notifier;
   };
 }
+
+/** Like `notifierPerStore`, with one notifier per key (a record id) in each store. */
+export function notifierPerStoreAndKey<N extends object>(
+  create: (store: Store, key: string) => N,
+): (key: string, store: Store) => N {
+  const notifiers = new WeakMap<Store, Map<string, N>>();
+  return (key, store) => {
+    let perKey = notifiers.get(store);
+    if (!perKey) {
+      perKey = new Map();
+      notifiers.set(store, perKey);
+    }
+    let notifier = perKey.get(key);
+    if (!notifier) {
+      notifier = create(store, key);
+      perKey.set(key, notifier);
+    }
+    return notifier;
+  };
+}

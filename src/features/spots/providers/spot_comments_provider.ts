@@ -2,6 +2,7 @@ import { type Atom, atom, type Store } from 'jotai';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { type HeldAsyncAtom, heldAsyncAtom } from '@/shared/providers/held_async_atom';
+import { notifierPerStoreAndKey } from '@/shared/providers/notifier_per_store';
 import type { SpotComment } from '../domain/models/spot_comment';
 import { spotCommentRepositoryProvider } from './spot_repository_providers';
 
@@ -64,19 +65,7 @@ export class SpotComments {
   }
 }
 
-const notifiers = new WeakMap<Store, Map<string, SpotComments>>();
-
 /** The `SpotComments` of a spot in a store. */
-export function spotCommentsNotifier(spotId: string, store: Store): SpotComments {
-  let perSpot = notifiers.get(store);
-  if (!perSpot) {
-    perSpot = new Map();
-    notifiers.set(store, perSpot);
-  }
-  let notifier = perSpot.get(spotId);
-  if (!notifier) {
-    notifier = new SpotComments(store, spotId);
-    perSpot.set(spotId, notifier);
-  }
-  return notifier;
-}
+export const spotCommentsNotifier = notifierPerStoreAndKey(
+  (store, spotId) => new SpotComments(store, spotId),
+);

@@ -12,6 +12,7 @@ import { fileStoreAdapter } from '@/platform/file_store';
 import { type AsyncValue, asyncError } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { type HeldAsyncAtom, heldAsyncAtom } from '@/shared/providers/held_async_atom';
+import { notifierPerStoreAndKey } from '@/shared/providers/notifier_per_store';
 import type { SpotImage } from '../domain/models/spot_image';
 import {
   isSpotImageHead,
@@ -163,19 +164,5 @@ export class SpotImages {
   }
 }
 
-const notifiers = new WeakMap<Store, Map<string, SpotImages>>();
-
 /** The `SpotImages` of a spot in a store. */
-export function spotImagesNotifier(spotId: string, store: Store): SpotImages {
-  let perSpot = notifiers.get(store);
-  if (!perSpot) {
-    perSpot = new Map();
-    notifiers.set(store, perSpot);
-  }
-  let notifier = perSpot.get(spotId);
-  if (!notifier) {
-    notifier = new SpotImages(store, spotId);
-    perSpot.set(spotId, notifier);
-  }
-  return notifier;
-}
+export const spotImagesNotifier = notifierPerStoreAndKey((store, spotId) => new SpotImages(store, spotId));
