@@ -30,18 +30,28 @@ export function ScreenPage({ title, actions, header, onBack, bottom, children }:
   );
 }
 
-/** A centred block in the page body: a spinner, an empty or a failed state. */
-export function CentredBody({ children }: { readonly children: ReactNode }) {
+/** A centred column in the page body: a spinner, an empty or a failed state. */
+export function CentredBody({
+  children,
+  minHeight = 240,
+  gap = 0,
+}: {
+  readonly children: ReactNode;
+  readonly minHeight?: number | string;
+  /** Space between the children, in theme spacing units. */
+  readonly gap?: number;
+}) {
   return (
     <Box
       sx={{
         flex: 1,
-        minHeight: 240,
+        minHeight,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
         textAlign: 'center',
+        gap,
         p: 3,
       }}
     >

@@ -10,11 +10,11 @@ import { Fragment, type ReactNode, useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { ActivityLogEntry } from '../../domain/models/admin_records';
 import { adminActivityLogProvider, invalidate } from '../../providers/admin_providers';
 import {
   AdminPage,
-  Centered,
   endsAtOnce,
   FailureView,
   LoadingView,
@@ -60,9 +60,9 @@ export function AdminActivityLogScreen() {
       {log.state === 'loading' && <LoadingView />}
       {log.state === 'hasError' && <FailureView error={log.error} />}
       {log.state === 'hasData' && log.data.entries.length === 0 && (
-        <Centered>
+        <CentredBody>
           <Typography>{l10n.adminNoActivity}</Typography>
-        </Centered>
+        </CentredBody>
       )}
       {log.state === 'hasData' && log.data.entries.length > 0 && (
         <>

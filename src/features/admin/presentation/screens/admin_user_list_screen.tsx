@@ -21,11 +21,11 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { AdminUser } from '../../domain/models/admin_records';
 import { adminUserListProvider, invalidate } from '../../providers/admin_providers';
 import {
   AdminPage,
-  Centered,
   endsAtOnce,
   FailureView,
   initialOf,
@@ -97,9 +97,9 @@ export function AdminUserListScreen() {
       {list.state === 'loading' && <LoadingView />}
       {list.state === 'hasError' && <FailureView error={list.error} />}
       {list.state === 'hasData' && list.data.users.length === 0 && (
-        <Centered>
+        <CentredBody>
           <Typography>{l10n.adminNoUsers}</Typography>
-        </Centered>
+        </CentredBody>
       )}
       {list.state === 'hasData' && list.data.users.length > 0 && (
         <>

@@ -9,6 +9,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 
 export const ORANGE = '#EA580C';
@@ -32,40 +33,23 @@ export function AdminPage({ children }: { children: ReactNode }) {
   );
 }
 
-export function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 export function LoadingView() {
   return (
-    <Centered>
+    <CentredBody>
       <CircularProgress />
-    </Centered>
+    </CentredBody>
   );
 }
 
 export function FailureView({ error }: { error: unknown }) {
   const l10n = useAppLocalizations();
   return (
-    <Centered>
+    <CentredBody>
       <Typography role="alert">
         {l10n.adminError}
         {errorMessageOf(error)}
       </Typography>
-    </Centered>
+    </CentredBody>
   );
 }
 

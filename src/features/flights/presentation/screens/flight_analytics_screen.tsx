@@ -18,6 +18,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import {
   computeDroneData,
   computeMonthlyData,
@@ -48,40 +49,23 @@ export function FlightAnalyticsScreen() {
       </AppBar>
       <Box component="main">
         {list.state === 'loading' && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <CircularProgress />
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasError' && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <Typography>{`Error: ${failureText(list.error)}`}</Typography>
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length === 0 && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <InsertChartIcon sx={{ fontSize: 48, opacity: 0.4 }} />
             <Typography sx={{ mt: 1, color: 'text.secondary' }}>{l10n.flightAnalyticsEmpty}</Typography>
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length > 0 && <Analytics logs={list.data} />}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        minHeight: '60dvh',
-      }}
-    >
-      {children}
     </Box>
   );
 }

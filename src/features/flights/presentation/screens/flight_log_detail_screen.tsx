@@ -35,6 +35,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
 import { gatherAuthorityPackItem } from '../../providers/authority_pack';
@@ -136,21 +137,21 @@ export function FlightLogDetailScreen({ flightLogId, documentsSection }: FlightL
       </AppBar>
       <Box component="main">
         {detail.state === 'loading' && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <CircularProgress />
-          </Centered>
+          </CentredBody>
         )}
         {detail.state === 'hasError' && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <WarningIcon sx={{ fontSize: 48, color: RED }} />
             <Typography sx={{ mt: 1 }}>{l10n.flightLoadFailed}</Typography>
-          </Centered>
+          </CentredBody>
         )}
         {detail.state === 'hasData' && detail.data === null && (
-          <Centered>
+          <CentredBody minHeight="60dvh">
             <FlightIcon sx={{ fontSize: 48, color: 'text.secondary' }} />
             <Typography sx={{ mt: 1 }}>{l10n.flightNotFound}</Typography>
-          </Centered>
+          </CentredBody>
         )}
         {log && <FlightDetails log={log} l10n={l10n} documentsSection={documentsSection} />}
       </Box>
@@ -173,23 +174,6 @@ export function FlightLogDetailScreen({ flightLogId, documentsSection }: FlightL
           </Button>
         </DialogActions>
       </Dialog>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 4,
-        minHeight: '60dvh',
-      }}
-    >
-      {children}
     </Box>
   );
 }

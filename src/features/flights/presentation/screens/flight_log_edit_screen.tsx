@@ -21,6 +21,7 @@ import { useBlocker } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
@@ -59,8 +60,18 @@ export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
 
   let body: ReactNode;
   if (initial) body = <EditForm log={initial} />;
-  else if (detail.state === 'hasError') body = <Centered text={l10n.flightLoadFailed} />;
-  else if (detail.state === 'hasData' && detail.data === null) body = <Centered text={l10n.flightNotFound} />;
+  else if (detail.state === 'hasError')
+    body = (
+      <CentredBody minHeight="50dvh">
+        <Typography>{l10n.flightLoadFailed}</Typography>
+      </CentredBody>
+    );
+  else if (detail.state === 'hasData' && detail.data === null)
+    body = (
+      <CentredBody minHeight="50dvh">
+        <Typography>{l10n.flightNotFound}</Typography>
+      </CentredBody>
+    );
   else
     body = (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
@@ -81,14 +92,6 @@ export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
         </Toolbar>
       </AppBar>
       {body}
-    </Box>
-  );
-}
-
-function Centered({ text }: { text: string }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', p: 4, minHeight: '50dvh' }}>
-      <Typography>{text}</Typography>
     </Box>
   );
 }

@@ -14,11 +14,12 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, type TouchEvent, useRef } from 'react';
+import { type TouchEvent, useRef } from 'react';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { Notam } from '../../domain/models/notam';
 import {
   nearbyNotamsProvider,
@@ -73,9 +74,9 @@ export function NotamListScreen() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {list.state === 'loading' && (
-          <Centered>
+          <CentredBody>
             <CircularProgress aria-label={l10n.notamListTitle} />
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasError' && <ErrorState l10n={l10n} onRefresh={refresh} />}
         {list.state === 'hasData' && list.data.length === 0 && <EmptyState l10n={l10n} />}
@@ -87,19 +88,9 @@ export function NotamListScreen() {
   );
 }
 
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-        {children}
-      </Box>
-    </Box>
-  );
-}
-
 function ErrorState({ l10n, onRefresh }: { l10n: AppLocalizations; onRefresh: () => void }) {
   return (
-    <Centered>
+    <CentredBody>
       <WarningIcon sx={{ fontSize: 48, color: '#DC2626' }} />
       <Typography variant="body1" sx={{ mt: 2 }}>
         {l10n.notamListLoadFailed}
@@ -107,14 +98,14 @@ function ErrorState({ l10n, onRefresh }: { l10n: AppLocalizations; onRefresh: ()
       <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={onRefresh}>
         {l10n.notamListRefresh}
       </Button>
-    </Centered>
+    </CentredBody>
   );
 }
 
 function EmptyState({ l10n }: { l10n: AppLocalizations }) {
   const { scheme } = useTheme().palette;
   return (
-    <Centered>
+    <CentredBody>
       <Box
         sx={{
           width: 64,
@@ -135,7 +126,7 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
       <Typography variant="body2" sx={{ mt: 1, color: scheme.onSurfaceVariant }}>
         {l10n.notamListEmptyMessage}
       </Typography>
-    </Centered>
+    </CentredBody>
   );
 }
 

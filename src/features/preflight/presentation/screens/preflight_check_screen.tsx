@@ -31,6 +31,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
 import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
 import {
@@ -139,13 +140,13 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
   let body: React.ReactNode;
   if (locating)
     body = (
-      <Centered>
+      <CentredBody gap={2}>
         <CircularProgress aria-label={l10n.preflightRunning} />
-      </Centered>
+      </CentredBody>
     );
   else if (locationError !== null || point === null) {
     body = (
-      <Centered>
+      <CentredBody gap={2}>
         <LocationOffIcon sx={{ fontSize: 64, color: RED }} />
         <Typography sx={{ textAlign: 'center' }}>
           {locationError ?? l10n.preflightLocationUnavailable}
@@ -153,7 +154,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
         <Button variant="contained" onClick={() => void locate()}>
           {l10n.preflightTryAgain}
         </Button>
-      </Centered>
+      </CentredBody>
     );
   } else if (
     stateOfPoint === null ||
@@ -163,7 +164,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
     body = <RunningPlaceholder point={point} l10n={l10n} />;
   } else if (stateOfPoint.state === 'hasError') {
     body = (
-      <Centered>
+      <CentredBody gap={2}>
         <ErrorIcon sx={{ fontSize: 64, color: RED }} />
         <Typography variant="h6" component="p">
           {l10n.preflightError}
@@ -174,7 +175,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
         <Button variant="contained" onClick={recheck}>
           {l10n.preflightRecheck}
         </Button>
-      </Centered>
+      </CentredBody>
     );
   } else if (result) {
     body = (
@@ -229,31 +230,13 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
   );
 }
 
-function Centered({ children }: { children: React.ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: '16px',
-        p: '24px',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
-
 function RunningPlaceholder({ point, l10n }: { point: Point; l10n: AppLocalizations }) {
   return (
-    <Centered>
+    <CentredBody gap={2}>
       <CircularProgress size={56} aria-label={l10n.preflightRunning} />
       <Typography>{l10n.preflightRunning}</Typography>
       <Typography sx={{ fontFamily: 'monospace' }}>{coordinatesText(point)}</Typography>
-    </Centered>
+    </CentredBody>
   );
 }
 

@@ -19,6 +19,7 @@ import { openOfficialPage } from '@/shared/open_official_page';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import type { OperationalCategory, RegulationData } from '../../domain/models/regulation_data';
 import { regulationDataNotifier, regulationDataProvider } from '../../providers/regulation_providers';
 
@@ -49,16 +50,16 @@ export function DroneRegulationsScreen() {
         }}
       >
         {document.state === 'loading' && (
-          <Centered>
+          <CentredBody>
             <LoadingIndicator />
-          </Centered>
+          </CentredBody>
         )}
         {document.state === 'hasError' && (
-          <Centered>
+          <CentredBody>
             <Typography variant="body1" data-testid="regulations_error">
               {String(document.error)}
             </Typography>
-          </Centered>
+          </CentredBody>
         )}
         {document.state === 'hasData' && (
           <PullToRefresh onRefresh={() => regulationDataNotifier().sync()} testId="regulations_page">
@@ -66,23 +67,6 @@ export function DroneRegulationsScreen() {
           </PullToRefresh>
         )}
       </Box>
-    </Box>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 3,
-        textAlign: 'center',
-      }}
-    >
-      {children}
     </Box>
   );
 }

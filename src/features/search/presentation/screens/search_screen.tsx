@@ -3,11 +3,12 @@ import ClearIcon from '@mui/icons-material/Clear';
 import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import { globalSearchProvider, globalSearchQueryProvider } from '../../providers/global_search_provider';
 import { SearchResultList } from '../widgets/search_result_list';
 
@@ -74,12 +75,12 @@ export function SearchScreen() {
       </AppBar>
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {query.length < 2 ? (
-          <Centered>
+          <CentredBody>
             <Box sx={{ textAlign: 'center', color: 'text.secondary' }} data-testid="global_search_hint">
               <SearchIcon sx={{ fontSize: 64, opacity: 0.4 }} />
               <Typography>{l10n.globalSearchTooShort}</Typography>
             </Box>
-          </Centered>
+          </CentredBody>
         ) : (
           <SearchBody query={query} />
         )}
@@ -94,36 +95,28 @@ function SearchBody({ query }: { query: string }) {
   const results = useAtomValue(globalSearchProvider(query));
   if (results.state === 'loading') {
     return (
-      <Centered>
+      <CentredBody>
         <LoadingIndicator />
-      </Centered>
+      </CentredBody>
     );
   }
   if (results.state === 'hasError') {
     return (
-      <Centered>
+      <CentredBody>
         <Typography data-testid="global_search_error">{`Error: ${String(results.error)}`}</Typography>
-      </Centered>
+      </CentredBody>
     );
   }
   if (results.data.length === 0) {
     return (
-      <Centered>
+      <CentredBody>
         <EmptyStateWidget
           icon={SearchIcon}
           title={l10n.globalSearchNoResults}
           message={l10n.globalSearchTryAnother}
         />
-      </Centered>
+      </CentredBody>
     );
   }
   return <SearchResultList results={results.data} onOpen={(route) => void router.push(route)} />;
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-      {children}
-    </Box>
-  );
 }

@@ -19,7 +19,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { useState } from 'react';
 import { AppLogger } from '@/core/utils/app_logger';
 import {
   type ComplianceDeadlineItem,
@@ -34,6 +34,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
+import { CentredBody } from '@/shared/widgets/screen_page';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
 const RED = '#DC2626';
@@ -97,21 +98,21 @@ export function ComplianceDeadlinesScreen() {
       <ScreenAppBar title={l10n.deadlinesTitle} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         {list.state === 'loading' && (
-          <Centered>
+          <CentredBody>
             <CircularProgress />
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasError' && (
-          <Centered>
+          <CentredBody>
             <Typography data-testid="deadlines_error">{`${l10n.deadlinesLoadFailed}: ${String(list.error)}`}</Typography>
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length === 0 && (
-          <Centered>
+          <CentredBody>
             <Typography color="text.secondary" sx={{ textAlign: 'center' }} data-testid="deadlines_empty">
               {l10n.deadlinesEmpty}
             </Typography>
-          </Centered>
+          </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length > 0 && (
           <Stack spacing={1.5} sx={{ p: 2, pb: 12 }}>
@@ -279,13 +280,5 @@ function DeadlineDialog({
         }}
       />
     </>
-  );
-}
-
-function Centered({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      {children}
-    </Box>
   );
 }
