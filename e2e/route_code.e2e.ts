@@ -19,6 +19,13 @@ test('the first load fetches no map, document or analytics code; opening each ro
   await s.open('/home');
   await s.waitForTitle('Velkaro');
   expect(fetchedRouteCode(s)).toEqual([]);
+  // The light tab screens come once the page is idle, before any tap.
+  await expect
+    .poll(() =>
+      s.app.requestedUrls.some((u) => /\/assets\/flights_screen-[\w-]+\.js$/.test(new URL(u).pathname)),
+    )
+    .toBe(true);
+  expect(fetchedRouteCode(s)).toEqual([]);
 
   // The map's code is held back a moment: the page shows its loading state until it arrives.
   let release = () => {};

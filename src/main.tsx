@@ -21,6 +21,7 @@ import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import { VelkaroApp } from './app';
+import { preloadTabScreens } from './app/app_routes';
 
 const FRAMEWORK_ERROR = 'React error';
 
@@ -157,6 +158,13 @@ export function main(): void {
   void loadScreenTexts();
   void loadCrashReporting();
   void setUpServices();
+  whenIdle(preloadTabScreens);
+}
+
+/** Runs `task` once the page is idle (at the latest after 3 s), after the first screen's own work. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
+  else setTimeout(task, 1000);
 }
 
 main();

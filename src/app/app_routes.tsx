@@ -62,18 +62,27 @@ const tab = (path: string, build: ScreenRoute['build'], children: AppRoute[] = [
 
 const param = (args: RouteArgs, name: string): string => args.params[name] ?? '';
 
+/** A screen whose code is fetched at its first showing, or earlier through `preload`. */
+type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { preload(): Promise<unknown> };
+
 /**
  * A screen whose code (and the libraries it brings) is fetched when its route is first shown; the
  * route's page shows the loading state meanwhile.
  */
-function lazyScreen<M, K extends keyof M>(
-  load: () => Promise<M>,
-  name: K,
-): LazyExoticComponent<M[K] & ComponentType> {
-  return lazy(async () => {
-    const [module] = await Promise.all([load(), loadScreenTexts()]);
-    return { default: module[name] as M[K] & ComponentType };
-  });
+function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<M[K] & ComponentType> {
+  let loading: Promise<{ default: M[K] & ComponentType }> | null = null;
+  const start = () => {
+    loading ??= Promise.all([load(), loadScreenTexts()]).then(
+      ([module]) => ({ default: module[name] as M[K] & ComponentType }),
+      (error: unknown) => {
+        // A failed fetch (offline) is tried again at the next showing.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  return Object.assign(lazy(start), { preload: start });
 }
 
 // Loaded apart like every screen: the start sequence pulls in most of the app's services, and
@@ -476,4 +485,15 @@ export function _buildRoutes(): AppRoute[] {
     plain('/plan-flight', () => <PlanFlightScreen />),
     plain('/settings', () => <SettingsScreen />),
   ];
+}
+
+/**
+ * Fetches the light tab screens' code while the app has nothing else to do, so a first tap on a
+ * tab shows its screen without waiting for the code. The map's libraries are heavy and still come
+ * with its first showing. A failure is left to the tab's own showing.
+ */
+export function preloadTabScreens(): void {
+  for (const screen of [HomeScreen, FlightsScreen, PilotScreen]) {
+    void screen.preload().catch(() => undefined);
+  }
 }
