@@ -156,6 +156,5 @@ export const flightsTexts = defineTexts({
     en: 'The active flight will not be saved.',
   },
   flightDialogCancel: { de: 'Abbrechen', en: 'Cancel' },
-  flightBack: { de: 'Zurück', en: 'Back' },
   flightSaved: { de: 'Flug gespeichert', en: 'Flight saved' },
 });

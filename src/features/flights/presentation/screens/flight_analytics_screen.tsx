@@ -1,23 +1,14 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FlightIcon from '@mui/icons-material/FlightTakeoff';
 import InsertChartIcon from '@mui/icons-material/InsertChartOutlined';
 import ScheduleIcon from '@mui/icons-material/Schedule';
 import SmartToyIcon from '@mui/icons-material/SmartToyOutlined';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  LinearProgress,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Box, CircularProgress, LinearProgress, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
-import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import {
   computeDroneData,
@@ -33,20 +24,10 @@ import { failureText } from '../widgets/flight_clock';
 /** Totals, flights per month over the last year and the share of flight time per drone model. */
 export function FlightAnalyticsScreen() {
   const l10n = useAppLocalizations();
-  const router = useAppRouter();
   const list = useAtomValue(flightLogListProvider);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.flightBack} onClick={() => router.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.flightsStatisticsTooltip}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={l10n.flightsStatisticsTooltip} />
       <Box component="main">
         {list.state === 'loading' && (
           <CentredBody minHeight="60dvh">

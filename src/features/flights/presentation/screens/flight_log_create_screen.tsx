@@ -1,11 +1,9 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import BuildIcon from '@mui/icons-material/BuildOutlined';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import InfoIcon from '@mui/icons-material/InfoOutlined';
 import NfcIcon from '@mui/icons-material/Nfc';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -14,7 +12,6 @@ import {
   InputAdornment,
   MenuItem,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -43,6 +40,7 @@ import { prefs } from '@/platform/preferences';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
 import { activeFlightNotifier, FlightAlreadyRunningError } from '../../providers/active_flight_provider';
@@ -245,16 +243,7 @@ export function FlightLogCreateScreen({
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.flightBack} onClick={() => router.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.flightCreateTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={l10n.flightCreateTitle} />
       <Box
         component="form"
         noValidate

@@ -1,4 +1,3 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ChecklistIcon from '@mui/icons-material/ChecklistRtl';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
@@ -9,7 +8,6 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import ShieldIcon from '@mui/icons-material/ShieldOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
@@ -20,7 +18,6 @@ import {
   DialogContentText,
   DialogTitle,
   IconButton,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -35,6 +32,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
@@ -105,36 +103,33 @@ export function FlightLogDetailScreen({ flightLogId, documentsSection }: FlightL
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.flightBack} onClick={() => router.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.flightDetailTitle}
-          </Typography>
-          <Tooltip title={l10n.flightAuthorityPack}>
+      <ScreenAppBar
+        title={l10n.flightDetailTitle}
+        actions={
+          <>
+            <Tooltip title={l10n.flightAuthorityPack}>
+              <IconButton
+                ref={reportButton}
+                color="inherit"
+                aria-label={l10n.flightAuthorityPack}
+                onClick={() => void authorityReport()}
+              >
+                <ShieldIcon />
+              </IconButton>
+            </Tooltip>
             <IconButton
-              ref={reportButton}
               color="inherit"
-              aria-label={l10n.flightAuthorityPack}
-              onClick={() => void authorityReport()}
+              aria-label={l10n.flightEdit}
+              onClick={() => void router.push(`/flights/${encodeURIComponent(flightLogId)}/edit`)}
             >
-              <ShieldIcon />
+              <EditIcon />
             </IconButton>
-          </Tooltip>
-          <IconButton
-            color="inherit"
-            aria-label={l10n.flightEdit}
-            onClick={() => void router.push(`/flights/${encodeURIComponent(flightLogId)}/edit`)}
-          >
-            <EditIcon />
-          </IconButton>
-          <IconButton color="inherit" aria-label={l10n.flightDelete} onClick={() => setConfirmDelete(true)}>
-            <DeleteIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+            <IconButton color="inherit" aria-label={l10n.flightDelete} onClick={() => setConfirmDelete(true)}>
+              <DeleteIcon />
+            </IconButton>
+          </>
+        }
+      />
       <Box component="main">
         {detail.state === 'loading' && (
           <CentredBody minHeight="60dvh">

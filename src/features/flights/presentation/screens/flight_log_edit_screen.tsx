@@ -1,17 +1,13 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import {
-  AppBar,
   Box,
   Button,
   ButtonBase,
   CircularProgress,
   FormControlLabel,
-  IconButton,
   InputAdornment,
   Switch,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -21,6 +17,7 @@ import { useBlocker } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import type { FlightLog } from '../../domain/models/flight_log';
@@ -50,7 +47,6 @@ export function parseAltitude(text: string): number | null | undefined {
 /** Corrects a stored flight; place, times, links and weather stay as recorded. */
 export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
   const l10n = useAppLocalizations();
-  const router = useAppRouter();
   const detail = useAtomValue(flightLogDetailProvider(flightLogId));
   // The form is made from the first loaded value; a later store change does not reset it.
   const [initial, setInitial] = useState<FlightLog | null>(null);
@@ -81,16 +77,7 @@ export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.flightBack} onClick={() => router.pop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.flightEditTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={l10n.flightEditTitle} />
       {body}
     </Box>
   );
