@@ -3,7 +3,6 @@ import CalendarIcon from '@mui/icons-material/CalendarMonthOutlined';
 import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -12,7 +11,6 @@ import {
   ListItemText,
   MenuItem,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
@@ -30,6 +28,7 @@ import { droneListNotifier, droneListProvider } from '@/features/equipment/provi
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
 const LICENSE_CLASSES = ['A1/A3', 'A2', 'STS'] as const;
@@ -214,13 +213,7 @@ export function EditPilotProfileScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l10n.pilotEditProfile}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={l10n.pilotEditProfile} />
       <Box component="main" sx={{ p: 2 }}>
         {snapshot && <ComplianceChips snapshot={snapshot} />}
         <Section title={l10n.accountSection}>

@@ -4,7 +4,7 @@ import { overrideAppConfig } from '@/core/config';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { renderWithApp } from '../../../../../test/render_with_app';
+import { renderScreen } from '../../../../../test/recording_router';
 import { formatAge, NotamListScreen } from './notam_list_screen';
 
 describe('formatAge', () => {
@@ -34,7 +34,7 @@ describe('NotamListScreen', () => {
   });
   const show = (locale: 'de' | 'en' = 'en') => {
     overrideAppConfig({ apiBaseUrl: backend.url });
-    return renderWithApp(<NotamListScreen />, { locale });
+    return renderScreen(<NotamListScreen />, { locale });
   };
 
   it('without a position lists all active notices with labels, the age line and no expiry', async () => {

@@ -2,16 +2,7 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import CheckIcon from '@mui/icons-material/CheckRounded';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type TouchEvent, useRef } from 'react';
@@ -19,6 +10,7 @@ import { currentLocationProvider } from '@/features/map/providers/location_provi
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import type { Notam } from '../../domain/models/notam';
 import {
@@ -60,18 +52,16 @@ export function NotamListScreen() {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.notamListTitle}
-          </Typography>
+      <ScreenAppBar
+        title={l10n.notamListTitle}
+        actions={
           <Tooltip title={l10n.notamListRefresh}>
             <IconButton color="inherit" aria-label={l10n.notamListRefresh} onClick={refresh}>
               <RefreshIcon />
             </IconButton>
           </Tooltip>
-        </Toolbar>
-      </AppBar>
+        }
+      />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         {list.state === 'loading' && (
           <CentredBody>

@@ -9,17 +9,7 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
-import {
-  AppBar,
-  Box,
-  Button,
-  ButtonBase,
-  CircularProgress,
-  IconButton,
-  Toolbar,
-  Tooltip,
-  Typography,
-} from '@mui/material';
+import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -31,6 +21,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
 import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
@@ -194,12 +185,11 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
 
   return (
     <Box ref={frame} sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.preflightTitle}
-          </Typography>
-          {result && (
+      <ScreenAppBar
+        sticky
+        title={l10n.preflightTitle}
+        actions={
+          result && (
             <>
               <Tooltip title={l10n.preflightShareSummary}>
                 <IconButton
@@ -216,9 +206,9 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
                 </IconButton>
               </Tooltip>
             </>
-          )}
-        </Toolbar>
-      </AppBar>
+          )
+        }
+      />
       <Box
         component="main"
         data-testid="preflight-body"

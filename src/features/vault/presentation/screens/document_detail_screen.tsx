@@ -3,7 +3,6 @@ import CheckIcon from '@mui/icons-material/Check';
 import DeleteIcon from '@mui/icons-material/DeleteOutlined';
 import EditIcon from '@mui/icons-material/Edit';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -15,7 +14,6 @@ import {
   DialogTitle,
   IconButton,
   TextField,
-  Toolbar,
   Tooltip,
   Typography,
 } from '@mui/material';
@@ -25,6 +23,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import {
   DOCUMENT_TAGS,
   type Document,
@@ -98,27 +97,27 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {l10n.detailTitle}
-          </Typography>
-          <Tooltip title={l10n.detailRename}>
-            <IconButton
-              color="inherit"
-              aria-label={l10n.detailRename}
-              onClick={() => document && setOpen('rename')}
-            >
-              <EditIcon />
-            </IconButton>
-          </Tooltip>
-          <Tooltip title={l10n.vaultDelete}>
-            <IconButton color="inherit" aria-label={l10n.vaultDelete} onClick={() => setOpen('delete')}>
-              <DeleteIcon />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar
+        title={l10n.detailTitle}
+        actions={
+          <>
+            <Tooltip title={l10n.detailRename}>
+              <IconButton
+                color="inherit"
+                aria-label={l10n.detailRename}
+                onClick={() => document && setOpen('rename')}
+              >
+                <EditIcon />
+              </IconButton>
+            </Tooltip>
+            <Tooltip title={l10n.vaultDelete}>
+              <IconButton color="inherit" aria-label={l10n.vaultDelete} onClick={() => setOpen('delete')}>
+                <DeleteIcon />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
       <Box component="main" sx={{ p: 2, pb: 12 }}>
         {detail.state === 'loading' && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>

@@ -5,7 +5,6 @@ import FolderIcon from '@mui/icons-material/FolderOpenOutlined';
 import CameraIcon from '@mui/icons-material/PhotoCameraOutlined';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import {
-  AppBar,
   Box,
   Button,
   Chip,
@@ -19,7 +18,6 @@ import {
   ListItemIcon,
   ListItemText,
   TextField,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
@@ -34,6 +32,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { filePickerAdapter, type PickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { FILE_HEAD_BYTES, isAcceptedUpload, mimeTypeForPath } from '../../domain/document_file_kind';
 import {
   DOCUMENT_TAGS,
@@ -211,13 +210,7 @@ export function DocumentUploadScreen() {
 
   return (
     <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">
-            {l10n.uploadTitle}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={l10n.uploadTitle} />
       <Box component="main" sx={{ p: 2 }}>
         {copy === null ? (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
