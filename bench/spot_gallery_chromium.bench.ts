@@ -4,6 +4,7 @@
 // row of thumbnails is scrolled from end to end.
 import { afterAll, beforeAll, test } from 'vitest';
 import { type AppHarness, startApp } from '../e2e/harness';
+import { seedSpots } from '../e2e/pages/seed_spots';
 import { median, report } from './report';
 
 const PHOTOS = 50;
@@ -27,29 +28,12 @@ test('a gallery of 50 photos of 12 MP', { timeout: 600_000 }, async () => {
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
 
+  await seedSpots(page, [{ id: 'bench-spot', name: 'Bench', latitude: 50.1, longitude: 8.6 }]);
   await page.evaluate(async (photos) => {
     const fs = window.__velkaroFileStore!;
     const { db } = window.__velkaroDatabase!;
     const base = await fs.documentsPath();
     const now = new Date();
-    await db.spotsDao.insertSpot({
-      id: 'bench-spot',
-      name: 'Bench',
-      latitude: 50.1,
-      longitude: 8.6,
-      notes: null,
-      lastZoneSnapshotId: null,
-      createdAt: now,
-      updatedAt: null,
-      isFavorite: false,
-      shareToken: null,
-      isPublic: false,
-      sharedAt: null,
-      altitudeMeters: null,
-      country: null,
-      region: null,
-      tags: [],
-    });
     const canvas = new OffscreenCanvas(4000, 3000);
     const g = canvas.getContext('2d')!;
     for (let y = 0; y < 3000; y += 100) {
