@@ -222,6 +222,22 @@ describe('restore', () => {
     expect(await t.pendingIds()).toEqual(['before-backup']);
   });
 
+  it('a file that cannot be moved back makes it incomplete; the database is restored all the same', async () => {
+    const t = await setUp();
+    await t.put('vault/a.pdf', bytes(1));
+    await t.put('vault/b.pdf', bytes(2));
+    await t.service.backupToICloud();
+    const move = t.files.move.bind(t.files);
+    t.files.move = async (from, to) => {
+      if (to.endsWith('a.pdf')) throw new Error('disk full');
+      return move(from, to);
+    };
+    await t.files.delete(`${DOCS}/vault/b.pdf`);
+    expect(await t.service.restoreFromICloud()).toBe('incomplete');
+    expect(t.connection.replacedWith).not.toBeNull();
+    expect(await t.files.readBytes(`${DOCS}/vault/b.pdf`)).toEqual(bytes(2));
+  });
+
   it('a database that passes its checksum but does not open is refused by the database', async () => {
     const t = await setUp();
     await t.service.backupToICloud();
