@@ -21,6 +21,7 @@ import { type ReactNode, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import type { AsyncValue } from '@/shared/providers/async_value';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
 import type { Drone } from '../../domain/models/drone';
@@ -124,6 +125,46 @@ function DronesTab({ onAdd }: { onAdd: () => void }) {
   return <DronesList key={key} l10n={l10n} onAdd={onAdd} onRetry={retry} />;
 }
 
+/**
+ * A tab's list: a shimmer while it loads, the failure with "Retry" (which loads it anew), the empty
+ * state, or the rows inside the pull to refresh.
+ */
+function TabList<T>({
+  value,
+  refresh,
+  onRetry,
+  errorMessage,
+  empty,
+  testId,
+  children,
+}: {
+  value: AsyncValue<readonly T[]>;
+  refresh: () => void;
+  onRetry: () => void;
+  errorMessage: string;
+  empty: ReactNode;
+  testId: string;
+  children: (rows: readonly T[]) => ReactNode;
+}) {
+  if (value.state === 'loading') return <ShimmerList itemCount={6} />;
+  if (value.state === 'hasError')
+    return (
+      <EquipmentErrorView
+        message={errorMessage}
+        onRetry={() => {
+          refresh();
+          onRetry();
+        }}
+      />
+    );
+  if (value.data.length === 0) return empty;
+  return (
+    <PullToRefresh testId={testId} onRefresh={refresh}>
+      {children(value.data)}
+    </PullToRefresh>
+  );
+}
+
 function DronesList({
   l10n,
   onAdd,
@@ -135,33 +176,25 @@ function DronesList({
 }) {
   const drones = useAtomValue(droneListProvider);
   const store = useStore();
-  if (drones.state === 'loading') return <ShimmerList itemCount={6} />;
-  if (drones.state === 'hasError')
-    return (
-      <EquipmentErrorView
-        message={l10n.equipmentErrorLoadingDrones}
-        onRetry={() => {
-          droneListNotifier(store).refresh();
-          onRetry();
-        }}
-      />
-    );
-  if (drones.data.length === 0)
-    return (
-      <EmptyStateWidget
-        icon={FlightIcon}
-        title={l10n.equipmentNoDrones}
-        message={l10n.equipmentAddFirstDrone}
-        actionLabel={l10n.equipmentAddDrone}
-        onAction={onAdd}
-      />
-    );
   return (
-    <PullToRefresh testId="drone-list" onRefresh={() => droneListNotifier(store).refresh()}>
-      {drones.data.map((d) => (
-        <DroneListItem key={d.id} drone={d} l10n={l10n} />
-      ))}
-    </PullToRefresh>
+    <TabList
+      value={drones}
+      refresh={() => droneListNotifier(store).refresh()}
+      onRetry={onRetry}
+      errorMessage={l10n.equipmentErrorLoadingDrones}
+      testId="drone-list"
+      empty={
+        <EmptyStateWidget
+          icon={FlightIcon}
+          title={l10n.equipmentNoDrones}
+          message={l10n.equipmentAddFirstDrone}
+          actionLabel={l10n.equipmentAddDrone}
+          onAction={onAdd}
+        />
+      }
+    >
+      {(rows) => rows.map((d) => <DroneListItem key={d.id} drone={d} l10n={l10n} />)}
+    </TabList>
   );
 }
 
@@ -256,45 +289,48 @@ function EquipmentItemsList({
   const items = useAtomValue(equipmentItemListProvider);
   const store = useStore();
   const { scheme } = useTheme().palette;
-  if (items.state === 'loading') return <ShimmerList itemCount={6} />;
-  if (items.state === 'hasError')
-    return (
-      <EquipmentErrorView
-        message={l10n.equipmentErrorLoadingAccessories}
-        onRetry={() => {
-          equipmentItemListNotifier(store).refresh();
-          onRetry();
-        }}
-      />
-    );
-  if (items.data.length === 0)
-    return (
-      <EmptyStateWidget
-        icon={InventoryIcon}
-        title={l10n.equipmentNoAccessories}
-        message={l10n.equipmentAddFirstAccessory}
-        actionLabel={l10n.equipmentAddAccessory}
-        onAction={onAdd}
-      />
-    );
   return (
-    <PullToRefresh testId="accessory-list" onRefresh={() => equipmentItemListNotifier(store).refresh()}>
-      {groupByCategory(items.data).map(([category, group]) => (
-        <Box key={category} component="section" data-testid={`category-section-${category}`}>
-          <Typography
-            variant="caption"
-            component="h2"
-            data-testid="category-header"
-            sx={{ display: 'block', px: 2, pt: 2, pb: 0.5, fontWeight: 600, color: scheme.onSurfaceVariant }}
-          >
-            {`${categoryLabel(category, l10n)} (${group.length})`}
-          </Typography>
-          {group.map((item) => (
-            <EquipmentItemListTile key={item.id} item={item} l10n={l10n} />
-          ))}
-        </Box>
-      ))}
-    </PullToRefresh>
+    <TabList
+      value={items}
+      refresh={() => equipmentItemListNotifier(store).refresh()}
+      onRetry={onRetry}
+      errorMessage={l10n.equipmentErrorLoadingAccessories}
+      testId="accessory-list"
+      empty={
+        <EmptyStateWidget
+          icon={InventoryIcon}
+          title={l10n.equipmentNoAccessories}
+          message={l10n.equipmentAddFirstAccessory}
+          actionLabel={l10n.equipmentAddAccessory}
+          onAction={onAdd}
+        />
+      }
+    >
+      {(rows) =>
+        groupByCategory(rows).map(([category, group]) => (
+          <Box key={category} component="section" data-testid={`category-section-${category}`}>
+            <Typography
+              variant="caption"
+              component="h2"
+              data-testid="category-header"
+              sx={{
+                display: 'block',
+                px: 2,
+                pt: 2,
+                pb: 0.5,
+                fontWeight: 600,
+                color: scheme.onSurfaceVariant,
+              }}
+            >
+              {`${categoryLabel(category, l10n)} (${group.length})`}
+            </Typography>
+            {group.map((item) => (
+              <EquipmentItemListTile key={item.id} item={item} l10n={l10n} />
+            ))}
+          </Box>
+        ))
+      }
+    </TabList>
   );
 }
 
