@@ -30,7 +30,7 @@ import {
   formatAltitude,
   QueriedAtFooter,
   SheetDragHandle,
-  tint,
+  statusBannerSx,
   ZONE_COLORS,
   ZoneDisclaimer,
   ZoneErrorCard,
@@ -180,19 +180,7 @@ export function CircleZoneOverviewSheet({
       <Typography variant="body2" color="text.secondary" data-testid="circle-radius">
         {`Radius: ${radius.toFixed(0)} m`}
       </Typography>
-      <Box
-        data-testid="circle-status-banner"
-        sx={{
-          display: 'flex',
-          gap: 1.5,
-          alignItems: 'center',
-          my: 2,
-          p: 1.5,
-          borderRadius: 1,
-          bgcolor: tint(banner.color, 0.1),
-          borderLeft: `4px solid ${banner.color}`,
-        }}
-      >
+      <Box data-testid="circle-status-banner" sx={statusBannerSx(banner.color)}>
         <BannerIcon sx={{ fontSize: 32, color: banner.color }} />
         <Typography sx={{ fontWeight: 700, color: banner.color }}>{banner.title}</Typography>
       </Box>

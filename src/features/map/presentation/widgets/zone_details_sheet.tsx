@@ -217,6 +217,18 @@ export const tint = (color: string, alpha: number) =>
     .toString(16)
     .padStart(2, '0')}`;
 
+/** The status banner of a zone sheet: a tinted box with a bar of the status colour on its left. */
+export const statusBannerSx = (color: string) => ({
+  display: 'flex',
+  gap: 1.5,
+  alignItems: 'center',
+  my: 2,
+  p: 1.5,
+  borderRadius: 1,
+  bgcolor: tint(color, 0.1),
+  borderLeft: `4px solid ${color}`,
+});
+
 function FeatureCard({ feature }: { feature: ZoneFeature }) {
   const l10n = useAppLocalizations();
   const Icon = iconForFeature(feature);
@@ -420,16 +432,7 @@ export function ZoneDetailsSheet({ snapshot, open, onClose }: ZoneDetailsSheetPr
           data-testid="zone-status-banner"
           aria-live="polite"
           aria-label={banner.names ? `${banner.title}. ${banner.names}` : banner.title}
-          sx={{
-            display: 'flex',
-            gap: 1.5,
-            alignItems: 'center',
-            my: 2,
-            p: 1.5,
-            borderRadius: 1,
-            bgcolor: tint(banner.color, 0.1),
-            borderLeft: `4px solid ${banner.color}`,
-          }}
+          sx={statusBannerSx(banner.color)}
         >
           <BannerIcon sx={{ fontSize: 32, color: banner.color }} />
           <Box sx={{ minWidth: 0 }}>
