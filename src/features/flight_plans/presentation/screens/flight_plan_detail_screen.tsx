@@ -175,11 +175,11 @@ function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly d
   const changeStatus = (target: FlightPlanStatus) =>
     change(() => plans.updateFlightPlan(plan.id, { ...plan, status: target }));
   const addCrew = async () => {
-    const member = await showCrewMemberSheet({ theme, l10n }, null);
+    const member = await showCrewMemberSheet({ theme, l10n, store }, null);
     if (member && shown.current) await change(() => plans.addCrewMember(plan.id, member));
   };
   const editCrew = async (member: CrewMember) => {
-    const edited = await showCrewMemberSheet({ theme, l10n }, member);
+    const edited = await showCrewMemberSheet({ theme, l10n, store }, member);
     if (!edited || !shown.current) return;
     const crew = (plan.crewMembers ?? []).map((m) => (m.id === edited.id ? edited : m));
     await change(() => plans.updateFlightPlan(plan.id, { ...plan, crewMembers: crew }));

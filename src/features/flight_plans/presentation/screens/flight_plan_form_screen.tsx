@@ -104,7 +104,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const store = useStore();
   const router = useAppRouter();
   const { onSurfaceVariant, outline } = theme.palette.scheme;
-  const sheets: SheetContext = { theme, l10n };
+  const sheets: SheetContext = { theme, l10n, store };
   const auth = useAtomValue(authStateProvider);
   const spots = useAtomValue(spotsListProvider);
   const drones = useAtomValue(droneListProvider);

@@ -1,12 +1,15 @@
 import { type Theme, ThemeProvider } from '@mui/material/styles';
+import { Provider, type Store } from 'jotai';
 import type { ReactElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
-/** What a sheet takes over from the screen that opens it: its theme and its texts. */
+/** What a sheet takes over from the screen that opens it: its theme, its texts and its store. */
 export interface SheetContext {
   readonly theme: Theme;
   readonly l10n: AppLocalizations;
+  /** The screen's store: the sheet's messages go to the app's one snack bar. */
+  readonly store: Store;
 }
 
 /**
@@ -26,6 +29,10 @@ export function showSheet<T>(
         root.unmount();
         host.remove();
       }, 0);
-    root.render(<ThemeProvider theme={context.theme}>{build(resolve, remove)}</ThemeProvider>);
+    root.render(
+      <Provider store={context.store}>
+        <ThemeProvider theme={context.theme}>{build(resolve, remove)}</ThemeProvider>
+      </Provider>,
+    );
   });
 }

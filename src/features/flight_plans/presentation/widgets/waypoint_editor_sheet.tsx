@@ -1,6 +1,7 @@
-import { Box, Button, Drawer, Snackbar, TextField, Typography } from '@mui/material';
+import { Box, Button, Drawer, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { Waypoint } from '../../domain/models/flight_plan';
 import { decimalText, parseCoordinate } from '../flight_plan_formats';
 import { type SheetContext, showSheet } from './sheet_host';
@@ -22,7 +23,7 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
   const [lat, setLat] = useState(waypoint ? shortest(waypoint.lat) : '');
   const [lng, setLng] = useState(waypoint ? shortest(waypoint.lng) : '');
   const [altitude, setAltitude] = useState(waypoint ? decimalText(waypoint.altitude) : '120');
-  const [invalid, setInvalid] = useState(false);
+  const snack = useAppSnackbar();
   const close = (result: Waypoint | null) => {
     setOpen(false);
     onClose(result);
@@ -31,7 +32,7 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
     const values = [parseCoordinate(lat), parseCoordinate(lng), parseCoordinate(altitude)];
     const [la, ln, alt] = values;
     if (la === null || ln === null || alt === null || Math.abs(la) > 90 || Math.abs(ln) > 180) {
-      setInvalid(true);
+      snack(l10n.flightPlanInvalidCoordinates, { tone: 'error', durationMs: 4000 });
       return;
     }
     close({ lat: la, lng: ln, altitude: alt, order: index });
@@ -64,12 +65,6 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
           {l10n.flightPlanSave}
         </Button>
       </Box>
-      <Snackbar
-        open={invalid}
-        message={l10n.flightPlanInvalidCoordinates}
-        autoHideDuration={4000}
-        onClose={() => setInvalid(false)}
-      />
     </Drawer>
   );
 }
