@@ -1,15 +1,12 @@
 import { Button, Dialog, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { type OverlayContext, showOverlay } from './overlay_host';
 
 /** What the dialog takes over from the screen that asks: its theme and its texts. */
-export interface DialogContext {
-  readonly theme: Theme;
-  readonly l10n: AppLocalizations;
-}
+export type DialogContext = Omit<OverlayContext, 'store'>;
 
 interface DialogProps {
   l10n: AppLocalizations;
@@ -47,22 +44,10 @@ function UnsavedChangesDialog({ l10n, onAnswer, onExited }: DialogProps) {
  * dialog any other way.
  */
 export function showUnsavedChangesDialog(context: DialogContext): Promise<boolean> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    // The dialog answers at once and is removed once its closing animation has run.
-    const remove = () =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    root.render(
-      <ThemeProvider theme={context.theme}>
-        <UnsavedChangesDialog l10n={context.l10n} onAnswer={resolve} onExited={remove} />
-      </ThemeProvider>,
-    );
-  });
+  // The dialog answers at once and is removed once its closing animation has run.
+  return showOverlay<boolean>(context, (answer, onExited) => (
+    <UnsavedChangesDialog l10n={context.l10n} onAnswer={answer} onExited={onExited} />
+  ));
 }
 
 /** `showUnsavedChangesDialog` over the calling screen's theme and texts. */

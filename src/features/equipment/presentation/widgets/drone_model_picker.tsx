@@ -15,13 +15,13 @@ import {
   ListItemText,
   Typography,
 } from '@mui/material';
-import { type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
-import { Provider, type Store, useAtomValue, useStore } from 'jotai';
+import { useTheme } from '@mui/material/styles';
+import { type Store, useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { type OverlayContext, showOverlay } from '@/shared/widgets/overlay_host';
 import type { DroneCatalogItem, GroupedDroneCatalog } from '../../domain/models/drone_catalog_item';
 import { droneCatalogGroupedProvider } from '../../providers/drone_catalog_providers';
 
@@ -31,34 +31,16 @@ export type DroneModelPick = Readonly<{ item: DroneCatalogItem | null }>;
 /** The one manual pick. */
 export const MANUAL_DRONE_MODEL_PICK: DroneModelPick = Object.freeze({ item: null });
 
-export interface DroneModelPickerContext {
-  readonly theme: Theme;
-  readonly l10n: AppLocalizations;
-  readonly store: Store;
-}
+export type DroneModelPickerContext = OverlayContext & { readonly store: Store };
 
 /**
  * Opens the three-step model sheet over the calling screen. Resolves with the pick, or null when
  * the sheet is closed any other way (close button, drag down, a tap outside, back).
  */
 export function showDroneModelPicker(context: DroneModelPickerContext): Promise<DroneModelPick | null> {
-  return new Promise((resolve) => {
-    const host = document.createElement('div');
-    document.body.append(host);
-    const root = createRoot(host);
-    const remove = () =>
-      setTimeout(() => {
-        root.unmount();
-        host.remove();
-      }, 0);
-    root.render(
-      <Provider store={context.store}>
-        <ThemeProvider theme={context.theme}>
-          <PickerDrawer l10n={context.l10n} onAnswer={resolve} onExited={remove} />
-        </ThemeProvider>
-      </Provider>,
-    );
-  });
+  return showOverlay<DroneModelPick | null>(context, (answer, onExited) => (
+    <PickerDrawer l10n={context.l10n} onAnswer={answer} onExited={onExited} />
+  ));
 }
 
 /** `showDroneModelPicker` over the calling screen's theme, texts and store. */
