@@ -2,11 +2,7 @@ import { Box, TextField } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { authStateNotifier } from '@/core/auth/auth_providers';
-import { crashReports } from '@/core/monitoring/crash_reports';
-import { useAppRouter } from '@/core/routing/app_navigator';
-import { syncStateNotifier } from '@/core/sync/sync_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { useMounted } from '@/shared/widgets/use_mounted';
 import {
   AuthErrorBox,
   AuthFormFooter,
@@ -14,14 +10,13 @@ import {
   AuthSubmitButton,
   PasswordField,
 } from '../widgets/auth_form_parts';
+import { useAuthSubmission } from '../widgets/use_auth_submission';
 import { emailError, loginFailureMessage } from './auth_form_rules';
 
 /** Sign-in to the optional backend account. */
 export function LoginScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
-  const router = useAppRouter();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [hidden, setHidden] = useState(true);
@@ -29,8 +24,7 @@ export function LoginScreen() {
     email: null,
     password: null,
   });
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { submitting, error, run } = useAuthSubmission('login', loginFailureMessage);
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
@@ -41,19 +35,7 @@ export function LoginScreen() {
     };
     setErrors(next);
     if (next.email || next.password) return;
-    setSubmitting(true);
-    setError(null);
-    try {
-      await authStateNotifier(store).login(email.trim(), password);
-      void syncStateNotifier(store).syncAll();
-      if (mounted.current) void router.go('/home');
-    } catch (failure) {
-      const { text, report } = loginFailureMessage(failure, l10n);
-      if (report) crashReports.captureException(failure, { data: { screen: 'login' } });
-      if (mounted.current) setError(text);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+    await run(() => authStateNotifier(store).login(email.trim(), password));
   };
 
   return (

@@ -2,11 +2,7 @@ import { Box, Checkbox, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { authStateNotifier } from '@/core/auth/auth_providers';
-import { crashReports } from '@/core/monitoring/crash_reports';
-import { useAppRouter } from '@/core/routing/app_navigator';
-import { syncStateNotifier } from '@/core/sync/sync_state';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { useMounted } from '@/shared/widgets/use_mounted';
 import {
   ACCENT,
   AuthErrorBox,
@@ -15,6 +11,7 @@ import {
   AuthSubmitButton,
   PasswordField,
 } from '../widgets/auth_form_parts';
+import { useAuthSubmission } from '../widgets/use_auth_submission';
 import {
   confirmationError,
   emailError,
@@ -29,8 +26,6 @@ type Field = 'name' | 'email' | 'password' | 'confirmation';
 export function RegisterScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
-  const router = useAppRouter();
-  const mounted = useMounted();
   const [values, setValues] = useState<Record<Field, string>>({
     name: '',
     email: '',
@@ -45,8 +40,7 @@ export function RegisterScreen() {
   });
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [consent, setConsent] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const { submitting, error, setError, run } = useAuthSubmission('register', registerFailureMessage);
   const set = (field: Field) => (e: { target: { value: string } }) =>
     setValues((v) => ({ ...v, [field]: e.target.value }));
 
@@ -65,25 +59,15 @@ export function RegisterScreen() {
       setError(l10n.registerConsentRequired);
       return;
     }
-    setSubmitting(true);
-    setError(null);
-    try {
-      await authStateNotifier(store).register(
+    await run(() =>
+      authStateNotifier(store).register(
         values.name.trim(),
         values.email.trim(),
         values.password,
         values.confirmation,
         l10n.localeName,
-      );
-      void syncStateNotifier(store).syncAll();
-      if (mounted.current) void router.go('/home');
-    } catch (failure) {
-      const { text, report } = registerFailureMessage(failure, l10n);
-      if (report) crashReports.captureException(failure, { data: { screen: 'register' } });
-      if (mounted.current) setError(text);
-    } finally {
-      if (mounted.current) setSubmitting(false);
-    }
+      ),
+    );
   };
 
   return (
