@@ -32,6 +32,8 @@ import {
   SheetDragHandle,
   statusBannerSx,
   ZONE_COLORS,
+  ZoneCardHead,
+  ZoneCardRow,
   ZoneDisclaimer,
   ZoneErrorCard,
 } from './zone_details_sheet';
@@ -111,29 +113,11 @@ function FeatureCard({ feature }: { feature: ZoneFeature }) {
   const l10n = useAppLocalizations();
   const [color, Icon] = circleFeatureStyle(feature);
   const altitude = formatAltitude(feature, l10n);
-  const row = (RowIcon: SvgIconComponent, text: string) => (
-    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 0.5 }}>
-      <RowIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-      <Typography variant="body2" color="text.secondary">
-        {text}
-      </Typography>
-    </Box>
-  );
   return (
     <Paper variant="outlined" data-testid="circle-zone-card" sx={{ p: 1.5, mb: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Icon sx={{ fontSize: 24, color }} />
-        <Box>
-          <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
-            {feature.name}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {feature.type}
-          </Typography>
-        </Box>
-      </Box>
-      {altitude && row(HeightIcon, altitude)}
-      {feature.legalReference && row(GavelIcon, feature.legalReference)}
+      <ZoneCardHead feature={feature} icon={Icon} color={color} />
+      {altitude && <ZoneCardRow icon={HeightIcon} text={altitude} />}
+      {feature.legalReference && <ZoneCardRow icon={GavelIcon} text={feature.legalReference} />}
     </Paper>
   );
 }

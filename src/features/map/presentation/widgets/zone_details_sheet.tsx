@@ -229,36 +229,53 @@ export const statusBannerSx = (color: string) => ({
   borderLeft: `4px solid ${color}`,
 });
 
+/** A zone card's head: the zone's glyph in its colour, its name and its type. */
+export function ZoneCardHead({
+  feature,
+  icon: Icon,
+  color,
+}: {
+  feature: ZoneFeature;
+  icon: SvgIconComponent;
+  color: string;
+}) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
+      <Icon sx={{ fontSize: 24, color }} />
+      <Box>
+        <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
+          {feature.name}
+        </Typography>
+        <Typography variant="caption" color="text.secondary">
+          {feature.type}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** One detail line of a zone card: a small muted glyph and its text. */
+export function ZoneCardRow({ icon: Icon, text }: { icon: SvgIconComponent; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 0.5 }}>
+      <Icon sx={{ fontSize: 16, color: 'text.secondary' }} />
+      <Typography variant="body2" color="text.secondary">
+        {text}
+      </Typography>
+    </Box>
+  );
+}
+
 function FeatureCard({ feature }: { feature: ZoneFeature }) {
   const l10n = useAppLocalizations();
   const Icon = iconForFeature(feature);
   const altitude = formatAltitude(feature, l10n);
   const validity = formatValidityPeriod(feature, l10n);
   const note = zoneNote(feature, l10n);
-  const row = (icon: SvgIconComponent, text: string) => {
-    const RowIcon = icon;
-    return (
-      <Box sx={{ display: 'flex', gap: 1, alignItems: 'flex-start', mt: 0.5 }}>
-        <RowIcon sx={{ fontSize: 16, color: 'text.secondary' }} />
-        <Typography variant="body2" color="text.secondary">
-          {text}
-        </Typography>
-      </Box>
-    );
-  };
+  const row = (icon: SvgIconComponent, text: string) => <ZoneCardRow icon={icon} text={text} />;
   return (
     <Paper variant="outlined" data-testid="zone-card" sx={{ p: 1.5, mb: 1 }}>
-      <Box sx={{ display: 'flex', gap: 1.5, alignItems: 'center' }}>
-        <Icon sx={{ fontSize: 24, color: colorForFeature(feature) }} />
-        <Box>
-          <Typography variant="subtitle2" sx={{ fontWeight: 700 }}>
-            {feature.name}
-          </Typography>
-          <Typography variant="caption" color="text.secondary">
-            {feature.type}
-          </Typography>
-        </Box>
-      </Box>
+      <ZoneCardHead feature={feature} icon={Icon} color={colorForFeature(feature)} />
       {altitude && row(HeightIcon, altitude)}
       {feature.legalReference && row(GavelIcon, feature.legalReference)}
       {validity && row(EventIcon, validity)}
