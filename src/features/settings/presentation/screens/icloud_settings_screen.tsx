@@ -83,6 +83,7 @@ export function ICloudSettingsScreen() {
     setBackingUp(true);
     try {
       const service = store.get(icloudBackupServiceProvider);
+      // Read afresh, not from the row: another device may have backed up since the screen opened.
       const last = await service.getBackupInfo();
       if (last && last.deviceId !== (await service.deviceId())) {
         if (!mounted.current) return;
