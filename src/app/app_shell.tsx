@@ -5,9 +5,9 @@ import { Outlet } from 'react-router';
 import { OfflineBanner } from '@/core/connectivity/offline_banner';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shellNavigatorKey } from '@/core/routing/navigator_keys';
-import { WarningOverlay } from '@/core/warnings/warning_overlay';
-import { passPositionsToWarnings } from '@/core/warnings/warning_providers';
 import { EmailVerificationBanner } from '@/features/auth/presentation/widgets/email_verification_banner';
+import { WarningOverlay } from '@/features/warnings/presentation/widgets/warning_overlay';
+import { passPositionsToWarnings } from '@/features/warnings/providers/warning_providers';
 import { BottomNavBar } from './bottom_nav_bar';
 
 /** The frame of every tab page: banners above the page, the warnings over it, the tab bar below. */

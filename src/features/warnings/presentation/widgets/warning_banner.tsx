@@ -5,7 +5,7 @@ import WarningAmberOutlinedIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, ButtonBase, Collapse, IconButton, keyframes, Typography } from '@mui/material';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { hapticsAdapter } from '@/platform/haptics';
-import { type ActiveWarning, mostSevere, type WarningSeverity } from './active_warning';
+import { type ActiveWarning, mostSevere, type WarningSeverity } from '../../domain/models/active_warning';
 
 const COLORS: Record<WarningSeverity, string> = {
   critical: '#DC2626',

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { hapticsAdapter, MemoryHaptics } from '@/platform/haptics';
-import type { ActiveWarning } from './active_warning';
+import type { ActiveWarning } from '../../domain/models/active_warning';
 import { WarningOverlayView } from './warning_banner';
 
 const warning = (

@@ -5,9 +5,9 @@ import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { type Notam, notamFromJson } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
-import { fakeNotam } from '../../../test/fakes/fake_backend';
-import { weatherForecast } from '../../../test/fixtures/weather_fixtures';
-import { activeWarningToString } from './active_warning';
+import { fakeNotam } from '../../../../test/fakes/fake_backend';
+import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
+import { activeWarningToString } from '../domain/models/active_warning';
 import { WarningService } from './warning_service';
 
 const START: LatLng = { latitude: 48.1351, longitude: 11.582 };

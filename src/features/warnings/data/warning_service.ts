@@ -3,7 +3,7 @@ import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { Notam } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
-import type { ActiveWarning, WarningSeverity } from './active_warning';
+import type { ActiveWarning, WarningSeverity } from '../domain/models/active_warning';
 
 export interface BackendWeatherSource {
   getWeather(latitude: number, longitude: number, locale?: string | null): Promise<WeatherForecast>;

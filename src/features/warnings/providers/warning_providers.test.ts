@@ -4,9 +4,9 @@ import { overrideAppConfig } from '@/core/config';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { nativeLocationAdapter } from '@/platform/native_location';
-import { FakeBackend, fakeNotam } from '../../../test/fakes/fake_backend';
-import { FakeForecast } from '../../../test/fakes/fake_forecast';
-import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { FakeBackend, fakeNotam } from '../../../../test/fakes/fake_backend';
+import { FakeForecast } from '../../../../test/fakes/fake_forecast';
+import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
 import { activeWarningsProvider, passPositionsToWarnings, warningServiceProvider } from './warning_providers';
 
 const backend = serveDuringTests(new FakeBackend());

@@ -5,8 +5,8 @@ import {
   apiWeatherRepositoryProvider,
   weatherServiceProvider,
 } from '@/features/weather/providers/weather_providers';
-import type { ActiveWarning } from './active_warning';
-import { WarningService } from './warning_service';
+import { WarningService } from '../data/warning_service';
+import type { ActiveWarning } from '../domain/models/active_warning';
 
 export const warningServiceProvider = atom(
   (get) =>

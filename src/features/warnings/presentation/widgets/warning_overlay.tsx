@@ -2,8 +2,8 @@ import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { activeWarningsProvider, warningServiceProvider } from '../../providers/warning_providers';
 import { WarningOverlayView } from './warning_banner';
-import { activeWarningsProvider, warningServiceProvider } from './warning_providers';
 
 /** Shows the most severe active warning as a banner above its child. */
 export function WarningOverlay({ children }: { readonly children: ReactNode }) {
