@@ -2,8 +2,8 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
-import { AuthService } from '@/features/auth/data/auth_service';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+import { AuthService } from './auth_service';
 import { AuthState } from './auth_state';
 import { ProfileCacheService } from './profile_cache_service';
 

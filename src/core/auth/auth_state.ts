@@ -4,8 +4,8 @@ import type { TokenStorage } from '@/core/api/token_storage';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import type { ReferralAttributionService } from '@/core/referral/referral_attribution_service';
 import { AppLogger } from '@/core/utils/app_logger';
-import type { AuthService, UpdateUserFields } from '@/features/auth/data/auth_service';
 import { type DeviceInfo, deviceInfoAdapter } from '@/platform/device_info';
+import type { AuthService, UpdateUserFields } from './auth_service';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
 

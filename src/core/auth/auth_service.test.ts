@@ -2,11 +2,11 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UnauthorizedException, ValidationException } from '@/core/api/api_exception';
-import { authServiceProvider } from '@/core/auth/auth_providers';
 import { overrideAppConfig } from '@/core/config';
 import { UtcDateTime } from '@/core/utils/iso_date';
-import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../../test/fakes/fake_backend';
-import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
+import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { authServiceProvider } from './auth_providers';
 
 const backend = serveDuringTests(new FakeBackend());
 beforeEach(() => overrideAppConfig({ apiBaseUrl: backend.url }));

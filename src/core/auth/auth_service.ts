@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { type UserProfile, userProfileFromJson } from '@/core/auth/user_profile';
 import { toIsoDateTimeString } from '@/core/utils/iso_date';
 import { asJsonObject, type JsonObject, requiredObject, requiredText } from '@/core/utils/json_fields';
+import { type UserProfile, userProfileFromJson } from './user_profile';
 
 const AUTH = '/api/v1/auth';
 const USER_PATH = `${AUTH}/user`;
