@@ -328,7 +328,6 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
           ))}
         >
           <PlanDateTimeFields
-            language={l10n.localeName}
             fields={[
               { label: l10n.flightPlanPlannedStart, value: plannedStart, onChange: edit(setPlannedStart) },
               { label: l10n.flightPlanPlannedEnd, value: plannedEnd, onChange: edit(setPlannedEnd) },

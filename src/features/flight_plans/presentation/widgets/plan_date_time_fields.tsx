@@ -1,9 +1,6 @@
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { addDays } from 'date-fns';
-import { de as deLocale, enUS } from 'date-fns/locale';
-import type { AppLanguage } from '@/l10n/app_localizations';
+import { AppDateLocalization } from '@/shared/widgets/app_date_localization';
 
 export interface PlanDateTimeField {
   readonly label: string;
@@ -12,16 +9,10 @@ export interface PlanDateTimeField {
 }
 
 /** The planned start and end: a day from a year back to two years ahead, then a time. */
-export function PlanDateTimeFields({
-  language,
-  fields,
-}: {
-  readonly language: AppLanguage;
-  readonly fields: readonly PlanDateTimeField[];
-}) {
+export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanDateTimeField[] }) {
   const now = new Date();
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={language === 'de' ? deLocale : enUS}>
+    <AppDateLocalization>
       {fields.map(({ label, value, onChange }) => (
         <MobileDateTimePicker
           key={label}
@@ -47,6 +38,6 @@ export function PlanDateTimeFields({
           slotProps={{ textField: { fullWidth: true, sx: { mt: 2 } } }}
         />
       ))}
-    </LocalizationProvider>
+    </AppDateLocalization>
   );
 }

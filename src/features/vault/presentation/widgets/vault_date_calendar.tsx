@@ -1,10 +1,8 @@
 import { Button, DialogActions } from '@mui/material';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { de, enUS } from 'date-fns/locale';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { AppDateLocalization } from '@/shared/widgets/app_date_localization';
 
 const FIRST_DAY = new Date(2000, 0, 1);
 const LAST_DAY = new Date(2100, 0, 1);
@@ -25,7 +23,7 @@ export function VaultDateCalendar({
   const l10n = useAppLocalizations();
   const [value, setValue] = useState<Date>(() => initial ?? startOfToday());
   return (
-    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={l10n.localeName === 'en' ? enUS : de}>
+    <AppDateLocalization>
       <DateCalendar
         value={value}
         minDate={FIRST_DAY}
@@ -38,6 +36,6 @@ export function VaultDateCalendar({
         <Button onClick={() => onClose(null)}>{l10n.vaultCancel}</Button>
         <Button onClick={() => onClose(value)}>OK</Button>
       </DialogActions>
-    </LocalizationProvider>
+    </AppDateLocalization>
   );
 }

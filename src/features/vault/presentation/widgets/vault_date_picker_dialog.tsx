@@ -1,5 +1,6 @@
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import { lazy, Suspense } from 'react';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 // The calendar and its date library load when a date is first picked.
 const VaultDateCalendar = lazy(async () => ({
@@ -19,8 +20,9 @@ export function VaultDatePickerDialog({
   initial: Date | null;
   onClose: (picked: Date | null) => void;
 }) {
+  const l10n = useAppLocalizations();
   return (
-    <Dialog open={open} onClose={() => onClose(null)}>
+    <Dialog open={open} onClose={() => onClose(null)} aria-label={l10n.validityPick}>
       {open && (
         <Suspense
           fallback={

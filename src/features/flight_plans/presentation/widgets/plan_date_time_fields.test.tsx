@@ -1,0 +1,19 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { expect, it } from 'vitest';
+import { renderWithApp } from '@/../test/render_with_app';
+import { PlanDateTimeFields } from './plan_date_time_fields';
+
+it('the date-time field and its dialog speak German in the German app', async () => {
+  const value = new Date(2026, 11, 27, 10, 30);
+  renderWithApp(<PlanDateTimeFields fields={[{ label: 'Geplanter Start', value, onChange: () => {} }]} />, {
+    locale: 'de',
+  });
+  const openButton = await screen.findByRole('button', { name: /^Datum auswählen, gewähltes Datum ist/ });
+  await userEvent.click(openButton);
+  const dialog = await screen.findByRole('dialog');
+  expect(within(dialog).getByText('Datum & Uhrzeit auswählen')).toBeTruthy();
+  expect(within(dialog).getByRole('button', { name: 'Abbrechen' })).toBeTruthy();
+  expect(within(dialog).getByRole('button', { name: 'Letzter Monat' })).toBeTruthy();
+  expect(within(dialog).queryByText(/Previous month|Cancel/)).toBeNull();
+});
