@@ -1,5 +1,5 @@
-// Runs every check in order: type check, lint, layer rules, unit and component tests, the production
-// build and its checks, end-to-end tests on the e2e build.
+// Runs every check in order: type check, lint, layer rules, the Android project's plugins, unit and
+// component tests, the production build and its checks, end-to-end tests on the e2e build.
 // Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
@@ -43,6 +43,7 @@ const step = (name, fn) => {
 step('typecheck', () => run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']));
 step('lint', () => run('lint', 'npx', ['biome', 'check', '.']));
 step('layers', () => run('layer rules', 'node', ['scripts/check_layers.mjs']));
+step('android plugins', () => run('Android plugins', 'node', ['scripts/check_android_plugins.mjs']));
 run('unit and component tests', 'npx', [
   'vitest',
   'run',

@@ -1,0 +1,53 @@
+// Every Capacitor plugin the app depends on must be in the Android project, or its calls fail on a
+// phone while every browser test passes. Run `npx cap sync android` after a web build to add them.
+// Prints each missing plugin and exits 1 when there is one.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const GRADLE_FILES = ['android/capacitor.settings.gradle', 'android/app/capacitor.build.gradle'];
+
+/** The runtime dependencies of `root` that are Capacitor plugins with an Android side, as { name, dir }. */
+export function androidPlugins(root) {
+  const manifest = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8'));
+  return Object.keys(manifest.dependencies ?? {})
+    .sort()
+    .flatMap((name) => {
+      const own = JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'));
+      const android = own.capacitor?.android;
+      return android ? [{ name, dir: `${name}/${android.src ?? 'android'}` }] : [];
+    });
+}
+
+/** Gradle's project name of a plugin package, as the Capacitor CLI writes it. */
+function gradleProject(name) {
+  return name.replace(/^@/, '').replace(/[/\\]/g, '-');
+}
+
+/**
+ * Every plugin missing from the Android project, as { name, file }: the settings must include its
+ * folder in node_modules, the app's build must depend on it.
+ */
+export function findMissingAndroidPlugins(root) {
+  const [settings, build] = GRADLE_FILES.map((f) => readFileSync(path.join(root, f), 'utf8'));
+  const missing = [];
+  for (const { name, dir } of androidPlugins(root)) {
+    const project = gradleProject(name);
+    const included =
+      settings.includes(`include ':${project}'`) && settings.includes(`'../node_modules/${dir}'`);
+    if (!included) missing.push({ name, file: GRADLE_FILES[0] });
+    if (!build.includes(`project(':${project}')`)) missing.push({ name, file: GRADLE_FILES[1] });
+  }
+  return missing;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const missing = findMissingAndroidPlugins(process.cwd());
+  for (const m of missing) console.log(`${m.name} is missing from ${m.file}`);
+  console.log(
+    missing.length === 0
+      ? 'android plugins: every Capacitor plugin is in the Android project'
+      : 'android plugins: run `npx vite build && npx cap sync android` and commit the result',
+  );
+  process.exit(missing.length === 0 ? 0 : 1);
+}
