@@ -33,17 +33,14 @@ vi.mock('@/features/tools/presentation/screens/remote_id_helper_screen', () => (
 
 // The flight-plan form brings the date pickers, whose code loads slowly on a loaded machine; the
 // route table only has to hand it the plan id.
-vi.mock('@/features/flight_plans/presentation/screens/flight_plan_form_screen', async () => {
-  const { PlaceholderScreen } = await import('@/shared/widgets/placeholder_screen');
-  return {
-    FlightPlanFormScreen: ({ planId }: { planId?: string | null }) => (
-      <PlaceholderScreen
-        title={planId ? 'FlightPlanFormEdit' : 'FlightPlanFormNew'}
-        args={[['PlanId', planId]]}
-      />
-    ),
-  };
-});
+vi.mock('@/features/flight_plans/presentation/screens/flight_plan_form_screen', () => ({
+  FlightPlanFormScreen: ({ planId }: { planId?: string | null }) => (
+    <main>
+      <h1>{planId ? 'Flugplan bearbeiten' : 'Neuer Flugplan'}</h1>
+      <p data-arg="PlanId">{`Flugplan-ID: ${planId ?? '–'}`}</p>
+    </main>
+  ),
+}));
 
 const admin: UserProfile = testUserProfile({ id: '1', name: 'Ada', email: 'a@example.org', isAdmin: true });
 

@@ -2,6 +2,7 @@ import { defineTexts } from './text_table';
 
 // Texts of the map screen, the zone details sheet and the layer sheet.
 export const mapTexts = defineTexts({
+  screenTitleMap: { de: 'Karte', en: 'Map' },
   mapSpotsTooltip: { de: 'Spots', en: 'Spots' },
   mapNotamsTooltip: { de: 'NOTAMs', en: 'NOTAMs' },
   mapLayersTooltip: { de: 'Kartenebenen', en: 'Map Layers' },

@@ -4,6 +4,7 @@ const german = (text: string) => ({ de: text, en: text });
 
 // Texts of the regulations screen: its headings and line prefixes are German in both languages.
 export const regulationsTexts = defineTexts({
+  screenTitleDroneRegulations: { de: 'Drohnenregeln', en: 'Drone Regulations' },
   regulationsObligations: german('Pflichten des Fernpiloten'),
   regulationsCompetency: german('Kompetenznachweise'),
   regulationsZones: german('Geografische Gebiete (§21h LuftVO)'),
