@@ -30,6 +30,8 @@ export const preflightTexts = defineTexts({
   preflightValidUntil: { de: 'Gültig bis', en: 'Valid until' },
   preflightAirspaceStatus: { de: 'Luftraumstatus', en: 'Airspace Status' },
   preflightNoIssues: { de: 'Keine Probleme', en: 'No issues' },
+  preflightNotamsUnavailable: { de: 'NOTAMs nicht verfügbar', en: 'NOTAMs unavailable' },
+  preflightZoneDataUnavailable: { de: 'Zonendaten nicht verfügbar', en: 'Zone data unavailable' },
   preflightNotamCount: {
     de: (n: number) => (n === 1 ? '1 NOTAM gefunden' : `${n} NOTAMs gefunden`),
     en: (n: number) => (n === 1 ? '1 NOTAM found' : `${n} NOTAMs found`),
@@ -47,6 +49,7 @@ export const preflightTexts = defineTexts({
   preflightWeather: { de: 'Wetter', en: 'Weather' },
   preflightWeatherSuitable: { de: 'Wetter geeignet', en: 'Weather suitable' },
   preflightWeatherUnsuitable: { de: 'Wetter ungeeignet', en: 'Weather unsuitable' },
+  preflightWeatherUnavailable: { de: 'Wetterdaten nicht verfügbar', en: 'Weather data unavailable' },
   preflightRegulations: { de: 'Drohnenregeln', en: 'Drone Regulations' },
   preflightStartFlightLog: { de: 'Flug starten', en: 'Start Flight Log' },
   recommendationLoginRequired: {

@@ -184,11 +184,14 @@ describe('PreflightRepository weather and NOTAMs', () => {
     expect(result.status).toBe('clear');
   });
 
-  it('a failed NOTAM lookup is an empty list; NOTAMs keep their order and are not filtered', async () => {
-    expect((await repository({ notams: fail('backend') }).runPreflightCheck(48.1, 11.5)).notams).toEqual([]);
+  it('a failed NOTAM lookup is unknown and caution, not "no NOTAMs"; NOTAMs keep their order and are not filtered', async () => {
+    const failed = await repository({ notams: fail('backend') }).runPreflightCheck(48.1, 11.5);
+    expect([failed.notamsKnown, failed.notams, failed.status]).toEqual([false, [], 'caution']);
+    expect(preflightResultToJson(failed).notamsKnown).toBe(false);
     const inactive = { ...notam('n2'), isActive: false };
     const notams = () => Promise.resolve([notam('n1'), inactive]);
     const result = await repository({ notams }).runPreflightCheck(48.1, 11.5);
+    expect(result.notamsKnown).toBe(true);
     expect(result.notams.map((n) => n.id)).toEqual(['n1', 'n2']);
     expect(preflightResultToJson(result).notams).toEqual([
       { id: 'n1', title: 'Notice n1', type: 'TFR', severity: 'high', validUntil: null },

@@ -79,7 +79,8 @@ export class PreflightRepository {
       latitude,
       longitude,
       checkedAt,
-      notams,
+      notamsKnown: notams !== null,
+      notams: notams ?? [],
       geofenceAlerts,
       zoneStatus,
       weather,
@@ -150,7 +151,8 @@ export class PreflightRepository {
     }
   }
 
-  private async fetchNotams(latitude: number, longitude: number): Promise<NotamSummary[]> {
+  /** Null when the lookup failed: unknown, which is not the same as no NOTAMs. */
+  private async fetchNotams(latitude: number, longitude: number): Promise<NotamSummary[] | null> {
     try {
       const notams = await this.sources.notams.getNearbyNotams(latitude, longitude, NOTAM_RADIUS, 50);
       return notams.map((n) => ({
@@ -162,7 +164,7 @@ export class PreflightRepository {
       }));
     } catch (error) {
       AppLogger.error('PreflightRepository: NOTAM fetch failed', error);
-      return [];
+      return null;
     }
   }
 }
@@ -171,7 +173,7 @@ function deriveStatus(
   zone: ZoneStatus,
   weather: WeatherStatus,
   alerts: readonly GeofenceSummary[],
-  notams: readonly NotamSummary[],
+  notams: readonly NotamSummary[] | null,
 ): PreflightStatus {
   if (zone.isRestricted) return 'restricted';
   const doubtful =
@@ -182,6 +184,7 @@ function deriveStatus(
     !weather.known ||
     !weather.suitable ||
     alerts.length > 0 ||
+    notams === null ||
     notams.length > 0;
   return doubtful ? 'caution' : 'clear';
 }

@@ -2,7 +2,12 @@ import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { homeWidgetAdapter, MemoryHomeWidget } from '@/platform/home_widget';
 import { prefs } from '@/platform/preferences';
-import { emptyZoneStatus, type PreflightResult } from '../domain/models/preflight_result';
+import {
+  emptyZoneStatus,
+  failedZoneStatus,
+  type PreflightResult,
+  unknownWeatherStatus,
+} from '../domain/models/preflight_result';
 import { preflightCheckNotifier, preflightCheckProvider } from './preflight_check';
 import { type PreflightChecker, preflightRepositoryProvider } from './preflight_providers';
 
@@ -11,6 +16,7 @@ const resultAt = (latitude: number, longitude: number): PreflightResult => ({
   latitude,
   longitude,
   checkedAt: new Date(2024, 4, 1, 14, 3, 9, 123),
+  notamsKnown: true,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: emptyZoneStatus,
@@ -49,6 +55,27 @@ describe('PreflightCheck', () => {
     ]);
     expect(store.get(preflightCheckProvider)).toEqual({ state: 'hasData', data: resultAt(52.52, 13.405) });
     expect(check.point).toEqual({ latitude: 52.52, longitude: 13.405 });
+  });
+
+  it('a check that could not look anything up tells the widget and the recent checks caution, zones unavailable', async () => {
+    const { store, check } = setup({
+      runPreflightCheck: async (lat, lng) => ({
+        ...resultAt(lat, lng),
+        status: 'caution',
+        notamsKnown: false,
+        zoneStatus: failedZoneStatus,
+        weather: unknownWeatherStatus,
+      }),
+    });
+    await check.runCheck(52.52, 13.405);
+    expect(Object.fromEntries(widget.saves)).toMatchObject({
+      flightStatus: 'caution',
+      weatherSuitable: false,
+      weatherMessage: 'Wetterdaten nicht verfügbar',
+      restrictions: 'Zonendaten nicht verfügbar',
+    });
+    expect(JSON.parse((await prefs.getString('recent_checks_v1')) ?? '[]')[0].verdict).toBe('caution');
+    expect(store.get(preflightCheckProvider).state).toBe('hasData');
   });
 
   it('a failing repository writes nothing and becomes the error state', async () => {

@@ -1,5 +1,10 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { PreflightResult, PreflightStatus, ZoneStatus } from '../domain/models/preflight_result';
+import {
+  type PreflightResult,
+  type PreflightStatus,
+  type ZoneStatus,
+  zoneDataKnown,
+} from '../domain/models/preflight_result';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -11,6 +16,28 @@ export function formatShortDate(date: Date): string {
 /** 5.3.2024 09:07, with `gap` between date and time. */
 export function formatDateTime(date: Date, gap = ' '): string {
   return `${formatShortDate(date)}${gap}${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+// The status lines of the NOTAMs, geofences and weather. A lookup that could not be made says so:
+// "No issues" only ever follows an answer that held none.
+
+export function notamStatusLabel(r: Pick<PreflightResult, 'notams' | 'notamsKnown'>, l10n: AppLocalizations) {
+  if (!r.notamsKnown) return l10n.preflightNotamsUnavailable;
+  return r.notams.length === 0 ? l10n.preflightNoIssues : l10n.preflightNotamCount(r.notams.length);
+}
+
+export function geofenceStatusLabel(
+  r: Pick<PreflightResult, 'geofenceAlerts' | 'zoneStatus'>,
+  l10n: AppLocalizations,
+) {
+  if (!zoneDataKnown(r.zoneStatus)) return l10n.preflightZoneDataUnavailable;
+  const n = r.geofenceAlerts.length;
+  return n === 0 ? l10n.preflightNoIssues : l10n.preflightGeofenceCount(n);
+}
+
+export function weatherStatusLabel(r: Pick<PreflightResult, 'weather'>, l10n: AppLocalizations) {
+  if (!r.weather.known) return l10n.preflightWeatherUnavailable;
+  return r.weather.suitable ? l10n.preflightWeatherSuitable : l10n.preflightWeatherUnsuitable;
 }
 
 export function statusLabel(status: PreflightStatus, l10n: AppLocalizations): string {

@@ -8,6 +8,7 @@ const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
   latitude: 52.52,
   longitude: 13.405,
   checkedAt: new Date(2025, 1, 1, 8, 5),
+  notamsKnown: true,
   notams: [
     {
       id: 'n1',
@@ -101,5 +102,33 @@ describe('buildPreflightSummaryText', () => {
     const text = buildPreflightSummaryText(result({ zoneStatus: failedZoneStatus }), AppLocalizationsEn);
     expect(text).toContain('--- Zone Status ---\nZone status unknown\n');
     expect(text).not.toContain('Zone clear');
+  });
+
+  it('lookups that failed read as unavailable, never "No issues"', () => {
+    const text = buildPreflightSummaryText(
+      result({
+        status: 'caution',
+        notamsKnown: false,
+        notams: [],
+        geofenceAlerts: [],
+        zoneStatus: failedZoneStatus,
+        weather: { known: false, suitable: false, message: 'Wetterdaten nicht verfügbar' },
+      }),
+      AppLocalizationsEn,
+    );
+    expect(text.split('\n').slice(5)).toEqual([
+      '--- Airspace Status ---',
+      'NOTAMs unavailable',
+      '',
+      '--- Zone Status ---',
+      'Zone status unknown',
+      '',
+      '--- Geofence Alerts ---',
+      'Zone data unavailable',
+      '',
+      '--- Weather ---',
+      'Weather data unavailable',
+      '',
+    ]);
   });
 });

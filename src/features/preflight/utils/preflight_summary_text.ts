@@ -4,7 +4,10 @@ import {
   coordinatesText,
   formatDateTime,
   formatShortDate,
+  geofenceStatusLabel,
+  notamStatusLabel,
   statusLabel,
+  weatherStatusLabel,
   zoneSummaryLabel,
 } from './preflight_formats';
 
@@ -17,7 +20,7 @@ export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLoca
     `${l10n.preflightResult}: ${statusLabel(result.status, l10n)}`,
     '',
     `--- ${l10n.preflightAirspaceStatus} ---`,
-    result.notams.length === 0 ? l10n.preflightNoIssues : l10n.preflightNotamCount(result.notams.length),
+    notamStatusLabel(result, l10n),
   ];
   for (const notam of result.notams) {
     lines.push(`  • ${notam.title} (${notam.type})`);
@@ -25,20 +28,11 @@ export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLoca
   }
   lines.push('', `--- ${l10n.preflightZoneStatus} ---`, zoneSummaryLabel(result.zoneStatus, l10n));
   for (const restriction of result.zoneStatus.nearbyRestrictions) lines.push(`  • ${restriction}`);
-  lines.push(
-    '',
-    `--- ${l10n.preflightGeofenceAlerts} ---`,
-    result.geofenceAlerts.length === 0
-      ? l10n.preflightNoIssues
-      : l10n.preflightGeofenceCount(result.geofenceAlerts.length),
-  );
+  lines.push('', `--- ${l10n.preflightGeofenceAlerts} ---`, geofenceStatusLabel(result, l10n));
   for (const alert of result.geofenceAlerts)
     lines.push(`  • ${alert.name} - ${Math.round(alert.distance)} m`);
-  lines.push(
-    '',
-    `--- ${l10n.preflightWeather} ---`,
-    result.weather.suitable ? l10n.preflightWeatherSuitable : l10n.preflightWeatherUnsuitable,
-    `  ${result.weather.message}`,
-  );
+  lines.push('', `--- ${l10n.preflightWeather} ---`, weatherStatusLabel(result, l10n));
+  // Unknown weather says so in the line above, in the reader's language.
+  if (result.weather.known) lines.push(`  ${result.weather.message}`);
   return lines.map((line) => `${line}\n`).join('');
 }

@@ -34,6 +34,7 @@ const result = (isRestricted: boolean): PreflightResult => ({
   latitude: 47.5,
   longitude: 10.25,
   checkedAt: new Date(),
+  notamsKnown: true,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: {

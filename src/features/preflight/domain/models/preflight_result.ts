@@ -1,3 +1,4 @@
+import { toIsoDateTimeString } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 
 export const PREFLIGHT_STATUSES = ['clear', 'caution', 'restricted'] as const;
@@ -46,11 +47,16 @@ export type PreflightResult = Readonly<{
   latitude: number;
   longitude: number;
   checkedAt: Date;
+  /** False when the NOTAM lookup failed: `notams` is then empty, but not because none exist. */
+  notamsKnown: boolean;
   notams: readonly NotamSummary[];
   geofenceAlerts: readonly GeofenceSummary[];
   zoneStatus: ZoneStatus;
   weather: WeatherStatus;
 }>;
+
+/** Whether the geofence alerts come from zone data: none after a failed query with nothing stored. */
+export const zoneDataKnown = (zone: ZoneStatus): boolean => zone.severity !== 'unknown';
 
 export const WEATHER_UNAVAILABLE_MESSAGE = 'Wetterdaten nicht verfügbar';
 
@@ -76,7 +82,7 @@ export const unknownWeatherStatus: WeatherStatus = Object.freeze({
   message: WEATHER_UNAVAILABLE_MESSAGE,
 });
 
-const writeDate = (d: Date | null): string | null => (d === null ? null : toLocalIsoString(d));
+const writeDate = (d: Date | null): string | null => (d === null ? null : toIsoDateTimeString(d));
 
 export function zoneStatusToJson(z: ZoneStatus): Record<string, unknown> {
   return {
@@ -112,6 +118,7 @@ export function preflightResultToJson(r: PreflightResult): Record<string, unknow
     latitude: r.latitude,
     longitude: r.longitude,
     checkedAt: toLocalIsoString(r.checkedAt),
+    notamsKnown: r.notamsKnown,
     notams: r.notams.map(notamSummaryToJson),
     geofenceAlerts: r.geofenceAlerts.map(geofenceSummaryToJson),
     zoneStatus: zoneStatusToJson(r.zoneStatus),

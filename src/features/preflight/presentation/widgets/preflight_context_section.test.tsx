@@ -22,6 +22,7 @@ const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
   latitude: 52.52,
   longitude: 13.405,
   checkedAt: new Date(2025, 1, 1, 8, 5),
+  notamsKnown: true,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: emptyZoneStatus,
@@ -106,4 +107,41 @@ describe('PreflightContextSection', () => {
     );
     expect([tone('zone'), subtitle('zone')]).toEqual(['caution', 'Zone status unknown']);
   });
+
+  it.each([
+    [
+      'en',
+      AppLocalizationsEn,
+      ['NOTAMs unavailable', 'Zone status unknown', 'Zone data unavailable', 'Weather data unavailable'],
+    ],
+    [
+      'de',
+      AppLocalizationsDe,
+      [
+        'NOTAMs nicht verfügbar',
+        'Zonenstatus unbekannt',
+        'Zonendaten nicht verfügbar',
+        'Wetterdaten nicht verfügbar',
+      ],
+    ],
+  ] as const)(
+    'lookups that failed read as unavailable in orange, never "No issues" (%s)',
+    (locale, l10n, texts) => {
+      renderWithApp(
+        <PreflightContextSection
+          result={result({
+            status: 'caution',
+            notamsKnown: false,
+            zoneStatus: failedZoneStatus,
+            weather: { known: false, suitable: false, message: 'Wetterdaten nicht verfügbar' },
+          })}
+          localizations={l10n}
+        />,
+        { locale },
+      );
+      const ids = ['airspace', 'zone', 'geofence', 'weather'];
+      expect(ids.map(subtitle)).toEqual(texts);
+      expect(ids.map(tone)).toEqual(['caution', 'caution', 'caution', 'caution']);
+    },
+  );
 });

@@ -9,8 +9,19 @@ import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import type { GeofenceSummary, NotamSummary, PreflightResult } from '../../domain/models/preflight_result';
-import { formatShortDate, zoneSummaryLabel } from '../../utils/preflight_formats';
+import {
+  type GeofenceSummary,
+  type NotamSummary,
+  type PreflightResult,
+  zoneDataKnown,
+} from '../../domain/models/preflight_result';
+import {
+  formatShortDate,
+  geofenceStatusLabel,
+  notamStatusLabel,
+  weatherStatusLabel,
+  zoneSummaryLabel,
+} from '../../utils/preflight_formats';
 
 export const GREEN = '#16A34A';
 export const ORANGE = '#EA580C';
@@ -37,7 +48,8 @@ export interface StatusCardModel {
 /**
  * The four status cards of a check. On the screen a zone with conditions is a caution; the
  * context section reads only whether the zone is restricted. A zone of unknown status (query
- * failed, nothing stored) is a caution on both and never reads as clear.
+ * failed, nothing stored) is a caution on both and never reads as clear; so are NOTAMs, geofences
+ * and weather that could not be had.
  */
 export function statusCards(
   result: PreflightResult,
@@ -62,13 +74,16 @@ export function statusCards(
     zoneSummaryLabel(zoneStatus, l10n),
   ];
   const [zoneTone, zoneText] = on === 'screen' ? zoneScreen() : zoneContext();
+  // A lookup that could not be made is a caution (orange), never a green "No issues".
+  const countTone = (known: boolean, count: number): CardTone =>
+    !known ? 'caution' : count === 0 ? 'fine' : 'problem';
   return [
     {
       id: 'airspace',
       icon: <FlightIcon />,
       title: l10n.preflightAirspaceStatus,
-      tone: notams.length === 0 ? 'fine' : 'problem',
-      subtitle: notams.length === 0 ? l10n.preflightNoIssues : l10n.preflightNotamCount(notams.length),
+      tone: countTone(result.notamsKnown, notams.length),
+      subtitle: notamStatusLabel(result, l10n),
       // biome-ignore lint/suspicious/noArrayIndexKey: summaries keep their order
       rows: notams.map((n, i) => <NotamRow key={i} notam={n} />),
     },
@@ -85,20 +100,18 @@ export function statusCards(
       id: 'geofence',
       icon: <ShieldIcon />,
       title: l10n.preflightGeofenceAlerts,
-      tone: geofenceAlerts.length === 0 ? 'fine' : 'problem',
-      subtitle:
-        geofenceAlerts.length === 0
-          ? l10n.preflightNoIssues
-          : l10n.preflightGeofenceCount(geofenceAlerts.length),
+      tone: countTone(zoneDataKnown(zoneStatus), geofenceAlerts.length),
+      subtitle: geofenceStatusLabel(result, l10n),
       rows: geofenceAlerts.map((g) => <GeofenceRow key={g.id} alert={g} />),
     },
     {
       id: 'weather',
       icon: <CloudIcon />,
       title: l10n.preflightWeather,
-      tone: weather.suitable ? 'fine' : 'problem',
-      subtitle: weather.suitable ? l10n.preflightWeatherSuitable : l10n.preflightWeatherUnsuitable,
-      rows: [<SimpleRow key="message" text={weather.message} />],
+      tone: !weather.known ? 'caution' : weather.suitable ? 'fine' : 'problem',
+      subtitle: weatherStatusLabel(result, l10n),
+      // Unknown weather has no message of its own beyond its status line.
+      rows: weather.known ? [<SimpleRow key="message" text={weather.message} />] : [],
     },
   ];
 }

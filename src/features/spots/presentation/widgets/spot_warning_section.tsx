@@ -4,7 +4,7 @@ import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { useEffect, useMemo } from 'react';
-import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
+import { type PreflightResult, zoneDataKnown } from '@/features/preflight/domain/models/preflight_result';
 import { preflightContextForSpotProvider } from '@/features/preflight/providers/preflight_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -20,28 +20,27 @@ export type SpotWarnings = Readonly<{ restricted: boolean; items: readonly strin
  */
 export function spotWarningsFor(
   check: AsyncValue<PreflightResult | null>,
-  l10n: Pick<AppLocalizations, 'spotCheckUnavailable'>,
+  l10n: Pick<
+    AppLocalizations,
+    | 'spotCheckUnavailable'
+    | 'preflightNotamsUnavailable'
+    | 'preflightZoneDataUnavailable'
+    | 'preflightWeatherUnavailable'
+  >,
 ): SpotWarnings | null {
   if (check.state === 'loading') return null;
   if (check.state === 'hasError') return { restricted: false, items: [l10n.spotCheckUnavailable] };
   const result = check.data;
   if (!result) return null;
-  const { status, zoneStatus, weather, notams } = result;
-  if (
-    status === 'clear' &&
-    zoneStatus.nearbyRestrictions.length === 0 &&
-    weather.suitable &&
-    notams.length === 0
-  )
-    return null;
-  return {
-    restricted: status === 'restricted',
-    items: [
-      ...zoneStatus.nearbyRestrictions,
-      ...(weather.suitable ? [] : [weather.message]),
-      ...notams.map((n) => n.title),
-    ],
-  };
+  const { status, zoneStatus, weather, notams, notamsKnown } = result;
+  // What could not be looked up is named, so that an empty block never reads as all clear.
+  const items = [
+    ...(zoneDataKnown(zoneStatus) ? zoneStatus.nearbyRestrictions : [l10n.preflightZoneDataUnavailable]),
+    ...(!weather.known ? [l10n.preflightWeatherUnavailable] : weather.suitable ? [] : [weather.message]),
+    ...(notamsKnown ? notams.map((n) => n.title) : [l10n.preflightNotamsUnavailable]),
+  ];
+  if (status === 'clear' && items.length === 0) return null;
+  return { restricted: status === 'restricted', items };
 }
 
 function BulletItem({ text, color }: { text: string; color: string }) {
