@@ -25,6 +25,30 @@ export function parseIsoDateTime(text: string): Date | null {
   return date && m?.[8] ? new UtcDateTime(date.getTime()) : date;
 }
 
+export type WallClock = Readonly<{ year: number; month: number; day: number; hour: number; minute: number }>;
+
+/**
+ * The calendar and clock of a date as it was given: UTC for a `UtcDateTime` (a text with a zone
+ * mark), else device-local (a text without one). Never converted to the device's zone; month 1-12.
+ */
+export function wallClockOf(date: Date): WallClock {
+  return date instanceof UtcDateTime
+    ? {
+        year: date.getUTCFullYear(),
+        month: date.getUTCMonth() + 1,
+        day: date.getUTCDate(),
+        hour: date.getUTCHours(),
+        minute: date.getUTCMinutes(),
+      }
+    : {
+        year: date.getFullYear(),
+        month: date.getMonth() + 1,
+        day: date.getDate(),
+        hour: date.getHours(),
+        minute: date.getMinutes(),
+      };
+}
+
 /** ISO-8601 text in the date's own zone: UTC with a trailing Z for a `UtcDateTime`, else local without offset. */
 export function toIsoDateTimeString(date: Date): string {
   return date instanceof UtcDateTime ? date.toISOString() : toLocalIsoString(date);

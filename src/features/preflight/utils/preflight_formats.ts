@@ -1,3 +1,4 @@
+import { wallClockOf } from '@/core/utils/iso_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   type PreflightResult,
@@ -8,9 +9,10 @@ import {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** Day, month and year without leading zeros: 5.3.2024. */
+/** Day, month and year without leading zeros (5.3.2024), read from the value as it was given. */
 export function formatShortDate(date: Date): string {
-  return `${date.getDate()}.${date.getMonth() + 1}.${date.getFullYear()}`;
+  const { year, month, day } = wallClockOf(date);
+  return `${day}.${month}.${year}`;
 }
 
 /** 5.3.2024 09:07, with `gap` between date and time. */

@@ -1,11 +1,12 @@
 import {
   type JsonObject,
   optionalBool,
-  optionalDate,
+  optionalDateTime,
   optionalNumber,
   optionalText,
-  requiredDate,
+  requiredDateTime,
   requiredText,
+  writeDateTime,
 } from '@/core/utils/json_fields';
 
 /** A notice to airmen as the backend serves it (snake_case JSON). */
@@ -27,7 +28,9 @@ export type Notam = Readonly<{
   updatedAt: Date | null;
 }>;
 
-/** Throws on a missing required value, a value of the wrong kind or an unreadable date. */
+/**
+ * Times are kept as given: with "Z" or an offset they stay UTC, without one they are the wall time
+ * of the text, so they are shown without conversion. Throws on a missing required value, a value of the wrong kind or an unreadable date. */
 export function notamFromJson(map: JsonObject): Notam {
   return {
     id: requiredText(map, 'id'),
@@ -39,12 +42,12 @@ export function notamFromJson(map: JsonObject): Notam {
     latitude: optionalNumber(map, 'latitude'),
     longitude: optionalNumber(map, 'longitude'),
     radiusKm: optionalNumber(map, 'radius_km'),
-    validFrom: requiredDate(map, 'valid_from'),
-    validUntil: optionalDate(map, 'valid_until'),
+    validFrom: requiredDateTime(map, 'valid_from'),
+    validUntil: optionalDateTime(map, 'valid_until'),
     source: optionalText(map, 'source'),
     isActive: optionalBool(map, 'is_active') ?? true,
-    createdAt: requiredDate(map, 'created_at'),
-    updatedAt: optionalDate(map, 'updated_at'),
+    createdAt: requiredDateTime(map, 'created_at'),
+    updatedAt: optionalDateTime(map, 'updated_at'),
   };
 }
 
@@ -59,11 +62,11 @@ export function notamToJson(n: Notam): JsonObject {
     latitude: n.latitude,
     longitude: n.longitude,
     radius_km: n.radiusKm,
-    valid_from: n.validFrom.toISOString(),
-    valid_until: n.validUntil?.toISOString() ?? null,
+    valid_from: writeDateTime(n.validFrom),
+    valid_until: writeDateTime(n.validUntil),
     source: n.source,
     is_active: n.isActive,
-    created_at: n.createdAt.toISOString(),
-    updated_at: n.updatedAt?.toISOString() ?? null,
+    created_at: writeDateTime(n.createdAt),
+    updated_at: writeDateTime(n.updatedAt),
   };
 }

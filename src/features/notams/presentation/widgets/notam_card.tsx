@@ -5,6 +5,7 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import RadarIcon from '@mui/icons-material/RadarOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
+import { wallClockOf } from '@/core/utils/iso_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { Notam } from '../../domain/models/notam';
@@ -14,9 +15,10 @@ const MONO = 'ui-monospace, "Roboto Mono", monospace';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-/** "dd.MM.yyyy HH:mm" of the time as the backend sent it (its UTC wall time), not the device's zone. */
-export function formatNotamDate(d: Date): string {
-  return `${pad(d.getUTCDate())}.${pad(d.getUTCMonth() + 1)}.${d.getUTCFullYear()} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}`;
+/** "dd.MM.yyyy HH:mm" of the time as the backend sent it, never converted to the device's zone. */
+export function formatNotamDate(date: Date): string {
+  const { year, month, day, hour, minute } = wallClockOf(date);
+  return `${pad(day)}.${pad(month)}.${year} ${pad(hour)}:${pad(minute)}`;
 }
 
 export function notamSeverity(severity: string, l10n: AppLocalizations): { label: string; color: string } {

@@ -1,13 +1,17 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { notamFromJson } from '@/features/notams/domain/models/notam';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import { fakeNotam } from '../../../../../test/fakes/fake_backend';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { restoreTimeZoneAfterEach, TEST_TIME_ZONES, useTimeZone } from '../../../../../test/time_zones';
 import {
   emptyZoneStatus,
   failedZoneStatus,
   type NotamSummary,
   type PreflightResult,
 } from '../../domain/models/preflight_result';
+import { buildPreflightSummaryText } from '../../utils/preflight_summary_text';
 import { PreflightContextSection } from './preflight_context_section';
 
 const notam = (severity: string, title = severity): NotamSummary => ({
@@ -144,4 +148,27 @@ describe('PreflightContextSection', () => {
       expect(ids.map(tone)).toEqual(['caution', 'caution', 'caution', 'caution']);
     },
   );
+});
+
+// A NOTAM's end date is read from the value as the backend gave it, on the card and in the share
+// text, whatever zone the phone is in.
+describe.each(TEST_TIME_ZONES)('NOTAM end dates in %s', (zone, offset) => {
+  restoreTimeZoneAfterEach();
+  it.each([
+    ['2026-06-01T10:00:00', '1.6.2026'],
+    ['2026-06-01', '1.6.2026'],
+    ['2025-12-31T23:30:00Z', '31.12.2025'],
+    ['2026-01-01T00:30:00+02:00', '31.12.2025'],
+  ])('%s reads %s', (given, shown) => {
+    useTimeZone(zone, offset);
+    const { id, title, type, severity, validUntil } = notamFromJson(fakeNotam({ valid_until: given }));
+    const checked = result({ notams: [{ id, title, type, severity, validUntil }] });
+    renderWithApp(<PreflightContextSection result={checked} localizations={AppLocalizationsEn} />, {
+      locale: 'en',
+    });
+    fireEvent.click(within(card('airspace')).getByRole('button'));
+    const row = within(card('airspace')).getByTestId('notam-row');
+    expect(row.textContent).toBe(`${title}restriction  •  ${shown}`);
+    expect(buildPreflightSummaryText(checked, AppLocalizationsEn)).toContain(`    Valid until: ${shown}\n`);
+  });
 });
