@@ -9,6 +9,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
 import { loadScreenTexts } from '@/l10n/app_localizations';
+import { installBackButtonDebugHook } from '@/platform/back_button';
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
@@ -111,6 +112,7 @@ export function main(): void {
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
     installNfcDebugHook();
+    installBackButtonDebugHook();
     installShareDebugHook();
     // Loaded apart: the preflight code stays out of the first bundle.
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>

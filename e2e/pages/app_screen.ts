@@ -19,6 +19,11 @@ export class AppScreen {
     return url.pathname + url.search;
   }
 
+  /** Presses the device's back button, as the system would. */
+  async pressDeviceBack(): Promise<void> {
+    await this.page.evaluate(() => window.__velkaroBackButton!.press());
+  }
+
   /** Waits until the app has drawn anything at all. */
   async waitForContent(): Promise<void> {
     await this.page.locator('#root *').first().waitFor();

@@ -20,6 +20,7 @@ import { appLinksAdapter } from '@/platform/app_links';
 import { backButtonAdapter } from '@/platform/back_button';
 import { appStore } from '@/shared/providers/app_store';
 import { asyncValueAtom, settledAsyncValue } from '@/shared/providers/async_value';
+import { closeTopOverlay } from '@/shared/widgets/overlay_host';
 import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
@@ -227,6 +228,7 @@ export class AppRouter implements AppNavigator {
     const back = backButtonAdapter.get();
     this.disposers.push(
       back.onBack(() => {
+        if (closeTopOverlay()) return;
         if (!this.pop()) back.exitApp();
       }),
     );

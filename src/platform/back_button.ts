@@ -39,3 +39,15 @@ export class WebBackButton implements BackButton {
 export const backButtonAdapter = adapterSlot<BackButton>(() =>
   isNativePlatform() ? new CapacitorBackButton() : new WebBackButton(),
 );
+
+declare global {
+  interface Window {
+    __velkaroBackButton?: WebBackButton;
+  }
+}
+
+/** The e2e build in a browser only: flows press the device's back button through this. */
+export function installBackButtonDebugHook(): void {
+  const back = backButtonAdapter.get();
+  if (back instanceof WebBackButton) window.__velkaroBackButton = back;
+}

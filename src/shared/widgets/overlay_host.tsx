@@ -33,3 +33,17 @@ export function showOverlay<T>(
     root.render(context.store ? <Provider store={context.store}>{themed}</Provider> : themed);
   });
 }
+
+/**
+ * Closes the sheet, dialog or menu on top of the page the way its Escape key does (so each keeps
+ * its own rule for closing); false when none is open. The device's back button asks this first,
+ * so back closes only what lies above the page.
+ */
+export function closeTopOverlay(): boolean {
+  // Every modal sheet, dialog and menu is portalled to the end of the body in the order it opened.
+  const open = document.querySelectorAll<HTMLElement>('.MuiModal-root:not(.MuiModal-hidden)');
+  const top = open[open.length - 1];
+  if (!top) return false;
+  top.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+  return true;
+}

@@ -32,6 +32,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { filePickerAdapter, type PickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { hideAppSnackbar, useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { PinchZoom } from '@/shared/widgets/pinch_zoom';
 import type { SpotImage } from '../../domain/models/spot_image';
 import { isSpotImageHead, SPOT_IMAGE_HEAD_BYTES } from '../../domain/spot_image_file';
 import {
@@ -162,30 +163,23 @@ function ViewerPage({ image }: { image: SpotImage }) {
   );
   const url = useSpotImageUrl(image, width);
   return (
-    <Box
-      sx={{
-        flex: '0 0 100%',
-        scrollSnapAlign: 'start',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        overflow: 'auto',
-        touchAction: 'pinch-zoom pan-x pan-y',
-      }}
-    >
-      {url === 'failed' ? (
-        <BrokenImageIcon
-          aria-label={l10n.spotImageUnreadable}
-          sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 96 }}
-        />
-      ) : url ? (
-        <Box
-          component="img"
-          src={url}
-          alt=""
-          sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
-        />
-      ) : null}
+    <Box sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', display: 'flex', overflow: 'hidden' }}>
+      {/* At rest a sideways swipe turns the page; zoomed in, a drag pans the photo. */}
+      <PinchZoom restTouchAction="pan-x" testId="spot-viewer-zoom">
+        {url === 'failed' ? (
+          <BrokenImageIcon
+            aria-label={l10n.spotImageUnreadable}
+            sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 96 }}
+          />
+        ) : url ? (
+          <Box
+            component="img"
+            src={url}
+            alt=""
+            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
+          />
+        ) : null}
+      </PinchZoom>
     </Box>
   );
 }
@@ -209,7 +203,13 @@ function FullscreenImageViewer({
   }, [start]);
   const current = images[index];
   return (
-    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-label={l10n.spotGallery}
+      slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
+    >
       <AppBar position="static" sx={{ bgcolor: '#000', color: '#FFFFFF', boxShadow: 'none' }}>
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.sharedBack} onClick={onClose}>

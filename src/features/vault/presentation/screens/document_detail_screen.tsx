@@ -216,7 +216,9 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
           }}
         />
       )}
-      {open === 'image' && local && <FullScreenImageViewer path={local} onClose={() => setOpen(null)} />}
+      {open === 'image' && local && document && (
+        <FullScreenImageViewer path={local} filename={document.filename} onClose={() => setOpen(null)} />
+      )}
       {open === 'pdf' && local && document && (
         <FullScreenPdfViewer path={local} filename={document.filename} onClose={() => setOpen(null)} />
       )}

@@ -14,10 +14,11 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { isTrustedDevicePath } from '@/core/utils/safe_paths';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { fileStoreAdapter } from '@/platform/file_store';
+import { PinchZoom } from '@/shared/widgets/pinch_zoom';
 import { isPdfFile } from '../../domain/document_file_kind';
 import { type Document, documentIsImage, documentIsPdf } from '../../domain/models/document';
 import { useRasterImageUrl } from './local_file_hooks';
@@ -99,6 +100,7 @@ export function DocumentPreview({
         component="button"
         type="button"
         onClick={onOpenPdf}
+        aria-label={document.filename}
         data-testid="document-preview"
         sx={{ ...frame, p: 0, cursor: 'pointer' }}
       >
@@ -217,7 +219,7 @@ export function FullScreenPdfViewer({
     };
   }, [path]);
   return (
-    <Dialog fullScreen open onClose={onClose}>
+    <Dialog fullScreen open onClose={onClose} aria-label={filename}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.detailBack} onClick={onClose}>
@@ -236,38 +238,26 @@ export function FullScreenPdfViewer({
   );
 }
 
-const MIN_ZOOM = 0.5;
-const MAX_ZOOM = 4;
-
 /** The picture on black, fitted to the screen; pinching zooms between half and four times. */
-export function FullScreenImageViewer({ path, onClose }: { path: string; onClose: () => void }) {
+export function FullScreenImageViewer({
+  path,
+  filename,
+  onClose,
+}: {
+  path: string;
+  filename: string;
+  onClose: () => void;
+}) {
   const l10n = useAppLocalizations();
   const url = useRasterImageUrl(path);
-  const [zoom, setZoom] = useState(1);
-  const pointers = useRef(new Map<number, { x: number; y: number }>());
-  const pinch = useRef<{ distance: number; zoom: number } | null>(null);
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()];
-    return Math.hypot(a.x - b.x, a.y - b.y);
-  };
-  const down = (e: PointerEvent) => {
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pointers.current.size === 2) pinch.current = { distance: distance(), zoom };
-  };
-  const move = (e: PointerEvent) => {
-    if (!pointers.current.has(e.pointerId)) return;
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY });
-    if (pinch.current && pointers.current.size === 2 && pinch.current.distance > 0) {
-      const next = (pinch.current.zoom * distance()) / pinch.current.distance;
-      setZoom(Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, next)));
-    }
-  };
-  const up = (e: PointerEvent) => {
-    pointers.current.delete(e.pointerId);
-    if (pointers.current.size < 2) pinch.current = null;
-  };
   return (
-    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { sx: { bgcolor: '#000' } } }}>
+    <Dialog
+      fullScreen
+      open
+      onClose={onClose}
+      aria-label={filename}
+      slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
+    >
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', boxShadow: 'none' }}>
         <Toolbar>
           <IconButton edge="start" sx={{ color: '#fff' }} aria-label={l10n.detailBack} onClick={onClose}>
@@ -275,30 +265,17 @@ export function FullScreenImageViewer({ path, onClose }: { path: string; onClose
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={up}
-        onPointerCancel={up}
-        sx={{
-          flex: 1,
-          overflow: 'auto',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          touchAction: 'none',
-        }}
-      >
+      <PinchZoom>
         {url && (
           <Box
             component="img"
             src={url}
             alt=""
             data-testid="full-screen-image"
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain', transform: `scale(${zoom})` }}
+            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' }}
           />
         )}
-      </Box>
+      </PinchZoom>
     </Dialog>
   );
 }
