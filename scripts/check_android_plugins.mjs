@@ -1,7 +1,7 @@
 // Every Capacitor plugin the app depends on must be in the Android project, or its calls fail on a
 // phone while every browser test passes. Run `npx cap sync android` after a web build to add them.
 // Prints each missing plugin and exits 1 when there is one.
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -13,7 +13,9 @@ export function androidPlugins(root) {
   return Object.keys(manifest.dependencies ?? {})
     .sort()
     .flatMap((name) => {
-      const own = JSON.parse(readFileSync(path.join(root, 'node_modules', name, 'package.json'), 'utf8'));
+      const file = path.join(root, 'node_modules', name, 'package.json');
+      if (!existsSync(file)) throw new Error(`${name} is not installed: run npm install`);
+      const own = JSON.parse(readFileSync(file, 'utf8'));
       const android = own.capacitor?.android;
       return android ? [{ name, dir: `${name}/${android.src ?? 'android'}` }] : [];
     });
@@ -42,7 +44,13 @@ export function findMissingAndroidPlugins(root) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const missing = findMissingAndroidPlugins(process.cwd());
+  let missing;
+  try {
+    missing = findMissingAndroidPlugins(process.cwd());
+  } catch (error) {
+    console.log(`android plugins: ${error instanceof Error ? error.message : String(error)}`);
+    process.exit(1);
+  }
   for (const m of missing) console.log(`${m.name} is missing from ${m.file}`);
   console.log(
     missing.length === 0

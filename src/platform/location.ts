@@ -23,6 +23,34 @@ export interface DeviceLocation {
   getCurrentPosition(settings: PositionSettings): Promise<LatLng>;
 }
 
+/**
+ * The device's location services are switched off. On Android the location plugin refuses even
+ * a permission check then, so this is what a permission check or request reports.
+ */
+export class LocationServicesOffException extends Error {
+  override readonly name = 'LocationServicesOffException';
+  constructor() {
+    super('Location services are disabled');
+  }
+}
+
+// The plugin's refusal while the location services are off ("Location services are not enabled.").
+const SERVICES_OFF_CODE = 'OS-PLUG-GLOC-0007';
+
+function isServicesOff(error: unknown): boolean {
+  if ((error as { code?: unknown } | null)?.code === SERVICES_OFF_CODE) return true;
+  return /not enabled|disabled/i.test(error instanceof Error ? error.message : String(error));
+}
+
+async function permissionCall(call: () => Promise<PermissionStatus>): Promise<LocationPermission> {
+  try {
+    return fromCapacitor(await call());
+  } catch (error) {
+    if (isServicesOff(error)) throw new LocationServicesOffException();
+    throw error;
+  }
+}
+
 function fromCapacitor(status: PermissionStatus): LocationPermission {
   switch (status.location) {
     case 'granted':
@@ -37,20 +65,20 @@ function fromCapacitor(status: PermissionStatus): LocationPermission {
   }
 }
 
-class CapacitorDeviceLocation implements DeviceLocation {
-  async checkPermission() {
-    return fromCapacitor(await Geolocation.checkPermissions());
+/** Android: `@capacitor/geolocation`. */
+export class CapacitorDeviceLocation implements DeviceLocation {
+  checkPermission() {
+    return permissionCall(() => Geolocation.checkPermissions());
   }
-  async requestPermission() {
-    return fromCapacitor(await Geolocation.requestPermissions({ permissions: ['location'] }));
+  requestPermission() {
+    return permissionCall(() => Geolocation.requestPermissions({ permissions: ['location'] }));
   }
   async isLocationServiceEnabled() {
     try {
       await Geolocation.checkPermissions();
       return true;
     } catch (error) {
-      // The plugin refuses every call while the device's location services are off.
-      return !/not enabled|disabled/i.test(error instanceof Error ? error.message : String(error));
+      return !isServicesOff(error);
     }
   }
   async getCurrentPosition(settings: PositionSettings) {
@@ -58,6 +86,8 @@ class CapacitorDeviceLocation implements DeviceLocation {
       enableHighAccuracy: settings.highAccuracy,
       timeout: settings.timeLimitMs,
       maximumAge: 0,
+      // The plugin asks Play Services first; this lets it fall back to the platform's own manager.
+      enableLocationFallback: settings.forceLocationManager,
     });
     return { latitude: p.coords.latitude, longitude: p.coords.longitude };
   }

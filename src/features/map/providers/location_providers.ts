@@ -1,6 +1,5 @@
 import { atom } from 'jotai';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
-import { isNativePlatform } from '@/platform/adapter_slot';
 import { deviceLocationAdapter } from '@/platform/location';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
@@ -8,8 +7,7 @@ import { LocationService } from '../data/services/location_service';
 import { NativeAndroidLocation } from '../data/services/native_android_location';
 
 export const locationServiceProvider = atom(
-  // In the browser the native channel has no host; the browser's own geolocation gives the fix.
-  () => new LocationService(deviceLocationAdapter.get(), new NativeAndroidLocation(), !isNativePlatform()),
+  () => new LocationService(deviceLocationAdapter.get(), new NativeAndroidLocation()),
 );
 
 /** The settings of one current-position request made directly of the device facility. */

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryDeviceLocation } from '@/platform/location';
+import { CapacitorException, ExceptionCode } from '@capacitor/core';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorDeviceLocation, MemoryDeviceLocation } from '@/platform/location';
 import type { NativeLocationPlugin } from '@/platform/native_location';
 import {
   LocationException,
@@ -8,6 +9,13 @@ import {
   LocationServicesOffException,
 } from './location_service';
 import { NativeAndroidLocation, toLatLng } from './native_android_location';
+
+const geolocation = vi.hoisted(() => ({
+  checkPermissions: vi.fn(),
+  requestPermissions: vi.fn(),
+  getCurrentPosition: vi.fn(),
+}));
+vi.mock('@capacitor/geolocation', () => ({ Geolocation: geolocation }));
 
 class MemoryNativeLocationChannel implements NativeLocationPlugin {
   last: unknown = null;
@@ -76,17 +84,72 @@ describe('LocationService', () => {
     expect(String(failure)).toBe('No location fix available');
   });
 
-  it('in the browser, where the channel has no host, takes the fix from the device facility', async () => {
-    const web = new LocationService(device, new NativeAndroidLocation(() => channel), true);
+  it('takes the fix from the device facility when the channel answers none', async () => {
     device.position = { latitude: 52.52, longitude: 13.4 };
-    expect(await web.getCurrentLocation()).toEqual({ latitude: 52.52, longitude: 13.4 });
+    expect(await service.getCurrentLocation()).toEqual({ latitude: 52.52, longitude: 13.4 });
     device.position = null;
-    await expect(web.getCurrentLocation()).rejects.toBeInstanceOf(LocationException);
+    await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(LocationException);
   });
 
   it('passes on a reply that is not a map', async () => {
     channel.current = 'here';
     await expect(service.getCurrentLocation()).rejects.toThrow(TypeError);
+  });
+});
+
+describe("LocationService on Android without the channel's host side", () => {
+  const unimplemented = () =>
+    Promise.reject(new CapacitorException('not implemented on android', ExceptionCode.Unimplemented));
+  const noHost: NativeLocationPlugin = {
+    getLastKnownLocation: unimplemented,
+    getCurrentLocation: unimplemented,
+  };
+  const onDevice = () =>
+    new LocationService(new CapacitorDeviceLocation(), new NativeAndroidLocation(() => noHost));
+  beforeEach(() => {
+    geolocation.checkPermissions
+      .mockReset()
+      .mockResolvedValue({ location: 'granted', coarseLocation: 'granted' });
+    geolocation.getCurrentPosition.mockReset();
+  });
+
+  it("takes the geolocation plugin's fix with high accuracy and the 10 s limit", async () => {
+    geolocation.getCurrentPosition.mockResolvedValue({ coords: { latitude: 50.11, longitude: 8.68 } });
+    expect(await onDevice().getCurrentLocation()).toEqual({ latitude: 50.11, longitude: 8.68 });
+    expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({
+      enableHighAccuracy: true,
+      timeout: 10_000,
+      maximumAge: 0,
+      enableLocationFallback: true,
+    });
+  });
+
+  it('fails with "No location fix available" when the plugin has no fix either', async () => {
+    geolocation.getCurrentPosition.mockRejectedValue(
+      Object.assign(new Error('Could not obtain location in time.'), { code: 'OS-PLUG-GLOC-0010' }),
+    );
+    const failure = await onDevice()
+      .getCurrentLocation()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LocationException);
+    expect(String(failure)).toBe('No location fix available');
+  });
+
+  it('reports switched-off location services, which the plugin answers even a permission check with', async () => {
+    geolocation.checkPermissions.mockRejectedValue(
+      Object.assign(new Error('Location services are not enabled.'), { code: 'OS-PLUG-GLOC-0007' }),
+    );
+    await expect(onDevice().getCurrentLocation()).rejects.toBeInstanceOf(LocationServicesOffException);
+    expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  it('fails with "Location permission denied" when the permission is refused for good', async () => {
+    geolocation.checkPermissions.mockResolvedValue({ location: 'denied', coarseLocation: 'denied' });
+    const failure = await onDevice()
+      .getCurrentLocation()
+      .catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(LocationPermissionException);
+    expect(String(failure)).toBe('Location permission denied');
   });
 });
 

@@ -1,5 +1,10 @@
 import type { LatLng } from '@/core/utils/lat_lng_guard';
-import { type DeviceLocation, deviceLocationAdapter, type PositionSettings } from '@/platform/location';
+import {
+  type DeviceLocation,
+  deviceLocationAdapter,
+  LocationServicesOffException,
+  type PositionSettings,
+} from '@/platform/location';
 import { NativeAndroidLocation } from './native_android_location';
 
 export class LocationException extends Error {
@@ -22,21 +27,17 @@ export class LocationPermissionException extends Error {
   }
 }
 
-/** The device's location services are switched off. */
-export class LocationServicesOffException extends Error {
-  override readonly name = 'LocationServicesOffException';
-  constructor() {
-    super('Location services are disabled');
-  }
-}
+// The platform's own failure for switched-off location services.
+export { LocationServicesOffException };
 
-/** The device position: permission, service state, then a fix over the native channel. */
+/**
+ * The device position: permission, service state, then a fix over the native channel, or from the
+ * device's location facility where the channel has no host side or answers none.
+ */
 export class LocationService {
   constructor(
     private readonly device: DeviceLocation = deviceLocationAdapter.get(),
     private readonly native: NativeAndroidLocation = new NativeAndroidLocation(),
-    /** Where the native channel has no host (the browser), the device facility gives the fix. */
-    private readonly deviceFixFallback = false,
   ) {}
 
   static settingsFor(): PositionSettings {
@@ -62,13 +63,11 @@ export class LocationService {
     const current = await this.native.currentFix();
     const point = current ?? last;
     if (point) return point;
-    if (this.deviceFixFallback) {
-      try {
-        return await this.device.getCurrentPosition(LocationService.settingsFor());
-      } catch {
-        // no fix in time: the same failure as on the device
-      }
+    // The channel's host side is not in every build (never in a browser): ask the facility itself.
+    try {
+      return await this.device.getCurrentPosition(LocationService.settingsFor());
+    } catch {
+      throw new LocationException();
     }
-    throw new LocationException();
   }
 }
