@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 /** The system's settings pages the app sends the user to. */
@@ -9,22 +9,16 @@ export interface SystemSettings {
   openLocationSettings(): Promise<boolean>;
 }
 
-/** Our own native plugin "SystemSettings" (Android settings intents). */
-interface SystemSettingsPlugin {
-  openAppSettings(): Promise<void>;
-  openLocationSettings(): Promise<void>;
-}
-
-const NativeSystemSettings = registerPlugin<SystemSettingsPlugin>('SystemSettings');
-
-class CapacitorSystemSettings implements SystemSettings {
+/**
+ * Android: `capacitor-native-settings`. Its call settles only when the user comes back from the
+ * settings page, so callers do not wait on it.
+ */
+export class CapacitorSystemSettings implements SystemSettings {
   async openAppSettings() {
-    await NativeSystemSettings.openAppSettings();
-    return true;
+    return (await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })).status;
   }
   async openLocationSettings() {
-    await NativeSystemSettings.openLocationSettings();
-    return true;
+    return (await NativeSettings.openAndroid({ option: AndroidSettings.Location })).status;
   }
 }
 

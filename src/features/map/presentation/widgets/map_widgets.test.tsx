@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { FlightPlan, Waypoint } from '@/features/flight_plans/domain/models/flight_plan';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { RecordingSystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -40,16 +41,21 @@ describe('map controls', () => {
   });
 
   it.each([
-    [new LocationPermissionException(), en.mapLocationDenied, true],
-    [new LocationServicesOffException(), 'GPS is turned off. Please enable location services.', true],
-    [new LocationException(), en.mapNoGpsSignal, false],
-    [new Error('anything'), en.mapNoGpsSignal, false],
-  ])('a failed location request (%s) says so', (error, text, hasAction) => {
+    [new LocationPermissionException(), en.mapLocationDenied, 'app'],
+    [new LocationServicesOffException(), 'GPS is turned off. Please enable location services.', 'location'],
+    [new LocationException(), en.mapNoGpsSignal, null],
+    [new Error('anything'), en.mapNoGpsSignal, null],
+  ] as const)('a failed location request (%s) says so', (error, text, settingsPage) => {
+    const settings = new RecordingSystemSettings();
+    systemSettingsAdapter.use(settings);
     const message = locationFailureMessage(error, en);
     expect(message.text).toBe(text);
-    expect(message.action !== undefined).toBe(hasAction);
     // The ones with a way to the settings stay until dismissed.
-    expect(message.durationMs === null).toBe(hasAction);
+    expect(message.durationMs === null).toBe(settingsPage !== null);
+    expect(message.action?.label ?? null).toBe(settingsPage && 'Open Settings');
+    message.action?.run();
+    expect(settings.opened).toEqual(settingsPage ? [settingsPage] : []);
+    systemSettingsAdapter.use(null);
   });
 });
 
