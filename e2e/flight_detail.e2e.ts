@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { expect, test } from 'vitest';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
@@ -27,7 +28,7 @@ test('a seeded flight: open it from the list, edit and save, the detail shows th
   expect(s.pageErrors()).toEqual([]);
 });
 
-test('attachments: add a file through the chooser, still listed after a reload; swipe, confirm, gone', async () => {
+test('attachments: add a file through the chooser, still listed after a reload, opened as a download; swipe, confirm, gone', async () => {
   const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
   await s.open('/flights');
   await seedFlights(s.page, [{ id: 'f2', locationName: 'Isar', droneModel: null, daysAgo: 1 }]);
@@ -46,6 +47,13 @@ test('attachments: add a file through the chooser, still listed after a reload; 
 
   await s.page.reload();
   await card.getByText('Flugbericht.pdf').waitFor();
+
+  // A browser has no app to hand the file to: it downloads the copy under its name.
+  const download = s.page.waitForEvent('download');
+  await card.click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe('Flugbericht.pdf');
+  expect((await readFile((await file.path()) ?? '')).length).toBe(2048);
 
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();

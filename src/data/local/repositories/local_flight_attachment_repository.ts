@@ -91,10 +91,4 @@ export class LocalFlightAttachmentRepository implements FlightAttachmentReposito
       throw new AttachmentNotOpenableError();
     return path;
   }
-
-  async readFile(path: string): Promise<Blob> {
-    const store = this.files();
-    if (!(await store.exists(path))) throw new AttachmentNotOpenableError();
-    return store.readBlob(path);
-  }
 }

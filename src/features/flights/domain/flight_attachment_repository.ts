@@ -11,8 +11,6 @@ export interface FlightAttachmentRepository {
   deleteAttachment(id: string): Promise<void>;
   /** The copy's path; fails without a row, or when the stored path lies outside the attachment folder. */
   getFilePath(id: string): Promise<string>;
-  /** The copy's content, read from disk as it is needed. */
-  readFile(path: string): Promise<Blob>;
 }
 
 /** The copy cannot be opened: its row names no file of the attachment folder, or the file is gone. */

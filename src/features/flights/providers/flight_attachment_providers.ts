@@ -48,10 +48,6 @@ export class FlightAttachmentsList {
   getDownloadUrl(id: string): Promise<string> {
     return this.repository.getFilePath(id);
   }
-
-  readFile(path: string): Promise<Blob> {
-    return this.repository.readFile(path);
-  }
 }
 
 export const flightAttachmentsListNotifier = notifierPerStore((store) => new FlightAttachmentsList(store));

@@ -86,8 +86,8 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
   const open = async (attachment: FlightAttachment) => {
     try {
       const path = await notifier.getDownloadUrl(attachment.id);
-      const blob = await notifier.readFile(path);
-      await fileOpenerAdapter.get().open({ blob, name: attachment.filename, mimeType: attachment.mimeType });
+      const file = { path, name: attachment.filename, mimeType: attachment.mimeType };
+      if (!(await fileOpenerAdapter.get().open(file))) throw new AttachmentNotOpenableError();
     } catch (error) {
       fail(error);
     }
