@@ -17,21 +17,29 @@ const HEADER_FILL = '#E0E0E0';
 
 const dateTime = (date: Date) => format(date, 'dd.MM.yyyy HH:mm');
 
-/** Relative column widths as points of the content width. */
+const CELL_PADDING = 5;
+const RULE = 1;
+
+/**
+ * Relative column widths as points of the content width. pdfmake adds each cell's padding and
+ * the rules between and around the columns to the widths it is given, so those come off first:
+ * the table then ends at the right margin.
+ */
 function widthsOf(weights: readonly number[]): number[] {
   const total = weights.reduce((a, b) => a + b, 0);
-  return weights.map((w) => (CONTENT_WIDTH * w) / total);
+  const text = CONTENT_WIDTH - weights.length * 2 * CELL_PADDING - (weights.length + 1) * RULE;
+  return weights.map((w) => (text * w) / total);
 }
 
 const tableLayout = {
-  hLineWidth: () => 1,
-  vLineWidth: () => 1,
+  hLineWidth: () => RULE,
+  vLineWidth: () => RULE,
   hLineColor: () => '#000000',
   vLineColor: () => '#000000',
-  paddingLeft: () => 5,
-  paddingRight: () => 5,
-  paddingTop: () => 5,
-  paddingBottom: () => 5,
+  paddingLeft: () => CELL_PADDING,
+  paddingRight: () => CELL_PADDING,
+  paddingTop: () => CELL_PADDING,
+  paddingBottom: () => CELL_PADDING,
   fillColor: (row: number) => (row === 0 ? HEADER_FILL : null),
 };
 
