@@ -153,10 +153,9 @@ export class FakeBackend extends FakeHttpServer {
       const upload = await documentUploadOf(req);
       this.documentUploads.push(upload);
       const id = upload.fields.find(([name]) => name === 'id')?.[1] ?? 'unknown';
-      return {
-        status: 201,
-        body: { data: { id, storage_path: `documents/${id}/${upload.file?.name ?? ''}` } },
-      };
+      const storagePath = `documents/${id}/${upload.file?.name ?? ''}`;
+      this.sync.documentUploaded((req.headers.authorization ?? '').replace(/^Bearer /, ''), id, storagePath);
+      return { status: 201, body: { data: { id, storage_path: storagePath } } };
     });
     this.on('GET', DOCUMENT_DOWNLOAD, (req) => {
       const id = decodeURIComponent(DOCUMENT_DOWNLOAD.exec(req.path)?.[1] ?? '');

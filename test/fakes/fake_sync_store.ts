@@ -1,5 +1,7 @@
 // The backend's sync endpoints as a store: per user (the bearer token), the latest copy of every
-// record by kind and id, deletions kept as tombstones, each stamped with a rising server time.
+// record by kind and id, deletions kept as tombstones, each stamped with a rising server time. As
+// the backend's own rows do, a record keeps the fields an upsert does not send (a document's
+// storage path from its upload, the server's created_at).
 // A seeded fault plan makes it an unreliable peer: answers lost before or after the store took
 // the push in, late answers, records delivered twice, shuffled and malformed records.
 import type { FakeReply, RecordedRequest } from './fake_http_server';
@@ -132,6 +134,14 @@ export class FakeSyncStore {
     return [...(kinds?.get(key)?.values() ?? [])].map((s) => s.record);
   }
 
+  /** A document's file was uploaded: its record carries the storage path from now on. */
+  documentUploaded(token: string, id: string, storagePath: string): void {
+    const store = this.kind(this.kindsOf(token), 'documents');
+    const before = store.get(id)?.record;
+    if (!before || before.deleted_at != null) return;
+    store.set(id, { record: { ...before, storage_path: storagePath }, serverTime: this.now() });
+  }
+
   push = (req: RecordedRequest): FakeReply | Promise<FakeReply> => {
     const changes = (req.json as { changes?: Record<string, { upserts?: unknown[]; deletes?: unknown[] }> })
       ?.changes;
@@ -146,7 +156,9 @@ export class FakeSyncStore {
       let deleted = 0;
       for (const record of payload.upserts ?? []) {
         const r = record as Record<string, unknown>;
-        store.set(String(r.id), { record: r, serverTime });
+        const before = store.get(String(r.id))?.record;
+        const kept = before && before.deleted_at == null ? before : {};
+        store.set(String(r.id), { record: { ...kept, ...r }, serverTime });
         upserted++;
       }
       for (const id of payload.deletes ?? []) {

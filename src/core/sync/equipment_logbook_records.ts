@@ -33,6 +33,7 @@ import {
   toInt,
   toStringOrNull,
   updatedText,
+  type WireKeys,
 } from './sync_record_fields';
 
 // ---- drone -------------------------------------------------------------------------------------
@@ -62,6 +63,26 @@ export function droneRowToApi(row: DronesTableData): JsonObject {
 }
 
 /** Leaves out the wind limit and the NFC tag link, which are the device's own. */
+export const droneWire: WireKeys<DronesTableInsert> = {
+  name: 'name',
+  manufacturer: 'manufacturer',
+  model: 'model',
+  serialNumber: 'serial_number',
+  weight: 'weight',
+  maxAltitude: 'max_altitude',
+  maxRange: 'max_range',
+  maxFlightTime: 'max_flight_time',
+  isActive: 'is_active',
+  purchaseDate: 'purchase_date',
+  notes: 'notes',
+  euClass: 'eu_class',
+  registrationNumber: 'registration_number',
+  remoteId: 'remote_id',
+  insurancePolicyNumber: 'insurance_policy_number',
+  insuranceExpiryDate: 'insurance_expiry_date',
+  remoteIdCompliant: 'remote_id_compliant',
+};
+
 export function apiToDroneCompanion(json: JsonObject): DronesTableInsert {
   return {
     id: requiredId(json, 'id'),
@@ -105,6 +126,18 @@ export function equipmentRowToApi(row: EquipmentItemsTableData): JsonObject {
   };
 }
 
+export const equipmentWire: WireKeys<EquipmentItemsTableInsert> = {
+  droneId: 'drone_id',
+  name: 'name',
+  type: 'type',
+  manufacturer: 'manufacturer',
+  model: 'model',
+  serialNumber: 'serial_number',
+  weight: 'weight',
+  status: 'status',
+  notes: 'notes',
+};
+
 export function apiToEquipmentCompanion(json: JsonObject): EquipmentItemsTableInsert {
   return {
     id: requiredId(json, 'id'),
@@ -137,6 +170,16 @@ export function maintenanceLogRowToApi(row: MaintenanceLogsTableData, pushTime =
     updated_at: updatedText(row.updatedAt, pushTime),
   };
 }
+
+export const maintenanceLogWire: WireKeys<MaintenanceLogsTableInsert> = {
+  droneId: 'drone_id',
+  type: 'type',
+  description: 'description',
+  performedAt: 'performed_at',
+  nextDueAt: 'next_due_at',
+  cost: 'cost',
+  notes: 'notes',
+};
 
 export function apiToMaintenanceLogCompanion(json: JsonObject): MaintenanceLogsTableInsert {
   return {
@@ -179,6 +222,30 @@ export function flightLogToApi(log: FlightLog, pushTime = new Date()): JsonObjec
     updated_at: instantText(pushTime.getTime()),
   };
 }
+
+/**
+ * Drone model, serial number and checklist link never go out, so they stay the device's own: a
+ * stored log keeps them; a new one takes what the record holds.
+ */
+export const flightLogWire: WireKeys<FlightLog> = {
+  pilotName: 'pilot_name',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  locationName: 'location_name',
+  startTime: 'started_at',
+  endTime: 'ended_at',
+  durationMinutes: 'duration_minutes',
+  maxAltitudeMeters: 'max_altitude_meters',
+  operationCategory: 'operation_category',
+  notes: 'notes',
+  spotId: 'spot_id',
+  flightPlanId: 'flight_plan_id',
+  weatherConditions: 'weather_conditions',
+  hasIncident: 'has_incident',
+  incidentNotes: 'incident_notes',
+  windSpeedKmh: 'wind_speed_kmh',
+  temperatureCelsius: 'temperature_celsius',
+};
 
 /** The record has no checklist run, drone, title or distance. */
 export function apiToFlightLog(json: JsonObject): FlightLog {
@@ -224,6 +291,13 @@ export function flightAttachmentRowToApi(row: FlightAttachmentsTableData, pushTi
     updated_at: updatedText(row.updatedAt, pushTime),
   };
 }
+
+export const flightAttachmentWire: WireKeys<FlightAttachmentsTableInsert> = {
+  flightLogId: 'flight_log_id',
+  filename: 'filename',
+  mimeType: 'mime_type',
+  fileSizeBytes: 'file_size_bytes',
+};
 
 /**
  * The record's local_path is never taken: a server record must not name a file the app reads or

@@ -1,7 +1,7 @@
 // The kinds of a pull answer, in the order they are applied: their data key, the label the result
 // lists, the words of console lines and crash reports, and the server write of one record.
 import type { JsonObject } from '@/core/utils/json_fields';
-import type { AppDatabase, Query } from '@/data/local/app_database';
+import type { AppDatabase, PulledColumns, Query } from '@/data/local/app_database';
 import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import type { WriteStatement } from '@/data/local/write_statement';
 import {
@@ -10,6 +10,11 @@ import {
   apiToFlightAttachmentCompanion,
   apiToFlightLog,
   apiToMaintenanceLogCompanion,
+  droneWire,
+  equipmentWire,
+  flightAttachmentWire,
+  flightLogWire,
+  maintenanceLogWire,
 } from './equipment_logbook_records';
 import {
   apiToChecklistRun,
@@ -19,8 +24,15 @@ import {
   apiToSpot,
   apiToSpotCommentCompanion,
   apiToSpotImageCompanion,
+  checklistRunWire,
+  complianceDeadlineWire,
+  documentWire,
+  flightPlanWire,
+  spotCommentWire,
+  spotImageWire,
+  spotWire,
 } from './spot_document_records';
-import { requiredId } from './sync_record_fields';
+import { carriedFields, requiredId, type WireKeys } from './sync_record_fields';
 
 /** One record's write: the statement, and whether its result counts as applied. */
 export interface PulledWrite {
@@ -42,14 +54,17 @@ const changedRow = (result: unknown) => (result as { changes?: number } | undefi
 const always = () => true;
 
 /**
- * The kinds over one database. The write of a record whose entity has a queued change is skipped
- * inside its own statement, so a local edit made while the sync ran wins and goes out next run.
+ * The kinds over one database. A record changes on a stored row only the columns it carries (its
+ * kind's wire keys that it holds); the rest of the row stays as stored. The write of a record whose
+ * entity has a queued change is skipped inside its own statement, so a local edit made while the
+ * sync ran wins and goes out next run.
  */
 export function pullKinds(db: AppDatabase, documentsPath: string): readonly PullKind[] {
   const guarded =
     (
       entity: SyncEntity,
-      upsert: (json: JsonObject) => WriteStatement,
+      wire: WireKeys<object>,
+      upsert: (json: JsonObject, carried: PulledColumns) => WriteStatement,
       remove: (
         id: string,
         where: ReturnType<AppDatabase['pendingChangesDao']['noChangeQueued']>['where'],
@@ -61,7 +76,10 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       if (record.deleted_at !== undefined && record.deleted_at !== null) {
         return { query: remove(id, guard.where), counts: always };
       }
-      return { query: upsert(record).onlyWhere(guard.condition), counts: changedRow };
+      return {
+        query: upsert(record, carriedFields(record, wire)).onlyWhere(guard.condition),
+        counts: changedRow,
+      };
     };
   const kind = (
     key: string,
@@ -84,7 +102,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'drone',
       guarded(
         'drone',
-        (j) => db.dronesDao.remoteUpsert(apiToDroneCompanion(j)),
+        droneWire,
+        (j, c) => db.dronesDao.remoteUpsert(apiToDroneCompanion(j), c),
         (id, w) => db.dronesDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -95,7 +114,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'equipment',
       guarded(
         'equipment',
-        (j) => db.equipmentItemsDao.remoteUpsert(apiToEquipmentCompanion(j)),
+        equipmentWire,
+        (j, c) => db.equipmentItemsDao.remoteUpsert(apiToEquipmentCompanion(j), c),
         (id, w) => db.equipmentItemsDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -106,7 +126,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spot',
       guarded(
         'spot',
-        (j) => db.spotsDao.remoteUpsert(apiToSpot(j)),
+        spotWire,
+        (j, c) => db.spotsDao.remoteUpsert(apiToSpot(j), c),
         (id, w) => db.spotsDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -117,7 +138,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'flight_log',
       guarded(
         'flight_log',
-        (j) => db.flightLogDao.remoteUpsert(apiToFlightLog(j)),
+        flightLogWire,
+        (j, c) => db.flightLogDao.remoteUpsert(apiToFlightLog(j), c),
         (id, w) => db.flightLogDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -128,7 +150,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'maintenance_log',
       guarded(
         'maintenance_log',
-        (j) => db.maintenanceLogsDao.remoteUpsert(apiToMaintenanceLogCompanion(j)),
+        maintenanceLogWire,
+        (j, c) => db.maintenanceLogsDao.remoteUpsert(apiToMaintenanceLogCompanion(j), c),
         (id, w) => db.maintenanceLogsDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -139,7 +162,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'document',
       guarded(
         'document',
-        (j) => db.vaultDao.remoteUpsert(apiToDocument(j), documentsPath),
+        documentWire,
+        (j, c) => db.vaultDao.remoteUpsert(apiToDocument(j), documentsPath, c),
         (id, w) => db.vaultDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -150,7 +174,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spot_comment',
       guarded(
         'spot_comment',
-        (j) => db.spotCommentsDao.remoteUpsert(apiToSpotCommentCompanion(j)),
+        spotCommentWire,
+        (j, c) => db.spotCommentsDao.remoteUpsert(apiToSpotCommentCompanion(j), c),
         (id, w) => db.spotCommentsDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -161,7 +186,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'checklist_run',
       guarded(
         'checklist_run',
-        (j) => db.checklistDao.remoteUpsert(apiToChecklistRun(j)),
+        checklistRunWire,
+        (j, c) => db.checklistDao.remoteUpsert(apiToChecklistRun(j), c),
         (id, w) => db.checklistDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -169,7 +195,13 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
     kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', (record) =>
       record.deleted_at !== undefined && record.deleted_at !== null
         ? { query: db.flightPlansDao.applyRemoteDelete(requiredId(record, 'id')), counts: always }
-        : { query: db.flightPlansDao.remoteUpsert(apiToFlightPlanCompanion(record)), counts: always },
+        : {
+            query: db.flightPlansDao.remoteUpsert(
+              apiToFlightPlanCompanion(record),
+              carriedFields(record, flightPlanWire),
+            ),
+            counts: always,
+          },
     ),
     kind(
       'flight_attachments',
@@ -178,7 +210,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'flight_attachment',
       guarded(
         'flight_attachment',
-        (j) => db.flightAttachmentsDao.remoteUpsert(apiToFlightAttachmentCompanion(j), documentsPath),
+        flightAttachmentWire,
+        (j, c) => db.flightAttachmentsDao.remoteUpsert(apiToFlightAttachmentCompanion(j), documentsPath, c),
         (id, w) => db.flightAttachmentsDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -189,7 +222,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spot_image',
       guarded(
         'spot_image',
-        (j) => db.spotImagesDao.remoteUpsert(apiToSpotImageCompanion(j), documentsPath),
+        spotImageWire,
+        (j, c) => db.spotImagesDao.remoteUpsert(apiToSpotImageCompanion(j), documentsPath, c),
         (id, w) => db.spotImagesDao.applyRemoteDelete(id, w),
       ),
     ),
@@ -200,7 +234,8 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'compliance_deadline',
       guarded(
         'compliance_deadline',
-        (j) => db.complianceDeadlinesDao.remoteUpsert(apiToComplianceDeadlineCompanion(j)),
+        complianceDeadlineWire,
+        (j, c) => db.complianceDeadlinesDao.remoteUpsert(apiToComplianceDeadlineCompanion(j), c),
         (id, w) => db.complianceDeadlinesDao.applyRemoteDelete(id, w),
       ),
     ),

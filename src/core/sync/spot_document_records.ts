@@ -1,13 +1,16 @@
 // Sync records of spots, spot images, spot comments, documents, checklist runs, flight plans and
 // compliance deadlines, on the conventions of `equipment_logbook_records.ts`.
 import { asJsonObject, type JsonObject, optionalText } from '@/core/utils/json_fields';
+import type { ChecklistRunsTableInsert } from '@/data/local/tables/checklist_runs_table';
 import type {
   ComplianceDeadlinesTableCompanion,
   ComplianceDeadlinesTableData,
 } from '@/data/local/tables/compliance_deadlines_table';
+import type { DocumentsTableInsert } from '@/data/local/tables/documents_table';
 import type { FlightPlansTableData, FlightPlansTableInsert } from '@/data/local/tables/flight_plans_table';
 import type { SpotCommentsTableData, SpotCommentsTableInsert } from '@/data/local/tables/spot_comments_table';
 import type { SpotImagesTableData, SpotImagesTableInsert } from '@/data/local/tables/spot_images_table';
+import type { SpotsTableInsert } from '@/data/local/tables/spots_table';
 import {
   type ChecklistItemState,
   checklistItemStateFromJson,
@@ -39,6 +42,7 @@ import {
   toInt,
   toStringList,
   updatedText,
+  type WireKeys,
 } from './sync_record_fields';
 
 const listText = (value: unknown): string | null => (Array.isArray(value) ? JSON.stringify(value) : null);
@@ -57,6 +61,15 @@ export function spotToApi(spot: Spot, pushTime = new Date()): JsonObject {
     updated_at: dateTextOrNull(spot.updatedAt ?? pushTime),
   };
 }
+
+/** The zone-snapshot id is the device's own. */
+export const spotWire: WireKeys<SpotsTableInsert> = {
+  name: 'name',
+  latitude: 'latitude',
+  longitude: 'longitude',
+  notes: 'description',
+  isFavorite: 'is_favorite',
+};
 
 export function apiToSpot(json: JsonObject): Spot {
   return newSpot({
@@ -87,6 +100,15 @@ export function spotImageRowToApi(row: SpotImagesTableData, pushTime = new Date(
   };
 }
 
+export const spotImageWire: WireKeys<SpotImagesTableInsert> = {
+  spotId: 'spot_id',
+  filename: 'filename',
+  mimeType: 'mime_type',
+  fileSizeBytes: 'file_size_bytes',
+  caption: 'caption',
+  sortOrder: 'sort_order',
+};
+
 /**
  * The record's local_path is never taken (a server record must not name a file the app reads or
  * deletes): a new row has no file (""), and the DAO's server upsert keeps a stored row's own path.
@@ -116,6 +138,12 @@ export function spotCommentRowToApi(row: SpotCommentsTableData, pushTime = new D
     updated_at: updatedText(row.updatedAt, pushTime),
   };
 }
+
+export const spotCommentWire: WireKeys<SpotCommentsTableInsert> = {
+  spotId: 'spot_id',
+  authorName: 'author_name',
+  body: 'body',
+};
 
 export function apiToSpotCommentCompanion(json: JsonObject): SpotCommentsTableInsert {
   return {
@@ -159,6 +187,22 @@ function documentTags(value: unknown): DocumentTag[] {
     return tag === null ? [] : [tag];
   });
 }
+
+/** The local path is the device's own; the storage path is taken only when the record has one. */
+export const documentWire: WireKeys<DocumentsTableInsert> = {
+  filename: 'filename',
+  mimeType: 'mime_type',
+  tagsJson: 'tags',
+  storageRef: 'storage_path',
+  fileSizeBytes: 'file_size_bytes',
+  linkedSpotIdsJson: 'linked_spot_ids',
+  linkedChecklistRunIdsJson: 'linked_checklist_run_ids',
+  linkedFlightLogIdsJson: 'linked_flight_log_ids',
+  linkedEquipmentItemIdsJson: 'linked_equipment_item_ids',
+  linkedFlightPlanIdsJson: 'linked_flight_plan_ids',
+  validUntil: 'valid_until',
+  reviewAt: 'review_at',
+};
 
 /** Without a local path: a document new to the device is cloud-only until the vault downloads it. */
 export function apiToDocument(json: JsonObject): Document {
@@ -214,6 +258,17 @@ function itemStates(value: unknown): ChecklistItemState[] {
   return list.map((element) => checklistItemStateFromJson(asJsonObject(element, '"item_states" element')));
 }
 
+export const checklistRunWire: WireKeys<ChecklistRunsTableInsert> = {
+  templateId: 'template_id',
+  spotId: 'spot_id',
+  droneId: 'drone_id',
+  plannedAt: 'planned_at',
+  completedAt: 'completed_at',
+  itemStatesJson: 'item_states',
+  passed: 'passed',
+  notes: 'notes',
+};
+
 export function apiToChecklistRun(json: JsonObject): ChecklistRun {
   return {
     itemStates: itemStates(json.item_states),
@@ -250,6 +305,23 @@ export function flightPlanRowToApi(row: FlightPlansTableData, pushTime = new Dat
     updated_at: updatedText(row.updatedAt, pushTime),
   };
 }
+
+export const flightPlanWire: WireKeys<FlightPlansTableInsert> = {
+  waypointsJson: 'waypoints',
+  crewMembersJson: 'crew_members',
+  spotId: 'spot_id',
+  droneId: 'drone_id',
+  title: 'title',
+  description: 'description',
+  plannedStart: 'planned_start',
+  plannedEnd: 'planned_end',
+  status: 'status',
+  maxAltitudeMeters: 'max_altitude_meters',
+  maxDistanceKm: 'max_distance_km',
+  weatherNotes: 'weather_notes',
+  safetyNotes: 'safety_notes',
+  preflightCompleted: 'preflight_completed',
+};
 
 /** A numeric spot_id or drone_id fails the record: plans name them by their texts. */
 export function apiToFlightPlanCompanion(json: JsonObject): FlightPlansTableInsert {
@@ -290,6 +362,13 @@ export function complianceDeadlineRowToApi(
     updated_at: updatedText(row.updatedAt, pushTime),
   };
 }
+
+export const complianceDeadlineWire: WireKeys<ComplianceDeadlinesTableCompanion> = {
+  reminderDaysJson: 'reminder_days',
+  type: 'type',
+  expiryDate: 'expiry_date',
+  notes: 'notes',
+};
 
 /** The expiry day comes back as local midnight of the day that went out. */
 export function apiToComplianceDeadlineCompanion(json: JsonObject): ComplianceDeadlinesTableCompanion {

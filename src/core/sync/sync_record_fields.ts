@@ -141,3 +141,20 @@ export function requiredId(json: JsonObject, key: string): string {
 export function optionalId(json: JsonObject, key: string): string | null {
   return idForm(json[key], key);
 }
+
+// ---- in: which columns a record fills ------------------------------------------------------------
+
+/** A kind's columns that its pulled record fills, each with the record key it is read from. */
+export type WireKeys<T> = { readonly [F in keyof T]?: string };
+
+/**
+ * The columns a pulled record may change on a stored row: those whose key it holds (an explicit
+ * null included). What it lacks, and what the wire form never carries, stays as stored.
+ */
+export function carriedFields<T>(json: JsonObject, wire: WireKeys<T>): ReadonlySet<string> {
+  const carried = new Set<string>();
+  for (const [field, key] of Object.entries(wire)) {
+    if (json[key as string] !== undefined) carried.add(field);
+  }
+  return carried;
+}

@@ -15,7 +15,7 @@
  *    together or neither. A change of one column of a stored row is one UPDATE that computes the
  *    new value in SQL (JSON functions for lists), never a read followed by a write of the whole
  *    row. Its server writes queue nothing and are named `applyRemoteUpsert` and
- *    `applyRemoteDelete`; a server record naming a device file goes through `upsertRemoteWithFile`.
+ *    `applyRemoteDelete`; an upsert goes through `upsertPulled`, which keeps what the record lacks.
  * 4. Here: a lazy getter for the DAO. Watched reads use `watch([table], query)`.
  */
 import type { SQL } from 'drizzle-orm';
@@ -65,6 +65,9 @@ import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 import { type Stream, WatchRegistry } from './watched_query';
 import { buildWrite, WriteStatement } from './write_statement';
+
+/** The columns a pulled record may change on a stored row: those it carries, or every one. */
+export type PulledColumns = ReadonlySet<string> | 'all';
 
 /** A statement `batch` and `syncedWrite` take: a drizzle query, or an insert/upsert built here. */
 export type Query = BatchItem<'sqlite'> | WriteStatement;
@@ -244,23 +247,37 @@ export class AppDatabase {
   }
 
   /**
-   * `upsert` of a server record whose `localPath` names a device file of `kind`, which the app later
-   * reads and deletes: the path is taken only when it lies in that kind's folder; otherwise a stored
-   * row keeps its path and a new row gets none ("" or NULL, as the column allows). Queues nothing.
+   * The write of a record the server sent; queues nothing. A new row takes every present column. A
+   * stored row changes only the columns in `carried` (those the server's record holds): the others,
+   * the device's own among them, keep their stored values, and created_at never changes. updated_at
+   * is the device's own: written only on a new row whose table requires it.
+   * With `file`, `localPath` names a device file of that kind, which the app later reads and
+   * deletes: it is taken only when it lies in that kind's folder; otherwise a stored row keeps its
+   * path and a new row gets none ("" or NULL, as the column allows).
    */
-  upsertRemoteWithFile<T extends SQLiteTable>(
+  upsertPulled<T extends SQLiteTable>(
     table: T,
-    values: InsertCompanion<T> & { localPath: string | null },
-    file: { kind: DeviceFileKind; documentsPath: string },
-    options: { keepOnConflict?: readonly (keyof T['$inferInsert'] & string)[] } = {},
-  ) {
-    const path = values.localPath;
-    if (path !== null && isTrustedDevicePath(file.documentsPath, file.kind, path)) {
-      return this.upsert(table, values, options);
+    values: InsertCompanion<T>,
+    carried: PulledColumns,
+    file?: { kind: DeviceFileKind; documentsPath: string },
+  ): WriteStatement {
+    const columns = getTableColumns(table) as Record<string, SQLiteColumn>;
+    const row: Record<string, unknown> = { ...values };
+    const keep = new Set(['createdAt', 'updatedAt']);
+    if (columns.updatedAt && !columns.updatedAt.notNull) row.updatedAt = undefined;
+    if (file) {
+      const path = row.localPath as string | null | undefined;
+      if (typeof path !== 'string' || !isTrustedDevicePath(file.documentsPath, file.kind, path)) {
+        row.localPath = columns.localPath.notNull ? '' : null;
+        keep.add('localPath');
+      }
     }
-    const none = (getTableColumns(table) as Record<string, SQLiteColumn>).localPath.notNull ? '' : null;
-    const keep = [...(options.keepOnConflict ?? []), 'localPath'] as (keyof T['$inferInsert'] & string)[];
-    return this.upsert(table, { ...values, localPath: none }, { keepOnConflict: keep });
+    if (carried !== 'all') {
+      for (const field of Object.keys(row)) if (field !== 'id' && !carried.has(field)) keep.add(field);
+    }
+    return this.upsert(table, row as InsertCompanion<T>, {
+      keepOnConflict: [...keep].filter((f) => row[f] !== undefined) as (keyof T['$inferInsert'] & string)[],
+    });
   }
 
   /** UPDATE of the present columns on the rows matching `where`; resolves to `{ changes }`. */

@@ -104,6 +104,8 @@ function buildShape(info: TableInfo, present: string, keep: readonly string[] | 
     const set = names
       .filter((_, i) => present[i] === '1' && !keep.includes(info.fields[i]))
       .map((name) => `${name} = excluded.${name}`);
+    // Nothing to change on a stored row: a no-op update, so the row still counts as written.
+    if (set.length === 0) set.push(`"${info.idName}" = excluded."${info.idName}"`);
     sql += ` on conflict ("${info.idName}") do update set ${set.join(', ')}`;
   }
   return { sql };

@@ -129,17 +129,18 @@ describe('checklist runs', () => {
     expect((await pending()).map((c) => c.entityId)).toEqual(['run-1', 'run-1', 'nobody']);
   });
 
-  it('applyRemoteUpsert sets updated_at to completedAt (else now), overwrites and queues nothing', async () => {
+  it('applyRemoteUpsert writes no updated_at, overwrites and queues nothing', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(NOW);
     const completedAt = new Date(2026, 4, 30, 18, 45, 10, 999);
     await db.checklistDao.applyRemoteUpsert(
       run({ completedAt, passed: true, droneId: 'd1', notes: 'server' }),
     );
-    expect((await storedRun('run-1')).updatedAt).toBe(completedAt.getTime());
-    await db.checklistDao.applyRemoteUpsert(run({ id: 'run-2' }));
-    expect((await storedRun('run-2')).updatedAt).toBe(NOW.getTime());
+    expect((await storedRun('run-1')).updatedAt).toBeNull();
+    await repo.updateRun(run({ notes: 'local' }));
+    await db.pendingChangesDao.deleteChanges((await pending()).map((c) => c.id));
     await db.checklistDao.applyRemoteUpsert(run({ templateId: '' }));
+    expect((await storedRun('run-1')).updatedAt).toBe(NOW.getTime());
     expect(await repo.getRunById('run-1')).toEqual(run({ templateId: '' }));
     expect(await pending()).toEqual([]);
   });

@@ -7,7 +7,7 @@ import {
 } from '@/features/checklist/domain/models/checklist_item_state';
 import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import type { ChecklistTemplate } from '@/features/checklist/domain/models/checklist_template';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';
 import {
@@ -68,7 +68,7 @@ function rowToRun(row: ChecklistRunsTableData): ChecklistRun {
 }
 
 /** Every column of a run; updated_at is stamped by the caller. */
-function runColumns(run: ChecklistRun, updatedAt: number): ChecklistRunsTableInsert {
+function runColumns(run: ChecklistRun, updatedAt: number | null): ChecklistRunsTableInsert {
   return {
     id: run.id,
     templateId: run.templateId,
@@ -118,13 +118,12 @@ export class ChecklistDao extends SyncedTableDao<typeof checklistRunsTable> {
     await this.updateQueued(run.id, columns);
   }
 
-  /** A run from the server: stored whole, its completion time (else now) as updated_at; not queued. */
-  remoteUpsert(run: ChecklistRun): WriteStatement {
-    const updatedAt = toEpochMillis(run.completedAt ?? new Date());
-    return this.db.upsert(checklistRunsTable, runColumns(run, updatedAt));
+  /** A run from the server: inserted, or the columns it carries set on the stored row; not queued. */
+  remoteUpsert(run: ChecklistRun, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(checklistRunsTable, runColumns(run, null), carried);
   }
 
-  async applyRemoteUpsert(run: ChecklistRun): Promise<void> {
-    await this.remoteUpsert(run);
+  async applyRemoteUpsert(run: ChecklistRun, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(run, carried);
   }
 }

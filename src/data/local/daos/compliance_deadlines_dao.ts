@@ -1,5 +1,5 @@
 import { asc, eq } from 'drizzle-orm';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import type { InsertCompanion } from '../table_schema';
 import {
   type ComplianceDeadlinesTable,
@@ -53,12 +53,19 @@ export class ComplianceDeadlinesDao extends SyncedTableDao<typeof complianceDead
     await this.deleteQueued(id);
   }
 
-  /** A server deadline: inserted, or its present columns set on the stored row; queues nothing. */
-  remoteUpsert(deadline: ComplianceDeadlinesTableCompanion): WriteStatement {
-    return this.db.upsert(complianceDeadlinesTable, deadline as InsertCompanion<ComplianceDeadlinesTable>);
+  /** A server deadline: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(deadline: ComplianceDeadlinesTableCompanion, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(
+      complianceDeadlinesTable,
+      deadline as InsertCompanion<ComplianceDeadlinesTable>,
+      carried,
+    );
   }
 
-  async applyRemoteUpsert(deadline: ComplianceDeadlinesTableCompanion): Promise<void> {
-    await this.remoteUpsert(deadline);
+  async applyRemoteUpsert(
+    deadline: ComplianceDeadlinesTableCompanion,
+    carried: PulledColumns = 'all',
+  ): Promise<void> {
+    await this.remoteUpsert(deadline, carried);
   }
 }

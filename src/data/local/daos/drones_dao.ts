@@ -1,6 +1,6 @@
 import { and, desc, eq, ne, type SQL } from 'drizzle-orm';
 import type { Drone } from '@/features/equipment/domain/models/drone';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillisOrNull } from '../epoch_millis';
 import {
   type DronesTableCompanion,
@@ -166,12 +166,12 @@ export class DronesDao extends SyncedTableDao<typeof dronesTable> {
     await this.deleteQueued(id);
   }
 
-  /** The server's drone: inserted, or its present columns set on the stored row; queues nothing. */
-  remoteUpsert(values: DronesTableInsert): WriteStatement {
-    return this.db.upsert(dronesTable, values);
+  /** The server's drone: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(values: DronesTableInsert, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(dronesTable, values, carried);
   }
 
-  async applyRemoteUpsert(values: DronesTableInsert): Promise<void> {
-    await this.remoteUpsert(values);
+  async applyRemoteUpsert(values: DronesTableInsert, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(values, carried);
   }
 }

@@ -4,7 +4,7 @@ import {
   equipmentCategories,
   equipmentStatuses,
 } from '@/features/equipment/domain/models/equipment_item';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis } from '../epoch_millis';
 import {
   type EquipmentItemsTableCompanion,
@@ -131,12 +131,12 @@ export class EquipmentItemsDao extends SyncedTableDao<typeof equipmentItemsTable
     await this.deleteQueued(id);
   }
 
-  /** The server's item: inserted, or its present columns set on the stored row; queues nothing. */
-  remoteUpsert(values: EquipmentItemsTableInsert): WriteStatement {
-    return this.db.upsert(equipmentItemsTable, values);
+  /** The server's item: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(values: EquipmentItemsTableInsert, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(equipmentItemsTable, values, carried);
   }
 
-  async applyRemoteUpsert(values: EquipmentItemsTableInsert): Promise<void> {
-    await this.remoteUpsert(values);
+  async applyRemoteUpsert(values: EquipmentItemsTableInsert, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(values, carried);
   }
 }

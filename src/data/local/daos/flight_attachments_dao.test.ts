@@ -75,7 +75,7 @@ describe('FlightAttachmentsDao', () => {
       ['with a path outside the attachment folder', `${docs}/velkaro.sqlite`],
       ['with a path that climbs out of the folder', `${docs}/flight_attachments/../velkaro.sqlite`],
       ['with a path of another app', '/data/user/0/other.app/files/flight_attachments/x.jpg'],
-    ])('%s keeps the stored path and takes every other column', async (_, path) => {
+    ])('%s keeps the stored path and times and takes every other column', async (_, path) => {
       const { db } = memoryDatabase();
       await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
       await db.flightAttachmentsDao.applyRemoteUpsert(
@@ -83,11 +83,9 @@ describe('FlightAttachmentsDao', () => {
         docs,
       );
       expect(await db.flightAttachmentsDao.getAttachmentById('a')).toEqual({
-        ...attachment('a', 5),
-        localPath: inFolder('a_a.jpg'),
+        ...attachment('a', 1),
         filename: 'server.jpg',
         fileSizeBytes: 7,
-        updatedAt: null,
       });
       expect(await queuedChanges(db)).toHaveLength(1);
     });

@@ -1,5 +1,5 @@
 import { desc, eq } from 'drizzle-orm';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import {
   type FlightAttachmentsTableData,
   type FlightAttachmentsTableInsert,
@@ -67,15 +67,22 @@ export class FlightAttachmentsDao extends SyncedTableDao<typeof flightAttachment
    * app later reads and deletes that file; otherwise a stored row keeps its path and a new row gets
    * the empty text (no copy on this device).
    */
-  /** The server write as a statement, for a batch; queues nothing. */
-  remoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): WriteStatement {
-    return this.db.upsertRemoteWithFile(flightAttachmentsTable, attachment, {
+  remoteUpsert(
+    attachment: FlightAttachmentsTableInsert,
+    documentsPath: string,
+    carried: PulledColumns = 'all',
+  ): WriteStatement {
+    return this.db.upsertPulled(flightAttachmentsTable, attachment, carried, {
       kind: 'flightAttachment',
       documentsPath,
     });
   }
 
-  async applyRemoteUpsert(attachment: FlightAttachmentsTableInsert, documentsPath: string): Promise<void> {
-    await this.remoteUpsert(attachment, documentsPath);
+  async applyRemoteUpsert(
+    attachment: FlightAttachmentsTableInsert,
+    documentsPath: string,
+    carried: PulledColumns = 'all',
+  ): Promise<void> {
+    await this.remoteUpsert(attachment, documentsPath, carried);
   }
 }

@@ -2,7 +2,7 @@ import { desc, eq, isNull } from 'drizzle-orm';
 import { computeFlightStatistics } from '@/features/flights/domain/flight_statistics';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 import type { FlightStatistics } from '@/features/flights/domain/models/flight_statistics';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import {
   type FlightLogsTableData,
@@ -111,18 +111,17 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
     await this.deleteQueued(id);
   }
 
-  /** The server's log, stored whole with its times of record; queues nothing. */
-  remoteUpsert(log: FlightLog): WriteStatement {
-    return this.db.upsert(flightLogsTable, {
-      id: log.id,
-      ...changedColumns(log),
-      createdAt: toEpochMillis(log.createdAt),
-      updatedAt: toEpochMillisOrNull(log.updatedAt),
-    });
+  /** The server's log: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(log: FlightLog, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(
+      flightLogsTable,
+      { id: log.id, ...changedColumns(log), createdAt: toEpochMillis(log.createdAt) },
+      carried,
+    );
   }
 
-  async applyRemoteUpsert(log: FlightLog): Promise<void> {
-    await this.remoteUpsert(log);
+  async applyRemoteUpsert(log: FlightLog, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(log, carried);
   }
 
   async getFlightStatistics(): Promise<FlightStatistics> {

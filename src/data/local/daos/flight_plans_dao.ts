@@ -1,5 +1,5 @@
 import { eq } from 'drizzle-orm';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import {
   type FlightPlansTableData,
   type FlightPlansTableInsert,
@@ -11,13 +11,13 @@ import type { WriteStatement } from '../write_statement';
 export class FlightPlansDao {
   constructor(private readonly db: AppDatabase) {}
 
-  /** Inserts the plan, or overwrites the row with the same id with every present column. */
-  remoteUpsert(plan: FlightPlansTableInsert): WriteStatement {
-    return this.db.upsert(flightPlansTable, plan);
+  /** Inserts the plan, or sets the columns the server's record carries on the stored row. */
+  remoteUpsert(plan: FlightPlansTableInsert, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(flightPlansTable, plan, carried);
   }
 
-  async applyRemoteUpsert(plan: FlightPlansTableInsert): Promise<void> {
-    await this.remoteUpsert(plan);
+  async applyRemoteUpsert(plan: FlightPlansTableInsert, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(plan, carried);
   }
 
   applyRemoteDelete(id: string) {

@@ -1,6 +1,6 @@
 import { desc, eq } from 'drizzle-orm';
 import { type MaintenanceLog, maintenanceTypes } from '@/features/equipment/domain/models/maintenance_log';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import {
   type MaintenanceLogsTableData,
@@ -89,12 +89,12 @@ export class MaintenanceLogsDao extends SyncedTableDao<typeof maintenanceLogsTab
     await this.deleteQueued(id);
   }
 
-  /** The server's entry: inserted, or its present columns set on the stored row; queues nothing. */
-  remoteUpsert(values: MaintenanceLogsTableInsert): WriteStatement {
-    return this.db.upsert(maintenanceLogsTable, values);
+  /** The server's entry: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(values: MaintenanceLogsTableInsert, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(maintenanceLogsTable, values, carried);
   }
 
-  async applyRemoteUpsert(values: MaintenanceLogsTableInsert): Promise<void> {
-    await this.remoteUpsert(values);
+  async applyRemoteUpsert(values: MaintenanceLogsTableInsert, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(values, carried);
   }
 }

@@ -1,6 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
 import type { SpotComment } from '@/features/spots/domain/models/spot_comment';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis } from '../epoch_millis';
 import {
   type SpotCommentsTableData,
@@ -57,12 +57,12 @@ export class SpotCommentsDao extends SyncedTableDao<typeof spotCommentsTable> {
     await this.deleteQueued(id);
   }
 
-  /** The server's comment: inserted, or its present columns set on the stored row; queues nothing. */
-  remoteUpsert(values: SpotCommentsTableInsert): WriteStatement {
-    return this.db.upsert(spotCommentsTable, values);
+  /** The server's comment: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(values: SpotCommentsTableInsert, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(spotCommentsTable, values, carried);
   }
 
-  async applyRemoteUpsert(values: SpotCommentsTableInsert): Promise<void> {
-    await this.remoteUpsert(values);
+  async applyRemoteUpsert(values: SpotCommentsTableInsert, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(values, carried);
   }
 }

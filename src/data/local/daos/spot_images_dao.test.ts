@@ -111,16 +111,19 @@ describe('SpotImagesDao local writes', () => {
 });
 
 describe('SpotImagesDao.applyRemoteUpsert', () => {
-  it('inserts a new id and queues nothing', async () => {
+  it("inserts a new id without updated_at (the device's own) and queues nothing", async () => {
     await dao.applyRemoteUpsert(remote({ localPath: OWN_PATH }), DOCS);
-    expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
+    expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH, updatedAt: null }));
     expect(await changes()).toEqual([]);
   });
 
-  it('overwrites the present columns of a stored id and keeps its path when the record has ""', async () => {
+  it('overwrites the present columns of a stored id but its times and keeps its path when the record has ""', async () => {
     await dao.insertImage(image());
+    const stored = await row('img-1');
     await dao.applyRemoteUpsert(remote({ localPath: '' }), DOCS);
-    expect(await row('img-1')).toEqual(remote({ localPath: OWN_PATH }));
+    expect(await row('img-1')).toEqual(
+      remote({ localPath: OWN_PATH, createdAt: stored?.createdAt, updatedAt: stored?.updatedAt }),
+    );
     expect(await changes()).toHaveLength(1);
   });
 

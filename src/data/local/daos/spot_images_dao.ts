@@ -1,6 +1,6 @@
 import { asc, eq } from 'drizzle-orm';
 import type { SpotImage } from '@/features/spots/domain/models/spot_image';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, toEpochMillis } from '../epoch_millis';
 import {
   type SpotImagesTableData,
@@ -76,12 +76,19 @@ export class SpotImagesDao extends SyncedTableDao<typeof spotImagesTable> {
    * app later reads and deletes, so it is taken only when it lies inside this app's spot-image
    * folder under `documentsPath`; otherwise a stored row keeps its path and a new row gets "".
    */
-  /** The server write as a statement, for a batch; queues nothing. */
-  remoteUpsert(image: SpotImagesTableInsert, documentsPath: string): WriteStatement {
-    return this.db.upsertRemoteWithFile(spotImagesTable, image, { kind: 'spotImage', documentsPath });
+  remoteUpsert(
+    image: SpotImagesTableInsert,
+    documentsPath: string,
+    carried: PulledColumns = 'all',
+  ): WriteStatement {
+    return this.db.upsertPulled(spotImagesTable, image, carried, { kind: 'spotImage', documentsPath });
   }
 
-  async applyRemoteUpsert(image: SpotImagesTableInsert, documentsPath: string): Promise<void> {
-    await this.remoteUpsert(image, documentsPath);
+  async applyRemoteUpsert(
+    image: SpotImagesTableInsert,
+    documentsPath: string,
+    carried: PulledColumns = 'all',
+  ): Promise<void> {
+    await this.remoteUpsert(image, documentsPath, carried);
   }
 }

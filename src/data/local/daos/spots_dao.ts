@@ -1,6 +1,6 @@
 import { eq, sql } from 'drizzle-orm';
 import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';
 import type { WriteStatement } from '../write_statement';
@@ -85,12 +85,12 @@ export class SpotsDao extends SyncedTableDao<typeof spotsTable> {
     await this.queued(flip, id, 'upsert', true);
   }
 
-  /** The server's spot, stored whole; queues nothing. */
-  remoteUpsert(spot: Spot): WriteStatement {
-    return this.db.upsert(spotsTable, spotColumns(spot));
+  /** The server's spot: inserted, or the columns it carries set on the stored row; queues nothing. */
+  remoteUpsert(spot: Spot, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(spotsTable, spotColumns(spot), carried);
   }
 
-  async applyRemoteUpsert(spot: Spot): Promise<void> {
-    await this.remoteUpsert(spot);
+  async applyRemoteUpsert(spot: Spot, carried: PulledColumns = 'all'): Promise<void> {
+    await this.remoteUpsert(spot, carried);
   }
 }

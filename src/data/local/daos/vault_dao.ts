@@ -7,7 +7,7 @@ import {
   documentTagToString,
   parseDocumentTags,
 } from '@/features/vault/domain/models/document';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';
 import {
@@ -226,22 +226,23 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
   }
 
   /**
-   * The server's document: inserted, or written over the stored row (which keeps its creation
-   * time); queues nothing. Its `local_path` is taken only inside this app's vault folder under
+   * The server's document: inserted, or the columns it carries written over the stored row;
+   * queues nothing. Its `local_path` is taken only inside this app's vault folder under
    * `documentsPath`, since the app opens and deletes that file; otherwise a stored row keeps its
    * path and a new one has none (cloud only).
    */
-  /** The server write as a statement, for a batch; queues nothing. */
-  remoteUpsert(doc: Document, documentsPath: string): WriteStatement {
-    return this.db.upsertRemoteWithFile(
-      documentsTable,
-      documentColumns(doc),
-      { kind: 'document', documentsPath },
-      { keepOnConflict: ['createdAt'] },
-    );
+  remoteUpsert(doc: Document, documentsPath: string, carried: PulledColumns = 'all'): WriteStatement {
+    return this.db.upsertPulled(documentsTable, documentColumns(doc), carried, {
+      kind: 'document',
+      documentsPath,
+    });
   }
 
-  async applyRemoteUpsert(doc: Document, documentsPath: string): Promise<void> {
-    await this.remoteUpsert(doc, documentsPath);
+  async applyRemoteUpsert(
+    doc: Document,
+    documentsPath: string,
+    carried: PulledColumns = 'all',
+  ): Promise<void> {
+    await this.remoteUpsert(doc, documentsPath, carried);
   }
 }
