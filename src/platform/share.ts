@@ -18,6 +18,24 @@ export interface FileSharer {
   shareFile(file: SharedFile): Promise<void>;
 }
 
+/**
+ * The user closed the sheet without sharing: the Capacitor plugin rejects with "Share canceled",
+ * the browser's Web Share with an AbortError. Neither is a failure.
+ */
+function isShareCancel(error: unknown): boolean {
+  if (error instanceof DOMException) return error.name === 'AbortError';
+  return error instanceof Error && error.message === 'Share canceled';
+}
+
+/** Runs a share; a sheet the user closed resolves like a share. */
+async function untilClosed(share: () => Promise<unknown>): Promise<void> {
+  try {
+    await share();
+  } catch (error) {
+    if (!isShareCancel(error)) throw error;
+  }
+}
+
 // Only a plain file name lands in the cache folder: no folders, nothing hidden.
 function plainFileName(name: string): string {
   const base = name.split(/[\\/]/).pop() ?? '';
@@ -33,7 +51,7 @@ function base64(bytes: Uint8Array): string {
 }
 
 /** Android: the file goes to the cache folder (replacing one of that name), then to the sheet. */
-class CapacitorFileSharer implements FileSharer {
+export class CapacitorFileSharer implements FileSharer {
   async shareFile(file: SharedFile): Promise<void> {
     const path = plainFileName(file.fileName);
     const written =
@@ -45,7 +63,7 @@ class CapacitorFileSharer implements FileSharer {
             encoding: Encoding.UTF8,
           })
         : await Filesystem.writeFile({ path, directory: Directory.Cache, data: base64(file.content) });
-    await Share.share({ title: file.subject, files: [written.uri] });
+    await untilClosed(() => Share.share({ title: file.subject, files: [written.uri] }));
   }
 }
 
@@ -95,24 +113,17 @@ export interface ShareSheet {
   share(request: ShareRequest): Promise<void>;
 }
 
-class CapacitorShareSheet implements ShareSheet {
+export class CapacitorShareSheet implements ShareSheet {
   async share({ text, subject }: ShareRequest) {
-    await Share.share({ text, title: subject, dialogTitle: subject });
+    await untilClosed(() => Share.share({ text, title: subject, dialogTitle: subject }));
   }
 }
 
-const isAbort = (error: unknown) => error instanceof DOMException && error.name === 'AbortError';
-
 /** The browser's share sheet where it has one, else the clipboard. */
-class WebShareSheet implements ShareSheet {
+export class WebShareSheet implements ShareSheet {
   async share({ text, subject }: ShareRequest) {
     if (typeof navigator.share === 'function') {
-      try {
-        await navigator.share({ text, title: subject });
-      } catch (error) {
-        // The user closed the sheet: not a failure.
-        if (!isAbort(error)) throw error;
-      }
+      await untilClosed(() => navigator.share({ text, title: subject }));
       return;
     }
     if (!navigator.clipboard) throw new Error('Sharing is not available');

@@ -1,16 +1,19 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { crashReports } from '@/core/monitoring/crash_reports';
-import { MemoryShareSheet, shareSheetAdapter } from '@/platform/share';
+import { CapacitorShareSheet, MemoryShareSheet, shareSheetAdapter } from '@/platform/share';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { newSpot } from '../../domain/models/spot';
 import { SpotShareSheet } from '../widgets/spot_share_sheet';
 import { SharedSpotScreen } from './shared_spot_screen';
+
+const nativeShare = vi.hoisted(() => ({ share: vi.fn() }));
+vi.mock('@capacitor/share', () => ({ Share: nativeShare }));
 
 let backend: FakeBackend;
 let sheet: MemoryShareSheet;
@@ -106,6 +109,29 @@ describe('SpotShareSheet', () => {
       await screen.findByText('Error creating share');
       expect(screen.getByTestId('spot-share-url').textContent).toBe(url);
       expect(reports.map((r) => (r as Error).constructor.name)).toEqual(['ServerException']);
+    } finally {
+      crashReports.captureException = capture;
+    }
+  });
+
+  it('a share sheet closed on Android without sharing is no failure: no message, no crash report', async () => {
+    nativeShare.share.mockRejectedValue(new Error('Share canceled'));
+    shareSheetAdapter.use(new CapacitorShareSheet());
+    const reports: unknown[] = [];
+    const capture = crashReports.captureException;
+    crashReports.captureException = (error) => void reports.push(error);
+    try {
+      renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
+        locale: 'en',
+        store: storeWithBackend(),
+      });
+      await userEvent.click(await screen.findByRole('button', { name: 'Share Spot' }));
+      await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(1));
+      screen.getByTestId('spot-share-url');
+      await userEvent.click(screen.getByRole('button', { name: 'Share Link' }));
+      await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(2));
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(reports).toEqual([]);
     } finally {
       crashReports.captureException = capture;
     }
