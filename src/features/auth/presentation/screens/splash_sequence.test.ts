@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { createStore, type Store } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
@@ -12,19 +13,23 @@ import { biometricsAdapter, MemoryBiometrics } from '@/platform/biometrics';
 import { MemoryHomeWidget } from '@/platform/home_widget';
 import { type PreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
+import { FAKE_TOKEN, FakeBackend } from '../../../../../test/fakes/fake_backend';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../../test/fakes/fake_geozone_wms';
+import { serveDuringTests } from '../../../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { TestAuthState } from '../../../../../test/test_auth_state';
-import {
-  CAPABILITIES_WAIT_MS,
-  LAYERS_WAIT_MS,
-  SPLASH_STATUS_GEOZONES,
-  SPLASH_STATUS_LAYERS,
-  SPLASH_STATUS_SECURITY,
-  SplashSequence,
-  type SplashView,
-} from './splash_sequence';
+import { testUserProfile } from '../../../../../test/user_profile_fixture';
 
+// The status lines as the pilot reads them; the first four and the last are German in both languages.
+const DATABASE = 'Datenbank wird geladen...';
+const GEOZONES = 'Geozonen werden geladen...';
+const LAYERS = 'Kartenebenen werden vorbereitet...';
+const SECURITY = 'Sicherheitsprüfung...';
+const READY = 'Bereit!';
+
+import { SplashSequence, type SplashView } from './splash_sequence';
+
+const backend = serveDuringTests(new FakeBackend());
 let wms: FakeGeozoneWms;
 beforeAll(async () => {
   wms = await startFakeGeozoneWms();
@@ -37,7 +42,7 @@ let reports: unknown[];
 
 beforeEach(() => {
   wms.reset();
-  overrideAppConfig({ geozoneBaseUrl: wms.url, geozoneFeatureBaseUrl: wms.url });
+  overrideAppConfig({ geozoneBaseUrl: wms.url, geozoneFeatureBaseUrl: wms.url, apiBaseUrl: backend.url });
   biometrics = new MemoryBiometrics();
   biometricsAdapter.use(biometrics);
   secure = new MemorySecureStorage();
@@ -78,6 +83,12 @@ function setUp() {
   return { store, view, progress, texts, gates, went, widget };
 }
 
+// vi.waitFor would move the fake clock; plain turns of the event loop do not.
+async function turnsUntil(reached: () => boolean) {
+  for (let i = 0; i < 50 && !reached(); i++) await vi.advanceTimersByTimeAsync(0);
+  expect(reached()).toBe(true);
+}
+
 const run = (store: Store, view: SplashView, widget: MemoryHomeWidget) =>
   new SplashSequence(store, view, { homeWidget: widget, wait: async () => {} }).run();
 
@@ -86,7 +97,7 @@ describe('start sequence', () => {
     const { store, view, progress, texts, went, widget } = setUp();
     await run(store, view, widget);
     expect(progress).toEqual([0.2, 0.5, 0.8, 0.95, 1.0]);
-    expect(texts.some((t) => t.startsWith('Syncing'))).toBe(false);
+    expect(texts).toEqual([DATABASE, GEOZONES, LAYERS, SECURITY, READY]);
     expect(went).toEqual(['/onboarding']);
     expect(store.get(appLockProvider)).toBe('open');
     await vi.waitFor(async () => expect(await prefs.getInt('engagement_session_count')).toBe(1));
@@ -115,19 +126,46 @@ describe('start sequence', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { store, view, texts, went, widget } = setUp();
     const done = run(store, view, widget);
-    // vi.waitFor would move the fake clock; plain turns of the event loop do not.
-    for (let i = 0; i < 50 && texts.at(-1) !== SPLASH_STATUS_GEOZONES; i++)
-      await vi.advanceTimersByTimeAsync(0);
-    expect(texts.at(-1)).toBe(SPLASH_STATUS_GEOZONES);
-    await vi.advanceTimersByTimeAsync(CAPABILITIES_WAIT_MS - 1);
-    expect(texts.at(-1)).toBe(SPLASH_STATUS_GEOZONES);
+    await turnsUntil(() => texts.at(-1) === GEOZONES);
+    await vi.advanceTimersByTimeAsync(9_999);
+    expect(texts.at(-1)).toBe(GEOZONES);
     await vi.advanceTimersByTimeAsync(1);
-    expect(texts.at(-1)).toBe(SPLASH_STATUS_LAYERS);
-    await vi.advanceTimersByTimeAsync(LAYERS_WAIT_MS);
+    expect(texts.at(-1)).toBe(LAYERS);
+    await vi.advanceTimersByTimeAsync(4_999);
+    expect(texts.at(-1)).toBe(LAYERS);
+    await vi.advanceTimersByTimeAsync(1);
     await done;
-    expect(texts).toContain(SPLASH_STATUS_SECURITY);
+    expect(texts).toContain(SECURITY);
     expect(went).toEqual(['/onboarding']);
   });
+
+  it.each([
+    ['English', true, 'Syncing your data…'],
+    ['German', false, 'Daten werden synchronisiert…'],
+  ])(
+    'signed in and online (%s): "%s" waits at most 45 s for a first sync that never ends',
+    async (_, english, syncLine) => {
+      wms.on('GET', /.*/, () => new Promise(() => {}));
+      backend.on('GET', /.*/, () => new Promise(() => {}));
+      backend.on('POST', /.*/, () => new Promise(() => {}));
+      await new TokenStorage().saveToken(FAKE_TOKEN);
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { store, view, texts, progress, went, widget } = setUp();
+      view.isEnglish = () => english;
+      new TestAuthState(store).put({ state: 'hasData', data: testUserProfile({ id: '1' }) });
+      const done = run(store, view, widget);
+      await turnsUntil(() => texts.at(-1) === GEOZONES);
+      await vi.advanceTimersByTimeAsync(10_000 + 5_000);
+      await turnsUntil(() => texts.at(-1) === syncLine);
+      expect(progress.at(-1)).toBe(0.92);
+      await vi.advanceTimersByTimeAsync(44_999);
+      expect(texts.at(-1)).toBe(syncLine);
+      await vi.advanceTimersByTimeAsync(1);
+      await done;
+      expect(texts.slice(-3)).toEqual([syncLine, SECURITY, READY]);
+      expect(went).toEqual(['/onboarding']);
+    },
+  );
 
   it('reports a failed onboarding read with {"screen": "splash_init"} and opens "/home"', async () => {
     const { store, view, went, widget } = setUp();
@@ -199,7 +237,7 @@ describe('biometric lock', () => {
     const failing: SplashView = {
       ...view,
       status: (text, value) => {
-        if (text === SPLASH_STATUS_GEOZONES) throw new Error('view broken');
+        if (text === GEOZONES) throw new Error('view broken');
         view.status(text, value);
       },
     };
