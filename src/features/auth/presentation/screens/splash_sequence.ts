@@ -15,18 +15,18 @@ import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_s
 import { appLockNotifier, biometricServiceProvider } from '@/features/settings/providers/biometric_providers';
 import { type HomeWidget, homeWidgetAdapter } from '@/platform/home_widget';
 
-export const SPLASH_STATUS_DATABASE = 'Datenbank wird geladen...';
-export const SPLASH_STATUS_GEOZONES = 'Geozonen werden geladen...';
-export const SPLASH_STATUS_LAYERS = 'Kartenebenen werden vorbereitet...';
-export const SPLASH_STATUS_SECURITY = 'Sicherheitsprüfung...';
-export const SPLASH_STATUS_READY = 'Bereit!';
+const SPLASH_STATUS_DATABASE = 'Datenbank wird geladen...';
+const SPLASH_STATUS_GEOZONES = 'Geozonen werden geladen...';
+const SPLASH_STATUS_LAYERS = 'Kartenebenen werden vorbereitet...';
+const SPLASH_STATUS_SECURITY = 'Sicherheitsprüfung...';
+const SPLASH_STATUS_READY = 'Bereit!';
 
-export const CAPABILITIES_WAIT_MS = 10_000;
-export const LAYERS_WAIT_MS = 5_000;
-export const INITIAL_SYNC_WAIT_MS = 45_000;
+const CAPABILITIES_WAIT_MS = 10_000;
+const LAYERS_WAIT_MS = 5_000;
+const INITIAL_SYNC_WAIT_MS = 45_000;
 
 /** The widget's values until the first preflight check writes its own (German only). */
-export const WIDGET_DEFAULTS: readonly (readonly [string, string | boolean])[] = [
+const WIDGET_DEFAULTS: readonly (readonly [string, string | boolean])[] = [
   ['flightStatus', 'clear'],
   ['weatherSuitable', true],
   ['weatherMessage', 'App öffnen für aktuelle Daten'],
