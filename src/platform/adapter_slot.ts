@@ -5,6 +5,15 @@ export function isNativePlatform(): boolean {
   return Capacitor.isNativePlatform();
 }
 
+/**
+ * True inside the Android app when its Android project has the plugin `name`. The app's own
+ * plugins whose Android side is not in the project yet answer false, so their adapters can fall
+ * back to what a browser does instead of failing on every call.
+ */
+export function hasNativePlugin(name: string): boolean {
+  return Capacitor.isNativePlatform() && Capacitor.isPluginAvailable(name);
+}
+
 export interface AdapterSlot<T> {
   /** The implementation in force, chosen at first use. */
   get(): T;

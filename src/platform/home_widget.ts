@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import { adapterSlot, isNativePlatform } from './adapter_slot';
+import { adapterSlot, hasNativePlugin, isNativePlatform } from './adapter_slot';
 
 /** The shared store the widget reads; the preflight check writes its data there too. */
 export const HOME_WIDGET_APP_GROUP = 'group.io.velkaro.app';
@@ -92,8 +92,10 @@ export class MemoryHomeWidget implements HomeWidget {
   }
 }
 
+// The widget's Android side is not in the Android project yet: without it the bridge keeps its
+// data in memory, as in a browser, instead of failing at every start, check and listener.
 export const homeWidgetAdapter = adapterSlot<HomeWidget>(() =>
-  isNativePlatform() ? new CapacitorHomeWidget() : new MemoryHomeWidget(),
+  hasNativePlugin('HomeWidget') ? new CapacitorHomeWidget() : new MemoryHomeWidget(),
 );
 
 declare global {
