@@ -48,8 +48,8 @@ test('on a spot, back closes the photo viewer and then the delete dialog, never 
 
   await spots.thumbnails().first().locator('img').click();
   const viewer = s.page.getByRole('dialog', { name: 'Image Gallery' });
-  const zoom = s.page.getByTestId('spot-viewer-zoom');
-  await zoom.waitFor();
+  await viewer.waitFor();
+  const zoom = viewer.getByTestId('spot-viewer-zoom');
   const zoomOf = async () => Number(await zoom.getAttribute('data-zoom'));
 
   // a double tap zooms to twice and back

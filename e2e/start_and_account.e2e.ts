@@ -114,6 +114,16 @@ describe('sign-in, verification and account', () => {
     await sheet.getByText(/Haftung für Links/).waitFor();
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
+
+    // the attributions are links named by their text
+    const osm = s.page.getByRole('link', { name: /^OpenStreetMap Contributors/ });
+    expect(await osm.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');
+
+    // the licences are the ones gathered from what the app ships, not a short hand-made list
+    await s.page.getByText('Open Source Licenses', { exact: true }).click();
+    const licences = s.sheet('Open Source Licenses');
+    for (const name of ['pdfmake', 'pdfjs-dist', 'leaflet.markercluster', '@mui/x-date-pickers'])
+      await licences.getByTestId('license_entry').filter({ hasText: name }).first().waitFor();
     expect(s.pageErrors()).toEqual([]);
   });
 });

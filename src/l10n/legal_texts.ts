@@ -75,7 +75,6 @@ export const legalTexts = defineTexts({
     en: 'For questions about privacy, data protection, or legal matters, please contact us.',
   },
   legalContactSupport: { de: 'Support kontaktieren', en: 'Contact Support' },
-  legalLicensesVersion: { de: 'Version', en: 'Version' },
 });
 
 export type LegalTexts = TextsOf<typeof legalTexts>;

@@ -46,7 +46,7 @@ export function DatePickerDialog({
   const inRange =
     day !== null && day.getTime() >= startOfDay(firstDate).getTime() && day.getTime() <= lastDate.getTime();
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-label={title}>
+    <Dialog open={open} onClose={() => onClose(null)} slotProps={{ paper: { 'aria-label': title } }}>
       <DialogContent>
         <TextField
           type="date"

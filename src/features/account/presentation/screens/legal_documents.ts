@@ -88,20 +88,3 @@ export const ATTRIBUTION_LINKS = {
   luftvo: 'https://www.gesetze-im-internet.de/luftvo_2015/',
   osm: 'https://www.openstreetmap.org/copyright',
 } as const;
-
-/** The main open-source parts of the app and their licences. */
-export const OPEN_SOURCE_LICENSES: readonly (readonly [string, string])[] = [
-  ['React', 'MIT'],
-  ['Material UI', 'MIT'],
-  ['React Router', 'MIT'],
-  ['Jotai', 'MIT'],
-  ['axios', 'MIT'],
-  ['Drizzle ORM', 'Apache-2.0'],
-  ['SQLite', 'Public Domain'],
-  ['Leaflet', 'BSD-2-Clause'],
-  ['Capacitor', 'MIT'],
-  ['date-fns', 'MIT'],
-  ['fast-xml-parser', 'MIT'],
-  ['geodesy', 'MIT'],
-  ['Sentry', 'MIT'],
-];

@@ -15,31 +15,28 @@ import {
   Button,
   Card,
   CardActionArea,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  Divider,
   Drawer,
   IconButton,
   List,
   ListItem,
+  ListItemButton,
   ListItemText,
   Toolbar,
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import { type MouseEvent, type ReactNode, useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { legalTextsOf } from '@/l10n/legal_texts';
 import { appInfoAdapter } from '@/platform/app_info';
 import { urlLauncherAdapter } from '@/platform/url_launcher';
+import { LicensesDialog } from '@/shared/widgets/licenses_dialog';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import {
   ATTRIBUTION_LINKS,
   IMPRINT_TEXT,
   MAKER_NAME,
-  OPEN_SOURCE_LICENSES,
   PRIVACY_TEXT,
   SUPPORT_EMAIL,
   TERMS_TEXT,
@@ -203,23 +200,29 @@ export function LegalScreen() {
           </Typography>
           <List disablePadding>
             {attributions.map(([name, description, url], index) => (
-              <Box key={name}>
-                {index > 0 && <Divider />}
-                <ListItem
-                  disableGutters
-                  secondaryAction={<LinkIcon color="action" />}
-                  onClick={() => void openExternal(url)}
-                  sx={{ cursor: 'pointer' }}
-                  role="link"
-                  aria-label={name}
+              <ListItem
+                key={name}
+                disablePadding
+                divider={index < attributions.length - 1}
+                secondaryAction={<LinkIcon color="action" />}
+              >
+                {/* A real link, named by its text; the device opens it outside the app. */}
+                <ListItemButton
+                  component="a"
+                  href={url}
+                  onClick={(e: MouseEvent) => {
+                    e.preventDefault();
+                    void openExternal(url);
+                  }}
+                  sx={{ px: 0 }}
                 >
                   <ListItemText
                     primary={name}
                     secondary={description}
                     slotProps={{ primary: { sx: { color: 'primary.main', fontWeight: 600 } } }}
                   />
-                </ListItem>
-              </Box>
+                </ListItemButton>
+              </ListItem>
             ))}
           </List>
           <Box
@@ -262,26 +265,14 @@ export function LegalScreen() {
         </Card>
       </Box>
       <DocumentSheet document={document} onClose={() => setDocument(null)} />
-      <Dialog open={licenses !== null} onClose={() => setLicenses(null)} fullWidth>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <img src="/favicon.svg" width={48} height={48} alt="" />
-          <Box>
-            <Typography variant="h6" component="span" sx={{ display: 'block' }}>
-              Velkaro
-            </Typography>
-            <Typography variant="caption">{`${l10n.legalLicensesVersion} ${licenses ?? ''}`}</Typography>
-          </Box>
-        </DialogTitle>
-        <DialogContent>
-          <List dense>
-            {OPEN_SOURCE_LICENSES.map(([name, license]) => (
-              <ListItem key={name} disableGutters>
-                <ListItemText primary={name} secondary={license} />
-              </ListItem>
-            ))}
-          </List>
-        </DialogContent>
-      </Dialog>
+      {licenses !== null && (
+        <LicensesDialog
+          title={l10n.legalOpenSourceLicenses}
+          version={licenses}
+          iconSize={48}
+          onClose={() => setLicenses(null)}
+        />
+      )}
     </Box>
   );
 }

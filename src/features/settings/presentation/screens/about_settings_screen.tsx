@@ -23,9 +23,9 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { appInfoAdapter } from '@/platform/app_info';
 import { shareSheetAdapter } from '@/platform/share';
 import { openOfficialPage } from '@/shared/open_official_page';
+import { LicensesDialog } from '@/shared/widgets/licenses_dialog';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { legalNoticeUrl, privacyPolicyUrl, storePageUrl } from '../../domain/app_pages';
-import { LicensesDialog } from '../widgets/licenses_dialog';
 
 const PENDING = '...';
 

@@ -207,8 +207,7 @@ function FullscreenImageViewer({
       fullScreen
       open
       onClose={onClose}
-      aria-label={l10n.spotGallery}
-      slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
+      slotProps={{ paper: { 'aria-label': l10n.spotGallery, sx: { bgcolor: '#000' } } }}
     >
       <AppBar position="static" sx={{ bgcolor: '#000', color: '#FFFFFF', boxShadow: 'none' }}>
         <Toolbar>

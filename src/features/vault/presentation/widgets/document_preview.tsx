@@ -219,7 +219,7 @@ export function FullScreenPdfViewer({
     };
   }, [path]);
   return (
-    <Dialog fullScreen open onClose={onClose} aria-label={filename}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': filename } }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.detailBack} onClick={onClose}>
@@ -255,8 +255,7 @@ export function FullScreenImageViewer({
       fullScreen
       open
       onClose={onClose}
-      aria-label={filename}
-      slotProps={{ paper: { sx: { bgcolor: '#000' } } }}
+      slotProps={{ paper: { 'aria-label': filename, sx: { bgcolor: '#000' } } }}
     >
       <AppBar position="static" elevation={0} sx={{ bgcolor: '#000', color: '#fff', boxShadow: 'none' }}>
         <Toolbar>

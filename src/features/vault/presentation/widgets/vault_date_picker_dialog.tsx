@@ -22,7 +22,11 @@ export function VaultDatePickerDialog({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-label={l10n.validityPick}>
+    <Dialog
+      open={open}
+      onClose={() => onClose(null)}
+      slotProps={{ paper: { 'aria-label': l10n.validityPick } }}
+    >
       {open && (
         <Suspense
           fallback={

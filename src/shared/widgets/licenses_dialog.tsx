@@ -21,10 +21,13 @@ type License = { name: string; version: string; license: string; text: string };
 export function LicensesDialog({
   title,
   version,
+  iconSize,
   onClose,
 }: {
   title: string;
   version: string;
+  /** The app's icon above its name, at this size; none without it. */
+  iconSize?: number;
   onClose: () => void;
 }) {
   const l10n = useAppLocalizations();
@@ -37,7 +40,7 @@ export function LicensesDialog({
     };
   }, []);
   return (
-    <Dialog fullScreen open onClose={onClose}>
+    <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
       <AppBar position="static">
         <Toolbar>
           <IconButton edge="start" color="inherit" aria-label={l10n.sharedBack} onClick={onClose}>
@@ -49,7 +52,12 @@ export function LicensesDialog({
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }}>
-        <Typography variant="h6" sx={{ textAlign: 'center' }}>
+        {iconSize !== undefined && (
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <img src="/favicon.svg" width={iconSize} height={iconSize} alt="" />
+          </Box>
+        )}
+        <Typography variant="h6" component="p" sx={{ textAlign: 'center' }}>
           Velkaro
         </Typography>
         <Typography
