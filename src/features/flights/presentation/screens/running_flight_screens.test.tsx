@@ -171,7 +171,10 @@ describe('the start form', () => {
 describe('the running flight screen', () => {
   it.each([
     [45, 'en', '00:45', 'Current Duration: 0 Minuten, 45 Sekunden'],
+    [3599, 'en', '59:59', 'Current Duration: 59 Minuten, 59 Sekunden'],
+    [3600, 'de', '01:00:00', 'Aktuelle Dauer: 1 Stunden, 0 Minuten, 0 Sekunden'],
     [7384, 'de', '02:03:04', 'Aktuelle Dauer: 2 Stunden, 3 Minuten, 4 Sekunden'],
+    [360_000, 'en', '100:00:00', 'Current Duration: 100 Stunden, 0 Minuten, 0 Sekunden'],
   ] as const)('%i s show "%s" / "%s"', async (seconds, locale, digits, label) => {
     const { store, clock } = setup();
     await activeFlightNotifier(store).startFlight({
