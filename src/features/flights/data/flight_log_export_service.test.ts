@@ -91,6 +91,16 @@ describe('XML, KML and GPX', () => {
     expect(exportToXml([odd])).toContain('<latitude>47.5</latitude>');
   });
 
+  it.each([
+    [120, '120.0'],
+    [87.46, '87.5'],
+    [0.04, '0.0'],
+    [Number.NaN, 'NaN'],
+  ])('write an altitude of %d m as the GPX elevation %s', (maxAltitudeMeters, ele) => {
+    const gpx = exportToGpx([flightLog({ latitude: 52, longitude: 13.5, maxAltitudeMeters })], new Date());
+    expect(gpx).toContain(`  <wpt lat="52.0" lon="13.5">\n    <ele>${ele}</ele>\n`);
+  });
+
   it('the JSON export reads back as the flights', () => {
     const logs = [flightLog({ id: 'a' }), flightLog({ id: 'b', endTime: null })];
     const parsed = JSON.parse(exportToJson(logs));
