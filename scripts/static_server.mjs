@@ -18,14 +18,31 @@ const TYPES = {
 };
 
 /**
+ * The decoded path of a request target, or null when it cannot be read or decoded.
+ * @param {string | undefined} target
+ * @returns {string | null}
+ */
+function requestPath(target) {
+  try {
+    return decodeURIComponent(new URL(target ?? '/', 'http://127.0.0.1').pathname);
+  } catch {
+    return null;
+  }
+}
+
+/**
  * @param {{ root: string, port?: number, config?: Record<string, unknown> }} options
  *   config, when given, is served as /config.js in place of the build's own.
  */
 export function startStaticServer({ root, port = 0, config }) {
   const base = resolve(root);
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let path = decodeURIComponent(url.pathname);
+    let path = requestPath(req.url);
+    if (path === null) {
+      // A malformed escape ("/%E0%A4%A") names no file: refuse this request, serve the next.
+      res.writeHead(400).end();
+      return;
+    }
     if (config && path.endsWith('/config.js')) {
       res.writeHead(200, { 'content-type': TYPES['.js'], 'cache-control': 'no-store' });
       res.end(`window.__VELKARO_CONFIG__ = ${JSON.stringify(config)};`);
@@ -37,7 +54,7 @@ export function startStaticServer({ root, port = 0, config }) {
       res.writeHead(403).end();
       return;
     }
-    if (!existsSync(file) || !statSync(file).isFile()) {
+    if (!existsSync(file) || !statSync(file, { throwIfNoEntry: false })?.isFile()) {
       // Routes of the single-page app fall back to index.html; missing assets are 404.
       if (extname(path)) {
         res.writeHead(404).end();
@@ -49,7 +66,9 @@ export function startStaticServer({ root, port = 0, config }) {
       'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
       'cache-control': 'no-store',
     });
-    createReadStream(file).pipe(res);
+    createReadStream(file)
+      .on('error', () => res.destroy())
+      .pipe(res);
   });
   return new Promise((resolveStart, rejectStart) => {
     server.once('error', rejectStart);
