@@ -37,18 +37,22 @@ test('an administrator finds a user from the account screen and grants the right
   expect(p.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
 
-test('a signed-in user who is no administrator lands on the account screen', async () => {
-  const p = await app.newPage({ onboarded: true });
-  const admin = new AdminPages(p);
-  await admin.signInWith(FAKE_TOKEN);
-  await expect
-    .poll(() => app.backend.requestsTo('GET', '/api/v1/auth/user').length, { timeout: 10_000 })
-    .toBeGreaterThan(0);
-  await p.open('/account/admin');
-  await expect.poll(() => admin.location()).toBe('/account');
-  expect(await admin.section().count()).toBe(0);
-  const asked = app.backend.requests.filter(
-    (r) => r.path.startsWith('/api/v1/admin/') && r.headers.authorization === `Bearer ${FAKE_TOKEN}`,
-  );
-  expect(asked).toEqual([]);
-});
+// The guard judges the path the router matches, however it is spelled.
+test.each(['/account/admin', '/account/%61dmin/users'])(
+  'a signed-in user who is no administrator opening %s lands on the account screen',
+  async (location) => {
+    const p = await app.newPage({ onboarded: true });
+    const admin = new AdminPages(p);
+    await admin.signInWith(FAKE_TOKEN);
+    await expect
+      .poll(() => app.backend.requestsTo('GET', '/api/v1/auth/user').length, { timeout: 10_000 })
+      .toBeGreaterThan(0);
+    await p.open(location);
+    await expect.poll(() => admin.location()).toBe('/account');
+    expect(await admin.section().count()).toBe(0);
+    const asked = app.backend.requests.filter(
+      (r) => r.path.startsWith('/api/v1/admin/') && r.headers.authorization === `Bearer ${FAKE_TOKEN}`,
+    );
+    expect(asked).toEqual([]);
+  },
+);

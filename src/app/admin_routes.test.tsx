@@ -279,6 +279,42 @@ describe("who may see the administrators' screens", () => {
     },
   );
 
+  // However the path is spelled, the guard judges the path the router matches.
+  const encoded: [string, string][] = [
+    ['/account/%61dmin/users', 'Manage Users'],
+    ['/account/admi%6E/activity-log', 'Activity Log'],
+    ['/%61ccount/admin', 'Dashboard'],
+    ['/account/%61%64%6D%69%6E/users/', 'Manage Users'],
+  ];
+
+  it.each(encoded)(
+    'a non-administrator opening %s lands on the account screen and asks nothing',
+    async (location) => {
+      const request = vi.spyOn(ApiClient.prototype, 'getJson');
+      const { router } = await openAt(location, testUserProfile({ id: '1', isAdmin: false }));
+      expect(router.location).toBe('/account');
+      expect(request.mock.calls.map((c) => c[0]).filter((path) => path.includes('/admin/'))).toEqual([]);
+    },
+  );
+
+  it.each(encoded)('an administrator opening %s sees "%s"', async (location, title) => {
+    vi.spyOn(repo, 'getDashboardStats').mockResolvedValue({} as never);
+    vi.spyOn(repo, 'getUsers').mockResolvedValue({ users: [], total: 0, lastPage: 1 });
+    vi.spyOn(repo, 'getActivityLog').mockResolvedValue({ entries: [], total: 0, lastPage: 1 });
+    await openAt(location);
+    await screen.findByRole('heading', { name: title });
+  });
+
+  it.each(['/account/%2561dmin/users', '/account/%41dmin', '/account/admin/users/%E0%A4%A'])(
+    '%s shows the page-not-found screen to an administrator too, and asks nothing',
+    async (location) => {
+      const request = vi.spyOn(ApiClient.prototype, 'getJson');
+      await openAt(location);
+      await screen.findByText('Seite nicht gefunden');
+      expect(request.mock.calls.map((c) => c[0]).filter((path) => path.includes('/admin/'))).toEqual([]);
+    },
+  );
+
   it('offline with a cached administrator profile, the admin screens stay closed', async () => {
     await prefs.setBool('has_seen_onboarding', true);
     const store = createStore();

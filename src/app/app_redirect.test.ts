@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { AsyncValue } from '@/shared/providers/async_value';
-import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
+import { appRedirect, isAppSchemeLink, NOT_FOUND, type RedirectContext } from './app_redirect';
 
 function context(
   options: { onboarding?: AsyncValue<boolean>; admin?: boolean; locked?: boolean } = {},
@@ -102,6 +102,60 @@ describe('redirect steps', () => {
     appRedirect('/', ctx);
     appRedirect('/?x=1', ctx);
     expect(ctx.captured).toEqual(['/home?ref=abc', '/?ref=abc']);
+  });
+});
+
+describe('every rule sees the path the router matches', () => {
+  // Each spelling reaches an administrators' screen in the router, so each must meet the guard.
+  it.each([
+    '/account/%61dmin/users',
+    '/account/admi%6E/activity-log',
+    '/%61ccount/admin',
+    '/account/%61%64%6D%69%6E/users/3',
+    '/account/admin/',
+    '/account/admin/users//',
+    '/account/%61dmin/users?x=1',
+  ])('%s is closed to a non-administrator and open to an administrator', (link) => {
+    expect(appRedirect(link, context())).toBe('/account');
+    expect(appRedirect(link, context({ admin: true }))).toBeNull();
+  });
+
+  // The router decodes once and matches case-sensitively: these match no route and are let through
+  // to the page-not-found screen, for which no rule applies.
+  it.each([
+    '/account/%2561dmin/users',
+    '/account/%2561dmin',
+    '/account/%41dmin',
+    '/Account/admin',
+    '/account%2Fadmin',
+  ])("%s is no administrators' location", (link) => {
+    expect(appRedirect(link, context())).toBeNull();
+  });
+
+  it.each([
+    ['/account/%69cloud', '/account'],
+    ['/account/icloud/', '/account'],
+    ['/%72/ABC', '/splash'],
+    ['/%2572/ABC', '/onboarding'],
+    ['/%73/abc', null],
+    ['/%6Cogin', null],
+    ['/s%2Fabc', '/onboarding'],
+  ])('before onboarding was seen %s goes to %s', (link, target) => {
+    expect(appRedirect(link, context({ onboarding: { state: 'hasData', data: false } }))).toBe(target);
+  });
+
+  it.each(['/%E0%A4%A', '/account/admin/users/%E0%A4%A', '/flights/%', '/%C0%AF'])(
+    '%s cannot be decoded and shows the page-not-found screen, to an administrator too',
+    (link) => {
+      expect(appRedirect(link, context())).toBe(NOT_FOUND);
+      expect(appRedirect(link, context({ admin: true }))).toBe(NOT_FOUND);
+    },
+  );
+
+  it('while locked, only the start screen itself is shown, however it is spelled', () => {
+    expect(appRedirect('/%73plash', context({ locked: true }))).toBeNull();
+    expect(appRedirect('/splash/', context({ locked: true }))).toBeNull();
+    expect(appRedirect('/%E0%A4%A', context({ locked: true }))).toBe('/splash');
   });
 });
 

@@ -1,7 +1,7 @@
 // The router's one redirect, run before every navigation and again after every change of the
 // authentication state. It keeps no state: it reads what it needs at the moment it runs.
 
-import { linkScheme, parseLink, pathSegments } from '@/core/utils/link_parts';
+import { linkScheme, parseLink, pathSegments, routerPath } from '@/core/utils/link_parts';
 import type { AsyncValue } from '@/shared/providers/async_value';
 
 /** The app's own link scheme (and application id). */
@@ -43,16 +43,24 @@ export interface RedirectContext {
   reportError(error: unknown, hint: Readonly<Record<string, string>>): void;
 }
 
+/** The outcome of a location whose path cannot be decoded: the page-not-found screen. */
+export const NOT_FOUND: unique symbol = Symbol('not found');
+
+/** A location's path in the form the router matches (see `routerPath`); null when it cannot be decoded. */
+function locationPath(link: string): string | null {
+  return routerPath(parseLink(link)?.path ?? link);
+}
+
 /**
- * The location to go to instead of `link`, or null to show it. `link` is the full link text: an
- * in-app location ("/flights?x=1") or a link of the app's scheme ("io.velkaro.app://nfc-scan").
+ * The location to go to instead of `link`, null to show it, or `NOT_FOUND`. `link` is the full link
+ * text: an in-app location ("/flights?x=1") or a link of the app's scheme ("io.velkaro.app://nfc-scan").
  */
-export function appRedirect(link: string, ctx: RedirectContext): string | null {
+export function appRedirect(link: string, ctx: RedirectContext): string | null | typeof NOT_FOUND {
   captureReferralFromUri(link, ctx);
 
   // Every way in, links included, passes the lock on the start screen first.
   if (ctx.isLocked?.()) {
-    const path = isAppSchemeLink(link) ? '' : (parseLink(link)?.path ?? link);
+    const path = isAppSchemeLink(link) ? '' : locationPath(link);
     return path === '/splash' ? null : '/splash';
   }
 
@@ -66,11 +74,12 @@ export function appRedirect(link: string, ctx: RedirectContext): string | null {
     return appLinkTarget(key) ?? '/map';
   }
 
-  const parts = parseLink(link);
-  const path = parts?.path ?? link;
+  const path = locationPath(link);
+  if (path === null) return NOT_FOUND;
   if (path === '/account/icloud') return '/account';
   if (isPublicLocation(path)) return null;
-  if (pathSegments(path)[0] === 'r') return '/splash';
+  // The path is decoded already: its segments are compared as they stand.
+  if (path.split('/')[1] === 'r') return '/splash';
 
   const onboarding = ctx.onboardingSeen();
   if (onboarding.state === 'hasData' && !onboarding.data) return '/onboarding';

@@ -3,6 +3,7 @@ import {
   createBrowserRouter,
   createMemoryRouter,
   type DataRouter,
+  data,
   type LoaderFunctionArgs,
   Outlet,
   type RouteObject,
@@ -22,7 +23,7 @@ import { appStore } from '@/shared/providers/app_store';
 import { asyncValueAtom, settledAsyncValue } from '@/shared/providers/async_value';
 import { closeTopOverlay } from '@/shared/widgets/overlay_host';
 import { StartSplash } from '@/shared/widgets/start_splash';
-import { appRedirect, isAppSchemeLink, type RedirectContext } from './app_redirect';
+import { appRedirect, isAppSchemeLink, NOT_FOUND, type RedirectContext } from './app_redirect';
 import { _buildRoutes, type AppRoute } from './app_routes';
 import { AppShellRoute } from './app_shell';
 import { DroneModelPickerScope } from './drone_model_picker_scope';
@@ -98,6 +99,7 @@ export class AppRouter implements AppNavigator {
       await ready;
       const url = new URL(request.url);
       const target = appRedirect(url.pathname + url.search, ctx);
+      if (target === NOT_FOUND) throw data(null, { status: 404 });
       if (target !== null) throw replace(target);
       return null;
     };
@@ -216,7 +218,10 @@ export class AppRouter implements AppNavigator {
 
   /** A link from outside (the app's scheme, a referral or shared-spot link) opened in the app. */
   openLink(url: string): Promise<void> {
-    if (isAppSchemeLink(url)) return this.go(appRedirect(url, this.redirectContext) ?? '/map');
+    if (isAppSchemeLink(url)) {
+      const target = appRedirect(url, this.redirectContext);
+      return this.go(typeof target === 'string' ? target : '/map');
+    }
     const parts = parseLink(url);
     if (!parts) return this.go('/map');
     const query = parts.query.toString();

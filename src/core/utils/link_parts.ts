@@ -53,3 +53,24 @@ export function pathSegments(path: string): string[] {
   if (trimmed === '') return [];
   return trimmed.split('/').map(decodeOrKeep);
 }
+
+/**
+ * A location's path as the router matches it: each segment percent-decoded once (a decoded "/"
+ * stays "%2F", as the router keeps it inside its segment) and trailing slashes dropped, which the
+ * router ignores. Null when a segment cannot be decoded. Every rule that judges a path compares
+ * this form, so none can be passed by spelling a path another way.
+ */
+export function routerPath(path: string): string | null {
+  let decoded: string;
+  try {
+    decoded = path
+      .split('/')
+      .map((segment) => decodeURIComponent(segment).replaceAll('/', '%2F'))
+      .join('/');
+  } catch {
+    return null;
+  }
+  let end = decoded.length;
+  while (end > 1 && decoded.charCodeAt(end - 1) === 47) end--;
+  return decoded.slice(0, end);
+}
