@@ -23,6 +23,7 @@ import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import { VelkaroApp } from './app';
 import { preloadTabScreens } from './app/app_routes';
+import { registerSyncComposition } from './app/sync_composition';
 
 const FRAMEWORK_ERROR = 'React error';
 
@@ -104,6 +105,7 @@ export async function loadCrashReporting(): Promise<void> {
  */
 export function main(): void {
   installPlatformErrorHandler();
+  registerSyncComposition();
 
   // Only the build for the end-to-end tests has these; a production build drops the code.
   if (import.meta.env.MODE === 'e2e') {

@@ -4,10 +4,10 @@ import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_sta
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
 import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
+import { autoSyncSwitch } from './sync_registry';
 import type { SyncResult } from './sync_result';
 import { syncStateNotifier, syncStateProvider } from './sync_state';
 
@@ -57,7 +57,7 @@ export class AutoSync {
     const { store } = this;
     this.stops = [
       store.sub(autoSyncProvider, () => this.countChanged()),
-      store.sub(userSettingsProvider, () => this.build()),
+      store.sub(autoSyncSwitch(), () => this.build()),
       store.sub(isOnlineProvider, () => {
         if (store.get(isOnlineProvider) && this.refused === null)
           this.scheduleIfQueued(this.timings.runDelayMs);
@@ -82,8 +82,7 @@ export class AutoSync {
   /** Takes the settings anew; the current count then counts as a change. */
   private build(): void {
     this.cancelTimer();
-    const settings = this.store.get(userSettingsProvider);
-    this.enabled = settings.state !== 'hasData' || settings.data.autoSyncOnChange;
+    this.enabled = this.store.get(autoSyncSwitch()) !== false;
     this.countChanged();
   }
 
@@ -151,8 +150,7 @@ export class AutoSync {
     const { store } = this;
     if (this.running) return;
     if (!store.get(isAuthenticatedProvider) || !store.get(authStateProvider).data) return;
-    const settings = store.get(userSettingsProvider);
-    if (settings.state === 'hasData' && !settings.data.autoSyncOnChange) return;
+    if (store.get(autoSyncSwitch()) === false) return;
     if (!store.get(isOnlineProvider)) return;
     if (store.get(syncStateProvider).status === 'syncing') return;
     this.running = true;

@@ -7,11 +7,6 @@ import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
-import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
-import { newSpot } from '@/features/spots/domain/models/spot';
-import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
-import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
@@ -60,14 +55,6 @@ afterEach(() => {
 });
 
 const spotJson = (id: string) => ({ id, name: `Spot ${id}`, latitude: 48.1, longitude: 11.5 });
-const runJson = (id: string) => ({ id, template_id: 'template-1', item_states: [], passed: false });
-const planJson = (id: string) => ({
-  id,
-  title: 'Plan',
-  status: 'draft',
-  planned_start: '2026-06-01T10:00:00',
-});
-const planListRequests = () => backend.requestsTo('GET', '/api/v1/flight-plans').length;
 
 /** Resolves once the atom holds loaded data; the subscription keeps it mounted until the test ends. */
 async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
@@ -77,20 +64,11 @@ async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
 }
 
 describe('SyncState.syncAll', () => {
-  it('goes syncing then success, stores the server time and reloads spots, runs and documents but not the plans', async () => {
+  it('goes syncing then success and stores the server time', async () => {
     const seen: string[] = [];
     store.sub(syncStateProvider, () => seen.push(store.get(syncStateProvider).status));
     expect(store.get(syncStateProvider).status).toBe('idle');
-    expect(await loaded(spotsListProvider)).toEqual([]);
-    expect(await loaded(checklistRunsProvider)).toEqual([]);
-    expect(await loaded(documentsProvider)).toEqual([]);
-    await loaded(flightPlanListProvider(null));
-    const planLoads = planListRequests();
     backend.sync.seed(TOKEN, 'spots', [spotJson('s1')]);
-    backend.sync.seed(TOKEN, 'documents', [
-      { id: 'doc-1', filename: 'Police.pdf', storage_path: 'documents/doc-1' },
-    ]);
-    backend.sync.seed(TOKEN, 'preflight_checks', [runJson('r1')]);
 
     const result = await syncStateNotifier(store).syncAll();
 
@@ -99,42 +77,10 @@ describe('SyncState.syncAll', () => {
     expect(store.get(syncStateProvider)).toBe(result);
     expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe(result.serverTime);
     expect(result.serverTime).toMatch(/^2026-01-01T/);
-    await vi.waitFor(async () =>
-      expect((await loaded<{ id: string }[]>(spotsListProvider)).map((s) => s.id)).toEqual(['s1']),
-    );
-    await vi.waitFor(async () =>
-      expect((await loaded<{ id: string }[]>(checklistRunsProvider)).map((r) => r.id)).toEqual(['r1']),
-    );
-    await vi.waitFor(async () =>
-      expect((await loaded<{ id: string }[]>(documentsProvider)).map((d) => d.id)).toEqual(['doc-1']),
-    );
-    expect(planListRequests()).toBe(planLoads);
   });
 
-  it('reloads the five plan lists when plans were pulled', async () => {
-    for (const filter of [null, 'draft', 'approved', 'in_progress', 'completed']) {
-      await loaded(flightPlanListProvider(filter));
-    }
-    const before = planListRequests();
-    backend.sync.seed(TOKEN, 'flight_plans', [planJson('p1')]);
-
-    const result = await syncStateNotifier(store).syncAll();
-
-    expect([...result.pulledEntityTypes]).toEqual(['flight_plans']);
-    await vi.waitFor(() => expect(planListRequests()).toBe(before + 5));
-    const statuses = backend
-      .requestsTo('GET', '/api/v1/flight-plans')
-      .slice(before)
-      .map((r) => r.query.get('status'));
-    expect(statuses.sort()).toEqual(['approved', 'completed', 'draft', 'in_progress', null].sort());
-  });
-
-  it('an error result leaves the stored time and every list as they were', async () => {
+  it('an error result leaves the stored time as it was', async () => {
     await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
-    expect(await loaded(spotsListProvider)).toEqual([]);
-    await db.spotsDao.applyRemoteUpsert(
-      newSpot({ id: 'local', name: 'x', latitude: 1, longitude: 1, createdAt: new Date() }),
-    );
     backend.on('GET', SYNC_PULL_PATH, { status: 503, body: { message: 'Down for maintenance' } });
 
     const result = await syncStateNotifier(store).syncAll();
@@ -143,8 +89,6 @@ describe('SyncState.syncAll', () => {
     expect(result.failure).toBeInstanceOf(ServerException);
     expect(store.get(syncStateProvider)).toBe(result);
     expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe('2026-01-01T00:00:05.000Z');
-    await new Promise((r) => setTimeout(r, 50));
-    expect(await loaded(spotsListProvider)).toEqual([]);
   });
 
   it('passes the stored time as "since" and, without a server time, stores the local time of the result', async () => {

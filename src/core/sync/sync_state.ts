@@ -9,6 +9,7 @@ import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+import { syncFeatureParts } from './sync_registry';
 import { type SyncResult, syncResult } from './sync_result';
 
 // The engine and the lists it reloads load with the first run, not with the app's first page.
@@ -72,8 +73,9 @@ export class SyncState {
       if (result.status === 'success') {
         await prefs.setString(LAST_SYNC_AT_KEY, result.serverTime ?? toLocalIsoString(result.timestamp));
       }
+      const features = result.status === 'success' ? await syncFeatureParts() : null;
       this.publish(result);
-      if (result.status === 'success') run.afterSuccessfulSync(this.store, result);
+      features?.afterSuccessfulSync(this.store, result);
       return result;
     } catch (error) {
       AppLogger.info(`SyncState: sync failed: ${String(error)}`);

@@ -1,4 +1,4 @@
-import { atom } from 'jotai';
+import { atomWithRefresh } from 'jotai/utils';
 import { apiClientProvider } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { asJsonObject } from '@/core/utils/json_fields';
@@ -37,9 +37,9 @@ export async function loadCachedStats(): Promise<DashboardStats> {
 
 /**
  * The signed-in user's totals from the backend, cached; signed out, or on any backend or data
- * failure, the cache (or zeros). Runs again on a sign-in or sign-out.
+ * failure, the cache (or zeros). Runs again on a sign-in or sign-out, and when set (after a sync).
  */
-export const dashboardStatsProvider = atom(async (get): Promise<DashboardStats> => {
+export const dashboardStatsProvider = atomWithRefresh(async (get): Promise<DashboardStats> => {
   const auth = get(authStateProvider);
   // The profile is still on its way: this runs again once it is there.
   if (auth.state === 'loading') return new Promise<never>(() => {});
