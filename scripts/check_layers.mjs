@@ -20,6 +20,12 @@ export function layerViolation(from, target) {
   if (toTop === 'app' && fromRest.length > 0 && fromTop !== 'app')
     return 'only the app composition and the top-level start-up files import app/';
   if (fromTop === 'shared' && toTop === 'features') return 'shared/ imports no feature';
+  // Core and the database sit below the features: of a feature they know only its records and
+  // interfaces; what they must call in a feature is registered by it or wired in app/.
+  if (toTop === 'features' && toRest[1] !== 'domain') {
+    if (fromTop === 'core') return 'core/ imports of a feature only its domain/';
+    if (from.startsWith('src/data/local/')) return 'data/local/ imports of a feature only its domain/';
+  }
   if (fromTop === 'features' && toTop === 'features' && fromRest[0] !== toRest[0]) {
     if (!FEATURE_PUBLIC.includes(toRest[1])) {
       return `a feature imports another feature's ${FEATURE_PUBLIC.join('/ or ')}/ only`;

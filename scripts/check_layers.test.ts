@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { findLayerViolations, importSpecifiers, layerViolation } from './check_layers.mjs';
 
@@ -36,6 +38,26 @@ describe('layerViolation', () => {
       'only the app composition and the top-level start-up files import app/',
     ],
     ['src/main.tsx', 'src/app/app_router.tsx', null],
+    ['src/core/sync/s.ts', 'src/features/vault/domain/models/document.ts', null],
+    ['src/core/x.ts', 'src/features/map/domain/models/spot.ts', null],
+    ...['providers/p.ts', 'data/d.ts', 'presentation/widgets/w.tsx'].map((part): [string, string, string] => [
+      'src/core/auth/a.ts',
+      `src/features/spots/${part}`,
+      'core/ imports of a feature only its domain/',
+    ]),
+    ['src/core/config.ts', 'src/features/spots/spots.ts', 'core/ imports of a feature only its domain/'],
+    ['src/core/auth/a.ts', 'src/core/api/api_client.ts', null],
+    ['src/data/local/daos/drones_dao.ts', 'src/features/equipment/domain/models/drone.ts', null],
+    [
+      'src/data/local/daos/drones_dao.ts',
+      'src/features/equipment/providers/p.ts',
+      'data/local/ imports of a feature only its domain/',
+    ],
+    [
+      'src/data/local/repositories/r.ts',
+      'src/features/vault/data/vault_files.ts',
+      'data/local/ imports of a feature only its domain/',
+    ],
     ['src/app/app_routes.tsx', 'src/features/map/presentation/screens/map_screen.tsx', null],
   ])('%s → %s', (from, target, rule) => {
     expect(layerViolation(from, target)).toBe(rule);
@@ -56,13 +78,45 @@ it('reads static, re-exported, side-effect and dynamic imports', () => {
 describe('findLayerViolations', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
+  const write = (file: string, text: string) => {
+    mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
+    writeFileSync(path.join(root, file), text);
+  };
+  const runChecker = () =>
+    spawnSync(process.execPath, [fileURLToPath(new URL('./check_layers.mjs', import.meta.url))], {
+      cwd: root,
+      encoding: 'utf8',
+    });
+
+  it('fails the run on an import from core/ or data/local/ into a feature past its domain/', () => {
+    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
+    write('src/features/map/domain/models/spot.ts', 'export type Spot = { id: string };\n');
+    write('src/features/map/providers/location_providers.ts', 'export const p = 1;\n');
+    write('src/core/utils/geo.ts', "import type { Spot } from '@/features/map/domain/models/spot';\n");
+    write(
+      'src/data/local/daos/spots_dao.ts',
+      "import type { Spot } from '../../../features/map/domain/models/spot';\n",
+    );
+    expect(runChecker().status).toBe(0);
+
+    write('src/core/warnings/w.ts', "import { p } from '@/features/map/providers/location_providers';\n");
+    write(
+      'src/data/local/daos/spots_dao.ts',
+      "import { p } from '../../../features/map/providers/location_providers';\n",
+    );
+    const run = runChecker();
+    expect(run.status).toBe(1);
+    expect(run.stdout.split('\n')).toEqual([
+      'src/core/warnings/w.ts → src/features/map/providers/location_providers.ts (core/ imports of a feature only its domain/)',
+      'src/data/local/daos/spots_dao.ts → src/features/map/providers/location_providers.ts (data/local/ imports of a feature only its domain/)',
+      'layers: 2 imports break a rule',
+      '',
+    ]);
+  });
 
   it('names the file and the target it resolves, through relative paths and tsconfig aliases', () => {
     root = mkdtempSync(path.join(tmpdir(), 'layers-'));
-    const write = (file: string, text: string) => {
-      mkdirSync(path.dirname(path.join(root, file)), { recursive: true });
-      writeFileSync(path.join(root, file), text);
-    };
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { 'src/*': ['./src/*'] } } }));
     write('src/features/map/presentation/map_screen.tsx', 'export const M = 1;\n');
     write('src/platform/haptics.ts', "import { M } from '../features/map/presentation/map_screen';\n");
