@@ -15,17 +15,26 @@ import { planJson } from './flight_plan_fixture';
 import { memoryDatabase } from './memory_database';
 import { recordingRouter } from './recording_router';
 import { renderWithApp } from './render_with_app';
+import { TestAuthState } from './test_auth_state';
+import { testUserProfile } from './user_profile_fixture';
 
 /** Stores plans on the fake for the signed-in user, in order. */
 export function seedPlans(backend: FakeBackend, plans: Record<string, unknown>[]): void {
   backend.flightPlans.set(FAKE_TOKEN, new Map(plans.map((p) => [String(p.id), planJson(p)])));
 }
 
-/** A store signed in against the fake, over a new database, reminders muted. */
-export async function flightPlanStore(backend: FakeBackend): Promise<Store> {
+/**
+ * A store signed in against the fake (the token stored and, unless `signedIn` is false, the
+ * profile loaded), over a new database, reminders muted.
+ */
+export async function flightPlanStore(
+  backend: FakeBackend,
+  { signedIn = true }: { readonly signedIn?: boolean } = {},
+): Promise<Store> {
   overrideAppConfig({ apiBaseUrl: backend.url });
   await new TokenStorage().saveToken(FAKE_TOKEN);
   const store = createStore();
+  if (signedIn) new TestAuthState(store).put({ state: 'hasData', data: testUserProfile() });
   store.set(appDatabaseProvider, memoryDatabase().db);
   const service = store.get(localNotificationServiceProvider);
   vi.spyOn(service, 'schedulePlannedReminder').mockResolvedValue();

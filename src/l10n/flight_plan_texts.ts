@@ -19,6 +19,10 @@ export const flightPlanTexts = defineTexts({
   },
   flightPlanError: { de: 'Fehler', en: 'Error' },
   flightPlanRetry: { de: 'Erneut versuchen', en: 'Retry' },
+  flightPlanAccountNeeded: {
+    de: 'Flugpläne werden in deinem Konto gespeichert. Melde dich an, um sie zu nutzen.',
+    en: 'Flight plans are kept in your account. Sign in to use them.',
+  },
   flightPlanCrew: { de: 'Besatzung', en: 'Crew' },
   flightPlanDeleteQuestion: { de: 'Flugplan löschen?', en: 'Delete flight plan?' },
   flightPlanCancel: { de: 'Abbrechen', en: 'Cancel' },

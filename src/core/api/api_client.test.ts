@@ -8,6 +8,7 @@ import { ApiClient } from './api_client';
 import {
   ApiException,
   NetworkException,
+  NoBackendException,
   NotFoundException,
   RateLimitException,
   TimeoutException,
@@ -296,7 +297,10 @@ describe('failure mapping', () => {
   it('fails at once as a missing connection when no backend address is set', async () => {
     const offline = new ApiClient(new TokenStorage(), '');
     const error = await failureOf(offline.client.get('/api/v1/x'));
-    expect(error.cause).toBeInstanceOf(NetworkException);
+    expect(error.cause).toBeInstanceOf(NoBackendException);
+    await expect(offline.publicApi.getJson('/api/v1/app-settings')).rejects.toBeInstanceOf(
+      NoBackendException,
+    );
     await expect(offline.publicClient.get('/api/v1/app-settings')).rejects.toBeInstanceOf(AxiosError);
   });
 });

@@ -8,7 +8,7 @@ import axios, {
   isAxiosError,
 } from 'axios';
 import { appConfig } from '@/core/config';
-import { ApiException } from './api_exception';
+import { ApiException, NoBackendException } from './api_exception';
 import { ApiExceptionMapper, transportFailureKind } from './api_exception_mapper';
 import { JsonRequests, type RequestOptions } from './json_requests';
 import type { TokenStorage } from './token_storage';
@@ -35,8 +35,12 @@ const JSON_HEADERS = { Accept: 'application/json', 'Content-Type': 'application/
 
 // Without a backend address every call fails at once as a missing connection instead of
 // reaching whatever serves the app's own pages.
-const noBackendAdapter: AxiosAdapter = (config) =>
-  Promise.reject(new AxiosError('No backend address configured', AxiosError.ERR_NETWORK, config));
+// The HTTP failure carries its exception, so either client reports it as no backend.
+const noBackendAdapter: AxiosAdapter = (config) => {
+  const failure = new AxiosError('No backend address configured', AxiosError.ERR_NETWORK, config);
+  failure.cause = new NoBackendException('No backend address configured');
+  return Promise.reject(failure);
+};
 
 function baseOptions(baseURL: string, timeout: number): CreateAxiosDefaults {
   return {

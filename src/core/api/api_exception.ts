@@ -65,3 +65,8 @@ export class NetworkException extends ApiException {
 export class TimeoutException extends ApiException {
   override name = 'TimeoutException';
 }
+
+/** The build names no backend: nothing that needs the account can work. */
+export class NoBackendException extends NetworkException {
+  override name = 'NoBackendException';
+}

@@ -5,6 +5,7 @@ import {
   ApiException as ApiExceptionBase,
   GenericApiException,
   NetworkException,
+  NoBackendException,
   NotFoundException,
   RateLimitException,
   ServerException,
@@ -161,6 +162,8 @@ export const ApiExceptionMapper = {
 
   fromException(error: unknown): ApiException {
     if (error instanceof ApiExceptionBase) return error;
+    // The client's own stand-in for a missing backend address keeps its meaning.
+    if (isAxiosError(error) && error.cause instanceof NoBackendException) return error.cause;
     if (isAxiosError(error)) return ApiExceptionMapper.fromHttpError(error);
     return new GenericApiException(String(error));
   },

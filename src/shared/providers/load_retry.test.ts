@@ -1,5 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NoBackendException, UnauthorizedException } from '@/core/api/api_exception';
 import { asyncData, asyncError, asyncLoading } from './async_value';
 import { heldAsyncAtom, retryingAsyncAtom } from './held_async_atom';
 import { LOAD_RETRY_DELAYS_MS, loadWithRetry } from './load_retry';
@@ -35,6 +36,15 @@ describe('load retry', () => {
     const broken = vi.fn(async () => Promise.reject(new TypeError('x is undefined')));
     await expect(loadWithRetry(broken)).rejects.toThrow(TypeError);
     expect(broken).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['not signed in', new UnauthorizedException('Not signed in')],
+    ['no backend', new NoBackendException('No backend address configured')],
+  ])('does not retry a load that needs an account: %s', async (_case, failure) => {
+    const load = vi.fn(async () => Promise.reject(failure));
+    await expect(loadWithRetry(load)).rejects.toBe(failure);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('an aborted load stops waiting', async () => {

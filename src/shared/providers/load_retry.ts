@@ -1,3 +1,5 @@
+import { failureKindOf } from '@/core/api/failure_message';
+
 /** Waits before each retry of a failed load: 200 ms, doubling, never more than 6.4 s; 10 in all. */
 export const LOAD_RETRY_DELAYS_MS: readonly number[] = [
   200, 400, 800, 1600, 3200, 6400, 6400, 6400, 6400, 6400,
@@ -11,6 +13,12 @@ export function isProgrammingError(error: unknown): boolean {
     error instanceof SyntaxError ||
     error instanceof RangeError
   );
+}
+
+// Without an account (or a backend) trying again gives the same answer: say so at once.
+function needsAccount(error: unknown): boolean {
+  const kind = failureKindOf(error);
+  return kind === 'signedOut' || kind === 'noBackend';
 }
 
 const pause = (ms: number, signal?: AbortSignal) =>
@@ -32,15 +40,22 @@ const pause = (ms: number, signal?: AbortSignal) =>
 
 /**
  * Runs a provider's load, trying again after a failure as long as retries are left; the promise
- * stays pending meanwhile, so the provider reads as loading until the last try has failed. An
- * aborted signal (the provider was reloaded or dropped) ends the waiting.
+ * stays pending meanwhile, so the provider reads as loading until the last try has failed. Faults
+ * of the code and a missing account or backend are not retried; an aborted signal (the provider
+ * was reloaded or dropped) ends the waiting.
  */
 export async function loadWithRetry<T>(load: () => Promise<T>, signal?: AbortSignal): Promise<T> {
   for (let attempt = 0; ; attempt++) {
     try {
       return await load();
     } catch (error) {
-      if (attempt >= LOAD_RETRY_DELAYS_MS.length || isProgrammingError(error) || signal?.aborted) throw error;
+      if (
+        attempt >= LOAD_RETRY_DELAYS_MS.length ||
+        isProgrammingError(error) ||
+        needsAccount(error) ||
+        signal?.aborted
+      )
+        throw error;
       await pause(LOAD_RETRY_DELAYS_MS[attempt], signal);
     }
   }

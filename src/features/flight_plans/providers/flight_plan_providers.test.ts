@@ -9,6 +9,8 @@ import { userSettingsNotifier } from '@/features/settings/providers/user_setting
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { planJson } from '../../../../test/flight_plan_fixture';
+import { TestAuthState } from '../../../../test/test_auth_state';
+import { testUserProfile } from '../../../../test/user_profile_fixture';
 import { type FlightPlan, flightPlanFromJson, flightPlanToJson } from '../domain/models/flight_plan';
 import { FlightPlanList, flightPlanDetailProvider, flightPlanListProvider } from './flight_plan_providers';
 import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
@@ -34,6 +36,7 @@ beforeEach(async () => {
   overrideAppConfig({ apiBaseUrl: backend.url });
   await new TokenStorage().saveToken(FAKE_TOKEN);
   store = createStore();
+  new TestAuthState(store).put({ state: 'hasData', data: testUserProfile() });
   plans = new FlightPlanList(store, null);
   store.sub(flightPlanListProvider(null), () => {});
 });

@@ -1,6 +1,8 @@
 import { startOfDay } from 'date-fns';
-import type { Atom, Store } from 'jotai';
+import { type Atom, atom, type Getter, type Store } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
+import { UnauthorizedException } from '@/core/api/api_exception';
+import { authStateProvider } from '@/core/auth/auth_state';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { AppLogger } from '@/core/utils/app_logger';
 import { plannedReminderChoice } from '@/features/settings/providers/user_settings_provider';
@@ -13,13 +15,36 @@ import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import type { CrewMember, FlightPlan } from '../domain/models/flight_plan';
 import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
 
+/** Plans live in the account: signed in, signed out, or not known yet (the start restores the user). */
+export const flightPlanAccountProvider = atom((get): 'signedIn' | 'signedOut' | 'unknown' => {
+  const auth = get(authStateProvider);
+  if (auth.state === 'hasError' || (auth.state === 'hasData' && auth.data === null)) return 'signedOut';
+  return auth.data !== null ? 'signedIn' : 'unknown';
+});
+flightPlanAccountProvider.debugLabel = 'flightPlanAccountProvider';
+
+// Without an account nothing is asked of the backend and nothing is retried; while the start
+// restores the user, the load waits for it.
+function withAccount<T>(get: Getter, load: () => Promise<T>): Promise<T> {
+  switch (get(flightPlanAccountProvider)) {
+    case 'signedIn':
+      return load();
+    case 'signedOut':
+      return Promise.reject(new UnauthorizedException('Not signed in'));
+    case 'unknown':
+      return new Promise<T>(() => {});
+  }
+}
+
 const listStates = new Map<string, HeldAsyncAtom<readonly FlightPlan[]>>();
 
 function listState(statusFilter: string | null): HeldAsyncAtom<readonly FlightPlan[]> {
   const key = String(statusFilter);
   let state = listStates.get(key);
   if (!state) {
-    state = heldAsyncAtom((get) => get(flightPlanRepositoryProvider).getFlightPlans(statusFilter));
+    state = heldAsyncAtom((get) =>
+      withAccount(get, () => get(flightPlanRepositoryProvider).getFlightPlans(statusFilter)),
+    );
     state.value.debugLabel = `flightPlanListProvider(${key})`;
     listStates.set(key, state);
   }
@@ -33,7 +58,7 @@ export const flightPlanListProvider = (
 
 const detailSources = atomFamily((id: string) =>
   atomWithRefresh((get, { signal }) =>
-    loadWithRetry(() => get(flightPlanRepositoryProvider).getFlightPlan(id), signal),
+    loadWithRetry(() => withAccount(get, () => get(flightPlanRepositoryProvider).getFlightPlan(id)), signal),
   ),
 );
 
@@ -68,7 +93,10 @@ export class FlightPlanList {
     this.state = listState(statusFilter);
   }
 
+  // Signed out, a change fails at once as not signed in; nothing is sent.
   private get repository() {
+    if (this.store.get(flightPlanAccountProvider) !== 'signedIn')
+      throw new UnauthorizedException('Not signed in');
     return this.store.get(flightPlanRepositoryProvider);
   }
 

@@ -15,7 +15,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
-import { ApiException } from '@/core/api/api_exception';
+import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import type { ComplianceSnapshot } from '@/core/auth/user_profile';
@@ -182,8 +182,10 @@ export function EditPilotProfileScreen() {
       }
     } catch (error) {
       if (mounted.current) {
-        const detail = error instanceof ApiException ? `: ${error.message}` : '';
-        showAppSnackbar(`${l10n.pilotFormSaveFailed}${detail}`, { store, durationMs: 4000 });
+        showAppSnackbar(`${l10n.pilotFormSaveFailed}: ${failureMessage(error, l10n)}`, {
+          store,
+          durationMs: 4000,
+        });
       }
     } finally {
       if (mounted.current) setSaving(false);
@@ -276,7 +278,9 @@ export function EditPilotProfileScreen() {
               <CircularProgress />
             </Box>
           )}
-          {drones.state === 'hasError' && <Typography color="error">{String(drones.error)}</Typography>}
+          {drones.state === 'hasError' && (
+            <Typography color="error">{failureMessage(drones.error, l10n)}</Typography>
+          )}
           {drones.state === 'hasData' && (
             <>
               <TextField

@@ -88,7 +88,7 @@ describe('EditPilotProfileScreen', () => {
     backend.on('PUT', '/api/v1/auth/user', { status: 422, body: { message: 'Invalid date' } });
     show(<EditPilotProfileScreen />, testUserProfile({ name: '' }));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Could not save profile: Invalid date', {}, SLOW);
+    await screen.findByText('Could not save profile: The server refused the input: Invalid date', {}, SLOW);
     expect(backend.requestsTo('PUT', '/api/v1/auth/user').map((r) => r.json)).toEqual([{}]);
   });
 

@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import { useStore } from 'jotai';
 import { type ReactNode, type RefObject, useState } from 'react';
-import { ApiException } from '@/core/api/api_exception';
+import { failureMessage } from '@/core/api/failure_message';
 import { authServiceProvider, authStateNotifier, tokenStorageProvider } from '@/core/auth/auth_providers';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -33,11 +33,6 @@ import { useMounted } from '@/shared/widgets/use_mounted';
 
 const ACCENT = '#EA580C';
 const DESTRUCTIVE = '#DC2626';
-
-/** The text a failed account call shows: the backend's message, else the failure's text. */
-export function failureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : String(error);
-}
 
 function Sheet({
   icon,
@@ -158,7 +153,7 @@ export function EditProfileSheet({
         showAppSnackbar(l10n.accountProfileUpdated, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
+      if (mounted.current) showAppSnackbar(failureMessage(error, l10n), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -228,7 +223,7 @@ export function ChangePasswordSheet({ onClose }: { onClose: () => void }) {
         showAppSnackbar(l10n.accountPasswordChanged, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
+      if (mounted.current) showAppSnackbar(failureMessage(error, l10n), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -285,7 +280,7 @@ export function DeleteAccountSheet({ onClose }: { onClose: () => void }) {
         showAppSnackbar(l10n.accountDeleted, { durationMs: 4000, store });
       }
     } catch (error) {
-      if (mounted.current) showAppSnackbar(failureText(error), { durationMs: 4000, store });
+      if (mounted.current) showAppSnackbar(failureMessage(error, l10n), { durationMs: 4000, store });
     } finally {
       if (mounted.current) setSaving(false);
     }
@@ -331,6 +326,7 @@ export function useExportData(block: RefObject<HTMLElement | null>): {
 } {
   const store = useStore();
   const [busy, setBusy] = useState(false);
+  const l10n = useAppLocalizations();
   const shown = () => block.current?.isConnected === true;
 
   const run = async () => {
@@ -350,7 +346,7 @@ export function useExportData(block: RefObject<HTMLElement | null>): {
     } catch (error) {
       if (!shown()) return;
       setBusy(false);
-      showAppSnackbar(failureText(error), { durationMs: 4000, store });
+      showAppSnackbar(failureMessage(error, l10n), { durationMs: 4000, store });
     } finally {
       if (shown()) setBusy(false);
     }

@@ -20,13 +20,13 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import type { AdminUser } from '../../domain/models/admin_records';
 import {
   adminRepositoryProvider,
@@ -101,7 +101,7 @@ function UserDetail({ user }: { user: AdminUser }) {
       await action();
       done();
     } catch (error) {
-      if (shown.current && !lostRights(error)) snack(errorMessageOf(error));
+      if (shown.current && !lostRights(error)) snack(failureMessage(error, l10n));
     } finally {
       if (shown.current) setBusy(false);
     }

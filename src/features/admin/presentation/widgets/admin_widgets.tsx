@@ -4,13 +4,13 @@ import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { UnauthorizedException } from '@/core/api/api_exception';
+import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { CentredBody } from '@/shared/widgets/screen_page';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 
 export const ORANGE = '#EA580C';
 export const RED = '#DC2626';
@@ -47,7 +47,7 @@ export function FailureView({ error }: { error: unknown }) {
     <CentredBody>
       <Typography role="alert">
         {l10n.adminError}
-        {errorMessageOf(error)}
+        {failureMessage(error, l10n)}
       </Typography>
     </CentredBody>
   );

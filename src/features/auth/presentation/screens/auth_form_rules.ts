@@ -1,4 +1,5 @@
 import { ApiException, ValidationException } from '@/core/api/api_exception';
+import { firstFieldError } from '@/core/api/failure_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The e-mail rule of both forms: required, and holding both "@" and "." somewhere. */
@@ -24,14 +25,6 @@ export function newPasswordError(text: string, l10n: AppLocalizations): string |
 export function confirmationError(text: string, password: string, l10n: AppLocalizations): string | null {
   if (text === '') return l10n.authFieldRequired;
   if (text !== password) return l10n.authPasswordsDoNotMatch;
-  return null;
-}
-
-/** The first message of the first field of a validation failure, if there is one. */
-export function firstFieldError(error: ValidationException): string | null {
-  for (const messages of Object.values(error.errors ?? {})) {
-    if (messages.length > 0) return messages[0];
-  }
   return null;
 }
 

@@ -4,6 +4,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, Stack, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -47,7 +48,7 @@ export function ComplianceCockpitScreen() {
         )}
         {report.state === 'hasError' && (
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2 }}>
-            <Typography data-testid="compliance_error">{`Error: ${String(report.error)}`}</Typography>
+            <Typography data-testid="compliance_error">{`Error: ${failureMessage(report.error, l10n)}`}</Typography>
           </Box>
         )}
         {report.state === 'hasData' && (

@@ -14,6 +14,7 @@ import { format } from 'date-fns';
 import { de, enUS } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
@@ -22,7 +23,6 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import { droneFlightStatistics, formatFlightTime } from '../../domain/drone_flight_statistics';
 import { maintenanceDueBadge, maintenanceDueState } from '../../domain/maintenance_due';
 import type { Drone } from '../../domain/models/drone';
@@ -172,7 +172,7 @@ function DroneDetailBody({
         snack(l10n.droneDeleted);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 

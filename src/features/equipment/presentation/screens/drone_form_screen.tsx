@@ -13,13 +13,13 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import type { Drone } from '../../domain/models/drone';
 import { type DroneCatalogItem, droneFromCatalogItem } from '../../domain/models/drone_catalog_item';
 import { droneDetailProvider, droneListNotifier } from '../../providers/drone_providers';
@@ -139,7 +139,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
         snack(editing ? l10n.droneUpdated : l10n.droneCreated);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }

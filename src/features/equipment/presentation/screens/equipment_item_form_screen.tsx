@@ -15,13 +15,13 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import {
   type EquipmentCategory,
   type EquipmentItem,
@@ -138,7 +138,7 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
         snack(editing ? l10n.itemUpdated : l10n.itemCreated);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }
@@ -154,7 +154,7 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
         snack(l10n.itemDeleted);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 

@@ -12,11 +12,11 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import {
   type MaintenanceType,
   maintenanceTypes,
@@ -105,7 +105,7 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
         snack(l10n.maintenanceAdd);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     } finally {
       if (mounted()) setSaving(false);
     }

@@ -6,12 +6,12 @@ import { Box, Button, CircularProgress, Fab, Tooltip, Typography } from '@mui/ma
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import { maintenanceDueCounts, maintenanceDueState } from '../../domain/maintenance_due';
 import type { MaintenanceLog } from '../../domain/models/maintenance_log';
 import {
@@ -87,7 +87,7 @@ function MaintenanceBody({ droneId, onRetry }: { droneId: string; onRetry: () =>
       await maintenanceLogListNotifier(droneId, store).deleteLog(log.id);
       if (mounted()) snack(l10n.maintenanceDeleted);
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${errorMessageOf(error)}`, { tone: 'error' });
+      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 
@@ -102,7 +102,7 @@ function MaintenanceBody({ droneId, onRetry }: { droneId: string; onRetry: () =>
       <Box role="alert" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 4, mt: 4 }}>
         <WarningIcon sx={{ fontSize: 48, color: RED }} />
         <Typography sx={{ mt: 2, color: RED, textAlign: 'center' }}>
-          {`${l10n.equipmentError}: ${errorMessageOf(logs.error)}`}
+          {`${l10n.equipmentError}: ${failureMessage(logs.error, l10n)}`}
         </Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={onRetry}>
           {l10n.equipmentRetry}

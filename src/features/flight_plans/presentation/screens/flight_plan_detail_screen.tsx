@@ -61,7 +61,7 @@ import {
 } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { errorText } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 export interface FlightPlanDetailScreenProps {
@@ -108,11 +108,12 @@ export function FlightPlanDetailScreen({ planId, documents }: FlightPlanDetailSc
           <CircularProgress aria-label={l10n.flightPlanTitle} />
         </CentredBody>
       )}
-      {plan.state === 'hasError' && (
+      {plan.state === 'hasError' && needsAccount(plan.error) && <FlightPlanAccountNotice />}
+      {plan.state === 'hasError' && !needsAccount(plan.error) && (
         <CentredBody>
           <ErrorIcon sx={{ fontSize: 48, color: RED }} />
           <Typography variant="bodyLarge" sx={{ mt: 2 }}>
-            {errorText(l10n.flightPlanError, plan.error)}
+            {errorText(l10n, plan.error)}
           </Typography>
           <Button
             variant="contained"
@@ -167,7 +168,7 @@ function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly d
     try {
       await work();
     } catch (error) {
-      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
+      if (shown.current) showAppSnackbar(errorText(l10n, error), { tone: 'error', store });
       return;
     }
     refreshFlightPlanDetail(store, plan.id);

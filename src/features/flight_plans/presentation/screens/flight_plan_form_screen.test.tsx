@@ -53,7 +53,7 @@ describe('FlightPlanFormScreen defaults', () => {
   });
 
   it('the pilot becomes the crew; a title typed before the profile arrives stays', async () => {
-    const store = await flightPlanStore(backend);
+    const store = await flightPlanStore(backend, { signedIn: false });
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
     // The drones are known; only the profile is missing.
@@ -93,12 +93,14 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     ['abc', '', null, null],
     ['120.5', '500', 120.5, 500],
   ])('saves altitude %j and distance %j as %j and %j', async (altitude, distance, alt, dist) => {
-    const store = await flightPlanStore(backend);
+    // Signed in once the form is touched, so the profile's defaults stay out of it.
+    const store = await flightPlanStore(backend, { signedIn: false });
     const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'en');
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Please enter a name')).toBeTruthy();
     await typeInto(user, field('Title'), '  Wiese am See  ');
+    await act(async () => signIn(store));
     await typeInto(user, field('Max Altitude'), altitude);
     if (distance) await typeInto(user, field('Max Distance'), distance);
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -154,10 +156,11 @@ describe('FlightPlanFormScreen leaving and saving', () => {
   });
 
   it('a crew name of blanks is refused; a saved member goes with the plan', async () => {
-    const store = await flightPlanStore(backend);
+    const store = await flightPlanStore(backend, { signedIn: false });
     renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
     const user = userEvent.setup();
     await typeInto(user, screen.getByRole('textbox', { name: 'Titel' }), 'Crew');
+    await act(async () => signIn(store));
     await user.click(screen.getByRole('button', { name: 'Besatzer hinzufügen' }));
     const sheet = await screen.findByTestId('crew-member-sheet');
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), '   ');
@@ -178,6 +181,38 @@ describe('FlightPlanFormScreen leaving and saving', () => {
       notes: null,
     });
     expect(member.id).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('signed out, a save sends nothing, keeps every input and leads to sign-in', async () => {
+    const store = await flightPlanStore(backend, { signedIn: false });
+    new TestAuthState(store).put({ state: 'hasData', data: null });
+    const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
+    const user = userEvent.setup();
+    await typeInto(user, field('Titel'), 'Kiesgrube');
+    await user.click(screen.getByRole('button', { name: 'Wegpunkt hinzufügen' }));
+    const waypoint = await screen.findByTestId('waypoint-editor-sheet');
+    await typeInto(user, within(waypoint).getByRole('textbox', { name: 'Breitengrad' }), '48.1');
+    await typeInto(user, within(waypoint).getByRole('textbox', { name: 'Längengrad' }), '11.5');
+    await user.click(within(waypoint).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(screen.queryByTestId('waypoint-editor-sheet')).toBeNull());
+    await user.click(screen.getByRole('button', { name: 'Besatzer hinzufügen' }));
+    const crew = await screen.findByTestId('crew-member-sheet');
+    await typeInto(user, within(crew).getByRole('textbox', { name: 'Name' }), 'Bea');
+    await user.click(within(crew).getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(screen.queryByTestId('crew-member-sheet')).toBeNull());
+
+    await user.click(screen.getByRole('button', { name: 'Speichern' }));
+    expect(
+      await screen.findByText(
+        'Flugpläne werden in deinem Konto gespeichert. Melde dich an, um sie zu nutzen.',
+      ),
+    ).toBeTruthy();
+    expect(backend.requestsTo('POST', '/api/v1/flight-plans')).toHaveLength(0);
+    expect(field('Titel').value).toBe('Kiesgrube');
+    expect(screen.getAllByTestId('form-crew-row')).toHaveLength(1);
+    expect(screen.getByText(/^Wegpunkt 1: 48\.10000, 11\.50000/)).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Anmelden' }));
+    expect(router.visited).toEqual(['push /login']);
   });
 
   it('edits a stored plan: its numbers show with a decimal, the update keeps id, status and crew', async () => {

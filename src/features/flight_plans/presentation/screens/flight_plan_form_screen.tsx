@@ -48,7 +48,7 @@ import {
   reindexedWaypoints,
 } from '../flight_plan_formats';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { errorText } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
 import type { SheetContext } from '../widgets/sheet_host';
 import { showWaypointEditorSheet } from '../widgets/waypoint_editor_sheet';
 
@@ -72,12 +72,18 @@ function EditForm({ id }: { readonly id: string }) {
     if (initial === null && plan.state === 'hasData' && plan.data) setInitial(plan.data);
   }, [initial, plan]);
   if (initial) return <FormBody initial={initial} />;
+  if (plan.state === 'hasError' && needsAccount(plan.error))
+    return (
+      <ScreenPage title="">
+        <FlightPlanAccountNotice />
+      </ScreenPage>
+    );
   if (plan.state === 'hasError' || (plan.state === 'hasData' && !plan.data))
     return (
       <ScreenPage title="">
         <CentredBody>
           <Typography variant="bodyLarge">
-            {plan.state === 'hasError' ? errorText(l10n.flightPlanError, plan.error) : l10n.flightPlanNone}
+            {plan.state === 'hasError' ? errorText(l10n, plan.error) : l10n.flightPlanNone}
           </Typography>
         </CentredBody>
       </ScreenPage>
@@ -242,7 +248,15 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
         }
       }
     } catch (error) {
-      if (shown.current) showAppSnackbar(errorText(l10n.flightPlanError, error), { tone: 'error', store });
+      // Everything typed stays in the form; the message says why and, without an account, leads to sign-in.
+      if (shown.current)
+        showAppSnackbar(errorText(l10n, error), {
+          tone: 'error',
+          store,
+          ...(needsAccount(error)
+            ? { action: { label: l10n.authSignIn, run: () => void router.push('/login') } }
+            : {}),
+        });
     } finally {
       if (shown.current) setSaving(false);
     }

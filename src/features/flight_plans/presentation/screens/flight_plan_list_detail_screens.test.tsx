@@ -4,6 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { flightPlanStore, renderPlanScreen, seedPlans } from '../../../../../test/flight_plan_screens';
+import { TestAuthState } from '../../../../../test/test_auth_state';
 import { FlightPlanDetailScreen } from './flight_plan_detail_screen';
 import { FlightPlanListScreen } from './flight_plan_list_screen';
 
@@ -77,10 +78,42 @@ describe('FlightPlanListScreen', () => {
     backend.on('DELETE', '/api/v1/flight-plans/p2', { status: 500, body: { message: 'Datenbank weg' } });
     swipe(cards()[0]);
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    expect(await screen.findByText(/^Error: .*Datenbank weg/)).toBeTruthy();
+    expect(await screen.findByText('Error: The server reported an error. Try again later.')).toBeTruthy();
     await waitFor(() => expect(cards()).toHaveLength(1));
     expect(cards()[0].textContent).toContain('Zweiter');
   });
+});
+
+describe('flight plans signed out', () => {
+  it.each([
+    [
+      'the list',
+      () => <FlightPlanListScreen />,
+      'de',
+      'Flugpläne werden in deinem Konto gespeichert. Melde dich an, um sie zu nutzen.',
+      'Anmelden',
+    ],
+    [
+      'a plan',
+      () => <FlightPlanDetailScreen planId="p1" />,
+      'en',
+      'Flight plans are kept in your account. Sign in to use them.',
+      'Sign In',
+    ],
+  ] as const)(
+    '%s says at once that plans live in the account, asks nothing of the backend and leads to sign-in',
+    async (_screen, ui, locale, message, signIn) => {
+      seedPlans(backend, [{ id: 'p1', title: 'Kiesgrube', status: 'draft' }]);
+      const store = await flightPlanStore(backend, { signedIn: false });
+      new TestAuthState(store).put({ state: 'hasData', data: null });
+      const { router } = renderPlanScreen(ui(), store, locale);
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await userEvent.setup().click(screen.getByRole('button', { name: signIn }));
+      expect(router.visited).toEqual(['push /login']);
+      expect(backend.requests.filter((r) => r.path.startsWith('/api/v1/flight-plans'))).toEqual([]);
+    },
+  );
 });
 
 describe('FlightPlanDetailScreen', () => {
@@ -158,7 +191,7 @@ describe('FlightPlanDetailScreen', () => {
     expect(screen.queryByTestId('status-buttons')).toBeNull();
     backend.on('DELETE', '/api/v1/flight-plans/p1/crew/c1', { status: 500, body: { message: 'nope' } });
     await user.click(screen.getByRole('button', { name: 'Remove crew member' }));
-    expect(await screen.findByText(/^Error: .*nope/)).toBeTruthy();
+    expect(await screen.findByText('Error: The server reported an error. Try again later.')).toBeTruthy();
     expect(screen.getAllByTestId('crew-row')).toHaveLength(1);
   });
 });

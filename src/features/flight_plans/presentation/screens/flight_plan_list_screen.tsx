@@ -34,7 +34,7 @@ import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
 import { formatPlanTime, RED } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
-import { errorText } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 const TABS: readonly { filter: string | null; label: (l10n: AppLocalizations) => string }[] = [
@@ -72,7 +72,7 @@ export function FlightPlanListScreen() {
       await flightPlanListNotifier(filter, store).deleteFlightPlan(plan.id);
       if (shown.current) snack(l10n.flightPlanDeleted, { durationMs: 3000 });
     } catch (error) {
-      if (shown.current) snack(errorText(l10n.flightPlanError, error), { tone: 'error', durationMs: 3000 });
+      if (shown.current) snack(errorText(l10n, error), { tone: 'error', durationMs: 3000 });
     }
   };
 
@@ -147,12 +147,13 @@ function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
         <CircularProgress aria-label={l10n.flightPlansTitle} />
       </CentredBody>
     );
+  if (list.state === 'hasError' && needsAccount(list.error)) return <FlightPlanAccountNotice />;
   if (list.state === 'hasError')
     return (
       <CentredBody>
         <ErrorIcon sx={{ fontSize: 64, color: RED }} />
         <Typography variant="bodyLarge" sx={{ mt: 2 }}>
-          {errorText(l10n.flightPlanError, list.error)}
+          {errorText(l10n, list.error)}
         </Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={reload}>
           {l10n.flightPlanRetry}

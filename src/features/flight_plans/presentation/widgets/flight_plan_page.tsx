@@ -1,4 +1,46 @@
-/** "Error: " and the failure's text form. */
-export function errorText(prefix: string, error: unknown): string {
-  return `${prefix}: ${String(error)}`;
+import AccountIcon from '@mui/icons-material/AccountCircleOutlined';
+import LoginIcon from '@mui/icons-material/Login';
+import { Button, Typography } from '@mui/material';
+import { failureKindOf, failureMessage } from '@/core/api/failure_message';
+import { useAppRouter } from '@/core/routing/app_navigator';
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { CentredBody } from '@/shared/widgets/screen_page';
+
+/** Plans live in the account: signed out, or in a build without a backend, nothing can be had. */
+export function needsAccount(error: unknown): boolean {
+  const kind = failureKindOf(error);
+  return kind === 'signedOut' || kind === 'noBackend';
+}
+
+/** "Error: " and what went wrong; for a missing account, that plans live in the account. */
+export function errorText(l10n: AppLocalizations, error: unknown): string {
+  if (needsAccount(error)) return l10n.flightPlanAccountNeeded;
+  return `${l10n.flightPlanError}: ${failureMessage(error, l10n)}`;
+}
+
+/** Stands in for a plan screen's content while nobody is signed in. */
+export function FlightPlanAccountNotice() {
+  const l10n = useAppLocalizations();
+  const router = useAppRouter();
+  return (
+    <CentredBody>
+      <AccountIcon aria-hidden="true" sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <Typography
+        variant="bodyLarge"
+        data-testid="flight-plan-account-needed"
+        sx={{ mt: 2, textAlign: 'center' }}
+      >
+        {l10n.flightPlanAccountNeeded}
+      </Typography>
+      <Button
+        variant="contained"
+        startIcon={<LoginIcon />}
+        sx={{ mt: 3 }}
+        onClick={() => void router.push('/login')}
+      >
+        {l10n.authSignIn}
+      </Button>
+    </CentredBody>
+  );
 }

@@ -23,6 +23,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -30,7 +31,7 @@ import type { FlightLog } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
 import { activeFlightNotifier, activeFlightProvider } from '../../providers/active_flight_provider';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
-import { failureText, flightClockLabel, flightClockText } from '../widgets/flight_clock';
+import { flightClockLabel, flightClockText } from '../widgets/flight_clock';
 import { FlightSectionLabel } from '../widgets/flight_section_label';
 
 const RED = '#DC2626';
@@ -86,7 +87,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
     } catch (error) {
       leaving.current = false;
       setDialog(null);
-      showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+      showAppSnackbar(l10n.flightErrorText(failureMessage(error, l10n)), { tone: 'error', store });
     } finally {
       setBusy(false);
     }

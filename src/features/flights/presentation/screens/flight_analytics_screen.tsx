@@ -7,6 +7,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { BarChart } from '@mui/x-charts/BarChart';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
@@ -19,7 +20,6 @@ import {
 import type { FlightLog } from '../../domain/models/flight_log';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
 import { flightLogListProvider } from '../../providers/flight_log_providers';
-import { failureText } from '../widgets/flight_clock';
 
 /** Totals, flights per month over the last year and the share of flight time per drone model. */
 export function FlightAnalyticsScreen() {
@@ -36,7 +36,7 @@ export function FlightAnalyticsScreen() {
         )}
         {list.state === 'hasError' && (
           <CentredBody minHeight="60dvh">
-            <Typography>{`Error: ${failureText(list.error)}`}</Typography>
+            <Typography>{l10n.flightErrorText(failureMessage(list.error, l10n))}</Typography>
           </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length === 0 && (

@@ -59,7 +59,7 @@ describe('the flight detail screen', () => {
     fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Löschen' }));
     await waitFor(() =>
       expect(store.get(appSnackbarProvider)).toMatchObject({
-        text: expect.stringMatching(/^Fehler: .*locked/),
+        text: 'Fehler: Ein unerwarteter Fehler ist aufgetreten. Versuche es erneut.',
         tone: 'error',
       }),
     );

@@ -19,6 +19,7 @@ import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { AppLogger } from '@/core/utils/app_logger';
 import { isAnyMaintenanceDue } from '@/features/equipment/domain/maintenance_due';
@@ -45,7 +46,6 @@ import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_di
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
 import { activeFlightNotifier, FlightAlreadyRunningError } from '../../providers/active_flight_provider';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
-import { failureText } from '../widgets/flight_clock';
 import { FlightSectionLabel } from '../widgets/flight_section_label';
 
 export const LAST_PILOT_NAME_KEY = 'last_pilot_name';
@@ -230,7 +230,7 @@ export function FlightLogCreateScreen({
           action: { label: l10n.flightOpenRunning, run: openRunning },
         });
       } else {
-        showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+        showAppSnackbar(l10n.flightErrorText(failureMessage(error, l10n)), { tone: 'error', store });
       }
     } finally {
       if (open.current) setStarting(false);

@@ -25,6 +25,7 @@ import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -40,7 +41,6 @@ import { gatherAuthorityPackItem } from '../../providers/authority_pack';
 import { flightLogExportServiceProvider } from '../../providers/flight_log_export_service_provider';
 import { flightLogDetailProvider, flightLogListNotifier } from '../../providers/flight_log_providers';
 import { FlightAttachmentsSection } from '../widgets/flight_attachments_section';
-import { failureText } from '../widgets/flight_clock';
 import { FlightSectionLabel } from '../widgets/flight_section_label';
 
 const RED = '#DC2626';
@@ -95,7 +95,7 @@ export function FlightLogDetailScreen({ flightLogId, documentsSection }: FlightL
       // The flight stays: the list shows it again and so does this screen.
       if (!mounted.current) return;
       setConfirmDelete(false);
-      showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+      showAppSnackbar(l10n.flightErrorText(failureMessage(error, l10n)), { tone: 'error', store });
     } finally {
       if (mounted.current) setDeleting(false);
     }

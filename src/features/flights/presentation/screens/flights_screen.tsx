@@ -28,6 +28,7 @@ import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -59,7 +60,6 @@ import {
   flightSortLabel,
   flightsSearchStateProvider,
 } from '../../providers/flights_search_state';
-import { failureText } from '../widgets/flight_clock';
 import { FlightStatisticsCard } from '../widgets/flight_statistics_card';
 
 const RED = '#DC2626';
@@ -101,7 +101,7 @@ export function FlightsScreen() {
       else showAppSnackbar(l10n.flightsExportDone, { store });
     } catch (error) {
       if (mounted.current)
-        showAppSnackbar(l10n.flightErrorText(failureText(error)), { tone: 'error', store });
+        showAppSnackbar(l10n.flightErrorText(failureMessage(error, l10n)), { tone: 'error', store });
     }
   };
 

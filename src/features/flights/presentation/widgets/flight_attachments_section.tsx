@@ -25,6 +25,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { fileOpenerAdapter } from '@/platform/file_opener';
@@ -36,7 +37,6 @@ import {
   flightAttachmentsListNotifier,
   flightAttachmentsListProvider,
 } from '../../providers/flight_attachment_providers';
-import { failureText } from './flight_clock';
 import { FlightSectionLabel } from './flight_section_label';
 
 const RED = '#DC2626';
@@ -67,7 +67,8 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
   const notifier = flightAttachmentsListNotifier(store);
   const fail = (error: unknown) => {
     if (!mounted.current) return;
-    const text = error instanceof AttachmentNotOpenableError ? l10n.attachmentCannotOpen : failureText(error);
+    const text =
+      error instanceof AttachmentNotOpenableError ? l10n.attachmentCannotOpen : failureMessage(error, l10n);
     showAppSnackbar(l10n.flightErrorText(text), { tone: 'error', store });
   };
 
@@ -133,7 +134,7 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
           }}
         >
           <WarningIcon sx={{ color: RED }} />
-          <Typography variant="body2">{failureText(list.error)}</Typography>
+          <Typography variant="body2">{failureMessage(list.error, l10n)}</Typography>
         </Box>
       )}
       {list.state === 'hasData' && list.data.length === 0 && (

@@ -19,9 +19,3 @@ export function flightClockLabel(elapsedSeconds: number, l10n: AppLocalizations)
   const units = h > 0 ? `${h} Stunden, ${m} Minuten, ${s} Sekunden` : `${m} Minuten, ${s} Sekunden`;
   return `${l10n.activeFlightCurrentDuration}: ${units}`;
 }
-
-/** A failure as the snack bar shows it after "Error: ". */
-export function failureText(error: unknown): string {
-  if (error instanceof Error) return error.message || error.name;
-  return String(error);
-}

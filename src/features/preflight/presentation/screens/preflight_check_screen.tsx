@@ -13,6 +13,7 @@ import { Box, Button, ButtonBase, CircularProgress, IconButton, Tooltip, Typogra
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { AppLogger } from '@/core/utils/app_logger';
 import { shareOriginFrom } from '@/core/utils/share_origin';
@@ -161,7 +162,7 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
           {l10n.preflightError}
         </Typography>
         <Typography data-testid="preflight-error-text" sx={{ textAlign: 'center' }}>
-          {String(stateOfPoint.error)}
+          {failureMessage(stateOfPoint.error, l10n)}
         </Typography>
         <Button variant="contained" onClick={recheck}>
           {l10n.preflightRecheck}

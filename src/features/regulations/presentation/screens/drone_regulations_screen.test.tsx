@@ -82,7 +82,7 @@ describe('the screen', () => {
       </WithRouter>,
     );
     expect((await screen.findByTestId('regulations_error')).textContent).toBe(
-      'TypeError: "geographic_zones_21h" is not an object',
+      'Ein unerwarteter Fehler ist aufgetreten. Versuche es erneut.',
     );
     expect(screen.queryByTestId('regulations_page')).toBeNull();
   });

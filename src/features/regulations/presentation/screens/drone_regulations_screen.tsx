@@ -13,6 +13,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { openOfficialPage } from '@/shared/open_official_page';
@@ -57,7 +58,7 @@ export function DroneRegulationsScreen() {
         {document.state === 'hasError' && (
           <CentredBody>
             <Typography variant="body1" data-testid="regulations_error">
-              {String(document.error)}
+              {failureMessage(document.error, l10n)}
             </Typography>
           </CentredBody>
         )}

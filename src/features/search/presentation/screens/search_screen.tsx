@@ -4,6 +4,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import { AppBar, Box, IconButton, InputBase, Toolbar, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
 import { useEffect, useRef } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
@@ -103,7 +104,7 @@ function SearchBody({ query }: { query: string }) {
   if (results.state === 'hasError') {
     return (
       <CentredBody>
-        <Typography data-testid="global_search_error">{`Error: ${String(results.error)}`}</Typography>
+        <Typography data-testid="global_search_error">{`Error: ${failureMessage(results.error, l10n)}`}</Typography>
       </CentredBody>
     );
   }

@@ -20,6 +20,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/utils/app_logger';
 import {
   type ComplianceDeadlineItem,
@@ -104,7 +105,7 @@ export function ComplianceDeadlinesScreen() {
         )}
         {list.state === 'hasError' && (
           <CentredBody>
-            <Typography data-testid="deadlines_error">{`${l10n.deadlinesLoadFailed}: ${String(list.error)}`}</Typography>
+            <Typography data-testid="deadlines_error">{`${l10n.deadlinesLoadFailed}: ${failureMessage(list.error, l10n)}`}</Typography>
           </CentredBody>
         )}
         {list.state === 'hasData' && list.data.length === 0 && (

@@ -1,10 +1,10 @@
 import { Box, Card, List, Switch } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
+import { failureMessage } from '@/core/api/failure_message';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import { errorMessageOf } from '@/shared/widgets/zentavo_error_widget';
 import type { NotificationFlag, UserSettings } from '../../domain/models/user_settings';
 import { userSettingsNotifier, userSettingsProvider } from '../../providers/user_settings_provider';
 import { CentredError, CentredLoading, SettingRow } from '../widgets/settings_controls';
@@ -30,7 +30,7 @@ export function NotificationsSettingsScreen() {
     <Box>
       <ScreenAppBar title={l10n.accountNotifications} />
       {settings.state === 'loading' && <CentredLoading />}
-      {settings.state === 'hasError' && <CentredError text={errorMessageOf(settings.error)} />}
+      {settings.state === 'hasError' && <CentredError text={failureMessage(settings.error, l10n)} />}
       {settings.state === 'hasData' && (
         <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
           <Card variant="outlined">

@@ -121,7 +121,7 @@ describe('SpotDetailScreen', () => {
     screen.getByRole('button', { name: 'Edit' });
   });
 
-  it('shows "Error: …" and stays when the delete fails', async () => {
+  it('shows "Error: …" in plain words and stays when the delete fails', async () => {
     const { db, router, user } = await open([kies], 'kies');
     await screen.findByTestId('spot-detail-name');
     db.spotsDao.deleteSpot = async () => {
@@ -129,7 +129,7 @@ describe('SpotDetailScreen', () => {
     };
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
-    await screen.findByText('Error: disk full');
+    await screen.findByText('Error: An unexpected error occurred. Try again.');
     expect(router.visited).toEqual([]);
   });
 

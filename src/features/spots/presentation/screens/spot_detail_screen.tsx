@@ -28,6 +28,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { nearbyNotamsProvider } from '@/features/notams/providers/notam_providers';
@@ -54,8 +55,6 @@ import { SpotWarningSection } from '../widgets/spot_warning_section';
 export interface SpotDetailScreenProps {
   readonly spotId: string;
 }
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function SectionLabel({ text }: { text: string }) {
   const { scheme } = useTheme().palette;
@@ -245,7 +244,7 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
       await spots.toggleFavorite(spotId);
       spots.refreshDetail(spotId);
     } catch (error) {
-      if (shown()) snack(`${l10n.spotErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+      if (shown()) snack(`${l10n.spotErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 
@@ -258,7 +257,7 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
     } catch (error) {
       if (!shown()) return;
       setDeleteOpen(false);
-      snack(`${l10n.spotErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+      snack(`${l10n.spotErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 
@@ -269,7 +268,7 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
         .writeText(`${shortestDecimal(s.latitude)}, ${shortestDecimal(s.longitude)}`);
       if (shown()) snack(l10n.spotCoordinatesCopied);
     } catch (error) {
-      if (shown()) snack(`${l10n.spotErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+      if (shown()) snack(`${l10n.spotErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 

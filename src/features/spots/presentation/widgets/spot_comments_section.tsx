@@ -21,6 +21,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/utils/app_logger';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -35,8 +36,6 @@ const two = (n: number) => String(n).padStart(2, '0');
 export function formatCommentTime(t: Date): string {
   return `${t.getDate()}.${t.getMonth() + 1}.${t.getFullYear()} ${two(t.getHours())}:${two(t.getMinutes())}`;
 }
-
-const failureText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 function Framed({ children }: { children: ReactNode }) {
   const { scheme } = useTheme().palette;
@@ -230,7 +229,7 @@ export function SpotCommentsSection({ spotId }: { spotId: string }) {
       {comments.state === 'hasError' && (
         <Framed>
           <WarningIcon sx={{ color: SPOT_RED }} />
-          <Typography>{`${l10n.spotCommentsError}: ${failureText(comments.error)}`}</Typography>
+          <Typography>{`${l10n.spotCommentsError}: ${failureMessage(comments.error, l10n)}`}</Typography>
         </Framed>
       )}
       {comments.state === 'hasData' && comments.data.length === 0 && (

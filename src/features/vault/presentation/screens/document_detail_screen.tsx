@@ -20,6 +20,7 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -35,7 +36,6 @@ import { documentDetailProvider, documentsNotifier } from '../../providers/vault
 import { DocumentLinkSection, LINK_KINDS } from '../widgets/document_link_sections';
 import { DocumentPreview, FullScreenImageViewer, FullScreenPdfViewer } from '../widgets/document_preview';
 import { DocumentTagChip } from '../widgets/document_tag_chip';
-import { failureText } from '../widgets/failure_text';
 import { forgetFileExistence, useVaultFileExists } from '../widgets/local_file_hooks';
 import { SectionLabel } from '../widgets/section_label';
 import { ValidityDialog } from '../widgets/validity_dialog';
@@ -127,7 +127,7 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
         {detail.state === 'hasError' && (
           <Typography
             sx={{ textAlign: 'center', p: 4 }}
-          >{`${l10n.vaultErrorPrefix}: ${failureText(detail.error)}`}</Typography>
+          >{`${l10n.vaultErrorPrefix}: ${failureMessage(detail.error, l10n)}`}</Typography>
         )}
         {detail.state === 'hasData' && document === null && (
           <Typography sx={{ textAlign: 'center', p: 4 }}>{l10n.detailNotFound}</Typography>

@@ -112,7 +112,9 @@ describe('DocumentUploadScreen', { timeout: 60_000 }, () => {
     files.writeBytes = () => Promise.reject(new Error('disk full'));
     const { store, router, user } = open();
     await user.click(await screen.findByText('Pick file'));
-    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Error: disk full'));
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe('Error: An unexpected error occurred. Try again.'),
+    );
     expect(router.popped).toEqual([undefined]);
   });
 

@@ -22,6 +22,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { deviceFileFolder, resolveInside, safeFileName } from '@/core/utils/safe_paths';
@@ -41,7 +42,6 @@ import {
   newDocument,
 } from '../../domain/models/document';
 import { documentsNotifier } from '../../providers/vault_providers';
-import { failureText } from '../widgets/failure_text';
 import { useRasterImageUrl } from '../widgets/local_file_hooks';
 import { SectionLabel } from '../widgets/section_label';
 import { formatVaultDate } from '../widgets/vault_date';
@@ -110,7 +110,7 @@ export function DocumentUploadScreen() {
   const fail = (step: Step, error: unknown) => {
     crashReports.captureException(error, { data: { screen: `document_upload_${step}` } });
     if (!mounted.current) return;
-    snack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+    snack(`${l10n.vaultErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     close();
   };
 

@@ -118,7 +118,10 @@ describe('VaultScreenImpl', { timeout: 60_000 }, () => {
     await user.click(screen.getByRole('button', { name: 'Delete' }));
     await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() =>
-      expect(store.get(appSnackbarProvider)).toMatchObject({ text: 'Error: disk full', tone: 'error' }),
+      expect(store.get(appSnackbarProvider)).toMatchObject({
+        text: 'Error: An unexpected error occurred. Try again.',
+        tone: 'error',
+      }),
     );
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 

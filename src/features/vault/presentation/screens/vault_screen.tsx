@@ -28,6 +28,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useMemo, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useSearchState } from '@/shared/providers/search_state';
@@ -47,7 +48,6 @@ import {
   vaultSortLabel,
 } from '../../providers/vault_search_state';
 import { DocumentCard } from '../widgets/document_card';
-import { failureText } from '../widgets/failure_text';
 import { SectionLabel } from '../widgets/section_label';
 
 const FILTER_ICONS = { images: ImageIcon, pdfs: PdfIcon, videos: VideoIcon, other: FileIcon } as const;
@@ -93,7 +93,7 @@ export function VaultScreenImpl() {
       snack(l10n.vaultDocumentDeleted);
     } catch (error) {
       closeDelete();
-      snack(`${l10n.vaultErrorPrefix}: ${failureText(error)}`, { tone: 'error' });
+      snack(`${l10n.vaultErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
     }
   };
 

@@ -1,0 +1,97 @@
+import type { AppLocalizations } from '@/l10n/app_localizations';
+import {
+  ApiException,
+  NetworkException,
+  NoBackendException,
+  NotFoundException,
+  RateLimitException,
+  ServerException,
+  TimeoutException,
+  UnauthorizedException,
+  ValidationException,
+} from './api_exception';
+import { OutsideServiceException } from './outside_service_client';
+
+/** What went wrong, as far as the user can do something about it. */
+export type FailureKind =
+  | 'offline'
+  | 'timeout'
+  | 'server'
+  | 'rateLimited'
+  | 'signedOut'
+  | 'forbidden'
+  | 'noBackend'
+  | 'refused'
+  | 'notFound'
+  | 'request'
+  | 'serviceDown'
+  | 'unexpected';
+
+function outsideKind(error: OutsideServiceException): FailureKind {
+  switch (error.kind) {
+    case 'connectionError':
+      return 'offline';
+    case 'timeout':
+    case 'badResponse':
+      return 'serviceDown';
+    default:
+      return error.transient ? 'offline' : 'serviceDown';
+  }
+}
+
+export function failureKindOf(error: unknown): FailureKind {
+  if (error instanceof OutsideServiceException) return outsideKind(error);
+  if (error instanceof NoBackendException) return 'noBackend';
+  if (error instanceof NetworkException) return 'offline';
+  if (error instanceof TimeoutException) return 'timeout';
+  if (error instanceof ServerException) return 'server';
+  if (error instanceof RateLimitException) return 'rateLimited';
+  if (error instanceof UnauthorizedException) return error.statusCode === 403 ? 'forbidden' : 'signedOut';
+  if (error instanceof ValidationException) return 'refused';
+  if (error instanceof NotFoundException) return 'notFound';
+  if (error instanceof ApiException) return 'request';
+  return 'unexpected';
+}
+
+/** The first message of the first field of a validation failure, if there is one. */
+export function firstFieldError(error: ValidationException): string | null {
+  for (const messages of Object.values(error.errors ?? {})) {
+    if (messages.length > 0) return messages[0];
+  }
+  return null;
+}
+
+/**
+ * The one text a screen shows for a failure, in the user's language: what happened and what to
+ * do. Never the exception's class name or text form; only a refused input quotes the server.
+ */
+export function failureMessage(error: unknown, l10n: AppLocalizations): string {
+  switch (failureKindOf(error)) {
+    case 'offline':
+      return l10n.failureOffline;
+    case 'timeout':
+      return l10n.failureTimeout;
+    case 'server':
+      return l10n.failureServer;
+    case 'rateLimited':
+      return l10n.failureRateLimited;
+    case 'signedOut':
+      return l10n.failureSignedOut;
+    case 'forbidden':
+      return l10n.failureForbidden;
+    case 'noBackend':
+      return l10n.failureNoBackend;
+    case 'refused': {
+      const refusal = error as ValidationException;
+      return l10n.failureRefused(firstFieldError(refusal) ?? refusal.message);
+    }
+    case 'notFound':
+      return l10n.failureNotFound;
+    case 'request':
+      return l10n.failureRequest;
+    case 'serviceDown':
+      return l10n.failureServiceDown;
+    case 'unexpected':
+      return l10n.failureUnexpected;
+  }
+}
