@@ -299,4 +299,31 @@ describe('zone details from the service', () => {
     expect((await map.layerGroups()).at(-1)).toBe('Sonstige');
     await map.layerSheet.getByText('Neues Drohnenverbot').waitFor();
   });
+
+  test('offline after a reload: cached tiles, the network banner above the weather card, a dark field in dark mode', async () => {
+    const map = await openMap('en-US');
+    const stored = () => map.page.evaluate(async () => (await (await caches.open('mapTiles')).keys()).length);
+    await expect.poll(stored).toBeGreaterThan(0);
+    await map.cutOffServices();
+    await map.page.emulateMedia({ colorScheme: 'dark' });
+    const before = tiles.tileRequests().length;
+    await map.page.reload();
+    // The tiles seen before come from the tile cache; the servers are not reached.
+    await map.waitForTiles();
+    expect(tiles.tileRequests().length).toBe(before);
+    await map.errorBanner.getByText('Network Error', { exact: true }).waitFor();
+    await map.errorBanner
+      .getByText('Unable to connect to geo-zone service. Check your internet connection.')
+      .waitFor();
+    const weather = map.page.getByTestId('map-weather-card');
+    await weather.getByTestId('weather-card').waitFor();
+    const [banner, card] = [await map.errorBanner.boundingBox(), await weather.boundingBox()];
+    expect(banner && card && card.y >= banner.y + banner.height).toBe(true);
+    const field = await map.page
+      .locator('.leaflet-container')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+    expect(field).toBe('rgb(31, 31, 31)');
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/map_offline_en_dark.png` });
+    expect(map.pageErrors()).toEqual([]);
+  });
 });

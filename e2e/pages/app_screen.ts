@@ -54,6 +54,19 @@ export class AppScreen {
     return this.app.consoleLines.filter((l) => l.includes(text));
   }
 
+  /**
+   * The network is gone for every outside service (backend, forecast, map and tile servers): their
+   * requests get no answer, as on a phone without a connection. The app's own files still load,
+   * as they do from the installed app.
+   */
+  async cutOffServices(): Promise<void> {
+    const own = new URL(this.page.url()).origin;
+    await this.app.context.route(
+      (url) => url.origin !== own,
+      (route) => route.abort('internetdisconnected'),
+    );
+  }
+
   /** The page errors (uncaught exceptions) so far. */
   pageErrors(): string[] {
     return this.app.consoleLines.filter((l) => l.startsWith('pageerror'));

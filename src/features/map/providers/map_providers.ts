@@ -106,7 +106,7 @@ export const dipulCapabilitiesProvider: WritableAtom<
     if (onlyFirst && running) return running;
     const run = (async () => {
       const result = await get(dipulCapabilitiesServiceProvider).fetchCapabilities();
-      set(settleCapabilitiesOutcome, result.usedFallback);
+      set(settleCapabilitiesOutcome, result);
       return result.layers;
     })();
     set(capabilitiesRun, run);

@@ -2,7 +2,12 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OutsideServiceException } from '@/core/api/outside_service_client';
 import { AppLogger } from '@/core/utils/app_logger';
-import { classifyWmsFailure, WmsErrorHandler, wmsErrorHandlerProvider } from './wms_error_handler';
+import {
+  classifyWmsFailure,
+  stateAfterCapabilities,
+  WmsErrorHandler,
+  wmsErrorHandlerProvider,
+} from './wms_error_handler';
 
 const failure = (status: number | null, kind: 'timeout' | 'badResponse' | 'connectionError') =>
   new OutsideServiceException('failed', status, false, kind);
@@ -49,5 +54,16 @@ describe('WMS failures', () => {
     handler.handleCapabilitiesDegraded();
     handler.clearIfGeozonesDegraded();
     expect(handler.value).toBe('none');
+  });
+
+  it.each([
+    ['no answer (offline)', 'none', true, failure(null, 'connectionError'), 'networkError'],
+    ['an error status', 'none', true, failure(500, 'badResponse'), 'geozonesDegraded'],
+    ['an unreadable document', 'none', true, null, 'geozonesDegraded'],
+    ['a list after being offline', 'networkError', false, null, 'none'],
+    ['a list after a degraded one', 'geozonesDegraded', false, null, 'none'],
+    ['a list during a time-out', 'timeout', false, null, 'timeout'],
+  ] as const)('capabilities with %s, from state %s', (_, before, usedFallback, why, after) => {
+    expect(stateAfterCapabilities(before, usedFallback, why)).toBe(after);
   });
 });

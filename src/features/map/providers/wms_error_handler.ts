@@ -22,10 +22,22 @@ export function classifyWmsFailure(error: unknown): WmsErrorState {
   return 'networkError';
 }
 
-/** The state after a capabilities fetch: a fallback list degrades, a real one clears only that. */
-export function stateAfterCapabilities(state: WmsErrorState, usedFallback: boolean): WmsErrorState {
-  if (usedFallback) return 'geozonesDegraded';
-  return state === 'geozonesDegraded' ? 'none' : state;
+/** A request that got no answer at all: the device is offline or the host cannot be reached. */
+export function gotNoAnswer(error: unknown): boolean {
+  return error instanceof OutsideServiceException && error.kind === 'connectionError';
+}
+
+/**
+ * The state after a capabilities fetch: a fetch without an answer means the map is offline; any
+ * other fallback list degrades; a real list clears those two and leaves the others.
+ */
+export function stateAfterCapabilities(
+  state: WmsErrorState,
+  usedFallback: boolean,
+  failure: unknown = null,
+): WmsErrorState {
+  if (usedFallback) return gotNoAnswer(failure) ? 'networkError' : 'geozonesDegraded';
+  return state === 'geozonesDegraded' || state === 'networkError' ? 'none' : state;
 }
 
 const noError: WmsErrorState = 'none';
@@ -38,8 +50,10 @@ export const wmsErrorHandlerProvider: Atom<WmsErrorState> = errorState;
 wmsErrorHandlerProvider.debugLabel = 'wmsErrorHandlerProvider';
 
 /** Settles the capabilities' outcome into the error state (for the capabilities provider). */
-export const settleCapabilitiesOutcome = atom(null, (get, set, usedFallback: boolean) =>
-  set(errorState, stateAfterCapabilities(get(errorState), usedFallback)),
+export const settleCapabilitiesOutcome = atom(
+  null,
+  (get, set, outcome: Readonly<{ usedFallback: boolean; failure?: unknown }>) =>
+    set(errorState, stateAfterCapabilities(get(errorState), outcome.usedFallback, outcome.failure)),
 );
 
 export class WmsErrorHandler {
@@ -72,7 +86,7 @@ export class WmsErrorHandler {
   }
 
   clearIfGeozonesDegraded(): void {
-    this.store.set(errorState, stateAfterCapabilities(this.value, false));
+    if (this.value === 'geozonesDegraded') this.store.set(errorState, noError);
   }
 
   clear(): void {

@@ -6,7 +6,12 @@ import { DEFAULT_LAYER_NAMES } from '../../domain/models/zone_snapshot';
 
 export const CAPABILITIES_PATH = '/geoservices/dipul/wms?service=WMS&version=1.3.0&request=GetCapabilities';
 
-export type CapabilitiesResult = Readonly<{ layers: DipulWmsLayerMetadata[]; usedFallback: boolean }>;
+export type CapabilitiesResult = Readonly<{
+  layers: DipulWmsLayerMetadata[];
+  usedFallback: boolean;
+  /** Why the request failed, when it did (null for an answer, readable or not). */
+  failure?: unknown;
+}>;
 
 type XmlNode = Record<string, unknown>;
 
@@ -49,8 +54,8 @@ export class DipulCapabilitiesService {
         headers: { 'User-Agent': 'Velkaro' },
       });
       layers = parseCapabilitiesLayers(typeof body === 'string' ? body : String(body));
-    } catch {
-      return { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true };
+    } catch (failure) {
+      return { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true, failure };
     }
     // The built-in list always reports the service as degraded, also for a document without layers.
     return layers.length > 0

@@ -9,6 +9,7 @@ import {
   tileCacheSizeProvider,
   wmsTileProviderProvider,
 } from '../../providers/tile_cache_providers';
+import { classifyWmsFailure } from '../../providers/wms_error_handler';
 import {
   DOWNLOADED_MAP_REGIONS_KEY,
   MAP_TILES_STORE,
@@ -118,12 +119,16 @@ describe('CachingTileProvider', () => {
     expect((await provider.getTile(`${tiles.url}/t.png`)).size).toBe(256);
   });
 
-  it('fails with a browsing error when the tile was never stored and cannot be loaded', async () => {
+  it('a tile never stored fails as a network error without an answer, and by its status with one', async () => {
+    tiles.on('GET', '/busy.png', { status: 503, body: {} });
+    const busy = await service.osmTileProvider.getTile(`${tiles.url}/busy.png`).catch((e: unknown) => e);
+    expect(busy).toBeInstanceOf(TileBrowsingError);
+    expect(classifyWmsFailure(busy)).toBe('serviceUnavailable');
     await tiles.stop();
     try {
-      await expect(service.osmTileProvider.getTile(`${tiles.url}/x.png`)).rejects.toBeInstanceOf(
-        TileBrowsingError,
-      );
+      const offline = await service.osmTileProvider.getTile(`${tiles.url}/x.png`).catch((e: unknown) => e);
+      expect(offline).toBeInstanceOf(TileBrowsingError);
+      expect(classifyWmsFailure(offline)).toBe('networkError');
     } finally {
       tiles = await new FakeHttpServer().start();
     }

@@ -1,3 +1,4 @@
+import { OutsideServiceException } from '@/core/api/outside_service_client';
 import { adapterSlot } from '@/platform/adapter_slot';
 import { prefs } from '@/platform/preferences';
 
@@ -17,9 +18,22 @@ export interface TileStoreStats {
   readonly tileCount: number;
 }
 
-/** A tile was neither downloaded nor found in its store. */
-export class TileBrowsingError extends Error {
-  override readonly name = 'TileBrowsingError';
+/**
+ * A tile was neither downloaded nor found in its store. It says how the download failed: no
+ * answer at all (offline, host unreachable: status null) or the answer's status, so the map can
+ * tell a connection problem from a failing service.
+ */
+export class TileBrowsingError extends OutsideServiceException {
+  override name = 'TileBrowsingError';
+
+  constructor(message: string, statusCode: number | null = null) {
+    super(
+      message,
+      statusCode,
+      statusCode === null || statusCode === 429 || statusCode >= 500,
+      statusCode === null ? 'connectionError' : 'badResponse',
+    );
+  }
 }
 
 /**
@@ -48,9 +62,13 @@ export class CachingTileProvider {
 
   async getTile(url: string): Promise<Blob> {
     let downloadError: unknown;
+    let status: number | null = null;
     try {
       const response = await tileHttpClient()(url);
-      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      if (!response.ok) {
+        status = response.status;
+        throw new Error(`HTTP ${response.status}`);
+      }
       const blob = await response.blob();
       await this.store(url, blob);
       return blob;
@@ -59,7 +77,7 @@ export class CachingTileProvider {
     }
     const stored = await this.stored(url);
     if (stored) return stored;
-    throw new TileBrowsingError(`Tile unavailable offline: ${String(downloadError)}`);
+    throw new TileBrowsingError(`Tile unavailable offline: ${String(downloadError)}`, status);
   }
 
   // A full or missing store must not cost the user the tile just downloaded.

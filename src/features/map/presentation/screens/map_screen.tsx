@@ -39,7 +39,7 @@ import {
   zoneInterrogationProvider,
 } from '../../providers/map_providers';
 import { wmsTileProviderProvider } from '../../providers/tile_cache_providers';
-import { wmsErrorHandlerNotifier } from '../../providers/wms_error_handler';
+import { wmsErrorHandlerNotifier, wmsErrorHandlerProvider } from '../../providers/wms_error_handler';
 import { AttributionWidget } from '../widgets/attribution_widget';
 import { CircleZoneOverviewSheet } from '../widgets/circle_zone_overview_sheet';
 import {
@@ -360,6 +360,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
   const store = useStore();
   const settings = useAtomValue(userSettingsProvider);
   const mapState = useAtomValue(mapStateProvider);
+  const bannerShown = useAtomValue(wmsErrorHandlerProvider) !== 'none';
   const [camera] = useState(() => initialCamera(settings));
   const [map, setMap] = useState<L.Map | null>(null);
   const enabledNames = useEnabledLayerNames();
@@ -401,6 +402,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
 
   const overlay = useFlightPlanOverlay(overlayDismissed ? null : flightPlanId);
   const overlayLayers = overlay ? buildFlightPlanOverlayLayers(overlay.plan, overlay.spot) : [];
+  const planShown = overlay !== null && overlayLayers.length > 0;
   const overlayKey =
     overlay && overlayLayers.length > 0 ? flightPlanOverlayKey(overlay.plan, overlay.spot) : null;
   useEffect(() => {
@@ -551,7 +553,11 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           sx={{
             position: 'absolute',
             inset: 0,
-            '& .leaflet-container': { height: '100%', bgcolor: '#e5e5e5' },
+            // Where no tile is drawn (offline, still loading): light grey, or dark in the dark theme.
+            '& .leaflet-container': {
+              height: '100%',
+              bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#1F1F1F' : '#e5e5e5'),
+            },
           }}
         >
           <MapContainer
@@ -599,49 +605,67 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
             </IconButton>
           </Tooltip>
         </Box>
-        {overlay && overlayLayers.length > 0 && (
-          <Paper
-            data-testid="flight-plan-banner"
-            elevation={4}
-            sx={{
-              position: 'absolute',
-              top: 88,
-              left: 16,
-              right: 16,
-              zIndex: 1001,
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1,
-              pl: 2,
-              pr: 0.5,
-              py: 0.5,
-            }}
-          >
-            <Typography
+        <AttributionWidget />
+        {/* The error banner lies over the search row; the flight-plan banner and the weather card
+            keep their places below the row, or move below the error banner, so none hides another. */}
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 16,
+            left: 16,
+            right: 16,
+            zIndex: 1100,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: 1,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <MapErrorBanner />
+          {overlay && planShown && (
+            <Paper
+              data-testid="flight-plan-banner"
+              elevation={4}
               sx={{
-                flex: 1,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                alignSelf: 'stretch',
+                mt: bannerShown ? 0 : '56px',
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                pl: 2,
+                pr: 0.5,
+                py: 0.5,
               }}
             >
-              {`${l10n.mapFlightPlanPrefix}${overlay.plan.title}`}
-            </Typography>
-            <Tooltip title={l10n.mapClose}>
-              <IconButton aria-label={l10n.mapClose} onClick={dismissFlightPlanOverlay}>
-                <CloseIcon />
-              </IconButton>
-            </Tooltip>
-          </Paper>
-        )}
-        <AttributionWidget />
-        <MapErrorBanner />
-        {weatherCard && (
-          <Box sx={{ position: 'absolute', top: 80, right: 16, width: 150, zIndex: 1000 }}>
-            {weatherCard(mapState.center)}
-          </Box>
-        )}
+              <Typography
+                sx={{
+                  flex: 1,
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {`${l10n.mapFlightPlanPrefix}${overlay.plan.title}`}
+              </Typography>
+              <Tooltip title={l10n.mapClose}>
+                <IconButton aria-label={l10n.mapClose} onClick={dismissFlightPlanOverlay}>
+                  <CloseIcon />
+                </IconButton>
+              </Tooltip>
+            </Paper>
+          )}
+          {weatherCard && (
+            <Box
+              data-testid="map-weather-card"
+              sx={{ width: 150, mt: bannerShown || planShown ? 0 : '56px' }}
+            >
+              {weatherCard(mapState.center)}
+            </Box>
+          )}
+        </Box>
         <MapControls
           map={map}
           isMeasuring={isMeasuring}

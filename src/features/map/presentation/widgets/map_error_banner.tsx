@@ -34,7 +34,10 @@ export function wmsErrorTexts(
   }
 }
 
-/** The geozone service's trouble over the top of the map, until the pilot closes it. */
+/**
+ * The geozone service's trouble over the top of the map, until the pilot closes it. The map screen
+ * places it, so that what sits below it (the weather card) moves down instead of being covered.
+ */
 export function MapErrorBanner() {
   const l10n = useAppLocalizations();
   const store = useStore();
@@ -47,11 +50,7 @@ export function MapErrorBanner() {
       data-testid="map-error-banner"
       elevation={4}
       sx={{
-        position: 'absolute',
-        top: 16,
-        left: 16,
-        right: 16,
-        zIndex: 1100,
+        alignSelf: 'stretch',
         borderRadius: 2,
         border: `1px solid ${ZONE_COLORS.accent}`,
         // The tint over the paper keeps the text readable in dark mode too.
