@@ -1,5 +1,35 @@
 import { defineTexts } from './text_table';
 
+// The record kinds of a sync, by the key they travel under.
+const SYNC_KINDS_EN: Readonly<Record<string, string>> = {
+  drones: 'Drone',
+  equipment_items: 'Equipment',
+  spots: 'Spot',
+  flight_logs: 'Flight log',
+  maintenance_logs: 'Maintenance log',
+  documents: 'Document',
+  spot_comments: 'Spot comment',
+  preflight_checks: 'Checklist run',
+  flight_plans: 'Flight plan',
+  flight_attachments: 'Flight attachment',
+  spot_images: 'Spot photo',
+  compliance_deadlines: 'Deadline',
+};
+const SYNC_KINDS_DE: Readonly<Record<string, string>> = {
+  drones: 'Drohne',
+  equipment_items: 'Ausrüstung',
+  spots: 'Spot',
+  flight_logs: 'Flugbucheintrag',
+  maintenance_logs: 'Wartungseintrag',
+  documents: 'Dokument',
+  spot_comments: 'Spot-Kommentar',
+  preflight_checks: 'Checklisten-Durchlauf',
+  flight_plans: 'Flugplan',
+  flight_attachments: 'Fluganhang',
+  spot_images: 'Spot-Foto',
+  compliance_deadlines: 'Frist',
+};
+
 // Texts of the settings screens; those the account screen already has are taken from there.
 export const settingsTexts = defineTexts({
   setTitle: { de: 'Einstellungen', en: 'Settings' },
@@ -73,6 +103,14 @@ export const settingsTexts = defineTexts({
     en: (up: number, down: number) => `${up} uploaded, ${down} downloaded`,
   },
   setSyncFailed: { de: 'Synchronisation fehlgeschlagen', en: 'Sync failed' },
+  setSyncRecordKind: {
+    de: (key: string) => SYNC_KINDS_DE[key] ?? key,
+    en: (key: string) => SYNC_KINDS_EN[key] ?? key,
+  },
+  setSyncRefusedHint: {
+    de: 'Korrigiere den Eintrag; die nächste Synchronisation sendet ihn erneut.',
+    en: 'Correct the entry; the next sync sends it again.',
+  },
   setSyncNow: { de: 'Jetzt synchronisieren', en: 'Sync now' },
   setSyncing: { de: 'Synchronisiere…', en: 'Syncing…' },
   setForceSync: { de: 'Vollständige Synchronisation erzwingen', en: 'Force full sync' },

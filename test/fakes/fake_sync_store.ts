@@ -49,6 +49,26 @@ interface Stored {
   readonly serverTime: string;
 }
 
+const MAX_NAME = 255;
+
+// The backend validates the whole push before it takes any of it in, answering as its framework
+// does: 422 with the first error as the message and every error under its field path.
+function refusalOf(changes: Record<string, { upserts?: unknown[] }>): FakeReply | null {
+  const errors: Record<string, string[]> = {};
+  for (const [key, payload] of Object.entries(changes)) {
+    (payload.upserts ?? []).forEach((record, i) => {
+      const name = (record as { name?: unknown }).name;
+      if (typeof name === 'string' && name.length > MAX_NAME)
+        errors[`changes.${key}.upserts.${i}.name`] = [
+          `The name may not be greater than ${MAX_NAME} characters.`,
+        ];
+    });
+  }
+  const messages = Object.values(errors).flat();
+  if (messages.length === 0) return null;
+  return { status: 422, body: { message: messages[0], errors } };
+}
+
 const tokenOf = (req: RecordedRequest) => (req.headers.authorization ?? '').replace(/^Bearer /, '');
 
 const BASE_TIME = Date.UTC(2026, 0, 1);
@@ -146,6 +166,8 @@ export class FakeSyncStore {
     const changes = (req.json as { changes?: Record<string, { upserts?: unknown[]; deletes?: unknown[] }> })
       ?.changes;
     if (!changes || typeof changes !== 'object') return { status: 422, body: { message: 'changes missing' } };
+    const refused = refusalOf(changes);
+    if (refused) return refused;
     if (this.faults?.random.chance(this.faults.plan.dropBeforeApply)) return { dropConnection: true };
     const kinds = this.kindsOf(tokenOf(req));
     const serverTime = this.now();

@@ -265,4 +265,25 @@ describe('AutoSync against the backend', () => {
     expect(backend.requestsTo('GET', SYNC_PULL_PATH)).toHaveLength(0);
     expect(reports).toEqual([]);
   });
+  it('a spot the backend refuses (422) is named with its field error and not pushed again until it changes', async () => {
+    stop = new AutoSync(store, FAST).start();
+    const long = { ...spot('s'), name: 'x'.repeat(256) };
+    await db.spotsDao.insertSpot(long);
+
+    await vi.waitFor(() => expect(store.get(syncStateProvider).status).toBe('error'), { timeout: 3_000 });
+    expect(store.get(syncStateProvider).refusal).toEqual({
+      kind: 'spots',
+      message: 'The name may not be greater than 255 characters.',
+      fieldErrors: { 'changes.spots.upserts.0.name': ['The name may not be greater than 255 characters.'] },
+    });
+    await new Promise((r) => setTimeout(r, 1_500));
+    expect(backend.requestsTo('POST', SYNC_PUSH_PATH)).toHaveLength(1);
+    expect(await queuedChanges(db)).toEqual([['spot', 's', 'upsert']]);
+
+    await db.spotsDao.updateSpot({ ...long, name: 'Wiese' });
+    await vi.waitFor(async () => expect(await queuedChanges(db)).toEqual([]), { timeout: 3_000 });
+    expect(store.get(syncStateProvider).status).toBe('success');
+    expect(backend.requestsTo('POST', SYNC_PUSH_PATH)).toHaveLength(2);
+    expect(backend.sync.records(TOKEN, 'spots').map((r) => r.name)).toEqual(['Wiese']);
+  });
 });

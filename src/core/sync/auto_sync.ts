@@ -33,7 +33,8 @@ export const AUTO_SYNC_TIMINGS: AutoSyncTimings = { runDelayMs: 3_000, maxRetryD
  * Automatic sync: a run 3 s after the last change of the pending count, when the user is signed
  * in, online and allows it in the settings. The queue never stalls: a run that leaves changes
  * behind is followed by another; a failed one is retried with a doubling wait while changes
- * remain, except after a refusal of the user (until the next change or sign-in); coming back
+ * remain, except after a refusal of the user or of the pushed records (until the next change or
+ * sign-in); coming back
  * online with changes queued schedules a run.
  */
 export class AutoSync {
@@ -128,7 +129,7 @@ export class AutoSync {
       this.refused = null;
       this.scheduleIfQueued(this.timings.runDelayMs);
     } else if (result.status === 'error') {
-      if (result.failure instanceof UnauthorizedException) {
+      if (result.failure instanceof UnauthorizedException || result.refusal !== null) {
         // Retrying cannot help until something changes; a timer set meanwhile would only ask again.
         this.refused = -1;
         this.cancelTimer();

@@ -1,6 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
+import { newSpot } from '@/features/spots/domain/models/spot';
 import { memoryDatabase } from '../../../test/memory_database';
 import { deduplicateChanges, pushKinds } from './push_kinds';
 import { pushAnswer } from './sync_service';
@@ -14,6 +15,16 @@ describe('deduplicateChanges', () => {
     ['delete then upsert', [change('a', 'delete', 1), change('a', 'upsert', 2)], 'delete'],
     ['later upsert wins', [change('a', 'upsert', 1, 'x'), change('a', 'upsert', 2, 'y')], 'y'],
     ['equal time keeps the first', [change('a', 'upsert', 1, 'x'), change('a', 'upsert', 1, 'y')], 'x'],
+    [
+      'a delete at the time of an upsert before it',
+      [change('a', 'upsert', 5), change('a', 'delete', 5)],
+      'delete',
+    ],
+    [
+      'a delete at the time of an upsert after it',
+      [change('a', 'delete', 5), change('a', 'upsert', 5)],
+      'delete',
+    ],
   ])('%s', (_, changes, expected) => {
     const held = deduplicateChanges(changes).get('a')!;
     expect([held.operation, held.id]).toContain(expected);
@@ -53,6 +64,29 @@ describe('pushAnswer', () => {
 });
 
 describe('pushKinds', () => {
+  it('sends only the delete of a record upserted and deleted at the same moment', async () => {
+    const { db } = memoryDatabase();
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      vi.setSystemTime(new Date(2026, 5, 1, 10, 0));
+      await db.spotsDao.insertSpot(
+        newSpot({ id: 's1', name: 'Wiese', latitude: 48, longitude: 11, createdAt: new Date() }),
+      );
+      await db.spotsDao.deleteSpot('s1');
+      await db.spotsDao.applyRemoteUpsert(
+        newSpot({ id: 's1', name: 'Wiese', latitude: 48, longitude: 11, createdAt: new Date() }),
+      );
+    } finally {
+      vi.useRealTimers();
+    }
+    const read = await db.pendingChangesDao.getPendingChanges();
+    expect(new Set(read.map((c) => c.changedAt)).size).toBe(1);
+
+    const { changes } = await pushKinds(db, read);
+
+    expect(changes.spots).toEqual({ upserts: [], deletes: ['s1'] });
+  });
+
   it('adds a stored drone an item points to, nulls one that is not stored, ignores unknown words', async () => {
     const { db } = memoryDatabase();
     await db.dronesDao.applyRemoteUpsert({ id: 'D', name: 'Mini', createdAt: 1, updatedAt: 1 });

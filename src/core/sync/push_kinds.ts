@@ -144,6 +144,9 @@ const KINDS: readonly (readonly [string, string, ReadRecord])[] = [
   ],
 ];
 
+/** The request keys of the push, in the order it sends them. */
+export const PUSH_KEYS: readonly string[] = KINDS.map(([, key]) => key);
+
 /** One change per entity id, in first-seen order: a delete wins, else the latest upsert. */
 export function deduplicateChanges(
   changes: readonly PendingChangesTableData[],

@@ -2,7 +2,12 @@
 // files without a server copy. A run never throws; every failure becomes an error result.
 import { atom } from 'jotai';
 import type { ApiClient } from '@/core/api/api_client';
-import { ApiException, TimeoutException, UnauthorizedException } from '@/core/api/api_exception';
+import {
+  ApiException,
+  TimeoutException,
+  UnauthorizedException,
+  ValidationException,
+} from '@/core/api/api_exception';
 import { apiClientProvider } from '@/core/auth/auth_providers';
 import { backendFailureOf } from '@/core/monitoring/api_failure_event';
 import { crashReports } from '@/core/monitoring/crash_reports';
@@ -14,9 +19,9 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
-import { pushKinds } from './push_kinds';
+import { PUSH_KEYS, pushKinds } from './push_kinds';
 import { optionalId } from './sync_record_fields';
-import { type SyncResult, syncResult } from './sync_result';
+import { type SyncRefusal, type SyncResult, syncResult } from './sync_result';
 
 export const SYNC_PUSH_PATH = '/api/v1/sync/push';
 export const SYNC_PULL_PATH = '/api/v1/sync/pull';
@@ -142,7 +147,8 @@ export class SyncService {
         AppLogger.info(`SyncService: sync failed (API): ${error.message}`);
         transaction.setStatus(statusOf(error));
         transaction.finish();
-        return syncResult('error', { errorMessage: error.message, failure: error });
+        const refusal = error instanceof ValidationException ? refusalOf(error) : null;
+        return syncResult('error', { errorMessage: error.message, failure: error, refusal });
       }
       AppLogger.info(`SyncService: sync failed: ${String(error)}`);
       transaction.recordError(error);
@@ -266,6 +272,20 @@ export class SyncService {
       data: { entity: kind.entity, id: name },
     });
   }
+}
+
+/**
+ * A refusal's kind is the push key that its field errors name ("changes.spots.upserts.0.name", or
+ * "spots.0.name"); the first that names one counts.
+ */
+export function refusalOf(error: ValidationException): SyncRefusal {
+  const fieldErrors = error.errors ?? {};
+  let kind: string | null = null;
+  for (const field of Object.keys(fieldErrors)) {
+    kind = field.split('.').find((part) => PUSH_KEYS.includes(part)) ?? null;
+    if (kind !== null) break;
+  }
+  return { kind, message: error.message, fieldErrors };
 }
 
 function idText(record: JsonObject): string | null {

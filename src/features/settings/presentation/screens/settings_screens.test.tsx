@@ -201,6 +201,23 @@ describe('SyncSettingsScreen', () => {
     await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync failed: unknown'));
   });
 
+  it('a push the backend refused names the record kind and the field error', async () => {
+    const { store } = show(<SyncSettingsScreen />, verified);
+    const error = 'The name may not be greater than 255 characters.';
+    vi.spyOn(syncStateNotifier(store), 'syncAll').mockImplementation(async () => {
+      const result = syncResult('error', {
+        errorMessage: error,
+        refusal: { kind: 'spots', message: error, fieldErrors: { 'changes.spots.upserts.0.name': [error] } },
+      });
+      publish(store, result);
+      return result;
+    });
+    fireEvent.click(screen.getByText('Sync now'));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe(`Sync failed: Spot: ${error}`));
+    expect(screen.getByTestId('sync_refusal').textContent).toBe(`Spot: ${error}`);
+    expect(screen.getByText('Correct the entry; the next sync sends it again.')).toBeTruthy();
+  });
+
   it('turning auto-sync off stores it under "auto_sync_on_change"', async () => {
     const { store } = show(<SyncSettingsScreen />, verified);
     await settingsLoaded(store);

@@ -14,7 +14,9 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import type { SyncResult } from '@/core/sync/sync_result';
 import { lastSyncTimeProvider, syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
@@ -22,6 +24,14 @@ import { formatLastSyncTime } from './settings_controls';
 
 const SUCCESS_GREEN = '#16A34A';
 const FAILURE_SNACK_MS = 10_000;
+
+/** What the backend refused, with the kind of record ("Spot: The name may not be …"); else null. */
+export function syncRefusalText(l10n: AppLocalizations, result: SyncResult): string | null {
+  const refusal = result.refusal;
+  if (refusal === null) return null;
+  const first = Object.values(refusal.fieldErrors).flat()[0] ?? refusal.message;
+  return refusal.kind === null ? first : `${l10n.setSyncRecordKind(refusal.kind)}: ${first}`;
+}
 
 /** Who is asking to sync: nobody, an unverified address, or a verified user. */
 export type SyncAudience = 'signedOut' | 'unverified' | 'verified';
@@ -45,7 +55,7 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
     else if (result.status === 'error') {
       const text = result.emailVerificationRequired
         ? l10n.setVerifyHint
-        : `${l10n.setSyncFailed}: ${result.errorMessage ?? 'unknown'}`;
+        : `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? result.errorMessage ?? 'unknown'}`;
       snack(text, { tone: 'error', durationMs: FAILURE_SNACK_MS });
     }
   };
@@ -53,7 +63,10 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
     const result = await syncStateNotifier(store).forceFullSync();
     if (!mounted.current) return;
     if (result.status === 'success') snack(`${l10n.setSyncDone} (${result.pulled} pulled)`);
-    else snack(`${l10n.setSyncFailed}: ${result.errorMessage ?? 'unknown'}`, { tone: 'error' });
+    else
+      snack(`${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? result.errorMessage ?? 'unknown'}`, {
+        tone: 'error',
+      });
   };
   return { runSync, runForceFullSync };
 }
@@ -100,6 +113,7 @@ export function LastSyncAndOutcome() {
   const l10n = useAppLocalizations();
   const last = useAtomValue(lastSyncTimeProvider);
   const state = useAtomValue(syncStateProvider);
+  const refused = syncRefusalText(l10n, state);
   const time =
     last.state === 'loading'
       ? '...'
@@ -127,6 +141,21 @@ export function LastSyncAndOutcome() {
           <ErrorIcon fontSize="small" />
           <Typography variant="body2" data-testid="sync_outcome">
             {l10n.setSyncFailed}
+          </Typography>
+        </Box>
+      )}
+      {state.status === 'error' && refused !== null && (
+        <Box sx={{ px: 2, pb: 1 }}>
+          <Typography
+            variant="body2"
+            color="error"
+            data-testid="sync_refusal"
+            sx={{ overflowWrap: 'anywhere' }}
+          >
+            {refused}
+          </Typography>
+          <Typography variant="body2" color="text.secondary">
+            {l10n.setSyncRefusedHint}
           </Typography>
         </Box>
       )}
