@@ -165,7 +165,10 @@ export class ActiveFlight {
 
   private async weatherNow(log: FlightLog) {
     try {
-      const forecast = await this.store.get(weatherAtLocationProvider(log.latitude, log.longitude));
+      // The weather of the moment the flight ends, not what a screen fetched when it opened.
+      const weather = weatherAtLocationProvider(log.latitude, log.longitude);
+      this.store.set(weather);
+      const forecast = await this.store.get(weather);
       const { current } = forecast;
       return {
         text: weatherSnapshotText(current),

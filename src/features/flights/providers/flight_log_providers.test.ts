@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
 import { flightLog } from '../../../../test/flight_log_fixture';
@@ -117,6 +118,21 @@ describe('the running flight', () => {
     await flight.startFlight(FRANKFURT);
     const replaced = await flight.endFlight({ hasIncident: false, incidentNotes: null, notes: 'landed' });
     expect(replaced?.notes).toBe('landed');
+  });
+
+  it('stores the forecast of the moment the flight ends, not the one a screen read at the start', async () => {
+    forecast.current = { ...forecast.current, windSpeed: 2.5, temperature: 11.3 };
+    const { store, flight } = setup();
+    // The start form shows the weather at the point while it is open.
+    const atStart = weatherAtLocationProvider(FRANKFURT.latitude!, FRANKFURT.longitude!);
+    const stopWatching = store.sub(atStart, () => {});
+    expect((await store.get(atStart)).current.temperature).toBe(11.3);
+    await flight.startFlight(FRANKFURT);
+    forecast.current = { ...forecast.current, windSpeed: 9, temperature: 25 };
+    const ended = await flight.endFlight({ hasIncident: false, incidentNotes: null, notes: null });
+    expect(ended).toMatchObject({ temperatureCelsius: 25, windSpeedKmh: 32.4 });
+    expect(JSON.parse(ended?.weatherConditions ?? '{}')).toMatchObject({ temperature: 25, windSpeed: 9 });
+    stopWatching();
   });
 
   it('ends without weather when the forecast fails, and asks none for a flight without a position', async () => {

@@ -3,6 +3,7 @@ import { apiClientProvider } from '@/core/auth/auth_providers';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { localeProvider } from '@/l10n/locale_provider';
 import { atomFamily } from '@/shared/providers/atom_family';
+import { autoDisposedAtom } from '@/shared/providers/auto_disposed_atom';
 import { ApiWeatherRepository } from '../data/api_weather_repository';
 import { fetchWeather } from '../data/fetch_weather';
 import { WeatherCacheService } from '../data/weather_cache_service';
@@ -16,10 +17,14 @@ export const apiWeatherRepositoryProvider = atom((get) => new ApiWeatherReposito
 
 export const weatherCacheServiceProvider = atom(() => new WeatherCacheService());
 
-/** The forecast at a point: backend, then the public service, then the cache (at most 30 minutes old). */
+/**
+ * The forecast at a point: backend, then the public service, then the cache (at most 30 minutes
+ * old). It lives while something watches it: each new watcher after none reads afresh, and
+ * `set(weatherAtLocationProvider(lat, lng))` asks again at once.
+ */
 export const weatherAtLocationProvider = atomFamily(
   (latitude: number, longitude: number) =>
-    atom((get) =>
+    autoDisposedAtom((get) =>
       fetchWeather(
         get(apiWeatherRepositoryProvider),
         get(weatherServiceProvider),

@@ -38,6 +38,16 @@ describe('WeatherCard', () => {
     expect(await screen.findByText('details sheet')).toBeTruthy();
   });
 
+  it('a card opened again, with nothing else watching the point, shows the weather of now', async () => {
+    backend.on('GET', '/api/v1/weather', { body: { data: backendWeather({ temperature: 11.3 }) } });
+    const first = show('en');
+    expect((await screen.findByTestId('weather-card-temperature')).textContent).toBe('11°C');
+    first.unmount();
+    backend.on('GET', '/api/v1/weather', { body: { data: backendWeather({ temperature: 25 }) } });
+    renderWithApp(<WeatherCard latitude={48.1} longitude={11.5} />, { locale: 'en', store: first.store });
+    expect((await screen.findByTestId('weather-card-temperature')).textContent).toBe('25°C');
+  });
+
   it('a forecast without safety shows the not-recommended badge', async () => {
     backend.on('GET', '/api/v1/weather', { body: { data: backendWeather({}, null) } });
     show('de');
