@@ -281,8 +281,8 @@ describe('AutoSync against the backend', () => {
     expect(await queuedChanges(db)).toEqual([['spot', 's', 'upsert']]);
 
     await db.spotsDao.updateSpot({ ...long, name: 'Wiese' });
-    await vi.waitFor(async () => expect(await queuedChanges(db)).toEqual([]), { timeout: 3_000 });
-    expect(store.get(syncStateProvider).status).toBe('success');
+    await vi.waitFor(() => expect(store.get(syncStateProvider).status).toBe('success'), { timeout: 3_000 });
+    expect(await queuedChanges(db)).toEqual([]);
     expect(backend.requestsTo('POST', SYNC_PUSH_PATH)).toHaveLength(2);
     expect(backend.sync.records(TOKEN, 'spots').map((r) => r.name)).toEqual(['Wiese']);
   });
