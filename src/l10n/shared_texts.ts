@@ -10,6 +10,7 @@ export const sharedTexts = defineTexts({
   errorRetry: { de: 'Erneut versuchen', en: 'Try Again' },
   errorDetails: { de: 'Fehlerdetails', en: 'Error Details' },
   sharedBack: { de: 'Zurück', en: 'Back' },
+  sharedLoading: { de: 'Wird geladen', en: 'Loading' },
   unsavedChangesTitle: { de: 'Ungespeicherte Änderungen', en: 'Unsaved Changes' },
   unsavedChangesContent: {
     de: 'Du hast ungespeicherte Änderungen. Möchtest du sie verwerfen?',

@@ -96,15 +96,14 @@ function DocumentSheet({ document, onClose }: { document: LegalDocument | null; 
       open={document !== null}
       onClose={onClose}
       slotProps={{
-        paper: { sx: { height: '90dvh', minHeight: '50dvh', maxHeight: '95dvh', resize: 'vertical' } },
+        paper: {
+          'aria-label': document?.title,
+          sx: { height: '90dvh', minHeight: '50dvh', maxHeight: '95dvh', resize: 'vertical' },
+        },
       }}
     >
       {document && (
-        <Box
-          role="dialog"
-          aria-label={document.title}
-          sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}
-        >
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <AppBar position="static" color="default" elevation={0}>
             <Toolbar>
               <Typography variant="h6" component="h2" sx={{ flex: 1 }}>

@@ -49,12 +49,13 @@ function Sheet({
 }) {
   const l10n = useAppLocalizations();
   return (
-    <Drawer anchor="bottom" open onClose={onClose} slotProps={{ paper: { sx: { maxHeight: '100dvh' } } }}>
-      <Box
-        role="dialog"
-        aria-label={title}
-        sx={{ px: 2, pt: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))', display: 'grid', gap: 2 }}
-      >
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={onClose}
+      slotProps={{ paper: { 'aria-label': title, sx: { maxHeight: '100dvh' } } }}
+    >
+      <Box sx={{ px: 2, pt: 2, pb: 'calc(16px + env(keyboard-inset-height, 0px))', display: 'grid', gap: 2 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           {icon}
           <Typography variant="h6" component="h2" sx={{ fontWeight: 600, flex: 1, color }}>

@@ -104,6 +104,7 @@ function PickerDrawer({ l10n, onAnswer, onExited }: PickerDrawerProps) {
         transition: { onExited },
         paper: {
           'data-testid': 'drone-model-picker',
+          'aria-label': l10n.droneCatalogFrom,
           sx: {
             height: expanded ? '95dvh' : '70dvh',
             borderTopLeftRadius: 16,

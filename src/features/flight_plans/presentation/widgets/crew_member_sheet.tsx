@@ -46,7 +46,13 @@ export function CrewMemberSheet({ l10n, member, onClose, onExited }: CrewMemberS
       anchor="bottom"
       open={open}
       onClose={() => close(null)}
-      slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100dvh' } } }}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          'aria-label': member ? l10n.flightPlanCrew : l10n.flightPlanAddCrew,
+          sx: { maxHeight: '100dvh' },
+        },
+      }}
     >
       <Box data-testid="crew-member-sheet" sx={{ p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', mb: 2 }}>

@@ -52,7 +52,13 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
       anchor="bottom"
       open={open}
       onClose={() => close(null)}
-      slotProps={{ transition: { onExited }, paper: { sx: { maxHeight: '100dvh' } } }}
+      slotProps={{
+        transition: { onExited },
+        paper: {
+          'aria-label': waypoint ? l10n.flightPlanEditWaypoint : l10n.flightPlanAddWaypoint,
+          sx: { maxHeight: '100dvh' },
+        },
+      }}
     >
       <Box data-testid="waypoint-editor-sheet" sx={{ p: 2, pb: 'max(16px, env(safe-area-inset-bottom))' }}>
         <Typography variant="titleLarge" component="h2">

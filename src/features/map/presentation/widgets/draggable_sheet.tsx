@@ -57,6 +57,7 @@ export function DraggableSheet({
         transition: { onExited: () => setHeight(sizes.initial) },
         backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } },
         paper: {
+          'aria-label': label,
           sx: {
             height: `${height}dvh`,
             bgcolor: 'transparent',
@@ -67,8 +68,6 @@ export function DraggableSheet({
       }}
     >
       <Box
-        role="dialog"
-        aria-label={label}
         data-testid={testId}
         data-height={Math.round(height)}
         sx={{

@@ -138,11 +138,14 @@ export function LayerToggleSheet({ open, onClose, onMessage }: LayerToggleSheetP
       anchor="bottom"
       open={open}
       onClose={onClose}
-      slotProps={{ paper: { sx: { maxHeight: '52dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
+      slotProps={{
+        paper: {
+          'aria-label': l10n.layersTitle,
+          sx: { maxHeight: '52dvh', borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+        },
+      }}
     >
       <Box
-        role="dialog"
-        aria-label={l10n.layersTitle}
         data-testid="layer-toggle-sheet"
         sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, pb: 'env(safe-area-inset-bottom)' }}
       >

@@ -41,6 +41,7 @@ export function LongPressSheet({
       slotProps={{
         backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } },
         paper: {
+          'aria-label': point ? formatCoordinates(point) : undefined,
           sx: { bgcolor: scheme.surfaceContainerHighest, borderTopLeftRadius: 8, borderTopRightRadius: 8 },
         },
       }}

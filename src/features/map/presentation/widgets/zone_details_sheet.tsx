@@ -510,7 +510,12 @@ export function ZoneDetailsSheet({ snapshot, open, onClose }: ZoneDetailsSheetPr
         </Box>
         <QueriedAtFooter timestamp={snapshot.timestamp} />
         <ZoneDisclaimer withLandscapeNote />
-        <Drawer anchor="bottom" open={checklistOptions} onClose={() => setChecklistOptions(false)}>
+        <Drawer
+          anchor="bottom"
+          open={checklistOptions}
+          onClose={() => setChecklistOptions(false)}
+          slotProps={{ paper: { 'aria-label': l10n.zoneStartChecklist } }}
+        >
           <List>
             <ListItemButton onClick={checklistHere}>
               <ListItemText primary={l10n.zoneStartChecklistHere} />

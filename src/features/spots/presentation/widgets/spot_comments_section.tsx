@@ -263,7 +263,12 @@ export function SpotCommentsSection({ spotId }: { spotId: string }) {
         anchor="bottom"
         open={sheet !== null}
         onClose={() => setSheet(null)}
-        slotProps={{ paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } } }}
+        slotProps={{
+          paper: {
+            'aria-label': sheet?.comment ? l10n.spotCommentEdit : l10n.spotCommentAdd,
+            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+          },
+        }}
       >
         {sheet && <CommentSheet target={sheet} onSave={(text) => saveSheet(sheet, text)} />}
       </Drawer>

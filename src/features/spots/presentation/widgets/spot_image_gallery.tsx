@@ -351,7 +351,12 @@ export function SpotImageGallery({ spotId }: { spotId: string }) {
           ))}
         </Box>
       )}
-      <Drawer anchor="bottom" open={sourceOpen} onClose={() => setSourceOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={sourceOpen}
+        onClose={() => setSourceOpen(false)}
+        slotProps={{ paper: { 'aria-label': l10n.spotAddImage } }}
+      >
         <List>
           <ListItemButton onClick={() => void pickAndSave('gallery')}>
             <ListItemIcon>

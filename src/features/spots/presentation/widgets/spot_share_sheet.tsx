@@ -190,6 +190,7 @@ export function SpotShareSheet({
   open: boolean;
   onClose: () => void;
 }) {
+  const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
   return (
     <Drawer
@@ -198,6 +199,7 @@ export function SpotShareSheet({
       onClose={onClose}
       slotProps={{
         paper: {
+          'aria-label': l10n.spotShare,
           sx: {
             bgcolor: scheme.surfaceContainerHighest,
             borderTopLeftRadius: 8,

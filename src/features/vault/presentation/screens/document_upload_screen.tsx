@@ -307,6 +307,7 @@ export function DocumentUploadScreen() {
           // Only the sheet's own entries close it.
           if (reason !== 'backdropClick') return;
         }}
+        slotProps={{ paper: { 'aria-label': l10n.uploadTitle } }}
       >
         <List>
           <ListItemButton

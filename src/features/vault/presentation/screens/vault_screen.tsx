@@ -185,7 +185,12 @@ export function VaultScreenImpl() {
           <UploadIcon />
         </Fab>
       </Tooltip>
-      <Drawer anchor="bottom" open={addOpen} onClose={() => setAddOpen(false)}>
+      <Drawer
+        anchor="bottom"
+        open={addOpen}
+        onClose={() => setAddOpen(false)}
+        slotProps={{ paper: { 'aria-label': l10n.vaultUploadFile } }}
+      >
         <List>
           {[
             { label: l10n.vaultUploadFile, Icon: UploadIcon },

@@ -140,7 +140,10 @@ export function WeatherCard({ latitude, longitude, renderDetails }: WeatherCardP
         onClose={() => setShown(null)}
         slotProps={{
           backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } },
-          paper: { sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' } },
+          paper: {
+            'aria-label': l10n.weatherCardTitle,
+            sx: { bgcolor: 'transparent', boxShadow: 'none', maxHeight: '100%' },
+          },
         }}
       >
         {shown && renderDetails(shown, () => setShown(null))}
