@@ -84,56 +84,50 @@ describe('SpotShareSheet', () => {
     notes: 'Am See',
     createdAt: new Date(),
   });
+  let reports: unknown[] = [];
+  const capture = crashReports.captureException;
+  beforeEach(() => {
+    reports = [];
+    crashReports.captureException = (error) => void reports.push(error);
+  });
+  afterEach(() => {
+    crashReports.captureException = capture;
+  });
+  const renderSheet = () =>
+    renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
+      locale: 'en',
+      store: storeWithBackend(),
+    });
 
   it('shows what the link publishes, shares the link, and keeps it when a later attempt fails', async () => {
-    const reports: unknown[] = [];
-    const capture = crashReports.captureException;
-    crashReports.captureException = (error) => void reports.push(error);
-    try {
-      renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
-        locale: 'en',
-        store: storeWithBackend(),
-      });
-      const preview = await screen.findByTestId('spot-share-preview');
-      within(preview).getByText('Wiese');
-      within(preview).getByText('50.100000°, 8.600000°');
-      within(preview).getByText('Am See');
-      expect(backend.requests).toEqual([]);
-      await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
-      const url = `${backend.url}/s/share-1`;
-      await waitFor(() => expect(screen.getByTestId('spot-share-url').textContent).toBe(url));
-      expect(sheet.shared.map((s) => s.text)).toEqual([url]);
+    renderSheet();
+    const preview = await screen.findByTestId('spot-share-preview');
+    within(preview).getByText('Wiese');
+    within(preview).getByText('50.100000°, 8.600000°');
+    within(preview).getByText('Am See');
+    expect(backend.requests).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
+    const url = `${backend.url}/s/share-1`;
+    await waitFor(() => expect(screen.getByTestId('spot-share-url').textContent).toBe(url));
+    expect(sheet.shared.map((s) => s.text)).toEqual([url]);
 
-      backend.on('POST', '/api/v1/public/spots/share', { status: 500, body: { message: 'down' } });
-      await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
-      await screen.findByText('Error creating share');
-      expect(screen.getByTestId('spot-share-url').textContent).toBe(url);
-      expect(reports.map((r) => (r as Error).constructor.name)).toEqual(['ServerException']);
-    } finally {
-      crashReports.captureException = capture;
-    }
+    backend.on('POST', '/api/v1/public/spots/share', { status: 500, body: { message: 'down' } });
+    await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
+    await screen.findByText('Error creating share');
+    expect(screen.getByTestId('spot-share-url').textContent).toBe(url);
+    expect(reports.map((r) => (r as Error).constructor.name)).toEqual(['ServerException']);
   });
 
   it('a share sheet closed on Android without sharing is no failure: no message, no crash report', async () => {
     nativeShare.share.mockRejectedValue(new Error('Share canceled'));
     shareSheetAdapter.use(new CapacitorShareSheet());
-    const reports: unknown[] = [];
-    const capture = crashReports.captureException;
-    crashReports.captureException = (error) => void reports.push(error);
-    try {
-      renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
-        locale: 'en',
-        store: storeWithBackend(),
-      });
-      await userEvent.click(await screen.findByRole('button', { name: 'Share Spot' }));
-      await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(1));
-      screen.getByTestId('spot-share-url');
-      await userEvent.click(screen.getByRole('button', { name: 'Share Link' }));
-      await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(2));
-      expect(screen.queryByRole('alert')).toBeNull();
-      expect(reports).toEqual([]);
-    } finally {
-      crashReports.captureException = capture;
-    }
+    renderSheet();
+    await userEvent.click(await screen.findByRole('button', { name: 'Share Spot' }));
+    await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(1));
+    screen.getByTestId('spot-share-url');
+    await userEvent.click(screen.getByRole('button', { name: 'Share Link' }));
+    await waitFor(() => expect(nativeShare.share).toHaveBeenCalledTimes(2));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(reports).toEqual([]);
   });
 });
