@@ -52,6 +52,8 @@ function changedColumns(log: FlightLog) {
   };
 }
 
+const NO_FLIGHT_OPEN = 'not exists (select 1 from "flight_logs_table" where "end_time" is null)';
+
 /** The logbook's table. Each write and its pending change are stored together or not at all. */
 export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
   constructor(db: AppDatabase) {
@@ -99,6 +101,22 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
       createdAt: toEpochMillis(log.createdAt),
     };
     await this.insertQueued(values);
+  }
+
+  /**
+   * Inserts an open log unless one is stored open, in one statement, so two starts at the same
+   * moment leave one running flight; only an inserted log queues its change. False when refused.
+   */
+  async insertRunningFlightLog(log: FlightLog): Promise<boolean> {
+    const insert = this.db
+      .insert(flightLogsTable, {
+        id: log.id,
+        ...changedColumns(log),
+        endTime: null,
+        createdAt: toEpochMillis(log.createdAt),
+      })
+      .onlyWhere({ sql: NO_FLIGHT_OPEN, params: [], method: 'run' });
+    return (await this.queued(insert, log.id, 'upsert', true)) > 0;
   }
 
   /** Queues the change also when no row has the id. */

@@ -23,6 +23,10 @@ export class LocalFlightLogRepository implements FlightLogRepository {
     );
   }
 
+  async startFlightLog(log: FlightLog): Promise<FlightLog | null> {
+    return (await this.dao.insertRunningFlightLog(log)) ? log : null;
+  }
+
   async updateFlightLog(log: FlightLog): Promise<FlightLog> {
     await this.dao.updateFlightLog(log);
     return log;

@@ -8,6 +8,11 @@ export interface FlightLogRepository {
   getFlightLogById(id: string): Promise<FlightLog | null>;
   /** A log with an empty id first gets a new UUID and `createdAt` now; gives the stored log. */
   createFlightLog(log: FlightLog): Promise<FlightLog>;
+  /**
+   * Stores the log as the running flight, in one step with the check that no log is open; null,
+   * with nothing stored, when one is.
+   */
+  startFlightLog(log: FlightLog): Promise<FlightLog | null>;
   /** Rewrites the stored row from the log and gives back the same log. */
   updateFlightLog(log: FlightLog): Promise<FlightLog>;
   deleteFlightLog(id: string): Promise<void>;

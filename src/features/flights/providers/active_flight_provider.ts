@@ -129,7 +129,16 @@ export class ActiveFlight {
       createdAt: start,
       updatedAt: null,
     };
-    const stored = await repository.createFlightLog(log);
+    // The check above only spares a write: the store itself refuses a second open log.
+    const stored = await repository.startFlightLog(log);
+    if (stored === null) {
+      const open = await repository.getActiveFlight();
+      if (open) {
+        this.store.set(activeFlightState, asyncData(open));
+        throw new FlightAlreadyRunningError(open);
+      }
+      throw new Error('The flight could not be started');
+    }
     this.store.set(activeFlightState, asyncData(stored));
     return stored;
   }

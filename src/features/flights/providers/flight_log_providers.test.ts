@@ -85,6 +85,29 @@ describe('the running flight', () => {
     expect(await queuedChanges(db)).toHaveLength(1);
   });
 
+  it.each([
+    ['one tab', false],
+    ['two tabs over one database', true],
+  ])(
+    'two starts at the same moment in %s leave one open flight and one queued change',
+    async (_, twoTabs) => {
+      const { db, store, flight } = setup();
+      const other = twoTabs ? createStore() : store;
+      other.set(appDatabaseProvider, db);
+      other.set(flightClockProvider, { now: () => START });
+      const results = await Promise.allSettled([
+        flight.startFlight(FRANKFURT),
+        activeFlightNotifier(other).startFlight(FRANKFURT),
+      ]);
+      expect(results.map((r) => r.status).sort()).toEqual(['fulfilled', 'rejected']);
+      const refused = results.find((r) => r.status === 'rejected') as PromiseRejectedResult;
+      expect(refused.reason).toBeInstanceOf(FlightAlreadyRunningError);
+      const open = (await storedLogs(store)).filter((l) => l.endTime === null);
+      expect(open).toHaveLength(1);
+      expect(await queuedChanges(db)).toEqual([['flight_log', open[0].id, 'upsert']]);
+    },
+  );
+
   it('ends with the truncated minutes and the weather snapshot; end notes replace, none keep', async () => {
     forecast.current = { ...forecast.current, windSpeed: 2.5, windGust: 4, temperature: 11.3 };
     const { store, clock, flight } = setup();
