@@ -54,6 +54,10 @@ export const authTexts = defineTexts({
     en: 'You must accept the privacy policy and terms of service.',
   },
   registerHaveAccount: { de: 'Bereits ein Konto?', en: 'Already have an account?' },
+  registerSignInNeeded: {
+    de: 'Dein Konto wurde angelegt, aber die Anmeldung ließ sich auf diesem Gerät nicht speichern. Melde dich jetzt an.',
+    en: 'Your account was created, but the sign-in could not be kept on this device. Sign in now.',
+  },
   registerFailed: {
     de: 'Registrierung fehlgeschlagen. Bitte überprüfe deine Eingaben.',
     en: 'Registration failed. Please check your input.',

@@ -1,5 +1,6 @@
 import { ApiException, ValidationException } from '@/core/api/api_exception';
 import { firstFieldError } from '@/core/api/failure_message';
+import { SignInAfterRegistrationError } from '@/core/auth/auth_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
 /** The e-mail rule of both forms: required, and holding both "@" and "." somewhere. */
@@ -46,5 +47,8 @@ export function registerFailureMessage(
 ): { text: string; report: boolean } {
   if (error instanceof ValidationException)
     return { text: firstFieldError(error) ?? l10n.registerFailed, report: false };
+  // The account exists: asking again would meet it, so the user is sent to sign in instead.
+  if (error instanceof SignInAfterRegistrationError)
+    return { text: l10n.registerSignInNeeded, report: false };
   return { text: l10n.registerFailed, report: true };
 }

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
-import { secureStorageAdapter } from '@/platform/secure_storage';
+import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -125,5 +125,28 @@ describe('RegisterScreen', () => {
       locale: 'en',
     });
     expect(navigator.gone).toEqual([]);
+  });
+
+  it('an account made whose token cannot be stored asks to sign in, unreported, and never registers twice', async () => {
+    const storage = new MemorySecureStorage();
+    storage.write = () => Promise.reject(new Error('keystore unavailable'));
+    const previous = secureStorageAdapter.get();
+    secureStorageAdapter.use(storage);
+    try {
+      const navigator = show(<RegisterScreen />);
+      fill();
+      fireEvent.click(screen.getByText(/I accept the Privacy Policy/));
+      fireEvent.click(screen.getByTestId('register_button'));
+      expect((await screen.findByRole('alert')).textContent).toBe(
+        'Your account was created, but the sign-in could not be kept on this device. Sign in now.',
+      );
+      expect(reports).toEqual([]);
+      await waitFor(() => expect(screen.getByTestId('register_button').textContent).toBe('Sign In'));
+      fireEvent.click(screen.getByTestId('register_button'));
+      await waitFor(() => expect(navigator.visited).toContain('replace /login'));
+      expect(backend.requestsTo('POST', '/api/v1/auth/register')).toHaveLength(1);
+    } finally {
+      secureStorageAdapter.use(previous);
+    }
   });
 });

@@ -2,6 +2,8 @@ import { Box, Checkbox, TextField, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { type FormEvent, useState } from 'react';
 import { authStateNotifier } from '@/core/auth/auth_providers';
+import { SignInAfterRegistrationError } from '@/core/auth/auth_state';
+import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import {
   ACCENT,
@@ -26,6 +28,7 @@ type Field = 'name' | 'email' | 'password' | 'confirmation';
 export function RegisterScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
+  const router = useAppRouter();
   const [values, setValues] = useState<Record<Field, string>>({
     name: '',
     email: '',
@@ -41,12 +44,18 @@ export function RegisterScreen() {
   const [hidden, setHidden] = useState({ password: true, confirmation: true });
   const [consent, setConsent] = useState(false);
   const { submitting, error, setError, run } = useAuthSubmission('register', registerFailureMessage);
+  // Made on the server but not signed in here: the button leads to sign-in, never to a second account.
+  const [accountMade, setAccountMade] = useState(false);
   const set = (field: Field) => (e: { target: { value: string } }) =>
     setValues((v) => ({ ...v, [field]: e.target.value }));
 
   const submit = async (event?: FormEvent) => {
     event?.preventDefault();
     if (submitting) return;
+    if (accountMade) {
+      void router.replace('/login');
+      return;
+    }
     const next = {
       name: requiredError(values.name, l10n),
       email: emailError(values.email, l10n),
@@ -59,15 +68,20 @@ export function RegisterScreen() {
       setError(l10n.registerConsentRequired);
       return;
     }
-    await run(() =>
-      authStateNotifier(store).register(
-        values.name.trim(),
-        values.email.trim(),
-        values.password,
-        values.confirmation,
-        l10n.localeName,
-      ),
-    );
+    await run(async () => {
+      try {
+        await authStateNotifier(store).register(
+          values.name.trim(),
+          values.email.trim(),
+          values.password,
+          values.confirmation,
+          l10n.localeName,
+        );
+      } catch (failure) {
+        if (failure instanceof SignInAfterRegistrationError) setAccountMade(true);
+        throw failure;
+      }
+    });
   };
 
   return (
@@ -132,7 +146,11 @@ export function RegisterScreen() {
             {`${l10n.registerConsentPrefix}${l10n.registerConsentPrivacy}${l10n.registerConsentAnd}${l10n.registerConsentTerms}.`}
           </Typography>
         </Box>
-        <AuthSubmitButton label={l10n.authSignUp} submitting={submitting} testId="register_button" />
+        <AuthSubmitButton
+          label={accountMade ? l10n.authSignIn : l10n.authSignUp}
+          submitting={submitting}
+          testId="register_button"
+        />
       </Box>
       <AuthFormFooter
         question={l10n.registerHaveAccount}
