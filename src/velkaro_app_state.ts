@@ -6,6 +6,7 @@ import type { UserProfile } from '@/core/auth/user_profile';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { AppLogger } from '@/core/utils/app_logger';
 import { parseLink } from '@/core/utils/link_parts';
+import { followExpiryReminderSwitches } from '@/features/compliance/providers/expiry_reminder_jobs';
 import {
   userSettingsNotifier,
   userSettingsProvider,
@@ -67,6 +68,7 @@ export class VelkaroAppState {
     this.setupAutoSync();
     this.setupLocaleSyncToApi();
     this.setupPushIdSyncOnLaunch();
+    this.disposers.push(followExpiryReminderSwitches(this.store));
   }
 
   dispose(): void {

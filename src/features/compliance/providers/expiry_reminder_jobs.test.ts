@@ -18,7 +18,11 @@ import { asyncData } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { TestAuthState } from '../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../test/user_profile_fixture';
-import { maybeWeatherNudge, scheduleExpiryReminders } from './expiry_reminder_jobs';
+import {
+  followExpiryReminderSwitches,
+  maybeWeatherNudge,
+  scheduleExpiryReminders,
+} from './expiry_reminder_jobs';
 
 process.env.TZ = 'Europe/Berlin';
 
@@ -42,6 +46,41 @@ async function appAt(now: Date, settings: Partial<UserSettings> = {}) {
   userSettingsNotifier(store).publish(asyncData({ ...defaultUserSettings, ...settings }));
   return { store, db };
 }
+
+describe('followExpiryReminderSwitches', () => {
+  it.each(['complianceRemindersEnabled', 'localNotificationsEnabled'] as const)(
+    'switching %s off cancels the planned reminders at once; on again plans them',
+    async (flag) => {
+      const { store, db } = await appAt(berlin(2027, 3, 1, 10));
+      await db.dronesDao.insertDrone(
+        droneInsertCompanion(
+          newDrone({ id: 'm1', name: 'Mavic', insuranceExpiryDate: new Date(2027, 5, 5) }),
+          'm1',
+          1,
+        ),
+      );
+      await db.vaultDao.insertDocument(
+        newDocument({
+          id: 'doc',
+          filename: 'a.pdf',
+          mimeType: 'application/pdf',
+          validUntil: new Date(2027, 6, 1),
+        }),
+      );
+      await scheduleExpiryReminders(store);
+      expect(platform.scheduled.size).toBe(2);
+      const stop = followExpiryReminderSwitches(store);
+      const publish = (on: boolean) =>
+        userSettingsNotifier(store).publish(asyncData({ ...defaultUserSettings, [flag]: on }));
+
+      publish(false);
+      await vi.waitFor(() => expect(platform.scheduled.size).toBe(0));
+      publish(true);
+      await vi.waitFor(() => expect(platform.scheduled.size).toBe(2));
+      stop();
+    },
+  );
+});
 
 describe('scheduleExpiryReminders', () => {
   it('reminds of a drone insurance two weeks ahead at 08:00, in German', async () => {
