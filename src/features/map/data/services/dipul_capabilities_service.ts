@@ -50,9 +50,7 @@ export class DipulCapabilitiesService {
   async fetchCapabilities(): Promise<CapabilitiesResult> {
     let layers: DipulWmsLayerMetadata[];
     try {
-      const body = await this.http.getJson(`${this.baseUrl()}${CAPABILITIES_PATH}`, {
-        headers: { 'User-Agent': 'Velkaro' },
-      });
+      const body = await this.http.getJson(`${this.baseUrl()}${CAPABILITIES_PATH}`);
       layers = parseCapabilitiesLayers(typeof body === 'string' ? body : String(body));
     } catch (failure) {
       return { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true, failure };

@@ -108,7 +108,7 @@ export class DipulFeatureInfoService {
   }
 
   private get(url: string, params: Record<string, string>): Promise<unknown> {
-    return this.http.getJson(url, { params, headers: { 'User-Agent': 'Velkaro' } });
+    return this.http.getJson(url, { params });
   }
 }
 

@@ -35,7 +35,8 @@ describe('GeocodingService', () => {
       ['countrycodes', 'de'],
       ['addressdetails', '1'],
     ]);
-    expect(req.headers['user-agent']).toBe('Velkaro');
+    // A page may not set it; on the device the web view's own user agent names the app.
+    expect(req.headers['user-agent']).not.toBe('Velkaro');
   });
 
   it('sends no request for a blank query', async () => {

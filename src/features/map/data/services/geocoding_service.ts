@@ -19,7 +19,6 @@ export class GeocodingService {
     if (query.trim() === '') return [];
     try {
       const data = await this.http.getJson(`${this.baseUrl()}/search`, {
-        headers: { 'User-Agent': 'Velkaro' },
         params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
       });
       const results: GeocodingResult[] = [];
