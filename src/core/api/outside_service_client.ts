@@ -1,4 +1,4 @@
-import axios, { type AxiosError, isAxiosError } from 'axios';
+import axios, { AxiosError, type AxiosResponse, isAxiosError } from 'axios';
 import { ApiException } from './api_exception';
 import { type TransportFailureKind, transportFailureKind } from './api_exception_mapper';
 import { JsonRequests } from './json_requests';
@@ -25,7 +25,8 @@ export class OutsideServiceException extends ApiException {
  * The one way to a client of an outside service: no base address, no interceptors, no token;
  * bounded so a stalled peer fails. A web view's requests have no separate connect phase to time,
  * so the one 30 s limit spans connecting and receiving. Without `followRedirects` a redirect is a
- * failure with its status (where the platform lets redirects be seen at all).
+ * failure: such a client speaks fetch with `redirect: 'manual'`, since a browser's XHR follows
+ * every redirect whatever it is told; there the redirect arrives as an opaque answer (status 0).
  */
 export function createOutsideServiceClient(
   timeoutMs = 30_000,
@@ -34,9 +35,22 @@ export function createOutsideServiceClient(
   const http = axios.create({
     timeout: timeoutMs,
     transitional: { clarifyTimeoutError: true },
-    ...(followRedirects ? {} : { maxRedirects: 0 }),
+    ...(followRedirects ? {} : { maxRedirects: 0, adapter: 'fetch' }),
   });
+  if (!followRedirects) http.interceptors.response.use(refuseRedirect);
   return new JsonRequests(http, outsideFailure);
+}
+
+// axios takes an answer without status (the opaque answer of a redirect not followed) as a success.
+function refuseRedirect(response: AxiosResponse): AxiosResponse {
+  if (response.status >= 200 && response.status < 300) return response;
+  throw new AxiosError(
+    `Redirect not followed (status ${response.status})`,
+    AxiosError.ERR_BAD_RESPONSE,
+    response.config,
+    response.request,
+    response,
+  );
 }
 
 function outsideFailure(error: unknown): Error {

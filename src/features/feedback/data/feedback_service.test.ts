@@ -110,6 +110,18 @@ describe('FeedbackService', () => {
     expect(queue.at(-1).message).toBe('new');
   });
 
+  it.each([200, 404])(
+    'a redirect to a page answering %i keeps the entry: the redirect is not followed',
+    async (status) => {
+      form.on('POST', FORM_PATH, { status: 302, headers: { location: `${form.url}/landing` } });
+      form.on('POST', '/landing', { status });
+      form.on('GET', '/landing', { status });
+      expect(await service().submit(entry('redirected'))).toBe(false);
+      expect((await storedQueue()).map((e: { message: string }) => e.message)).toEqual(['redirected']);
+      expect(form.requests.map((r) => r.path)).toEqual([FORM_PATH]);
+    },
+  );
+
   it('queues after a redirect as not sent; drops one the form does not know', async () => {
     form.sequence('POST', FORM_PATH, [{ status: 302, headers: { location: '/elsewhere' } }, { status: 404 }]);
     expect(await service().submit(entry('redirected'))).toBe(false);
