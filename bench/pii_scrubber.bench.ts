@@ -1,4 +1,5 @@
-// The crash-report scrubber on 100 KB of adversarial and of ordinary text. Target: a few
+// The crash-report scrubber on 100 KB of adversarial and of ordinary text (e-mail addresses in any
+// script, share tokens and device file names among them). Target: a few
 // milliseconds per run (a backtracking e-mail pattern needs minutes on the first inputs).
 import { test } from 'vitest';
 import { scrubPiiEvent, scrubReportText } from '@/core/monitoring/pii_scrubber';
@@ -29,8 +30,17 @@ const inputs = {
   'digits, dot, digits, blanks': fill('1.111 '),
   'parse failures without quotes': fill(' is not valid JSON'),
   'parse failures after one token': `Unexpected token 'a', "${fill(' is not valid JSON').slice(0, SIZE - 30)}`,
+  'local-part run of non-ASCII letters': fill('ü'),
+  'non-ASCII letters and "@" signs': fill('ü@ä.'),
+  'letters of other planes without "@"': fill('\u{20000}'),
+  'device folders without extensions': fill('vault/a '),
+  'device folders, one long name': `vault/${fill('a').slice(0, SIZE - 10)}`,
+  'device folders without a stop': fill('/vault/a'),
+  'dots that are no extensions': `vault/${fill('a.aaaaaaaaaa').slice(0, SIZE - 10)}`,
+  'share paths': fill('/s/'),
+  'share API paths without tokens': fill('/api/v1/public/spots/ '),
   'ordinary log text': fill(
-    'User ada@example.org at 52.5200,13.4050 sent Bearer abc.def to https://x.de/a?q=1 and /b#c, lat: 1. ',
+    'User ada@example.org (jürgen@müller.de) at 52.5200,13.4050 sent Bearer abc.def to https://x.de/s/tok?q=1 and /b#c, lat: 1, read /docs/vault/1712_Max Mustermann.pdf. ',
   ),
 };
 
@@ -50,7 +60,7 @@ function measure(work: () => void): { mean: number; median: number; max: number 
   };
 }
 
-test('scrubbing 100 KB of text (tokens, e-mails, coordinates, URL queries)', () => {
+test('scrubbing 100 KB of text (tokens, e-mails, coordinates, URL queries, share tokens, file names)', () => {
   for (const [name, text] of Object.entries(inputs)) {
     const { mean, median, max } = measure(() => void scrubReportText(text));
     report(`scrub 100 KB, ${name}`, { mean_ms: mean, median_ms: median, max_ms: max, target_ms: TARGET_MS });

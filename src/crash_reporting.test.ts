@@ -215,6 +215,64 @@ describe('what is sent', () => {
   });
 });
 
+describe('names, addresses and share tokens', () => {
+  const SHARE = '/s/3kTq9ZxWv8';
+
+  it('an address with letters of any script and a vault file name leave no trace', async () => {
+    AppLogger.warning('Sync failed for jürgen@müller.de');
+    const events = await report(
+      named('Error', 'Cannot read /app-documents/vault/1712_Reisepass_Max_Mustermann.pdf: HTTP 404'),
+    );
+    const event = events.find((e) => e.exception) ?? {};
+    expect(event.exception?.values?.at(-1)?.value).toBe(
+      'Cannot read /app-documents/vault/[file].pdf: HTTP 404',
+    );
+    expect(sent.find((e) => e.level === 'warning')?.message).toBe('Sync failed for [email]');
+    const text = JSON.stringify(sent);
+    for (const secret of ['jürgen', 'müller', 'Reisepass', 'Mustermann']) expect(text).not.toContain(secret);
+  });
+
+  it("the backup service's failure names no file", async () => {
+    AppLogger.error(
+      'ICloudBackupService: backup failed',
+      new Error('Cannot read /app-documents/spot_images/s1/Erika am See.jpg'),
+    );
+    await Sentry.flush(2000);
+    expect(sent.at(-1)?.exception?.values?.at(-1)?.value).toBe(
+      'Cannot read /app-documents/spot_images/[file].jpg',
+    );
+  });
+
+  it('a share token leaves neither the navigation breadcrumbs, the page address nor a transaction name', async () => {
+    const before = window.location.href;
+    window.history.pushState(null, '', SHARE);
+    try {
+      Sentry.addBreadcrumb({ category: 'navigation', data: { from: '/spots', to: SHARE } });
+      Sentry.addBreadcrumb({
+        category: 'xhr',
+        data: { url: `http://127.0.0.1:9/api/v1/public/spots/${SHARE.slice(3)}` },
+      });
+      const [event] = await report(named('Error', `shared spot ${SHARE} failed`));
+      expect(event.request?.url).toMatch(/\/s\/\[token\]$/);
+      // The SDK's own breadcrumb of the page change and the app's one.
+      expect(event.breadcrumbs?.filter((b) => b.category === 'navigation').map((b) => b.data?.to)).toEqual([
+        '/s/[token]',
+        '/s/[token]',
+      ]);
+      expect(event.exception?.values?.at(-1)?.value).toBe('shared spot /s/[token] failed');
+      expect(JSON.stringify(event)).not.toContain(SHARE.slice(3));
+
+      sent.length = 0;
+      Sentry.startSpan({ name: SHARE }, () => undefined);
+      await Sentry.flush(2000);
+      expect(sent.map((e) => e.transaction)).toEqual(['/s/[token]']);
+      expect(JSON.stringify(sent)).not.toContain(SHARE.slice(3));
+    } finally {
+      window.history.replaceState(null, '', before);
+    }
+  });
+});
+
 describe('nothing private leaves the before-send', () => {
   const JWT = 'eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiI0MiJ9.c2lnbmF0dXJlLWJ5dGVz';
   beforeEach(() => {

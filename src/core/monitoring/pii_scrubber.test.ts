@@ -3,12 +3,14 @@ import { describe, expect, it } from 'vitest';
 import {
   isSensitiveKey,
   keyParts,
+  scrubDeviceFilePaths,
   scrubPiiBreadcrumb,
   scrubPiiEvent,
   scrubPiiMap,
   scrubPiiText,
+  scrubReportText,
+  scrubUrlsInText,
   stripQuery,
-  stripUrlQueries,
   withoutJsonQuote,
 } from './pii_scrubber';
 
@@ -54,6 +56,19 @@ describe('scrubPiiText', () => {
     expect(scrubPiiText(text)).toBe(expected);
   });
 
+  // Letters of any script, as names and domains are written.
+  it.each([
+    ['mail jürgen@müller.de now', 'mail [email] now'],
+    ['JÜRGEN.Straße@Bücher.example.com', '[email]'],
+    ['почта: иван@пример.рф.', 'почта: [email].'],
+    ['山田@例え.日本 と', '[email] と'],
+    ['मोहन@उदाहरण.भारत', '[email]'],
+    ['zoë%40café.fr', '[email]'],
+    ['no address: müller@ or @müller.de or ä@b.c', 'no address: müller@ or @müller.de or ä@b.c'],
+  ])('%s', (text, expected) => {
+    expect(scrubPiiText(text)).toBe(expected);
+  });
+
   it('agrees with the reference patterns on many random ordinary texts', () => {
     let seed = 42;
     const rand = (n: number) => {
@@ -83,7 +98,21 @@ describe('URL queries', () => {
     ['went "../map#15/52.5/13.4" (/spots?near=1)', 'went "../map" (/spots)'],
     ['what?https://x/y?q and issue #12', 'what?https://x/y and issue #12'],
   ])('%s', (text, expected) => {
-    expect(stripUrlQueries(text)).toBe(expected);
+    expect(scrubUrlsInText(text)).toBe(expected);
+  });
+
+  it.each([
+    ['/s/3kTq9Zx', '/s/[token]'],
+    ['opened https://velkaro.app/s/3kTq9Zx?ref=a#x now', 'opened https://velkaro.app/s/[token] now'],
+    [
+      'GET http://127.0.0.1:8000/api/v1/public/spots/3kTq9Zx failed',
+      'GET http://127.0.0.1:8000/api/v1/public/spots/[token] failed',
+    ],
+    ['went "/s/abc/extra" (/s/def)', 'went "/s/[token]/extra" (/s/[token])'],
+    ['/s/', '/s/'],
+    ['/spots/s/abc and /files/s/abc and https://s/x', '/spots/s/abc and /files/s/abc and https://s/x'],
+  ])('share token: %s', (text, expected) => {
+    expect(scrubUrlsInText(text)).toBe(expected);
   });
 
   it('drops the query of a whole URL or path', () => {
@@ -112,6 +141,46 @@ describe('sensitive keys', () => {
 
   it.each(['salon', 'plate', 'along', 'latency', 'longevity', 'name', 'url'])('%s is not', (key) => {
     expect(isSensitiveKey(key)).toBe(false);
+  });
+});
+
+describe('device file paths', () => {
+  it.each([
+    [
+      'Cannot read /app-documents/vault/1712_Reisepass_Max_Mustermann.pdf: HTTP 404',
+      'Cannot read /app-documents/vault/[file].pdf: HTTP 404',
+    ],
+    [
+      'Cannot read /data/user/0/io.velkaro.app/files/vault/1712_Reisepass Max Mustermann.PDF.',
+      'Cannot read /data/user/0/io.velkaro.app/files/vault/[file].PDF.',
+    ],
+    [
+      'file:///data/files/spot_images/abc-1/Anna am See.jpg is gone',
+      'file:///data/files/spot_images/[file].jpg is gone',
+    ],
+    [
+      'No such file: /app/documents/flight_attachments/f1/Max Log.v1.2.csv',
+      'No such file: /app/documents/flight_attachments/[file].csv',
+    ],
+    ['"/app-documents/vault/.1712_ab-cd.part" left', '"/app-documents/vault/[file].part" left'],
+    ['/docs/.cloud_backup/restore/3 and vault/Max_Mustermann', '/docs/.cloud_backup/[file] and vault/[file]'],
+    [
+      'media_vault%2F1712_Ausweis_Erika.pdf does not match the meta file',
+      'media_vault%2F[file].pdf does not match the meta file',
+    ],
+    ['a/vault/x.pdf, b/vault/y.png', 'a/vault/[file].pdf, b/vault/[file].png'],
+    [
+      'myvault/x.pdf, /vaults/x.pdf, vault/ alone, the vault.',
+      'myvault/x.pdf, /vaults/x.pdf, vault/ alone, the vault.',
+    ],
+  ])('%s', (text, expected) => {
+    expect(scrubDeviceFilePaths(text)).toBe(expected);
+  });
+
+  it('the whole text scrub keeps no name, address or token of a file path', () => {
+    expect(scrubReportText('Cannot read /app-documents/vault/ada@example.org.pdf for /s/tok3n?x=1')).toBe(
+      'Cannot read /app-documents/vault/[file].pdf for /s/[token]',
+    );
   });
 });
 

@@ -1,10 +1,13 @@
 // Removes personal data from crash reports: tokens (after "bearer" and bare JWTs), e-mail
-// addresses (plain and percent-encoded), coordinates (pairs and labelled values), values under
-// sensitive keys, the query strings and fragments of URLs (coordinates and searches travel in
-// them), the stored text that a JSON parse message quotes, and the paths of map tile and geozone
-// requests (a tile path names the user's place). Every function runs in time linear in its input.
+// addresses (plain and percent-encoded, letters of any script), coordinates (pairs and labelled
+// values), values under sensitive keys, the query strings and fragments of URLs (coordinates and
+// searches travel in them), spot share tokens in URL paths, the names of the app's device files
+// (they often hold a person's name), the stored text that a JSON parse message quotes, and the
+// paths of map tile and geozone requests (a tile path names the user's place). Every function runs
+// in time linear in its input.
 import type { Breadcrumb, Event } from '@sentry/react';
 import { appConfig } from '@/core/config';
+import { DEVICE_FOLDER_NAMES } from '@/core/utils/safe_paths';
 
 // Keys holding any of these words anywhere are sensitive ("auth_token", "newPassword").
 const SENSITIVE_WORDS = ['token', 'password', 'secret', 'auth', 'cookie', 'session', 'email'];
@@ -62,22 +65,35 @@ let labelledCoordRe: RegExp | null = null;
 let camelLabelledCoordRe: RegExp | null = null;
 
 // ---- e-mail addresses ------------------------------------------------------------------------
-// Same matches as /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g, found without backtracking:
-// every match holds exactly one "@", so each "@" is looked at once, with the run of local-part
-// characters before it and the run of domain characters after it.
+// Same matches as /[\p{L}\p{M}\p{N}._%+-]+@[\p{L}\p{M}\p{N}.-]+\.[\p{L}\p{M}]{2,}/gu (on ASCII
+// text: /[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,}/g), found without backtracking: every
+// match holds exactly one "@", so each "@" is looked at once, with the run of local-part
+// characters before it and the run of domain characters after it. Addresses and domains may be
+// written in any script ("jürgen@müller.de", "почта@пример.рф").
 
-// Character classes of the e-mail pattern by char code (ASCII only; anything else is in none).
-const LOCAL = 1; // [A-Za-z0-9._%+-]
-const DOMAIN = 2; // [A-Za-z0-9.-]
-const LETTER = 4; // [A-Za-z]
-const CLASSES = new Uint8Array(128);
-for (let c = 0; c < 128; c++) {
-  const ch = String.fromCharCode(c);
-  if (/[A-Za-z]/.test(ch)) CLASSES[c] = LOCAL | DOMAIN | LETTER;
-  else if (/[0-9.-]/.test(ch)) CLASSES[c] = LOCAL | DOMAIN;
-  else if (/[_%+]/.test(ch)) CLASSES[c] = LOCAL;
+// Character classes of the e-mail pattern by char code, worked out at a code's first sighting.
+const LOCAL = 1; // letters, marks and digits of any script, and . _ % + -
+const DOMAIN = 2; // letters, marks and digits of any script, and . -
+const LETTER = 4; // letters and marks of any script
+const KNOWN = 8;
+const CLASSES = new Uint8Array(0x10000);
+const WORD_LETTER = /[\p{L}\p{M}]/u;
+const WORD_DIGIT = /\p{N}/u;
+
+function classOf(code: number): number {
+  let cls = CLASSES[code];
+  if (cls !== 0) return cls;
+  const ch = String.fromCharCode(code);
+  // A surrogate half belongs to a letter of the other planes (or an emoji): taking it as a letter
+  // scrubs a little more, never less.
+  if (WORD_LETTER.test(ch) || (code >= 0xd800 && code <= 0xdfff)) cls = LOCAL | DOMAIN | LETTER;
+  else if (WORD_DIGIT.test(ch) || ch === '.' || ch === '-') cls = LOCAL | DOMAIN;
+  else if (ch === '_' || ch === '%' || ch === '+') cls = LOCAL;
+  cls |= KNOWN;
+  CLASSES[code] = cls;
+  return cls;
 }
-const has = (code: number, cls: number) => code < 128 && (CLASSES[code] & cls) !== 0;
+const has = (code: number, cls: number) => code >= 0 && (classOf(code) & cls) !== 0;
 const isLocal = (code: number) => has(code, LOCAL);
 const isDomain = (code: number) => has(code, DOMAIN);
 const isLetter = (code: number) => has(code, LETTER);
@@ -178,14 +194,39 @@ function urlStart(text: string, start: number, end: number): number {
   return text[i] === '/' ? i : -1;
 }
 
+// A spot's share token is the segment after these: "/s/" opens a shared spot in the app (a path's
+// first segment), the backend serves it under "/api/v1/public/spots/".
+const SHARE_PAGE = '/s/';
+const SHARE_API = '/api/v1/public/spots/';
+export const TOKEN = '[token]';
+
+// The share token's segment in the path [pathStart, end) of a URL: [start, end), or null. `api`
+// holds the next index of the backend's share path at or after pathStart (-1 for none).
+function shareTokenSegment(
+  text: string,
+  pathStart: number,
+  end: number,
+  api: number,
+): [number, number] | null {
+  let start = -1;
+  if (text.startsWith(SHARE_PAGE, pathStart)) start = pathStart + SHARE_PAGE.length;
+  else if (api >= 0 && api + SHARE_API.length < end) start = api + SHARE_API.length;
+  if (start < 0 || start >= end) return null;
+  let segmentEnd = start;
+  while (segmentEnd < end && text[segmentEnd] !== '/') segmentEnd++;
+  return segmentEnd > start ? [start, segmentEnd] : null;
+}
+
 /**
  * Drops the query and fragment of every URL in a text, absolute or relative
- * ("https://x/y?lat=1#f" → "https://x/y", "GET /a?q=Berlin" → "GET /a").
+ * ("https://x/y?lat=1#f" → "https://x/y", "GET /a?q=Berlin" → "GET /a"), and puts "[token]" for a
+ * spot's share token in its path ("/s/3kTq9" → "/s/[token]").
  */
-export function stripUrlQueries(text: string): string {
+export function scrubUrlsInText(text: string): string {
   let out = '';
   let copied = 0;
   let i = 0;
+  let api = text.indexOf(SHARE_API);
   while (i < text.length) {
     while (i < text.length && isUrlTerminator(text.charCodeAt(i))) i++;
     const start = i;
@@ -194,12 +235,116 @@ export function stripUrlQueries(text: string): string {
     if (from < 0) continue;
     let cut = from;
     while (cut < i && text[cut] !== '?' && text[cut] !== '#') cut++;
+    // An absolute URL's path starts after its host.
+    let pathStart = from;
+    if (text[from] !== '/' || from === start || text[from - 1] === '/') {
+      while (pathStart < cut && text[pathStart] !== '/') pathStart++;
+    }
+    // Looked up again only once passed, so the text is searched once in all.
+    if (api >= 0 && api < pathStart) api = text.indexOf(SHARE_API, pathStart);
+    const token = pathStart < cut ? shareTokenSegment(text, pathStart, cut, api) : null;
+    if (token !== null) {
+      out += `${text.slice(copied, token[0])}${TOKEN}`;
+      copied = token[1];
+    }
     if (cut < i) {
       out += text.slice(copied, cut);
       copied = i;
     }
   }
   return copied === 0 ? text : out + text.slice(copied);
+}
+
+// ---- device files ----------------------------------------------------------------------------
+// A file the app keeps is named after what the user picked ("1712_Reisepass_Max_Mustermann.pdf"):
+// from its folder on only the folder and the extension are kept ("…/vault/[file].pdf").
+
+// A device folder's name ends right before the separator "/" (or "%2F", as a backup's file names
+// write it) and starts a segment ("myvault/" is none); it lies after the text already replaced.
+function endsDeviceFolder(text: string, separator: number, floor: number): boolean {
+  for (const folder of DEVICE_FOLDER_NAMES) {
+    const start = separator - folder.length;
+    if (start < floor || !text.startsWith(folder, start)) continue;
+    if (start === 0 || !isFolderNamePart(text.charCodeAt(start - 1))) return true;
+  }
+  return false;
+}
+
+function indexOfEncodedSlash(text: string, from: number): number {
+  for (let i = text.indexOf('%2', from); i >= 0; i = text.indexOf('%2', i + 1)) {
+    const c = text.charCodeAt(i + 2);
+    if (c === 70 || c === 102) return i;
+  }
+  return -1;
+}
+
+const isFolderNamePart = (c: number) => isAsciiAlnum(c) || c === 46 || c === 45;
+const isAsciiAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
+// Where a file name cannot go on: a line break, quotes, angle brackets.
+const isNameStop = (c: number) =>
+  c === 10 || c === 13 || c === 34 || c === 39 || c === 96 || c === 60 || c === 62;
+// What may follow a file's extension: the end, blanks, punctuation, or a full stop that ends a sentence.
+function endsName(text: string, k: number): boolean {
+  if (k >= text.length) return true;
+  const c = text.charCodeAt(k);
+  if (c <= 32 || isNameStop(c) || ':;,)]}?#!'.includes(text[k])) return true;
+  return c === 46 && (k + 1 >= text.length || text.charCodeAt(k + 1) <= 32);
+}
+
+// The extension that starts with the "." at `dot` and ends the name: its end, or -1.
+function extensionEnd(text: string, dot: number): number {
+  let k = dot + 1;
+  while (k < text.length && k - dot <= 8 && isAsciiAlnum(text.charCodeAt(k))) k++;
+  return k > dot + 1 && k - dot <= 9 && endsName(text, k) ? k : -1;
+}
+
+/** Every path into one of the app's device folders loses its file name: "…/vault/[file].pdf". */
+export function scrubDeviceFilePaths(text: string): string {
+  let slash = text.indexOf('/');
+  let encoded = indexOfEncodedSlash(text, 0);
+  if (slash < 0 && encoded < 0) return text;
+  // Joined at the end: a flat text, which the later passes search much faster than a rope of pieces.
+  const out: string[] = [];
+  let copied = 0;
+  // Below this index no name has an extension (a scan from an earlier folder found none).
+  let noExtensionBefore = -1;
+  while (slash >= 0 || encoded >= 0) {
+    const separator = encoded < 0 || (slash >= 0 && slash < encoded) ? slash : encoded;
+    const nameStart = separator + (separator === slash ? 1 : 3);
+    let next = separator + 1;
+    if (endsDeviceFolder(text, separator, copied)) {
+      let end = -1;
+      let extension = '';
+      if (nameStart >= noExtensionBefore) {
+        let k = nameStart;
+        for (; k < text.length && !isNameStop(text.charCodeAt(k)); k++) {
+          if (text.charCodeAt(k) !== 46) continue;
+          const extEnd = extensionEnd(text, k);
+          if (extEnd >= 0) {
+            end = extEnd;
+            extension = text.slice(k, extEnd);
+            break;
+          }
+        }
+        if (end < 0) noExtensionBefore = k;
+      }
+      if (end < 0) {
+        // No extension: the name is taken to run to the next blank.
+        end = nameStart;
+        while (end < text.length && text.charCodeAt(end) > 32 && !isNameStop(text.charCodeAt(end))) end++;
+      }
+      if (end > nameStart) {
+        out.push(text.slice(copied, nameStart), '[file]', extension);
+        copied = end;
+        next = end;
+      }
+    }
+    if (slash >= 0 && slash < next) slash = text.indexOf('/', next);
+    if (encoded >= 0 && encoded < next) encoded = indexOfEncodedSlash(text, next);
+  }
+  if (copied === 0) return text;
+  out.push(text.slice(copied));
+  return out.join('');
 }
 
 /** Drops the query and fragment of a URL or path that is the whole value. */
@@ -248,9 +393,9 @@ export function withoutJsonQuote(text: string): string {
   return out + text.slice(copied);
 }
 
-/** Everything a crash report may carry as text: URL queries dropped, then personal data. */
+/** Everything a crash report may carry as text: URL queries, share tokens and file names dropped, then personal data. */
 export function scrubReportText(text: string): string {
-  return scrubPiiText(withoutJsonQuote(stripUrlQueries(text)));
+  return scrubPiiText(withoutJsonQuote(scrubDeviceFilePaths(scrubUrlsInText(text))));
 }
 
 // ---- map tile and geozone requests -----------------------------------------------------------

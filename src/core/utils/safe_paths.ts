@@ -63,6 +63,15 @@ const DEVICE_FILE_FOLDERS: Readonly<Record<DeviceFileKind, string>> = {
   document: 'vault',
 };
 
+/** The folder of the documents folder for files on their way to and from the cloud drive; never backed up. */
+export const BACKUP_STAGING_FOLDER = '.cloud_backup';
+
+/** Every folder of the documents folder that the app writes files into. */
+export const DEVICE_FOLDER_NAMES: readonly string[] = [
+  ...Object.values(DEVICE_FILE_FOLDERS),
+  BACKUP_STAGING_FOLDER,
+];
+
 /** The folder of the application documents folder where the app keeps files of `kind`. */
 export function deviceFileFolder(documentsPath: string, kind: DeviceFileKind): string {
   return joinPath(documentsPath, DEVICE_FILE_FOLDERS[kind]);

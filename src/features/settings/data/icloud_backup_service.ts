@@ -1,7 +1,7 @@
 import { AppLogger } from '@/core/utils/app_logger';
 import { parseIsoDateTime } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
-import { joinPath } from '@/core/utils/safe_paths';
+import { joinPath, BACKUP_STAGING_FOLDER as STAGING_FOLDER } from '@/core/utils/safe_paths';
 import { type CloudDrive, cloudDriveAdapter } from '@/platform/cloud_drive';
 import { deviceInfoAdapter } from '@/platform/device_info';
 import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
@@ -20,8 +20,6 @@ export const BACKUP_APP = 'io.velkaro.app';
 export const BACKUP_FORMAT = 2;
 /** The database's path in a backup; it travels as a snapshot, never as the open file. */
 export const DATABASE_PATH = 'velkaro.sqlite';
-/** Inside the documents folder: files on their way to and from the drive. Never backed up. */
-export const STAGING_FOLDER = '.cloud_backup';
 // The database's own files are never taken as they lie: only a snapshot is consistent.
 const DATABASE_FILE_NAMES = new Set([
   'velkaro.sqlite',
