@@ -12,7 +12,7 @@ const KINDS: Record<string, (i: number) => Record<string, unknown>> = {
   drones: (i) => ({ id: `d${i}`, name: `Drohne ${i}` }),
   equipment_items: (i) => ({ id: `e${i}`, name: `Akku ${i}`, type: 'battery' }),
   spots: (i) => ({ id: `s${i}`, name: `Wiese ${i}`, latitude: 48 + i / 1e5, longitude: 11.5 }),
-  flight_logs: (i) => ({ id: `f${i}`, latitude: 48.1, longitude: 11.5, start_time: '2026-06-01T10:00:00' }),
+  flight_logs: (i) => ({ id: `f${i}`, latitude: 48.1, longitude: 11.5, started_at: '2026-06-01T10:00:00Z' }),
   maintenance_logs: (i) => ({ id: `m${i}`, drone_id: 'd0', type: 'inspection', description: 'check' }),
   documents: (i) => ({ id: `doc${i}`, filename: `police_${i}.pdf`, mime_type: 'application/pdf', tags: [] }),
   spot_comments: (i) => ({ id: `c${i}`, spot_id: 's0', body: 'gut', author_name: 'Ada' }),
