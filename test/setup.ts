@@ -5,6 +5,9 @@ import { overrideAppConfig } from '@/core/config';
 import { loadScreenTexts } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
+import { installNodeDomParser } from './xml_dom_parser';
+
+installNodeDomParser();
 
 // Views and texts read at import time come without the route table that loads the screens' texts.
 await loadScreenTexts();

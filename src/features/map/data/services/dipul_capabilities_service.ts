@@ -1,4 +1,3 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
 import type { JsonRequests } from '@/core/api/json_requests';
 import { appConfig } from '@/core/config';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
@@ -12,20 +11,6 @@ export type CapabilitiesResult = Readonly<{
   /** Why the request failed, when it did (null for an answer, readable or not). */
   failure?: unknown;
 }>;
-
-type XmlNode = Record<string, unknown>;
-
-const parser = new XMLParser({
-  ignoreAttributes: false,
-  attributeNamePrefix: '@_',
-  // Documents put the WMS schema in a default or a prefixed namespace: match local names.
-  removeNSPrefix: true,
-  parseTagValue: false,
-  parseAttributeValue: false,
-  trimValues: true,
-  textNodeName: '#text',
-  isArray: (_name, _path, _leaf, isAttribute) => !isAttribute,
-});
 
 /** The service's layer list from its capabilities document, or the built-in list when it cannot be had. */
 export class DipulCapabilitiesService {
@@ -64,15 +49,17 @@ export class DipulCapabilitiesService {
 
 /** The leaf layers of a capabilities document in document order; throws when it is not well-formed XML. */
 export function parseCapabilitiesLayers(xml: string): DipulWmsLayerMetadata[] {
-  const valid = XMLValidator.validate(xml);
-  if (valid !== true) throw new SyntaxError(`Capabilities are not well-formed XML: ${valid.err.msg}`);
+  // The web view's own parser: no XML library travels with the start screen.
+  const doc = new DOMParser().parseFromString(xml, 'application/xml');
+  const error = doc.getElementsByTagName('parsererror')[0];
+  if (error !== undefined) {
+    throw new SyntaxError(`Capabilities are not well-formed XML: ${error.textContent?.trim() ?? ''}`);
+  }
   const layers: DipulWmsLayerMetadata[] = [];
-  const visit = (node: XmlNode): void => {
-    for (const [key, value] of Object.entries(node)) {
-      if (key.startsWith('@_') || key === '#text' || !Array.isArray(value)) continue;
-      for (const child of value) {
-        if (!isNode(child)) continue;
-        if (key === 'Layer' && child.Name !== undefined && child.Layer === undefined) {
+  const visit = (node: Node): void => {
+    for (const [name, children] of childrenByName(node)) {
+      for (const child of children) {
+        if (name === 'Layer' && isLeafLayer(child)) {
           const layer = parseLayer(child);
           if (layer) layers.push(layer);
         }
@@ -80,19 +67,56 @@ export function parseCapabilitiesLayers(xml: string): DipulWmsLayerMetadata[] {
       }
     }
   };
-  visit(parser.parse(xml) as XmlNode);
+  visit(doc);
   return layers;
 }
 
-const isNode = (value: unknown): value is XmlNode => typeof value === 'object' && value !== null;
+const ELEMENT_NODE = 1;
+const TEXT_NODE = 3;
+const CDATA_SECTION_NODE = 4;
 
-function texts(node: XmlNode, name: string): string[] {
-  const value = node[name];
-  if (!Array.isArray(value)) return [];
-  return value.map((v) => (isNode(v) ? String(v['#text'] ?? '') : String(v)).trim());
+// Namespace prefixes do not count: documents put the WMS schema in a default or a prefixed namespace.
+const childElements = (node: Node): Element[] =>
+  [...node.childNodes].filter((child): child is Element => child.nodeType === ELEMENT_NODE);
+
+/** A node's child elements by local name, the names in order of first appearance (the walk's order). */
+function childrenByName(node: Node): Map<string, Element[]> {
+  const groups = new Map<string, Element[]>();
+  for (const child of childElements(node)) {
+    const group = groups.get(child.localName);
+    if (group) group.push(child);
+    else groups.set(child.localName, [child]);
+  }
+  return groups;
 }
 
-function parseLayer(element: XmlNode): DipulWmsLayerMetadata | null {
+const childrenNamed = (node: Node, name: string): Element[] =>
+  childElements(node).filter((child) => child.localName === name);
+
+/** A layer with a name and no layers of its own; a named group is not one. */
+const isLeafLayer = (layer: Element): boolean =>
+  childrenNamed(layer, 'Name').length > 0 && childrenNamed(layer, 'Layer').length === 0;
+
+/** An element's own text, as the layer list has always read it: text pieces trimmed, CDATA as it stands. */
+function ownText(element: Element): string {
+  let text = '';
+  for (const child of element.childNodes) {
+    if (child.nodeType === TEXT_NODE) text += (child.nodeValue ?? '').trim();
+    else if (child.nodeType === CDATA_SECTION_NODE) text += child.nodeValue ?? '';
+  }
+  return text.trim();
+}
+
+const texts = (element: Element, name: string): string[] => childrenNamed(element, name).map(ownText);
+
+/** An attribute by local name, trimmed; the last one wins. */
+function attribute(element: Element, name: string): string | undefined {
+  let value: string | undefined;
+  for (const attr of element.attributes) if (attr.localName === name) value = attr.value.trim();
+  return value;
+}
+
+function parseLayer(element: Element): DipulWmsLayerMetadata | null {
   const [name] = texts(element, 'Name');
   const [title] = texts(element, 'Title');
   if (name === undefined || title === undefined) return null;
@@ -102,7 +126,7 @@ function parseLayer(element: XmlNode): DipulWmsLayerMetadata | null {
     title,
     abstract: texts(element, 'Abstract')[0] ?? null,
     supportedCrs: crs.length > 0 ? crs : ['EPSG:3857'],
-    queryable: element['@_queryable'] === '1',
+    queryable: attribute(element, 'queryable') === '1',
     isEnabled: false,
     opacity: 1.0,
   };
