@@ -55,6 +55,15 @@ describe('the capabilities document', () => {
     });
   });
 
+  it('decodes character references and keeps a CDATA title', () => {
+    const [layer] = parseCapabilitiesLayers(
+      doc(
+        '<Layer><Name>fl</Name><Title>Flugh&#228;fen &amp; mehr</Title><Abstract><![CDATA[a <b>]]></Abstract></Layer>',
+      ),
+    );
+    expect(layer).toMatchObject({ title: 'Flughäfen & mehr', abstract: 'a <b>' });
+  });
+
   it('refuses text that is not well-formed XML', () => {
     expect(() => parseCapabilitiesLayers('<WMS_Capabilities><Layer>')).toThrow(SyntaxError);
   });
