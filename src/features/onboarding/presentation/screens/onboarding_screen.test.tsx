@@ -61,7 +61,8 @@ describe('OnboardingScreen', () => {
     await show();
     const labels: string[] = [];
     for (let i = 0; i < 9; i++) {
-      labels.push(screen.getByText(/^\d\d \/ \d\d$/).textContent ?? '');
+      // The form pages' code may still be on its way: their label shows once it is there.
+      labels.push((await screen.findByText(/^\d\d \/ \d\d$/, {}, SLOW)).textContent ?? '');
       if (i < 8) next();
     }
     expect(labels).toEqual([

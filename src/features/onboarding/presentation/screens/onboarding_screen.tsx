@@ -2,7 +2,7 @@ import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import RocketIcon from '@mui/icons-material/RocketLaunchOutlined';
 import { Box, Button } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
+import { lazy, type PointerEvent, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
@@ -15,12 +15,24 @@ import {
   PageIndicator,
   useOnboardingColors,
 } from '../widgets/onboarding_page';
-import { PermissionPage } from '../widgets/permission_page';
-import { DronePage, InsurancePage, QualificationPage } from '../widgets/questionnaire_pages';
 import { useOnboardingTexts } from '../widgets/use_onboarding_texts';
 
 const SWIPE_PX = 50;
 const pilotProfileValue = asyncValueAtom(pilotProfileProvider);
+
+// The form pages and their inputs come after the first screen is up: the info pages come first.
+const loadQuestionnaire = () => import('../widgets/questionnaire_pages');
+const loadPermissions = () => import('../widgets/permission_page');
+const QualificationPage = lazy(() => loadQuestionnaire().then((m) => ({ default: m.QualificationPage })));
+const DronePage = lazy(() => loadQuestionnaire().then((m) => ({ default: m.DronePage })));
+const InsurancePage = lazy(() => loadQuestionnaire().then((m) => ({ default: m.InsurancePage })));
+const PermissionPage = lazy(() => loadPermissions().then((m) => ({ default: m.PermissionPage })));
+
+const pageLoading = (
+  <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+    <LoadingIndicator />
+  </Box>
+);
 
 /** The first-run onboarding: five info pages, three questions about the pilot, the permissions. */
 export function OnboardingScreen() {
@@ -32,6 +44,11 @@ export function OnboardingScreen() {
   const profile = useAtomValue(pilotProfileValue);
   const [index, setIndex] = useState(0);
   const swipeStart = useRef<number | null>(null);
+  // Fetched while the pilot reads the info pages; a failure is left to the page's own showing.
+  useEffect(() => {
+    void loadQuestionnaire().catch(() => undefined);
+    void loadPermissions().catch(() => undefined);
+  }, []);
 
   const pages: { key: string; view: ReactNode }[] = [
     ...buildInfoPages(l10n).map((data, i) => ({ key: `info-${i}`, view: <OnboardingPage data={data} /> })),
@@ -90,12 +107,12 @@ export function OnboardingScreen() {
         data-page={index}
       >
         {profile.state === 'loading' ? (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
-            <LoadingIndicator />
-          </Box>
+          pageLoading
         ) : (
           // Only the page in view is built; one that comes back is built afresh.
-          <Box key={pages[index].key}>{pages[index].view}</Box>
+          <Box key={pages[index].key}>
+            <Suspense fallback={pageLoading}>{pages[index].view}</Suspense>
+          </Box>
         )}
       </Box>
       <Box sx={{ bgcolor: background, px: 2, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
