@@ -6,14 +6,12 @@ import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferenc
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../test/fakes/fake_geozone_wms';
 import { TileCacheService } from '../data/services/tile_cache_service';
 import { DEFAULT_LAYER_NAMES } from '../domain/models/zone_snapshot';
+import { dipulCapabilitiesProvider, dipulLayersNotifier, dipulLayersProvider } from './layer_list_providers';
 import { LAYER_PREFERENCES_KEY } from './layer_preferences';
 import {
   baseTileLayerConfigFor,
   baseTileLayerConfigProvider,
   circleZoneOverviewProvider,
-  dipulCapabilitiesProvider,
-  dipulLayersNotifier,
-  dipulLayersProvider,
   initialMapState,
   mapStateNotifier,
   searchQueryProvider,

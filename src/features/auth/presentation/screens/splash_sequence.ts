@@ -114,8 +114,9 @@ export class SplashSequence {
     }
 
     this.status(SPLASH_STATUS_GEOZONES, 0.5);
-    // The map's code stays out of the first bundle; it is fetched here, within the step's limit.
-    const map = import('@/features/map/providers/map_providers');
+    // The map's code stays out of the first bundle; only its layer lists are fetched here, within
+    // the step's limit.
+    const map = import('@/features/map/providers/layer_list_providers');
     const layerList = map.then((m) => this.store.set(m.dipulCapabilitiesProvider, 'first'));
     await this.bounded(layerList, CAPABILITIES_WAIT_MS);
     if (!this.view.isMounted()) return;

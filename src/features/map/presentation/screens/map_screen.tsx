@@ -29,11 +29,11 @@ import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value'
 import { formatDistance, geodesicDistanceMeters } from '../../domain/map_geometry';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import type { ZoneSnapshot } from '../../domain/models/zone_snapshot';
+import { dipulLayersProvider } from '../../providers/layer_list_providers';
 import { currentLocationProvider } from '../../providers/location_providers';
 import {
   baseTileLayerConfigProvider,
   circleZoneOverviewProvider,
-  dipulLayersProvider,
   mapStateNotifier,
   mapStateProvider,
   zoneInterrogationProvider,

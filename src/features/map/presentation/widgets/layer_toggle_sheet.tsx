@@ -25,7 +25,7 @@ import {
   dipulCapabilitiesProvider,
   dipulLayersNotifier,
   dipulLayersProvider,
-} from '../../providers/map_providers';
+} from '../../providers/layer_list_providers';
 import { tileCacheServiceProvider, wmsTileProviderProvider } from '../../providers/tile_cache_providers';
 import { wmsErrorHandlerProvider } from '../../providers/wms_error_handler';
 import { ZONE_COLORS } from './zone_details_sheet';
