@@ -1,4 +1,5 @@
 import { atom, type Store } from 'jotai';
+import { lazy, Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -24,11 +25,10 @@ import { asyncValueAtom, settledAsyncValue } from '@/shared/providers/async_valu
 import { closeTopOverlay } from '@/shared/widgets/overlay_host';
 import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, NOT_FOUND, type RedirectContext } from './app_redirect';
-import { _buildRoutes, type AppRoute } from './app_routes';
-import { AppShellRoute } from './app_shell';
+import { _buildRoutes, type AppRoute, loadAppShell } from './app_routes';
 import { DroneModelPickerScope } from './drone_model_picker_scope';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
-import { RoutePage, StackedRoutePage } from './route_page';
+import { RouteLoading, RoutePage, StackedRoutePage } from './route_page';
 
 export interface AppRouterOptions {
   readonly store?: Store;
@@ -261,6 +261,10 @@ interface RouteHandle {
   readonly page?: boolean;
 }
 
+// The shell (tab bar, banners, warnings) is not part of the start screens: its code comes with the
+// first tab page, or earlier when the app is idle.
+const ShellRoute = lazy(() => loadAppShell().then((m) => ({ default: m.AppShellRoute })));
+
 function toRouteObjects(routes: readonly AppRoute[], ids = { next: 0 }): RouteObject[] {
   return routes.map((r) => toRouteObject(r, ids));
 }
@@ -269,7 +273,15 @@ function toRouteObject(r: AppRoute, ids: { next: number }): RouteObject {
   if (r.kind === 'redirect')
     return { path: r.path, caseSensitive: true, loader: () => replace(r.to), element: null };
   if (r.kind === 'shell')
-    return { id: 'shell', element: <AppShellRoute />, children: toRouteObjects(r.children, ids) };
+    return {
+      id: 'shell',
+      element: (
+        <Suspense fallback={<RouteLoading />}>
+          <ShellRoute />
+        </Suspense>
+      ),
+      children: toRouteObjects(r.children, ids),
+    };
   const id = `page${ids.next++}`;
   const handle: RouteHandle = { page: true };
   if (r.children.length === 0)

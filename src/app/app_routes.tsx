@@ -488,12 +488,16 @@ export function _buildRoutes(): AppRoute[] {
 }
 
 /**
- * Fetches the light tab screens' code while the app has nothing else to do, so a first tap on a
- * tab shows its screen without waiting for the code. The map's libraries are heavy and still come
+ * Fetches the shell's and the light tab screens' code while the app has nothing else to do, so a
+ * first tap on a tab shows its screen without waiting for the code. The map's libraries are heavy and still come
  * with its first showing. A failure is left to the tab's own showing.
  */
 export function preloadTabScreens(): void {
+  void loadAppShell().catch(() => undefined);
   for (const screen of [HomeScreen, FlightsScreen, PilotScreen]) {
     void screen.preload().catch(() => undefined);
   }
 }
+
+/** The shell's code, fetched by the router before the first tab page, or earlier when idle. */
+export const loadAppShell = () => import('./app_shell');

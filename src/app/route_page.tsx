@@ -47,8 +47,8 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
   );
 }
 
-/** Shown while a route's screen code is on its way. */
-function RouteLoading() {
+/** Shown while a route's screen code (or the shell's) is on its way. */
+export function RouteLoading() {
   return (
     <Box data-testid="route-loading" sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
       <LoadingIndicator />
