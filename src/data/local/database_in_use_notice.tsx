@@ -1,9 +1,10 @@
-import { Dialog, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-import { useAtomValue } from 'jotai';
-import { useSyncExternalStore } from 'react';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
-import { localeProvider } from '@/l10n/locale_provider';
+import { lazy, Suspense, useState, useSyncExternalStore } from 'react';
 import { databaseOwnership, subscribeDatabaseOwnership } from './sqlite_connection';
+
+// A dialog is not part of the first screens: its code comes the first time it is needed.
+const DatabaseInUseDialog = lazy(() =>
+  import('./database_in_use_dialog').then((m) => ({ default: m.DatabaseInUseDialog })),
+);
 
 /**
  * Tells this tab that another tab owns the database; it closes by itself once this tab takes over.
@@ -11,13 +12,13 @@ import { databaseOwnership, subscribeDatabaseOwnership } from './sqlite_connecti
  */
 export function DatabaseInUseNotice() {
   const ownership = useSyncExternalStore(subscribeDatabaseOwnership, databaseOwnership);
-  const l10n = lookupAppLocalizations(useAtomValue(localeProvider));
+  const elsewhere = ownership === 'elsewhere';
+  const [needed, setNeeded] = useState(elsewhere);
+  if (elsewhere && !needed) setNeeded(true);
+  if (!needed) return null;
   return (
-    <Dialog open={ownership === 'elsewhere'} aria-labelledby="database-in-use-title">
-      <DialogTitle id="database-in-use-title">{l10n.databaseInUseTitle}</DialogTitle>
-      <DialogContent>
-        <DialogContentText>{l10n.databaseInUseMessage}</DialogContentText>
-      </DialogContent>
-    </Dialog>
+    <Suspense fallback={null}>
+      <DatabaseInUseDialog open={elsewhere} />
+    </Suspense>
   );
 }
