@@ -3,7 +3,7 @@
 // Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstLoadJs, kib } from './build_checks.mjs';
+import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstScreenJs, kib } from './build_checks.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -71,15 +71,22 @@ function check(label, fn) {
 }
 
 if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  step('first-load size', () =>
-    check('first-load size', () => {
-      const { files, gzipBytes } = firstLoadJs('dist');
-      const figure = `${kib(gzipBytes)} gzipped in ${files.length} file(s)`;
+  step('first-screen size', () =>
+    check('first-screen size', () => {
       const limit = kib(FIRST_LOAD_LIMIT_BYTES);
-      if (gzipBytes > FIRST_LOAD_LIMIT_BYTES)
-        return `First-load JS is ${figure}: over the limit of ${limit}.`;
-      console.log(`First-load JS: ${figure} (limit ${limit}).`);
-      return null;
+      const ways = firstScreenJs('dist');
+      for (const { screen, files, gzipBytes } of ways) {
+        const over =
+          gzipBytes > FIRST_LOAD_LIMIT_BYTES ? `, ${kib(gzipBytes - FIRST_LOAD_LIMIT_BYTES)} over` : '';
+        console.log(
+          `First-start JS up to the ${screen} screen: ${kib(gzipBytes)} gzipped in ${files.length} file(s)${over}.`,
+        );
+      }
+      // The start screen must come within the limit; the ways on are reported against it.
+      const [start] = ways;
+      return start.gzipBytes > FIRST_LOAD_LIMIT_BYTES
+        ? `First-start JS up to the start screen is ${kib(start.gzipBytes)}: over the limit of ${limit}.`
+        : null;
     }),
   );
   step('no test hooks', () =>

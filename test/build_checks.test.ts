@@ -1,10 +1,10 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { filesContaining, firstLoadJs } from '../scripts/build_checks.mjs';
+import { filesContaining, firstLoadJs, firstScreenJs } from '../scripts/build_checks.mjs';
 
 const dir = mkdtempSync(join(tmpdir(), 'build-checks-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -27,6 +27,13 @@ const entry = put('assets/index.js', 'import "./shared.js"; import("./lazy.js");
 const shared = put('assets/shared.js', 'export const shared = 1; window.__velkaroHook = 1;');
 put('assets/lazy.js', 'export const lazy = "x".repeat(5000);');
 put('assets/sqlite.worker.js', 'self.onmessage = () => {};');
+put('assets/texts.js', 'export const texts = { a: "Start" };');
+put('assets/start.js', 'import("./layers.js"); export const Start = 1;');
+put('assets/layers.js', 'export const layers = [];');
+put('assets/welcome.js', 'import("./pages.js"); export const Welcome = 1;');
+put('assets/pages.js', 'export const Pages = 1;');
+put('assets/shell.js', 'export const Shell = 1;');
+put('assets/home.js', 'export const Home = 1;');
 put('assets/shared.js.map', '{"sourcesContent":["__velkaroHook"]}');
 put(
   '.vite/manifest.json',
@@ -42,6 +49,18 @@ put(
     '_shared.js': { file: 'assets/shared.js' },
     'src/lazy.ts': { file: 'assets/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
     'src/data/local/sqlite.worker.ts': { file: 'assets/sqlite.worker.js' },
+    'src/texts.ts': { file: 'assets/texts.js', isDynamicEntry: true },
+    'src/start.tsx': {
+      file: 'assets/start.js',
+      isDynamicEntry: true,
+      imports: ['_shared.js'],
+      dynamicImports: ['_layers.js'],
+    },
+    '_layers.js': { file: 'assets/layers.js' },
+    'src/welcome.tsx': { file: 'assets/welcome.js', isDynamicEntry: true, dynamicImports: ['src/pages.tsx'] },
+    'src/pages.tsx': { file: 'assets/pages.js', isDynamicEntry: true },
+    'src/shell.tsx': { file: 'assets/shell.js', isDynamicEntry: true, imports: ['_shared.js'] },
+    'src/home.tsx': { file: 'assets/home.js', isDynamicEntry: true },
     'sqlite3.wasm': { file: 'assets/sqlite3.wasm' },
   }),
 );
@@ -52,6 +71,26 @@ describe('build checks', () => {
     expect(files.sort()).toEqual(['assets/boot.js', 'assets/index.js', 'assets/shared.js']);
     const gzipped = (b: Buffer) => gzipSync(b, { level: 9 }).length;
     expect(gzipBytes).toBe(gzipped(boot) + gzipped(entry) + gzipped(shared));
+  });
+
+  it('count a first start up to each screen: texts, the start screen with what it imports, then the next one', () => {
+    const screens = {
+      texts: 'src/texts.ts',
+      start: 'src/start.tsx',
+      next: { welcome: ['src/welcome.tsx'], home: ['src/shell.tsx', 'src/home.tsx'] },
+    };
+    const [start, welcome, home] = firstScreenJs(dir, screens);
+    const page = ['assets/boot.js', 'assets/index.js', 'assets/shared.js'];
+    expect(start.screen).toBe('start');
+    expect(start.files.sort()).toEqual(
+      [...page, 'assets/layers.js', 'assets/start.js', 'assets/texts.js'].sort(),
+    );
+    // The welcome screen's own lazy part comes after it is shown.
+    expect(welcome).toMatchObject({ screen: 'welcome' });
+    expect(welcome.files.sort()).toEqual([...start.files, 'assets/welcome.js'].sort());
+    expect(home.files.sort()).toEqual([...start.files, 'assets/home.js', 'assets/shell.js'].sort());
+    const gzipped = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
+    expect(home.gzipBytes).toBe(home.files.reduce((sum, f) => sum + gzipped(f), 0));
   });
 
   it('find a text in the built code but not in source maps', () => {
