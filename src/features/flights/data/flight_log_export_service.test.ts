@@ -3,7 +3,7 @@ import { MemoryFileSharer } from '@/platform/share';
 import { flightLog } from '../../../../test/flight_log_fixture';
 import type { FlightLogRepository } from '../domain/flight_log_repository';
 import type { FlightLog } from '../domain/models/flight_log';
-import { FlightLogExportService } from './flight_log_export_service';
+import { EXPORT_FORMATS, FlightLogExportService } from './flight_log_export_service';
 import {
   CSV_HEADER,
   exportToCsv,
@@ -95,7 +95,7 @@ describe('XML, KML and GPX', () => {
     [120, '120.0'],
     [87.46, '87.5'],
     [0.04, '0.0'],
-    [Number.NaN, 'NaN'],
+    [Number.NaN, ''],
   ])('write an altitude of %d m as the GPX elevation %s', (maxAltitudeMeters, ele) => {
     const gpx = exportToGpx([flightLog({ latitude: 52, longitude: 13.5, maxAltitudeMeters })], new Date());
     expect(gpx).toContain(`  <wpt lat="52.0" lon="13.5">\n    <ele>${ele}</ele>\n`);
@@ -106,7 +106,6 @@ describe('XML, KML and GPX', () => {
     const parsed = JSON.parse(exportToJson(logs));
     expect(parsed.map((f: { id: string }) => f.id)).toEqual(['a', 'b']);
     expect(parsed[1].ended_at).toBeNull();
-    expect(() => exportToJson([flightLog({ maxAltitudeMeters: Number.NaN })])).toThrow(RangeError);
   });
 });
 
@@ -188,5 +187,57 @@ describe('the export service', () => {
     ])
       expect(text).toContain(expected);
     expect(text).not.toContain('Spot: ');
+  });
+  // A server record may carry "Infinity" or "NaN" for a number; one such flight spoils no file.
+  const NOT_FINITE = flightLog({
+    id: 'broken',
+    locationName: 'Kaputt',
+    maxAltitudeMeters: Number.POSITIVE_INFINITY,
+    windSpeedKmh: Number.NaN,
+    temperatureCelsius: Number.NEGATIVE_INFINITY,
+  });
+  const FINE = flightLog({ id: 'fine', locationName: 'Wiese', maxAltitudeMeters: 87.5 });
+
+  it.each(EXPORT_FORMATS)(
+    'a %s export of a logbook holding a non-finite number writes every flight',
+    async (format) => {
+      const sharer = new MemoryFileSharer();
+      const service = new FlightLogExportService(repositoryOf([NOT_FINITE, FINE]), () => sharer);
+      expect(await service.exportAndShare(format, ORIGIN)).toBe('shared');
+      const content = sharer.shared[0].content;
+      const text = typeof content === 'string' ? content : (await pdfPages(content as Uint8Array)).join(' ');
+      for (const name of ['Kaputt', 'Wiese']) expect(text).toContain(name);
+      expect(text).not.toMatch(/Infinity|NaN/);
+      if (format === 'json') {
+        const [broken, fine] = JSON.parse(text);
+        expect([broken.max_altitude_meters, broken.wind_speed_kmh, broken.temperature_celsius]).toEqual([
+          null,
+          null,
+          null,
+        ]);
+        expect(fine.max_altitude_meters).toBe(87.5);
+      }
+    },
+  );
+
+  it('the authority PDF of a flight holding a non-finite number is written', async () => {
+    const sharer = new MemoryFileSharer();
+    const service = new FlightLogExportService(repositoryOf([]), () => sharer);
+    await service.exportAuthorityPackAndShare(
+      [
+        {
+          flightLog: NOT_FINITE,
+          spotName: null,
+          flightPlanName: null,
+          checklistRunLabel: null,
+          documentNames: [],
+          weatherSummary: null,
+        },
+      ],
+      ORIGIN,
+    );
+    const text = (await pdfPages(sharer.shared[0].content as Uint8Array)).join(' ');
+    expect(text).toContain('Kaputt');
+    expect(text).not.toMatch(/Infinity|NaN/);
   });
 });

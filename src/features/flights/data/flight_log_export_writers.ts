@@ -38,12 +38,18 @@ export function escapeCsv(text: string): string {
 const localTime = (date: Date) => format(date, 'yyyy-MM-dd HH:mm:ss');
 const lines = (rows: string[]) => `${rows.join('\n')}\n`;
 
+// A stored number that is not finite (a server record may carry one) is written as no value, so
+// one such flight never spoils the rest of the file.
 function finiteNumbers(_key: string, value: unknown): unknown {
-  if (typeof value === 'number' && !Number.isFinite(value)) {
-    throw new RangeError(`JSON cannot represent the number ${value}`);
-  }
-  return value;
+  return typeof value === 'number' && !Number.isFinite(value) ? null : value;
 }
+
+/** A number for a text export: its shortest decimal, or empty when it is not finite. */
+export const decimalOrEmpty = (value: number) => (Number.isFinite(value) ? shortestDecimal(value) : '');
+
+/** A number with `digits` decimals, or `none` when it is not finite. */
+export const fixedOr = (value: number, digits: number, none: string) =>
+  Number.isFinite(value) ? value.toFixed(digits) : none;
 
 export function exportToJson(logs: readonly FlightLog[]): string {
   return JSON.stringify(logs.map(flightLogToJson), finiteNumbers, 2);
@@ -57,12 +63,12 @@ export function exportToXml(logs: readonly FlightLog[]): string {
     el('id', escapeXml(log.id));
     el('pilotName', escapeXml(log.pilotName));
     el('locationName', escapeXml(log.locationName));
-    el('latitude', shortestDecimal(log.latitude));
-    el('longitude', shortestDecimal(log.longitude));
+    el('latitude', decimalOrEmpty(log.latitude));
+    el('longitude', decimalOrEmpty(log.longitude));
     el('startTime', localTime(log.startTime));
     if (log.endTime) el('endTime', localTime(log.endTime));
     el('durationMinutes', String(log.durationMinutes));
-    el('maxAltitudeMeters', shortestDecimal(log.maxAltitudeMeters));
+    el('maxAltitudeMeters', decimalOrEmpty(log.maxAltitudeMeters));
     if (log.droneModel !== null) el('droneModel', escapeXml(log.droneModel));
     if (log.droneSerialNumber !== null) el('droneSerialNumber', escapeXml(log.droneSerialNumber));
     el('operationCategory', escapeXml(log.operationCategory));
@@ -86,12 +92,12 @@ export function exportToCsv(logs: readonly FlightLog[]): string {
       escapeCsv(log.id),
       escapeCsv(log.pilotName),
       escapeCsv(log.locationName),
-      shortestDecimal(log.latitude),
-      shortestDecimal(log.longitude),
+      decimalOrEmpty(log.latitude),
+      decimalOrEmpty(log.longitude),
       escapeCsv(localTime(log.startTime)),
       log.endTime ? escapeCsv(localTime(log.endTime)) : '',
       String(log.durationMinutes),
-      shortestDecimal(log.maxAltitudeMeters),
+      decimalOrEmpty(log.maxAltitudeMeters),
       text(log.droneModel),
       text(log.droneSerialNumber),
       escapeCsv(log.operationCategory),
@@ -123,7 +129,7 @@ export function exportToKml(logs: readonly FlightLog[]): string {
       `        ${escapeXml(escapeHtml(summary))}`,
       '      </description>',
       '      <Point>',
-      `        <coordinates>${shortestDecimal(log.longitude)},${shortestDecimal(log.latitude)},0</coordinates>`,
+      `        <coordinates>${decimalOrEmpty(log.longitude)},${decimalOrEmpty(log.latitude)},0</coordinates>`,
       '      </Point>',
       '    </Placemark>',
     );
@@ -146,8 +152,8 @@ export function exportToGpx(logs: readonly FlightLog[], now: Date): string {
   for (const log of logs) {
     const summary = [log.droneModel ?? '-', `${log.durationMinutes} min`, log.operationCategory].join(' | ');
     out.push(
-      `  <wpt lat="${shortestDecimal(log.latitude)}" lon="${shortestDecimal(log.longitude)}">`,
-      `    <ele>${log.maxAltitudeMeters.toFixed(1)}</ele>`,
+      `  <wpt lat="${decimalOrEmpty(log.latitude)}" lon="${decimalOrEmpty(log.longitude)}">`,
+      `    <ele>${fixedOr(log.maxAltitudeMeters, 1, '')}</ele>`,
       `    <time>${log.startTime.toISOString()}</time>`,
       `    <name>${escapeXml(log.locationName)}</name>`,
       `    <desc>${escapeXml(summary)}</desc>`,

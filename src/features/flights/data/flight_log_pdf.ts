@@ -3,6 +3,7 @@ import pdfMake from 'pdfmake/build/pdfmake';
 import vfs from 'pdfmake/build/vfs_fonts';
 import type { AuthorityPackItem } from '../domain/authority_pack_item';
 import type { FlightLog } from '../domain/models/flight_log';
+import { fixedOr } from './flight_log_export_writers';
 
 // The PDF files: the logbook table and the authority report, A4 portrait with 2 cm margins and a
 // header repeated on every page. The built-in Roboto covers ä ö ü ß – … €.
@@ -94,7 +95,7 @@ export function exportToPdf(logs: readonly FlightLog[], now: Date): Promise<Uint
     log.locationName,
     log.droneModel ?? '-',
     `${log.durationMinutes} min`,
-    `${log.maxAltitudeMeters.toFixed(0)} m`,
+    `${fixedOr(log.maxAltitudeMeters, 0, '-')} m`,
     log.operationCategory,
   ]);
   return render(
@@ -117,10 +118,10 @@ export function authorityPackPdf(items: readonly AuthorityPackItem[], now: Date)
     const rows = [
       ['Datum / Zeit', dateTime(log.startTime)],
       ['Ort', log.locationName],
-      ['Koordinaten', `${log.latitude.toFixed(5)}, ${log.longitude.toFixed(5)}`],
+      ['Koordinaten', `${fixedOr(log.latitude, 5, '-')}, ${fixedOr(log.longitude, 5, '-')}`],
       ['Drohne', log.droneModel ?? '-'],
       ['Dauer', `${log.durationMinutes} min`],
-      ['Max. Höhe', `${Math.round(log.maxAltitudeMeters)} m`],
+      ['Max. Höhe', `${Number.isFinite(log.maxAltitudeMeters) ? Math.round(log.maxAltitudeMeters) : '-'} m`],
       ['Kategorie', log.operationCategory],
     ];
     const lines: string[] = [];

@@ -4,6 +4,7 @@ import {
   droneFormFromDrone,
   droneFromForm,
   EMPTY_DRONE_FORM,
+  parseWholeField,
   parseWindLimit,
   validateDroneForm,
   windCharacters,
@@ -16,8 +17,19 @@ describe('wind limit', () => {
     ['300', 200],
     ['', null],
     ['1.2.3', null],
+    ['9'.repeat(400), 200],
   ])('"%s" saves %s', (text, value) => {
     expect(parseWindLimit(windCharacters(text))).toBe(value);
+  });
+});
+
+describe('whole-number fields', () => {
+  it.each<[string, number]>([
+    ['249', 249],
+    ['', 0],
+    ['9'.repeat(400), 0],
+  ])('"%s" saves %s', (text, value) => {
+    expect(parseWholeField(text)).toBe(value);
   });
 });
 

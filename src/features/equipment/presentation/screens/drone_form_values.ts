@@ -48,10 +48,11 @@ export const digitsOnly = (text: string) => text.replace(/\D/g, '');
 /** Keeps what the wind field accepts: digits, "." and the German decimal comma. */
 export const windCharacters = (text: string) => text.replace(/[^\d.,]/g, '');
 
-/** A whole number, 0 when empty or not a number. */
+/** A whole number, 0 when empty, not a number or beyond what a number holds exactly. */
 export function parseWholeField(text: string): number {
   const t = text.trim();
-  return /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  const n = /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  return Number.isSafeInteger(n) ? n : 0;
 }
 
 /** The wind limit in km/h: "12,5" reads as 12.5, at most 200; null when empty or unreadable. */

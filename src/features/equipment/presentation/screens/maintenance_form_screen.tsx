@@ -35,12 +35,13 @@ export interface MaintenanceFormScreenProps {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DAY = new Date(2000, 0, 1);
 
-/** A cost as typed: empty is none, a decimal with a point is a cost, anything else is refused. */
+/** A cost as typed: empty is none, a finite decimal with a point is a cost, anything else is refused. */
 export function parseCost(text: string): { ok: true; cost: number | null } | { ok: false } {
   const t = text.trim();
   if (t === '') return { ok: true, cost: null };
   if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return { ok: false };
-  return { ok: true, cost: Number(t) };
+  const cost = Number(t);
+  return Number.isFinite(cost) ? { ok: true, cost } : { ok: false };
 }
 
 const startOfToday = () => {

@@ -120,6 +120,8 @@ describe('MaintenanceFormScreen', () => {
     ['', { ok: true, cost: null }],
     ['8.25', { ok: true, cost: 8.25 }],
     ['12,5', { ok: false }],
+    ['1e999', { ok: false }],
+    ['9'.repeat(400), { ok: false }],
   ])('cost "%s"', (text, parsed) => {
     expect(parseCost(text)).toEqual(parsed);
   });

@@ -75,6 +75,7 @@ describe('the flight edit screen', () => {
     ['', null],
     ['abc', undefined],
     ['1.2.3', undefined],
+    ['9'.repeat(400), undefined],
   ])('altitude text %j reads %j', (text, value) => {
     expect(parseAltitude(text)).toBe(value);
   });
@@ -99,14 +100,17 @@ describe('the flight edit screen', () => {
     expect(store.get(appSnackbarProvider)?.text).toBe('Flight saved');
   });
 
-  it('"95,5" saves 95.5; any other non-number stops the save', async () => {
+  it('"95,5" saves 95.5; any other non-number, 400 nines included, stops the save', async () => {
     const { store, db } = await setup(flightLog({ id: 'f1', maxAltitudeMeters: 80 }));
     const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale: 'de' });
     const altitude = await screen.findByLabelText('Max. Höhe');
-    fireEvent.change(altitude, { target: { value: 'hoch' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
-    await screen.findByText('Ungültige Zahl');
-    expect(router.visited).toEqual([]);
+    for (const text of ['hoch', '9'.repeat(400)]) {
+      fireEvent.change(altitude, { target: { value: text } });
+      fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+      await screen.findByText('Ungültige Zahl');
+      expect(router.visited).toEqual([]);
+      expect((await db.flightLogDao.getFlightLogById('f1'))?.maxAltitudeMeters).toBe(80);
+    }
     fireEvent.change(altitude, { target: { value: '95,5' } });
     fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
     await waitFor(() => expect(router.visited).toEqual(['pop']));

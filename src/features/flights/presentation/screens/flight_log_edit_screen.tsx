@@ -34,14 +34,15 @@ export interface FlightLogEditScreenProps {
 
 /**
  * The altitude as typed: null keeps the stored one (an empty field); a decimal comma counts as a
- * point; anything else that is no number is refused as undefined.
+ * point; anything else that is no finite number (400 nines read as infinity) is refused as undefined.
  */
 export function parseAltitude(text: string): number | null | undefined {
   const trimmed = text.trim();
   if (trimmed === '') return null;
   const normal = trimmed.replace(',', '.');
   if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return undefined;
-  return Number(normal);
+  const value = Number(normal);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** Corrects a stored flight; place, times, links and weather stay as recorded. */
