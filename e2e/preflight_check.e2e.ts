@@ -233,4 +233,115 @@ describe('preflight check', () => {
     expect(shared.text).toContain('--- Zone Status ---\nZone status unknown\n');
     expect(s.pageErrors()).toEqual([]);
   });
+
+  const ORANGE = 'rgb(234, 88, 12)';
+  const SCREENSHOTS = process.env.PREFLIGHT_SCREENSHOTS_DIR;
+
+  test.each([
+    [
+      'de-DE',
+      'light',
+      [
+        'NOTAMs nicht verfügbar',
+        'Zonenstatus unbekannt',
+        'Zonendaten nicht verfügbar',
+        'Wetterdaten nicht verfügbar',
+      ],
+    ],
+    [
+      'de-DE',
+      'dark',
+      [
+        'NOTAMs nicht verfügbar',
+        'Zonenstatus unbekannt',
+        'Zonendaten nicht verfügbar',
+        'Wetterdaten nicht verfügbar',
+      ],
+    ],
+    [
+      'en-US',
+      'light',
+      ['NOTAMs unavailable', 'Zone status unknown', 'Zone data unavailable', 'Weather data unavailable'],
+    ],
+    [
+      'en-US',
+      'dark',
+      ['NOTAMs unavailable', 'Zone status unknown', 'Zone data unavailable', 'Weather data unavailable'],
+    ],
+  ] as const)(
+    'offline (%s, %s): what could not be fetched reads as unavailable in orange, the verdict caution',
+    async (locale, scheme, texts) => {
+      const page = await app.newPage({ onboarded: true, locale });
+      await page.page.setViewportSize({ width: 360, height: 800 });
+      await page.page.emulateMedia({ colorScheme: scheme });
+      const s = new AppScreen(page);
+      await s.open('/');
+      await s.waitForContent();
+      await s.cutOffServices();
+      await s.open('/preflight?lat=52.52&lng=13.405');
+      const preflight = new PreflightPage(s.page);
+      await preflight.statusHeader().waitFor();
+      expect(await preflight.status()).toBe('caution');
+      const cards = ['airspace', 'zone', 'geofence', 'weather'] as const;
+      const subtitles = await Promise.all(
+        cards.map((c) => preflight.card(c).getByTestId('status-subtitle').innerText()),
+      );
+      expect(subtitles).toEqual(texts);
+      for (const c of cards) {
+        const dot = preflight.card(c).getByTestId('status-dot');
+        expect(await dot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ORANGE);
+      }
+      expect(
+        await preflight
+          .body()
+          .getByText(/^(Keine Probleme|No issues)$/)
+          .count(),
+      ).toBe(0);
+      if (SCREENSHOTS) {
+        await preflight.card('airspace').scrollIntoViewIfNeeded();
+        await preflight.card('weather').getByTestId('status-subtitle').scrollIntoViewIfNeeded();
+        await s.page.screenshot({ path: `${SCREENSHOTS}/preflight_offline_${locale}_${scheme}.png` });
+      }
+      expect(s.pageErrors()).toEqual([]);
+    },
+  );
+
+  test('offline, the share text says unavailable, never "No issues"', async () => {
+    const page = await app.newPage({ onboarded: true, locale: 'en-US' });
+    const s = new AppScreen(page);
+    await s.open('/');
+    await s.waitForContent();
+    await s.cutOffServices();
+    await s.open('/preflight?lat=52.52&lng=13.405');
+    const preflight = new PreflightPage(s.page);
+    await preflight.statusHeader().waitFor();
+    await preflight.button('Share summary').click();
+    await s.page.waitForFunction(() => (window.__velkaroShare?.shared.length ?? 0) > 0);
+    const [shared] = await preflight.shares();
+    expect(shared.text).toContain('Result: Proceed with Caution\n');
+    expect(shared.text).toContain('--- Airspace Status ---\nNOTAMs unavailable\n');
+    expect(shared.text).toContain('--- Geofence Alerts ---\nZone data unavailable\n');
+    expect(shared.text).toContain('--- Weather ---\nWeather data unavailable\n');
+    expect(shared.text).not.toContain('No issues');
+    const saves = Object.fromEntries((await preflight.widgetSaves()).slice(-6));
+    expect(saves).toMatchObject({
+      flightStatus: 'caution',
+      weatherSuitable: false,
+      restrictions: 'Zonendaten nicht verfügbar',
+    });
+  });
+
+  test('with the services answering no NOTAMs and no zones, both read "Keine Probleme"', async () => {
+    const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', { locale: 'de-DE' });
+    await preflight.statusHeader().waitFor();
+    expect(await preflight.status()).toBe('clear');
+    for (const c of ['airspace', 'geofence'] as const) {
+      expect(await preflight.card(c).getByTestId('status-subtitle').innerText()).toBe('Keine Probleme');
+      expect(await preflight.card(c).getByTestId('status-dot').getAttribute('data-tone')).toBe('fine');
+    }
+    expect(await preflight.card('weather').getByTestId('status-subtitle').innerText()).toBe(
+      'Wetter geeignet',
+    );
+    expect(s.pageErrors()).toEqual([]);
+  });
 });

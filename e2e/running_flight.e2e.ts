@@ -1,4 +1,5 @@
 import { expect, test } from 'vitest';
+import { backendWeather } from '../test/fakes/fake_backend';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { ActiveFlightPage, FlightCreatePage, snackBar } from './pages/flight_pages';
@@ -49,5 +50,39 @@ test('start a flight, watch the clock, reload, refuse a second start, end it', a
   await active.dialogButton('End Flight').click();
   await s.page.waitForURL((url) => url.pathname === '/flights');
   await snackBar(s.page).getByText('Flight saved').waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('a flight stores the forecast of the moment it ends, not the one of its start', async () => {
+  const backendForecast = (temperature: number, windSpeed: number) =>
+    app.backend.on('GET', '/api/v1/weather', {
+      body: { data: backendWeather({ temperature, wind_speed: windSpeed }) },
+    });
+  backendForecast(11.3, 2.5);
+  const s = new AppScreen(
+    await app.newPage({
+      geolocation: { latitude: 50.1109, longitude: 8.6821 },
+      locale: 'en-US',
+      onboarded: true,
+    }),
+  );
+  await s.open('/flights/create');
+  const form = new FlightCreatePage(s.page);
+  await s.page.getByTestId('flight-safety-indicator').waitFor();
+  await form.field('Pilot Name').fill('Jonas');
+  await form.field('Location Name').fill('Mainufer');
+  await form.category('Open A3').click();
+  await form.startButton().click();
+  await s.page.waitForURL('**/flights/active');
+  const active = new ActiveFlightPage(s.page);
+  await active.location().getByText('Mainufer').waitFor();
+
+  backendForecast(25, 9);
+  await active.endButton().click();
+  await active.dialogButton('End Flight').click();
+  await snackBar(s.page).getByText('Flight saved').waitFor();
+  const [stored] = await s.page.evaluate(() => window.__velkaroDatabase!.db.flightLogDao.getAllFlightLogs());
+  expect(stored).toMatchObject({ temperatureCelsius: 25, windSpeedKmh: 32.4 });
+  expect(JSON.parse(stored.weatherConditions ?? '{}')).toMatchObject({ temperature: 25, windSpeed: 9 });
   expect(s.pageErrors()).toEqual([]);
 });
