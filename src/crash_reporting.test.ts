@@ -9,6 +9,7 @@ import {
   UnauthorizedException,
 } from '@/core/api/api_exception';
 import { overrideAppConfig } from '@/core/config';
+import { tracing } from '@/core/monitoring/tracing';
 import { AppLogger } from '@/core/utils/app_logger';
 import { TileBrowsingError } from '@/features/map/data/services/tile_cache_service';
 import { axiosBadResponse, requestConfig } from '../test/axios_errors';
@@ -206,6 +207,29 @@ describe('what is sent', () => {
     expect(sent[0].transaction).toBe('sync for [email]');
     expect(sent[0].contexts?.trace?.data?.email).toBe('[redacted]');
     expect(sent[0].spans?.map((s) => s.description)).toEqual(['pull at [coords]']);
+  });
+
+  it("the sync run's transaction and its phase spans reach crash reporting", async () => {
+    const run = tracing.startTransaction('sync', 'task', 'Bidirectional sync push+pull');
+    const push = run.startChild('sync.push', 'Push pending changes');
+    push.setData('applied', 3);
+    push.setStatus('ok');
+    push.finish();
+    const pull = run.startChild('sync.pull', 'Pull remote changes');
+    pull.setStatus('deadline_exceeded');
+    pull.finish();
+    run.setData('pushed', 3);
+    run.setStatus('deadline_exceeded');
+    run.finish();
+    await Sentry.flush(2000);
+    expect(sent).toHaveLength(1);
+    expect(sent[0]).toMatchObject({ type: 'transaction', transaction: 'sync' });
+    expect(sent[0].contexts?.trace).toMatchObject({ op: 'task', data: { pushed: 3 } });
+    expect(sent[0].spans?.map((s) => [s.op, s.description, s.status])).toEqual([
+      ['sync.push', 'Push pending changes', 'ok'],
+      ['sync.pull', 'Pull remote changes', 'deadline_exceeded'],
+    ]);
+    expect(sent[0].spans?.[0].data).toMatchObject({ applied: 3 });
   });
 
   it('an event without exception or message is sent scrubbed', async () => {

@@ -7,6 +7,7 @@ import { appConfig } from '@/core/config';
 import { replaceBackendFailure } from '@/core/monitoring/api_failure_event';
 import { attachCrashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { scrubPiiBreadcrumb, scrubPiiEvent } from '@/core/monitoring/pii_scrubber';
+import { setTracer, type Tracer, type TraceSpan } from '@/core/monitoring/tracing';
 
 // Type names and texts of our runtime and libraries that the noise tests look for.
 export const NOISE_NAMES = {
@@ -204,6 +205,35 @@ export function crashReportOptions(dsn: string): BrowserOptions {
   };
 }
 
+function spanOf(span: Sentry.Span): TraceSpan {
+  return {
+    setData: (key, value) => span.setAttribute(key, value),
+    // The app's status words are those of the trace protocol.
+    setStatus: (status) => span.setStatus(status === 'ok' ? { code: 1 } : { code: 2, message: status }),
+    finish: () => span.end(),
+  };
+}
+
+/** The app's traces (the sync run and its phases) as transactions of crash reporting. */
+export function crashReportTracer(): Tracer {
+  return {
+    startTransaction(name, operation, description) {
+      const root = Sentry.startInactiveSpan({
+        name,
+        op: operation,
+        forceTransaction: true,
+        attributes: { description },
+      });
+      return {
+        ...spanOf(root),
+        startChild: (op, desc) => spanOf(Sentry.startInactiveSpan({ name: desc, op, parentSpan: root })),
+        // The failure itself is reported on its own; the span only marks where it happened.
+        recordError: () => root.setAttribute('failed', true),
+      };
+    },
+  };
+}
+
 /**
  * Starts crash reporting once, when a crash-report key is set, and sends what was reported before;
  * `extra` adds options (tests give a transport of their own). Returns whether it runs.
@@ -216,5 +246,6 @@ export function startCrashReporting(extra: Partial<BrowserOptions> = {}): boolea
   }
   Sentry.init({ ...crashReportOptions(dsn), ...extra });
   attachCrashReports(Sentry);
+  setTracer(crashReportTracer());
   return true;
 }
