@@ -53,3 +53,66 @@ test('a flight plan: made in the form, listed under All and Draft, approved, the
   expect(app.backend.requestsTo('DELETE', '/api/v1/flight-plans/plan-1')).toHaveLength(1);
   expect(s.pageErrors()).toEqual([]);
 });
+
+test('signed out, the plans say at once that they live in the account; a filled form keeps everything', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  const plans = new FlightPlanPages(s.page);
+  await s.open('/flight-plans');
+  await s.waitForTitle('Flight Plans');
+  const message = s.page.getByText('Flight plans are kept in your account. Sign in to use them.');
+  await message.waitFor({ timeout: 1000 });
+  expect(await s.page.getByRole('progressbar').count()).toBe(0);
+  await plans.button('Sign In').waitFor();
+  await s.page.setViewportSize({ width: 360, height: 740 });
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.page.screenshot({ path: '/tmp/i56-plan-list-signed-out.png' });
+  await s.page.emulateMedia({ colorScheme: 'light' });
+
+  await plans.button('Create Flight Plan').click();
+  await s.waitForTitle('Create Flight Plan');
+  await plans.field('Title').fill('Baggersee');
+  await plans.button('Add waypoint').click();
+  const sheet = s.page.getByTestId('waypoint-editor-sheet');
+  await sheet.getByRole('textbox', { name: 'Latitude' }).fill('48.1');
+  await sheet.getByRole('textbox', { name: 'Longitude' }).fill('11.5');
+  await sheet.getByRole('button', { name: 'Save' }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await plans.button('Add crew member').click();
+  const crew = s.page.getByTestId('crew-member-sheet');
+  await crew.getByRole('textbox', { name: 'Name', exact: true }).fill('Bea');
+  await crew.getByRole('button', { name: 'Save' }).click();
+  await crew.waitFor({ state: 'detached' });
+  await plans.button('Save').click();
+
+  await s.page
+    .getByTestId('app-snackbar')
+    .filter({ hasText: 'Flight plans are kept in your account.' })
+    .waitFor();
+  expect(await plans.field('Title').inputValue()).toBe('Baggersee');
+  await s.page.getByText(/^Waypoint 1: 48\.10000, 11\.50000/).waitFor();
+  expect(await s.page.getByTestId('form-crew-row').count()).toBe(1);
+  const sent = app.backend.requestsTo('POST', '/api/v1/flight-plans');
+  expect(sent.filter((r) => (r.json as { title?: string }).title === 'Baggersee')).toEqual([]);
+  await s.page.setViewportSize({ width: 360, height: 740 });
+  await s.page.screenshot({ path: '/tmp/i56-plan-form-signed-out.png' });
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('signed in but the backend unreachable, the list retries, then says there is no connection', async () => {
+  const s = new AppScreen(await app.newPage({ onboarded: true }));
+  const plans = new FlightPlanPages(s.page);
+  await s.open('/flight-plans');
+  await s.page.context().route(/\/api\/v1\/flight-plans/, (route) => route.abort('connectionrefused'));
+  await plans.signIn(FAKE_TOKEN, '/flight-plans');
+  await s.waitForTitle('Flugpläne');
+  await s.page
+    .getByText('Fehler: Keine Verbindung. Prüfe deine Internetverbindung und versuche es erneut.')
+    .waitFor({ timeout: 60_000 });
+  await s.page.setViewportSize({ width: 360, height: 740 });
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.page.screenshot({ path: '/tmp/i56-plan-list-offline.png' });
+  await s.page.context().unroute(/\/api\/v1\/flight-plans/);
+  await plans.button('Erneut versuchen').click();
+  await s.page.getByText('Keine Flugpläne').waitFor();
+  expect(s.pageErrors()).toEqual([]);
+}, 90_000);

@@ -112,7 +112,7 @@ export function FlightPlanDetailScreen({ planId, documents }: FlightPlanDetailSc
       {plan.state === 'hasError' && !needsAccount(plan.error) && (
         <CentredBody>
           <ErrorIcon sx={{ fontSize: 48, color: RED }} />
-          <Typography variant="bodyLarge" sx={{ mt: 2 }}>
+          <Typography variant="bodyLarge" sx={{ mt: 2, color: 'scheme.onSurface', textAlign: 'center' }}>
             {errorText(l10n, plan.error)}
           </Typography>
           <Button

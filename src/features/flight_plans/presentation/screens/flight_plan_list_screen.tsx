@@ -152,7 +152,7 @@ function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
     return (
       <CentredBody>
         <ErrorIcon sx={{ fontSize: 64, color: RED }} />
-        <Typography variant="bodyLarge" sx={{ mt: 2 }}>
+        <Typography variant="bodyLarge" sx={{ mt: 2, color: 'scheme.onSurface', textAlign: 'center' }}>
           {errorText(l10n, list.error)}
         </Typography>
         <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={reload}>

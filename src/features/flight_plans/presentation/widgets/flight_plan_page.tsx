@@ -1,6 +1,7 @@
 import AccountIcon from '@mui/icons-material/AccountCircleOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import { Button, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import { failureKindOf, failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -23,13 +24,14 @@ export function errorText(l10n: AppLocalizations, error: unknown): string {
 export function FlightPlanAccountNotice() {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
+  const { onSurface, onSurfaceVariant } = useTheme().palette.scheme;
   return (
     <CentredBody>
-      <AccountIcon aria-hidden="true" sx={{ fontSize: 64, color: 'text.secondary' }} />
+      <AccountIcon aria-hidden="true" sx={{ fontSize: 64, color: onSurfaceVariant }} />
       <Typography
         variant="bodyLarge"
         data-testid="flight-plan-account-needed"
-        sx={{ mt: 2, textAlign: 'center' }}
+        sx={{ mt: 2, textAlign: 'center', color: onSurface }}
       >
         {l10n.flightPlanAccountNeeded}
       </Typography>
