@@ -26,6 +26,8 @@ export interface LocalNotificationsPlatform {
   schedule(request: LocalNotificationRequest, at: Date): Promise<void>;
   show(request: LocalNotificationRequest): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Cancels every scheduled notification that has not fired yet. */
+  cancelAllScheduled(): Promise<void>;
 }
 
 function deviceTimeZone(): string {
@@ -85,6 +87,11 @@ class CapacitorLocalNotifications implements LocalNotificationsPlatform {
   async cancel(id: number) {
     await LocalNotifications.cancel({ notifications: [{ id }] });
   }
+  async cancelAllScheduled() {
+    const { notifications } = await LocalNotifications.getPending();
+    if (notifications.length === 0) return;
+    await LocalNotifications.cancel({ notifications: notifications.map(({ id }) => ({ id })) });
+  }
 }
 
 // setTimeout cannot wait longer than about 24.8 days; longer waits are re-armed in steps.
@@ -130,6 +137,9 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
   async cancel(id: number) {
     this.clearTimer(id);
   }
+  async cancelAllScheduled() {
+    for (const id of [...this.timers.keys()]) this.clearTimer(id);
+  }
   private clearTimer(id: number) {
     const t = this.timers.get(id);
     if (t !== undefined) clearTimeout(t);
@@ -172,6 +182,10 @@ export class MemoryLocalNotifications implements LocalNotificationsPlatform {
   async cancel(id: number) {
     this.cancelled.push(id);
     this.scheduled.delete(id);
+  }
+  async cancelAllScheduled() {
+    for (const id of this.scheduled.keys()) this.cancelled.push(id);
+    this.scheduled.clear();
   }
 }
 

@@ -2,6 +2,8 @@ import { atom } from 'jotai';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
+import { accountSwitchQuestion } from '@/core/sync/local_store_owner';
+import { syncStateNotifier } from '@/core/sync/sync_state';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { AuthService } from './auth_service';
 import { AuthState } from './auth_state';
@@ -35,5 +37,9 @@ export const authStateNotifier = notifierPerStore(
       tokenStorage: () => store.get(tokenStorageProvider),
       referralService: () => store.get(referralAttributionServiceProvider),
       profileCache: store.get(profileCacheServiceProvider),
+      localStore: () => ({
+        switchQuestion: (userId, email) => accountSwitchQuestion(store, userId, email),
+        handOver: (user) => syncStateNotifier(store).handOverLocalStore(user),
+      }),
     }),
 );

@@ -3,6 +3,7 @@ import { NetworkException, TimeoutException } from '@/core/api/api_exception';
 import type { TokenStorage } from '@/core/api/token_storage';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import type { ReferralAttributionService } from '@/core/referral/referral_attribution_service';
+import type { AccountSwitchQuestion } from '@/core/sync/local_store_owner';
 import { AppLogger } from '@/core/utils/app_logger';
 import { type DeviceInfo, deviceInfoAdapter } from '@/platform/device_info';
 import type { AuthService, UpdateUserFields } from './auth_service';
@@ -51,6 +52,22 @@ export class SignInAfterRegistrationError extends Error {
   override name = 'SignInAfterRegistrationError';
 }
 
+/** The pilot said no to handing the device to another account: nobody was signed in. */
+export class SignInCancelledError extends Error {
+  override name = 'SignInCancelledError';
+}
+
+/** Asks the pilot whether another account may take the device; true only for "remove and sign in". */
+export type ConfirmAccountSwitch = (question: AccountSwitchQuestion) => Promise<boolean>;
+
+/** Who owns the records on the device, and how they are handed to another account. */
+export interface LocalStoreGuard {
+  /** The question to ask before `userId` (null: an account not made yet) signs in, or null. */
+  switchQuestion(userId: string | null, email: string): Promise<AccountSwitchQuestion | null>;
+  /** Clears the other account's data and gives the device to `user`. */
+  handOver(user: UserProfile): Promise<void>;
+}
+
 /** What `AuthState` works with, handed in by `authStateNotifier` (auth_providers.ts). */
 export interface AuthStateDeps {
   readonly authService: () => AuthService;
@@ -58,6 +75,13 @@ export interface AuthStateDeps {
   readonly referralService: () => Promise<ReferralAttributionService>;
   readonly profileCache?: ProfileCacheService;
   readonly deviceInfo?: () => DeviceInfo;
+  /** Without one the device is never handed over (tests of the state alone). */
+  readonly localStore?: () => LocalStoreGuard;
+}
+
+async function agreed(question: AccountSwitchQuestion, confirm?: ConfirmAccountSwitch): Promise<void> {
+  // No one to ask counts as the default answer, "Cancel".
+  if (!(confirm && (await confirm(question)))) throw new SignInCancelledError('Sign-in cancelled');
 }
 
 /** A failure that means the backend could not be reached (not that it refused). */
@@ -137,10 +161,20 @@ export class AuthState {
     }
   }
 
-  /** Failures of the request or of storing the token pass to the caller; the state is then unchanged. */
-  async login(email: string, password: string): Promise<UserProfile> {
+  /**
+   * Failures of the request or of storing the token pass to the caller; the state is then unchanged.
+   * When the device holds another account's data, `confirmSwitch` is asked once the server has
+   * named the account: a no gives `SignInCancelledError` and changes nothing here.
+   */
+  async login(email: string, password: string, confirmSwitch?: ConfirmAccountSwitch): Promise<UserProfile> {
     const name = await deviceName(this.deps.deviceInfo?.() ?? deviceInfoAdapter.get());
     const result = await this.deps.authService().login(name, email, password);
+    const guard = this.deps.localStore?.();
+    const question = await guard?.switchQuestion(result.user.id, result.user.email);
+    if (guard && question) {
+      await agreed(question, confirmSwitch);
+      await guard.handOver(result.user);
+    }
     await this.deps.tokenStorage().saveToken(result.token);
     return this.signedIn(result.user);
   }
@@ -156,7 +190,12 @@ export class AuthState {
     password: string,
     passwordConfirmation: string,
     locale: string,
+    confirmSwitch?: ConfirmAccountSwitch,
   ): Promise<UserProfile> {
+    // A new account is never the device's owner: ask before it is made.
+    const guard = this.deps.localStore?.();
+    const question = await guard?.switchQuestion(null, email);
+    if (question) await agreed(question, confirmSwitch);
     const referral = await this.deps.referralService();
     const result = await this.deps.authService().register({
       name,
@@ -172,9 +211,10 @@ export class AuthState {
       AppLogger.warning('Pending referral code could not be removed', error);
     }
     try {
+      if (guard && question) await guard.handOver(result.user);
       await this.deps.tokenStorage().saveToken(result.token);
     } catch (error) {
-      AppLogger.warning('Token of the new account could not be stored', error);
+      AppLogger.warning('The new account could not be signed in on this device', error);
       throw new SignInAfterRegistrationError('Account created; sign in to continue');
     }
     return this.signedIn(result.user);

@@ -147,6 +147,13 @@ export class LocalNotificationService {
     AppLogger.info(`LocalNotificationService: cancelled id=${id}`);
   }
 
+  /** Cancels every reminder still to come, of every kind. */
+  async cancelAllPlannedReminders(): Promise<void> {
+    if (!(await this.ready())) return;
+    await this.platform().cancelAllScheduled();
+    AppLogger.info('LocalNotificationService: cancelled all planned reminders');
+  }
+
   /** Shows the weather nudge for a spot at once. */
   async showNow(entityId: string, title: string, body: string): Promise<void> {
     if (!(await this.ready())) return;

@@ -1,6 +1,7 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { UnauthorizedException } from '@/core/api/api_exception';
-import { isAuthenticatedProvider } from '@/core/auth/auth_state';
+import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
+import type { UserProfile } from '@/core/auth/user_profile';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { AppLogger } from '@/core/utils/app_logger';
 import { parseIsoDate } from '@/core/utils/iso_date';
@@ -9,6 +10,7 @@ import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+import { adoptLocalStore, clearLocalStore } from './local_store_owner';
 import { syncFeatureParts } from './sync_registry';
 import { type SyncResult, syncResult } from './sync_result';
 
@@ -67,6 +69,14 @@ export class SyncState {
     if (!this.store.get(isAuthenticatedProvider)) return this.publish(syncResult('idle'));
     this.publish(syncResult('syncing'));
     try {
+      const user = this.store.get(authStateProvider).data;
+      if (user && !(await adoptLocalStore(user))) {
+        // Reached only if the sign-in's hand-over was skipped; the other account's records stay put.
+        AppLogger.warning('SyncState: the local store belongs to another account; nothing synced');
+        return this.publish(
+          syncResult('error', { errorMessage: "This device holds another account's data." }),
+        );
+      }
       const run = await syncEngineLoaded();
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);
       const result = await run.runSync(this.store, lastSyncTime);
@@ -94,6 +104,17 @@ export class SyncState {
 
   async resetSyncTimestamp(): Promise<void> {
     await prefs.remove(LAST_SYNC_AT_KEY);
+  }
+
+  /**
+   * Gives the device to `user`, who is about to sign in: the other account's records, files and
+   * copies go, and the next run is a full one.
+   */
+  async handOverLocalStore(user: UserProfile): Promise<void> {
+    await clearLocalStore(this.store);
+    await this.resetSyncTimestamp();
+    await adoptLocalStore(user);
+    this.publish(syncResult('idle'));
   }
 
   private publish(result: SyncResult): SyncResult {

@@ -293,6 +293,16 @@ export class AppDatabase {
     return where ? query.where(where) : query;
   }
 
+  /**
+   * Deletes every record of the account, its queue of pending changes included, in one
+   * transaction. The seeded checklist templates belong to the app and stay.
+   */
+  async clearAccountRecords(): Promise<void> {
+    await this.batch(
+      schemaTables.filter((table) => table !== checklistTemplatesTable).map((table) => this.delete(table)),
+    );
+  }
+
   /** Runs the statements in one transaction: all are stored or none. */
   async batch(queries: readonly Query[]): Promise<unknown[]> {
     if (queries.length === 0) return [];
