@@ -58,6 +58,14 @@ export const authTexts = defineTexts({
     de: 'Dein Konto wurde angelegt, aber die Anmeldung ließ sich auf diesem Gerät nicht speichern. Melde dich jetzt an.',
     en: 'Your account was created, but the sign-in could not be kept on this device. Sign in now.',
   },
+  accountSwitchQuestion: {
+    de: (unsynced: number, email: string) =>
+      `Auf diesem Gerät liegen Daten eines anderen Kontos (${unsynced} noch nicht hochgeladen). Beim Anmelden als ${email} werden sie von diesem Gerät entfernt.`,
+    en: (unsynced: number, email: string) =>
+      `This device holds another account's data (${unsynced} not uploaded yet). Signing in as ${email} removes it from this device.`,
+  },
+  accountSwitchCancel: { de: 'Abbrechen', en: 'Cancel' },
+  accountSwitchConfirm: { de: 'Entfernen und anmelden', en: 'Remove and sign in' },
   registerFailed: {
     de: 'Registrierung fehlgeschlagen. Bitte überprüfe deine Eingaben.',
     en: 'Registration failed. Please check your input.',

@@ -100,7 +100,24 @@ export class FakeBackend extends FakeHttpServer {
   shareLinkBase: string | null = null;
   private nextShareId = 1;
 
+  // Accounts besides the default one, by e-mail address, each with its own token.
+  private readonly accounts = new Map<string, { user: Record<string, unknown>; token: string }>();
+
+  /** An account that sign-in and registration answer for `email`; gives its bearer token. */
+  addAccount(email: string, name: string): string {
+    const id = 100 + this.accounts.size;
+    const token = `account-token-${id}`;
+    this.accounts.set(email, { user: fakeUser({ id, name, email }), token });
+    return token;
+  }
+
+  private accountAnswer(req: RecordedRequest): { user: Record<string, unknown>; token: string } {
+    const email = (req.json as { email?: unknown } | undefined)?.email;
+    return (typeof email === 'string' && this.accounts.get(email)) || { user: fakeUser(), token: FAKE_TOKEN };
+  }
+
   override reset(): void {
+    this.accounts.clear();
     this.spotShares.clear();
     this.shareLinkBase = null;
     this.nextShareId = 1;
@@ -188,13 +205,18 @@ export class FakeBackend extends FakeHttpServer {
       body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } },
     });
     this.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: '2026-06-01T10:00:00Z' } } });
-    this.on('POST', '/api/v1/auth/login', { body: { user: fakeUser(), token: FAKE_TOKEN } });
-    this.on('POST', '/api/v1/auth/register', { status: 201, body: { user: fakeUser(), token: FAKE_TOKEN } });
-    this.on('GET', '/api/v1/auth/user', (req) =>
-      req.headers.authorization === `Bearer ${FAKE_ADMIN_TOKEN}`
-        ? { body: { user: fakeUser({ id: 2, name: 'Admin', email: 'admin@example.org', is_admin: true }) } }
-        : { body: { user: fakeUser() } },
-    );
+    this.on('POST', '/api/v1/auth/login', (req) => ({ body: this.accountAnswer(req) }));
+    this.on('POST', '/api/v1/auth/register', (req) => ({ status: 201, body: this.accountAnswer(req) }));
+    this.on('GET', '/api/v1/auth/user', (req) => {
+      if (req.headers.authorization === `Bearer ${FAKE_ADMIN_TOKEN}`)
+        return {
+          body: { user: fakeUser({ id: 2, name: 'Admin', email: 'admin@example.org', is_admin: true }) },
+        };
+      const account = [...this.accounts.values()].find(
+        (a) => req.headers.authorization === `Bearer ${a.token}`,
+      );
+      return { body: { user: account?.user ?? fakeUser() } };
+    });
     this.on('PUT', '/api/v1/auth/user', { body: { user: fakeUser() } });
     this.on('POST', '/api/v1/auth/logout', { body: { message: 'Logged out' } });
     this.on('POST', '/api/v1/auth/email/resend', { body: { message: 'Verification link sent' } });

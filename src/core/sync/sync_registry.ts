@@ -1,5 +1,6 @@
 // The parts of a sync that belong to the features, which the engine does not name: what is loaded
-// again after a successful run, and the user's switch for automatic sync. The app's composition
+// again after a successful run, what goes when another account takes the device, and the user's
+// switch for automatic sync. The app's composition
 // registers them once at start-up (`src/app/sync_composition.ts`).
 import { type Atom, atom, type Store } from 'jotai';
 import type { SyncResult } from './sync_result';
@@ -7,6 +8,11 @@ import type { SyncResult } from './sync_result';
 export interface SyncFeatureParts {
   /** Reloads what the features hold in memory; the watched lists follow their tables anyway. */
   afterSuccessfulSync(store: Store, result: SyncResult): void;
+  /**
+   * Drops what the features keep of the account beyond its records (planned reminders, copies of
+   * its backend data) and reloads what they hold in memory; the device goes to another account.
+   */
+  clearAccountData(store: Store): Promise<void>;
 }
 
 // Until the settings are known automatic sync counts as switched on.

@@ -35,7 +35,7 @@ export function LoginScreen() {
     };
     setErrors(next);
     if (next.email || next.password) return;
-    await run(() => authStateNotifier(store).login(email.trim(), password));
+    await run((confirm) => authStateNotifier(store).login(email.trim(), password, confirm));
   };
 
   return (

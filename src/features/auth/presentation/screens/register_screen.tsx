@@ -68,7 +68,7 @@ export function RegisterScreen() {
       setError(l10n.registerConsentRequired);
       return;
     }
-    await run(async () => {
+    await run(async (confirm) => {
       try {
         await authStateNotifier(store).register(
           values.name.trim(),
@@ -76,6 +76,7 @@ export function RegisterScreen() {
           values.password,
           values.confirmation,
           l10n.localeName,
+          confirm,
         );
       } catch (failure) {
         if (failure instanceof SignInAfterRegistrationError) setAccountMade(true);
