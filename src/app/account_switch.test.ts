@@ -3,13 +3,15 @@
 // leaves on the device and sends to which account.
 import { createStore } from 'jotai';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { registerSyncComposition } from '@/app/sync_composition';
 import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { isAuthenticatedProvider, SignInCancelledError } from '@/core/auth/auth_state';
 import { overrideAppConfig } from '@/core/config';
 import { discardCrashReports } from '@/core/monitoring/crash_reports';
 import { notificationId } from '@/core/notifications/local_notification_service';
+import { LOCAL_STORE_OWNER_KEY, readLocalStoreOwner } from '@/core/sync/local_store_owner';
+import { SYNC_PULL_PATH, SYNC_PUSH_PATH } from '@/core/sync/sync_service';
+import { LAST_SYNC_AT_KEY, syncStateNotifier } from '@/core/sync/sync_state';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
@@ -17,12 +19,10 @@ import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { prefs } from '@/platform/preferences';
 import { secureStorageAdapter } from '@/platform/secure_storage';
-import { FakeBackend } from '../../../test/fakes/fake_backend';
-import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
-import { memoryDatabase } from '../../../test/memory_database';
-import { LOCAL_STORE_OWNER_KEY, readLocalStoreOwner } from './local_store_owner';
-import { SYNC_PULL_PATH, SYNC_PUSH_PATH } from './sync_service';
-import { LAST_SYNC_AT_KEY, syncStateNotifier } from './sync_state';
+import { FakeBackend } from '../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../test/fakes/serve_during_tests';
+import { memoryDatabase } from '../../test/memory_database';
+import { registerSyncComposition } from './sync_composition';
 
 const DOCS = '/app/documents';
 const ANNA = 'anna@example.org';
