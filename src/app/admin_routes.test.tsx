@@ -171,7 +171,9 @@ describe('user detail', () => {
       await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     };
     await deleteOnce();
-    await screen.findByText('ApiException: Server error (status: 500)');
+    // The failure in the user's words, never the exception's text form.
+    await screen.findByText(/The server reported an error\. Try again later\./);
+    expect(screen.queryByText(/ApiException/)).toBeNull();
     expect(router.location).toBe('/account/admin/users/3');
 
     await deleteOnce();
@@ -183,7 +185,7 @@ describe('user detail', () => {
   it('an id not of the app form shows the failure view and sends nothing', async () => {
     const request = vi.spyOn(ApiClient.prototype, 'getJson');
     await openAt('/account/admin/users/a%20b');
-    expect((await screen.findByRole('alert')).textContent).toContain('Not a user id');
+    expect((await screen.findByRole('alert')).textContent).toContain('An unexpected error occurred.');
     // The pages beneath (dashboard, list) load; nothing is asked of any single user.
     expect(
       request.mock.calls.map((c) => c[0]).filter((path) => path.startsWith('/api/v1/admin/users/')),
