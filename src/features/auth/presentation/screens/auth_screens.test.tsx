@@ -1,10 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { LoginScreen } from './login_screen';
@@ -34,7 +37,10 @@ afterEach(() => {
 
 function show(ui: React.ReactElement) {
   const navigator = recordingRouter('/', false);
-  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en' });
+  // The sync a sign-in starts runs on an in-memory database, so it reports nothing into a later test.
+  const store = createStore();
+  store.set(appDatabaseProvider, memoryDatabase().db);
+  renderWithApp(<WithRouter router={navigator}>{ui}</WithRouter>, { locale: 'en', store });
   return navigator;
 }
 
