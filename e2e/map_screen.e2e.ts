@@ -183,6 +183,25 @@ describe('map screen', () => {
     await map.zoneSheet.waitFor();
     expect(featureInfo()).toHaveLength(1);
   });
+
+  test('base tiles that get no answer show the network banner, also with every layer switched off', async () => {
+    const names = [...GEOZONE_FIXTURES.capabilities.matchAll(/<Name>([^<]+)<\/Name>/g)].map((m) => m[1]);
+    const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
+    const page = await app.newPage({ onboarded: true, locale: 'de-DE' });
+    await page.context.addInitScript(
+      (text) => localStorage.setItem('velkaro.map_layer_preferences', text),
+      JSON.stringify(off),
+    );
+    const tileServer = new URL(tiles.url).origin;
+    await page.context.route(
+      (url) => url.origin === tileServer,
+      (route) => route.abort('internetdisconnected'),
+    );
+    const map = new MapPage(page);
+    await map.open('/map');
+    await map.errorBanner.getByText('Netzwerkfehler', { exact: true }).waitFor();
+    expect(map.pageErrors()).toEqual([]);
+  });
 });
 
 const EVERYWHERE = { south: -90, west: -180, north: 90, east: 180 };

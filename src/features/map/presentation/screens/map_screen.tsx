@@ -39,7 +39,11 @@ import {
   zoneInterrogationProvider,
 } from '../../providers/map_providers';
 import { wmsTileProviderProvider } from '../../providers/tile_cache_providers';
-import { wmsErrorHandlerNotifier, wmsErrorHandlerProvider } from '../../providers/wms_error_handler';
+import {
+  gotNoAnswer,
+  wmsErrorHandlerNotifier,
+  wmsErrorHandlerProvider,
+} from '../../providers/wms_error_handler';
 import { AttributionWidget } from '../widgets/attribution_widget';
 import { CircleZoneOverviewSheet } from '../widgets/circle_zone_overview_sheet';
 import {
@@ -132,7 +136,13 @@ function MapLayers({ handlers, enabledNames }: { handlers: MapHandlers; enabledN
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt per map style, like its key
   useEffect(() => {
-    const layer = baseTileLayer(base.urlTemplate, base.tileProvider).addTo(map);
+    const handler = wmsErrorHandlerNotifier(store);
+    // A base tile without an answer means the map is offline; other base-map failures are not the
+    // geozone service's and stay off the banner.
+    const layer = baseTileLayer(base.urlTemplate, base.tileProvider, (error) => {
+      if (gotNoAnswer(error))
+        handler.handleWmsTileError(error, error instanceof Error ? error.stack : undefined);
+    }).addTo(map);
     layer.bringToBack();
     return () => void layer.remove();
   }, [map, styleKey, base.urlTemplate]);

@@ -3,7 +3,7 @@ import markerIcon from 'leaflet/dist/images/marker-icon.png';
 import markerIcon2x from 'leaflet/dist/images/marker-icon-2x.png';
 import markerShadow from 'leaflet/dist/images/marker-shadow.png';
 import 'leaflet/dist/leaflet.css';
-import type { CachingTileProvider } from '../../data/services/tile_cache_service';
+import { type CachingTileProvider, TileBrowsingError } from '../../data/services/tile_cache_service';
 
 // Leaflet finds its default marker images by a path guess that fails once the build renames them.
 L.Icon.Default.mergeOptions({ iconUrl: markerIcon, iconRetinaUrl: markerIcon2x, shadowUrl: markerShadow });
@@ -71,9 +71,11 @@ class CachedTileLayer extends L.TileLayer {
     const { provider, onTileError } = this.source;
     if (!provider) {
       const tile = super.createTile(coords, done);
-      tile.addEventListener('error', () =>
-        onTileError?.(new Error(`Tile failed: ${this.getTileUrl(coords)}`)),
-      );
+      // The browser does not say why an image failed; offline it cannot have had an answer.
+      tile.addEventListener('error', () => {
+        const message = `Tile failed: ${this.getTileUrl(coords)}`;
+        onTileError?.(navigator.onLine ? new Error(message) : new TileBrowsingError(message));
+      });
       return tile;
     }
     const img = document.createElement('img');
@@ -103,9 +105,14 @@ class CachedTileLayer extends L.TileLayer {
 }
 
 /** The base map from a URL template, through the tile cache when it has a provider. */
-export function baseTileLayer(template: string, provider: CachingTileProvider | null): L.TileLayer {
+export function baseTileLayer(
+  template: string,
+  provider: CachingTileProvider | null,
+  onTileError?: (error: unknown) => void,
+): L.TileLayer {
   const source: TileSource = {
     provider,
+    onTileError,
     url: (coords) =>
       L.Util.template(template, { ...coords, s: 'abc'[Math.abs(coords.x + coords.y) % 3] ?? 'a' }),
   };
