@@ -84,3 +84,44 @@ test('a drone links a document uploaded from its block, and loses it when unlink
   await s.page.getByTestId('linked-documents-section').getByText('No documents linked').waitFor();
   expect(s.pageErrors()).toEqual([]);
 });
+
+test('a copy picked on the upload screen of a closed page is gone after a start an hour later; a document keeps its file', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/vault');
+  const vault = new VaultPage(s.page);
+  await s.page.getByText('No Documents').waitFor();
+  await vault.openUpload();
+  await vault.pickFile('Haftpflicht.pdf', 'application/pdf', pdf);
+  await s.page.getByRole('button', { name: 'Upload', exact: true }).click();
+  await vault.card('Haftpflicht.pdf').waitFor();
+
+  await vault.openUpload();
+  await vault.pickFile('Reisepass_Max_Mustermann.pdf', 'application/pdf', pdf);
+  expect(await s.page.getByLabel('Filename').inputValue()).toBe('Reisepass_Max_Mustermann.pdf');
+  const vaultFiles = (page: typeof s.page) =>
+    page.evaluate(async () => {
+      const fs = window.__velkaroFileStore!;
+      return (await fs.listFiles(`${await fs.documentsPath()}/vault`)).map((p) =>
+        p.slice(p.lastIndexOf('/') + 1),
+      );
+    });
+  expect((await vaultFiles(s.page)).sort()).toEqual([
+    expect.stringMatching(/^\d+_Haftpflicht\.pdf$/),
+    expect.stringMatching(/^\d+_Reisepass_Max_Mustermann\.pdf$/),
+  ]);
+  await s.page.close();
+
+  // The same device, two hours on.
+  const again = await s.app.context.newPage();
+  await again.clock.install({ time: Date.now() + 2 * 60 * 60 * 1000 });
+  await again.goto(`${app.appUrl}/vault`);
+  await new VaultPage(again).card('Haftpflicht.pdf').waitFor();
+  await expect
+    .poll(() => vaultFiles(again), { timeout: 10_000 })
+    .toEqual([expect.stringMatching(/^\d+_Haftpflicht\.pdf$/)]);
+  const kept = await again.evaluate(async () => {
+    const [doc] = await window.__velkaroDatabase!.db.vaultDao.getAllDocuments();
+    return window.__velkaroFileStore!.exists(doc.localPath!);
+  });
+  expect(kept).toBe(true);
+});

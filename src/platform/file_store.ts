@@ -22,6 +22,8 @@ export interface FileStore {
   readBlob(path: string): Promise<Blob>;
   /** Size in bytes, or null when there is no file. */
   size(path: string): Promise<number | null>;
+  /** When the file was last written, in epoch milliseconds; null when there is no file. */
+  modifiedAt(path: string): Promise<number | null>;
   exists(path: string): Promise<boolean>;
   /** Deletes a file; a missing file is fine. */
   delete(path: string): Promise<void>;
@@ -141,6 +143,15 @@ class CapacitorFileStore implements FileStore {
       return null;
     }
   }
+  async modifiedAt(path: string) {
+    const p = await checkInside(this, path);
+    try {
+      const s = await Filesystem.stat({ path: this.uri(p) });
+      return s.type === 'file' ? s.mtime : null;
+    } catch {
+      return null;
+    }
+  }
   async exists(path: string) {
     const p = await checkInside(this, path);
     try {
@@ -236,6 +247,13 @@ class OpfsFileStore implements FileStore {
       return null;
     }
   }
+  async modifiedAt(path: string) {
+    try {
+      return (await (await this.fileHandle(path, false)).getFile()).lastModified;
+    } catch {
+      return null;
+    }
+  }
   async exists(path: string) {
     return (await this.size(path)) !== null;
   }
@@ -290,8 +308,11 @@ class OpfsFileStore implements FileStore {
 /** In memory, for tests; `failDeletes` makes deletions fail as a full or locked disk would. */
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
+  /** When each file was last written; tests may set a time of their own. */
+  readonly modified = new Map<string, number>();
   readonly dirs = new Set<string>();
   failDeletes = false;
+  now: () => number = Date.now;
 
   constructor(private readonly base = '/app/documents') {}
 
@@ -315,6 +336,7 @@ export class MemoryFileStore implements FileStore {
     if (parentOf(p) !== this.base && !this.dirs.has(parentOf(p)))
       throw new Error(`No such folder: ${parentOf(p)}`);
     this.files.set(p, new Uint8Array(data));
+    this.modified.set(p, this.now());
   }
   async writeBlob(path: string, data: Blob) {
     await this.writeBytes(path, new Uint8Array(await data.arrayBuffer()));
@@ -330,6 +352,10 @@ export class MemoryFileStore implements FileStore {
   async size(path: string) {
     return this.files.get(await checkInside(this, path))?.length ?? null;
   }
+  async modifiedAt(path: string) {
+    const p = await checkInside(this, path);
+    return this.files.has(p) ? (this.modified.get(p) ?? null) : null;
+  }
   async exists(path: string) {
     return this.files.has(await checkInside(this, path));
   }
@@ -337,13 +363,17 @@ export class MemoryFileStore implements FileStore {
     const p = await checkInside(this, path);
     if (this.failDeletes) throw new Error(`Cannot delete ${path}`);
     this.files.delete(p);
+    this.modified.delete(p);
   }
   async move(from: string, to: string) {
     const src = await checkInside(this, from);
     const data = this.files.get(src);
     if (!data) throw new Error(`No such file: ${from}`);
+    const time = this.modified.get(src);
     await this.writeBytes(to, data);
+    if (time !== undefined) this.modified.set(normalizePath(to), time);
     this.files.delete(src);
+    this.modified.delete(src);
   }
   async listFiles(folder: string) {
     const root = await checkFolder(this, folder);

@@ -26,6 +26,7 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { type DeviceFileKind, isTrustedDevicePath } from '@/core/utils/safe_paths';
 import { ChecklistDao } from './daos/checklist_dao';
 import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';
+import { DeviceFilesDao } from './daos/device_files_dao';
 import { DronesDao } from './daos/drones_dao';
 import { EquipmentItemsDao } from './daos/equipment_items_dao';
 import { FlightAttachmentsDao } from './daos/flight_attachments_dao';
@@ -216,6 +217,11 @@ export class AppDatabase {
   /** The attachment rows of the logbook's attachment store and the sync engine. */
   get flightAttachmentsDao(): FlightAttachmentsDao {
     return this.dao('flightAttachmentsDao', () => new FlightAttachmentsDao(this));
+  }
+
+  /** The device files the rows name, for the start's removal of orphaned files. */
+  get deviceFilesDao(): DeviceFilesDao {
+    return this.dao('deviceFilesDao', () => new DeviceFilesDao(this));
   }
 
   private dao<T>(name: string, make: () => T): T {
