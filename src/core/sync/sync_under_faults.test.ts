@@ -1,15 +1,33 @@
 // @vitest-environment node
 // Random local writes of several kinds against a backend that loses, delays, repeats, shuffles and
 // garbles its answers, with runs cut off after the backend took a push in. Once the faults stop,
-// automatic sync alone must bring the client and the backend to the same records. A failing seed
+// automatic sync alone must bring the client and the backend to the same records. Then two devices
+// of one account edit every kind, the server's copies change meanwhile, and after syncs in both
+// orders both devices and the backend hold the same records. A failing seed
 // is in the test's name; replay it with SYNC_FAULT_SEED=<seed>.
+import { eq, getTableColumns } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { discardCrashReports, resetCrashReports } from '@/core/monitoring/crash_reports';
 import type { JsonObject } from '@/core/utils/json_fields';
+import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import { checklistRunsTable } from '@/data/local/tables/checklist_runs_table';
+import { complianceDeadlinesTable } from '@/data/local/tables/compliance_deadlines_table';
+import { documentsTable } from '@/data/local/tables/documents_table';
+import { dronesTable } from '@/data/local/tables/drones_table';
+import { equipmentItemsTable } from '@/data/local/tables/equipment_items_table';
+import { flightAttachmentsTable } from '@/data/local/tables/flight_attachments_table';
+import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
+import { maintenanceLogsTable } from '@/data/local/tables/maintenance_logs_table';
+import { spotCommentsTable } from '@/data/local/tables/spot_comments_table';
+import { spotImagesTable } from '@/data/local/tables/spot_images_table';
+import { spotsTable } from '@/data/local/tables/spots_table';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { connectivityAdapter, MemoryConnectivity } from '@/platform/connectivity';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
@@ -23,6 +41,7 @@ import { testUserProfile } from '../../../test/user_profile_fixture';
 import { AutoSync } from './auto_sync';
 import { apiToDroneCompanion, apiToEquipmentCompanion } from './equipment_logbook_records';
 import { apiToSpot, apiToSpotCommentCompanion } from './spot_document_records';
+import { SyncService } from './sync_service';
 import { syncStateNotifier, syncStateProvider } from './sync_state';
 
 const TOKEN = 'fault-token';
@@ -288,6 +307,331 @@ describe('sync under injected faults', () => {
       } finally {
         app.stop();
         backend.sync.releaseHeld();
+      }
+    },
+    60_000,
+  );
+});
+
+// ---- two devices of one account, every kind -------------------------------------------------
+
+/** A synced kind as the test writes it: a row of its own, and one text field the pilot edits. */
+interface TwoDeviceKind {
+  readonly key: string;
+  readonly entity: SyncEntity;
+  readonly table: SQLiteTable;
+  readonly text: string;
+  readonly wireText: string;
+  /** The parent it needs (a live drone, spot or flight log), if any. */
+  readonly parent?: 'drones' | 'spots' | 'flight_logs';
+  row(id: string, text: string, parent: string | null): Record<string, unknown>;
+}
+
+const AT = Date.UTC(2026, 4, 1, 8);
+const EVERY_KIND: readonly TwoDeviceKind[] = [
+  {
+    key: 'drones',
+    entity: 'drone',
+    table: dronesTable,
+    text: 'name',
+    wireText: 'name',
+    row: (id, text) => ({
+      id,
+      name: text,
+      model: 'Mini 4',
+      nfcTagId: `nfc-${id}`,
+      createdAt: AT,
+      updatedAt: AT,
+    }),
+  },
+  {
+    key: 'equipment_items',
+    entity: 'equipment',
+    table: equipmentItemsTable,
+    text: 'name',
+    wireText: 'name',
+    parent: 'drones',
+    row: (id, text, droneId) => ({ id, droneId, name: text, type: 'battery', createdAt: AT, updatedAt: AT }),
+  },
+  {
+    key: 'maintenance_logs',
+    entity: 'maintenance_log',
+    table: maintenanceLogsTable,
+    text: 'description',
+    wireText: 'description',
+    parent: 'drones',
+    row: (id, text, droneId) => ({
+      id,
+      droneId,
+      type: 'inspection',
+      description: text,
+      performedAt: AT,
+      createdAt: AT,
+    }),
+  },
+  {
+    key: 'spots',
+    entity: 'spot',
+    table: spotsTable,
+    text: 'name',
+    wireText: 'name',
+    row: (id, text) => ({
+      id,
+      name: text,
+      latitude: 48.1,
+      longitude: 11.5,
+      lastZoneSnapshotId: 'z',
+      createdAt: AT,
+    }),
+  },
+  {
+    key: 'flight_logs',
+    entity: 'flight_log',
+    table: flightLogsTable,
+    text: 'notes',
+    wireText: 'notes',
+    parent: 'spots',
+    row: (id, text, spotId) => ({
+      id,
+      pilotName: 'Anna',
+      latitude: 48.1,
+      longitude: 11.5,
+      locationName: 'Wiese',
+      startTime: AT,
+      endTime: AT + 600_000,
+      droneModel: 'Mini 4',
+      checklistRunId: 'run-x',
+      notes: text,
+      spotId,
+      createdAt: AT,
+    }),
+  },
+  {
+    key: 'flight_attachments',
+    entity: 'flight_attachment',
+    table: flightAttachmentsTable,
+    text: 'filename',
+    wireText: 'filename',
+    parent: 'flight_logs',
+    row: (id, text, flightLogId) => ({
+      id,
+      flightLogId,
+      filename: text,
+      localPath: '',
+      mimeType: 'image/jpeg',
+      fileSizeBytes: 10,
+      createdAt: AT,
+    }),
+  },
+  {
+    key: 'spot_images',
+    entity: 'spot_image',
+    table: spotImagesTable,
+    text: 'caption',
+    wireText: 'caption',
+    parent: 'spots',
+    row: (id, text, spotId) => ({
+      id,
+      spotId,
+      filename: `${id}.jpg`,
+      localPath: '',
+      mimeType: 'image/jpeg',
+      fileSizeBytes: 10,
+      caption: text,
+      sortOrder: 0,
+      createdAt: AT,
+    }),
+  },
+  {
+    key: 'spot_comments',
+    entity: 'spot_comment',
+    table: spotCommentsTable,
+    text: 'body',
+    wireText: 'body',
+    parent: 'spots',
+    row: (id, text, spotId) => ({ id, spotId, authorName: 'Ich', body: text, createdAt: AT }),
+  },
+  {
+    key: 'documents',
+    entity: 'document',
+    table: documentsTable,
+    text: 'filename',
+    wireText: 'filename',
+    row: (id, text) => ({ id, filename: text, mimeType: 'application/pdf', createdAt: AT }),
+  },
+  {
+    key: 'preflight_checks',
+    entity: 'checklist_run',
+    table: checklistRunsTable,
+    text: 'notes',
+    wireText: 'notes',
+    row: (id, text) => ({ id, templateId: 'preflight', itemStatesJson: '[]', notes: text }),
+  },
+  {
+    key: 'compliance_deadlines',
+    entity: 'compliance_deadline',
+    table: complianceDeadlinesTable,
+    text: 'notes',
+    wireText: 'notes',
+    row: (id, text) => ({
+      id,
+      type: 'insurance',
+      expiryDate: new Date(2027, 0, 31).getTime(),
+      notes: text,
+      createdAt: AT,
+    }),
+  },
+];
+
+// Columns a device keeps for itself: not sent, so another device's copy differs there.
+const DEVICE_OWN = new Set([
+  'createdAt',
+  'updatedAt',
+  'localPath',
+  'nfcTagId',
+  'maxWindSpeedKmh',
+  'droneModel',
+  'droneSerialNumber',
+  'checklistRunId',
+  'lastZoneSnapshotId',
+  'authorName',
+]);
+
+const idColumn = (table: SQLiteTable) => (getTableColumns(table) as Record<string, SQLiteColumn>).id;
+
+/** One device: its own database and sync service, and the server time of its last run. */
+function syncingDevice(name: string) {
+  const { db } = memoryDatabase();
+  const service = new SyncService(
+    new ApiClient(new TokenStorage(), backend.url),
+    db,
+    new MemoryFileStore('/app/documents'),
+  );
+  let since: string | null = null;
+  return {
+    name,
+    db,
+    async sync(): Promise<boolean> {
+      const result = await service.syncAll({ lastSyncTime: since });
+      if (result.status === 'success') since = result.serverTime;
+      return result.status === 'success';
+    },
+    /** The rows of a kind by id, without the columns the device keeps for itself. */
+    async rows(kind: TwoDeviceKind): Promise<Record<string, Record<string, unknown>>> {
+      const rows = (await db.drizzle.select().from(kind.table)) as Record<string, unknown>[];
+      return Object.fromEntries(
+        rows.map((r) => [
+          String(r.id),
+          Object.fromEntries(Object.entries(r).filter(([k]) => !DEVICE_OWN.has(k))),
+        ]),
+      );
+    },
+  };
+}
+
+describe('two devices of one account under injected faults', () => {
+  it.each(SEEDS)(
+    'seed %i: every kind edited on both devices and on the server ends the same everywhere',
+    async (seed) => {
+      const random = new SeededRandom(seed * 7919);
+      backend.sync.injectFaults(seed, SOME_FAULTS);
+      const devices = [syncingDevice('A'), syncingDevice('B')];
+      let n = 0;
+
+      const liveIds = async (kind: TwoDeviceKind, db: AppDatabase) =>
+        ((await db.drizzle.select({ id: idColumn(kind.table) }).from(kind.table)) as { id: string }[]).map(
+          (r) => r.id,
+        );
+      const hasChildren = async (kind: TwoDeviceKind, id: string, db: AppDatabase) => {
+        for (const child of EVERY_KIND.filter((k) => k.parent === kind.key)) {
+          const rows = (await db.drizzle.select().from(child.table)) as Record<string, unknown>[];
+          if (rows.some((r) => Object.values(r).includes(id))) return true;
+        }
+        return false;
+      };
+
+      const localEdit = async () => {
+        n++;
+        const device = random.pick(devices);
+        const { db } = device;
+        const kind = random.pick(EVERY_KIND);
+        const ids = await liveIds(kind, db);
+        const action = ids.length === 0 ? 'create' : random.pick(['create', 'update', 'update', 'delete']);
+        const text = `${kind.key} ${n} on ${device.name}`;
+        if (action === 'create') {
+          let parent: string | null = null;
+          if (kind.parent) {
+            const parents = await liveIds(EVERY_KIND.find((k) => k.key === kind.parent)!, db);
+            if (parents.length === 0) return;
+            parent = random.pick(parents);
+          }
+          const id = `${kind.entity}-${seed}-${n}`;
+          await db.syncedWrite(db.insert(kind.table, kind.row(id, text, parent) as never), {
+            entity: kind.entity,
+            id,
+            operation: 'upsert',
+          });
+          return;
+        }
+        const id = random.pick(ids);
+        if (action === 'update') {
+          await db.syncedWrite(
+            db.update(kind.table, { [kind.text]: text } as never, eq(idColumn(kind.table), id)),
+            {
+              entity: kind.entity,
+              id,
+              operation: 'upsert',
+            },
+          );
+        } else if (!(await hasChildren(kind, id, db))) {
+          await db.syncedWrite(db.delete(kind.table, eq(idColumn(kind.table), id)), {
+            entity: kind.entity,
+            id,
+            operation: 'delete',
+          });
+        }
+      };
+
+      // Another device of the account changed a record meanwhile.
+      const serverEdit = () => {
+        const kind = random.pick(EVERY_KIND);
+        const live = backend.sync.records(TOKEN, kind.key).filter((r) => r.deleted_at == null);
+        if (live.length === 0) return;
+        const record = random.pick(live);
+        backend.sync.seed(TOKEN, kind.key, [
+          { ...record, [kind.wireText]: `${kind.key} ${++n} on the server` },
+        ]);
+      };
+
+      const running: Promise<boolean>[] = [];
+      for (let round = 0; round < 80; round++) {
+        for (let i = 1 + random.below(3); i > 0; i--) await localEdit();
+        if (random.chance(0.15)) serverEdit();
+        // Runs of both devices overlap now and then.
+        if (random.chance(0.5)) running.push(random.pick(devices).sync());
+        if (random.chance(0.2)) await Promise.allSettled(running.splice(0));
+      }
+      await Promise.allSettled(running.splice(0));
+
+      // The faults stop; each device syncs, in both orders, until nothing is left to exchange.
+      backend.sync.injectFaults(seed, null);
+      for (let pass = 0; pass < 6; pass++) {
+        const order = pass % 2 === 0 ? devices : [...devices].reverse();
+        for (const device of order) expect(await device.sync(), `${device.name} syncs`).toBe(true);
+      }
+
+      for (const device of devices) expect(await device.db.pendingChangesDao.pendingCount()).toBe(0);
+      for (const kind of EVERY_KIND) {
+        const [a, b] = await Promise.all(devices.map((d) => d.rows(kind)));
+        expect(b, `${kind.key}: B as A`).toEqual(a);
+        const server = Object.fromEntries(
+          backend.sync
+            .records(TOKEN, kind.key)
+            .filter((r) => r.deleted_at == null)
+            .map((r) => [String(r.id), r[kind.wireText]]),
+        );
+        const local = Object.fromEntries(Object.entries(a).map(([id, row]) => [id, row[kind.text]]));
+        expect(local, `${kind.key}: device as server`).toEqual(server);
       }
     },
     60_000,
