@@ -56,10 +56,7 @@ test('a checklist started at a place from a link runs at the new spot with its g
 
 test('offline, the spot block of a run says which lookups are unavailable, never "Keine Probleme"', async () => {
   const s = new AppScreen(await app.newPage({ onboarded: true }));
-  await s.open('/');
-  await s.waitForContent();
-  await s.cutOffServices();
-  await s.open('/checklist/start-at-location?lat=47.5&lon=10.25&name=Alpsee%2520Nord');
+  await s.openWithoutServices('/checklist/start-at-location?lat=47.5&lon=10.25&name=Alpsee%2520Nord');
   await s.waitForTitle('Checkliste an diesem Ort starten');
   await s.page.getByTestId('start-at-location-row').filter({ hasText: 'Winterbetrieb' }).click();
   await s.waitForTitle('Winterbetrieb');

@@ -275,10 +275,7 @@ describe('preflight check', () => {
       await page.page.setViewportSize({ width: 360, height: 800 });
       await page.page.emulateMedia({ colorScheme: scheme });
       const s = new AppScreen(page);
-      await s.open('/');
-      await s.waitForContent();
-      await s.cutOffServices();
-      await s.open('/preflight?lat=52.52&lng=13.405');
+      await s.openWithoutServices('/preflight?lat=52.52&lng=13.405');
       const preflight = new PreflightPage(s.page);
       await preflight.statusHeader().waitFor();
       expect(await preflight.status()).toBe('caution');
@@ -309,10 +306,7 @@ describe('preflight check', () => {
   test('offline, the share text says unavailable, never "No issues"', async () => {
     const page = await app.newPage({ onboarded: true, locale: 'en-US' });
     const s = new AppScreen(page);
-    await s.open('/');
-    await s.waitForContent();
-    await s.cutOffServices();
-    await s.open('/preflight?lat=52.52&lng=13.405');
+    await s.openWithoutServices('/preflight?lat=52.52&lng=13.405');
     const preflight = new PreflightPage(s.page);
     await preflight.statusHeader().waitFor();
     await preflight.button('Share summary').click();

@@ -6,7 +6,8 @@ import { ActiveFlightPage, FlightCreatePage, snackBar } from './pages/flight_pag
 
 const app = appUnderTest({ forecast: true });
 
-test('start a flight, watch the clock, reload, refuse a second start, end it', async () => {
+/** Starts a flight at the Mainufer in Frankfurt from the start form, in English. */
+async function startFlightAtMainufer(): Promise<[AppScreen, FlightCreatePage, ActiveFlightPage]> {
   const s = new AppScreen(
     await app.newPage({
       geolocation: { latitude: 50.1109, longitude: 8.6821 },
@@ -22,10 +23,14 @@ test('start a flight, watch the clock, reload, refuse a second start, end it', a
   await form.field('Location Name').fill('Mainufer');
   await form.category('Open A3').click();
   await form.startButton().click();
-
   await s.page.waitForURL('**/flights/active');
   const active = new ActiveFlightPage(s.page);
   await active.location().getByText('Mainufer').waitFor();
+  return [s, form, active];
+}
+
+test('start a flight, watch the clock, reload, refuse a second start, end it', async () => {
+  const [s, form, active] = await startFlightAtMainufer();
   await s.page.waitForFunction(() => document.querySelector('[role="timer"]')?.textContent === '00:02');
 
   await s.page.reload();
@@ -59,23 +64,7 @@ test('a flight stores the forecast of the moment it ends, not the one of its sta
       body: { data: backendWeather({ temperature, wind_speed: windSpeed }) },
     });
   backendForecast(11.3, 2.5);
-  const s = new AppScreen(
-    await app.newPage({
-      geolocation: { latitude: 50.1109, longitude: 8.6821 },
-      locale: 'en-US',
-      onboarded: true,
-    }),
-  );
-  await s.open('/flights/create');
-  const form = new FlightCreatePage(s.page);
-  await s.page.getByTestId('flight-safety-indicator').waitFor();
-  await form.field('Pilot Name').fill('Jonas');
-  await form.field('Location Name').fill('Mainufer');
-  await form.category('Open A3').click();
-  await form.startButton().click();
-  await s.page.waitForURL('**/flights/active');
-  const active = new ActiveFlightPage(s.page);
-  await active.location().getByText('Mainufer').waitFor();
+  const [s, , active] = await startFlightAtMainufer();
 
   backendForecast(25, 9);
   await active.endButton().click();

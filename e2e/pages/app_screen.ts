@@ -67,6 +67,14 @@ export class AppScreen {
     );
   }
 
+  /** Opens `path` with the outside services cut off from the start (see `cutOffServices`). */
+  async openWithoutServices(path: string): Promise<void> {
+    await this.open('/');
+    await this.waitForContent();
+    await this.cutOffServices();
+    await this.open(path);
+  }
+
   /** The page errors (uncaught exceptions) so far. */
   pageErrors(): string[] {
     return this.app.consoleLines.filter((l) => l.startsWith('pageerror'));

@@ -326,6 +326,9 @@ function DrawingLayers({
   );
 }
 
+// The search row and the banners over it span the top of the map, 16 px from its edges.
+const ALONG_TOP_EDGE = { position: 'absolute', top: 16, left: 16, right: 16 } as const;
+
 /** The named plan and its spot once both are loaded; none while loading or after a failure. */
 function useFlightPlanOverlay(id: string | null): { plan: FlightPlan; spot: Spot | null } | null {
   const planValue = useAtomValue<AsyncValue<FlightPlan | null>>(id ? flightPlanDetailProvider(id) : noValue);
@@ -591,18 +594,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
             {focus ? <FocusOn focus={focus} /> : <AutoLocate />}
           </MapContainer>
         </Box>
-        <Box
-          sx={{
-            position: 'absolute',
-            top: 16,
-            left: 16,
-            right: 16,
-            zIndex: 1000,
-            display: 'flex',
-            gap: 1,
-            alignItems: 'center',
-          }}
-        >
+        <Box sx={{ ...ALONG_TOP_EDGE, zIndex: 1000, display: 'flex', gap: 1, alignItems: 'center' }}>
           <MapSearchWidget onLocationSelected={onLocationSelected} />
           <Tooltip title={l10n.mapLayersTooltip}>
             <IconButton
@@ -620,10 +612,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
             keep their places below the row, or move below the error banner, so none hides another. */}
         <Box
           sx={{
-            position: 'absolute',
-            top: 16,
-            left: 16,
-            right: 16,
+            ...ALONG_TOP_EDGE,
             zIndex: 1100,
             display: 'flex',
             flexDirection: 'column',
