@@ -2,6 +2,7 @@ import { afterAll, beforeAll, expect, test } from 'vitest';
 import { FAKE_TOKEN, fakeUser } from '../test/fakes/fake_backend';
 import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
 import { appUnderTest } from './harness';
+import { seedSpots } from './pages/seed_spots';
 import { SettingsPage } from './pages/settings_pages';
 
 let tiles: FakeTiles | null = null;
@@ -60,4 +61,33 @@ test('"Sync now" on the sync screen reports success against the backend', async 
   await expect
     .poll(() => s.page.getByTestId('sync_outcome').textContent())
     .toMatch(/uploaded, \d+ downloaded/);
+});
+
+test('a spot the backend refuses is named on the sync screen with its field error, in a phone-wide page', async () => {
+  app.backend.reset();
+  app.backend.on('GET', '/api/v1/auth/user', {
+    body: { user: fakeUser({ email_verified_at: '2025-01-01T00:00:00Z' }) },
+  });
+  const s = new SettingsPage(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.page.setViewportSize({ width: 360, height: 740 });
+  await s.open('/');
+  await s.signInWithToken(FAKE_TOKEN);
+  await s.page.reload();
+  await seedSpots(s.page, [{ id: 'spot-long', name: 'Wiese '.repeat(52) }]);
+  await s.open('/account/sync');
+  await s.waitForTitle('Cloud Sync');
+  await s.button('Sync now').click();
+  const refused = 'Spot: The name may not be greater than 255 characters.';
+  await s
+    .snackbar()
+    .filter({ hasText: `Sync failed: ${refused}` })
+    .waitFor();
+  expect(await s.page.getByTestId('sync_refusal').textContent()).toBe(refused);
+  expect(await s.page.getByText('Correct the entry; the next sync sends it again.').isVisible()).toBe(true);
+  const width = await s.page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(360);
+  if (process.env.SCREENSHOT_DIR) {
+    await s.page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/sync_refusal.png` });
+  }
+  expect(app.backend.sync.records(FAKE_TOKEN, 'spots')).toEqual([]);
 });

@@ -154,7 +154,7 @@ export function LastSyncAndOutcome() {
           >
             {refused}
           </Typography>
-          <Typography variant="body2" color="text.secondary">
+          <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {l10n.setSyncRefusedHint}
           </Typography>
         </Box>
