@@ -101,7 +101,9 @@ describe('preflight check', () => {
       failure: 'Prüfdienst ausgefallen',
     });
     await preflight.text('Fehler').waitFor();
-    await preflight.page.getByText('Prüfdienst ausgefallen', { exact: false }).waitFor();
+    // The failure in the pilot's words with what to do, never the exception's own text.
+    await preflight.page.getByText('Ein unerwarteter Fehler ist aufgetreten. Versuche es erneut.').waitFor();
+    expect(await preflight.page.getByText('Prüfdienst ausgefallen', { exact: false }).count()).toBe(0);
     await preflight.button('Erneut prüfen').waitFor();
     const saves = await preflight.widgetSaves();
     expect(saves.filter(([k, v]) => k === 'locationName' && v !== 'Standort wählen')).toEqual([]);
