@@ -1,7 +1,10 @@
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import { adapterSlot } from './adapter_slot';
 
-/** The app's own channel for native location fixes; its host side lives in the Android project. */
+/**
+ * The app's own channel for native location fixes. Its host side is not in the Android project
+ * yet: there every call rejects as unimplemented, which the client takes as no position.
+ */
 export const NATIVE_LOCATION_CHANNEL = 'io.velkaro.app/native_location';
 
 /**
