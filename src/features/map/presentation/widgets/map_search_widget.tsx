@@ -19,6 +19,7 @@ import {
 } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { failureKindOf } from '@/core/api/failure_message';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { PlaceSearch } from '../../data/services/geocoding_service';
@@ -31,7 +32,7 @@ export const SEARCH_RESULT_ZOOM = 15;
 
 type Suggestions =
   | Readonly<{ kind: 'none' }>
-  | Readonly<{ kind: 'failed' }>
+  | Readonly<{ kind: 'failed'; offline: boolean }>
   | Readonly<{ kind: 'results'; results: readonly GeocodingResult[] }>;
 
 /** The place search of the map: a bar that opens a full-screen search view. */
@@ -64,8 +65,10 @@ export function MapSearchWidget({
       (results) => {
         if (results !== null && mine === asked.current) setSuggestions({ kind: 'results', results });
       },
-      () => {
-        if (mine === asked.current) setSuggestions({ kind: 'failed' });
+      (error: unknown) => {
+        // No connection and a service that does not answer ask different things of the pilot.
+        const offline = failureKindOf(error instanceof Error ? (error.cause ?? error) : error) === 'offline';
+        if (mine === asked.current) setSuggestions({ kind: 'failed', offline });
       },
     );
   };
@@ -144,7 +147,10 @@ export function MapSearchWidget({
               <ListItemIcon>
                 <ErrorIcon color="error" />
               </ListItemIcon>
-              <ListItemText primary={l10n.mapSearchFailed} />
+              <ListItemText
+                primary={l10n.mapSearchFailed}
+                secondary={suggestions.offline ? l10n.failureOffline : l10n.failureServiceDown}
+              />
             </ListItem>
           )}
           {suggestions.kind === 'results' && suggestions.results.length === 0 && (
