@@ -101,6 +101,11 @@ export function appConfig(): AppConfig {
   return current;
 }
 
+/** Whether this build names a backend; without one nothing that needs the account can work. */
+export function hasBackend(): boolean {
+  return appConfig().apiBaseUrl !== '';
+}
+
 /** Tests replace single settings; pass nothing to read them anew. */
 export function overrideAppConfig(partial?: Partial<AppConfig>): void {
   current = partial ? { ...readConfig(), ...partial } : null;

@@ -36,6 +36,10 @@ export const complianceTexts = defineTexts({
   },
   complianceDetailNotRequired: { de: 'Nicht erforderlich', en: 'Not required' },
   complianceDetailUnknown: { de: 'Anmelden für Details', en: 'Sign in for details' },
+  complianceDetailNoBackend: {
+    de: 'Steht im Konto; diese Version ist mit keinem Server verbunden',
+    en: 'Kept in the account; this version is connected to no server',
+  },
   complianceDetailNoDrone: { de: 'Keine aktive Drohne', en: 'No active drone' },
 
   deadlinesTitle: { de: 'Fristen', en: 'Deadlines' },

@@ -108,6 +108,10 @@ export const spotsTexts = defineTexts({
   spotCopyLink: { de: 'Link kopieren', en: 'Copy Link' },
   spotShareLink: { de: 'Link zum Teilen', en: 'Share Link' },
   spotShareFailed: { de: 'Fehler beim Erstellen der Freigabe', en: 'Error creating share' },
+  spotShareNoBackend: {
+    de: 'Links zum Teilen erstellt der Velkaro-Server, und diese Version ist mit keinem verbunden.',
+    en: 'Share links are made by the Velkaro server, and this version is connected to none.',
+  },
   spotClose: { de: 'Schließen', en: 'Close' },
   spotGallery: { de: 'Bildergalerie', en: 'Image Gallery' },
   spotAddImage: { de: 'Bild hinzufügen', en: 'Add Image' },

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import { signedOut } from '@/core/auth/auth_state';
+import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
@@ -19,14 +20,25 @@ function signedOutApp() {
 }
 
 describe('ComplianceCockpitScreen', () => {
-  it('signed out: the orange header, three sign-in rows and two without drone', async () => {
-    const { store } = signedOutApp();
-    renderScreen(<ComplianceCockpitScreen />, { store, locale: 'en' });
-    expect(await screen.findByText('Almost - a few notices')).toBeTruthy();
-    expect(screen.getAllByText('Sign in for details')).toHaveLength(3);
-    expect(screen.getAllByText('No active drone')).toHaveLength(2);
-    expect(screen.getByText('Informational guidance - not legal advice')).toBeTruthy();
-  });
+  it.each([
+    ['a backend', 'http://127.0.0.1:9', 'Sign in for details'],
+    ['no backend', '', 'Kept in the account; this version is connected to no server'],
+  ])(
+    'signed out with %s: the orange header, three account rows and two without drone',
+    async (_c, url, why) => {
+      overrideAppConfig({ apiBaseUrl: url });
+      try {
+        const { store } = signedOutApp();
+        renderScreen(<ComplianceCockpitScreen />, { store, locale: 'en' });
+        expect(await screen.findByText('Almost - a few notices')).toBeTruthy();
+        expect(screen.getAllByText(why)).toHaveLength(3);
+        expect(screen.getAllByText('No active drone')).toHaveLength(2);
+        expect(screen.getByText('Informational guidance - not legal advice')).toBeTruthy();
+      } finally {
+        overrideAppConfig();
+      }
+    },
+  );
 
   it('a row pushes its fix route, and a deadline stored meanwhile shows as its own row', async () => {
     const { store, db } = signedOutApp();

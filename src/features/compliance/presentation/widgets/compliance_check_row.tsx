@@ -4,6 +4,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import WarningIcon from '@mui/icons-material/Warning';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { hasBackend } from '@/core/config';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { ComplianceCheck } from '../../domain/compliance_report';
@@ -44,7 +45,8 @@ export function complianceCheckSubtitle(check: ComplianceCheck, l10n: AppLocaliz
     case 'notRequired':
       return l10n.complianceDetailNotRequired;
     case 'unknown':
-      return l10n.complianceDetailUnknown;
+      // Without a backend there is no account to sign in to.
+      return hasBackend() ? l10n.complianceDetailUnknown : l10n.complianceDetailNoBackend;
     case 'noDrone':
       return l10n.complianceDetailNoDrone;
   }

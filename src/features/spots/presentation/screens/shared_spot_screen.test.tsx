@@ -113,9 +113,22 @@ describe('SpotShareSheet', () => {
 
     backend.on('POST', '/api/v1/public/spots/share', { status: 500, body: { message: 'down' } });
     await userEvent.click(screen.getByRole('button', { name: 'Share Spot' }));
-    await screen.findByText('Error creating share');
+    await screen.findByText('Error creating share: The server reported an error. Try again later.');
     expect(screen.getByTestId('spot-share-url').textContent).toBe(url);
     expect(reports.map((r) => (r as Error).constructor.name)).toEqual(['ServerException']);
+  });
+
+  it('in a build without a backend the failure says that links come from the server', async () => {
+    overrideAppConfig({ apiBaseUrl: '' });
+    renderWithApp(<SpotShareSheet spot={spot} open onClose={() => {}} />, {
+      locale: 'de',
+      store: createStore(),
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'Spot teilen' }));
+    await screen.findByText(
+      'Fehler beim Erstellen der Freigabe: Links zum Teilen erstellt der Velkaro-Server, und diese Version ist mit keinem verbunden.',
+    );
+    expect(backend.requests).toEqual([]);
   });
 
   it('a share sheet closed on Android without sharing is no failure: no message, no crash report', async () => {

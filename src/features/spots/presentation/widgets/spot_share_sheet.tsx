@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
+import { failureKindOf, failureMessage } from '@/core/api/failure_message';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -39,12 +40,13 @@ function ShareSheetContent({ spot, onClose }: { spot: Spot; onClose: () => void 
       await shareSheetAdapter.get().share({ text: created.shareUrl, origin: shareOriginFrom(frame.current) });
     } catch (error) {
       // Only the mapped failure goes out: the HTTP client's error carries the request.
-      crashReports.captureException(ApiExceptionMapper.fromException(error), {
-        data: { screen: 'spot_detail_share' },
-      });
+      const failure = ApiExceptionMapper.fromException(error);
+      crashReports.captureException(failure, { data: { screen: 'spot_detail_share' } });
       if (!shown()) return;
       setGenerating(false);
-      snack(l10n.spotShareFailed, { tone: 'error' });
+      const reason =
+        failureKindOf(failure) === 'noBackend' ? l10n.spotShareNoBackend : failureMessage(failure, l10n);
+      snack(`${l10n.spotShareFailed}: ${reason}`, { tone: 'error' });
     }
   };
 
