@@ -26,6 +26,18 @@ export const equipmentTexts = defineTexts({
     de: 'Der Modellkatalog ist gerade nicht verfügbar (keine Internetverbindung). Du kannst deine Drohne manuell anlegen.',
     en: 'The model catalog is currently unavailable (no internet connection). You can add your drone manually.',
   },
+  pickerNoBackend: {
+    de: 'Der Modellkatalog kommt vom Velkaro-Server, und diese Version ist mit keinem verbunden. Du kannst deine Drohne manuell anlegen.',
+    en: 'The model catalog comes from the Velkaro server, and this version is connected to none. You can add your drone manually.',
+  },
+  pickerSignedOut: {
+    de: 'Der Modellkatalog steht mit deinem Konto zur Verfügung. Melde dich an oder lege deine Drohne manuell an.',
+    en: 'The model catalog comes with your account. Sign in, or add your drone manually.',
+  },
+  pickerEmpty: {
+    de: 'Der Modellkatalog ist gerade nicht verfügbar. Du kannst deine Drohne manuell anlegen.',
+    en: 'The model catalog is currently unavailable. You can add your drone manually.',
+  },
   pickerBack: { de: 'Zurück', en: 'Back' },
   pickerClose: { de: 'Schließen', en: 'Close' },
 

@@ -3,14 +3,27 @@ import { apiClientProvider } from '@/core/auth/auth_providers';
 import { loadDroneCatalog } from '../data/services/drone_catalog_service';
 import { type DroneCatalogItem, groupDroneCatalog } from '../domain/models/drone_catalog_item';
 
+// One fetch per run: the items and, when the fetch failed, why.
+const catalogLoad = atom(async (get) => {
+  let failure: unknown = null;
+  const items = await loadDroneCatalog(get(apiClientProvider), undefined, (error) => {
+    failure = error;
+  });
+  return { items, failure };
+});
+
 /**
  * The drone catalogue, fetched at most once per run (the API client stays the same), cached for
  * offline runs; never fails.
  */
-export const droneCatalogProvider = atom<Promise<DroneCatalogItem[]>>((get) =>
-  loadDroneCatalog(get(apiClientProvider)),
+export const droneCatalogProvider = atom<Promise<DroneCatalogItem[]>>(
+  async (get) => (await get(catalogLoad)).items,
 );
 droneCatalogProvider.debugLabel = 'droneCatalogProvider';
+
+/** Why this run's fetch of the catalogue failed; null when it did not. */
+export const droneCatalogFailureProvider = atom(async (get) => (await get(catalogLoad)).failure);
+droneCatalogFailureProvider.debugLabel = 'droneCatalogFailureProvider';
 
 /** The catalogue grouped for the model picker. */
 export const droneCatalogGroupedProvider = atom(async (get) =>

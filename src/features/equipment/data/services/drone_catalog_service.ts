@@ -28,11 +28,13 @@ async function readCache(store: PreferencesStore): Promise<unknown[]> {
 
 /**
  * The catalogue in the backend's order. The last non-empty answer is kept for runs without a
- * network; an empty answer neither reads nor changes it. Never fails.
+ * network; an empty answer neither reads nor changes it. Never fails; `onFailure` learns why the
+ * fetch failed, so an empty catalogue can say so.
  */
 export async function loadDroneCatalog(
   api: Pick<ApiClient, 'getJson'>,
   store: PreferencesStore = preferencesAdapter.get(),
+  onFailure: (error: unknown) => void = () => {},
 ): Promise<DroneCatalogItem[]> {
   let objects: unknown[];
   try {
@@ -40,7 +42,8 @@ export async function loadDroneCatalog(
     if (objects.length > 0) {
       await store.setString(DRONE_CATALOG_CACHE_KEY, JSON.stringify(objects)).catch(() => undefined);
     }
-  } catch {
+  } catch (error) {
+    onFailure(error);
     objects = await readCache(store);
   }
   const items: DroneCatalogItem[] = [];

@@ -79,6 +79,36 @@ describe('showDroneModelPicker', () => {
     expect(outside.answer()).toBeNull();
   });
 
+  it.each([
+    [
+      'no backend in this build',
+      () => overrideAppConfig({ apiBaseUrl: '' }),
+      /comes from the Velkaro server/,
+    ],
+    [
+      'not signed in',
+      () => backend.on('GET', '/api/v1/drone-catalog', { status: 401 }),
+      /comes with your account/,
+    ],
+    [
+      'no connection',
+      () => overrideAppConfig({ apiBaseUrl: 'http://127.0.0.1:9' }),
+      /\(no internet connection\)/,
+    ],
+    [
+      'a server error',
+      () => backend.on('GET', '/api/v1/drone-catalog', { status: 500 }),
+      /^The model catalog is currently unavailable\. You/,
+    ],
+  ])('an empty catalogue after %s says why', async (_case, arrange, reason) => {
+    arrange();
+    const picker = open(AppLocalizationsEn);
+    await screen.findByTestId('picker_manual_fallback');
+    expect(screen.getByText(reason)).toBeTruthy();
+    fireEvent.keyDown(screen.getByTestId('drone-model-picker'), { key: 'Escape' });
+    await picker.done;
+  });
+
   it('gives a manual pick from the empty catalogue fallback', async () => {
     const manual = open(AppLocalizationsEn);
     const button = await screen.findByTestId('picker_manual_fallback');

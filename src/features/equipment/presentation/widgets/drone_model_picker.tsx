@@ -18,12 +18,16 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type Store, useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, useCallback, useEffect, useRef, useState } from 'react';
+import { failureKindOf } from '@/core/api/failure_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { type OverlayContext, showOverlay } from '@/shared/widgets/overlay_host';
 import type { DroneCatalogItem, GroupedDroneCatalog } from '../../domain/models/drone_catalog_item';
-import { droneCatalogGroupedProvider } from '../../providers/drone_catalog_providers';
+import {
+  droneCatalogFailureProvider,
+  droneCatalogGroupedProvider,
+} from '../../providers/drone_catalog_providers';
 
 /** The picker's answer: a chosen model, or no item when the pilot enters the model by hand. */
 export type DroneModelPick = Readonly<{ item: DroneCatalogItem | null }>;
@@ -136,6 +140,7 @@ function PickerBody({
   onPick: (pick: DroneModelPick | null) => void;
 }) {
   const catalog = useAtomValue(asyncValueAtom(droneCatalogGroupedProvider));
+  const failure = useAtomValue(asyncValueAtom(droneCatalogFailureProvider));
   if (catalog.state === 'loading')
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -143,11 +148,40 @@ function PickerBody({
       </Box>
     );
   if (catalog.state === 'hasError' || catalog.data.size === 0)
-    return <EmptyCatalogFallback l10n={l10n} onManual={() => onPick(MANUAL_DRONE_MODEL_PICK)} />;
+    return (
+      <EmptyCatalogFallback
+        l10n={l10n}
+        text={emptyCatalogText(failure.state === 'hasData' ? failure.data : null, l10n)}
+        onManual={() => onPick(MANUAL_DRONE_MODEL_PICK)}
+      />
+    );
   return <PickerSteps catalog={catalog.data} l10n={l10n} onPick={onPick} />;
 }
 
-function EmptyCatalogFallback({ l10n, onManual }: { l10n: AppLocalizations; onManual: () => void }) {
+// The reason an empty catalogue gives: the account or its server missing, no connection, or none known.
+function emptyCatalogText(failure: unknown, l10n: AppLocalizations): string {
+  switch (failure === null ? null : failureKindOf(failure)) {
+    case 'noBackend':
+      return l10n.pickerNoBackend;
+    case 'signedOut':
+      return l10n.pickerSignedOut;
+    case 'offline':
+    case 'timeout':
+      return l10n.pickerUnavailable;
+    default:
+      return l10n.pickerEmpty;
+  }
+}
+
+function EmptyCatalogFallback({
+  l10n,
+  text,
+  onManual,
+}: {
+  l10n: AppLocalizations;
+  text: string;
+  onManual: () => void;
+}) {
   const { scheme } = useTheme().palette;
   return (
     <Box
@@ -162,7 +196,7 @@ function EmptyCatalogFallback({ l10n, onManual }: { l10n: AppLocalizations; onMa
       }}
     >
       <CloudOffIcon sx={{ fontSize: 48, color: scheme.onSurfaceVariant }} />
-      <Typography sx={{ mt: 2, color: scheme.onSurfaceVariant }}>{l10n.pickerUnavailable}</Typography>
+      <Typography sx={{ mt: 2, color: scheme.onSurfaceVariant }}>{text}</Typography>
       <Button variant="contained" sx={{ mt: 3 }} data-testid="picker_manual_fallback" onClick={onManual}>
         {l10n.pickerManual}
       </Button>
