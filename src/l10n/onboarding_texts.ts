@@ -7,6 +7,10 @@ export const onboardingTexts = defineTexts({
   onboardingSkip: { de: 'Überspringen', en: 'Skip' },
   onboardingNext: { de: 'Weiter', en: 'Next' },
   onboardingContinue: { de: 'Weiter', en: 'Continue' },
+  onboardingPageOf: {
+    de: (page: number, count: number) => `Seite ${page} von ${count}`,
+    en: (page: number, count: number) => `Page ${page} of ${count}`,
+  },
 
   onboardingWelcomeTitle: { de: 'Willkommen bei Velkaro', en: 'Welcome to Velkaro' },
   onboardingWelcomeSubtitle: {

@@ -192,6 +192,10 @@ function build(s: ZentavoColorScheme, c: ComponentColours): Theme {
       overline: TYPE_SCALE.labelSmall,
     },
     components: {
+      // The app's lists are rows of buttons, switches and blocks with dividers and wrappers between
+      // them, which a list element may not hold: they are drawn as plain groups of rows.
+      MuiList: { defaultProps: { component: 'div' } },
+      MuiListItem: { defaultProps: { component: 'div' } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

@@ -14,19 +14,10 @@ interface ScreenAppBarProps {
   readonly onBack?: () => void;
   /** Stays at the top while the page scrolls. */
   readonly sticky?: boolean;
-  /** Cuts a long title to one line. */
-  readonly oneLineTitle?: boolean;
 }
 
 /** The app bar of a screen: a back arrow when there is a page to return to, the title, actions. */
-export function ScreenAppBar({
-  title,
-  actions,
-  header,
-  onBack,
-  sticky = false,
-  oneLineTitle = false,
-}: ScreenAppBarProps) {
+export function ScreenAppBar({ title, actions, header, onBack, sticky = false }: ScreenAppBarProps) {
   const router = useAppRouter();
   const l10n = useAppLocalizations();
   return (
@@ -42,7 +33,12 @@ export function ScreenAppBar({
             <ArrowBackIcon />
           </IconButton>
         )}
-        <Typography variant="h6" component="h1" noWrap={oneLineTitle} sx={{ flex: 1, minWidth: 0 }}>
+        {/* A long title wraps onto a second line rather than lose its end on a narrow phone. */}
+        <Typography
+          variant="h6"
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere', py: 1 }}
+        >
           {title}
         </Typography>
         {actions}

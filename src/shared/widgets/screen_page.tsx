@@ -19,7 +19,7 @@ export interface ScreenPageProps {
 export function ScreenPage({ title, actions, header, onBack, bottom, children }: ScreenPageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', bgcolor: 'background.default' }}>
-      <ScreenAppBar sticky oneLineTitle title={title} actions={actions} header={header} onBack={onBack} />
+      <ScreenAppBar sticky title={title} actions={actions} header={header} onBack={onBack} />
       <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
         {children}
       </Box>

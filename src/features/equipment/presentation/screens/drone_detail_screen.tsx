@@ -71,7 +71,6 @@ function DroneDetail({
     <Box>
       <ScreenAppBar
         sticky
-        oneLineTitle
         title={l10n.droneDetailTitle}
         actions={
           present && (
@@ -377,9 +376,10 @@ function NfcTagSection({ drone, droneId }: { drone: Drone; droneId: string }) {
         }
       />
       <SectionCard testId="drone_nfc_section">
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        {/* On a narrow phone the button moves under the text instead of squeezing it. */}
+        <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 2, rowGap: 1.5 }}>
           <NfcIcon sx={{ color: linked ? GREEN : scheme.onSurfaceVariant }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Box sx={{ flex: '1 1 160px', minWidth: 0 }}>
             <Typography variant="body2" data-testid="nfc_status">
               {linked ? l10n.nfcLinked : l10n.nfcNoTag}
             </Typography>
@@ -404,6 +404,7 @@ function NfcTagSection({ drone, droneId }: { drone: Drone; droneId: string }) {
             disabled={!available}
             startIcon={linked ? <AutorenewIcon /> : <NfcIcon />}
             onClick={() => void programTag()}
+            sx={{ flexShrink: 0, ml: 'auto' }}
           >
             {l10n.nfcProgramTag}
           </Button>

@@ -60,7 +60,7 @@ function DroneEditForm({ droneId, onRetry }: { droneId: string; onRetry: () => v
   if (drone.state === 'hasData' && drone.data) return <DroneForm droneId={droneId} stored={drone.data} />;
   return (
     <Box>
-      <ScreenAppBar sticky oneLineTitle title={l10n.droneFormEditTitle} />
+      <ScreenAppBar sticky title={l10n.droneFormEditTitle} />
       <MissingRecordView
         state={drone.state}
         errorMessage={l10n.equipmentErrorLoadingDrones}
@@ -183,7 +183,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   const lastDay = new Date(Date.now() + YEAR_MS);
   return (
     <Box>
-      <ScreenAppBar sticky oneLineTitle title={editing ? l10n.droneFormEditTitle : l10n.equipmentAddDrone} />
+      <ScreenAppBar sticky title={editing ? l10n.droneFormEditTitle : l10n.equipmentAddDrone} />
       <Box component="main" sx={{ p: 2, pb: 4, maxWidth: 720, mx: 'auto' }}>
         {!editing && (
           <>
@@ -282,7 +282,13 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
           placeholder={l10n.equipmentAddNotes}
           value={values.notes}
           onChange={(e) => setText('notes', e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'drone_notes_field' } }}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'sentences',
+              'aria-label': l10n.equipmentNotes,
+              'data-testid': 'drone_notes_field',
+            },
+          }}
         />
         <Button
           fullWidth

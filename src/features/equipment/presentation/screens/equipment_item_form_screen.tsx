@@ -68,7 +68,7 @@ function ItemEditForm({ itemId, onRetry }: { itemId: string; onRetry: () => void
   if (filled.current) return <ItemForm itemId={itemId} stored={filled.current} initialDroneId={null} />;
   return (
     <Box>
-      <ScreenAppBar sticky oneLineTitle title={l10n.itemFormEditTitle} />
+      <ScreenAppBar sticky title={l10n.itemFormEditTitle} />
       <MissingRecordView
         state={items.state}
         errorMessage={l10n.equipmentErrorLoadingAccessories}
@@ -162,7 +162,6 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
     <Box>
       <ScreenAppBar
         sticky
-        oneLineTitle
         title={editing ? l10n.itemFormEditTitle : l10n.equipmentAddAccessory}
         actions={
           editing && (
@@ -260,7 +259,13 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
           placeholder={l10n.equipmentAddNotes}
           value={notes}
           onChange={(e) => text(setNotes, notes)(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'item_notes_field' } }}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'sentences',
+              'aria-label': l10n.equipmentNotes,
+              'data-testid': 'item_notes_field',
+            },
+          }}
         />
         <Button
           fullWidth

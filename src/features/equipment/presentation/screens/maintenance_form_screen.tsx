@@ -118,7 +118,6 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
     <Box>
       <ScreenAppBar
         sticky
-        oneLineTitle
         title={l10n.maintenanceAdd}
         actions={
           saving ? (
@@ -163,7 +162,11 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
           error={errors.description}
           helperText={errors.description && l10n.maintenanceDescription}
           slotProps={{
-            htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'maintenance_description_field' },
+            htmlInput: {
+              autoCapitalize: 'sentences',
+              'aria-label': l10n.maintenanceDescription,
+              'data-testid': 'maintenance_description_field',
+            },
           }}
         />
         <SectionLabel>{l10n.maintenancePerformedAt}</SectionLabel>
@@ -197,7 +200,11 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
           error={errors.cost}
           helperText={errors.cost && l10n.maintenanceCost}
           slotProps={{
-            htmlInput: { inputMode: 'decimal', 'data-testid': 'maintenance_cost_field' },
+            htmlInput: {
+              inputMode: 'decimal',
+              'aria-label': optional(l10n.maintenanceCost),
+              'data-testid': 'maintenance_cost_field',
+            },
             input: { endAdornment: <InputAdornment position="end">€</InputAdornment> },
           }}
         />
@@ -209,7 +216,13 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
           placeholder={l10n.equipmentNotes}
           value={notes}
           onChange={(e) => setNotes(e.target.value)}
-          slotProps={{ htmlInput: { autoCapitalize: 'sentences', 'data-testid': 'maintenance_notes_field' } }}
+          slotProps={{
+            htmlInput: {
+              autoCapitalize: 'sentences',
+              'aria-label': optional(l10n.equipmentNotes),
+              'data-testid': 'maintenance_notes_field',
+            },
+          }}
         />
         <Button
           fullWidth

@@ -51,7 +51,7 @@ export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {
   const [key, retry] = useRetryKey();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100%', position: 'relative' }}>
-      <ScreenAppBar sticky oneLineTitle title={l10n.equipmentMaintenanceHistory} />
+      <ScreenAppBar sticky title={l10n.equipmentMaintenanceHistory} />
       <MaintenanceBody key={key} droneId={droneId} onRetry={retry} />
       <Tooltip title={l10n.maintenanceAdd}>
         <Fab

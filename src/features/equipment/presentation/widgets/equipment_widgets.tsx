@@ -145,9 +145,9 @@ export function DatePickerField({
     <>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Box
+          // Named by what it shows: the label and the chosen day.
           role="button"
           tabIndex={0}
-          aria-label={label}
           data-testid={testId}
           onClick={openPicker}
           onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openPicker()}

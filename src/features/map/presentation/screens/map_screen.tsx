@@ -15,7 +15,7 @@ import {
 import { type Atom, atom, useAtomValue, useStore } from 'jotai';
 import L from 'leaflet';
 import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
-import { Circle, MapContainer, Marker, Polyline, useMap } from 'react-leaflet';
+import { Circle, MapContainer, Polyline, useMap } from 'react-leaflet';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { type LatLng, LatLngGuard, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
@@ -26,6 +26,7 @@ import type { Spot } from '@/features/spots/domain/models/spot';
 import { spotDetailProvider, spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { StaticMarker } from '@/shared/widgets/static_marker';
 import { formatDistance, geodesicDistanceMeters } from '../../domain/map_geometry';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import type { ZoneSnapshot } from '../../domain/models/zone_snapshot';
@@ -313,13 +314,12 @@ function DrawingLayers({
       )}
       {measurePoints.map((p, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: at most two points, in tap order
-        <Marker key={i} position={[p.latitude, p.longitude]} icon={MEASURE_POINT} interactive={false} />
+        <StaticMarker key={i} position={[p.latitude, p.longitude]} icon={MEASURE_POINT} />
       ))}
       {a && b && (
-        <Marker
+        <StaticMarker
           position={[(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2]}
           icon={measureLabel(formatDistance(geodesicDistanceMeters(a, b)))}
-          interactive={false}
         />
       )}
     </>

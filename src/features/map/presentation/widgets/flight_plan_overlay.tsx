@@ -1,9 +1,10 @@
 import L from 'leaflet';
 import type { ReactElement } from 'react';
-import { Marker, Polyline } from 'react-leaflet';
+import { Polyline } from 'react-leaflet';
 import { type LatLng, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
 import type { FlightPlan } from '@/features/flight_plans/domain/models/flight_plan';
 import type { Spot } from '@/features/spots/domain/models/spot';
+import { StaticMarker } from '@/shared/widgets/static_marker';
 import { validSortedWaypointPoints } from '../../domain/map_geometry';
 import { ZONE_COLORS } from './zone_details_sheet';
 
@@ -50,21 +51,18 @@ export function buildFlightPlanOverlayLayers(plan: FlightPlan, spot: Spot | null
     }
     points.forEach((p, i) => {
       layers.push(
-        <Marker
+        <StaticMarker
           // biome-ignore lint/suspicious/noArrayIndexKey: the position in the route is the bubble's identity
           key={`wp-${i}`}
           position={toLeaflet(p)}
           icon={waypointIndexBubble(i + 1)}
-          interactive={false}
         />,
       );
     });
     return layers;
   }
   const pin = spotPoint(spot);
-  return pin
-    ? [<Marker key="plan-spot" position={toLeaflet(pin)} icon={SPOT_PIN} interactive={false} />]
-    : [];
+  return pin ? [<StaticMarker key="plan-spot" position={toLeaflet(pin)} icon={SPOT_PIN} />] : [];
 }
 
 /** Moves the camera onto the plan: one point at zoom 14, several fitted, else its spot at zoom 14. */

@@ -1,7 +1,7 @@
 import { GlobalStyles } from '@mui/material';
 import L from 'leaflet';
-import { Marker } from 'react-leaflet';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { StaticMarker } from '@/shared/widgets/static_marker';
 
 const BLUE = '37, 99, 235';
 
@@ -34,5 +34,5 @@ export const userLocationDotStyles = (
 
 /** The device position: a blue dot with a pulse, 40 × 40. */
 export function UserLocationDot({ point }: { point: LatLng }) {
-  return <Marker position={[point.latitude, point.longitude]} icon={DOT_ICON} interactive={false} />;
+  return <StaticMarker position={[point.latitude, point.longitude]} icon={DOT_ICON} />;
 }

@@ -76,7 +76,7 @@ describe('OnboardingScreen', () => {
       '04 / 05',
       '06 / 06',
     ]);
-    expect(screen.getAllByRole('tab')).toHaveLength(9);
+    expect(screen.getByRole('img', { name: 'Page 9 of 9' }).children).toHaveLength(9);
     expect(screen.getByText('Skip').closest('button')?.disabled).toBe(true);
     expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
   });

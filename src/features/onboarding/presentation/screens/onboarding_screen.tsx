@@ -100,6 +100,8 @@ export function OnboardingScreen() {
         </Button>
       </Box>
       <Box
+        // Focusable, so the page can be scrolled from a keyboard too.
+        tabIndex={0}
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', touchAction: 'pan-y' }}
         onPointerDown={onPointerDown}
         onPointerUp={onPointerUp}
@@ -116,7 +118,12 @@ export function OnboardingScreen() {
         )}
       </Box>
       <Box sx={{ bgcolor: background, px: 2, pt: 2, pb: 'calc(16px + env(safe-area-inset-bottom, 0px))' }}>
-        <PageIndicator count={pages.length} current={index} color={accent} />
+        <PageIndicator
+          count={pages.length}
+          current={index}
+          color={accent}
+          label={l10n.onboardingPageOf(index + 1, pages.length)}
+        />
         <Box sx={{ mt: 2 }}>
           {last ? (
             <Button

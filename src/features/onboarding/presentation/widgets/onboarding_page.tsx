@@ -222,16 +222,33 @@ export function OnboardingPage({ data }: { data: OnboardingPageData }) {
   );
 }
 
-/** One dot per page; the current one is wide and in `color`. */
-export function PageIndicator({ count, current, color }: { count: number; current: number; color: string }) {
+/**
+ * One dot per page; the current one is wide and in `color`. The dots cannot be tapped, so a
+ * screen reader hears them as one picture: "Seite 2 von 9".
+ */
+export function PageIndicator({
+  count,
+  current,
+  color,
+  label,
+}: {
+  count: number;
+  current: number;
+  color: string;
+  label: string;
+}) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }} role="tablist" data-testid="page_indicator">
+    <Box
+      sx={{ display: 'flex', justifyContent: 'center' }}
+      role="img"
+      aria-label={label}
+      data-testid="page_indicator"
+    >
       {Array.from({ length: count }, (_, i) => (
         <Box
           // biome-ignore lint/suspicious/noArrayIndexKey: one dot per page position
           key={i}
-          role="tab"
-          aria-selected={i === current}
+          data-current={i === current}
           sx={{
             width: i === current ? 24 : 6,
             height: 6,

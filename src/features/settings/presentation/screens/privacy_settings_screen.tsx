@@ -1,5 +1,5 @@
 import OpenInNewIcon from '@mui/icons-material/OpenInNew';
-import { Box, Card, List, ListItemButton, ListItemText, Switch } from '@mui/material';
+import { Box, Card, List, ListItem, ListItemButton, ListItemText, Switch } from '@mui/material';
 import { useAtomValue, useSetAtom } from 'jotai';
 import { partnerLinksEnabledProvider } from '@/core/feature_flags/feature_flag_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -27,10 +27,10 @@ export function PrivacySettingsScreen() {
         </Card>
         <Card>
           <List disablePadding>
-            <ListItemButton
+            <ListItem
               component="label"
-              sx={{ gap: 1 }}
-              // The switch itself takes the tap; the row is its label.
+              sx={{ gap: 1, cursor: 'pointer' }}
+              // The switch itself takes the tap; the row is its label (not a second control).
             >
               <ListItemText
                 primary={l10n.privacyPartner}
@@ -43,7 +43,7 @@ export function PrivacySettingsScreen() {
                 slotProps={{ input: { 'aria-label': l10n.privacyPartner, role: 'switch' } }}
                 data-testid="partner_links_switch"
               />
-            </ListItemButton>
+            </ListItem>
           </List>
         </Card>
       </Box>

@@ -461,7 +461,9 @@ function SpotBody({ spot, onShare, onCopy }: { spot: Spot; onShare: () => void; 
         sx={{
           position: 'sticky',
           bottom: 0,
-          p: 2,
+          // Slim, as it stands above the tab bar for the whole page.
+          px: 2,
+          py: 1,
           bgcolor: scheme.surface,
           borderTop: `1px solid ${scheme.outline}`,
           zIndex: 2,

@@ -2,11 +2,12 @@ import MyLocationIcon from '@mui/icons-material/MyLocation';
 import { Box, IconButton } from '@mui/material';
 import type L from 'leaflet';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { MapContainer, Marker, useMapEvents } from 'react-leaflet';
+import { MapContainer, useMapEvents } from 'react-leaflet';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { currentPositionSettings } from '@/features/map/providers/location_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { deviceLocationAdapter } from '@/platform/location';
+import { StaticMarker } from '@/shared/widgets/static_marker';
 import { SPOT_ORANGE } from './spot_card';
 import { SpotBaseTiles, spotPinIcon } from './spot_map_parts';
 
@@ -89,7 +90,7 @@ export function LocationPickerMap({ initial, onChanged }: LocationPickerMapProps
       >
         <SpotBaseTiles />
         <TapToMove onTap={place} />
-        <Marker position={[marker.latitude, marker.longitude]} icon={icon} interactive={false} />
+        <StaticMarker position={[marker.latitude, marker.longitude]} icon={icon} />
       </MapContainer>
       <IconButton
         data-tag="location_picker_gps"

@@ -1,8 +1,9 @@
 import { Box } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
-import { MapContainer, Marker } from 'react-leaflet';
+import { MapContainer } from 'react-leaflet';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { StaticMarker } from '@/shared/widgets/static_marker';
 import type { Spot } from '../../domain/models/spot';
 import { SPOT_ORANGE } from './spot_card';
 import { SpotBaseTiles, spotPinIcon } from './spot_map_parts';
@@ -41,7 +42,7 @@ export function SpotMiniMap({ spot, height = 200 }: { spot: Spot; height?: numbe
         keyboard={false}
       >
         <SpotBaseTiles />
-        <Marker position={[spot.latitude, spot.longitude]} icon={icon} interactive={false} />
+        <StaticMarker position={[spot.latitude, spot.longitude]} icon={icon} />
       </MapContainer>
     </Box>
   );

@@ -174,9 +174,8 @@ export function LinkedDocumentsSection({
                   >
                     <KindIcon mimeType={d.mimeType} />
                   </Box>
-                  <Typography noWrap sx={{ fontWeight: 700 }}>
-                    {d.filename}
-                  </Typography>
+                  {/* Long names wrap rather than lose their end on a narrow phone. */}
+                  <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{d.filename}</Typography>
                 </Box>
                 <IconButton
                   aria-label={`${l10n.uploadRemoveLink}: ${d.filename}`}
@@ -200,7 +199,7 @@ export function LinkedDocumentsSection({
           {(offered ?? []).map((d) => (
             <ListItemButton key={d.id} onClick={() => void chosen(d.id)} sx={{ gap: 1.5 }}>
               <KindIcon mimeType={d.mimeType} />
-              <Typography noWrap>{d.filename}</Typography>
+              <Typography sx={{ overflowWrap: 'anywhere' }}>{d.filename}</Typography>
             </ListItemButton>
           ))}
         </List>

@@ -128,7 +128,6 @@ export function WeatherCard({ latitude, longitude, renderDetails }: WeatherCardP
       <ButtonBase
         data-testid="weather-card"
         data-state="data"
-        aria-label={`${l10n.weatherCardTitle} ${Math.round(current.temperature)}°C`}
         onClick={() => setShown(forecast)}
         sx={{ ...dataFrame, textAlign: 'left' }}
       >
