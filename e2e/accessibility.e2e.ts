@@ -146,10 +146,10 @@ async function walk(s: AppScreen): Promise<{ findings: string[]; overflow: strin
 
 // The longer German texts on the narrowest phone, English on a common wider one.
 test.each([
-  ['German, light', 'de-DE', 'light', 360],
-  ['English, dark', 'en-US', 'dark', 412],
+  ['German, light, 360 px', 'de-DE', 'light', 360],
+  ['English, dark, 412 px', 'en-US', 'dark', 412],
 ] as const)(
-  'every screen in %s at %i px: no serious axe finding, nothing overflowing',
+  'every screen in %s: no serious axe finding, nothing overflowing',
   async (_name, locale, scheme, width) => {
     const s = new AppScreen(await app.newPage({ locale, onboarded: true }));
     await s.page.setViewportSize({ width, height: 800 });
