@@ -609,7 +609,8 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
         </Box>
         <AttributionWidget />
         {/* The error banner lies over the search row; the flight-plan banner and the weather card
-            keep their places below the row, or move below the error banner, so none hides another. */}
+            keep their places below the row, or move below the error banner, so none hides another.
+            A card pushed down by a banner goes to the left edge, clear of the control column. */}
         <Box
           sx={{
             ...ALONG_TOP_EDGE,
@@ -659,7 +660,11 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           {weatherCard && (
             <Box
               data-testid="map-weather-card"
-              sx={{ width: 150, mt: bannerShown || planShown ? 0 : '56px' }}
+              sx={
+                bannerShown || planShown
+                  ? { width: 150, alignSelf: 'flex-start' }
+                  : { width: 150, mt: '56px' }
+              }
             >
               {weatherCard(mapState.center)}
             </Box>
