@@ -23,7 +23,7 @@ const FALLBACK_TEXTS = {
 };
 
 /** The error's text form without a leading "Exception: ". */
-export function errorMessageOf(error: unknown): string {
+function errorMessageOf(error: unknown): string {
   const text = String(error);
   return text.startsWith('Exception: ') ? text.slice('Exception: '.length) : text;
 }

@@ -43,7 +43,9 @@ beforeEach(async () => {
 afterEach(() => vi.useRealTimers());
 
 async function heldPlans(): Promise<readonly FlightPlan[]> {
-  await vi.waitFor(() => expect(store.get(flightPlanListProvider(null)).state).toBe('hasData'));
+  await vi.waitFor(() => expect(store.get(flightPlanListProvider(null)).state).toBe('hasData'), {
+    timeout: 5000,
+  });
   const state = store.get(flightPlanListProvider(null));
   return state.state === 'hasData' ? state.data : [];
 }

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { ServerException, UnauthorizedException, ValidationException } from '@/core/api/api_exception';
+import {
+  NetworkException,
+  NoBackendException,
+  ServerException,
+  UnauthorizedException,
+  ValidationException,
+} from '@/core/api/api_exception';
 import { AppLocalizationsEn as en } from '@/l10n/app_localizations';
 import {
   confirmationError,
@@ -70,6 +76,18 @@ describe('failure messages', () => {
       registerFailureMessage(bare, en),
       'Registration failed. Please check your input.',
       false,
+    ],
+    [
+      'sign-in without a connection',
+      loginFailureMessage(new NetworkException('Network connection error'), en),
+      'No connection. Check your internet connection and try again.',
+      true,
+    ],
+    [
+      'registration in a build without a backend',
+      registerFailureMessage(new NoBackendException('No backend address configured'), en),
+      'This needs an account, but this version of the app is connected to no server.',
+      true,
     ],
     [
       'registration 500',

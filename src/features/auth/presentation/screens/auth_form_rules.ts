@@ -1,5 +1,5 @@
 import { ApiException, ValidationException } from '@/core/api/api_exception';
-import { firstFieldError } from '@/core/api/failure_message';
+import { failureKindOf, failureMessage, firstFieldError } from '@/core/api/failure_message';
 import { SignInAfterRegistrationError } from '@/core/auth/auth_state';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 
@@ -29,6 +29,14 @@ export function confirmationError(text: string, password: string, l10n: AppLocal
   return null;
 }
 
+// A request that never got the server's answer has no message of the server's to show.
+const UNANSWERED = new Set(['offline', 'timeout', 'rateLimited', 'noBackend']);
+
+/** The server's own words for a refusal; for a request it never answered, what happened. */
+function unansweredText(error: ApiException, l10n: AppLocalizations): string | null {
+  return UNANSWERED.has(failureKindOf(error)) ? failureMessage(error, l10n) : null;
+}
+
 /** What a failed sign-in shows, and whether it goes to crash reporting. */
 export function loginFailureMessage(
   error: unknown,
@@ -36,7 +44,8 @@ export function loginFailureMessage(
 ): { text: string; report: boolean } {
   if (error instanceof ValidationException)
     return { text: firstFieldError(error) ?? error.message, report: false };
-  if (error instanceof ApiException) return { text: error.message, report: true };
+  if (error instanceof ApiException)
+    return { text: unansweredText(error, l10n) ?? error.message, report: true };
   return { text: l10n.loginFailed, report: true };
 }
 
@@ -50,5 +59,6 @@ export function registerFailureMessage(
   // The account exists: asking again would meet it, so the user is sent to sign in instead.
   if (error instanceof SignInAfterRegistrationError)
     return { text: l10n.registerSignInNeeded, report: false };
-  return { text: l10n.registerFailed, report: true };
+  const unanswered = error instanceof ApiException ? unansweredText(error, l10n) : null;
+  return { text: unanswered ?? l10n.registerFailed, report: true };
 }
