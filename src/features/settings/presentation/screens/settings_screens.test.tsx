@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TimeoutException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { type SyncResult, syncResult } from '@/core/sync/sync_result';
@@ -179,12 +180,17 @@ describe('SyncSettingsScreen', () => {
     expect(screen.getByTestId('sync_outcome').textContent).toBe('2 uploaded, 4 downloaded');
 
     vi.spyOn(sync, 'syncAll').mockImplementation(async () => {
-      const result = syncResult('error', { errorMessage: 'Timeout' });
+      const failure = new TimeoutException('Request timeout');
+      const result = syncResult('error', { errorMessage: failure.message, failure });
       publish(store, result);
       return result;
     });
     fireEvent.click(screen.getByText('Sync now'));
-    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync failed: Timeout'));
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe(
+        'Sync failed: The server took too long to answer. Try again in a moment.',
+      ),
+    );
     expect(store.get(appSnackbarProvider)?.durationMs).toBe(10_000);
     expect(screen.getByTestId('sync_outcome').textContent).toBe('Sync failed');
 
@@ -198,7 +204,11 @@ describe('SyncSettingsScreen', () => {
       syncResult('error', { emailVerificationRequired: true }),
     );
     fireEvent.click(screen.getByText('Force full sync'));
-    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Sync failed: unknown'));
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)?.text).toBe(
+        'Sync failed: An unexpected error occurred. Try again.',
+      ),
+    );
   });
 
   it('a push the backend refused names the record kind and the field error', async () => {

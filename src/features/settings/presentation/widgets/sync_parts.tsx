@@ -12,6 +12,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
+import { failureMessage } from '@/core/api/failure_message';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { SyncResult } from '@/core/sync/sync_result';
@@ -55,7 +56,7 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
     else if (result.status === 'error') {
       const text = result.emailVerificationRequired
         ? l10n.setVerifyHint
-        : `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? result.errorMessage ?? 'unknown'}`;
+        : `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? failureMessage(result.failure, l10n)}`;
       snack(text, { tone: 'error', durationMs: FAILURE_SNACK_MS });
     }
   };
@@ -64,9 +65,12 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
     if (!mounted.current) return;
     if (result.status === 'success') snack(`${l10n.setSyncDone} (${result.pulled} pulled)`);
     else
-      snack(`${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? result.errorMessage ?? 'unknown'}`, {
-        tone: 'error',
-      });
+      snack(
+        `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? failureMessage(result.failure, l10n)}`,
+        {
+          tone: 'error',
+        },
+      );
   };
   return { runSync, runForceFullSync };
 }
