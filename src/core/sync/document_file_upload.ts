@@ -111,7 +111,8 @@ export async function uploadPendingDocumentFiles(deps: DocumentUploadDeps): Prom
       const storagePath = storagePathFromDocumentUploadResponse(body);
       if (storagePath === null) continue;
       await deps.vaultDao.updateStorageRefSilent(doc.id, storagePath);
-      AppLogger.info(`SyncService: uploaded document ${doc.id} → ${storagePath}`);
+      // The storage path holds the file's name, which often names a person: the id says enough.
+      AppLogger.info(`SyncService: uploaded document ${doc.id}`);
     } catch (error) {
       // The mapped failure only: the HTTP client's error holds the request and its bearer token.
       const failure = backendFailureOf(error) ?? error;
