@@ -134,23 +134,21 @@ class CapacitorFileStore implements FileStore {
     if (!answer.ok) throw new Error(`Cannot read ${path}: HTTP ${answer.status}`);
     return answer.blob();
   }
-  async size(path: string) {
+  /** The file's entry, or null when there is no file. */
+  private async fileStat(path: string) {
     const p = await checkInside(this, path);
     try {
       const s = await Filesystem.stat({ path: this.uri(p) });
-      return s.type === 'file' ? s.size : null;
+      return s.type === 'file' ? s : null;
     } catch {
       return null;
     }
   }
+  async size(path: string) {
+    return (await this.fileStat(path))?.size ?? null;
+  }
   async modifiedAt(path: string) {
-    const p = await checkInside(this, path);
-    try {
-      const s = await Filesystem.stat({ path: this.uri(p) });
-      return s.type === 'file' ? s.mtime : null;
-    } catch {
-      return null;
-    }
+    return (await this.fileStat(path))?.mtime ?? null;
   }
   async exists(path: string) {
     const p = await checkInside(this, path);
