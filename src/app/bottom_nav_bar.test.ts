@@ -10,6 +10,8 @@ describe('_getCurrentIndex', () => {
     ['/preflight?lat=1', 1],
     ['/flights', 2],
     ['/flights/f1/edit', 2],
+    ['/%66lights/f1', 2],
+    ['/account/%61dmin', 3],
     ['/flight-plans/x', 2],
     ['/pilot', 3],
     ['/account/admin', 3],

@@ -11,6 +11,7 @@ import type { ComponentType } from 'react';
 import { useLocation } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shellNavigatorKey } from '@/core/routing/navigator_keys';
+import { routerPath } from '@/core/utils/link_parts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
@@ -40,10 +41,14 @@ const TAB_PREFIXES: readonly (readonly [number, readonly string[]])[] = [
   [3, ['/pilot', '/account', '/equipment', '/vault', '/checklist']],
 ];
 
-/** The tab that a location belongs to; locations of no tab (search, tools, compliance) count as Home. */
+/**
+ * The tab that a location belongs to, judged on the path the router matches (an encoded
+ * "/%66lights" is the logbook); locations of no tab (search, tools, compliance) count as Home.
+ */
 export function _getCurrentIndex(location: string): number {
+  const path = routerPath(location) ?? location;
   for (const [index, prefixes] of TAB_PREFIXES) {
-    if (prefixes.some((p) => location.startsWith(p))) return index;
+    if (prefixes.some((p) => path.startsWith(p))) return index;
   }
   return 0;
 }
