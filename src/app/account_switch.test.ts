@@ -56,7 +56,7 @@ beforeEach(() => {
 const ANNAS_SETTINGS = '{"mapStyle":"satellite"}';
 const idOf = (token: string) => token.replace('account-token-', '');
 
-/** Anna's device: a synced spot, its photo, a planned reminder, copies of her account's data. */
+/** Anna's device: a synced spot, its photo, a document, an attachment, a planned reminder, copies of her account's data. */
 async function annasDevice(options: { owner: 'none' | 'anna' | 'ben'; unsynced: boolean }) {
   await db.spotsDao.applyRemoteUpsert(
     newSpot({
@@ -79,6 +79,10 @@ async function annasDevice(options: { owner: 'none' | 'anna' | 'ben'; unsynced: 
     );
   await files.makeDirectory(`${DOCS}/spot_images/spot-synced`);
   await files.writeBytes(`${DOCS}/spot_images/spot-synced/a.jpg`, new Uint8Array([1, 2, 3]));
+  await files.makeDirectory(`${DOCS}/vault`);
+  await files.writeBytes(`${DOCS}/vault/1712_Pass.pdf`, new Uint8Array([4]));
+  await files.makeDirectory(`${DOCS}/flight_attachments/log-1`);
+  await files.writeBytes(`${DOCS}/flight_attachments/log-1/1712_track.gpx`, new Uint8Array([5]));
   await notifications.schedule(
     {
       id: notificationId('flight_plan', 'plan-1'),
@@ -149,7 +153,7 @@ describe('signing in as Ben on a device that holds records', () => {
     const annas = c.unsynced ? ['spot-new', 'spot-synced'] : ['spot-synced'];
     if (c.keeps) {
       expect(await localSpots()).toEqual(expect.arrayContaining(annas));
-      expect(files.files.size).toBe(1);
+      expect(files.files.size).toBe(3);
       expect(notifications.scheduled.size).toBe(1);
     } else {
       // Nothing of Anna's is left; Ben's first sync is a full one and brings his records.

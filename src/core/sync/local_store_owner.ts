@@ -4,7 +4,7 @@
 import type { Store } from 'jotai';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/utils/app_logger';
-import { type DeviceFileKind, deviceFileFolder } from '@/core/utils/safe_paths';
+import { DEVICE_FILE_KINDS, deviceFileFolder } from '@/core/utils/safe_paths';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { prefs } from '@/platform/preferences';
@@ -72,8 +72,6 @@ export async function accountSwitchQuestion(
   const unsyncedChanges = await store.get(appDatabaseProvider).pendingChangesDao.pendingCount();
   return { email, unsyncedChanges };
 }
-
-const DEVICE_FILE_KINDS: readonly DeviceFileKind[] = ['document', 'flightAttachment', 'spotImage'];
 
 /**
  * Removes the owner's records, their queue and files, and what the features keep of the account

@@ -63,6 +63,9 @@ const DEVICE_FILE_FOLDERS: Readonly<Record<DeviceFileKind, string>> = {
   document: 'vault',
 };
 
+/** Every kind of device file, one folder each. */
+export const DEVICE_FILE_KINDS = Object.keys(DEVICE_FILE_FOLDERS) as readonly DeviceFileKind[];
+
 /** The folder of the documents folder for files on their way to and from the cloud drive; never backed up. */
 export const BACKUP_STAGING_FOLDER = '.cloud_backup';
 

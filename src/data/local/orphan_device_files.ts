@@ -2,7 +2,7 @@
 // "Upload", a download cut off before its partial file was moved into place. Nothing else removes
 // them, and a backup would carry them along.
 import { AppLogger } from '@/core/utils/app_logger';
-import { type DeviceFileKind, deviceFileFolder } from '@/core/utils/safe_paths';
+import { DEVICE_FILE_KINDS, deviceFileFolder } from '@/core/utils/safe_paths';
 import type { FileStore } from '@/platform/file_store';
 import type { AppDatabase } from './app_database';
 
@@ -10,8 +10,6 @@ import type { AppDatabase } from './app_database';
 export const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
 /** A download on its way, moved into place once complete. */
 export const PARTIAL_FILE_SUFFIX = '.part';
-
-const KINDS: readonly DeviceFileKind[] = ['document', 'flightAttachment', 'spotImage'];
 
 /**
  * A path from its device folder on ("vault/x.pdf"), so a row written under another documents
@@ -41,11 +39,13 @@ export async function removeOrphanDeviceFiles(
   let failed = 0;
   try {
     const documents = await files.documentsPath();
-    const folders = KINDS.map((kind) => deviceFileFolder(documents, kind).slice(documents.length + 1));
+    const folders = DEVICE_FILE_KINDS.map((kind) =>
+      deviceFileFolder(documents, kind).slice(documents.length + 1),
+    );
     const named = new Set(
       (await db.deviceFilesDao.namedPaths()).map((path) => folderRelative(path, folders) ?? path),
     );
-    for (const kind of KINDS) {
+    for (const kind of DEVICE_FILE_KINDS) {
       for (const path of await files.listFiles(deviceFileFolder(documents, kind))) {
         const partial = path.endsWith(PARTIAL_FILE_SUFFIX);
         if (!partial && named.has(folderRelative(path, folders) ?? path)) continue;
