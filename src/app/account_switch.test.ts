@@ -187,6 +187,29 @@ describe('signing in as Ben on a device that holds records', () => {
     expect(await localSpots()).toEqual(['spot-new', 'spot-synced']);
   });
 
+  it('a yes before registration hands the device to the new account once it is made', async () => {
+    await annasDevice({ owner: 'anna', unsynced: true });
+    backend.sync.seed(benToken, 'spots', [{ id: 'spot-ben', name: 'Ben', latitude: 50, longitude: 8 }]);
+    const registrationsWhenAsked: number[] = [];
+    await authStateNotifier(store).register('Ben', BEN, 'secret12', 'secret12', 'de', async () => {
+      registrationsWhenAsked.push(backend.requestsTo('POST', '/api/v1/auth/register').length);
+      return true;
+    });
+    expect(registrationsWhenAsked).toEqual([0]);
+    expect(store.get(isAuthenticatedProvider)).toBe(true);
+    expect(await readLocalStoreOwner()).toEqual({ userId: idOf(benToken), email: BEN });
+    expect(await localSpots()).toEqual([]);
+    expect(files.files.size).toBe(0);
+    expect(notifications.scheduled.size).toBe(0);
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBeNull();
+
+    const result = await syncStateNotifier(store).syncAll();
+    expect(result.status, result.errorMessage ?? '').toBe('success');
+    expect(await localSpots()).toEqual(['spot-ben']);
+    expect(serverSpots(annaToken)).toEqual([]);
+    expect(serverSpots(benToken)).toEqual(['spot-ben']);
+  });
+
   it('a sync never runs for an account that does not own the store', async () => {
     await annasDevice({ owner: 'anna', unsynced: true });
     await secureStorageAdapter.get().write(AUTH_TOKEN_KEY, benToken);
