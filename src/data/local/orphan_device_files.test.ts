@@ -129,6 +129,13 @@ describe('removeOrphanDeviceFiles', () => {
     expect(await removeOrphanDeviceFiles(await databaseNaming({}), files, () => NOW)).toBe(0);
     expect(info).toHaveBeenCalledWith('Orphaned device files: 0 removed, 1 could not be removed');
 
+    const locked = await storeWith({ [`${DOCS}/vault/a.pdf`]: 2 * HOUR, [`${DOCS}/vault/c.pdf`]: 2 * HOUR });
+    const remove = locked.delete.bind(locked);
+    locked.delete = (path) => (path.endsWith('/a.pdf') ? Promise.reject(new Error('locked')) : remove(path));
+    expect(await removeOrphanDeviceFiles(await databaseNaming({}), locked, () => NOW)).toBe(1);
+    expect([...locked.files.keys()]).toEqual([`${DOCS}/vault/a.pdf`]);
+    expect(info).toHaveBeenLastCalledWith('Orphaned device files: 1 removed, 1 could not be removed');
+
     const broken = await storeWith({ [`${DOCS}/vault/b.pdf`]: 2 * HOUR });
     broken.listFiles = () => Promise.reject(new Error('disk'));
     const warning = vi.spyOn(AppLogger, 'warning').mockImplementation(() => undefined);
