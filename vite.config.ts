@@ -32,6 +32,41 @@ function earlyDatabaseEntry(): Plugin {
   };
 }
 
+// What the first screen needs besides the bundle: fetched beside it rather than once it has run.
+const FIRST_SCREEN_MODULES = [
+  'src/l10n/app_texts.ts',
+  'src/features/auth/presentation/screens/splash_screen.tsx',
+];
+
+/** Lets index.html fetch the start screen's chunks and the screens' texts with the bundle. */
+function firstScreenPreload(): Plugin {
+  return {
+    name: 'first-screen-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        const files = new Set<string>();
+        const add = (file: string) => {
+          const chunk = byFile.get(file);
+          if (!chunk || chunk.isEntry || files.has(file)) return;
+          files.add(file);
+          for (const next of chunk.imports) add(next);
+        };
+        for (const module of FIRST_SCREEN_MODULES) {
+          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+          if (!chunk) throw new Error(`no chunk for ${module}`);
+          add(chunk.fileName);
+        }
+        const links = [...files].map((file) => `<link rel="modulepreload" crossorigin href="/${file}">`);
+        return html.replace(/\s*<\/head>/, `\n    ${links.join('\n    ')}\n  </head>`);
+      },
+    },
+  };
+}
+
 // The end-to-end tests point the e2e build at fakes on local ports chosen at random.
 const E2E_SOURCES = ['http://127.0.0.1:*'];
 
@@ -58,7 +93,13 @@ function contentSecurityPolicyMeta(mode: string): Plugin {
 export default defineConfig(({ mode }) => ({
   // Absolute asset paths: deep links such as /spots/create load the same files as /.
   base: '/',
-  plugins: [react(), earlyDatabaseEntry(), contentSecurityPolicyMeta(mode), openSourceLicenses()],
+  plugins: [
+    react(),
+    earlyDatabaseEntry(),
+    firstScreenPreload(),
+    contentSecurityPolicyMeta(mode),
+    openSourceLicenses(),
+  ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
   build: {

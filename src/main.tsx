@@ -22,7 +22,8 @@ import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import { VelkaroApp } from './app';
-import { preloadTabScreens } from './app/app_routes';
+import { appRouterProvider } from './app/app_router';
+import { preloadStartScreen, preloadTabScreens } from './app/app_routes';
 import { registerSyncComposition } from './app/sync_composition';
 
 const FRAMEWORK_ERROR = 'React error';
@@ -138,6 +139,11 @@ export function main(): void {
   // No clipboard warm-up: here a clipboard query is a read, which asks the user for permission
   // (browser) or shows a paste notice (Android). No image-cache bound either: the web view keeps
   // and bounds its own decoded images.
+
+  // The router decides on the first screen only once the stored flags are read: made now, it reads
+  // them while React sets up, and the start screen's code need not wait for them either.
+  appStore.get(appRouterProvider);
+  preloadStartScreen();
 
   // A failure of these two arrives later, at the platform error handler.
   const bars = systemBarsAdapter.get();

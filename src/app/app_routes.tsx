@@ -487,6 +487,11 @@ export function _buildRoutes(): AppRoute[] {
   ];
 }
 
+/** Starts the start screen's code (and the screens' texts) at once, before the router has decided. */
+export function preloadStartScreen(): void {
+  void SplashScreen.preload().catch(() => undefined);
+}
+
 /**
  * Fetches the shell's and the light tab screens' code while the app has nothing else to do, so a
  * first tap on a tab shows its screen without waiting for the code. The map's libraries are heavy and still come
