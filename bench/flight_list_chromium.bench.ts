@@ -14,7 +14,9 @@ afterAll(() => app.close());
 
 test('5,000 flights: first rows of the list', { timeout: 300_000 }, async () => {
   const { page, open } = await app.newPage({ onboarded: true });
-  await open('/home');
+  // Seeded on a page that watches no flights: the home screen's logbook card would read them all
+  // again after every one of the 5,000 writes.
+  await open('/settings');
   await seedFlights(
     page,
     Array.from({ length: 5_000 }, (_, i) => ({

@@ -73,6 +73,20 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
     return this.db.watch([flightLogsTable], () => this.getAllFlightLogs());
   }
 
+  /** The newest `count` logs, in the order of `getAllFlightLogs`: a list's first rows. */
+  async getNewestFlightLogs(count: number): Promise<FlightLog[]> {
+    const rows = await this.db.drizzle
+      .select()
+      .from(flightLogsTable)
+      .orderBy(desc(flightLogsTable.startTime))
+      .limit(count);
+    return rows.map(rowToFlightLog);
+  }
+
+  watchNewestFlightLogs(count: number): Stream<FlightLog[]> {
+    return this.db.watch([flightLogsTable], () => this.getNewestFlightLogs(count));
+  }
+
   watchFlightLogById(id: string): Stream<FlightLog | null> {
     return this.db.watch([flightLogsTable], () => this.getFlightLogById(id));
   }

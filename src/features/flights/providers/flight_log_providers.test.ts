@@ -16,6 +16,8 @@ import {
 } from './active_flight_provider';
 import { flightClockProvider } from './flight_clock_provider';
 import {
+  FIRST_PAGE_SIZE,
+  flightLogFirstPageProvider,
   flightLogListNotifier,
   flightLogListProvider,
   flightStatisticsProvider,
@@ -244,6 +246,26 @@ describe('the logbook list', () => {
     await vi.waitFor(() => {
       const stats = store.get(flightStatisticsProvider);
       expect(stats.state === 'hasData' && stats.data.totalMinutes).toBe(45);
+    });
+  });
+
+  it("the first page is the newest logs in the list's order and follows the store", async () => {
+    const { db, store } = setup();
+    for (let i = 0; i < FIRST_PAGE_SIZE + 5; i++) {
+      await db.flightLogDao.insertFlightLog(flightLog({ id: `f${i}`, startTime: new Date(2026, 0, 1 + i) }));
+    }
+    const all = await loadedValue(store, flightLogListProvider);
+    expect((await loadedValue(store, flightLogFirstPageProvider)).map((l) => l.id)).toEqual(
+      all.slice(0, FIRST_PAGE_SIZE).map((l) => l.id),
+    );
+    store.sub(flightLogFirstPageProvider, () => undefined);
+    await db.flightLogDao.insertFlightLog(flightLog({ id: 'newest', startTime: new Date(2027, 0, 1) }));
+    await vi.waitFor(() => {
+      const page = store.get(flightLogFirstPageProvider);
+      expect(page.state === 'hasData' && [page.data.length, page.data[0].id]).toEqual([
+        FIRST_PAGE_SIZE,
+        'newest',
+      ]);
     });
   });
 });

@@ -25,6 +25,18 @@ const flightLogs = listWithRemovals(
 export const flightLogListProvider = flightLogs.list;
 flightLogListProvider.debugLabel = 'flightLogListProvider';
 
+/** How many logs the logbook draws before the whole list is read: more than a screen holds. */
+export const FIRST_PAGE_SIZE = 20;
+
+/**
+ * The newest logs, in the list's order: what the logbook shows while `flightLogListProvider`
+ * still reads every log.
+ */
+export const flightLogFirstPageProvider = watchedAtom((get) =>
+  get(appDatabaseProvider).flightLogDao.watchNewestFlightLogs(FIRST_PAGE_SIZE),
+);
+flightLogFirstPageProvider.debugLabel = 'flightLogFirstPageProvider';
+
 export const flightLogDetailProvider = atomFamily(
   (id: string) => watchedAtom((get) => get(appDatabaseProvider).flightLogDao.watchFlightLogById(id)),
   'flightLogDetailProvider',

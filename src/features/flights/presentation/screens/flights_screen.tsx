@@ -33,7 +33,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { useSearchState } from '@/shared/providers/search_state';
+import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { ShimmerList } from '@/shared/widgets/shimmer_list';
@@ -48,6 +48,7 @@ import {
   flightLogExportServiceProvider,
 } from '../../providers/flight_log_export_service_provider';
 import {
+  flightLogFirstPageProvider,
   flightLogListNotifier,
   flightLogListProvider,
   flightStatisticsProvider,
@@ -79,7 +80,16 @@ export function FlightsScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
+  // Read before the whole list, so its short query reaches the database first: the newest rows
+  // show while every log is still being read.
+  const firstPage = useAtomValue(flightLogFirstPageProvider);
   const list = useAtomValue(flightLogListProvider);
+  const rows =
+    list.state === 'hasData'
+      ? list.data
+      : list.state === 'loading' && firstPage.state === 'hasData'
+        ? firstPage.data
+        : null;
   const [exportOpen, setExportOpen] = useState(false);
   const exportButton = useRef<HTMLButtonElement>(null);
   const mounted = useRef(true);
@@ -153,7 +163,7 @@ export function FlightsScreen() {
         </Toolbar>
       </AppBar>
 
-      {list.state === 'loading' && <ShimmerList itemCount={6} />}
+      {list.state === 'loading' && (rows === null || rows.length === 0) && <ShimmerList itemCount={6} />}
       {list.state === 'hasError' && (
         <Box
           sx={{
@@ -183,9 +193,10 @@ export function FlightsScreen() {
           />
         </Box>
       )}
-      {list.state === 'hasData' && list.data.length > 0 && (
+      {rows !== null && rows.length > 0 && (
         <FlightRows
-          logs={list.data}
+          logs={rows}
+          complete={list.state === 'hasData'}
           l10n={l10n}
           onOpen={(id) => void router.push(`/flights/${encodeURIComponent(id)}`)}
         />
@@ -218,10 +229,13 @@ export function FlightsScreen() {
 
 function FlightRows({
   logs,
+  complete,
   l10n,
   onOpen,
 }: {
   logs: readonly FlightLog[];
+  /** False while `logs` are only the newest ones: a search, filter or other order waits for all. */
+  complete: boolean;
   l10n: AppLocalizations;
   onOpen: (id: string) => void;
 }) {
@@ -268,7 +282,9 @@ function FlightRows({
         </Box>
       </Box>
       <div ref={rowsTop}>
-        {visible.length === 0 ? (
+        {!complete && (hasActiveSearch(search) || search.sortOption !== 'newest') ? (
+          <ShimmerList itemCount={6} />
+        ) : visible.length === 0 ? (
           <Box
             sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', p: 4, textAlign: 'center' }}
           >
