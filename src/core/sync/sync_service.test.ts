@@ -10,6 +10,7 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { MemoryFileStore } from '@/platform/file_store';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
+import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
 import { queuedChanges } from '../../../test/queued_changes';
 import { SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
@@ -165,6 +166,46 @@ describe('pull', () => {
     expect(sends).toBeLessThanOrEqual(20);
     expect((await raw('select count(*) from spots_table'))[0][0]).toBe(2000);
   });
+
+  it('20,000 flight logs: a queued local edit of one stays, and a stored field the wire form lacks stays', async () => {
+    const stored = flightLog({ id: 'f7', droneModel: 'Acme Hawk', notes: 'am Deich', locationName: 'Alt' });
+    await db.flightLogDao.applyRemoteUpsert(stored);
+    backend.sync.seed(
+      TOKEN,
+      'flight_logs',
+      Array.from({ length: 20_000 }, (_, i) => ({
+        id: `f${i}`,
+        location_name: `Ort ${i}`,
+        latitude: 48.1,
+        longitude: 11.5,
+        started_at: '2026-06-01T10:00:00Z',
+        duration_minutes: i % 90,
+      })),
+    );
+    // Edited after the push, while the pull's answer is on its way.
+    let edited = false;
+    backend.on('GET', SYNC_PULL_PATH, async (req) => {
+      if (!edited) await db.flightLogDao.updateFlightLog(flightLog({ id: 'f123', locationName: 'Lokal' }));
+      edited = true;
+      return backend.sync.pull(req);
+    });
+    await db.flightLogDao.applyRemoteUpsert(flightLog({ id: 'f123', locationName: 'Vorher' }));
+
+    const result = await service.syncAll();
+
+    expect(result).toMatchObject({ status: 'success', pulled: 19_999 });
+    const rows = await raw(
+      "select id, location_name, drone_model, notes, duration_minutes from flight_logs_table where id in ('f7', 'f123', 'f19999') order by id",
+    );
+    expect(rows).toEqual([
+      ['f123', 'Lokal', 'DJI Mini 4 Pro', null, 30],
+      // The record has no notes and the wire form no drone model: both stay as stored.
+      ['f19999', 'Ort 19999', null, null, 19_999 % 90],
+      ['f7', 'Ort 7', 'Acme Hawk', 'am Deich', 7],
+    ]);
+    expect((await raw('select count(*) from flight_logs_table'))[0][0]).toBe(20_000);
+    expect(await queuedChanges(db)).toEqual([['flight_log', 'f123', 'upsert']]);
+  }, 120_000);
 
   it('a write failure planted in one record stores the other 1,999', async () => {
     backend.sync.seed(

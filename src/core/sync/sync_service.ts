@@ -16,6 +16,7 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase, Query } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { WriteStatement } from '@/data/local/write_statement';
 import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
@@ -247,8 +248,9 @@ export class SyncService {
     for (let i = 0; i < writes.length; i += PULL_CHUNK_SIZE) {
       const chunk = writes.slice(i, i + PULL_CHUNK_SIZE);
       try {
-        const results = await this.db.batch(chunk.map((w) => w.query));
-        count += chunk.filter((w, j) => w.counts(results[j])).length;
+        const statements = overRows(chunk);
+        const results = await this.db.batch(statements.map((s) => s.query));
+        count += statements.reduce((sum, s, j) => sum + s.counted(results[j]), 0);
       } catch {
         for (const write of chunk) {
           try {
@@ -272,6 +274,36 @@ export class SyncService {
       data: { entity: kind.entity, id: name },
     });
   }
+}
+
+/**
+ * A chunk's writes as few statements: each run of consecutive upserts of one shape becomes one
+ * statement over all their values (`WriteStatement.overRows`). It counts the rows it changed, as
+ * its upserts would one by one: each writes its row, unless a queued change of the record holds it
+ * back. Any other write stays as it is.
+ */
+function overRows(
+  writes: readonly { query: Query; counts: (result: unknown) => boolean }[],
+): { query: Query; counted: (result: unknown) => number }[] {
+  const statements: { query: Query; counted: (result: unknown) => number }[] = [];
+  let run: { query: WriteStatement; counts: (result: unknown) => boolean }[] = [];
+  const endRun = () => {
+    const merged = run.length > 1 ? WriteStatement.overRows(run.map((w) => w.query)) : null;
+    if (merged) statements.push({ query: merged, counted: (r) => (r as { changes: number }).changes });
+    else for (const w of run) statements.push({ query: w.query, counted: (r) => (w.counts(r) ? 1 : 0) });
+    run = [];
+  };
+  for (const { query, counts } of writes) {
+    if (query instanceof WriteStatement) {
+      if (run.length > 0 && run[0].query.query.sql !== query.query.sql) endRun();
+      run.push({ query, counts });
+    } else {
+      endRun();
+      statements.push({ query, counted: (r) => (counts(r) ? 1 : 0) });
+    }
+  }
+  endRun();
+  return statements;
 }
 
 /**

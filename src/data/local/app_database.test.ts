@@ -10,6 +10,7 @@ import { SqliteError, type SqlRequest } from './sqlite_protocol';
 import { InvalidDataError } from './table_schema';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { WriteStatement } from './write_statement';
 
 const minimalLog = {
   id: 'log-1',
@@ -177,6 +178,39 @@ describe('writes', () => {
       ['log-1', 'Bob', 'stored'],
       ['log-2', 'Anna', 'incoming'],
     ]);
+  });
+
+  it('writes of one shape as one statement over a JSON text: the same rows, in order, with the same values', async () => {
+    const { db, raw } = memoryDatabase();
+    const values = [0.1 + 0.2, 48.137154, -11.575382, 1e-7, 123456789.123, 2 ** 40 + 0.5];
+    const rows = values.map((latitude, i) => ({
+      ...minimalLog,
+      id: `log-${i % 4}`,
+      latitude,
+      locationName: `Wiese "${i}" \\ ü 🚁 ' ${i}`,
+      notes: i === 2 ? null : `n${i}`,
+    }));
+    const separate = memoryDatabase();
+    for (const row of rows) await separate.db.upsert(flightLogsTable, row);
+    const merged = WriteStatement.overRows(rows.map((row) => db.upsert(flightLogsTable, row)));
+
+    // Ids repeat: a later row of the same id is applied over the earlier one.
+    expect(await merged).toMatchObject({ changes: rows.length });
+    const read = 'SELECT id, latitude, location_name, notes FROM flight_logs_table ORDER BY id';
+    expect(await raw(read)).toEqual(await separate.raw(read));
+    expect((await raw(read)).map((r) => r[1])).toEqual([values[4], values[5], values[2], values[3]]);
+  });
+
+  it('takes only writes of one SQL text whose values a JSON text carries as they are', () => {
+    const { db } = memoryDatabase();
+    const one = db.upsert(flightLogsTable, minimalLog);
+    expect(
+      WriteStatement.overRows([one, db.upsert(flightLogsTable, { ...minimalLog, notes: 'n' })]),
+    ).toBeNull();
+    expect(
+      WriteStatement.overRows([one, db.upsert(flightLogsTable, { ...minimalLog, latitude: Number.NaN })]),
+    ).toBeNull();
+    expect(WriteStatement.overRows([])).toBeNull();
   });
 
   it('update changes only the present columns and reports the changed rows', async () => {

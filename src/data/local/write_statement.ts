@@ -38,11 +38,40 @@ export class WriteStatement implements PromiseLike<SqlResult> {
     );
   }
 
+  /**
+   * Writes of one SQL text as one statement: their values travel as one JSON text that SQLite
+   * expands row by row (`insert … select … from jsonb_each(?)`), in their order, so a later row
+   * with the same id is applied last. Its answer's `changes` is the sum of theirs. Binding one text
+   * instead of every value of every row keeps a bulk write near the engine's own speed. Null when
+   * the writes differ in SQL or hold a value a JSON text cannot carry as it is (a blob, a big
+   * integer, a number that is not finite).
+   */
+  static overRows(writes: readonly WriteStatement[]): WriteStatement | null {
+    const [first] = writes;
+    if (first === undefined) return null;
+    const { sql } = first.query;
+    if (!writes.every((w) => w.query.sql === sql && w.query.params.every(isJsonValue))) return null;
+    const selecting = sql.replace(/ values \(([?, ]+)\)/, ' select $1 where true');
+    const list = selecting.indexOf(' select ');
+    const where = selecting.indexOf(' where ', list);
+    if (list < 0 || where < 0) return null;
+    let index = 0;
+    const element = () => `value ->> ${index++}`;
+    const expanded = `${selecting.slice(0, where).replace(/\?/g, element)} from jsonb_each(?)${selecting
+      .slice(where)
+      .replace(/\?/g, element)}`;
+    const rows = JSON.stringify(writes.map((w) => w.query.params));
+    return new WriteStatement({ sql: expanded, params: [rows], method: 'run' }, first.send);
+  }
+
   /** The form drizzle's batch asks of its items; the answer comes back unchanged, as for a run. */
   _prepare() {
     return { getQuery: () => this.query, mapResult: (result: unknown) => result };
   }
 }
+
+const isJsonValue = (value: SqlParam) =>
+  value === null || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
 
 interface TableInfo {
   readonly name: string;
