@@ -33,9 +33,11 @@ test('5,000 flights: first rows of the list', { timeout: 300_000 }, async () => 
   for (let i = 0; i < 5; i++) {
     await page.goto(`${app.appUrl}/home`);
     await page.getByRole('button', { name: /^(Flights|Flüge)$/ }).waitFor();
-    // The tab is opened once the database is open, as after any start.
+    // The tab is opened once the home screen is up with its logbook card, as a pilot taps it:
+    // the card's own read of every flight is done by then.
     await page.waitForFunction(() => window.__velkaroDatabase !== undefined);
     await page.evaluate(() => window.__velkaroDatabase?.userVersion());
+    await page.getByTestId('logbook-insights').waitFor();
     // Marks taken in the page itself: the tap, the screen's title, the first row.
     await page.evaluate(() => {
       const marks: Record<string, number> = {};

@@ -1,9 +1,19 @@
 // The pull of a sync run in Chromium (e2e build, database in the origin-private file system):
-// 10,000 records of the 12 kinds, served by the fake backend, written in batched chunks. Prints
-// rows per second over the whole run (request, parse, writes) and the worker round trips it took.
+// 10,000 records of the 12 kinds, served by the fake backend, written in batched chunks, with rows
+// per second over the whole run (request, parse, writes); and 20,000 flight logs from the pull's
+// answer to its last commit, beside raw SQLite WASM in a worker of the same page writing the same
+// rows in chunks of the same size: once bound row by row, once as one JSON text per chunk.
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { getTableColumns, getTableName } from 'drizzle-orm';
 import { afterAll, beforeAll, expect, test } from 'vitest';
-import { type AppHarness, startApp } from '../e2e/harness';
+import { PULL_CHUNK_SIZE } from '@/core/sync/sync_service';
+import { createTableSql } from '@/data/local/table_schema';
+import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
+import { type AppHarness, E2E_BUILD_DIR, startApp } from '../e2e/harness';
 import { report } from './report';
+
+const BASELINE_DIR = join(E2E_BUILD_DIR, '__bench');
 
 const RECORDS = 10_000;
 
@@ -25,9 +35,16 @@ const KINDS: Record<string, (i: number) => Record<string, unknown>> = {
 
 let app: AppHarness;
 beforeAll(async () => {
+  rmSync(BASELINE_DIR, { recursive: true, force: true });
+  mkdirSync(BASELINE_DIR, { recursive: true });
+  cpSync('bench/raw_sqlite', BASELINE_DIR, { recursive: true });
+  cpSync('node_modules/@sqlite.org/sqlite-wasm/dist', join(BASELINE_DIR, 'sqlite'), { recursive: true });
   app = await startApp();
 });
-afterAll(() => app.close());
+afterAll(async () => {
+  await app.close();
+  rmSync(BASELINE_DIR, { recursive: true, force: true });
+});
 
 test('pulling 10,000 records of the 12 kinds', { timeout: 600_000 }, async () => {
   const keys = Object.keys(KINDS);
@@ -53,5 +70,96 @@ test('pulling 10,000 records of the 12 kinds', { timeout: 600_000 }, async () =>
   report('sync pull, 10,000 records of 12 kinds into OPFS', {
     rowsPerSecond: RECORDS / (ms / 1000),
     totalMs: ms,
+  });
+});
+
+const FLIGHT_LOGS = 20_000;
+
+/** A flight log as the server sends it, every field of the wire form set. */
+const flightLogRecord = (i: number) => ({
+  id: `f${i}`,
+  pilot_name: 'Jonas',
+  latitude: 48 + (i % 1000) / 1e4,
+  longitude: 11.5 + (i % 500) / 1e4,
+  location_name: `Ort ${i}`,
+  started_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000).toISOString(),
+  ended_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000 + 1_800_000).toISOString(),
+  duration_minutes: 30,
+  max_altitude_meters: 80 + (i % 40),
+  operation_category: 'open_a1',
+  notes: i % 3 === 0 ? 'Wind aus West' : null,
+  spot_id: null,
+  flight_plan_id: null,
+  weather_conditions: 'sonnig',
+  has_incident: i % 50 === 0,
+  incident_notes: null,
+  wind_speed_kmh: 12.5,
+  temperature_celsius: 18,
+});
+
+test('pulling 20,000 flight logs beside raw SQLite', { timeout: 600_000 }, async () => {
+  app.backend.reset();
+  const records = Array.from({ length: FLIGHT_LOGS }, (_, i) => flightLogRecord(i));
+  app.backend.sync.seed('', 'flight_logs', records);
+  const { page } = await app.newPage();
+  await page.goto(`${app.appUrl}/`);
+  await page.waitForFunction(() => window.__velkaroSync !== undefined);
+
+  const appRun = await page.evaluate(async () => {
+    const result = await window.__velkaroSync!();
+    const end = performance.now();
+    const answer = performance
+      .getEntriesByType('resource')
+      .find((e) => e.name.includes('/api/v1/sync/pull')) as PerformanceResourceTiming | undefined;
+    return { result, ms: end - (answer?.responseEnd ?? 0) };
+  });
+  expect(appRun.result).toMatchObject({ status: 'success', pulled: FLIGHT_LOGS });
+
+  // The raw page writes the same table's rows: every column, as the app's statement binds them.
+  const columns = Object.values(getTableColumns(flightLogsTable));
+  const names = columns.map((c) => `"${c.name}"`);
+  const table = getTableName(flightLogsTable);
+  const rows = records.map((r, i) =>
+    columns.map((c) => {
+      const value = (r as Record<string, unknown>)[c.name];
+      if (c.name === 'start_time' || c.name === 'end_time') return Date.parse(value as string);
+      if (c.name === 'created_at') return Date.UTC(2026, 5, 1) + i;
+      if (typeof value === 'boolean') return Number(value);
+      return value ?? null;
+    }),
+  );
+  await page.addScriptTag({ type: 'module', url: '/__bench/start_in_page.js' });
+  await page.waitForFunction(() => (window as { __rawSqlite?: unknown }).__rawSqlite !== undefined);
+  const raw = await page.evaluate(
+    async ({ ddl, table, names, rows, chunk }) => {
+      type Raw = (op: string, args?: unknown) => Promise<unknown>;
+      const raw = (window as unknown as { __rawSqlite: Raw }).__rawSqlite;
+      await raw('open', { ddl: ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'] });
+      const bound = `INSERT INTO "${table}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
+      const expanded = `INSERT INTO "${table}" (${names.join(', ')}) SELECT ${names
+        .map((_, i) => `value ->> ${i}`)
+        .join(', ')} FROM jsonb_each(?)`;
+      const time = async (write: (part: unknown[][]) => unknown) => {
+        await raw('exec', { sql: `DROP TABLE IF EXISTS "${table}"` });
+        await raw('exec', { sql: ddl });
+        const start = performance.now();
+        for (let i = 0; i < rows.length; i += chunk) {
+          await raw('transaction', { writes: [write(rows.slice(i, i + chunk))] });
+        }
+        return performance.now() - start;
+      };
+      return {
+        boundMs: await time((part) => [bound, part]),
+        jsonMs: await time((part) => [expanded, [[JSON.stringify(part)]]]),
+      };
+    },
+    { ddl: createTableSql(flightLogsTable), table, names, rows, chunk: PULL_CHUNK_SIZE },
+  );
+  const perSecond = (ms: number) => FLIGHT_LOGS / (ms / 1000);
+  report('sync pull, 20,000 flight logs from the answer to the last commit, app / raw', {
+    appRowsPerSecond: perSecond(appRun.ms),
+    rawBoundRowsPerSecond: perSecond(raw.boundMs),
+    rawJsonRowsPerSecond: perSecond(raw.jsonMs),
+    appToRawJson: raw.jsonMs / appRun.ms,
   });
 });
