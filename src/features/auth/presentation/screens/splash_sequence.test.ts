@@ -19,6 +19,7 @@ import { serveDuringTests } from '../../../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../../test/user_profile_fixture';
+import { SplashSequence, type SplashView } from './splash_sequence';
 
 // The status lines as the pilot reads them; the first four and the last are German in both languages.
 const DATABASE = 'Datenbank wird geladen...';
@@ -26,8 +27,6 @@ const GEOZONES = 'Geozonen werden geladen...';
 const LAYERS = 'Kartenebenen werden vorbereitet...';
 const SECURITY = 'Sicherheitsprüfung...';
 const READY = 'Bereit!';
-
-import { SplashSequence, type SplashView } from './splash_sequence';
 
 const backend = serveDuringTests(new FakeBackend());
 let wms: FakeGeozoneWms;
