@@ -21,6 +21,7 @@ import { prefs } from '@/platform/preferences';
 import { FakeBackend } from '../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../test/memory_database';
+import { mountedLoaded } from '../../test/mounted_loaded';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
 import { registerSyncComposition } from './sync_composition';
@@ -54,12 +55,7 @@ const planJson = (id: string) => ({
 const planListRequests = () => backend.requestsTo('GET', '/api/v1/flight-plans').length;
 const statsRequests = () => backend.requestsTo('GET', '/api/v1/dashboard/statistics').length;
 
-/** Resolves once the atom holds loaded data; the subscription keeps it mounted until the test ends. */
-async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
-  store.sub(atom, () => undefined);
-  await vi.waitFor(() => expect((store.get(atom) as { state: string }).state).toBe('hasData'));
-  return (store.get(atom) as { data: T }).data;
-}
+const loaded = <T>(atom: Parameters<typeof store.get>[0]) => mountedLoaded<T>(store, atom);
 
 describe('after a sync', () => {
   it('goes syncing then success, stores the server time and reloads spots, runs and documents but not the plans', async () => {

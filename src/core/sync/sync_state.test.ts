@@ -12,6 +12,7 @@ import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/pr
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../test/memory_database';
+import { mountedLoaded } from '../../../test/mounted_loaded';
 import { TestAuthState } from '../../../test/test_auth_state';
 import { testUserProfile } from '../../../test/user_profile_fixture';
 import { SYNC_PULL_PATH } from './sync_service';
@@ -56,12 +57,7 @@ afterEach(() => {
 
 const spotJson = (id: string) => ({ id, name: `Spot ${id}`, latitude: 48.1, longitude: 11.5 });
 
-/** Resolves once the atom holds loaded data; the subscription keeps it mounted until the test ends. */
-async function loaded<T>(atom: Parameters<typeof store.get>[0]): Promise<T> {
-  store.sub(atom, () => undefined);
-  await vi.waitFor(() => expect((store.get(atom) as { state: string }).state).toBe('hasData'));
-  return (store.get(atom) as { data: T }).data;
-}
+const loaded = <T>(atom: Parameters<typeof store.get>[0]) => mountedLoaded<T>(store, atom);
 
 describe('SyncState.syncAll', () => {
   it('goes syncing then success and stores the server time', async () => {
