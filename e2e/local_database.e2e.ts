@@ -43,6 +43,42 @@ test('the database lives in one tab, at version 21, and survives a reload', asyn
     .waitFor({ state: 'hidden' });
 });
 
+test('a start that finds the file still held by the previous page waits for it and keeps the data', async () => {
+  const first = await app.newPage();
+  await first.open('/');
+  await first.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
+  await first.page.evaluate(() => window.__velkaroDatabase!.recordChange('flight_log', 'kept'));
+  await first.page.close();
+
+  // A page without the app holds every file of the pool for a while, as a worker that has not let
+  // go yet does right after a reload; it takes no lock, so the app gets past its own.
+  const holder = await first.context.newPage();
+  await holder.goto(`${app.appUrl}/config.js`);
+  await holder.evaluate(async () => {
+    const code = `
+      onmessage = async () => {
+        const root = await navigator.storage.getDirectory();
+        const pool = await (await root.getDirectoryHandle('.opfs-sahpool')).getDirectoryHandle('.opaque');
+        const handles = [];
+        for await (const entry of pool.values()) if (entry.kind === 'file') handles.push(await entry.createSyncAccessHandle());
+        postMessage(handles.length);
+        setTimeout(() => { for (const h of handles) h.close(); }, 1500);
+      };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([code], { type: 'text/javascript' })));
+    const held = await new Promise<number>((resolve) => {
+      worker.onmessage = (event) => resolve(event.data as number);
+      worker.postMessage('hold');
+    });
+    if (held === 0) throw new Error('nothing held');
+  });
+
+  const next = await first.context.newPage();
+  await next.goto(`${app.appUrl}/`);
+  await next.waitForFunction(() => window.__velkaroDatabase !== undefined);
+  expect(await next.evaluate(() => window.__velkaroDatabase!.pendingEntityIds())).toEqual(['kept']);
+  expect(await next.getByText('Try Again').count()).toBe(0);
+});
+
 // Headless Chromium calls every page visible, whichever is in front: each page of these contexts
 // reports the visibility the test gives it.
 async function emulateVisibility(context: BrowserContext): Promise<void> {

@@ -73,11 +73,40 @@ async function lockFile(): Promise<() => void> {
   return unlock;
 }
 
+// Right after a reload the previous page's worker may still hold the file's access handles for a
+// moment, although its lock is gone: wait for them rather than fail the start.
+const BUSY_RETRIES = 30;
+const BUSY_WAIT_MS = 100;
+
+function handlesBusy(error: unknown): boolean {
+  const { name, message } = error instanceof Error ? error : { name: '', message: String(error) };
+  return name === 'NoModificationAllowedError' || message.includes('Access Handles cannot be created');
+}
+
+// The library takes `forceReinitIfPreviouslyFailed` though its types do not name it.
+const POOL_OPTIONS = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+} as Parameters<Sqlite3Static['installOpfsSAHPoolVfs']>[0];
+
+async function installPool(sqlite3: Sqlite3Static): Promise<SAHPoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      // By default a failed start removes the whole pool, the database with it; keep it, and let
+      // a later attempt start afresh instead of getting the cached failure.
+      return await sqlite3.installOpfsSAHPoolVfs(POOL_OPTIONS);
+    } catch (error) {
+      if (attempt >= BUSY_RETRIES || !handlesBusy(error)) throw error;
+      await new Promise((resolve) => setTimeout(resolve, BUSY_WAIT_MS));
+    }
+  }
+}
+
 async function openFile(): Promise<OpenFile> {
   const unlock = await lockFile();
   try {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({});
+    const pool = await installPool(sqlite3);
     const db = new pool.OpfsSAHPoolDb(FILE_NAME);
     // The VFS has no shared memory: WAL works only with the file locked exclusively, which this
     // worker does anyway. FULL syncs the log at every commit, so a killed page keeps what it
