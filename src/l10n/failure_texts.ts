@@ -46,6 +46,10 @@ export const failureTexts = defineTexts({
     de: 'Der Dienst antwortet nicht. Versuche es später erneut.',
     en: 'The service is not answering. Try again later.',
   },
+  failureOtherAccountData: {
+    de: 'Auf diesem Gerät liegen Daten eines anderen Kontos. Melde dich ab und wieder an, um sie zu ersetzen.',
+    en: "This device holds another account's data. Sign out and sign in again to replace it.",
+  },
   failureUnexpected: {
     de: 'Ein unerwarteter Fehler ist aufgetreten. Versuche es erneut.',
     en: 'An unexpected error occurred. Try again.',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { OtherAccountDataError } from '@/core/sync/sync_result';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 import {
   GenericApiException,
@@ -24,6 +25,12 @@ describe('failureMessage', () => {
       new NetworkException('Network connection error'),
       'Keine Verbindung. Prüfe deine Internetverbindung und versuche es erneut.',
       'No connection. Check your internet connection and try again.',
+    ],
+    [
+      'the records belong to another account',
+      new OtherAccountDataError("This device holds another account's data"),
+      'Auf diesem Gerät liegen Daten eines anderen Kontos. Melde dich ab und wieder an, um sie zu ersetzen.',
+      "This device holds another account's data. Sign out and sign in again to replace it.",
     ],
     [
       'time-out',

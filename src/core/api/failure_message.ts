@@ -1,3 +1,4 @@
+import { OtherAccountDataError } from '@/core/sync/sync_result';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   ApiException,
@@ -25,6 +26,7 @@ export type FailureKind =
   | 'notFound'
   | 'request'
   | 'serviceDown'
+  | 'otherAccountData'
   | 'unexpected';
 
 function outsideKind(error: OutsideServiceException): FailureKind {
@@ -41,6 +43,7 @@ function outsideKind(error: OutsideServiceException): FailureKind {
 
 export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof OutsideServiceException) return outsideKind(error);
+  if (error instanceof OtherAccountDataError) return 'otherAccountData';
   if (error instanceof NoBackendException) return 'noBackend';
   if (error instanceof NetworkException) return 'offline';
   if (error instanceof TimeoutException) return 'timeout';
@@ -91,6 +94,8 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): string {
       return l10n.failureRequest;
     case 'serviceDown':
       return l10n.failureServiceDown;
+    case 'otherAccountData':
+      return l10n.failureOtherAccountData;
     case 'unexpected':
       return l10n.failureUnexpected;
   }

@@ -12,7 +12,7 @@ import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { adoptLocalStore, clearLocalStore } from './local_store_owner';
 import { syncFeatureParts } from './sync_registry';
-import { type SyncResult, syncResult } from './sync_result';
+import { OtherAccountDataError, type SyncResult, syncResult } from './sync_result';
 
 // The engine and the lists it reloads load with the first run, not with the app's first page.
 let engine: Promise<typeof import('./sync_run')> | null = null;
@@ -73,9 +73,8 @@ export class SyncState {
       if (user && !(await adoptLocalStore(user))) {
         // Reached only if the sign-in's hand-over was skipped; the other account's records stay put.
         AppLogger.warning('SyncState: the local store belongs to another account; nothing synced');
-        return this.publish(
-          syncResult('error', { errorMessage: "This device holds another account's data." }),
-        );
+        const failure = new OtherAccountDataError("This device holds another account's data");
+        return this.publish(syncResult('error', { errorMessage: failure.message, failure }));
       }
       const run = await syncEngineLoaded();
       const lastSyncTime = await prefs.getString(LAST_SYNC_AT_KEY);

@@ -15,9 +15,10 @@ export function formatShortDate(date: Date): string {
   return `${day}.${month}.${year}`;
 }
 
-/** 5.3.2024 09:07, with `gap` between date and time. */
+/** 5.3.2024 09:07, with `gap` between date and time; date and time both as the value gave them. */
 export function formatDateTime(date: Date, gap = ' '): string {
-  return `${formatShortDate(date)}${gap}${two(date.getHours())}:${two(date.getMinutes())}`;
+  const { hour, minute } = wallClockOf(date);
+  return `${formatShortDate(date)}${gap}${two(hour)}:${two(minute)}`;
 }
 
 // The status lines of the NOTAMs, geofences and weather. A lookup that could not be made says so:
