@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import { keyframes, useTheme } from '@mui/material/styles';
+import { useMaybeAppLocalizations } from '@/l10n/app_localizations_scope';
 
 // The light band sweeps from left to right once every 1.5 s; a CSS animation, so no timer runs.
 const sweep = keyframes`
@@ -18,9 +19,10 @@ function shimmer(base: string, highlight: string) {
 /** Placeholder rows of a list that is still loading. */
 export function ShimmerList({ itemCount }: { itemCount: number }) {
   const dark = useTheme().palette.mode === 'dark';
+  const loading = useMaybeAppLocalizations()?.sharedLoading;
   const paint = dark ? shimmer('#424242', '#616161') : shimmer('#E0E0E0', '#F5F5F5');
   return (
-    <Box role="progressbar" aria-busy="true" sx={{ p: '16px', overflow: 'hidden' }}>
+    <Box role="progressbar" aria-busy="true" aria-label={loading} sx={{ p: '16px', overflow: 'hidden' }}>
       {Array.from({ length: itemCount }, (_, i) => `row-${i}`).map((rowKey) => (
         <Box
           key={rowKey}
