@@ -4,6 +4,7 @@ import { OutsideServiceException } from '@/core/api/outside_service_client';
 import { AppLogger } from '@/core/utils/app_logger';
 import {
   classifyWmsFailure,
+  settleCapabilitiesOutcome,
   stateAfterCapabilities,
   WmsErrorHandler,
   wmsErrorHandlerProvider,
@@ -65,5 +66,19 @@ describe('WMS failures', () => {
     ['a list during a time-out', 'timeout', false, null, 'timeout'],
   ] as const)('capabilities with %s, from state %s', (_, before, usedFallback, why, after) => {
     expect(stateAfterCapabilities(before, usedFallback, why)).toBe(after);
+  });
+
+  it('a list that arrives after base tiles failed keeps the network banner; one after an offline list clears it', () => {
+    const store = createStore();
+    store.sub(wmsErrorHandlerProvider, () => undefined);
+    const handler = new WmsErrorHandler(store);
+    expect(stateAfterCapabilities('networkError', false, null, false)).toBe('networkError');
+    handler.handleWmsTileError(failure(null, 'connectionError'));
+    store.set(settleCapabilitiesOutcome, { usedFallback: false });
+    expect(store.get(wmsErrorHandlerProvider)).toBe('networkError');
+
+    store.set(settleCapabilitiesOutcome, { usedFallback: true, failure: failure(null, 'connectionError') });
+    store.set(settleCapabilitiesOutcome, { usedFallback: false });
+    expect(store.get(wmsErrorHandlerProvider)).toBe('none');
   });
 });

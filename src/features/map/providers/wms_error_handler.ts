@@ -29,19 +29,24 @@ export function gotNoAnswer(error: unknown): boolean {
 
 /**
  * The state after a capabilities fetch: a fetch without an answer means the map is offline; any
- * other fallback list degrades; a real list clears those two and leaves the others.
+ * other fallback list degrades; a real list clears those two and leaves the others. A network
+ * error that tiles reported (`fromCapabilities` false) stays: the list says nothing about them.
  */
 export function stateAfterCapabilities(
   state: WmsErrorState,
   usedFallback: boolean,
   failure: unknown = null,
+  fromCapabilities = true,
 ): WmsErrorState {
   if (usedFallback) return gotNoAnswer(failure) ? 'networkError' : 'geozonesDegraded';
-  return state === 'geozonesDegraded' || state === 'networkError' ? 'none' : state;
+  if (state === 'geozonesDegraded' || (state === 'networkError' && fromCapabilities)) return 'none';
+  return state;
 }
 
 const noError: WmsErrorState = 'none';
 const errorState = atom<WmsErrorState>(noError);
+// Whether the state was last set by a capabilities fetch rather than by a tile.
+const setByCapabilities = atom(false);
 // Dropped when no view listens any more.
 errorState.onMount = (set) => () => set(noError);
 
@@ -52,8 +57,17 @@ wmsErrorHandlerProvider.debugLabel = 'wmsErrorHandlerProvider';
 /** Settles the capabilities' outcome into the error state (for the capabilities provider). */
 export const settleCapabilitiesOutcome = atom(
   null,
-  (get, set, outcome: Readonly<{ usedFallback: boolean; failure?: unknown }>) =>
-    set(errorState, stateAfterCapabilities(get(errorState), outcome.usedFallback, outcome.failure)),
+  (get, set, outcome: Readonly<{ usedFallback: boolean; failure?: unknown }>) => {
+    const before = get(errorState);
+    const next = stateAfterCapabilities(
+      before,
+      outcome.usedFallback,
+      outcome.failure,
+      get(setByCapabilities),
+    );
+    if (outcome.usedFallback || next !== before) set(setByCapabilities, true);
+    set(errorState, next);
+  },
 );
 
 export class WmsErrorHandler {
@@ -74,6 +88,7 @@ export class WmsErrorHandler {
     if (this.lastTileErrorAt !== null && now - this.lastTileErrorAt < TILE_ERROR_WINDOW_MS) return;
     this.lastTileErrorAt = now;
     AppLogger.error('WMS tile load failed', error, stackTrace);
+    this.store.set(setByCapabilities, false);
     this.store.set(errorState, classifyWmsFailure(error));
   }
 
