@@ -121,8 +121,9 @@ test('pulling 20,000 flight logs beside raw SQLite', { timeout: 600_000 }, async
   const table = getTableName(flightLogsTable);
   const rows = records.map((r, i) =>
     columns.map((c) => {
+      if (c.name === 'start_time') return Date.parse(r.started_at);
+      if (c.name === 'end_time') return Date.parse(r.ended_at);
       const value = (r as Record<string, unknown>)[c.name];
-      if (c.name === 'start_time' || c.name === 'end_time') return Date.parse(value as string);
       if (c.name === 'created_at') return Date.UTC(2026, 5, 1) + i;
       if (typeof value === 'boolean') return Number(value);
       return value ?? null;

@@ -26,13 +26,14 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { format } from 'date-fns';
-import { useAtomValue, useStore } from 'jotai';
+import { atom, useAtomValue, useStore } from 'jotai';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { type AsyncValue, asyncLoading } from '@/shared/providers/async_value';
 import { hasActiveSearch, useSearchState } from '@/shared/providers/search_state';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
@@ -75,15 +76,17 @@ const FILTER_ICONS: Record<FlightFilterOption, typeof TodayIcon> = {
   hasIncident: WarningIcon,
 };
 
+const awaitingFirstPage = atom<AsyncValue<FlightLog[]>>(asyncLoading);
+
 /** The logbook: figures, search with filters and sort, the flights, and the export. */
 export function FlightsScreen() {
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
-  // Read before the whole list, so its short query reaches the database first: the newest rows
-  // show while every log is still being read.
+  // The newest rows first; every log is asked for once they are there, so their short query does
+  // not wait behind the long read and its mapping.
   const firstPage = useAtomValue(flightLogFirstPageProvider);
-  const list = useAtomValue(flightLogListProvider);
+  const list = useAtomValue(firstPage.state === 'loading' ? awaitingFirstPage : flightLogListProvider);
   const rows =
     list.state === 'hasData'
       ? list.data

@@ -38,7 +38,8 @@ describe('the logbook list', () => {
     ]);
     renderScreen(<FlightsScreen />, { store, locale: 'en' });
     await waitFor(() => expect(rowTitles()).toEqual(['Zugspitze', 'Ammersee']));
-    expect(screen.getByTestId('flight-statistics-card').textContent).toContain('Total Flights');
+    // The newest rows come first; the figures once every log is read.
+    expect((await screen.findByTestId('flight-statistics-card')).textContent).toContain('Total Flights');
 
     fireEvent.click(screen.getByRole('button', { name: /Newest First|sort/i }));
     fireEvent.click(within(screen.getByRole('menu')).getByText('Name A-Z'));
