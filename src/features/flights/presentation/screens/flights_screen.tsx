@@ -84,9 +84,16 @@ export function FlightsScreen() {
   const store = useStore();
   const router = useAppRouter();
   // The newest rows first; every log is asked for once they are there, so their short query does
-  // not wait behind the long read and its mapping.
-  const firstPage = useAtomValue(flightLogFirstPageProvider);
-  const list = useAtomValue(firstPage.state === 'loading' ? awaitingFirstPage : flightLogListProvider);
+  // not wait behind the long read and its mapping. Once every log is there the short query is let
+  // go, so a write re-runs one query, not two.
+  const [firstPageSettled, setFirstPageSettled] = useState(false);
+  const list = useAtomValue(firstPageSettled ? flightLogListProvider : awaitingFirstPage);
+  const firstPage = useAtomValue(
+    firstPageSettled && list.state !== 'loading' ? awaitingFirstPage : flightLogFirstPageProvider,
+  );
+  useEffect(() => {
+    if (firstPage.state !== 'loading') setFirstPageSettled(true);
+  }, [firstPage.state]);
   const rows =
     list.state === 'hasData'
       ? list.data
