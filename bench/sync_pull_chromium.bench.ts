@@ -2,14 +2,21 @@
 // 10,000 records of the 12 kinds, served by the fake backend, written in batched chunks, with rows
 // per second over the whole run (request, parse, writes); and 20,000 flight logs from the pull's
 // answer to its last commit, beside raw SQLite WASM in a worker of the same page writing the same
-// rows in chunks of the same size: once bound row by row, once as one JSON text per chunk.
+// rows: bound row by row and as one JSON text per chunk of 500 into the table alone, and with the
+// app's own statement over its schema in the app's chunks.
 import { cpSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { pullKinds } from '@/core/sync/pull_kinds';
 import { PULL_CHUNK_SIZE } from '@/core/sync/sync_service';
+import { AppDatabase } from '@/data/local/app_database';
+import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
+import { idxPendingChangesEntity, schemaIndexes } from '@/data/local/schema';
 import { createTableSql } from '@/data/local/table_schema';
 import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
+import { pendingChangesTable } from '@/data/local/tables/pending_changes_table';
+import { WriteStatement } from '@/data/local/write_statement';
 import { type AppHarness, E2E_BUILD_DIR, startApp } from '../e2e/harness';
 import { report } from './report';
 
@@ -115,7 +122,10 @@ test('pulling 20,000 flight logs beside raw SQLite', { timeout: 600_000 }, async
   });
   expect(appRun.result).toMatchObject({ status: 'success', pulled: FLIGHT_LOGS });
 
-  // The raw page writes the same table's rows: every column, as the app's statement binds them.
+  // The raw page writes the same rows twice as the table alone takes them, in chunks of 500: bound
+  // row by row, and as one JSON text per chunk. Then the app's own statement (queued-change guard,
+  // field-preserving upsert) over the app's schema with its indexes, in the app's chunks: what the
+  // engine itself does with the app's write.
   const columns = Object.values(getTableColumns(flightLogsTable));
   const names = columns.map((c) => `"${c.name}"`);
   const table = getTableName(flightLogsTable);
@@ -129,38 +139,70 @@ test('pulling 20,000 flight logs beside raw SQLite', { timeout: 600_000 }, async
       return value ?? null;
     }),
   );
+  const kind = pullKinds(new AppDatabase(new MemorySqliteConnection()), '/docs').find(
+    (k) => k.key === 'flight_logs',
+  );
+  const appWrites = records.map((r) => kind?.write(r).query as WriteStatement);
+  const appSql = WriteStatement.overRows(appWrites.slice(0, 2))?.query.sql;
   await page.addScriptTag({ type: 'module', url: '/__bench/start_in_page.js' });
   await page.waitForFunction(() => (window as { __rawSqlite?: unknown }).__rawSqlite !== undefined);
   const raw = await page.evaluate(
-    async ({ ddl, table, names, rows, chunk }) => {
+    async ({ tableDdl, appDdl, table, names, rows, appSql, appRows, appChunk }) => {
       type Raw = (op: string, args?: unknown) => Promise<unknown>;
       const raw = (window as unknown as { __rawSqlite: Raw }).__rawSqlite;
-      await raw('open', { ddl: ['PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'] });
+      await raw('open', {
+        ddl: ['PRAGMA locking_mode = EXCLUSIVE', 'PRAGMA journal_mode = WAL', 'PRAGMA synchronous = FULL'],
+      });
       const bound = `INSERT INTO "${table}" (${names.join(', ')}) VALUES (${names.map(() => '?').join(', ')})`;
       const expanded = `INSERT INTO "${table}" (${names.join(', ')}) SELECT ${names
         .map((_, i) => `value ->> ${i}`)
         .join(', ')} FROM jsonb_each(?)`;
-      const time = async (write: (part: unknown[][]) => unknown) => {
-        await raw('exec', { sql: `DROP TABLE IF EXISTS "${table}"` });
-        await raw('exec', { sql: ddl });
+      const time = async (
+        ddl: string[],
+        all: unknown[][],
+        chunk: number,
+        write: (part: unknown[][]) => unknown,
+      ) => {
+        for (const name of [table, 'pending_changes_table'])
+          await raw('exec', { sql: `DROP TABLE IF EXISTS "${name}"` });
+        for (const sql of ddl) await raw('exec', { sql });
+        await raw('exec', { sql: 'PRAGMA wal_checkpoint(TRUNCATE)' });
         const start = performance.now();
-        for (let i = 0; i < rows.length; i += chunk) {
-          await raw('transaction', { writes: [write(rows.slice(i, i + chunk))] });
+        for (let i = 0; i < all.length; i += chunk) {
+          await raw('transaction', { writes: [write(all.slice(i, i + chunk))] });
         }
         return performance.now() - start;
       };
       return {
-        boundMs: await time((part) => [bound, part]),
-        jsonMs: await time((part) => [expanded, [[JSON.stringify(part)]]]),
+        boundMs: await time(tableDdl, rows, 500, (part) => [bound, part]),
+        jsonMs: await time(tableDdl, rows, 500, (part) => [expanded, [[JSON.stringify(part)]]]),
+        appSqlMs: await time(appDdl, appRows, appChunk, (part) => [appSql, [[JSON.stringify(part)]]]),
       };
     },
-    { ddl: createTableSql(flightLogsTable), table, names, rows, chunk: PULL_CHUNK_SIZE },
+    {
+      tableDdl: [createTableSql(flightLogsTable)],
+      appDdl: [
+        createTableSql(flightLogsTable),
+        createTableSql(pendingChangesTable),
+        ...schemaIndexes
+          .filter((i) => i.createSql.includes(` ON ${table} `) || i === idxPendingChangesEntity)
+          .map((i) => i.createSql),
+      ],
+      table,
+      names,
+      rows,
+      appSql,
+      appRows: appWrites.map((w) => [...w.query.params]),
+      appChunk: PULL_CHUNK_SIZE,
+    },
   );
   const perSecond = (ms: number) => FLIGHT_LOGS / (ms / 1000);
   report('sync pull, 20,000 flight logs from the answer to the last commit, app / raw', {
     appRowsPerSecond: perSecond(appRun.ms),
     rawBoundRowsPerSecond: perSecond(raw.boundMs),
     rawJsonRowsPerSecond: perSecond(raw.jsonMs),
+    rawAppStatementRowsPerSecond: perSecond(raw.appSqlMs),
     appToRawJson: raw.jsonMs / appRun.ms,
+    appToRawAppStatement: raw.appSqlMs / appRun.ms,
   });
 });

@@ -13,7 +13,7 @@ import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
 import { queuedChanges } from '../../../test/queued_changes';
-import { SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
+import { PULL_CHUNK_SIZE, SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
 
 const TOKEN = 'sync-token';
 const backend = serveDuringTests(new FakeBackend());
@@ -222,6 +222,25 @@ describe('pull', () => {
     expect(result).toMatchObject({ status: 'success', pulled: 1999 });
     expect((await raw('select count(*) from spots_table'))[0][0]).toBe(1999);
     expect(reports.map((r) => r.hint)).toEqual([{ data: { entity: 'spot', id: 's777' } }]);
+  });
+
+  it('a record sent again in a later chunk is stored last, also when the chunk before is redone one by one', async () => {
+    const spots = Array.from({ length: PULL_CHUNK_SIZE + 1 }, (_, i) => spotJson(`s${i}`));
+    spots[1] = spotJson('twice', 'erste Fassung');
+    spots[PULL_CHUNK_SIZE] = spotJson('twice', 'zweite Fassung');
+    backend.on('GET', SYNC_PULL_PATH, { body: { server_time: 't1', data: { spots } } });
+    await raw(
+      `create trigger planted before insert on spots_table when new.id = 's7' begin select raise(abort, 'planted'); end`,
+    );
+    // As a worker does: each request is taken up in a later task, in the order sent.
+    const send = connection.send.bind(connection);
+    connection.send = (request) => new Promise((resolve) => setTimeout(resolve, 1)).then(() => send(request));
+
+    const result = await service.syncAll();
+
+    expect(result).toMatchObject({ status: 'success', pulled: spots.length - 1 });
+    expect(await raw("select name from spots_table where id = 'twice'")).toEqual([['zweite Fassung']]);
+    expect((await raw('select count(*) from spots_table'))[0][0]).toBe(spots.length - 2);
   });
 
   it('bad server data is skipped with one warning per item, the rest is applied', async () => {

@@ -14,6 +14,7 @@ import { crashReports } from '@/core/monitoring/crash_reports';
 import { type TraceStatus, tracing } from '@/core/monitoring/tracing';
 import { AppLogger } from '@/core/utils/app_logger';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
+import { nextTask } from '@/core/utils/next_task';
 import type { AppDatabase, Query } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { WriteStatement } from '@/data/local/write_statement';
@@ -27,8 +28,10 @@ import { type SyncRefusal, type SyncResult, syncResult } from './sync_result';
 export const SYNC_PUSH_PATH = '/api/v1/sync/push';
 export const SYNC_PULL_PATH = '/api/v1/sync/pull';
 const SYNC_TIMEOUT_MS = 300_000;
-// Each chunk is one worker round trip and one transaction.
-export const PULL_CHUNK_SIZE = 500;
+// Each chunk is one worker round trip and one transaction. Fewer, larger commits write the pages of
+// the ids' index less often; at 2,000 rows a commit still keeps the app's other reads waiting only a
+// fraction of a second.
+export const PULL_CHUNK_SIZE = 2_000;
 
 /** A malformed answer of the sync endpoints; a programming or data fault, reported. */
 export class SyncAnswerError extends Error {
@@ -41,6 +44,23 @@ interface PushPhaseResult {
   readonly serverTime: string | null;
 }
 const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: null };
+
+interface MappedWrite {
+  readonly id: string;
+  readonly query: Query;
+  readonly counts: (result: unknown) => boolean;
+}
+
+/** A chunk's record writes, and the few statements that send them. */
+interface MappedChunk {
+  readonly writes: readonly MappedWrite[];
+  readonly statements: readonly CountedStatement[];
+}
+
+interface CountedStatement {
+  readonly query: Query;
+  readonly counted: (result: unknown) => number;
+}
 
 interface PullPhaseResult {
   readonly pulled: number;
@@ -229,13 +249,32 @@ export class SyncService {
     return { pulled, serverTime, labels };
   }
 
-  /** Writes one kind's records in chunks; a chunk that fails is redone record by record. */
+  /**
+   * Writes one kind's records in chunks, in their order; a chunk that fails is redone record by
+   * record. The next chunk is mapped while the worker writes the one before, and sent once that one
+   * is done, so a later record of the same id is still applied last.
+   */
   private async pullKind(kind: PullKind, records: readonly unknown[]): Promise<number> {
-    const writes: { id: string; query: Query; counts: (result: unknown) => boolean }[] = [];
-    records.forEach((record, index) => {
+    let count = 0;
+    let writing: Promise<number> | null = null;
+    for (let i = 0; i < records.length; i += PULL_CHUNK_SIZE) {
+      const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length));
+      if (writing) count += await writing;
+      writing = this.writeChunk(kind, chunk);
+      // The chunk reaches the worker before the next one is mapped.
+      await nextTask();
+    }
+    if (writing) count += await writing;
+    return count;
+  }
+
+  private mapChunk(kind: PullKind, records: readonly unknown[], from: number, to: number): MappedChunk {
+    const writes: MappedWrite[] = [];
+    for (let index = from; index < to; index++) {
+      const record = records[index];
       if (!isJsonObject(record)) {
         AppLogger.warning(`SyncService: pull skipped ${kind.key}[${index}]: not a JSON object`);
-        return;
+        continue;
       }
       const id = idText(record);
       try {
@@ -243,26 +282,27 @@ export class SyncService {
       } catch (error) {
         this.recordFailed(kind, id, error);
       }
-    });
-    let count = 0;
-    for (let i = 0; i < writes.length; i += PULL_CHUNK_SIZE) {
-      const chunk = writes.slice(i, i + PULL_CHUNK_SIZE);
-      try {
-        const statements = overRows(chunk);
-        const results = await this.db.batch(statements.map((s) => s.query));
-        count += statements.reduce((sum, s, j) => sum + s.counted(results[j]), 0);
-      } catch {
-        for (const write of chunk) {
-          try {
-            const [result] = await this.db.batch([write.query]);
-            if (write.counts(result)) count++;
-          } catch (error) {
-            this.recordFailed(kind, write.id, error);
-          }
+    }
+    return { writes, statements: overRows(writes) };
+  }
+
+  private async writeChunk(kind: PullKind, { writes, statements }: MappedChunk): Promise<number> {
+    if (writes.length === 0) return 0;
+    try {
+      const results = await this.db.batch(statements.map((s) => s.query));
+      return statements.reduce((sum, s, j) => sum + s.counted(results[j]), 0);
+    } catch {
+      let count = 0;
+      for (const write of writes) {
+        try {
+          const [result] = await this.db.batch([write.query]);
+          if (write.counts(result)) count++;
+        } catch (error) {
+          this.recordFailed(kind, write.id, error);
         }
       }
+      return count;
     }
-    return count;
   }
 
   private recordFailed(kind: PullKind, id: string | null, error: unknown): void {
@@ -282,11 +322,9 @@ export class SyncService {
  * its upserts would one by one: each writes its row, unless a queued change of the record holds it
  * back. Any other write stays as it is.
  */
-function overRows(
-  writes: readonly { query: Query; counts: (result: unknown) => boolean }[],
-): { query: Query; counted: (result: unknown) => number }[] {
-  const statements: { query: Query; counted: (result: unknown) => number }[] = [];
-  let run: { query: WriteStatement; counts: (result: unknown) => boolean }[] = [];
+function overRows(writes: readonly MappedWrite[]): CountedStatement[] {
+  const statements: CountedStatement[] = [];
+  let run: { query: WriteStatement; counts: MappedWrite['counts'] }[] = [];
   const endRun = () => {
     const merged = run.length > 1 ? WriteStatement.overRows(run.map((w) => w.query)) : null;
     if (merged) statements.push({ query: merged, counted: (r) => (r as { changes: number }).changes });
