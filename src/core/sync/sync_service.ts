@@ -233,8 +233,7 @@ export class SyncService {
       if (!kinds.some((k) => k.key === key))
         AppLogger.warning(`SyncService: pull skipped unknown kind ${key}`);
     }
-    let pulled = 0;
-    const labels = new Set<string>();
+    const lists: { kind: PullKind; records: readonly unknown[] }[] = [];
     for (const kind of kinds) {
       const records = data[kind.key];
       if (records === undefined || records === null) continue;
@@ -242,30 +241,28 @@ export class SyncService {
         AppLogger.warning(`SyncService: pull skipped ${kind.key}: not a list`);
         continue;
       }
-      const count = await this.pullKind(kind, records);
-      if (count > 0) labels.add(kind.label);
-      pulled += count;
+      lists.push({ kind, records });
     }
+    let pulled = 0;
+    const labels = new Set<string>();
+    // Chunks in kind order, each one transaction; a chunk that fails is redone record by record.
+    // The next chunk is mapped while the worker writes the one before, and sent once that one is
+    // done, so a later record of the same id is still applied last.
+    let writing: Promise<void> | null = null;
+    for (const { kind, records } of lists) {
+      for (let i = 0; i < records.length; i += PULL_CHUNK_SIZE) {
+        const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length));
+        await writing;
+        writing = this.writeChunk(kind, chunk).then((count) => {
+          if (count > 0) labels.add(kind.label);
+          pulled += count;
+        });
+        // The chunk reaches the worker before the next one is mapped.
+        await nextTask();
+      }
+    }
+    await writing;
     return { pulled, serverTime, labels };
-  }
-
-  /**
-   * Writes one kind's records in chunks, in their order; a chunk that fails is redone record by
-   * record. The next chunk is mapped while the worker writes the one before, and sent once that one
-   * is done, so a later record of the same id is still applied last.
-   */
-  private async pullKind(kind: PullKind, records: readonly unknown[]): Promise<number> {
-    let count = 0;
-    let writing: Promise<number> | null = null;
-    for (let i = 0; i < records.length; i += PULL_CHUNK_SIZE) {
-      const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length));
-      if (writing) count += await writing;
-      writing = this.writeChunk(kind, chunk);
-      // The chunk reaches the worker before the next one is mapped.
-      await nextTask();
-    }
-    if (writing) count += await writing;
-    return count;
   }
 
   private mapChunk(kind: PullKind, records: readonly unknown[], from: number, to: number): MappedChunk {
