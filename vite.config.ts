@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { oneLanguageTexts } from './scripts/one_language_texts.mjs';
 import { openSourceLicenses } from './scripts/open_source_licenses.mjs';
 import { configFrom } from './src/core/config.ts';
 import { contentSecurityPolicy } from './src/core/content_security_policy.ts';
@@ -33,10 +34,7 @@ function earlyDatabaseEntry(): Plugin {
 }
 
 // What the first screen needs besides the bundle: fetched beside it rather than once it has run.
-const FIRST_SCREEN_MODULES = [
-  'src/l10n/app_texts.ts',
-  'src/features/auth/presentation/screens/splash_screen.tsx',
-];
+const FIRST_SCREEN_MODULES = ['src/features/auth/presentation/screens/splash_screen.tsx'];
 
 /** Lets index.html fetch the start screen's chunks and the screens' texts with the bundle. */
 function firstScreenPreload(): Plugin {
@@ -99,6 +97,7 @@ export default defineConfig(({ mode }) => ({
     firstScreenPreload(),
     contentSecurityPolicyMeta(mode),
     openSourceLicenses(),
+    oneLanguageTexts(),
   ],
   worker: { format: 'es' },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },

@@ -1,13 +1,14 @@
 import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
+import { oneLanguageTexts } from './scripts/one_language_texts.mjs';
 import { openSourceLicenses } from './scripts/open_source_licenses.mjs';
 
 export default defineConfig({
   cacheDir: '.vite-cache',
   // '@/…' is src/ (tsconfig.json has the same path).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  plugins: [react(), openSourceLicenses()],
+  plugins: [react(), openSourceLicenses(), oneLanguageTexts()],
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'test/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],

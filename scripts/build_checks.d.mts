@@ -1,7 +1,7 @@
 export declare const FIRST_LOAD_LIMIT_BYTES: number;
 export declare function firstLoadJs(dir: string): { files: string[]; gzipBytes: number };
 export interface FirstScreens {
-  readonly texts: string;
+  readonly texts: readonly string[];
   readonly start: string;
   readonly next: Readonly<Record<string, readonly string[]>>;
 }

@@ -4,14 +4,15 @@ import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 // The main-thread JavaScript a first start fetches before its first screen is up: the module scripts
-// index.html loads and every chunk they import statically, the screens' texts (every screen waits
-// for them), the start screen with what its start sequence imports, and the screen it leads to, as
+// index.html loads and every chunk they import statically, the screens' texts of one language (the
+// larger counts; every screen waits for them), the start screen with what its start sequence imports, and the screen it leads to, as
 // the build manifest lists them. Workers, wasm and what a screen fetches once it is shown do not count.
 export const FIRST_LOAD_LIMIT_BYTES = 300 * 1024;
 
 /** The modules of the first screens, as the manifest names them; each way on counts on its own. */
 export const FIRST_SCREENS = {
-  texts: 'src/l10n/app_texts.ts',
+  /** One of these, by the language shown. */
+  texts: ['src/l10n/app_texts.ts?lang=de', 'src/l10n/app_texts.ts?lang=en'],
   start: 'src/features/auth/presentation/screens/splash_screen.tsx',
   next: {
     onboarding: ['src/features/onboarding/presentation/screens/onboarding_screen.tsx'],
@@ -76,17 +77,23 @@ export function firstLoadJs(dir) {
  */
 export function firstScreenJs(dir, screens = FIRST_SCREENS) {
   const { manifest, pageKeys } = readBuild(dir);
-  const start = collect(manifest, pageKeys, new Set());
-  collect(manifest, [screens.texts], start);
-  // The start sequence waits for what it imports lazily (the layer lists) before it moves on.
-  collect(manifest, [screens.start], start, true);
-  return [
-    { screen: 'start', ...measured(dir, manifest, start) },
-    ...Object.entries(screens.next).map(([screen, keys]) => ({
-      screen,
-      ...measured(dir, manifest, collect(manifest, keys, new Set(start))),
-    })),
-  ];
+  const inLanguage = screens.texts.map((texts) => {
+    const start = collect(manifest, pageKeys, new Set());
+    collect(manifest, [texts], start);
+    // The start sequence waits for what it imports lazily (the layer lists) before it moves on.
+    collect(manifest, [screens.start], start, true);
+    return [
+      { screen: 'start', ...measured(dir, manifest, start) },
+      ...Object.entries(screens.next).map(([screen, keys]) => ({
+        screen,
+        ...measured(dir, manifest, collect(manifest, keys, new Set(start))),
+      })),
+    ];
+  });
+  // Each way at its larger language.
+  return inLanguage[0].map((_, i) =>
+    inLanguage.map((ways) => ways[i]).reduce((a, b) => (b.gzipBytes > a.gzipBytes ? b : a)),
+  );
 }
 
 export const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`;

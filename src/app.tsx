@@ -14,6 +14,7 @@ import { fileStoreAdapter } from '@/platform/file_store';
 import { settledAsyncValue } from '@/shared/providers/async_value';
 import { ZentavoThemeProvider } from '@/shared/theme/zentavo_theme_provider';
 import { AppSnackbarHost } from '@/shared/widgets/app_snackbar';
+import { StartSplash } from '@/shared/widgets/start_splash';
 import { VelkaroAppState } from './velkaro_app_state';
 
 /** The root of the view tree: theme, language and router, and the app-wide reactions. */
@@ -51,7 +52,7 @@ export function VelkaroApp() {
   }, [store]);
 
   return (
-    <AppLocalizationsScope>
+    <AppLocalizationsScope fallback={<StartSplash />}>
       <ZentavoThemeProvider>
         <DatabaseFailureView>
           <RouterProvider router={appRouter.router} />

@@ -8,7 +8,6 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
-import { loadScreenTexts } from '@/l10n/app_localizations';
 import { installBackButtonDebugHook } from '@/platform/back_button';
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
@@ -164,8 +163,6 @@ export function main(): void {
     </StrictMode>,
   );
 
-  // Screens wait for their texts anyway; code outside them (reminders, the widget) finds them here.
-  void loadScreenTexts();
   void loadCrashReporting();
   void setUpServices();
   whenIdle(preloadTabScreens);

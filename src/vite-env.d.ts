@@ -25,3 +25,11 @@ declare module 'virtual:open-source-licenses' {
   const licenses: readonly { name: string; version: string; license: string; text: string }[];
   export default licenses;
 }
+
+// One language of a texts module (scripts/one_language_texts.mjs).
+declare module '*?lang=de' {
+  export const appTexts: Readonly<Record<string, import('./l10n/text_table').TextValue>>;
+}
+declare module '*?lang=en' {
+  export const appTexts: Readonly<Record<string, import('./l10n/text_table').TextValue>>;
+}

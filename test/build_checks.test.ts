@@ -27,7 +27,8 @@ const entry = put('assets/index.js', 'import "./shared.js"; import("./lazy.js");
 const shared = put('assets/shared.js', 'export const shared = 1; window.__velkaroHook = 1;');
 put('assets/lazy.js', 'export const lazy = "x".repeat(5000);');
 put('assets/sqlite.worker.js', 'self.onmessage = () => {};');
-put('assets/texts.js', 'export const texts = { a: "Start" };');
+put('assets/texts_de.js', 'export const texts = { a: "Start" };');
+put('assets/texts_en.js', `export const texts = { a: "${'Start '.repeat(50)}" };`);
 put('assets/start.js', 'import("./layers.js"); export const Start = 1;');
 put('assets/layers.js', 'export const layers = [];');
 put('assets/welcome.js', 'import("./pages.js"); export const Welcome = 1;');
@@ -49,7 +50,8 @@ put(
     '_shared.js': { file: 'assets/shared.js' },
     'src/lazy.ts': { file: 'assets/lazy.js', isDynamicEntry: true, imports: ['_shared.js'] },
     'src/data/local/sqlite.worker.ts': { file: 'assets/sqlite.worker.js' },
-    'src/texts.ts': { file: 'assets/texts.js', isDynamicEntry: true },
+    'src/texts.ts?lang=de': { file: 'assets/texts_de.js', isDynamicEntry: true },
+    'src/texts.ts?lang=en': { file: 'assets/texts_en.js', isDynamicEntry: true },
     'src/start.tsx': {
       file: 'assets/start.js',
       isDynamicEntry: true,
@@ -75,7 +77,7 @@ describe('build checks', () => {
 
   it('count a first start up to each screen: texts, the start screen with what it imports, then the next one', () => {
     const screens = {
-      texts: 'src/texts.ts',
+      texts: ['src/texts.ts?lang=de', 'src/texts.ts?lang=en'],
       start: 'src/start.tsx',
       next: { welcome: ['src/welcome.tsx'], home: ['src/shell.tsx', 'src/home.tsx'] },
     };
@@ -83,7 +85,8 @@ describe('build checks', () => {
     const page = ['assets/boot.js', 'assets/index.js', 'assets/shared.js'];
     expect(start.screen).toBe('start');
     expect(start.files.sort()).toEqual(
-      [...page, 'assets/layers.js', 'assets/start.js', 'assets/texts.js'].sort(),
+      // The texts of the larger language.
+      [...page, 'assets/layers.js', 'assets/start.js', 'assets/texts_en.js'].sort(),
     );
     // The welcome screen's own lazy part comes after it is shown.
     expect(welcome).toMatchObject({ screen: 'welcome' });

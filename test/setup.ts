@@ -2,15 +2,16 @@
 import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
-import { loadScreenTexts } from '@/l10n/app_localizations';
+import { loadScreenTexts, SUPPORTED_LANGUAGES } from '@/l10n/app_localizations';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { installNodeDomParser } from './xml_dom_parser';
 
 installNodeDomParser();
 
-// Views and texts read at import time come without the route table that loads the screens' texts.
-await loadScreenTexts();
+// Both languages at once: views and texts read at import time come without the localisation scope
+// that loads them.
+await Promise.all(SUPPORTED_LANGUAGES.map(loadScreenTexts));
 
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());

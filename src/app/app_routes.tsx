@@ -3,7 +3,6 @@
 // win over ":id" siblings.
 
 import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
-import { loadScreenTexts } from '@/l10n/app_localizations';
 import {
   autoNfcArg,
   mapFocusArg,
@@ -72,8 +71,8 @@ type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { preload():
 function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<M[K] & ComponentType> {
   let loading: Promise<{ default: M[K] & ComponentType }> | null = null;
   const start = () => {
-    loading ??= Promise.all([load(), loadScreenTexts()]).then(
-      ([module]) => ({ default: module[name] as M[K] & ComponentType }),
+    loading ??= load().then(
+      (module) => ({ default: module[name] as M[K] & ComponentType }),
       (error: unknown) => {
         // A failed fetch (offline) is tried again at the next showing.
         loading = null;

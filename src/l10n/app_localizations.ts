@@ -1,6 +1,6 @@
 import type { appTexts } from './app_texts';
 import { coreTexts } from './core_texts';
-import type { TextsOf, TextTable } from './text_table';
+import type { TextsOf, TextTable, TextValue } from './text_table';
 
 /** The app's languages, in the order the app offers them. */
 export type AppLanguage = 'de' | 'en';
@@ -25,16 +25,54 @@ function add(table: TextTable): void {
 }
 add(coreTexts);
 
-// Complete once `loadScreenTexts` has resolved; every screen waits for it before it renders.
+// Complete once `loadScreenTexts` has resolved for the language; the localisation scope waits for
+// it before it shows a language.
 export const AppLocalizationsDe = german as AppLocalizations;
 export const AppLocalizationsEn = english as AppLocalizations;
 
-let screenTexts: Promise<void> | null = null;
+type OneLanguage = Readonly<Record<string, TextValue>>;
 
-/** Loads the screens' texts into both languages (once; later calls share the first load). */
-export function loadScreenTexts(): Promise<void> {
-  screenTexts ??= import('./app_texts').then(({ appTexts }) => add(appTexts));
-  return screenTexts;
+// Each language is a chunk of its own (scripts/one_language_texts.mjs): only the one shown is fetched.
+const SCREEN_TEXTS: Readonly<Record<AppLanguage, () => Promise<{ appTexts: OneLanguage }>>> = {
+  de: () => import('./app_texts?lang=de'),
+  en: () => import('./app_texts?lang=en'),
+};
+
+const screenTexts = new Map<AppLanguage, Promise<void>>();
+const loaded = new Set<AppLanguage>();
+
+/** Loads the screens' texts of one language (once; a failed fetch is tried again at the next call). */
+export function loadScreenTexts(language: AppLanguage): Promise<void> {
+  let loading = screenTexts.get(language);
+  if (!loading) {
+    const into = language === 'de' ? german : english;
+    loading = SCREEN_TEXTS[language]().then(
+      ({ appTexts }) => {
+        for (const [key, text] of Object.entries(appTexts)) {
+          if (key in into) throw new Error(`Text key "${key}" is defined twice`);
+          into[key] = text;
+        }
+        loaded.add(language);
+      },
+      (error: unknown) => {
+        screenTexts.delete(language);
+        throw error;
+      },
+    );
+    screenTexts.set(language, loading);
+  }
+  return loading;
+}
+
+/** True once the screens' texts of `language` are in. */
+export function hasScreenTexts(language: AppLanguage): boolean {
+  return loaded.has(language);
+}
+
+/** The texts of a language with its screens' texts loaded, for code outside the screens. */
+export async function loadAppLocalizations(language: AppLanguage): Promise<AppLocalizations> {
+  await loadScreenTexts(language);
+  return language === 'de' ? AppLocalizationsDe : AppLocalizationsEn;
 }
 
 /** The language code of a locale tag: "de-AT" and "de_AT" give "de". */

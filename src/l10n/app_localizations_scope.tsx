@@ -1,18 +1,58 @@
 import { useAtomValue } from 'jotai';
-import { createContext, type ReactNode, useContext, useEffect } from 'react';
-import { type AppLocalizations, lookupAppLocalizations } from './app_localizations';
+import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
+import { AppLogger } from '@/core/utils/app_logger';
+import {
+  type AppLanguage,
+  type AppLocalizations,
+  hasScreenTexts,
+  loadScreenTexts,
+  lookupAppLocalizations,
+} from './app_localizations';
 import { localeProvider } from './locale_provider';
 
 const AppLocalizationsContext = createContext<AppLocalizations | null>(null);
 
-/** Gives its subtree the texts of the language in `localeProvider`. */
-export function AppLocalizationsScope({ children }: { children: ReactNode }) {
-  const locale = useAtomValue(localeProvider);
+const RETRY_MS = 1000;
+
+/**
+ * Gives its subtree the texts of the language in `localeProvider`. A language is shown once its
+ * screens' texts are in: until the first is, `fallback` shows; on a switch the language shown
+ * before stays until the new one's texts have come.
+ */
+export function AppLocalizationsScope({
+  children,
+  fallback = null,
+}: {
+  children: ReactNode;
+  fallback?: ReactNode;
+}) {
+  const wanted = useAtomValue(localeProvider);
+  const [shown, setShown] = useState<AppLanguage | null>(() => (hasScreenTexts(wanted) ? wanted : null));
   useEffect(() => {
-    document.documentElement.lang = locale;
-  }, [locale]);
+    if (shown === wanted) return;
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      loadScreenTexts(wanted).then(
+        () => live && setShown(wanted),
+        (error: unknown) => {
+          // The chunk could not be fetched (a dropped connection on the web): asked for again.
+          AppLogger.warning(`Texts of "${wanted}" not loaded: ${String(error)}`);
+          if (live) retry = setTimeout(load, RETRY_MS);
+        },
+      );
+    void load();
+    return () => {
+      live = false;
+      clearTimeout(retry);
+    };
+  }, [wanted, shown]);
+  useEffect(() => {
+    if (shown) document.documentElement.lang = shown;
+  }, [shown]);
+  if (shown === null) return fallback;
   return (
-    <AppLocalizationsContext.Provider value={lookupAppLocalizations(locale)}>
+    <AppLocalizationsContext.Provider value={lookupAppLocalizations(shown)}>
       {children}
     </AppLocalizationsContext.Provider>
   );

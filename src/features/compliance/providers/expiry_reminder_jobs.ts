@@ -14,7 +14,7 @@ import {
   weatherAtLocationProvider,
   weatherNudgeServiceProvider,
 } from '@/features/weather/providers/weather_providers';
-import { type AppLocalizations, lookupAppLocalizations } from '@/l10n/app_localizations';
+import { type AppLocalizations, loadAppLocalizations } from '@/l10n/app_localizations';
 import { localeProvider } from '@/l10n/locale_provider';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { type ExpiryKindWord, ExpiryReminderScheduler } from '../data/expiry_reminder_scheduler';
@@ -35,8 +35,8 @@ function titleFor(l10n: AppLocalizations, kind: ExpiryKindWord): string {
   }
 }
 
-function textsOf(store: Store): AppLocalizations {
-  return lookupAppLocalizations(store.get(localeProvider) === 'en' ? 'en' : 'de');
+function textsOf(store: Store): Promise<AppLocalizations> {
+  return loadAppLocalizations(store.get(localeProvider) === 'en' ? 'en' : 'de');
 }
 
 /** The signed-in profile once the sign-in has settled; a failed read counts as signed out. */
@@ -77,7 +77,7 @@ export async function scheduleExpiryReminders(store: Store): Promise<void> {
     const profile = await settledProfile(store);
     const drones = await loadedValue(store, droneListProvider);
     const documents = await loadedValue(store, documentsProvider);
-    const l10n = textsOf(store);
+    const l10n = await textsOf(store);
     await scheduler.rescheduleAll({
       bodyFor: (kind, name, expiry) =>
         expiry === null ? '' : l10n.expiryBody(name !== '' ? name : titleFor(l10n, kind), dayText(expiry)),
@@ -133,7 +133,7 @@ export async function maybeWeatherNudge(
     const spot = spots.find((s) => s.isFavorite);
     if (!spot) return;
     const forecast = await weatherAt(spot.latitude, spot.longitude);
-    const l10n = textsOf(store);
+    const l10n = await textsOf(store);
     await nudges.maybeNudge({
       body: l10n.weatherNudgeBody(spot.name),
       spot,

@@ -10,7 +10,7 @@ import { droneListProvider } from '@/features/equipment/providers/drone_provider
 import type { GeoZone } from '@/features/regulations/domain/models/regulation_data';
 import { regulationZones } from '@/features/regulations/providers/regulation_providers';
 import { weatherCacheServiceProvider } from '@/features/weather/providers/weather_providers';
-import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
@@ -173,7 +173,7 @@ export class FlightRecommendationController {
       // no zone rules: the generic group only
     }
     try {
-      const strings = eligibilityStrings(lookupAppLocalizations(store.get(localeProvider)));
+      const strings = eligibilityStrings(await loadAppLocalizations(store.get(localeProvider)));
       const drones = store.get(droneListProvider);
       const input = await new EligibilityContextBuilder(
         store.get(profileCacheServiceProvider),

@@ -3,6 +3,7 @@ import { createOutsideServiceClient, OutsideServiceException } from '@/core/api/
 import { appConfig } from '@/core/config';
 import { AppLogger } from '@/core/utils/app_logger';
 import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '@/core/utils/json_fields';
+import { loadScreenTexts } from '@/l10n/app_localizations';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 import { computeSafety } from '../domain/safety_rules';
 import { mapWeatherCode } from '../domain/weather_codes';
@@ -55,6 +56,8 @@ export class WeatherService {
           wind_speed_unit: 'ms',
         },
       });
+      // Its descriptions are texts of `lang`, which the screens may not have loaded (the warnings ask German).
+      await loadScreenTexts(lang);
       return parseForecast(body, lang);
     } catch (error) {
       if (error instanceof OutsideServiceException) {
