@@ -1,5 +1,4 @@
 import { AppLogger } from '@/core/utils/app_logger';
-import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { Notam } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
@@ -56,9 +55,12 @@ export class WarningService {
 
   async updateLocation(position: LatLng): Promise<void> {
     const previous = this.lastPosition;
-    // NaN (no convergence, near-antipodal points) counts as moved.
-    const moved = previous === null || !(distanceMeters(previous, position) <= MOVE_THRESHOLD_M);
     this.lastPosition = position;
+    // NaN (no convergence, near-antipodal points) counts as moved. The geodesy code comes with the
+    // second position: the first always counts as moved.
+    const moved =
+      previous === null ||
+      !((await import('@/core/utils/geo_distance')).distanceMeters(previous, position) <= MOVE_THRESHOLD_M);
     if (!moved) return;
     await this.refresh(position);
     if (this.disposed) return;
