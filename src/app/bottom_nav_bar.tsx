@@ -6,7 +6,7 @@ import MapIcon from '@mui/icons-material/Map';
 import MapOutlinedIcon from '@mui/icons-material/MapOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonOutlineIcon from '@mui/icons-material/PersonOutlined';
-import { BottomNavigation, BottomNavigationAction, Paper, Tooltip } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction, Paper } from '@mui/material';
 import type { ComponentType } from 'react';
 import { useLocation } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
@@ -14,6 +14,7 @@ import { shellNavigatorKey } from '@/core/routing/navigator_keys';
 import { routerPath } from '@/core/utils/link_parts';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 
 interface Tab {
   readonly label: (l10n: AppLocalizations) => string;
@@ -80,9 +81,9 @@ export function BottomNavBar() {
               value={index}
               aria-label={label}
               icon={
-                <Tooltip title={label}>
+                <DeferredTooltip title={label}>
                   <Icon />
-                </Tooltip>
+                </DeferredTooltip>
               }
             />
           );

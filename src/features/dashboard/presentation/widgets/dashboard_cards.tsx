@@ -5,7 +5,7 @@ import ScheduleIcon from '@mui/icons-material/Schedule';
 import StarIcon from '@mui/icons-material/StarOutlined';
 import TimerIcon from '@mui/icons-material/TimerOutlined';
 import ShieldIcon from '@mui/icons-material/VerifiedUserOutlined';
-import { Box, Button, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useAtom, useAtomValue } from 'jotai';
 import { type ReactNode, useRef } from 'react';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
@@ -18,6 +18,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { logbookInsights } from '../../domain/logbook_insights';
 import { accountBenefitsCardDismissedProvider } from '../../providers/dashboard_stats_provider';
 
@@ -56,11 +57,11 @@ export function AccountBenefitsCard() {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <StarIcon sx={{ color: '#EA580C' }} />
         <Typography sx={{ flex: 1, fontWeight: 600 }}>{l10n.benefitsTitle}</Typography>
-        <Tooltip title={l10n.benefitsDismiss}>
+        <DeferredTooltip title={l10n.benefitsDismiss}>
           <IconButton size="small" aria-label={l10n.benefitsDismiss} onClick={() => void setDismissed(true)}>
             <CloseIcon fontSize="small" />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       </Box>
       {benefits.map((text) => (
         <Box key={text} sx={{ display: 'flex', gap: 1, mt: 1 }}>

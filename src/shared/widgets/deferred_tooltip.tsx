@@ -1,0 +1,71 @@
+import type { TooltipProps } from '@mui/material/Tooltip';
+import { type ComponentType, type PointerEvent, useEffect, useState } from 'react';
+
+type TooltipComponent = ComponentType<TooltipProps>;
+
+let loaded: TooltipComponent | null = null;
+let loading: Promise<TooltipComponent> | null = null;
+
+/** Fetches MUI's tooltip (with its popper, some 12 KiB gzipped); the first screens do without it until then. */
+export function loadTooltip(): Promise<TooltipComponent> {
+  loading ??= import('@mui/material/Tooltip').then(
+    (m) => {
+      loaded = m.default;
+      return m.default;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/**
+ * MUI's `Tooltip` for the shell and home, whose code is not fetched before they are shown: the
+ * child shows plain until it is (once the app is idle, or at the first mouse over the child, whose
+ * tooltip then opens as MUI's would).
+ */
+export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' | 'children'>) {
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (Tooltip) return;
+    let live = true;
+    const idle = requestIdle(() => void loadTooltip().then((t) => live && setTooltip(() => t), noop));
+    return () => {
+      live = false;
+      idle();
+    };
+  }, [Tooltip]);
+  if (!Tooltip) {
+    // A mouse over the child fetches it at once and opens it; a touch waits for the long press
+    // MUI's own tooltip asks for.
+    const hovered = (event: PointerEvent<HTMLSpanElement>) => {
+      if (event.pointerType !== 'mouse') return;
+      setOpen(true);
+      void loadTooltip().then((t) => setTooltip(() => t), noop);
+    };
+    return (
+      <span onPointerEnter={hovered} onPointerLeave={() => setOpen(false)} style={{ display: 'contents' }}>
+        {children}
+      </span>
+    );
+  }
+  return (
+    <Tooltip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+      {children}
+    </Tooltip>
+  );
+}
+
+const noop = () => undefined;
+
+function requestIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(task, { timeout: 3000 });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1000);
+  return () => clearTimeout(id);
+}
