@@ -5,11 +5,8 @@ import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/p
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { syncPreflightToWidget, widgetLocationName } from '../data/preflight_widget_sync';
 import type { PreflightResult } from '../domain/models/preflight_result';
-import {
-  preflightRepositoryProvider,
-  recentChecksProvider,
-  recentChecksServiceProvider,
-} from './preflight_providers';
+import { preflightRepositoryProvider } from './preflight_providers';
+import { recentChecksProvider, recentChecksServiceProvider } from './recent_checks_providers';
 
 // `epoch` counts the times the last watcher went away: a check started before that stops at its
 // next step without touching anything.

@@ -6,11 +6,8 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
-import {
-  preflightContextForSpotProvider,
-  recentChecksProvider,
-  recentChecksServiceProvider,
-} from './preflight_providers';
+import { preflightContextForSpotProvider } from './preflight_providers';
+import { recentChecksProvider, recentChecksServiceProvider } from './recent_checks_providers';
 
 // A closed local port: every outside service fails at once.
 const CLOSED = 'http://127.0.0.1:9';

@@ -1,5 +1,4 @@
 import { atom } from 'jotai';
-import { atomWithRefresh } from 'jotai/utils';
 import { dipulFeatureInfoServiceProvider } from '@/features/map/providers/map_providers';
 import { notamServiceProvider } from '@/features/notams/providers/notam_providers';
 import { spotDetailProvider } from '@/features/spots/providers/spots_list_provider';
@@ -10,15 +9,11 @@ import {
 import { localeProvider } from '@/l10n/locale_provider';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { PreflightRepository } from '../data/preflight_repository';
-import { RecentChecksService } from '../data/recent_checks_service';
 import { ZoneSnapshotCacheService } from '../data/zone_snapshot_cache_service';
 import type { PreflightResult } from '../domain/models/preflight_result';
 
 export const zoneSnapshotCacheServiceProvider = atom(() => new ZoneSnapshotCacheService());
 zoneSnapshotCacheServiceProvider.debugLabel = 'zoneSnapshotCacheServiceProvider';
-
-export const recentChecksServiceProvider = atom(() => new RecentChecksService());
-recentChecksServiceProvider.debugLabel = 'recentChecksServiceProvider';
 
 // Tests and the e2e build's hook put in a repository of their own.
 const repositoryReplacement = atom<PreflightChecker | null>(null);
@@ -41,10 +36,6 @@ export const preflightRepositoryProvider = atom(
   (_get, set, replacement: PreflightChecker | null) => set(repositoryReplacement, replacement),
 );
 preflightRepositoryProvider.debugLabel = 'preflightRepositoryProvider';
-
-/** The stored recent checks, newest first; `set(recentChecksProvider)` reads them again. */
-export const recentChecksProvider = atomWithRefresh((get) => get(recentChecksServiceProvider).getAll());
-recentChecksProvider.debugLabel = 'recentChecksProvider';
 
 /**
  * A check at a saved spot without side effects (no widget data, no recent check); none without the

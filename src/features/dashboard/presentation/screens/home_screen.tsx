@@ -14,18 +14,19 @@ import RadarIcon from '@mui/icons-material/Radar';
 import SearchIcon from '@mui/icons-material/Search';
 import VerifiedIcon from '@mui/icons-material/VerifiedOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
-import { AppBar, Box, ButtonBase, Divider, IconButton, Toolbar, Tooltip, Typography } from '@mui/material';
+import { AppBar, Box, ButtonBase, Divider, IconButton, Toolbar, Typography } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import type { RecentCheck } from '@/features/preflight/domain/models/recent_check';
-import { recentChecksProvider } from '@/features/preflight/providers/preflight_providers';
+import { recentChecksProvider } from '@/features/preflight/providers/recent_checks_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { DeferredTooltip } from '@/shared/widgets/deferred_tooltip';
 import { AccountBenefitsCard, LogbookInsightsCard, SectionLabel } from '../widgets/dashboard_cards';
 
 /** "5 min ago", "1 h ago", "3 days ago", each count truncated toward zero. */
@@ -77,7 +78,7 @@ export function HomeScreen() {
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             Velkaro
           </Typography>
-          <Tooltip title={l10n.homeSearch}>
+          <DeferredTooltip title={l10n.homeSearch}>
             <IconButton
               color="inherit"
               aria-label={l10n.homeSearch}
@@ -85,7 +86,7 @@ export function HomeScreen() {
             >
               <SearchIcon />
             </IconButton>
-          </Tooltip>
+          </DeferredTooltip>
         </Toolbar>
       </AppBar>
       <Box component="main" sx={{ px: 2, pb: 4 }}>
