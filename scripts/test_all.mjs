@@ -5,6 +5,9 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstScreenJs, kib } from './build_checks.mjs';
 
+// The ways of a first start that must fit the first-screen limit.
+const ENFORCED_WAYS = new Set(['start', 'onboarding']);
+
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -82,10 +85,18 @@ if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
           `First-start JS up to the ${screen} screen: ${kib(gzipBytes)} gzipped in ${files.length} file(s)${over}.`,
         );
       }
-      // The start screen must come within the limit; the ways on are reported against it.
-      const [start] = ways;
-      return start.gzipBytes > FIRST_LOAD_LIMIT_BYTES
-        ? `First-start JS up to the start screen is ${kib(start.gzipBytes)}: over the limit of ${limit}.`
+      // The start screen and the onboarding must come within the limit; home with the shell is
+      // reported against it until it fits too.
+      const over = ways.filter(
+        ({ screen, gzipBytes }) => ENFORCED_WAYS.has(screen) && gzipBytes > FIRST_LOAD_LIMIT_BYTES,
+      );
+      return over.length > 0
+        ? over
+            .map(
+              ({ screen, gzipBytes }) =>
+                `First-start JS up to the ${screen} screen is ${kib(gzipBytes)}: over the limit of ${limit}.`,
+            )
+            .join('\n')
         : null;
     }),
   );
