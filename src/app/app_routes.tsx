@@ -2,7 +2,7 @@
 // become its arguments. Paths match case-sensitively; static segments ("create", "upload", "run")
 // win over ":id" siblings.
 
-import { type ComponentType, type LazyExoticComponent, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentProps, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import {
   autoNfcArg,
   mapFocusArg,
@@ -62,17 +62,22 @@ const tab = (path: string, build: ScreenRoute['build'], children: AppRoute[] = [
 const param = (args: RouteArgs, name: string): string => args.params[name] ?? '';
 
 /** A screen whose code is fetched at its first showing, or earlier through `preload`. */
-type LazyScreen<C extends ComponentType> = LazyExoticComponent<C> & { preload(): Promise<unknown> };
+type LazyScreen<C extends ComponentType> = C & { preload(): Promise<unknown> };
 
 /**
  * A screen whose code (and the libraries it brings) is fetched when its route is first shown; the
  * route's page shows the loading state meanwhile.
  */
 function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): LazyScreen<M[K] & ComponentType> {
-  let loading: Promise<{ default: M[K] & ComponentType }> | null = null;
+  type C = M[K] & ComponentType;
+  let loaded: C | null = null;
+  let loading: Promise<{ default: C }> | null = null;
   const start = () => {
     loading ??= load().then(
-      (module) => ({ default: module[name] as M[K] & ComponentType }),
+      (module) => {
+        loaded = module[name] as C;
+        return { default: loaded };
+      },
       (error: unknown) => {
         // A failed fetch (offline) is tried again at the next showing.
         loading = null;
@@ -81,7 +86,15 @@ function lazyScreen<M, K extends keyof M>(load: () => Promise<M>, name: K): Lazy
     );
     return loading;
   };
-  return Object.assign(lazy(start), { preload: start });
+  const Lazy = lazy(start);
+  // A screen whose code is here (preloaded) renders at once: through `lazy` it would suspend first,
+  // and React holds the content of a fallback it has shown back for a moment (some 300 ms).
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen at load, as `lazy` makes its own
+  function Screen(props: ComponentProps<C>) {
+    const [Shown] = useState(() => (loaded ?? Lazy) as ComponentType<ComponentProps<C>>);
+    return <Shown {...props} />;
+  }
+  return Object.assign(Screen as unknown as C, { preload: start });
 }
 
 // Loaded apart like every screen: the start sequence pulls in most of the app's services, and
