@@ -1,6 +1,7 @@
 import { Provider } from 'jotai';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { DataRouter } from 'react-router';
 import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
@@ -8,6 +9,8 @@ import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { loadScreenTexts } from '@/l10n/app_localizations';
+import { localeProvider } from '@/l10n/locale_provider';
 import { installBackButtonDebugHook } from '@/platform/back_button';
 import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
@@ -141,8 +144,10 @@ export function main(): void {
 
   // The router decides on the first screen only once the stored flags are read: made now, it reads
   // them while React sets up, and the start screen's code need not wait for them either.
-  appStore.get(appRouterProvider);
+  const { router } = appStore.get(appRouterProvider);
   preloadStartScreen();
+  // The texts of the language the first frame guesses, fetched before React asks for them.
+  const texts = loadScreenTexts(appStore.get(localeProvider));
 
   // A failure of these two arrives later, at the platform error handler.
   const bars = systemBarsAdapter.get();
@@ -165,7 +170,23 @@ export function main(): void {
 
   void loadCrashReporting();
   void setUpServices();
-  whenIdle(preloadTabScreens);
+  // Not in the idle moments while the start screen still waits for its flags and texts: the tab
+  // screens' code would then hold it up.
+  void Promise.all([routerReady(router), texts])
+    .catch(() => undefined)
+    .then(() => whenIdle(preloadTabScreens));
+}
+
+/** Resolves once the router has made its first decision (the stored flags are read). */
+function routerReady(router: DataRouter): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
 }
 
 /** Runs `task` once the page is idle (at the latest after 3 s), after the first screen's own work. */
