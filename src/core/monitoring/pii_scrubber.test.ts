@@ -1,5 +1,6 @@
 import type { Event } from '@sentry/react';
 import { describe, expect, it } from 'vitest';
+import { withoutJsonQuote } from './json_quote';
 import {
   isSensitiveKey,
   keyParts,
@@ -11,7 +12,6 @@ import {
   scrubReportText,
   scrubUrlsInText,
   stripQuery,
-  withoutJsonQuote,
 } from './pii_scrubber';
 
 // The patterns the scrubber must agree with on ordinary text (the e-mail one backtracks on

@@ -8,6 +8,7 @@
 import type { Breadcrumb, Event } from '@sentry/react';
 import { appConfig } from '@/core/config';
 import { DEVICE_FOLDER_NAMES } from '@/core/utils/safe_paths';
+import { withoutJsonQuote } from './json_quote';
 
 // Keys holding any of these words anywhere are sensitive ("auth_token", "newPassword").
 const SENSITIVE_WORDS = ['token', 'password', 'secret', 'auth', 'cookie', 'session', 'email'];
@@ -353,44 +354,6 @@ export function stripQuery(url: string): string {
   const hash = url.indexOf('#');
   const cut = q < 0 ? hash : hash < 0 ? q : Math.min(q, hash);
   return cut < 0 ? url : url.slice(0, cut);
-}
-
-const NOT_JSON = ' is not valid JSON';
-const UNEXPECTED_TOKEN = "Unexpected token '";
-
-/**
- * A JSON parse message quotes the text it could not read ('Unexpected token 'a', "secret" is not
- * valid JSON'), which may be stored personal data: the quote becomes "[text]".
- */
-export function withoutJsonQuote(text: string): string {
-  let marker = text.indexOf(NOT_JSON);
-  if (marker < 0) return text;
-  let out = '';
-  let copied = 0;
-  while (marker >= 0) {
-    // Only the text since the previous message is looked at, so each character is seen once.
-    let quote = -1;
-    for (let p = marker - UNEXPECTED_TOKEN.length; p >= copied; p--) {
-      if (text.startsWith(UNEXPECTED_TOKEN, p)) {
-        // the token is one character, then "', " and the quote
-        quote = Math.min(p + UNEXPECTED_TOKEN.length + 4, marker);
-        break;
-      }
-    }
-    if (quote < 0) {
-      quote = copied;
-      for (let p = marker - 1; p > copied; p--) {
-        if (text[p] === '\n' || (text[p] === ' ' && text[p - 1] === ':')) {
-          quote = p + 1;
-          break;
-        }
-      }
-    }
-    out += `${text.slice(copied, quote)}[text]`;
-    copied = marker;
-    marker = text.indexOf(NOT_JSON, marker + NOT_JSON.length);
-  }
-  return out + text.slice(copied);
 }
 
 /** Everything a crash report may carry as text: URL queries, share tokens and file names dropped, then personal data. */

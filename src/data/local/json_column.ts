@@ -1,4 +1,4 @@
-import { withoutJsonQuote } from '@/core/monitoring/pii_scrubber';
+import { withoutJsonQuote } from '@/core/monitoring/json_quote';
 import { AppLogger } from '@/core/utils/app_logger';
 
 // JSON documents stored in text columns are read defensively: one malformed row never fails a
