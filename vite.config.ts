@@ -108,6 +108,9 @@ export default defineConfig(({ mode }) => ({
     chunkSizeWarningLimit: 4096,
     // Read by the first-load size check.
     manifest: true,
+    // A lazy chunk brings its imports through the browser's own module loading: no list of every
+    // chunk's dependencies in the first bundle (some 8 KiB gzipped), one more local fetch per level.
+    modulePreload: false,
   },
   cacheDir: '.vite-cache',
   // '@/…' is src/ (tsconfig.json has the same path).
