@@ -5,9 +5,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstScreenJs, kib } from './build_checks.mjs';
 
-// The ways of a first start that must fit the first-screen limit.
-const ENFORCED_WAYS = new Set(['start', 'onboarding']);
-
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
@@ -85,11 +82,8 @@ if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
           `First-start JS up to the ${screen} screen: ${kib(gzipBytes)} gzipped in ${files.length} file(s)${over}.`,
         );
       }
-      // The start screen and the onboarding must come within the limit; home with the shell is
-      // reported against it until it fits too.
-      const over = ways.filter(
-        ({ screen, gzipBytes }) => ENFORCED_WAYS.has(screen) && gzipBytes > FIRST_LOAD_LIMIT_BYTES,
-      );
+      // Every way must come within the limit: to the start screen, and on to each screen after it.
+      const over = ways.filter(({ gzipBytes }) => gzipBytes > FIRST_LOAD_LIMIT_BYTES);
       return over.length > 0
         ? over
             .map(
