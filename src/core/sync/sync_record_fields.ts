@@ -153,8 +153,20 @@ export type WireKeys<T> = { readonly [F in keyof T]?: string };
  */
 export function carriedFields<T>(json: JsonObject, wire: WireKeys<T>): ReadonlySet<string> {
   const carried = new Set<string>();
-  for (const [field, key] of Object.entries(wire)) {
-    if (json[key as string] !== undefined) carried.add(field);
+  for (const [field, key] of wireEntries(wire)) {
+    if (json[key] !== undefined) carried.add(field);
   }
   return carried;
+}
+
+// A pull asks this for every record; the kinds' maps never change.
+const entriesOfWire = new WeakMap<object, readonly (readonly [string, string])[]>();
+
+function wireEntries(wire: WireKeys<unknown>): readonly (readonly [string, string])[] {
+  let entries = entriesOfWire.get(wire);
+  if (!entries) {
+    entries = Object.entries(wire).filter((e): e is [string, string] => typeof e[1] === 'string');
+    entriesOfWire.set(wire, entries);
+  }
+  return entries;
 }

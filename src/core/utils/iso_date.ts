@@ -54,30 +54,31 @@ export function toIsoDateTimeString(date: Date): string {
   return date instanceof UtcDateTime ? date.toISOString() : toLocalIsoString(date);
 }
 
+const DAYS_IN_MONTH = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+// Proleptic Gregorian, as the Date object counts.
+function daysInMonth(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 1 && leap ? 29 : DAYS_IN_MONTH[month];
+}
+
+// Every pulled record reads its times here: plain arithmetic, one Date per text.
 function dateOf(m: RegExpExecArray): Date | null {
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
-  if (
-    Number(mo) < 1 ||
-    Number(mo) > 12 ||
-    Number(d) < 1 ||
-    Number(h) > 23 ||
-    Number(mi) > 59 ||
-    Number(s) > 59
-  )
-    return null;
   const [year, month, day] = [Number(y), Number(mo) - 1, Number(d)];
-  const wall = [year, month, day, Number(h), Number(mi), Number(s), ms] as const;
+  const [hour, minute, second] = [Number(h), Number(mi), Number(s)];
+  if (month < 0 || month > 11 || day < 1 || hour > 23 || minute > 59 || second > 59) return null;
   // A day past the month's end (02-31) would roll over silently; refuse it.
-  if (new Date(Date.UTC(year, month, day)).getUTCDate() !== day) return null;
+  if (day > daysInMonth(year, month)) return null;
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
   // The Date constructors read years 0-99 as 1900-1999; setting the full year keeps them.
   if (zone) {
-    const utc = new Date(Date.UTC(...wall));
-    utc.setUTCFullYear(year);
-    return new Date(utc.getTime() - zoneOffsetMinutes(zone) * 60_000);
+    let utc = Date.UTC(year, month, day, hour, minute, second, ms);
+    if (year < 100) utc = new Date(utc).setUTCFullYear(year);
+    return new Date(utc - zoneOffsetMinutes(zone) * 60_000);
   }
-  const local = new Date(...wall);
-  local.setFullYear(year, month, day);
+  const local = new Date(year, month, day, hour, minute, second, ms);
+  if (year < 100) local.setFullYear(year, month, day);
   return local;
 }
 

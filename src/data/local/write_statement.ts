@@ -31,7 +31,7 @@ export class WriteStatement implements PromiseLike<SqlResult> {
    * runs: `insert … values (…)` becomes `insert … select … where condition`, the conflict clause kept.
    */
   onlyWhere(condition: SqlQuery): WriteStatement {
-    const sql = this.query.sql.replace(/ values \(([?, ]+)\)/, ` select $1 where ${condition.sql}`);
+    const sql = guardedSql(this.query.sql, condition.sql);
     return new WriteStatement(
       { ...this.query, sql, params: [...this.query.params, ...condition.params] },
       this.send,
@@ -50,7 +50,10 @@ export class WriteStatement implements PromiseLike<SqlResult> {
     const [first] = writes;
     if (first === undefined) return null;
     const { sql } = first.query;
-    if (!writes.every((w) => w.query.sql === sql && w.query.params.every(isJsonValue))) return null;
+    for (const w of writes) {
+      if (w.query.sql !== sql) return null;
+      for (const value of w.query.params) if (!isJsonValue(value)) return null;
+    }
     const selecting = sql.replace(/ values \(([?, ]+)\)/, ' select $1 where true');
     const list = selecting.indexOf(' select ');
     const where = selecting.indexOf(' where ', list);
@@ -68,6 +71,26 @@ export class WriteStatement implements PromiseLike<SqlResult> {
   _prepare() {
     return { getQuery: () => this.query, mapResult: (result: unknown) => result };
   }
+}
+
+// A pull guards every record's write with the same condition: its SQL is made once per shape. Keyed
+// by the texts themselves (the shapes' own strings, whose hashes the engine keeps).
+const guardedTexts = new Map<string, Map<string, string>>();
+const GUARDED_SHAPES_KEPT = 256;
+
+function guardedSql(sql: string, condition: string): string {
+  let byCondition = guardedTexts.get(sql);
+  if (!byCondition) {
+    if (guardedTexts.size >= GUARDED_SHAPES_KEPT) guardedTexts.clear();
+    byCondition = new Map();
+    guardedTexts.set(sql, byCondition);
+  }
+  let guarded = byCondition.get(condition);
+  if (guarded === undefined) {
+    guarded = sql.replace(/ values \(([?, ]+)\)/, ` select $1 where ${condition}`);
+    byCondition.set(condition, guarded);
+  }
+  return guarded;
 }
 
 const isJsonValue = (value: SqlParam) =>
@@ -90,7 +113,8 @@ const tables = new WeakMap<SQLiteTable, TableInfo>();
 function driverValue(column: SQLiteColumn, value: unknown): SqlParam {
   if (value === null) return null;
   const mapped = column.mapToDriverValue(value);
-  if (is(mapped, SQL)) throw new Error(`Column ${column.name}: SQL values are not bound here`);
+  if (typeof mapped === 'object' && mapped !== null && is(mapped, SQL))
+    throw new Error(`Column ${column.name}: SQL values are not bound here`);
   return mapped as SqlParam;
 }
 

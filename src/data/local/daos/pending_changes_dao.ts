@@ -74,11 +74,18 @@ export class PendingChangesDao {
 
   /**
    * True while no change of that record is queued: a guard for a server write that must not
-   * overwrite a local edit made meanwhile, checked in the statement that writes.
+   * overwrite a local edit made meanwhile, checked in the statement that writes. `where` for a
+   * drizzle statement, `condition` for an insert built here.
    */
-  noChangeQueued(entityType: SyncEntity, entityId: string): { where: SQL; condition: SqlQuery } {
+  noChangeQueued(
+    entityType: SyncEntity,
+    entityId: string,
+  ): { readonly where: SQL; readonly condition: SqlQuery } {
     return {
-      where: sql`not exists (select 1 from "pending_changes_table" where "entity_type" = ${entityType} and "entity_id" = ${entityId})`,
+      // Built only when asked for: a pull's upserts take the condition alone.
+      get where() {
+        return sql`not exists (select 1 from "pending_changes_table" where "entity_type" = ${entityType} and "entity_id" = ${entityId})`;
+      },
       condition: { sql: NO_CHANGE_QUEUED, params: [entityType, entityId], method: 'run' },
     };
   }
