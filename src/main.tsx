@@ -16,10 +16,8 @@ import { installBiometricsDebugHook } from '@/platform/biometrics';
 import { installFileStoreDebugHook } from '@/platform/file_store';
 import { HOME_WIDGET_APP_GROUP, homeWidgetAdapter, installHomeWidgetDebugHook } from '@/platform/home_widget';
 import { installLocationDebugHook } from '@/platform/location';
-import { installNfcDebugHook } from '@/platform/nfc';
 import { pushAdapter, pushServiceFor } from '@/platform/push';
 import { installSecureStorageDebugHook } from '@/platform/secure_storage';
-import { installShareDebugHook } from '@/platform/share';
 import { systemBarsAdapter } from '@/platform/system_bars';
 import { appStore } from '@/shared/providers/app_store';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
@@ -116,9 +114,10 @@ export function main(): void {
     installSecureStorageDebugHook();
     installFileStoreDebugHook();
     installHomeWidgetDebugHook();
-    installNfcDebugHook();
     installBackButtonDebugHook();
-    installShareDebugHook();
+    // Loaded apart: the NFC and share adapters stay out of the first bundle.
+    void import('@/platform/nfc').then((m) => m.installNfcDebugHook());
+    void import('@/platform/share').then((m) => m.installShareDebugHook());
     // Loaded apart: the preflight code stays out of the first bundle.
     void import('@/features/preflight/providers/preflight_debug_hook').then((m) =>
       m.installPreflightDebugHook(appStore),
