@@ -1,5 +1,6 @@
 // The kinds of a pull answer, in the order they are applied: their data key, the label the result
 // lists, the words of console lines and crash reports, and the server write of one record.
+import { and, type SQL } from 'drizzle-orm';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase, PulledColumns, Query } from '@/data/local/app_database';
 import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
@@ -16,6 +17,7 @@ import {
   flightLogWire,
   maintenanceLogWire,
 } from './equipment_logbook_records';
+import { referencedParent } from './referenced_parents';
 import {
   apiToChecklistRun,
   apiToComplianceDeadlineCompanion,
@@ -74,7 +76,11 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       const id = requiredId(record, 'id');
       const guard = db.pendingChangesDao.noChangeQueued(entity, id);
       if (record.deleted_at !== undefined && record.deleted_at !== null) {
-        return { query: remove(id, guard.where), counts: always };
+        const parent = referencedParent(entity);
+        const where = parent
+          ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(parent.children, id)) as SQL)
+          : guard.where;
+        return { query: remove(id, where), counts: always };
       }
       return {
         query: upsert(record, carriedFields(record, wire)).onlyWhere(guard.condition),

@@ -14,6 +14,7 @@ import {
   flightLogToApi,
   maintenanceLogRowToApi,
 } from './equipment_logbook_records';
+import { REFERENCED_PARENTS } from './referenced_parents';
 import {
   checklistRunToApi,
   complianceDeadlineRowToApi,
@@ -234,11 +235,17 @@ export async function pushKinds(
     }
   }
   const of = (word: string) => payloads.get(word) as KindPayload;
-  await ensureReferenced(db, of('drone'), 'drone', readDrone, 'drone_id', [
-    of('equipment'),
-    of('maintenance_log'),
-  ]);
-  await ensureReferenced(db, of('spot'), 'spot', readSpot, 'spot_id', [of('flight_log'), of('spot_comment')]);
+  const readParent = { drone: readDrone, spot: readSpot };
+  for (const parent of REFERENCED_PARENTS) {
+    await ensureReferenced(
+      db,
+      of(parent.entity),
+      parent.entity,
+      readParent[parent.entity],
+      parent.key,
+      parent.children.map((c) => of(c.entity)),
+    );
+  }
   const body: Record<string, KindPayload> = {};
   for (const [word, key] of KINDS) {
     const payload = of(word);

@@ -62,6 +62,10 @@ const at = new Date(2026, 5, 1, 10, 0);
 const spot = (id: string, name = 'Wiese') =>
   newSpot({ id, name, latitude: 48.1, longitude: 11.5, createdAt: at });
 const spotJson = (id: string, name = 'Wiese') => ({ id, name, latitude: 48.1, longitude: 11.5 });
+const queuedWord: Record<string, string> = {
+  maintenance_logs: 'maintenance_log',
+  spot_comments: 'spot_comment',
+};
 const pushes = () => backend.requestsTo('POST', SYNC_PUSH_PATH);
 const pulls = () => backend.requestsTo('GET', SYNC_PULL_PATH);
 const pushedBody = (i = 0) =>
@@ -295,6 +299,62 @@ describe('pull', () => {
     expect(pushedBody(0).spots.upserts).toMatchObject([{ id: 'R', name: 'Lokal' }]);
     expect(await queuedChanges(db)).toEqual([]);
   });
+
+  it.each([
+    {
+      parent: 'drones',
+      parentJson: { id: 'P', name: 'Mavic' },
+      child: 'maintenance_logs',
+      childKey: 'drone_id',
+      addChild: () =>
+        db.maintenanceLogsDao.upsertLog({
+          id: 'C',
+          droneId: 'P',
+          type: 'inspection',
+          description: 'Propeller',
+          performedAt: 1,
+          createdAt: 1,
+        }),
+    },
+    {
+      parent: 'spots',
+      parentJson: spotJson('P'),
+      child: 'spot_comments',
+      childKey: 'spot_id',
+      addChild: () =>
+        db.spotCommentsDao.insertComment({
+          id: 'C',
+          spotId: 'P',
+          authorName: 'Ich',
+          body: 'Gut',
+          createdAt: 1,
+        }),
+    },
+  ])(
+    'a server deletion of one of the $parent that a child made meanwhile names is held back; the next push brings it back',
+    async ({ parent, parentJson, child, childKey, addChild }) => {
+      backend.sync.seed(TOKEN, parent, [parentJson]);
+      expect((await service.syncAll()).status).toBe('success');
+      // Another device deleted it; here a child was added while the answer was on its way.
+      backend.sync.seed(TOKEN, parent, [{ id: 'P', deleted_at: '2026-06-01T10:00:00Z' }]);
+      let added = false;
+      backend.on('GET', SYNC_PULL_PATH, async (req) => {
+        if (!added) await addChild();
+        added = true;
+        return backend.sync.pull(req);
+      });
+
+      expect((await service.syncAll()).status).toBe('success');
+      expect(await queuedChanges(db)).toEqual([[queuedWord[child], 'C', 'upsert']]);
+      expect((await service.syncAll()).status).toBe('success');
+
+      const server = (key: string) =>
+        backend.sync.records(TOKEN, key).find((r) => r.id === (key === parent ? 'P' : 'C'));
+      expect(server(parent)).toMatchObject({ id: 'P' });
+      expect(server(parent)?.deleted_at ?? null).toBeNull();
+      expect(server(child)).toMatchObject({ id: 'C', [childKey]: 'P' });
+    },
+  );
 
   it('a server deletion of a record with a queued local edit leaves the record', async () => {
     await db.spotsDao.applyRemoteUpsert(spot('R'));

@@ -1,4 +1,5 @@
-import { count, inArray, type SQL, sql } from 'drizzle-orm';
+import { and, count, inArray, type SQL, sql } from 'drizzle-orm';
+import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
 import type { SqlQuery } from '../sqlite_protocol';
@@ -88,6 +89,27 @@ export class PendingChangesDao {
       },
       condition: { sql: NO_CHANGE_QUEUED, params: [entityType, entityId], method: 'run' },
     };
+  }
+
+  /**
+   * True while no record of `children` that names `parentId` has a queued change: a server delete
+   * of the parent then leaves no local edit pointing at nothing.
+   */
+  noQueuedChildNames(
+    children: readonly {
+      entity: SyncEntity;
+      table: SQLiteTable;
+      id: SQLiteColumn;
+      reference: SQLiteColumn;
+    }[],
+    parentId: string,
+  ): SQL {
+    return and(
+      ...children.map(
+        (c) =>
+          sql`not exists (select 1 from ${c.table} join "pending_changes_table" on "pending_changes_table"."entity_type" = ${c.entity} and "pending_changes_table"."entity_id" = ${c.id} where ${c.reference} = ${parentId})`,
+      ),
+    ) as SQL;
   }
 
   async recordChange(entityType: SyncEntity, entityId: string, operation: PendingOperation): Promise<void> {
