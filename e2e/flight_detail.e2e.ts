@@ -55,6 +55,9 @@ test('attachments: add a file through the chooser, still listed after a reload, 
   expect(file.suggestedFilename()).toBe('Flugbericht.pdf');
   expect((await readFile((await file.path()) ?? '')).length).toBe(2048);
 
+  // The sections above the card still load after it shows and push it down; the swipe is measured
+  // on the settled page.
+  await s.page.getByText('No documents linked').waitFor();
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();
   if (!box) throw new Error('no card box');
