@@ -18,6 +18,7 @@ import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
 import { pendingChangesTable } from '@/data/local/tables/pending_changes_table';
 import { WriteStatement } from '@/data/local/write_statement';
 import { type AppHarness, E2E_BUILD_DIR, startApp } from '../e2e/harness';
+import { pulledFlightLog } from './pulled_flight_log';
 import { report } from './report';
 
 const BASELINE_DIR = join(E2E_BUILD_DIR, '__bench');
@@ -82,31 +83,9 @@ test('pulling 10,000 records of the 12 kinds', { timeout: 600_000 }, async () =>
 
 const FLIGHT_LOGS = 20_000;
 
-/** A flight log as the server sends it, every field of the wire form set. */
-const flightLogRecord = (i: number) => ({
-  id: `f${i}`,
-  pilot_name: 'Jonas',
-  latitude: 48 + (i % 1000) / 1e4,
-  longitude: 11.5 + (i % 500) / 1e4,
-  location_name: `Ort ${i}`,
-  started_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000).toISOString(),
-  ended_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000 + 1_800_000).toISOString(),
-  duration_minutes: 30,
-  max_altitude_meters: 80 + (i % 40),
-  operation_category: 'open_a1',
-  notes: i % 3 === 0 ? 'Wind aus West' : null,
-  spot_id: null,
-  flight_plan_id: null,
-  weather_conditions: 'sonnig',
-  has_incident: i % 50 === 0,
-  incident_notes: null,
-  wind_speed_kmh: 12.5,
-  temperature_celsius: 18,
-});
-
 test('pulling 20,000 flight logs beside raw SQLite', { timeout: 600_000 }, async () => {
   app.backend.reset();
-  const records = Array.from({ length: FLIGHT_LOGS }, (_, i) => flightLogRecord(i));
+  const records = Array.from({ length: FLIGHT_LOGS }, (_, i) => pulledFlightLog(i));
   app.backend.sync.seed('', 'flight_logs', records);
   const { page } = await app.newPage();
   await page.goto(`${app.appUrl}/`);

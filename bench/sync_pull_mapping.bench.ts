@@ -7,30 +7,10 @@ import { PULL_CHUNK_SIZE } from '@/core/sync/sync_service';
 import { AppDatabase } from '@/data/local/app_database';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { WriteStatement } from '@/data/local/write_statement';
+import { pulledFlightLog } from './pulled_flight_log';
 import { median, report } from './report';
 
 const RECORDS = 20_000;
-
-const record = (i: number) => ({
-  id: `f${i}`,
-  pilot_name: 'Jonas',
-  latitude: 48 + (i % 1000) / 1e4,
-  longitude: 11.5 + (i % 500) / 1e4,
-  location_name: `Ort ${i}`,
-  started_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000).toISOString(),
-  ended_at: new Date(Date.UTC(2026, 5, 1) + i * 60_000 + 1_800_000).toISOString(),
-  duration_minutes: 30,
-  max_altitude_meters: 80 + (i % 40),
-  operation_category: 'open_a1',
-  notes: i % 3 === 0 ? 'Wind aus West' : null,
-  spot_id: null,
-  flight_plan_id: null,
-  weather_conditions: 'sonnig',
-  has_incident: i % 50 === 0,
-  incident_notes: null,
-  wind_speed_kmh: 12.5,
-  temperature_celsius: 18,
-});
 
 test('mapping 20,000 pulled flight logs into the statements of their chunks', () => {
   // Never opened: the statements are only built.
@@ -38,7 +18,7 @@ test('mapping 20,000 pulled flight logs into the statements of their chunks', ()
     (k) => k.key === 'flight_logs',
   );
   if (!kind) throw new Error('no flight log kind');
-  const records = Array.from({ length: RECORDS }, (_, i) => record(i));
+  const records = Array.from({ length: RECORDS }, (_, i) => pulledFlightLog(i));
   const runs: number[] = [];
   for (let round = 0; round < 7; round++) {
     const start = performance.now();
