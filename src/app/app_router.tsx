@@ -1,5 +1,5 @@
 import { atom, type Store } from 'jotai';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -25,7 +25,7 @@ import { asyncValueAtom, settledAsyncValue } from '@/shared/providers/async_valu
 import { closeTopOverlay } from '@/shared/widgets/overlay_host';
 import { StartSplash } from '@/shared/widgets/start_splash';
 import { appRedirect, isAppSchemeLink, NOT_FOUND, type RedirectContext } from './app_redirect';
-import { _buildRoutes, type AppRoute, loadAppShell } from './app_routes';
+import { _buildRoutes, type AppRoute, ShellRoute } from './app_routes';
 import { DroneModelPickerScope } from './drone_model_picker_scope';
 import { NotFoundPage, RouteErrorPage } from './not_found_page';
 import { RouteLoading, RoutePage, StackedRoutePage } from './route_page';
@@ -260,10 +260,6 @@ export class AppRouter implements AppNavigator {
 interface RouteHandle {
   readonly page?: boolean;
 }
-
-// The shell (tab bar, banners, warnings) is not part of the start screens: its code comes with the
-// first tab page, or earlier when the app is idle.
-const ShellRoute = lazy(() => loadAppShell().then((m) => ({ default: m.AppShellRoute })));
 
 function toRouteObjects(routes: readonly AppRoute[], ids = { next: 0 }): RouteObject[] {
   return routes.map((r) => toRouteObject(r, ids));

@@ -510,11 +510,10 @@ export function preloadStartScreen(): void {
  * with its first showing. A failure is left to the tab's own showing.
  */
 export function preloadTabScreens(): void {
-  void loadAppShell().catch(() => undefined);
-  for (const screen of [HomeScreen, FlightsScreen, PilotScreen]) {
+  for (const screen of [ShellRoute, HomeScreen, FlightsScreen, PilotScreen]) {
     void screen.preload().catch(() => undefined);
   }
 }
 
-/** The shell's code, fetched by the router before the first tab page, or earlier when idle. */
-export const loadAppShell = () => import('./app_shell');
+/** The shell (tab bar, banners, warnings), fetched with the first tab page, or earlier when idle. */
+export const ShellRoute = lazyScreen(() => import('./app_shell'), 'AppShellRoute');
