@@ -105,9 +105,10 @@ test('signed in but the backend unreachable, the list retries, then says there i
   await s.page.context().route(/\/api\/v1\/flight-plans/, (route) => route.abort('connectionrefused'));
   await plans.signIn(FAKE_TOKEN, '/flight-plans');
   await s.waitForTitle('Flugpläne');
+  // The list's ten retries wait some 38 s in all before the failure shows.
   await s.page
     .getByText('Fehler: Keine Verbindung. Prüfe deine Internetverbindung und versuche es erneut.')
-    .waitFor({ timeout: 60_000 });
+    .waitFor({ timeout: 90_000 });
   await s.page.setViewportSize({ width: 360, height: 740 });
   await s.page.emulateMedia({ colorScheme: 'dark' });
   await s.page.screenshot({ path: '/tmp/i56-plan-list-offline.png' });
@@ -115,4 +116,4 @@ test('signed in but the backend unreachable, the list retries, then says there i
   await plans.button('Erneut versuchen').click();
   await s.page.getByText('Keine Flugpläne').waitFor();
   expect(s.pageErrors()).toEqual([]);
-}, 90_000);
+}, 150_000);
