@@ -1,5 +1,5 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { type ComponentType, type PointerEvent, useEffect, useState } from 'react';
+import { type ComponentType, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
@@ -29,35 +29,53 @@ export function loadTooltip(): Promise<TooltipComponent> {
 export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' | 'children'>) {
   const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
   const [open, setOpen] = useState(false);
+  const box = useRef<HTMLSpanElement>(null);
+  const refocus = useRef(false);
+  // Under MUI's tooltip the child is mounted anew: a child that had the focus gets it back.
+  const show = (tooltip: TooltipComponent) => {
+    refocus.current = box.current?.contains(document.activeElement) ?? false;
+    setTooltip(() => tooltip);
+  };
+  useLayoutEffect(() => {
+    if (!Tooltip || !refocus.current) return;
+    refocus.current = false;
+    box.current?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+  }, [Tooltip]);
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
-    const idle = requestIdle(() => void loadTooltip().then((t) => live && setTooltip(() => t), noop));
+    const idle = requestIdle(() => void loadTooltip().then((t) => live && show(t), noop));
     return () => {
       live = false;
       idle();
     };
   }, [Tooltip]);
-  if (!Tooltip) {
-    // A mouse over the child fetches it at once and opens it; a touch waits for the long press
-    // MUI's own tooltip asks for.
-    const hovered = (event: PointerEvent<HTMLSpanElement>) => {
-      if (event.pointerType !== 'mouse') return;
-      setOpen(true);
-      void loadTooltip().then((t) => setTooltip(() => t), noop);
-    };
-    return (
-      <span onPointerEnter={hovered} onPointerLeave={() => setOpen(false)} style={{ display: 'contents' }}>
-        {children}
-      </span>
-    );
-  }
+  // A mouse over the child fetches it at once and opens it; a touch waits for the long press
+  // MUI's own tooltip asks for.
+  const hovered = (event: PointerEvent<HTMLSpanElement>) => {
+    if (Tooltip || event.pointerType !== 'mouse') return;
+    setOpen(true);
+    void loadTooltip().then(show, noop);
+  };
   return (
-    <Tooltip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
-      {children}
-    </Tooltip>
+    <span
+      ref={box}
+      onPointerEnter={hovered}
+      onPointerLeave={() => !Tooltip && setOpen(false)}
+      style={{ display: 'contents' }}
+    >
+      {Tooltip ? (
+        <Tooltip title={title} open={open} onOpen={() => setOpen(true)} onClose={() => setOpen(false)}>
+          {children}
+        </Tooltip>
+      ) : (
+        children
+      )}
+    </span>
   );
 }
+
+const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 const noop = () => undefined;
 
