@@ -1,5 +1,13 @@
 import type { TooltipProps } from '@mui/material/Tooltip';
-import { type ComponentType, type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  type PointerEvent,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
@@ -32,10 +40,10 @@ export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' 
   const box = useRef<HTMLSpanElement>(null);
   const refocus = useRef(false);
   // Under MUI's tooltip the child is mounted anew: a child that had the focus gets it back.
-  const show = (tooltip: TooltipComponent) => {
+  const show = useCallback((tooltip: TooltipComponent) => {
     refocus.current = box.current?.contains(document.activeElement) ?? false;
     setTooltip(() => tooltip);
-  };
+  }, []);
   useLayoutEffect(() => {
     if (!Tooltip || !refocus.current) return;
     refocus.current = false;
@@ -49,7 +57,7 @@ export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' 
       live = false;
       idle();
     };
-  }, [Tooltip]);
+  }, [Tooltip, show]);
   // A mouse over the child fetches it at once and opens it; a touch waits for the long press
   // MUI's own tooltip asks for.
   const hovered = (event: PointerEvent<HTMLSpanElement>) => {
