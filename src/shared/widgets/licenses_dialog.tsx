@@ -1,19 +1,8 @@
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  AppBar,
-  Box,
-  Dialog,
-  IconButton,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Dialog, Typography } from '@mui/material';
 import { useEffect, useState } from 'react';
-import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 
 type License = { name: string; version: string; license: string; text: string };
 
@@ -30,7 +19,6 @@ export function LicensesDialog({
   iconSize?: number;
   onClose: () => void;
 }) {
-  const l10n = useAppLocalizations();
   const [licenses, setLicenses] = useState<readonly License[] | null>(null);
   useEffect(() => {
     let live = true;
@@ -41,16 +29,7 @@ export function LicensesDialog({
   }, []);
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': title } }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.sharedBack} onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={title} onClose={onClose} />
       <Box sx={{ p: 2 }}>
         {iconSize !== undefined && (
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>

@@ -14,21 +14,23 @@ interface ScreenAppBarProps {
   readonly onBack?: () => void;
   /** Stays at the top while the page scrolls. */
   readonly sticky?: boolean;
+  /** The bar of a full-screen dialog: its back arrow is always there and closes the dialog. */
+  readonly onClose?: () => void;
 }
 
 /** The app bar of a screen: a back arrow when there is a page to return to, the title, actions. */
-export function ScreenAppBar({ title, actions, header, onBack, sticky = false }: ScreenAppBarProps) {
+export function ScreenAppBar({ title, actions, header, onBack, sticky = false, onClose }: ScreenAppBarProps) {
   const router = useAppRouter();
   const l10n = useAppLocalizations();
   return (
     <AppBar position={sticky ? 'sticky' : 'static'}>
       <Toolbar>
-        {router.canPop() && (
+        {(onClose || router.canPop()) && (
           <IconButton
             edge="start"
             color="inherit"
             aria-label={l10n.sharedBack}
-            onClick={onBack ?? (() => router.pop())}
+            onClick={onClose ?? onBack ?? (() => router.pop())}
           >
             <ArrowBackIcon />
           </IconButton>

@@ -19,6 +19,7 @@ import { isTrustedDevicePath } from '@/core/utils/safe_paths';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { PinchZoom } from '@/shared/widgets/pinch_zoom';
+import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { isPdfFile } from '../../domain/document_file_kind';
 import { type Document, documentIsImage, documentIsPdf } from '../../domain/models/document';
 import { useRasterImageUrl } from './local_file_hooks';
@@ -220,16 +221,7 @@ export function FullScreenPdfViewer({
   }, [path]);
   return (
     <Dialog fullScreen open onClose={onClose} slotProps={{ paper: { 'aria-label': filename } }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label={l10n.detailBack} onClick={onClose}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" noWrap>
-            {filename}
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <ScreenAppBar title={filename} onClose={onClose} />
       <Box sx={{ flex: 1, overflow: 'auto', touchAction: 'pan-x pan-y pinch-zoom', p: 1 }}>
         {failed && <Typography sx={{ p: 2 }}>{l10n.detailPdfUnreadable}</Typography>}
         <div ref={pages} data-testid="pdf-pages" />
