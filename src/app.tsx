@@ -5,10 +5,10 @@ import { appRouterProvider } from '@/app/app_router';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 import { autoSyncNotifier } from '@/core/sync/auto_sync';
+import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
 import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
-import { removeOrphanDeviceFiles } from '@/data/local/orphan_device_files';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { settledAsyncValue } from '@/shared/providers/async_value';
@@ -25,10 +25,17 @@ export function VelkaroApp() {
   // Automatic sync runs for the app's whole life; its pending count opens the database now.
   useEffect(() => autoSyncNotifier(store).start(), [store]);
 
-  // Once the database is open: files that no row names any more are removed (never throws).
-  useEffect(() => {
-    void removeOrphanDeviceFiles(store.get(appDatabaseProvider), fileStoreAdapter.get());
-  }, [store]);
+  // Files that no row names any more are removed once the first screen's own work is done (never
+  // throws).
+  useEffect(
+    () =>
+      whenIdle(() => {
+        void import('@/data/local/orphan_device_files').then((m) =>
+          m.removeOrphanDeviceFiles(store.get(appDatabaseProvider), fileStoreAdapter.get()),
+        );
+      }),
+    [store],
+  );
 
   // Feedback that could not be delivered goes out now and whenever the device is back online.
   useEffect(() => {

@@ -6,6 +6,7 @@ import { appConfig } from '@/core/config';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { AppLogger } from '@/core/utils/app_logger';
+import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
@@ -186,12 +187,6 @@ function routerReady(router: DataRouter): Promise<void> {
       resolve();
     });
   });
-}
-
-/** Runs `task` once the page is idle (at the latest after 3 s), after the first screen's own work. */
-function whenIdle(task: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 3000 });
-  else setTimeout(task, 1000);
 }
 
 main();

@@ -41,6 +41,12 @@ function outsideKind(error: OutsideServiceException): FailureKind {
   }
 }
 
+/** Without an account (or a backend) trying again gives the same answer. */
+export function needsAccount(error: unknown): boolean {
+  const kind = failureKindOf(error);
+  return kind === 'signedOut' || kind === 'noBackend';
+}
+
 export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof OutsideServiceException) return outsideKind(error);
   if (error instanceof OtherAccountDataError) return 'otherAccountData';

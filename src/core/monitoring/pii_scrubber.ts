@@ -199,7 +199,7 @@ function urlStart(text: string, start: number, end: number): number {
 // first segment), the backend serves it under "/api/v1/public/spots/".
 const SHARE_PAGE = '/s/';
 const SHARE_API = '/api/v1/public/spots/';
-export const TOKEN = '[token]';
+const TOKEN = '[token]';
 
 // The share token's segment in the path [pathStart, end) of a URL: [start, end), or null. `api`
 // holds the next index of the backend's share path at or after pathStart (-1 for none).

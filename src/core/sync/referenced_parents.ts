@@ -1,19 +1,11 @@
 // Drones and spots that records of other kinds name by id. A push sends such a parent along with a
 // child that names it; a pull keeps a parent the server deleted while a child that names it waits
 // to go out, so the child's next push brings the parent back instead of a broken reference.
-import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import type { ReferencingKind, SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import { equipmentItemsTable } from '@/data/local/tables/equipment_items_table';
 import { flightLogsTable } from '@/data/local/tables/flight_logs_table';
 import { maintenanceLogsTable } from '@/data/local/tables/maintenance_logs_table';
 import { spotCommentsTable } from '@/data/local/tables/spot_comments_table';
-
-export interface ReferencingKind {
-  readonly entity: SyncEntity;
-  readonly table: SQLiteTable;
-  readonly id: SQLiteColumn;
-  readonly reference: SQLiteColumn;
-}
 
 export interface ReferencedParent {
   readonly entity: 'drone' | 'spot';
@@ -30,13 +22,11 @@ export const REFERENCED_PARENTS: readonly ReferencedParent[] = [
       {
         entity: 'equipment',
         table: equipmentItemsTable,
-        id: equipmentItemsTable.id,
         reference: equipmentItemsTable.droneId,
       },
       {
         entity: 'maintenance_log',
         table: maintenanceLogsTable,
-        id: maintenanceLogsTable.id,
         reference: maintenanceLogsTable.droneId,
       },
     ],
@@ -48,13 +38,11 @@ export const REFERENCED_PARENTS: readonly ReferencedParent[] = [
       {
         entity: 'flight_log',
         table: flightLogsTable,
-        id: flightLogsTable.id,
         reference: flightLogsTable.spotId,
       },
       {
         entity: 'spot_comment',
         table: spotCommentsTable,
-        id: spotCommentsTable.id,
         reference: spotCommentsTable.spotId,
       },
     ],

@@ -345,7 +345,7 @@ function overRows(writes: readonly MappedWrite[]): CountedStatement[] {
  * A refusal's kind is the push key that its field errors name ("changes.spots.upserts.0.name", or
  * "spots.0.name"); the first that names one counts.
  */
-export function refusalOf(error: ValidationException): SyncRefusal {
+function refusalOf(error: ValidationException): SyncRefusal {
   const fieldErrors = error.errors ?? {};
   let kind: string | null = null;
   for (const field of Object.keys(fieldErrors)) {

@@ -64,6 +64,9 @@ const DEVICE_FILE_FOLDERS: Readonly<Record<DeviceFileKind, string>> = {
 };
 
 /** Every kind of device file, one folder each. */
+/** The name ending of a download still being written into a device folder. */
+export const PARTIAL_FILE_SUFFIX = '.part';
+
 export const DEVICE_FILE_KINDS = Object.keys(DEVICE_FILE_FOLDERS) as readonly DeviceFileKind[];
 
 /** The folder of the documents folder for files on their way to and from the cloud drive; never backed up. */

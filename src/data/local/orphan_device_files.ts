@@ -2,14 +2,12 @@
 // "Upload", a download cut off before its partial file was moved into place. Nothing else removes
 // them, and a backup would carry them along.
 import { AppLogger } from '@/core/utils/app_logger';
-import { DEVICE_FILE_KINDS, deviceFileFolder } from '@/core/utils/safe_paths';
+import { DEVICE_FILE_KINDS, deviceFileFolder, PARTIAL_FILE_SUFFIX } from '@/core/utils/safe_paths';
 import type { FileStore } from '@/platform/file_store';
 import type { AppDatabase } from './app_database';
 
 /** A file no row names is kept this long: a form of this run may still be about to save it. */
 export const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
-/** A download on its way, moved into place once complete. */
-export const PARTIAL_FILE_SUFFIX = '.part';
 
 /**
  * A path from its device folder on ("vault/x.pdf"), so a row written under another documents

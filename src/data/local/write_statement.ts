@@ -54,7 +54,7 @@ export class WriteStatement implements PromiseLike<SqlResult> {
       if (w.query.sql !== sql) return null;
       for (const value of w.query.params) if (!isJsonValue(value)) return null;
     }
-    const selecting = sql.replace(/ values \(([?, ]+)\)/, ' select $1 where true');
+    const selecting = guardedSql(sql, 'true');
     const list = selecting.indexOf(' select ');
     const where = selecting.indexOf(' where ', list);
     if (list < 0 || where < 0) return null;

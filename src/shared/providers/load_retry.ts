@@ -1,4 +1,4 @@
-import { failureKindOf } from '@/core/api/failure_message';
+import { needsAccount } from '@/core/api/failure_message';
 
 /** Waits before each retry of a failed load: 200 ms, doubling, never more than 6.4 s; 10 in all. */
 export const LOAD_RETRY_DELAYS_MS: readonly number[] = [
@@ -13,12 +13,6 @@ export function isProgrammingError(error: unknown): boolean {
     error instanceof SyntaxError ||
     error instanceof RangeError
   );
-}
-
-// Without an account (or a backend) trying again gives the same answer: say so at once.
-function needsAccount(error: unknown): boolean {
-  const kind = failureKindOf(error);
-  return kind === 'signedOut' || kind === 'noBackend';
 }
 
 const pause = (ms: number, signal?: AbortSignal) =>

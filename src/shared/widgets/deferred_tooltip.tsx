@@ -8,6 +8,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { whenIdle } from '@/core/utils/when_idle';
 
 type TooltipComponent = ComponentType<TooltipProps>;
 
@@ -15,7 +16,7 @@ let loaded: TooltipComponent | null = null;
 let loading: Promise<TooltipComponent> | null = null;
 
 /** Fetches MUI's tooltip (with its popper, some 12 KiB gzipped); the first screens do without it until then. */
-export function loadTooltip(): Promise<TooltipComponent> {
+function loadTooltip(): Promise<TooltipComponent> {
   loading ??= import('@mui/material/Tooltip').then(
     (m) => {
       loaded = m.default;
@@ -52,7 +53,7 @@ export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' 
   useEffect(() => {
     if (Tooltip) return;
     let live = true;
-    const idle = requestIdle(() => void loadTooltip().then((t) => live && show(t), noop));
+    const idle = whenIdle(() => void loadTooltip().then((t) => live && show(t), noop));
     return () => {
       live = false;
       idle();
@@ -86,12 +87,3 @@ export function DeferredTooltip({ title, children }: Pick<TooltipProps, 'title' 
 const FOCUSABLE = 'button, a[href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
 const noop = () => undefined;
-
-function requestIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
-}

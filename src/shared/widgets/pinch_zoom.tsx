@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { type PointerEvent, type ReactNode, useRef, useState } from 'react';
 
-export const MIN_ZOOM = 0.5;
-export const MAX_ZOOM = 4;
+const MIN_ZOOM = 0.5;
+const MAX_ZOOM = 4;
 const DOUBLE_TAP_ZOOM = 2;
 const DOUBLE_TAP_MS = 300;
 // A tap that moved further than this is a drag, not a tap.

@@ -1,4 +1,4 @@
-import { and, count, inArray, type SQL, sql } from 'drizzle-orm';
+import { and, count, getTableColumns, inArray, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
@@ -25,6 +25,13 @@ export type SyncEntity =
   | 'document'
   | 'checklist_run'
   | 'compliance_deadline';
+
+/** Records of a kind that name a parent by id in `reference`. */
+export interface ReferencingKind {
+  readonly entity: SyncEntity;
+  readonly table: SQLiteTable;
+  readonly reference: SQLiteColumn;
+}
 
 /** One change to queue. `ifChanged` queues it only when the statement before it changed a row. */
 export interface PendingChange {
@@ -95,19 +102,11 @@ export class PendingChangesDao {
    * True while no record of `children` that names `parentId` has a queued change: a server delete
    * of the parent then leaves no local edit pointing at nothing.
    */
-  noQueuedChildNames(
-    children: readonly {
-      entity: SyncEntity;
-      table: SQLiteTable;
-      id: SQLiteColumn;
-      reference: SQLiteColumn;
-    }[],
-    parentId: string,
-  ): SQL {
+  noQueuedChildNames(children: readonly ReferencingKind[], parentId: string): SQL {
     return and(
       ...children.map(
         (c) =>
-          sql`not exists (select 1 from ${c.table} join "pending_changes_table" on "pending_changes_table"."entity_type" = ${c.entity} and "pending_changes_table"."entity_id" = ${c.id} where ${c.reference} = ${parentId})`,
+          sql`not exists (select 1 from ${c.table} join "pending_changes_table" on "pending_changes_table"."entity_type" = ${c.entity} and "pending_changes_table"."entity_id" = ${getTableColumns(c.table).id} where ${c.reference} = ${parentId})`,
       ),
     ) as SQL;
   }

@@ -16,7 +16,7 @@ import type { CrewMember, FlightPlan } from '../domain/models/flight_plan';
 import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
 
 /** Plans live in the account: signed in, signed out, or not known yet (the start restores the user). */
-export const flightPlanAccountProvider = atom((get): 'signedIn' | 'signedOut' | 'unknown' => {
+const flightPlanAccountProvider = atom((get): 'signedIn' | 'signedOut' | 'unknown' => {
   const auth = get(authStateProvider);
   if (auth.state === 'hasError' || (auth.state === 'hasData' && auth.data === null)) return 'signedOut';
   return auth.data !== null ? 'signedIn' : 'unknown';

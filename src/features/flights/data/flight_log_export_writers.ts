@@ -45,7 +45,7 @@ function finiteNumbers(_key: string, value: unknown): unknown {
 }
 
 /** A number for a text export: its shortest decimal, or empty when it is not finite. */
-export const decimalOrEmpty = (value: number) => (Number.isFinite(value) ? shortestDecimal(value) : '');
+const decimalOrEmpty = (value: number) => (Number.isFinite(value) ? shortestDecimal(value) : '');
 
 /** A number with `digits` decimals, or `none` when it is not finite. */
 export const fixedOr = (value: number, digits: number, none: string) =>

@@ -1,6 +1,12 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { apiClientProvider } from '@/core/auth/auth_providers';
-import { deviceFileFolder, isTrustedDevicePath, resolveInside, safeFileName } from '@/core/utils/safe_paths';
+import {
+  deviceFileFolder,
+  isTrustedDevicePath,
+  PARTIAL_FILE_SUFFIX,
+  resolveInside,
+  safeFileName,
+} from '@/core/utils/safe_paths';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { LocalVaultRepository } from '@/data/local/repositories/local_vault_repository';
 import { fileStoreAdapter } from '@/platform/file_store';
@@ -195,7 +201,7 @@ export class DocumentsNotifier {
     const name = safeFileName(result.filename ?? document.filename);
     const stamp = Date.now();
     const target = resolveInside(folder, `${stamp}_${name}`);
-    const partial = resolveInside(folder, `.${stamp}_${crypto.randomUUID()}.part`);
+    const partial = resolveInside(folder, `.${stamp}_${crypto.randomUUID()}${PARTIAL_FILE_SUFFIX}`);
     try {
       await files.writeBytes(partial, result.bytes);
       await files.move(partial, target);

@@ -38,6 +38,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { needsAccount } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { flightPlanRouteLengthMeters } from '@/features/map/domain/flight_plan_route_length';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -61,7 +62,7 @@ import {
 } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 export interface FlightPlanDetailScreenProps {

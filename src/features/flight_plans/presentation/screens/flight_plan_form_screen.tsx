@@ -23,6 +23,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { addHours } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'react';
+import { needsAccount } from '@/core/api/failure_message';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
@@ -48,7 +49,7 @@ import {
   reindexedWaypoints,
 } from '../flight_plan_formats';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
-import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
 import type { SheetContext } from '../widgets/sheet_host';
 import { showWaypointEditorSheet } from '../widgets/waypoint_editor_sheet';
 

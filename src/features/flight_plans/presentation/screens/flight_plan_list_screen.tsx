@@ -24,6 +24,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
+import { needsAccount } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -34,7 +35,7 @@ import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
 import { formatPlanTime, RED } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
-import { errorText, FlightPlanAccountNotice, needsAccount } from '../widgets/flight_plan_page';
+import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
 
 const TABS: readonly { filter: string | null; label: (l10n: AppLocalizations) => string }[] = [

@@ -2,17 +2,11 @@ import AccountIcon from '@mui/icons-material/AccountCircleOutlined';
 import LoginIcon from '@mui/icons-material/Login';
 import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { failureKindOf, failureMessage } from '@/core/api/failure_message';
+import { failureMessage, needsAccount } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { CentredBody } from '@/shared/widgets/screen_page';
-
-/** Plans live in the account: signed out, or in a build without a backend, nothing can be had. */
-export function needsAccount(error: unknown): boolean {
-  const kind = failureKindOf(error);
-  return kind === 'signedOut' || kind === 'noBackend';
-}
 
 /** "Error: " and what went wrong; for a missing account, that plans live in the account. */
 export function errorText(l10n: AppLocalizations, error: unknown): string {

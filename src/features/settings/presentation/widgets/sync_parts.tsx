@@ -27,7 +27,7 @@ const SUCCESS_GREEN = '#16A34A';
 const FAILURE_SNACK_MS = 10_000;
 
 /** What the backend refused, with the kind of record ("Spot: The name may not be …"); else null. */
-export function syncRefusalText(l10n: AppLocalizations, result: SyncResult): string | null {
+function syncRefusalText(l10n: AppLocalizations, result: SyncResult): string | null {
   const refusal = result.refusal;
   if (refusal === null) return null;
   const first = Object.values(refusal.fieldErrors).flat()[0] ?? refusal.message;
