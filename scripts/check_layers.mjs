@@ -66,8 +66,8 @@ function aliases(root) {
   }
 }
 
-/** Every import in src/ that breaks a rule, as { file, target, rule }, paths relative to `root`. */
-export function findLayerViolations(root) {
+/** Every import between files of src/, as { from, target }, paths relative to `root`. */
+function sourceImports(root) {
   const known = new Set(sourceFiles(path.join(root, 'src')).map((f) => path.relative(root, f)));
   const alias = aliases(root);
   const resolve = (from, spec) => {
@@ -79,14 +79,130 @@ export function findLayerViolations(root) {
     const hit = [base, ...EXTENSIONS.map((e) => base + e)].find((c) => known.has(c));
     return (hit ?? base).split(path.sep).join('/');
   };
-  const found = [];
+  const imports = [];
   for (const file of [...known].sort()) {
     const from = file.split(path.sep).join('/');
     for (const spec of importSpecifiers(readFileSync(path.join(root, file), 'utf8'))) {
       const target = resolve(file, spec);
-      const rule = target && layerViolation(from, target);
-      if (rule) found.push({ file: from, target, rule });
+      if (target) imports.push({ from, target });
     }
+  }
+  return imports;
+}
+
+/** The parts of a feature that hold its state; screens above them may compose several features. */
+const FEATURE_STATE = ['domain', 'data', 'providers'];
+
+/**
+ * The unit a file belongs to for the circle rule: a core area ("src/core/sync") or a feature's
+ * state ("src/features/flights", its domain/, data/ and providers/ together); null for the rest.
+ */
+function circleUnit(file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || /\.test\.tsx?$/.test(file)) return null;
+  if (parts[1] === 'core') return parts.length > 3 ? `src/core/${parts[2]}` : file;
+  if (parts[1] === 'features' && FEATURE_STATE.includes(parts[3])) return `src/features/${parts[2]}`;
+  return null;
+}
+
+/**
+ * Each circle between units as the imports that close it, one import per step ("a → b"), found
+ * with the strongly connected components of the unit graph.
+ */
+function findCircles(imports) {
+  const edges = new Map(); // unit → (unit → the first import between them)
+  for (const { from, target } of imports) {
+    const a = circleUnit(from);
+    const b = circleUnit(target);
+    if (!a || !b || a === b) continue;
+    if (!edges.has(a)) edges.set(a, new Map());
+    if (!edges.get(a).has(b)) edges.get(a).set(b, { from, target });
+  }
+  // Tarjan's algorithm, iterative so that a deep graph cannot overflow the stack.
+  const index = new Map();
+  const low = new Map();
+  const onStack = new Set();
+  const stack = [];
+  const components = [];
+  let next = 0;
+  for (const start of [...edges.keys()].sort()) {
+    if (index.has(start)) continue;
+    const work = [[start, [...(edges.get(start)?.keys() ?? [])].sort(), 0]];
+    index.set(start, next);
+    low.set(start, next++);
+    stack.push(start);
+    onStack.add(start);
+    while (work.length > 0) {
+      const frame = work[work.length - 1];
+      const [unit, targets] = frame;
+      if (frame[2] < targets.length) {
+        const to = targets[frame[2]++];
+        if (!index.has(to)) {
+          index.set(to, next);
+          low.set(to, next++);
+          stack.push(to);
+          onStack.add(to);
+          work.push([to, [...(edges.get(to)?.keys() ?? [])].sort(), 0]);
+        } else if (onStack.has(to)) low.set(unit, Math.min(low.get(unit), index.get(to)));
+        continue;
+      }
+      work.pop();
+      if (work.length > 0) {
+        const parent = work[work.length - 1][0];
+        low.set(parent, Math.min(low.get(parent), low.get(unit)));
+      }
+      if (low.get(unit) === index.get(unit)) {
+        const members = [];
+        let member;
+        do {
+          member = stack.pop();
+          onStack.delete(member);
+          members.push(member);
+        } while (member !== unit);
+        if (members.length > 1) components.push(new Set(members));
+      }
+    }
+  }
+  // One circle per component: the shortest way back to its first unit.
+  return components.map((members) => {
+    const first = [...members].sort()[0];
+    const cameFrom = new Map([[first, null]]);
+    const queue = [first];
+    let closing = null;
+    while (queue.length > 0 && !closing) {
+      const unit = queue.shift();
+      for (const to of [...(edges.get(unit)?.keys() ?? [])].sort()) {
+        if (!members.has(to)) continue;
+        if (to === first) {
+          closing = unit;
+          break;
+        }
+        if (!cameFrom.has(to)) {
+          cameFrom.set(to, unit);
+          queue.push(to);
+        }
+      }
+    }
+    const way = [first];
+    for (let unit = closing; unit !== first; unit = cameFrom.get(unit)) way.splice(1, 0, unit);
+    return way.map((unit, i) => edges.get(unit).get(way[(i + 1) % way.length]));
+  });
+}
+
+const CIRCLE_RULE = "core areas and features' state import each other without a circle";
+
+/** Every import in src/ that breaks a rule, as { file, target, rule }, paths relative to `root`. */
+export function findLayerViolations(root) {
+  const imports = sourceImports(root);
+  const found = [];
+  for (const { from, target } of imports) {
+    const rule = layerViolation(from, target);
+    if (rule) found.push({ file: from, target, rule });
+  }
+  for (const circle of findCircles(imports)) {
+    const units = circle.map(({ from }) => circleUnit(from)).join(' → ');
+    for (const { from, target } of circle)
+      found.push({ file: from, target, rule: `${CIRCLE_RULE}: ${units} → ${circleUnit(circle[0].from)}` });
   }
   return found;
 }

@@ -115,6 +115,41 @@ describe('findLayerViolations', () => {
     ]);
   });
 
+  it("fails the run on a circle between core areas or between features' state, not through screens or tests", () => {
+    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
+    write('src/core/api/api_client.ts', 'export const c = 1;\n');
+    write('src/core/auth/auth_state.ts', "import { c } from '@/core/api/api_client';\n");
+    write('src/core/sync/sync_state.ts', "import { a } from '@/core/auth/auth_state';\n");
+    write('src/core/auth/auth_state.test.ts', "import { s } from '@/core/sync/sync_state';\n");
+    write('src/features/flights/domain/flight_log.ts', 'export type FlightLog = { id: string };\n');
+    write(
+      'src/features/equipment/domain/drone.ts',
+      "import type { FlightLog } from '@/features/flights/domain/flight_log';\n",
+    );
+    write(
+      'src/features/flights/presentation/log_screen.tsx',
+      "import { d } from '@/features/equipment/domain/drone';\n",
+    );
+    expect(runChecker().status).toBe(0);
+
+    write('src/core/auth/auth_providers.ts', "import { s } from '../sync/sync_state';\n");
+    write(
+      'src/features/flights/providers/logs.ts',
+      "import { d } from '@/features/equipment/domain/drone';\n",
+    );
+    const run = runChecker();
+    expect(run.status).toBe(1);
+    expect(run.stdout.split('\n')).toEqual([
+      "src/core/auth/auth_providers.ts → src/core/sync/sync_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
+      "src/core/sync/sync_state.ts → src/core/auth/auth_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
+      "src/features/equipment/domain/drone.ts → src/features/flights/domain/flight_log.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
+      "src/features/flights/providers/logs.ts → src/features/equipment/domain/drone.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
+      'layers: 4 imports break a rule',
+      '',
+    ]);
+  });
+
   it('names the file and the target it resolves, through relative paths and tsconfig aliases', () => {
     root = mkdtempSync(path.join(tmpdir(), 'layers-'));
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { 'src/*': ['./src/*'] } } }));

@@ -9,8 +9,8 @@ import {
   UnauthorizedException,
 } from '@/core/api/api_exception';
 import { overrideAppConfig } from '@/core/config';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { tracing } from '@/core/monitoring/tracing';
-import { AppLogger } from '@/core/utils/app_logger';
 import { TileBrowsingError } from '@/features/map/data/services/tile_cache_service';
 import { axiosBadResponse, requestConfig } from '../test/axios_errors';
 import { beforeSend, crashReportOptions, startCrashReporting } from './crash_reporting';

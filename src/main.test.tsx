@@ -35,7 +35,7 @@ async function startWithHangingBridge() {
   const bridge = new MemoryHomeWidget();
   bridge.setAppGroupId = never;
   homeWidgetAdapter.use(bridge);
-  const { AppLogger } = await import('@/core/utils/app_logger');
+  const { AppLogger } = await import('@/core/monitoring/app_logger');
   const error = vi.spyOn(AppLogger, 'error').mockImplementation(() => undefined);
   await import('./main');
   return { error };
@@ -78,7 +78,7 @@ describe('start-up', { timeout: 60_000 }, () => {
   it('does not load crash reporting without a crash-report key', async () => {
     vi.resetModules();
     (await import('@/core/config')).overrideAppConfig({ crashReportDsn: '' });
-    const { AppLogger } = await import('@/core/utils/app_logger');
+    const { AppLogger } = await import('@/core/monitoring/app_logger');
     await import('./main');
     await waitFor(() => screen.getByText('app shown'));
     AppLogger.error('after start', new Error('dropped'));

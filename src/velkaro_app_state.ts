@@ -3,8 +3,8 @@ import { appLinkTarget } from '@/app/app_redirect';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { syncStateNotifier } from '@/core/sync/sync_state';
-import { AppLogger } from '@/core/utils/app_logger';
 import { parseLink } from '@/core/utils/link_parts';
 import { followExpiryReminderSwitches } from '@/features/compliance/providers/expiry_reminder_jobs';
 import {

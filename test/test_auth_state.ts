@@ -1,5 +1,6 @@
 import type { Store } from 'jotai';
-import { authServiceProvider, tokenStorageProvider } from '@/core/auth/auth_providers';
+import { tokenStorageProvider } from '@/core/api/api_providers';
+import { authServiceProvider } from '@/core/auth/auth_providers';
 import { AuthState, type AuthStateValue } from '@/core/auth/auth_state';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 

@@ -1,7 +1,11 @@
-// The features' part of a sync: the user's switch for automatic sync, and what a successful run
-// loads again (in `sync_reloads.ts`, loaded with the first run like the engine itself).
+// The features' part of a sync: the user's switch for automatic sync, what a successful run loads
+// again (in `sync_reloads.ts`, loaded with the first run like the engine itself), and who is asked
+// when another account signs in.
 import { atom } from 'jotai';
+import { registerLocalStoreGuard } from '@/core/auth/auth_providers';
+import { accountSwitchQuestion } from '@/core/sync/local_store_owner';
 import { registerSyncFeatures } from '@/core/sync/sync_registry';
+import { syncStateNotifier } from '@/core/sync/sync_state';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
 
 const autoSyncSwitch = atom((get) => {
@@ -12,4 +16,8 @@ autoSyncSwitch.debugLabel = 'autoSyncSwitch';
 
 export function registerSyncComposition(): void {
   registerSyncFeatures({ autoSyncSwitch, load: () => import('./sync_reloads') });
+  registerLocalStoreGuard((store) => ({
+    switchQuestion: (userId, email) => accountSwitchQuestion(store, userId, email),
+    handOver: (user) => syncStateNotifier(store).handOverLocalStore(user),
+  }));
 }

@@ -1,6 +1,6 @@
 import { useAtomValue } from 'jotai';
 import { createContext, type ReactNode, useContext, useEffect, useState } from 'react';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import {
   type AppLanguage,
   type AppLocalizations,

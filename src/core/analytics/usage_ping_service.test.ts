@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
 import { AUTH_TOKEN_KEY, TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { appInfoAdapter, StaticAppInfo } from '@/platform/app_info';
 import { prefs } from '@/platform/preferences';

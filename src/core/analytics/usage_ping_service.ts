@@ -1,10 +1,10 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import type { ApiClient } from '@/core/api/api_client';
+import { apiClientProvider } from '@/core/api/api_providers';
 import type { JsonRequests } from '@/core/api/json_requests';
-import { apiClientProvider } from '@/core/auth/auth_providers';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { toLocalDayString } from '@/core/utils/iso_date';
 import { appInfoAdapter } from '@/platform/app_info';
 import { prefs } from '@/platform/preferences';

@@ -70,3 +70,8 @@ export class TimeoutException extends ApiException {
 export class NoBackendException extends NetworkException {
   override name = 'NoBackendException';
 }
+
+/** The records on the device belong to another account than the one signed in: nothing is synced. */
+export class OtherAccountDataError extends Error {
+  override name = 'OtherAccountDataError';
+}

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { OtherAccountDataError } from '@/core/sync/sync_result';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 import {
   GenericApiException,
   NetworkException,
   NoBackendException,
   NotFoundException,
+  OtherAccountDataError,
   RateLimitException,
   ServerException,
   TimeoutException,

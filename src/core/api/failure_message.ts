@@ -1,10 +1,10 @@
-import { OtherAccountDataError } from '@/core/sync/sync_result';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   ApiException,
   NetworkException,
   NoBackendException,
   NotFoundException,
+  OtherAccountDataError,
   RateLimitException,
   ServerException,
   TimeoutException,

@@ -2,6 +2,7 @@
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UnauthorizedException } from '@/core/api/api_exception';
+import { apiClientProvider, tokenStorageProvider } from '@/core/api/api_providers';
 import { AUTH_TOKEN_KEY } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { prefs } from '@/platform/preferences';
@@ -11,7 +12,8 @@ import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { TestAuthState } from '../../../test/test_auth_state';
 import { testUserProfile } from '../../../test/user_profile_fixture';
-import { apiClientProvider, tokenStorageProvider } from './auth_providers';
+// The auth providers make a 401 of the one client sign the user out.
+import './auth_providers';
 import { type AuthStateValue, authStateProvider, isAuthenticatedProvider, signedOut } from './auth_state';
 import { CACHED_USER_PROFILE_KEY } from './profile_cache_service';
 import type { UserProfile } from './user_profile';

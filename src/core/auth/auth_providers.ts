@@ -1,25 +1,18 @@
-import { atom } from 'jotai';
-import { ApiClient } from '@/core/api/api_client';
-import { TokenStorage } from '@/core/api/token_storage';
+import { atom, type Store } from 'jotai';
+import { apiClientProvider, onUnauthorizedResponse, tokenStorageProvider } from '@/core/api/api_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
-import { accountSwitchQuestion } from '@/core/sync/local_store_owner';
-import { syncStateNotifier } from '@/core/sync/sync_state';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { AuthService } from './auth_service';
-import { AuthState } from './auth_state';
+import { AuthState, type LocalStoreGuard } from './auth_state';
 import { ProfileCacheService } from './profile_cache_service';
 
-/** The one token storage of the app. */
-export const tokenStorageProvider = atom(() => new TokenStorage());
-tokenStorageProvider.debugLabel = 'tokenStorageProvider';
+// The local store's owner sits above the account: the app's composition hands in its guard.
+let localStoreGuard: ((store: Store) => LocalStoreGuard) | null = null;
 
-/** The one backend client; an HTTP 401 clears the signed-in user of the app store. */
-export const apiClientProvider = atom((get) => {
-  const client = new ApiClient(get(tokenStorageProvider));
-  client.onUnauthorized = () => authStateNotifier().clearUser();
-  return client;
-});
-apiClientProvider.debugLabel = 'apiClientProvider';
+/** Sets who is asked, and how the device is handed over, when another account signs in. */
+export function registerLocalStoreGuard(guard: (store: Store) => LocalStoreGuard): void {
+  localStoreGuard = guard;
+}
 
 /** The account endpoints over the one backend client. */
 export const authServiceProvider = atom((get) => new AuthService(get(apiClientProvider)));
@@ -37,9 +30,8 @@ export const authStateNotifier = notifierPerStore(
       tokenStorage: () => store.get(tokenStorageProvider),
       referralService: () => store.get(referralAttributionServiceProvider),
       profileCache: store.get(profileCacheServiceProvider),
-      localStore: () => ({
-        switchQuestion: (userId, email) => accountSwitchQuestion(store, userId, email),
-        handOver: (user) => syncStateNotifier(store).handOverLocalStore(user),
-      }),
+      localStore: () => localStoreGuard?.(store) ?? null,
     }),
 );
+
+onUnauthorizedResponse(() => authStateNotifier().clearUser());

@@ -1,10 +1,9 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { NetworkException, TimeoutException } from '@/core/api/api_exception';
 import type { TokenStorage } from '@/core/api/token_storage';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import type { ReferralAttributionService } from '@/core/referral/referral_attribution_service';
-import type { AccountSwitchQuestion } from '@/core/sync/local_store_owner';
-import { AppLogger } from '@/core/utils/app_logger';
 import { type DeviceInfo, deviceInfoAdapter } from '@/platform/device_info';
 import type { AuthService, UpdateUserFields } from './auth_service';
 import { ProfileCacheService } from './profile_cache_service';
@@ -57,6 +56,14 @@ export class SignInCancelledError extends Error {
   override name = 'SignInCancelledError';
 }
 
+/** What a pilot is asked before another account takes the device. */
+export interface AccountSwitchQuestion {
+  /** The e-mail address of the account that signs in. */
+  readonly email: string;
+  /** Changes of the other account that never reached its server. */
+  readonly unsyncedChanges: number;
+}
+
 /** Asks the pilot whether another account may take the device; true only for "remove and sign in". */
 export type ConfirmAccountSwitch = (question: AccountSwitchQuestion) => Promise<boolean>;
 
@@ -76,7 +83,7 @@ export interface AuthStateDeps {
   readonly profileCache?: ProfileCacheService;
   readonly deviceInfo?: () => DeviceInfo;
   /** Without one the device is never handed over (tests of the state alone). */
-  readonly localStore?: () => LocalStoreGuard;
+  readonly localStore?: () => LocalStoreGuard | null;
 }
 
 async function agreed(question: AccountSwitchQuestion, confirm?: ConfirmAccountSwitch): Promise<void> {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { zonedWallClock } from '@/core/utils/zoned_time';
 import { MemoryLocalNotifications } from '@/platform/local_notifications';
 import {

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { assertTimeZone, formatZoned, zonedWallClock } from '@/core/utils/zoned_time';
 import {

@@ -1,6 +1,6 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { NoPushService, type PushService } from '@/platform/push';
 import { NotificationService, notificationServiceProvider } from './notification_service';
 

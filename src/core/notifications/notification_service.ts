@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { type PushService, pushAdapter } from '@/platform/push';
 
 /** The app's only way to the push service after start-up: opt in, opt out, read the subscription id. */

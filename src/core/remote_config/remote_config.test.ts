@@ -9,7 +9,7 @@ import {
   partnerLinksEnabledProvider,
   remoteFeatureFlagProvider,
 } from '@/core/feature_flags/feature_flag_providers';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';

@@ -1,5 +1,5 @@
 import { atom, type Store } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { RemoteConfigService } from './remote_config_service';
 

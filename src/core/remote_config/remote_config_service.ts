@@ -1,5 +1,5 @@
 import type { JsonRequests } from '@/core/api/json_requests';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { isJsonObject, type JsonObject, readBool } from '@/core/utils/json_fields';
 import { prefs } from '@/platform/preferences';
 

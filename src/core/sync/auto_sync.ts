@@ -2,7 +2,7 @@ import type { Atom, Store } from 'jotai';
 import { UnauthorizedException } from '@/core/api/api_exception';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';

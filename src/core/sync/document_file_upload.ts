@@ -3,8 +3,8 @@
 // server answers becomes the document's storage reference.
 import type { ApiClient } from '@/core/api/api_client';
 import { backendFailureOf } from '@/core/monitoring/api_failure_event';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
-import { AppLogger } from '@/core/utils/app_logger';
 import { isTrustedDevicePath } from '@/core/utils/safe_paths';
 import type { VaultDao } from '@/data/local/daos/vault_dao';
 import { type Document, documentTagToString } from '@/features/vault/domain/models/document';

@@ -1,5 +1,5 @@
 import type { Store } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';

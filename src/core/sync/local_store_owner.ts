@@ -2,8 +2,9 @@
 // signed out; another account gets the device only once the first one's data is gone from it, so
 // nothing of one account is ever pushed into, or shown to, another.
 import type { Store } from 'jotai';
+import type { AccountSwitchQuestion } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { DEVICE_FILE_KINDS, deviceFileFolder } from '@/core/utils/safe_paths';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter } from '@/platform/file_store';
@@ -48,14 +49,6 @@ export async function adoptLocalStore(user: UserProfile): Promise<boolean> {
   if (owner !== null && owner.userId !== user.id) return false;
   if (owner === null || owner.email !== user.email) await writeOwner(user);
   return true;
-}
-
-/** What a pilot is asked before another account takes the device. */
-export interface AccountSwitchQuestion {
-  /** The e-mail address of the account that signs in. */
-  readonly email: string;
-  /** Changes of the other account that never reached its server. */
-  readonly unsyncedChanges: number;
 }
 
 /**

@@ -3,7 +3,7 @@
 // travel along.
 import { eq } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase } from '@/data/local/app_database';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';

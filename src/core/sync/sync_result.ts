@@ -1,10 +1,5 @@
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
-/** The records on the device belong to another account than the one signed in: nothing is synced. */
-export class OtherAccountDataError extends Error {
-  override name = 'OtherAccountDataError';
-}
-
 /**
  * The backend refused the records of a push (HTTP 422): its message, its field errors, and the
  * push key of the record kind they name ("spots"), null when none names one.

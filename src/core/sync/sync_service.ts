@@ -8,11 +8,11 @@ import {
   UnauthorizedException,
   ValidationException,
 } from '@/core/api/api_exception';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { backendFailureOf } from '@/core/monitoring/api_failure_event';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { type TraceStatus, tracing } from '@/core/monitoring/tracing';
-import { AppLogger } from '@/core/utils/app_logger';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { nextTask } from '@/core/utils/next_task';
 import type { AppDatabase, Query } from '@/data/local/app_database';

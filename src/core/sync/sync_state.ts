@@ -1,9 +1,9 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { UnauthorizedException } from '@/core/api/api_exception';
+import { OtherAccountDataError, UnauthorizedException } from '@/core/api/api_exception';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
-import { AppLogger } from '@/core/utils/app_logger';
 import { parseIsoDate } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { prefs } from '@/platform/preferences';
@@ -12,7 +12,7 @@ import { asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { adoptLocalStore, clearLocalStore } from './local_store_owner';
 import { syncFeatureParts } from './sync_registry';
-import { OtherAccountDataError, type SyncResult, syncResult } from './sync_result';
+import { type SyncResult, syncResult } from './sync_result';
 
 // The engine and the lists it reloads load with the first run, not with the app's first page.
 let engine: Promise<typeof import('./sync_run')> | null = null;

@@ -22,7 +22,7 @@ import type { SQL } from 'drizzle-orm';
 import { getTableColumns, getTableName } from 'drizzle-orm';
 import type { BatchItem } from 'drizzle-orm/batch';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { type DeviceFileKind, isTrustedDevicePath } from '@/core/utils/safe_paths';
 import { ChecklistDao } from './daos/checklist_dao';
 import { ComplianceDeadlinesDao } from './daos/compliance_deadlines_dao';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { memoryDatabase } from '../../../test/memory_database';
 import { renderWithApp } from '../../../test/render_with_app';
 import { appDatabaseProvider } from './app_database_provider';

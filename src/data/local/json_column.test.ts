@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { textListOrNull } from '@/core/utils/json_fields';
 import { readJsonColumn } from './json_column';
 

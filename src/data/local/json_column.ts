@@ -1,5 +1,5 @@
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { withoutJsonQuote } from '@/core/monitoring/json_quote';
-import { AppLogger } from '@/core/utils/app_logger';
 
 // JSON documents stored in text columns are read defensively: one malformed row never fails a
 // whole read; its field takes the record's neutral value and the problem is logged.

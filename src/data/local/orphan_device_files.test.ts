@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../test/memory_database';

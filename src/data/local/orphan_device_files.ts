@@ -1,7 +1,7 @@
 // Files of the device folders that no row names any more: the copy of an upload form closed before
 // "Upload", a download cut off before its partial file was moved into place. Nothing else removes
 // them, and a backup would carry them along.
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { DEVICE_FILE_KINDS, deviceFileFolder, PARTIAL_FILE_SUFFIX } from '@/core/utils/safe_paths';
 import type { FileStore } from '@/platform/file_store';
 import type { AppDatabase } from './app_database';

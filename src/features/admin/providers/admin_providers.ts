@@ -1,6 +1,6 @@
 import { type Atom, atom, type Getter, type Store, type WritableAtom } from 'jotai';
 import { atomWithRefresh, unwrap } from 'jotai/utils';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { AdminRepository } from '../data/admin_repository';

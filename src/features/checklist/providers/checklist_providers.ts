@@ -1,7 +1,7 @@
 import { startOfDay } from 'date-fns';
 import { type Atom, atom, type Store } from 'jotai';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
-import { AppLogger } from '@/core/utils/app_logger';
 import { plannedReminderChoice } from '@/features/settings/providers/user_settings_provider';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { asyncValueAtom } from '@/shared/providers/async_value';

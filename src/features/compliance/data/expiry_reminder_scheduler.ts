@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/core/auth/user_profile';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import type { LocalNotificationService, ReminderKind } from '@/core/notifications/local_notification_service';
-import { AppLogger } from '@/core/utils/app_logger';
 import type { Drone } from '@/features/equipment/domain/models/drone';
 import type { Document } from '@/features/vault/domain/models/document';
 import { prefs } from '@/platform/preferences';

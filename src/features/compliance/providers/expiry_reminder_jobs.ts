@@ -1,9 +1,9 @@
 import type { Store } from 'jotai';
 import { authStateProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { remoteConfigServiceProvider } from '@/core/remote_config/remote_config_provider';
-import { AppLogger } from '@/core/utils/app_logger';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import type { UserSettings } from '@/features/settings/domain/models/user_settings';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';

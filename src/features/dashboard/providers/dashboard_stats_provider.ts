@@ -1,5 +1,5 @@
 import { atomWithRefresh } from 'jotai/utils';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { asJsonObject } from '@/core/utils/json_fields';
 import { prefs } from '@/platform/preferences';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { loadDroneCatalog } from '../data/services/drone_catalog_service';
 import { type DroneCatalogItem, groupDroneCatalog } from '../domain/models/drone_catalog_item';
 

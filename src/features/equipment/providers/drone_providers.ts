@@ -3,10 +3,10 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { droneInsertCompanion, droneUpdateCompanion } from '@/data/local/daos/drones_dao';
 import { insertWithStoredId } from '@/data/local/repositories/stored_id';
 import { atomFamily } from '@/shared/providers/atom_family';
+import { listWithRemovals } from '@/shared/providers/list_with_removals';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
 import type { Drone } from '../domain/models/drone';
-import { listWithRemovals } from './list_with_removals';
 
 // A new value starts a new watch, which loads the list afresh (pull-to-refresh, the retry of an
 // error view).

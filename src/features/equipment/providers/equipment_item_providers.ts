@@ -6,10 +6,10 @@ import {
 } from '@/data/local/daos/equipment_items_dao';
 import { insertWithStoredId } from '@/data/local/repositories/stored_id';
 import { atomFamily } from '@/shared/providers/atom_family';
+import { listWithRemovals } from '@/shared/providers/list_with_removals';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
 import type { EquipmentItem } from '../domain/models/equipment_item';
-import { listWithRemovals } from './list_with_removals';
 
 const equipmentItemListReload = atom(0);
 

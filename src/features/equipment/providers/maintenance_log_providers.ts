@@ -3,10 +3,10 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { maintenanceLogInsertCompanion } from '@/data/local/daos/maintenance_logs_dao';
 import { insertWithStoredId } from '@/data/local/repositories/stored_id';
 import { atomFamily } from '@/shared/providers/atom_family';
+import { listWithRemovals } from '@/shared/providers/list_with_removals';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
 import type { MaintenanceLog } from '../domain/models/maintenance_log';
-import { listWithRemovals } from './list_with_removals';
 
 const watchLogs = (droneId: string) =>
   watchedAtom((get) => get(appDatabaseProvider).maintenanceLogsDao.watchLogsForDrone(droneId));

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { FlightPlanRepository } from '../data/flight_plan_repository';
 
 /** The flight-plan endpoints over the one backend client; a new client gives a new repository. */

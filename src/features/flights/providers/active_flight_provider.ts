@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import type { WeatherData } from '@/features/weather/domain/models/weather_forecast';
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';

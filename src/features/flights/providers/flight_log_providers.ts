@@ -1,8 +1,8 @@
 import { atom, type Store } from 'jotai';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { listWithRemovals } from '@/features/equipment/providers/list_with_removals';
 import { type AsyncValue, asyncData } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
+import { listWithRemovals } from '@/shared/providers/list_with_removals';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { watchedAtom } from '@/shared/providers/watched_atom';
 import { computeFlightStatistics } from '../domain/flight_statistics';

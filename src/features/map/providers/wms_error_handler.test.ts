@@ -1,7 +1,7 @@
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { OutsideServiceException } from '@/core/api/outside_service_client';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import {
   classifyWmsFailure,
   settleCapabilitiesOutcome,

@@ -1,6 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { OutsideServiceException } from '@/core/api/outside_service_client';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 /** What the map's error banner shows about the geozone service; nothing for `none`. */

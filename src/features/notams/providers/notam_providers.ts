@@ -1,6 +1,6 @@
 import { atom } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { NotamService } from '../data/notam_service';
 

@@ -1,4 +1,4 @@
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { DipulWmsLayerMetadata } from '@/features/map/domain/models/dipul_wms_layer_metadata';
 import {

@@ -1,9 +1,10 @@
 import { atom, type Store } from 'jotai';
 import { NetworkException, TimeoutException } from '@/core/api/api_exception';
-import { apiClientProvider, profileCacheServiceProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
+import { profileCacheServiceProvider } from '@/core/auth/auth_providers';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';

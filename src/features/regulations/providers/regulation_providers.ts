@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { type AsyncValue, asyncData, asyncValueAtom } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import { RegulationsRepository } from '../data/regulations_repository';

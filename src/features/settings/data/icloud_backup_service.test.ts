@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { AppDatabase } from '@/data/local/app_database';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { MemoryCloudDrive } from '@/platform/cloud_drive';

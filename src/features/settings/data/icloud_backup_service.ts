@@ -1,4 +1,4 @@
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { parseIsoDateTime } from '@/core/utils/iso_date';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { joinPath, BACKUP_STAGING_FOLDER as STAGING_FOLDER } from '@/core/utils/safe_paths';

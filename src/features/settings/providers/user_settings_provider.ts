@@ -1,14 +1,15 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { ApiException } from '@/core/api/api_exception';
-import { apiClientProvider, authStateNotifier } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
+import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import {
   type NotificationService,
   notificationServiceProvider,
 } from '@/core/notifications/notification_service';
-import { AppLogger } from '@/core/utils/app_logger';
 import { asJsonObject, isJsonObject } from '@/core/utils/json_fields';
 import { localeProvider } from '@/l10n/locale_provider';
 import { prefs } from '@/platform/preferences';

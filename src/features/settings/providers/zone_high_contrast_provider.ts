@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { prefs } from '@/platform/preferences';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 

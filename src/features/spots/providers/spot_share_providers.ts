@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { SpotShareService } from '../data/spot_share_service';
 
 /** The public share endpoints over the app's backend client. */

@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import {
   deviceFileFolder,
   isTrustedDevicePath,

@@ -1,6 +1,6 @@
 import LatLon from 'geodesy/latlon-ellipsoidal-vincenty.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { type Notam, notamFromJson } from '@/features/notams/domain/models/notam';

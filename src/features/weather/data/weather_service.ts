@@ -1,7 +1,7 @@
 import type { JsonRequests } from '@/core/api/json_requests';
 import { createOutsideServiceClient, OutsideServiceException } from '@/core/api/outside_service_client';
 import { appConfig } from '@/core/config';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '@/core/utils/json_fields';
 import { loadScreenTexts } from '@/l10n/app_localizations';
 import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';

@@ -1,5 +1,5 @@
 import { atom } from 'jotai';
-import { apiClientProvider } from '@/core/auth/auth_providers';
+import { apiClientProvider } from '@/core/api/api_providers';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { localeProvider } from '@/l10n/locale_provider';
 import { atomFamily } from '@/shared/providers/atom_family';

@@ -23,8 +23,9 @@ import {
 } from '@mui/material';
 import { useStore } from 'jotai';
 import { type ReactNode, type RefObject, useState } from 'react';
+import { tokenStorageProvider } from '@/core/api/api_providers';
 import { failureMessage } from '@/core/api/failure_message';
-import { authServiceProvider, authStateNotifier, tokenStorageProvider } from '@/core/auth/auth_providers';
+import { authServiceProvider, authStateNotifier } from '@/core/auth/auth_providers';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';

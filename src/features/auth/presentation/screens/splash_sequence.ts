@@ -2,9 +2,9 @@ import type { Store } from 'jotai';
 import { sendUsagePingProvider } from '@/core/analytics/usage_ping_service';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { startRemoteConfig } from '@/core/remote_config/remote_config_provider';
-import { AppLogger } from '@/core/utils/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import {
   maybeWeatherNudge,

@@ -1,4 +1,4 @@
-import type { AccountSwitchQuestion } from '@/core/sync/local_store_owner';
+import type { AccountSwitchQuestion } from '@/core/auth/auth_state';
 import { type DialogContext, showQuestionDialog } from '@/shared/widgets/question_dialog';
 
 /** Asks whether another account's data may go from the device: true only for "Remove and sign in". */

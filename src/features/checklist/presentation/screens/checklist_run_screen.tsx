@@ -14,7 +14,7 @@ import {
 import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
 import { preflightContextForSpotProvider } from '@/features/preflight/providers/preflight_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';

@@ -21,7 +21,7 @@ import {
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import {
   type ComplianceDeadlineItem,
   DEADLINE_TYPES,

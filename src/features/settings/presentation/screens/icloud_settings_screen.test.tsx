@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { appRestartAdapter, RecordingAppRestart } from '@/platform/app_restart';
 import { cloudDriveAdapter, MemoryCloudDrive } from '@/platform/cloud_drive';

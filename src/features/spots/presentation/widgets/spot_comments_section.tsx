@@ -22,7 +22,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
-import { AppLogger } from '@/core/utils/app_logger';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { SpotComment } from '../../domain/models/spot_comment';

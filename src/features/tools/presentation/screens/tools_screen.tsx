@@ -26,8 +26,8 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef } from 'react';
+import { AppLogger } from '@/core/monitoring/app_logger';
 import { type AppNavigator, useAppRouter } from '@/core/routing/app_navigator';
-import { AppLogger } from '@/core/utils/app_logger';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import {
   droneForNfcTag,
