@@ -28,6 +28,27 @@ test('a seeded flight: open it from the list, edit and save, the detail shows th
   expect(s.pageErrors()).toEqual([]);
 });
 
+test('in German an altitude typed with a decimal comma is stored and shown back with the comma', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'de-DE', onboarded: true }));
+  await s.open('/flights');
+  await seedFlights(s.page, [{ id: 'f3', locationName: 'Isar', droneModel: null, daysAgo: 1 }]);
+  await s.open('/flights/f3/edit');
+  const altitude = s.page.getByRole('textbox', { name: 'Max. Höhe' });
+  await altitude.fill('');
+  await altitude.pressSequentially('1.234,5');
+  await s.page.getByRole('button', { name: 'Speichern' }).click();
+  await s.page.getByText('Bitte eine Zahl eingeben, z. B. 12,50').waitFor();
+  await altitude.fill('');
+  await altitude.pressSequentially('12,5');
+  await s.page.getByRole('button', { name: 'Speichern' }).click();
+  await snackBar(s.page).getByText('Flug gespeichert').waitFor();
+  const stored = await s.page.evaluate(() => window.__velkaroDatabase!.db.flightLogDao.getFlightLogById('f3'));
+  expect(stored?.maxAltitudeMeters).toBe(12.5);
+  await s.open('/flights/f3/edit');
+  expect(await s.page.getByRole('textbox', { name: 'Max. Höhe' }).inputValue()).toBe('12,5');
+  expect(s.pageErrors()).toEqual([]);
+});
+
 test('attachments: add a file through the chooser, still listed after a reload, opened as a download; swipe, confirm, gone', async () => {
   const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
   await s.open('/flights');

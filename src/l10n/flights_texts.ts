@@ -70,7 +70,6 @@ export const flightsTexts = defineTexts({
   flightPdfFailed: { de: 'PDF konnte nicht erstellt werden', en: 'Could not create PDF' },
   flightEditTitle: { de: 'Flug bearbeiten', en: 'Edit Flight' },
   flightAltitudeHint: { de: '120', en: '120' },
-  flightInvalidNumber: { de: 'Ungültige Zahl', en: 'Invalid number' },
   flightSave: { de: 'Speichern', en: 'Save' },
   flightSaveFailed: { de: 'Fehler beim Speichern des Flugs', en: 'Error saving flight' },
   // Attachments

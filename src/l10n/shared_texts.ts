@@ -26,4 +26,9 @@ export const sharedTexts = defineTexts({
   searchClear: { de: 'Suche leeren', en: 'Clear search' },
   searchSort: { de: 'Sortieren', en: 'Sort' },
   clearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
+  numberExpected: { de: 'Bitte eine Zahl eingeben, z. B. 12,50', en: 'Enter a number, e.g. 12.50' },
+  wholeNumberExpected: {
+    de: 'Bitte eine ganze Zahl ab 0 eingeben, z. B. 250',
+    en: 'Enter a whole number from 0, e.g. 250',
+  },
 });

@@ -1,13 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { testUserProfile } from '../../../../test/user_profile_fixture';
 import { FlightPlanFormDefaults } from './flight_plan_form_defaults';
-import {
-  decimalText,
-  parseCoordinate,
-  parsePlanNumber,
-  routeText,
-  waypointLine,
-} from './flight_plan_formats';
+import { decimalText, routeText, waypointLine } from './flight_plan_formats';
 
 describe('flight plan texts', () => {
   it.each([
@@ -26,22 +20,11 @@ describe('flight plan texts', () => {
     );
   });
 
-  it.each([
-    ['95.5', 95.5],
-    [' 120 ', 120],
-    ['95,5', null],
-    ['12abc', null],
-    ['', null],
-    ['Infinity', null],
-  ])('reads %j as %j', (text, value) => {
-    expect(parsePlanNumber(text)).toBe(value);
-  });
-
-  it('reads a coordinate with a decimal comma and writes stored numbers back', () => {
-    expect(parseCoordinate('-33,9')).toBe(-33.9);
-    expect(decimalText(120)).toBe('120.0');
-    expect(decimalText(48.137154)).toBe('48.137154');
-    expect(decimalText(null)).toBe('');
+  it('writes stored numbers back in the language of the app', () => {
+    expect(decimalText(120, 'en')).toBe('120.0');
+    expect(decimalText(120, 'de')).toBe('120,0');
+    expect(decimalText(48.137154, 'de')).toBe('48,137154');
+    expect(decimalText(null, 'de')).toBe('');
   });
 });
 

@@ -1,4 +1,5 @@
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import type { CrewRole, FlightPlanStatus, Waypoint } from '../domain/models/flight_plan';
 
 export const STATUS_COLORS: Readonly<Record<FlightPlanStatus, string>> = {
@@ -64,24 +65,13 @@ export function waypointLine(waypoint: Waypoint): string {
   return `${waypoint.order + 1}. ${waypoint.lat.toFixed(5)}, ${waypoint.lng.toFixed(5)} (${waypoint.altitude.toFixed(0)} m)`;
 }
 
-/** The shortest decimal form, whole numbers with one decimal (120 shows as 120.0). */
-export function decimalText(value: number | null): string {
-  if (value === null) return '';
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+/** A stored number in its field: the shortest form, whole numbers with one decimal ("120,0" in German). */
+export function decimalText(value: number | null, language: AppLanguage): string {
+  return value === null ? '' : typedNumberText(value, language, true);
 }
 
-/** A number as typed with a point; blank, a comma or letters give none. */
-export function parsePlanNumber(text: string): number | null {
-  const trimmed = text.trim();
-  if (trimmed === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(trimmed)) return null;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : null;
-}
-
-/** A coordinate as typed, a comma read as a point. */
-export function parseCoordinate(text: string): number | null {
-  return parsePlanNumber(text.replaceAll(',', '.'));
-}
+/** A number as typed, with a decimal comma or point; empty is none, other text is refused. */
+export const parsePlanNumber = (text: string): TypedNumber => readTypedNumber(text);
 
 /** The same waypoints in the same order, each `order` its position. */
 export function reindexedWaypoints(waypoints: readonly Waypoint[]): Waypoint[] {

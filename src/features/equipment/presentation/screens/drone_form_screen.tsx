@@ -31,12 +31,10 @@ import {
   type DroneFormErrors,
   type DroneFormTextField,
   type DroneFormValues,
-  digitsOnly,
   droneFormFromDrone,
   droneFromForm,
   EMPTY_DRONE_FORM,
   validateDroneForm,
-  windCharacters,
 } from './drone_form_values';
 
 export interface DroneFormScreenProps {
@@ -88,7 +86,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   const editing = droneId !== '';
   // Filling the form from the stored drone is not a change.
   const [values, setValues] = useState<DroneFormValues>(() =>
-    stored ? droneFormFromDrone(stored) : EMPTY_DRONE_FORM,
+    stored ? droneFormFromDrone(stored, l10n.localeName) : EMPTY_DRONE_FORM,
   );
   const [dirty, setDirty] = useState(false);
   const [errors, setErrors] = useState<DroneFormErrors>({});
@@ -151,7 +149,6 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
     hint: string,
     options: {
       unit?: string;
-      filter?: (t: string) => string;
       inputMode?: 'numeric' | 'decimal' | 'text';
       capitalize?: 'words' | 'characters' | 'sentences';
       error?: string;
@@ -164,7 +161,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
       label={label}
       placeholder={hint}
       value={values[name]}
-      onChange={(e) => setText(name, options.filter ? options.filter(e.target.value) : e.target.value)}
+      onChange={(e) => setText(name, e.target.value)}
       error={options.error !== undefined}
       helperText={options.error}
       slotProps={{
@@ -230,23 +227,23 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
         <SectionTitle title={l10n.droneSpecifications} />
         {field('weight', l10n.droneWeight, l10n.droneFormWeightHint, {
           unit: 'g',
-          filter: digitsOnly,
           inputMode: 'numeric',
+          error: errors.weight && l10n.wholeNumberExpected,
         })}
         {field('maxFlightTime', l10n.droneMaxFlightTime, l10n.droneFormFlightTimeHint, {
           unit: 'min',
-          filter: digitsOnly,
           inputMode: 'numeric',
+          error: errors.maxFlightTime && l10n.wholeNumberExpected,
         })}
         {field('maxRange', l10n.droneMaxRange, l10n.droneFormRangeHint, {
           unit: 'm',
-          filter: digitsOnly,
           inputMode: 'numeric',
+          error: errors.maxRange && l10n.wholeNumberExpected,
         })}
         {field('maxWindSpeed', l10n.droneFormMaxWind, l10n.droneFormMaxWindHint, {
           unit: 'km/h',
-          filter: windCharacters,
           inputMode: 'decimal',
+          error: errors.maxWindSpeed && l10n.numberExpected,
         })}
         <SectionTitle title={l10n.equipmentDates} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -1,37 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { newDrone } from '../../domain/models/drone';
-import {
-  droneFormFromDrone,
-  droneFromForm,
-  EMPTY_DRONE_FORM,
-  parseWholeField,
-  parseWindLimit,
-  validateDroneForm,
-  windCharacters,
-} from './drone_form_values';
-
-describe('wind limit', () => {
-  it.each<[string, number | null]>([
-    ['18,5', 18.5],
-    ['12.5', 12.5],
-    ['300', 200],
-    ['', null],
-    ['1.2.3', null],
-    ['9'.repeat(400), 200],
-  ])('"%s" saves %s', (text, value) => {
-    expect(parseWindLimit(windCharacters(text))).toBe(value);
-  });
-});
-
-describe('whole-number fields', () => {
-  it.each<[string, number]>([
-    ['249', 249],
-    ['', 0],
-    ['9'.repeat(400), 0],
-  ])('"%s" saves %s', (text, value) => {
-    expect(parseWholeField(text)).toBe(value);
-  });
-});
+import { droneFormFromDrone, droneFromForm, EMPTY_DRONE_FORM, validateDroneForm } from './drone_form_values';
 
 describe('droneFromForm', () => {
   const stored = newDrone({
@@ -49,8 +18,27 @@ describe('droneFromForm', () => {
   });
 
   it('keeps what the form cannot edit, and a wind limit left untouched keeps its decimal', () => {
-    const saved = droneFromForm(droneFormFromDrone(stored), 'd1', stored, null);
+    const form = droneFormFromDrone(stored, 'de');
+    expect(form.maxWindSpeed).toBe('12,5');
+    const saved = droneFromForm(form, 'd1', stored, null);
     expect(saved).toEqual({ ...stored, createdAt: null, updatedAt: null });
+  });
+
+  it('names each number field it cannot read, and saves what a German keyboard types', () => {
+    const base = { ...EMPTY_DRONE_FORM, name: 'a', manufacturer: 'b', model: 'c' };
+    expect(validateDroneForm({ ...base, weight: '249,5', maxRange: '-3', maxWindSpeed: '1.234,5' })).toEqual({
+      weight: true,
+      maxRange: true,
+      maxWindSpeed: true,
+    });
+    const typed = { ...base, weight: '249', maxFlightTime: '34', maxRange: '10000', maxWindSpeed: '38,5' };
+    expect(validateDroneForm(typed)).toEqual({});
+    expect(droneFromForm(typed, '', null, null)).toMatchObject({
+      weight: 249,
+      maxFlightTime: 34,
+      maxRange: 10000,
+      maxWindSpeedKmh: 38.5,
+    });
   });
 
   it('stores a new drone of name, manufacturer and model with zeros and no optional texts', () => {

@@ -1,3 +1,5 @@
+import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
+import type { AppLanguage } from '@/l10n/app_localizations';
 import { type Drone, newDrone } from '../../domain/models/drone';
 import type { DroneCatalogItem } from '../../domain/models/drone_catalog_item';
 
@@ -42,30 +44,29 @@ export const EMPTY_DRONE_FORM: DroneFormValues = {
 
 export const MAX_WIND_LIMIT_KMH = 200;
 
-/** Keeps what a whole-number field accepts: digits. */
-export const digitsOnly = (text: string) => text.replace(/\D/g, '');
-
-/** Keeps what the wind field accepts: digits, "." and the German decimal comma. */
-export const windCharacters = (text: string) => text.replace(/[^\d.,]/g, '');
-
-/** A whole number, 0 when empty, not a number or beyond what a number holds exactly. */
-export function parseWholeField(text: string): number {
-  const t = text.trim();
-  const n = /^\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-  return Number.isSafeInteger(n) ? n : 0;
+/** A whole number of 0 or more, as typed ("250", "250,0"); empty is none. */
+export function parseWholeField(text: string): TypedNumber {
+  const read = readTypedNumber(text);
+  if (!read.ok || read.value === null) return read;
+  return Number.isSafeInteger(read.value) && read.value >= 0
+    ? { ok: true, value: read.value }
+    : { ok: false };
 }
 
-/** The wind limit in km/h: "12,5" reads as 12.5, at most 200; null when empty or unreadable. */
-export function parseWindLimit(text: string): number | null {
-  const t = text.trim().replaceAll(',', '.');
-  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return null;
-  return Math.min(Math.max(Number(t), 0), MAX_WIND_LIMIT_KMH);
+/** The wind limit in km/h: "12,5" and "12.5" read as 12.5, limited to 0 to 200; empty is none. */
+export function parseWindLimit(text: string): TypedNumber {
+  const read = readTypedNumber(text);
+  if (!read.ok || read.value === null) return read;
+  return { ok: true, value: Math.min(Math.max(read.value, 0), MAX_WIND_LIMIT_KMH) };
 }
 
 const positive = (n: number) => (n > 0 ? String(n) : '');
 
-/** The stored drone in the form; the wind limit keeps its decimals, so saving it untouched keeps it. */
-export function droneFormFromDrone(drone: Drone): DroneFormValues {
+/**
+ * The stored drone in the form, numbers in the app language's form; the wind limit keeps its
+ * decimals, so saving it untouched keeps it.
+ */
+export function droneFormFromDrone(drone: Drone, language: AppLanguage): DroneFormValues {
   return {
     name: drone.name,
     manufacturer: drone.manufacturer,
@@ -76,7 +77,7 @@ export function droneFormFromDrone(drone: Drone): DroneFormValues {
     weight: positive(drone.weight),
     maxFlightTime: positive(drone.maxFlightTime),
     maxRange: positive(drone.maxRange),
-    maxWindSpeed: drone.maxWindSpeedKmh === null ? '' : String(drone.maxWindSpeedKmh),
+    maxWindSpeed: drone.maxWindSpeedKmh === null ? '' : typedNumberText(drone.maxWindSpeedKmh, language),
     notes: drone.notes ?? '',
     isActive: drone.isActive,
     purchaseDate: drone.purchaseDate,
@@ -84,15 +85,24 @@ export function droneFormFromDrone(drone: Drone): DroneFormValues {
   };
 }
 
-export type DroneFormErrors = Partial<Record<'name' | 'manufacturer' | 'model', true>>;
+/** The whole-number fields. */
+export const WHOLE_FIELDS = ['weight', 'maxFlightTime', 'maxRange'] as const;
+
+export type DroneFormErrors = Partial<
+  Record<'name' | 'manufacturer' | 'model' | 'maxWindSpeed' | (typeof WHOLE_FIELDS)[number], true>
+>;
 
 export function validateDroneForm(v: DroneFormValues): DroneFormErrors {
   const errors: DroneFormErrors = {};
   if (v.name.trim() === '') errors.name = true;
   if (v.manufacturer.trim() === '') errors.manufacturer = true;
   if (v.model.trim() === '') errors.model = true;
+  for (const field of WHOLE_FIELDS) if (!parseWholeField(v[field]).ok) errors[field] = true;
+  if (!parseWindLimit(v.maxWindSpeed).ok) errors.maxWindSpeed = true;
   return errors;
 }
+
+const readValue = (read: TypedNumber) => (read.ok ? read.value : null);
 
 const textOrNull = (text: string) => (text.trim() === '' ? null : text.trim());
 
@@ -116,10 +126,10 @@ export function droneFromForm(
     registrationNumber: textOrNull(v.registrationNumber),
     remoteId: textOrNull(v.remoteId),
     notes: textOrNull(v.notes),
-    weight: parseWholeField(v.weight),
-    maxFlightTime: parseWholeField(v.maxFlightTime),
-    maxRange: parseWholeField(v.maxRange),
-    maxWindSpeedKmh: parseWindLimit(v.maxWindSpeed),
+    weight: readValue(parseWholeField(v.weight)) ?? 0,
+    maxFlightTime: readValue(parseWholeField(v.maxFlightTime)) ?? 0,
+    maxRange: readValue(parseWholeField(v.maxRange)) ?? 0,
+    maxWindSpeedKmh: readValue(parseWindLimit(v.maxWindSpeed)),
     isActive: v.isActive,
     purchaseDate: v.purchaseDate,
     lastMaintenanceDate: v.lastMaintenanceDate,

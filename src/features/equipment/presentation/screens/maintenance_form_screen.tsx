@@ -14,6 +14,7 @@ import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { readTypedNumber, type TypedNumber } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -35,14 +36,8 @@ export interface MaintenanceFormScreenProps {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DAY = new Date(2000, 0, 1);
 
-/** A cost as typed: empty is none, a finite decimal with a point is a cost, anything else is refused. */
-export function parseCost(text: string): { ok: true; cost: number | null } | { ok: false } {
-  const t = text.trim();
-  if (t === '') return { ok: true, cost: null };
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return { ok: false };
-  const cost = Number(t);
-  return Number.isFinite(cost) ? { ok: true, cost } : { ok: false };
-}
+/** A cost as typed, with a decimal comma or point: empty is none, text that is no number is refused. */
+export const parseCost = (text: string): TypedNumber => readTypedNumber(text);
 
 const startOfToday = () => {
   const d = new Date();
@@ -96,7 +91,7 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
           description: description.trim(),
           performedAt,
           nextDueAt: nextDue,
-          cost: parsed.cost,
+          cost: parsed.value,
           notes: notes.trim() === '' ? null : notes.trim(),
           createdAt: new Date(),
         }),
@@ -194,11 +189,11 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
         <SectionLabel>{optional(l10n.maintenanceCost)}</SectionLabel>
         <TextField
           fullWidth
-          placeholder="0.00"
+          placeholder={l10n.localeName === 'de' ? '0,00' : '0.00'}
           value={cost}
           onChange={(e) => setCost(e.target.value)}
           error={errors.cost}
-          helperText={errors.cost && l10n.maintenanceCost}
+          helperText={errors.cost && l10n.numberExpected}
           slotProps={{
             htmlInput: {
               inputMode: 'decimal',

@@ -8,7 +8,8 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { formatNumber } from '@/core/utils/localized_numbers';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -42,7 +43,8 @@ export function maintenanceBannerText(
 }
 
 /** 7 → "7.00 €", 19.999 → "20.00 €". */
-export const formatCost = (cost: number) => `${cost.toFixed(2)} €`;
+/** A cost with two decimals in the app language's form: "12,50 €", "12.50 €". */
+export const formatCost = (cost: number, language: AppLanguage) => `${formatNumber(cost, language, 2)} €`;
 
 /** The whole maintenance history of one drone, newest first, with its due banner. */
 export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {
@@ -218,7 +220,7 @@ function MaintenanceLogTile({ log, l10n }: { log: MaintenanceLog; l10n: AppLocal
         </Typography>
         {log.cost !== null && (
           <Typography variant="body2" data-testid="maintenance_cost" sx={{ color: scheme.onSurfaceVariant }}>
-            {formatCost(log.cost)}
+            {formatCost(log.cost, l10n.localeName)}
           </Typography>
         )}
         {log.nextDueAt && (

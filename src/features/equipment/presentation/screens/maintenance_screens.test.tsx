@@ -8,7 +8,6 @@ import { disposeRouters, renderAppAt, settle } from '../../../../../test/render_
 import { maintenanceDueCounts } from '../../domain/maintenance_due';
 import { newMaintenanceLog } from '../../domain/models/maintenance_log';
 import { maintenanceLogListNotifier } from '../../providers/maintenance_log_providers';
-import { parseCost } from './maintenance_form_screen';
 import { formatCost, maintenanceBannerText } from './maintenance_list_screen';
 // The route table loads screens on first show; loaded here, they show at once.
 import './drone_detail_screen';
@@ -58,12 +57,13 @@ describe('maintenance banner', () => {
   });
 
   it.each([
-    [7, '7.00 €'],
-    [19.999, '20.00 €'],
-    [12.5, '12.50 €'],
-    [0, '0.00 €'],
-  ])('cost %s reads %s', (cost, text) => {
-    expect(formatCost(cost)).toBe(text);
+    [7, '7.00 €', '7,00 €'],
+    [19.999, '20.00 €', '20,00 €'],
+    [12.5, '12.50 €', '12,50 €'],
+    [0, '0.00 €', '0,00 €'],
+    [1234.5, '1,234.50 €', '1.234,50 €'],
+  ])('cost %s reads %s in English and %s in German', (cost, en, de) => {
+    expect([formatCost(cost, 'en'), formatCost(cost, 'de')]).toEqual([en, de]);
   });
 });
 
@@ -116,17 +116,7 @@ describe('MaintenanceListScreen', () => {
 });
 
 describe('MaintenanceFormScreen', () => {
-  it.each<[string, ReturnType<typeof parseCost>]>([
-    ['', { ok: true, cost: null }],
-    ['8.25', { ok: true, cost: 8.25 }],
-    ['12,5', { ok: false }],
-    ['1e999', { ok: false }],
-    ['9'.repeat(400), { ok: false }],
-  ])('cost "%s"', (text, parsed) => {
-    expect(parseCost(text)).toEqual(parsed);
-  });
-
-  it('refuses a blank description and a comma cost, then stores the entry and closes', async () => {
+  it('refuses a blank description and a cost with thousands marks, then stores a comma cost and closes', async () => {
     const { store, raw } = await withLogs();
     const opened = Date.now();
     const { router } = await renderAppAt('/equipment/drones/d1/maintenance/create', { store });
@@ -134,10 +124,10 @@ describe('MaintenanceFormScreen', () => {
     const type = (id: string, text: string) =>
       fireEvent.change(screen.getByTestId(id), { target: { value: text } });
     type('maintenance_description_field', '   ');
-    type('maintenance_cost_field', '12,5');
+    type('maintenance_cost_field', '1.234,5');
     fireEvent.click(screen.getAllByRole('button', { name: 'Save' })[0]);
     await screen.findByText('Description', { selector: '.MuiFormHelperText-root' });
-    screen.getByText('Cost', { selector: '.MuiFormHelperText-root' });
+    screen.getByText('Enter a number, e.g. 12.50', { selector: '.MuiFormHelperText-root' });
 
     // the next-due picker opens 30 days ahead and offers nothing before today
     fireEvent.click(screen.getByTestId('maintenance_next_due'));
@@ -150,7 +140,7 @@ describe('MaintenanceFormScreen', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
 
     type('maintenance_description_field', 'Propeller check');
-    type('maintenance_cost_field', '8.25');
+    type('maintenance_cost_field', '8,25');
     fireEvent.click((await screen.findAllByRole('button', { name: 'Save' }))[0]);
     await screen.findByText('Add Maintenance', { selector: '.MuiSnackbarContent-message' });
     await settle();

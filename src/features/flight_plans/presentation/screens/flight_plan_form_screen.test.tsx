@@ -89,9 +89,8 @@ describe('FlightPlanFormScreen leaving and saving', () => {
   });
 
   it.each([
-    ['95,5', '95.5', null, 95.5],
-    ['abc', '', null, null],
-    ['120.5', '500', 120.5, 500],
+    ['95,5', '500,5', 95.5, 500.5],
+    ['120.5', '', 120.5, null],
   ])('saves altitude %j and distance %j as %j and %j', async (altitude, distance, alt, dist) => {
     // Signed in once the form is touched, so the profile's defaults stay out of it.
     const store = await flightPlanStore(backend, { signedIn: false });
@@ -101,6 +100,12 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     expect(await screen.findByText('Please enter a name')).toBeTruthy();
     await typeInto(user, field('Title'), '  Wiese am See  ');
     await act(async () => signIn(store));
+    // Text that is no number stops the save and says what to type.
+    await typeInto(user, field('Max Altitude'), '1.234,5');
+    await user.click(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText('Enter a number, e.g. 12.50')).toBeTruthy();
+    expect(router.visited).toEqual([]);
+    await user.clear(field('Max Altitude'));
     await typeInto(user, field('Max Altitude'), altitude);
     if (distance) await typeInto(user, field('Max Distance'), distance);
     await user.click(screen.getByRole('button', { name: 'Save' }));

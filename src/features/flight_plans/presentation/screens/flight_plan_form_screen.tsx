@@ -120,8 +120,8 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const [description, setDescription] = useState(initial?.description ?? '');
   const [weatherNotes, setWeatherNotes] = useState(initial?.weatherNotes ?? '');
   const [safetyNotes, setSafetyNotes] = useState(initial?.safetyNotes ?? '');
-  const [maxAltitude, setMaxAltitude] = useState(decimalText(initial?.maxAltitude ?? null));
-  const [maxDistance, setMaxDistance] = useState(decimalText(initial?.maxDistance ?? null));
+  const [maxAltitude, setMaxAltitude] = useState(decimalText(initial?.maxAltitude ?? null, l10n.localeName));
+  const [maxDistance, setMaxDistance] = useState(decimalText(initial?.maxDistance ?? null, l10n.localeName));
   const [spotId, setSpotId] = useState<string | null>(initial?.spotId ?? null);
   const [droneId, setDroneId] = useState<string | null>(initial?.droneId ?? null);
   const [plannedStart, setPlannedStart] = useState(() => initial?.plannedStart ?? addHours(new Date(), 1));
@@ -131,6 +131,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     [...(initial?.waypoints ?? [])].sort((a, b) => a.order - b.order),
   );
   const [titleError, setTitleError] = useState(false);
+  const [numberErrors, setNumberErrors] = useState({ altitude: false, distance: false });
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
   const [dirty, setDirty] = useState(false);
@@ -201,10 +202,11 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
 
   const save = async () => {
     if (saving) return;
-    if (title.trim() === '') {
-      setTitleError(true);
-      return;
-    }
+    const altitude = parsePlanNumber(maxAltitude);
+    const distance = parsePlanNumber(maxDistance);
+    setNumberErrors({ altitude: !altitude.ok, distance: !distance.ok });
+    if (title.trim() === '') setTitleError(true);
+    if (title.trim() === '' || !altitude.ok || !distance.ok) return;
     setSaving(true);
     try {
       const spotName =
@@ -222,8 +224,8 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
         plannedEnd,
         status: initial?.status ?? 'draft',
         waypoints: waypoints.length === 0 ? null : reindexedWaypoints(waypoints),
-        maxAltitude: parsePlanNumber(maxAltitude),
-        maxDistance: parsePlanNumber(maxDistance),
+        maxAltitude: altitude.value,
+        maxDistance: distance.value,
         weatherNotes: textOrNone(weatherNotes),
         safetyNotes: textOrNone(safetyNotes),
         preflightCompleted: initial?.preflightCompleted ?? false,
@@ -267,13 +269,15 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     label: string,
     value: string,
     set: (v: string) => void,
-    extra: { hint?: string; lines?: number; suffix?: string; decimal?: boolean } = {},
+    extra: { hint?: string; lines?: number; suffix?: string; decimal?: boolean; error?: string } = {},
   ) => (
     <TextField
       fullWidth
       label={label}
       placeholder={extra.hint}
       value={value}
+      error={extra.error !== undefined}
+      helperText={extra.error}
       multiline={extra.lines !== undefined}
       maxRows={extra.lines}
       onChange={(e) => edit(set)(e.target.value)}
@@ -353,11 +357,13 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
           hint: '120',
           suffix: 'm',
           decimal: true,
+          error: numberErrors.altitude ? l10n.numberExpected : undefined,
         })}
         {textField(l10n.flightPlanMaxDistance, maxDistance, setMaxDistance, {
           hint: '500',
           suffix: 'm',
           decimal: true,
+          error: numberErrors.distance ? l10n.numberExpected : undefined,
         })}
 
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 3 }}>

@@ -1,9 +1,10 @@
 import { Box, Button, Drawer, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
+import { typedNumberText } from '@/core/utils/localized_numbers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { Waypoint } from '../../domain/models/flight_plan';
-import { decimalText, parseCoordinate } from '../flight_plan_formats';
+import { decimalText, parsePlanNumber } from '../flight_plan_formats';
 import { type SheetContext, showSheet } from './sheet_host';
 
 export interface WaypointEditorSheetProps {
@@ -15,34 +16,38 @@ export interface WaypointEditorSheetProps {
   readonly onExited?: () => void;
 }
 
-const shortest = (value: number) => String(value);
-
 /** Reads latitude, longitude and altitude (a comma counts as a point) and closes with the waypoint. */
 export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }: WaypointEditorSheetProps) {
   const [open, setOpen] = useState(true);
-  const [lat, setLat] = useState(waypoint ? shortest(waypoint.lat) : '');
-  const [lng, setLng] = useState(waypoint ? shortest(waypoint.lng) : '');
-  const [altitude, setAltitude] = useState(waypoint ? decimalText(waypoint.altitude) : '120');
+  const language = l10n.localeName;
+  const [lat, setLat] = useState(waypoint ? typedNumberText(waypoint.lat, language) : '');
+  const [lng, setLng] = useState(waypoint ? typedNumberText(waypoint.lng, language) : '');
+  const [altitude, setAltitude] = useState(waypoint ? decimalText(waypoint.altitude, language) : '120');
+  const [unreadable, setUnreadable] = useState<readonly boolean[]>([false, false, false]);
   const snack = useAppSnackbar();
   const close = (result: Waypoint | null) => {
     setOpen(false);
     onClose(result);
   };
   const save = () => {
-    const values = [parseCoordinate(lat), parseCoordinate(lng), parseCoordinate(altitude)];
-    const [la, ln, alt] = values;
-    if (la === null || ln === null || alt === null || Math.abs(la) > 90 || Math.abs(ln) > 180) {
+    const reads = [lat, lng, altitude].map(parsePlanNumber);
+    setUnreadable(reads.map((r) => !r.ok));
+    const [la, ln, alt] = reads.map((r) => (r.ok ? r.value : null));
+    if (reads.some((r) => !r.ok)) return;
+    if (la == null || ln == null || alt == null || Math.abs(la) > 90 || Math.abs(ln) > 180) {
       snack(l10n.flightPlanInvalidCoordinates, { tone: 'error', durationMs: 4000 });
       return;
     }
     close({ lat: la, lng: ln, altitude: alt, order: index });
   };
-  const field = (label: string, value: string, set: (v: string) => void, signed: boolean) => (
+  const field = (label: string, value: string, set: (v: string) => void, signed: boolean, at: number) => (
     <TextField
       fullWidth
       label={label}
       value={value}
       onChange={(e) => set(e.target.value)}
+      error={unreadable[at]}
+      helperText={unreadable[at] ? l10n.numberExpected : undefined}
       slotProps={{ htmlInput: { inputMode: signed ? 'text' : 'decimal' } }}
       sx={{ mt: 2 }}
     />
@@ -64,9 +69,9 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
         <Typography variant="titleLarge" component="h2">
           {waypoint ? l10n.flightPlanEditWaypoint : l10n.flightPlanAddWaypoint}
         </Typography>
-        {field(l10n.flightPlanLatitude, lat, setLat, true)}
-        {field(l10n.flightPlanLongitude, lng, setLng, true)}
-        {field(l10n.flightPlanAltitude, altitude, setAltitude, false)}
+        {field(l10n.flightPlanLatitude, lat, setLat, true, 0)}
+        {field(l10n.flightPlanLongitude, lng, setLng, true, 1)}
+        {field(l10n.flightPlanAltitude, altitude, setAltitude, false, 2)}
         <Button fullWidth variant="contained" onClick={save} sx={{ mt: 2, height: 48 }}>
           {l10n.flightPlanSave}
         </Button>

@@ -10,7 +10,7 @@ import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderScreen } from '../../../../../test/recording_router';
 import type { FlightLog } from '../../domain/models/flight_log';
 import { FlightLogDetailScreen } from './flight_log_detail_screen';
-import { FlightLogEditScreen, parseAltitude } from './flight_log_edit_screen';
+import { FlightLogEditScreen } from './flight_log_edit_screen';
 
 // The watched store answers later when the whole suite runs at once.
 configure({ asyncUtilTimeout: 5000 });
@@ -69,24 +69,13 @@ describe('the flight detail screen', () => {
 });
 
 describe('the flight edit screen', () => {
-  it.each([
-    ['95,5', 95.5],
-    [' 120 ', 120],
-    ['', null],
-    ['abc', undefined],
-    ['1.2.3', undefined],
-    ['9'.repeat(400), undefined],
-  ])('altitude text %j reads %j', (text, value) => {
-    expect(parseAltitude(text)).toBe(value);
-  });
-
   it('an untouched altitude keeps its stored value; incident off drops its notes; save pops', async () => {
     const { store, db } = await setup(
       flightLog({ id: 'f1', maxAltitudeMeters: 87.6, hasIncident: true, incidentNotes: 'bird' }),
     );
     const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale: 'en' });
     const altitude = await screen.findByLabelText('Max Altitude');
-    expect(altitude).toHaveProperty('value', '88');
+    expect(altitude).toHaveProperty('value', '87.6');
     fireEvent.change(screen.getByLabelText('Pilot Name'), { target: { value: 'Jonas' } });
     fireEvent.click(screen.getByLabelText('Incident Occurred'));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
@@ -104,10 +93,11 @@ describe('the flight edit screen', () => {
     const { store, db } = await setup(flightLog({ id: 'f1', maxAltitudeMeters: 80 }));
     const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale: 'de' });
     const altitude = await screen.findByLabelText('Max. Höhe');
-    for (const text of ['hoch', '9'.repeat(400)]) {
+    expect(altitude).toHaveProperty('value', '80');
+    for (const text of ['hoch', '1.234,5', '9'.repeat(400)]) {
       fireEvent.change(altitude, { target: { value: text } });
       fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
-      await screen.findByText('Ungültige Zahl');
+      await screen.findByText('Bitte eine Zahl eingeben, z. B. 12,50');
       expect(router.visited).toEqual([]);
       expect((await db.flightLogDao.getFlightLogById('f1'))?.maxAltitudeMeters).toBe(80);
     }

@@ -15,6 +15,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -33,17 +34,10 @@ export interface FlightLogEditScreenProps {
 }
 
 /**
- * The altitude as typed: null keeps the stored one (an empty field); a decimal comma counts as a
- * point; anything else that is no finite number (400 nines read as infinity) is refused as undefined.
+ * The altitude as typed, with a decimal comma or point: an empty field (value null) keeps the stored
+ * one; text that is no finite number (400 nines read as infinity) is refused.
  */
-export function parseAltitude(text: string): number | null | undefined {
-  const trimmed = text.trim();
-  if (trimmed === '') return null;
-  const normal = trimmed.replace(',', '.');
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)$/.test(normal)) return undefined;
-  const value = Number(normal);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const parseAltitude = (text: string): TypedNumber => readTypedNumber(text);
 
 /** Corrects a stored flight; place, times, links and weather stay as recorded. */
 export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
@@ -95,7 +89,7 @@ function EditForm({ log }: { log: FlightLog }) {
   const [serialNumber, setSerialNumber] = useState(log.droneSerialNumber ?? '');
   const [notes, setNotes] = useState(log.notes ?? '');
   const [altitude, setAltitude] = useState(
-    log.maxAltitudeMeters > 0 ? String(Math.round(log.maxAltitudeMeters)) : '',
+    log.maxAltitudeMeters > 0 ? typedNumberText(log.maxAltitudeMeters, l10n.localeName) : '',
   );
   const [altitudeTouched, setAltitudeTouched] = useState(false);
   const [incidentNotes, setIncidentNotes] = useState(log.incidentNotes ?? '');
@@ -128,14 +122,14 @@ function EditForm({ log }: { log: FlightLog }) {
   }, [blocker, askDiscard]);
 
   const save = async () => {
-    const typedAltitude = altitudeTouched ? parseAltitude(altitude) : null;
+    const typedAltitude = altitudeTouched ? parseAltitude(altitude) : ({ ok: true, value: null } as const);
     const next = {
       pilot: pilotName === '',
       location: locationName === '',
-      altitude: typedAltitude === undefined,
+      altitude: !typedAltitude.ok,
     };
     setErrors(next);
-    if (next.pilot || next.location || next.altitude) return;
+    if (next.pilot || next.location || !typedAltitude.ok) return;
     const updated: FlightLog = {
       ...log,
       pilotName,
@@ -144,7 +138,7 @@ function EditForm({ log }: { log: FlightLog }) {
       droneSerialNumber: serialNumber === '' ? null : serialNumber,
       notes: notes === '' ? null : notes,
       operationCategory: category,
-      maxAltitudeMeters: typedAltitude ?? log.maxAltitudeMeters,
+      maxAltitudeMeters: typedAltitude.value ?? log.maxAltitudeMeters,
       hasIncident,
       incidentNotes: hasIncident && incidentNotes !== '' ? incidentNotes : null,
     };
@@ -249,7 +243,7 @@ function EditForm({ log }: { log: FlightLog }) {
           edit(setAltitude)(e.target.value);
         }}
         error={errors.altitude}
-        helperText={errors.altitude ? l10n.flightInvalidNumber : undefined}
+        helperText={errors.altitude ? l10n.numberExpected : undefined}
         slotProps={{
           htmlInput: { 'aria-label': l10n.flightMaxAltitude, inputMode: 'decimal' },
           input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
