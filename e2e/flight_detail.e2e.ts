@@ -42,7 +42,9 @@ test('in German an altitude typed with a decimal comma is stored and shown back 
   await altitude.pressSequentially('12,5');
   await s.page.getByRole('button', { name: 'Speichern' }).click();
   await snackBar(s.page).getByText('Flug gespeichert').waitFor();
-  const stored = await s.page.evaluate(() => window.__velkaroDatabase!.db.flightLogDao.getFlightLogById('f3'));
+  const stored = await s.page.evaluate(() =>
+    window.__velkaroDatabase!.db.flightLogDao.getFlightLogById('f3'),
+  );
   expect(stored?.maxAltitudeMeters).toBe(12.5);
   await s.open('/flights/f3/edit');
   expect(await s.page.getByRole('textbox', { name: 'Max. Höhe' }).inputValue()).toBe('12,5');
