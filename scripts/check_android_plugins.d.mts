@@ -8,3 +8,5 @@ export interface MissingAndroidPlugin {
 }
 export function androidPlugins(root: string): AndroidPlugin[];
 export function findMissingAndroidPlugins(root: string): MissingAndroidPlugin[];
+export const RUNTIME_PERMISSIONS: readonly string[];
+export function findMissingPermissions(root: string): string[];

@@ -43,19 +43,40 @@ export function findMissingAndroidPlugins(root) {
   return missing;
 }
 
+const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+
+// The permissions the app asks for at run time: Android refuses to ask for one the manifest lacks.
+export const RUNTIME_PERMISSIONS = [
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.ACCESS_COARSE_LOCATION',
+  'android.permission.ACCESS_FINE_LOCATION',
+];
+
+/** The run-time permissions that the app's manifest does not declare. */
+export function findMissingPermissions(root) {
+  const manifest = readFileSync(path.join(root, APP_MANIFEST), 'utf8');
+  const declared = new Set(
+    [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
+  );
+  return RUNTIME_PERMISSIONS.filter((p) => !declared.has(p));
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   let missing;
+  let permissions;
   try {
     missing = findMissingAndroidPlugins(process.cwd());
+    permissions = findMissingPermissions(process.cwd());
   } catch (error) {
     console.log(`android plugins: ${error instanceof Error ? error.message : String(error)}`);
     process.exit(1);
   }
   for (const m of missing) console.log(`${m.name} is missing from ${m.file}`);
+  for (const p of permissions) console.log(`${p} is not declared in ${APP_MANIFEST}`);
   console.log(
     missing.length === 0
       ? 'android plugins: every Capacitor plugin is in the Android project'
       : 'android plugins: run `npx vite build && npx cap sync android` and commit the result',
   );
-  process.exit(missing.length === 0 ? 0 : 1);
+  process.exit(missing.length === 0 && permissions.length === 0 ? 0 : 1);
 }

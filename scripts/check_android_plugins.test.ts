@@ -11,7 +11,11 @@ import {
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { androidPlugins, findMissingAndroidPlugins } from './check_android_plugins.mjs';
+import {
+  androidPlugins,
+  findMissingAndroidPlugins,
+  findMissingPermissions,
+} from './check_android_plugins.mjs';
 
 const SETTINGS = 'android/capacitor.settings.gradle';
 const BUILD = 'android/app/capacitor.build.gradle';
@@ -73,5 +77,23 @@ describe('findMissingAndroidPlugins', () => {
     expect(findMissingAndroidPlugins(root)).toEqual([]);
     write(BUILD, 'dependencies {\n}\n');
     expect(findMissingAndroidPlugins(root)).toEqual([{ name: '@acme/nfc', file: BUILD }]);
+  });
+});
+
+describe('findMissingPermissions', () => {
+  const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
+  let root = '';
+  afterEach(() => rmSync(root, { recursive: true, force: true }));
+
+  it('passes on this project and names the notification permission once its line is gone', () => {
+    expect(findMissingPermissions(process.cwd())).toEqual([]);
+    root = mkdtempSync(path.join(tmpdir(), 'android-permissions-'));
+    mkdirSync(path.join(root, path.dirname(MANIFEST)), { recursive: true });
+    const manifest = readFileSync(MANIFEST, 'utf8')
+      .split('\n')
+      .filter((line) => !line.includes('POST_NOTIFICATIONS'))
+      .join('\n');
+    writeFileSync(path.join(root, MANIFEST), manifest);
+    expect(findMissingPermissions(root)).toEqual(['android.permission.POST_NOTIFICATIONS']);
   });
 });

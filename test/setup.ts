@@ -3,6 +3,7 @@ import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeEach } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { loadScreenTexts, SUPPORTED_LANGUAGES } from '@/l10n/app_localizations';
+import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { installNodeDomParser } from './xml_dom_parser';
@@ -16,6 +17,7 @@ await Promise.all(SUPPORTED_LANGUAGES.map(loadScreenTexts));
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
   secureStorageAdapter.use(new MemorySecureStorage());
+  localNotificationsAdapter.use(new MemoryLocalNotifications());
   // Views that load map tiles or the forecast ask a closed local port, never an outside host.
   overrideAppConfig({
     tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',

@@ -36,6 +36,10 @@ export const mapTexts = defineTexts({
     en: 'No GPS signal available – pick the location manually on the map (long-press).',
   },
   mapOpenSettings: { de: 'Einstellungen öffnen', en: 'Open Settings' },
+  mapLocationApproximate: {
+    de: 'Nur ein ungefährer Standort ist freigegeben. Mit genauem Standort ist die Zonenprüfung sicherer.',
+    en: 'Only an approximate location is allowed. A precise location makes the zone check more reliable.',
+  },
   mapAttributionSource: { de: 'Quelle Geodaten: DFS, BKG ', en: 'Source Geodata: DFS, BKG ' },
   mapAttributionTitle: { de: 'Geodaten-Quellen', en: 'Geodata Attribution' },
   mapAttributionProvidedBy: { de: 'Geo-Zonendaten bereitgestellt von:', en: 'Geo-zone data provided by:' },

@@ -69,6 +69,11 @@ export const settingsTexts = defineTexts({
     de: 'Geplante Flüge und Checklisten-Erinnerungen auf diesem Gerät',
     en: 'Planned flight and checklist reminders on this device',
   },
+  setNotificationsBlocked: {
+    de: 'Benachrichtigungen sind in den Einstellungen des Telefons ausgeschaltet. Erinnerungen und Hinweise erscheinen erst, wenn Sie sie dort für die App erlauben.',
+    en: "Notifications are turned off in the phone's settings. Reminders and alerts appear only once you allow them there for the app.",
+  },
+  setOpenSettings: { de: 'Einstellungen öffnen', en: 'Open Settings' },
   setWeather: { de: 'Wetter-Benachrichtigungen', en: 'Weather notifications' },
   setNotam: { de: 'NOTAM-Hinweise für gespeicherte Spots', en: 'NOTAM alerts for saved spots' },
   setNotamHint: {

@@ -15,6 +15,9 @@ export interface LocalNotificationRequest {
   readonly channel: NotificationChannelSpec;
 }
 
+/** Whether the phone shows the app's notifications: allowed, refused, or not asked yet. */
+export type NotificationGrant = 'granted' | 'denied' | 'prompt';
+
 /** The phone's own notifications: shown at once or scheduled exactly for one instant. */
 export interface LocalNotificationsPlatform {
   /** Sets the facility up; `onTap` gets the payload of a tapped notification. Rejects when unavailable. */
@@ -28,13 +31,28 @@ export interface LocalNotificationsPlatform {
   cancel(id: number): Promise<void>;
   /** Cancels every scheduled notification that has not fired yet. */
   cancelAllScheduled(): Promise<void>;
+  checkPermission(): Promise<NotificationGrant>;
+  /** Asks where the system still shows its question; the grant afterwards. */
+  requestPermission(): Promise<NotificationGrant>;
+}
+
+function fromPermissionState(state: string): NotificationGrant {
+  if (state === 'granted') return 'granted';
+  return state === 'denied' ? 'denied' : 'prompt';
 }
 
 function deviceTimeZone(): string {
   return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
+/** Android 13 and later ask for POST_NOTIFICATIONS at run time; earlier versions answer granted. */
 class CapacitorLocalNotifications implements LocalNotificationsPlatform {
+  async checkPermission() {
+    return fromPermissionState((await LocalNotifications.checkPermissions()).display);
+  }
+  async requestPermission() {
+    return fromPermissionState((await LocalNotifications.requestPermissions()).display);
+  }
   async initialize(onTap: (payload: string | null) => void) {
     await LocalNotifications.addListener('localNotificationActionPerformed', (action) => {
       const payload: unknown = action.notification.extra?.payload;
@@ -112,6 +130,14 @@ export class WebLocalNotifications implements LocalNotificationsPlatform {
     return deviceTimeZone();
   }
   async createChannel() {}
+  async checkPermission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    return fromPermissionState(Notification.permission);
+  }
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 'denied';
+    return fromPermissionState(await Notification.requestPermission());
+  }
   async schedule(r: LocalNotificationRequest, at: Date) {
     this.clearTimer(r.id);
     const arm = () => {
@@ -155,6 +181,10 @@ export class MemoryLocalNotifications implements LocalNotificationsPlatform {
   readonly channels: NotificationChannelSpec[] = [];
   initCalls = 0;
   timeZoneReads = 0;
+  permission: NotificationGrant = 'granted';
+  /** What the system's question answers. */
+  afterRequest: NotificationGrant = 'granted';
+  permissionRequests = 0;
   onTap: (payload: string | null) => void = () => undefined;
 
   constructor(private readonly options: { timeZone?: string | Error; failInit?: boolean } = {}) {}
@@ -169,6 +199,15 @@ export class MemoryLocalNotifications implements LocalNotificationsPlatform {
     const tz = this.options.timeZone ?? 'Europe/Berlin';
     if (tz instanceof Error) throw tz;
     return tz;
+  }
+  async checkPermission() {
+    return this.permission;
+  }
+  async requestPermission() {
+    this.permissionRequests++;
+    // A refusal the user made for good is not asked again.
+    if (this.permission !== 'denied') this.permission = this.afterRequest;
+    return this.permission;
   }
   async createChannel(channel: NotificationChannelSpec) {
     if (!this.channels.some((c) => c.id === channel.id)) this.channels.push(channel);

@@ -14,13 +14,25 @@ export interface PositionSettings {
   readonly altitudeToMeanSeaLevel: boolean;
 }
 
+/** A position and the radius in metres it is sure of (null when the source gives none). */
+export interface PositionFix extends LatLng {
+  readonly accuracyMeters: number | null;
+}
+
 /** The device's location facility: permission, service state and a position. */
 export interface DeviceLocation {
+  /** An approximate grant counts as granted; `isPrecise` tells the two apart. */
   checkPermission(): Promise<LocationPermission>;
   requestPermission(): Promise<LocationPermission>;
+  /** False when the pilot allowed only an approximate position (Android 12 and later). */
+  isPrecise(): Promise<boolean>;
   isLocationServiceEnabled(): Promise<boolean>;
   /** Rejects when no position came within the settings' time limit. */
-  getCurrentPosition(settings: PositionSettings): Promise<LatLng>;
+  getCurrentPosition(settings: PositionSettings): Promise<PositionFix>;
+}
+
+function accuracyOf(value: number | null | undefined): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
 }
 
 /**
@@ -52,6 +64,8 @@ async function permissionCall(call: () => Promise<PermissionStatus>): Promise<Lo
 }
 
 function fromCapacitor(status: PermissionStatus): LocationPermission {
+  // "location" needs the precise grant too; an approximate one answers only "coarseLocation".
+  if (status.coarseLocation === 'granted') return 'whileInUse';
   switch (status.location) {
     case 'granted':
       return 'whileInUse';
@@ -73,6 +87,9 @@ export class CapacitorDeviceLocation implements DeviceLocation {
   requestPermission() {
     return permissionCall(() => Geolocation.requestPermissions({ permissions: ['location'] }));
   }
+  async isPrecise() {
+    return (await Geolocation.checkPermissions()).location === 'granted';
+  }
   async isLocationServiceEnabled() {
     try {
       await Geolocation.checkPermissions();
@@ -89,7 +106,11 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       // The plugin asks Play Services first; this lets it fall back to the platform's own manager.
       enableLocationFallback: settings.forceLocationManager,
     });
-    return { latitude: p.coords.latitude, longitude: p.coords.longitude };
+    return {
+      latitude: p.coords.latitude,
+      longitude: p.coords.longitude,
+      accuracyMeters: accuracyOf(p.coords.accuracy),
+    };
   }
 }
 
@@ -119,13 +140,22 @@ class WebDeviceLocation implements DeviceLocation {
       return this.checkPermission();
     }
   }
+  // Browsers have no approximate grant.
+  async isPrecise() {
+    return true;
+  }
   async isLocationServiceEnabled() {
     return typeof navigator !== 'undefined' && 'geolocation' in navigator;
   }
-  getCurrentPosition(settings: PositionSettings): Promise<LatLng> {
+  getCurrentPosition(settings: PositionSettings): Promise<PositionFix> {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
-        (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude }),
+        (p) =>
+          resolve({
+            latitude: p.coords.latitude,
+            longitude: p.coords.longitude,
+            accuracyMeters: accuracyOf(p.coords.accuracy),
+          }),
         reject,
         { enableHighAccuracy: settings.highAccuracy, timeout: settings.timeLimitMs, maximumAge: 0 },
       ),
@@ -139,7 +169,9 @@ export class MemoryDeviceLocation implements DeviceLocation {
   /** What a permission request answers. */
   afterRequest: LocationPermission = 'whileInUse';
   servicesOn = true;
+  precise = true;
   position: LatLng | null = null;
+  accuracyMeters: number | null = null;
   requests = 0;
 
   async checkPermission() {
@@ -150,12 +182,15 @@ export class MemoryDeviceLocation implements DeviceLocation {
     this.permission = this.afterRequest;
     return this.permission;
   }
+  async isPrecise() {
+    return this.precise;
+  }
   async isLocationServiceEnabled() {
     return this.servicesOn;
   }
   async getCurrentPosition() {
     if (!this.position) throw new Error('no position');
-    return this.position;
+    return { ...this.position, accuracyMeters: this.accuracyMeters };
   }
 }
 
@@ -172,6 +207,9 @@ export class SwitchableDeviceLocation implements DeviceLocation {
   }
   requestPermission() {
     return this.inner.requestPermission();
+  }
+  isPrecise() {
+    return this.inner.isPrecise();
   }
   async isLocationServiceEnabled() {
     return this.servicesOn && (await this.inner.isLocationServiceEnabled());

@@ -16,13 +16,6 @@ export interface PushService {
   optOut(): void;
   /** The device's current push subscription id as far as known now; null or empty when none. */
   subscriptionId(): string | null;
-  /** Whether notifications are permitted now. */
-  hasPermission(): Promise<boolean>;
-  /**
-   * Asks for the notification permission; where a dialog can no longer be shown, opens the app's
-   * notification settings. True when notifications are permitted afterwards.
-   */
-  requestPermission(): Promise<boolean>;
 }
 
 type OneSignalModule = typeof import('onesignal-cordova-plugin');
@@ -69,18 +62,9 @@ class OneSignalPushService implements PushService {
   subscriptionId() {
     return this.knownId;
   }
-  async hasPermission() {
-    return (await this.load()).Notifications.getPermissionAsync();
-  }
-  async requestPermission() {
-    return (await this.load()).Notifications.requestPermission(true);
-  }
 }
 
-/**
- * Browsers (and builds without an application id) have no push subscription; the permission is the
- * browser's notification permission where it has one.
- */
+/** Browsers (and builds without an application id) have no push subscription. */
 export class NoPushService implements PushService {
   async initialize() {}
   async setConsentGiven() {}
@@ -89,13 +73,6 @@ export class NoPushService implements PushService {
   optOut() {}
   subscriptionId(): string | null {
     return null;
-  }
-  async hasPermission() {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
-  }
-  async requestPermission() {
-    if (typeof Notification === 'undefined') return false;
-    return (await Notification.requestPermission()) === 'granted';
   }
 }
 

@@ -22,11 +22,9 @@ describe('currentLocationProvider', () => {
     const seen: unknown[] = [];
     const stop = store.sub(currentLocationProvider, () => seen.push(store.get(currentLocationProvider)));
     expect(store.get(currentLocationProvider)).toEqual({ state: 'hasData', data: null });
-    await expect(store.set(currentLocationProvider)).resolves.toEqual({ latitude: 48.1, longitude: 11.5 });
-    expect(seen).toEqual([
-      { state: 'loading' },
-      { state: 'hasData', data: { latitude: 48.1, longitude: 11.5 } },
-    ]);
+    const fix = { latitude: 48.1, longitude: 11.5, accuracyMeters: null, approximate: false };
+    await expect(store.set(currentLocationProvider)).resolves.toEqual(fix);
+    expect(seen).toEqual([{ state: 'loading' }, { state: 'hasData', data: fix }]);
     stop();
     expect(store.get(currentLocationProvider)).toEqual({ state: 'hasData', data: null });
   });

@@ -1,9 +1,10 @@
 import { atom } from 'jotai';
-import type { LatLng } from '@/core/utils/lat_lng_guard';
+import type { AppLocalizations } from '@/l10n/app_localizations';
 import { deviceLocationAdapter } from '@/platform/location';
+import { systemSettingsAdapter } from '@/platform/system_settings';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
-import { LocationService } from '../data/services/location_service';
+import { type DevicePosition, LocationService } from '../data/services/location_service';
 import { NativeAndroidLocation } from '../data/services/native_android_location';
 
 export const locationServiceProvider = atom(
@@ -15,8 +16,8 @@ export const currentPositionSettings = () => LocationService.settingsFor();
 
 export const geocodingServiceProvider = atom(() => new GeocodingService());
 
-const noPoint: AsyncValue<LatLng | null> = asyncData(null);
-const locationState = atom<AsyncValue<LatLng | null>>(noPoint);
+const noPoint: AsyncValue<DevicePosition | null> = asyncData(null);
+const locationState = atom<AsyncValue<DevicePosition | null>>(noPoint);
 // The position is dropped when no view listens any more.
 locationState.onMount = (set) => () => set(noPoint);
 
@@ -26,7 +27,7 @@ locationState.onMount = (set) => () => set(noPoint);
  */
 export const currentLocationProvider = atom(
   (get) => get(locationState),
-  async (get, set): Promise<LatLng> => {
+  async (get, set): Promise<DevicePosition> => {
     set(locationState, asyncLoading);
     try {
       const point = await get(locationServiceProvider).getCurrentLocation();
@@ -39,3 +40,23 @@ export const currentLocationProvider = atom(
   },
 );
 currentLocationProvider.debugLabel = 'currentLocationProvider';
+
+const approximateHintSaid = atom(false);
+
+/**
+ * Whether this position should carry the hint that a precise position makes the zone check surer:
+ * true for the first approximate one of a run only, so the hint is said once.
+ */
+export const approximateHintDueProvider = atom(null, (get, set, point: DevicePosition): boolean => {
+  if (!point.approximate || get(approximateHintSaid)) return false;
+  set(approximateHintSaid, true);
+  return true;
+});
+
+/** The hint for an approximate position, with the way to the app's settings to allow a precise one. */
+export function approximateLocationHint(l10n: AppLocalizations) {
+  return {
+    text: l10n.mapLocationApproximate,
+    action: { label: l10n.mapOpenSettings, run: () => void systemSettingsAdapter.get().openAppSettings() },
+  };
+}

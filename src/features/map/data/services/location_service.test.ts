@@ -72,11 +72,21 @@ describe('LocationService', () => {
   it('takes the current fix first, then the last known point, then gives up', async () => {
     channel.last = { latitude: 48.1, longitude: 11.5 };
     channel.current = { latitude: 48.2, longitude: 11.6 };
-    expect(await service.getCurrentLocation()).toEqual({ latitude: 48.2, longitude: 11.6 });
+    expect(await service.getCurrentLocation()).toEqual({
+      latitude: 48.2,
+      longitude: 11.6,
+      accuracyMeters: null,
+      approximate: false,
+    });
     expect(channel.calls).toEqual(['getLastKnownLocation', 'getCurrentLocation {"timeoutMs":45000}']);
 
     channel.current = null;
-    expect(await service.getCurrentLocation()).toEqual({ latitude: 48.1, longitude: 11.5 });
+    expect(await service.getCurrentLocation()).toEqual({
+      latitude: 48.1,
+      longitude: 11.5,
+      accuracyMeters: null,
+      approximate: false,
+    });
 
     channel.last = new Error('PlatformException: no provider');
     const failure = await service.getCurrentLocation().catch((e: unknown) => e);
@@ -86,7 +96,13 @@ describe('LocationService', () => {
 
   it('takes the fix from the device facility when the channel answers none', async () => {
     device.position = { latitude: 52.52, longitude: 13.4 };
-    expect(await service.getCurrentLocation()).toEqual({ latitude: 52.52, longitude: 13.4 });
+    device.accuracyMeters = 12;
+    expect(await service.getCurrentLocation()).toEqual({
+      latitude: 52.52,
+      longitude: 13.4,
+      accuracyMeters: 12,
+      approximate: false,
+    });
     device.position = null;
     await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(LocationException);
   });
@@ -115,7 +131,12 @@ describe("LocationService on Android without the channel's host side", () => {
 
   it("takes the geolocation plugin's fix with high accuracy and the 10 s limit", async () => {
     geolocation.getCurrentPosition.mockResolvedValue({ coords: { latitude: 50.11, longitude: 8.68 } });
-    expect(await onDevice().getCurrentLocation()).toEqual({ latitude: 50.11, longitude: 8.68 });
+    expect(await onDevice().getCurrentLocation()).toEqual({
+      latitude: 50.11,
+      longitude: 8.68,
+      accuracyMeters: null,
+      approximate: false,
+    });
     expect(geolocation.getCurrentPosition).toHaveBeenCalledWith({
       enableHighAccuracy: true,
       timeout: 10_000,
@@ -141,6 +162,33 @@ describe("LocationService on Android without the channel's host side", () => {
     );
     await expect(onDevice().getCurrentLocation()).rejects.toBeInstanceOf(LocationServicesOffException);
     expect(geolocation.getCurrentPosition).not.toHaveBeenCalled();
+  });
+
+  // Android 12 and later: "approximate" answers coarseLocation only; "location" needs the precise grant.
+  it.each([
+    ['precise', { location: 'granted', coarseLocation: 'granted' }, false],
+    ['approximate', { location: 'denied', coarseLocation: 'granted' }, true],
+    ['approximate, precise not asked yet', { location: 'prompt', coarseLocation: 'granted' }, true],
+  ])('a %s grant gives the position with its accuracy', async (_, status, approximate) => {
+    geolocation.checkPermissions.mockResolvedValue(status);
+    geolocation.getCurrentPosition.mockResolvedValue({
+      coords: { latitude: 50.11, longitude: 8.68, accuracy: approximate ? 1800 : 9 },
+    });
+    expect(await onDevice().getCurrentLocation()).toEqual({
+      latitude: 50.11,
+      longitude: 8.68,
+      accuracyMeters: approximate ? 1800 : 9,
+      approximate,
+    });
+  });
+
+  it.each([
+    [{ location: 'prompt', coarseLocation: 'prompt' }, 'denied'],
+    [{ location: 'denied', coarseLocation: 'denied' }, 'deniedForever'],
+    [{ location: 'denied', coarseLocation: 'granted' }, 'whileInUse'],
+  ] as const)('the grant %o reads as %s', async (status, permission) => {
+    geolocation.checkPermissions.mockResolvedValue(status);
+    expect(await new CapacitorDeviceLocation().checkPermission()).toBe(permission);
   });
 
   it('fails with "Location permission denied" when the permission is refused for good', async () => {

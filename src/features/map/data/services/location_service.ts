@@ -1,8 +1,8 @@
-import type { LatLng } from '@/core/utils/lat_lng_guard';
 import {
   type DeviceLocation,
   deviceLocationAdapter,
   LocationServicesOffException,
+  type PositionFix,
   type PositionSettings,
 } from '@/platform/location';
 import { NativeAndroidLocation } from './native_android_location';
@@ -30,6 +30,11 @@ export class LocationPermissionException extends Error {
 // The platform's own failure for switched-off location services.
 export { LocationServicesOffException };
 
+/** A fix of the device; `approximate` when the pilot allowed only an approximate position. */
+export interface DevicePosition extends PositionFix {
+  readonly approximate: boolean;
+}
+
 /**
  * The device position: permission, service state, then a fix over the native channel, or from the
  * device's location facility where the channel has no host side or answers none.
@@ -56,18 +61,28 @@ export class LocationService {
     return permission === 'whileInUse' || permission === 'always';
   }
 
-  async getCurrentLocation(): Promise<LatLng> {
+  async getCurrentLocation(): Promise<DevicePosition> {
     if (!(await this.checkPermission())) throw new LocationPermissionException();
     if (!(await this.device.isLocationServiceEnabled())) throw new LocationServicesOffException();
+    const approximate = !(await this.isPrecise());
     const last = await this.native.lastKnown();
     const current = await this.native.currentFix();
     const point = current ?? last;
-    if (point) return point;
+    if (point) return { ...point, accuracyMeters: null, approximate };
     // The channel's host side is not in every build (never in a browser): ask the facility itself.
     try {
-      return await this.device.getCurrentPosition(LocationService.settingsFor());
+      return { ...(await this.device.getCurrentPosition(LocationService.settingsFor())), approximate };
     } catch {
       throw new LocationException();
+    }
+  }
+
+  // An unreadable precision is taken as precise: the position itself is not in doubt then.
+  private async isPrecise(): Promise<boolean> {
+    try {
+      return await this.device.isPrecise();
+    } catch {
+      return true;
     }
   }
 }

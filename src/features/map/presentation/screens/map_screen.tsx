@@ -31,7 +31,7 @@ import { formatDistance, geodesicDistanceMeters } from '../../domain/map_geometr
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import type { ZoneSnapshot } from '../../domain/models/zone_snapshot';
 import { dipulLayersProvider } from '../../providers/layer_list_providers';
-import { currentLocationProvider } from '../../providers/location_providers';
+import { approximateHintDueProvider, currentLocationProvider } from '../../providers/location_providers';
 import {
   baseTileLayerConfigProvider,
   circleZoneOverviewProvider,
@@ -55,10 +55,10 @@ import {
 import { LayerToggleSheet } from '../widgets/layer_toggle_sheet';
 import { LongPressSheet } from '../widgets/long_press_sheet';
 import { CanIFlyHereFab, NfcStartFlightFab, useNfcStartFlight } from '../widgets/map_action_buttons';
-import { MapControls } from '../widgets/map_controls';
+import { approximateLocationMessage, MapControls } from '../widgets/map_controls';
 import { MapErrorBanner } from '../widgets/map_error_banner';
 import { MapSearchWidget } from '../widgets/map_search_widget';
-import { useMapMessages } from '../widgets/map_snackbar';
+import { type MapMessage, useMapMessages } from '../widgets/map_snackbar';
 import { baseTileLayer, geozoneTileLayer } from '../widgets/map_tile_layers';
 import { SpotMarkersLayer } from '../widgets/spot_markers_layer';
 import { UserLocationDot, userLocationDotStyles } from '../widgets/user_location_dot';
@@ -211,14 +211,18 @@ function DevicePositionLayer() {
   const location = useAtomValue(currentLocationProvider);
   const point = useLastData(location);
   if (!point || !LatLngGuard.isFiniteValid(point)) return null;
-  return <UserLocationDot point={point} />;
+  return <UserLocationDot point={point} accuracyMeters={point.approximate ? point.accuracyMeters : null} />;
 }
 
 /** Centres the map once on the device position when it arrives while the map is shown. */
-function AutoLocate() {
+function AutoLocate({ onMessage }: { onMessage: (message: MapMessage) => void }) {
   const map = useMap();
   const store = useStore();
+  const l10n = useAppLocalizations();
   const centred = useRef(false);
+  // Read when the position arrives; a new language or callback does not ask again.
+  const hint = useRef(() => onMessage(approximateLocationMessage(l10n)));
+  hint.current = () => onMessage(approximateLocationMessage(l10n));
   useEffect(() => {
     let shown = true;
     store.set(currentLocationProvider).then(
@@ -227,6 +231,7 @@ function AutoLocate() {
           centred.current = true;
           map.setView([point.latitude, point.longitude], AUTO_LOCATE_ZOOM);
         }
+        if (shown && store.set(approximateHintDueProvider, point)) hint.current();
       },
       () => undefined,
     );
@@ -591,7 +596,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
               circleCenter={circleCenter}
               circleRadius={circleRadius}
             />
-            {focus ? <FocusOn focus={focus} /> : <AutoLocate />}
+            {focus ? <FocusOn focus={focus} /> : <AutoLocate onMessage={setMessage} />}
           </MapContainer>
         </Box>
         <Box sx={{ ...ALONG_TOP_EDGE, zIndex: 1000, display: 'flex', gap: 1, alignItems: 'center' }}>

@@ -17,7 +17,11 @@ import {
   LocationPermissionException,
   LocationServicesOffException,
 } from '../../data/services/location_service';
-import { currentLocationProvider } from '../../providers/location_providers';
+import {
+  approximateHintDueProvider,
+  approximateLocationHint,
+  currentLocationProvider,
+} from '../../providers/location_providers';
 import { type MapMessage, STANDARD_SNACKBAR_MS } from './map_snackbar';
 import { ZONE_COLORS } from './zone_details_sheet';
 
@@ -28,6 +32,11 @@ export function steppedZoom(zoom: number, step: 1 | -1, min?: number, max?: numb
   const lower = min ?? 0;
   const upper = max ?? 18;
   return Math.min(upper, Math.max(lower, zoom + step));
+}
+
+/** Said once for an approximate position: where to allow a precise one. */
+export function approximateLocationMessage(l10n: AppLocalizations): MapMessage {
+  return { ...approximateLocationHint(l10n), durationMs: null, accent: true };
 }
 
 /** The snack bar that answers a failed location request. */
@@ -140,6 +149,9 @@ export function MapControls({
     try {
       const point = await store.set(currentLocationProvider);
       if (shown.current && map) map.setView([point.latitude, point.longitude], LOCATE_ZOOM);
+      if (shown.current && store.set(approximateHintDueProvider, point)) {
+        onMessage(approximateLocationMessage(l10n));
+      }
     } catch (error) {
       if (shown.current) onMessage(locationFailureMessage(error, l10n));
     } finally {

@@ -1,8 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/react';
+import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
 import type { FlightPlan, Waypoint } from '@/features/flight_plans/domain/models/flight_plan';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
+import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { RecordingSystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
@@ -13,13 +15,14 @@ import {
   LocationServicesOffException,
 } from '../../data/services/location_service';
 import type { ZoneFeature, ZoneSnapshotStatus } from '../../domain/models/zone_snapshot';
+import { approximateHintDueProvider, currentLocationProvider } from '../../providers/location_providers';
 import type { WmsErrorState } from '../../providers/wms_error_handler';
 import { CircleZoneOverviewSheet, groupFeaturesByStatus } from './circle_zone_overview_sheet';
 import { sheetHeightAt } from './draggable_sheet';
 import { fitMapToFlightPlan, flightPlanOverlayKey } from './flight_plan_overlay';
 import { LongPressSheet, routeNumber } from './long_press_sheet';
 import { flightCreateLocation } from './map_action_buttons';
-import { locationFailureMessage, steppedZoom } from './map_controls';
+import { approximateLocationMessage, locationFailureMessage, steppedZoom } from './map_controls';
 import { wmsErrorTexts } from './map_error_banner';
 
 const en = lookupAppLocalizations('en');
@@ -55,6 +58,36 @@ describe('map controls', () => {
     expect(message.action?.label ?? null).toBe(settingsPage && 'Open Settings');
     message.action?.run();
     expect(settings.opened).toEqual(settingsPage ? [settingsPage] : []);
+    systemSettingsAdapter.use(null);
+  });
+});
+
+describe('an approximate position', () => {
+  it('is used, and only the first approximate fix of a run carries the hint with the way to the settings', async () => {
+    const device = new MemoryDeviceLocation();
+    device.precise = false;
+    device.position = { latitude: 52.52, longitude: 13.4 };
+    device.accuracyMeters = 2000;
+    deviceLocationAdapter.use(device);
+    const store = createStore();
+    const first = await store.set(currentLocationProvider);
+    expect(first).toEqual({ latitude: 52.52, longitude: 13.4, accuracyMeters: 2000, approximate: true });
+    expect(store.set(approximateHintDueProvider, first)).toBe(true);
+    expect(store.set(approximateHintDueProvider, await store.set(currentLocationProvider))).toBe(false);
+    device.precise = true;
+    const precise = await createStore().set(currentLocationProvider);
+    expect(precise.approximate).toBe(false);
+    expect(createStore().set(approximateHintDueProvider, precise)).toBe(false);
+    deviceLocationAdapter.use(null);
+
+    const settings = new RecordingSystemSettings();
+    systemSettingsAdapter.use(settings);
+    const message = approximateLocationMessage(de);
+    expect(message.text).toBe(
+      'Nur ein ungefährer Standort ist freigegeben. Mit genauem Standort ist die Zonenprüfung sicherer.',
+    );
+    message.action?.run();
+    expect(settings.opened).toEqual(['app']);
     systemSettingsAdapter.use(null);
   });
 });

@@ -1,5 +1,6 @@
 import { GlobalStyles } from '@mui/material';
 import L from 'leaflet';
+import { Circle } from 'react-leaflet';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { StaticMarker } from '@/shared/widgets/static_marker';
 
@@ -32,7 +33,31 @@ export const userLocationDotStyles = (
   />
 );
 
-/** The device position: a blue dot with a pulse, 40 × 40. */
-export function UserLocationDot({ point }: { point: LatLng }) {
-  return <StaticMarker position={[point.latitude, point.longitude]} icon={DOT_ICON} />;
+const ACCURACY_STYLE = { color: `rgb(${BLUE})`, weight: 1, fillColor: `rgb(${BLUE})`, fillOpacity: 0.12 };
+
+/**
+ * The device position: a blue dot with a pulse, 40 × 40; an approximate one inside the circle of
+ * its accuracy, which can be kilometres wide.
+ */
+export function UserLocationDot({
+  point,
+  accuracyMeters,
+}: {
+  point: LatLng;
+  accuracyMeters?: number | null;
+}) {
+  const centre: [number, number] = [point.latitude, point.longitude];
+  return (
+    <>
+      {accuracyMeters != null && (
+        <Circle
+          center={centre}
+          radius={accuracyMeters}
+          pathOptions={{ ...ACCURACY_STYLE, className: 'velkaro-location-accuracy' }}
+          interactive={false}
+        />
+      )}
+      <StaticMarker position={centre} icon={DOT_ICON} />
+    </>
+  );
 }

@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { prefs } from '@/platform/preferences';
 import { memoryDatabase } from '../../../../../test/memory_database';
@@ -129,4 +130,24 @@ describe('OnboardingScreen', () => {
     );
     expect(location.requests).toBe(0);
   });
+
+  it.each([
+    ['granted', 'Granted'],
+    ['denied', 'Denied'],
+  ] as const)(
+    'without a push app id the notification row asks the phone itself: answer %s reads "%s"',
+    async (answer, label) => {
+      const notifications = new MemoryLocalNotifications();
+      notifications.permission = 'prompt';
+      notifications.afterRequest = answer;
+      localNotificationsAdapter.use(notifications);
+      await show();
+      for (let i = 0; i < 8; i++) next();
+      await screen.findByText('Permissions', {}, SLOW);
+      expect(screen.getByTestId('permission_push_status').textContent).toBe('Not set');
+      fireEvent.click(screen.getByTestId('permission_request'));
+      await waitFor(() => expect(screen.getByTestId('permission_push_status').textContent).toBe(label), SLOW);
+      expect(notifications.permissionRequests).toBe(1);
+    },
+  );
 });

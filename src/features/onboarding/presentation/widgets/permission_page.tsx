@@ -5,9 +5,9 @@ import { useEffect, useState } from 'react';
 import { authServiceProvider } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { notificationPermissionNotifier } from '@/core/notifications/notification_permission';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import { deviceLocationAdapter } from '@/platform/location';
-import { pushAdapter } from '@/platform/push';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { GEOZONE_ICON, OnboardingCard, PageHead, PRIVACY_ICON, useOnboardingColors } from './onboarding_page';
 import { useOnboardingTexts } from './use_onboarding_texts';
@@ -40,7 +40,8 @@ export function PermissionPage() {
         if (!shown) return;
         if (permission === 'whileInUse' || permission === 'always') setLocation('granted');
         else if (permission === 'deniedForever') setLocation('denied');
-        if ((await pushAdapter.get().hasPermission()) && shown) setPush('granted');
+        const grant = await notificationPermissionNotifier(store).refresh();
+        if (shown && grant !== 'prompt') setPush(grant === 'granted' ? 'granted' : 'denied');
       } catch {
         // the rows stay "Not set"
       }
@@ -48,7 +49,7 @@ export function PermissionPage() {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [store]);
 
   const sendPushId = () => {
     const auth = store.get(authStateProvider);
@@ -87,7 +88,7 @@ export function PermissionPage() {
     }
     if (push === 'pending') {
       try {
-        const granted = await pushAdapter.get().requestPermission();
+        const granted = await notificationPermissionNotifier(store).ensure();
         if (!mounted.current) return;
         setPush(granted ? 'granted' : 'denied');
         if (granted) sendPushId();

@@ -17,7 +17,11 @@ import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
-import { currentLocationProvider } from '@/features/map/providers/location_providers';
+import {
+  approximateHintDueProvider,
+  approximateLocationHint,
+  currentLocationProvider,
+} from '@/features/map/providers/location_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { shareSheetAdapter } from '@/platform/share';
@@ -82,11 +86,15 @@ export function PreflightCheckScreen({ latitude, longitude }: PreflightCheckScre
       if (!shown.current) return;
       if (found) setPoint({ latitude: found.latitude, longitude: found.longitude });
       else setLocationError(l10n.preflightLocationFailed);
+      if (found && store.set(approximateHintDueProvider, found)) {
+        const hint = approximateLocationHint(l10n);
+        snack(hint.text, { tone: 'warning', durationMs: null, action: hint.action });
+      }
     } catch {
       if (shown.current) setLocationError(l10n.preflightNoGps);
     }
     if (shown.current) setLocating(false);
-  }, [store, l10n]);
+  }, [store, l10n, snack]);
 
   // The route gives the point; another point for the same screen (a link followed from here) is
   // taken over, and no point means locating the device.

@@ -1,15 +1,25 @@
-import { Box, Card, List, Switch } from '@mui/material';
+import { Alert, Box, Button, Card, List, Switch } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
+import { useEffect } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
+import {
+  notificationGrantProvider,
+  notificationPermissionNotifier,
+} from '@/core/notifications/notification_permission';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { appLifecycleAdapter } from '@/platform/app_lifecycle';
+import { systemSettingsAdapter } from '@/platform/system_settings';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import type { NotificationFlag, UserSettings } from '../../domain/models/user_settings';
 import { userSettingsNotifier, userSettingsProvider } from '../../providers/user_settings_provider';
 import { CentredError, CentredLoading, SettingRow } from '../widgets/settings_controls';
 
 type FlagRow = readonly [NotificationFlag, string, string | undefined];
+
+// The one flag that does not show anything on the phone.
+const NOT_ON_PHONE: NotificationFlag = 'emailNotificationsEnabled';
 
 // What the backend sends and the reminder jobs check; only for a signed-in user.
 const accountRows = (l10n: AppLocalizations): FlagRow[] => [
@@ -24,8 +34,20 @@ const accountRows = (l10n: AppLocalizations): FlagRow[] => [
 /** The switches of the notification flags. */
 export function NotificationsSettingsScreen() {
   const l10n = useAppLocalizations();
+  const store = useStore();
   const settings = useAtomValue(userSettingsProvider);
   const signedIn = useAtomValue(isAuthenticatedProvider);
+  const grant = useAtomValue(notificationGrantProvider);
+
+  // The pilot may come back from the phone's settings with another answer.
+  useEffect(() => {
+    const permission = notificationPermissionNotifier(store);
+    void permission.refresh();
+    return appLifecycleAdapter.get().onStateChange((state) => {
+      if (state === 'resumed') void permission.refresh();
+    });
+  }, [store]);
+
   return (
     <Box>
       <ScreenAppBar title={l10n.accountNotifications} />
@@ -40,6 +62,24 @@ export function NotificationsSettingsScreen() {
                 row={['localNotificationsEnabled', l10n.setLocal, l10n.setLocalHint]}
               />
             </List>
+            {grant === 'denied' && (
+              <Alert
+                severity="warning"
+                data-testid="notifications_blocked"
+                sx={{ borderRadius: 0 }}
+                action={
+                  <Button
+                    color="inherit"
+                    size="small"
+                    onClick={() => void systemSettingsAdapter.get().openAppSettings()}
+                  >
+                    {l10n.setOpenSettings}
+                  </Button>
+                }
+              >
+                {l10n.setNotificationsBlocked}
+              </Alert>
+            )}
           </Card>
           {signedIn && (
             <Card variant="outlined">
@@ -58,12 +98,20 @@ export function NotificationsSettingsScreen() {
 
 function FlagSwitch({ settings, row: [flag, title, subtitle] }: { settings: UserSettings; row: FlagRow }) {
   const store = useStore();
+  const grant = useAtomValue(notificationGrantProvider);
+  const onPhone = flag !== NOT_ON_PHONE;
+  // Until the grant is read the stored choice shows; then only what can really notify is on.
+  const on = settings[flag] && (!onPhone || grant === null || grant === 'granted');
+  const change = async (checked: boolean) => {
+    if (checked && onPhone && !(await notificationPermissionNotifier(store).ensure())) return;
+    await userSettingsNotifier(store).updateSetting(flag, checked);
+  };
   return (
     <SettingRow title={title} subtitle={subtitle}>
       <Switch
-        checked={settings[flag]}
+        checked={on}
         slotProps={{ input: { 'aria-label': title } }}
-        onChange={(_, checked) => void userSettingsNotifier(store).updateSetting(flag, checked)}
+        onChange={(_, checked) => void change(checked)}
       />
     </SettingRow>
   );

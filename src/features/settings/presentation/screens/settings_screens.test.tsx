@@ -8,7 +8,9 @@ import { type SyncResult, syncResult } from '@/core/sync/sync_result';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { UtcDateTime } from '@/core/utils/iso_date';
 import { tileCacheServiceProvider } from '@/features/map/providers/tile_cache_providers';
+import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
+import { RecordingSystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
 import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
@@ -122,6 +124,50 @@ describe('NotificationsSettingsScreen', () => {
     fireEvent.click(screen.getByRole('switch', { name: 'Maintenance reminders' }));
     const state = store.get(userSettingsProvider);
     expect(state.state === 'hasData' && state.data.maintenanceRemindersEnabled).toBe(false);
+  });
+
+  function phone(permission: 'granted' | 'denied' | 'prompt', afterRequest = permission) {
+    const notifications = new MemoryLocalNotifications();
+    notifications.permission = permission;
+    notifications.afterRequest = afterRequest;
+    localNotificationsAdapter.use(notifications);
+    return notifications;
+  }
+  const flag = (store: Store, key: 'localNotificationsEnabled' | 'emailNotificationsEnabled') => {
+    const state = store.get(userSettingsProvider);
+    return state.state === 'hasData' ? state.data[key] : undefined;
+  };
+
+  it('not asked yet: the switch reads off, and turning it on asks the phone once and then reads on', async () => {
+    const notifications = phone('prompt', 'granted');
+    const { store } = show(<NotificationsSettingsScreen />);
+    await settingsLoaded(store);
+    const local = screen.getByRole('switch', { name: 'Local notifications' }) as HTMLInputElement;
+    await waitFor(() => expect(local.checked).toBe(false));
+    expect(notifications.permissionRequests).toBe(0);
+    fireEvent.click(local);
+    await waitFor(() => expect(local.checked).toBe(true));
+    expect(notifications.permissionRequests).toBe(1);
+    expect(flag(store, 'localNotificationsEnabled')).toBe(true);
+    expect(screen.queryByTestId('notifications_blocked')).toBeNull();
+  });
+
+  it('refused: no switch that shows on the phone reads on, the notice opens the app settings, e-mail stays', async () => {
+    const notifications = phone('prompt', 'denied');
+    const settings = new RecordingSystemSettings();
+    systemSettingsAdapter.use(settings);
+    const { store } = show(<NotificationsSettingsScreen />, verified);
+    await settingsLoaded(store);
+    fireEvent.click(screen.getByRole('switch', { name: 'Local notifications' }));
+    await screen.findByTestId('notifications_blocked');
+    const on = screen.getAllByRole('switch').filter((s) => (s as HTMLInputElement).checked);
+    expect(on.map((s) => s.getAttribute('aria-label'))).toEqual(['Email notifications']);
+    fireEvent.click(screen.getByText('Open Settings'));
+    expect(settings.opened).toEqual(['app']);
+    // A refusal for good is not asked again at the next tap.
+    fireEvent.click(screen.getByRole('switch', { name: 'Weather notifications' }));
+    await waitFor(() => expect(notifications.permissionRequests).toBe(1));
+    systemSettingsAdapter.use(null);
   });
 });
 
