@@ -43,7 +43,8 @@ export const activeWarningsProvider = atom((get): readonly ActiveWarning[] => {
 export function passPositionsToWarnings(store: Store): () => void {
   return store.sub(currentLocationProvider, () => {
     const value = store.get(currentLocationProvider);
-    if (value.state === 'hasData' && value.data)
-      void store.get(warningServiceProvider).updateLocation(value.data);
+    if (value.state !== 'hasData' || !value.data) return;
+    const { latitude, longitude } = value.data;
+    void store.get(warningServiceProvider).updateLocation({ latitude, longitude });
   });
 }
