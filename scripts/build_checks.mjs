@@ -3,10 +3,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-// The main-thread JavaScript a first start fetches before its first screen is up: the module scripts
-// index.html loads and every chunk they import statically, the screens' texts of one language (the
-// larger counts; every screen waits for them), the start screen with what its start sequence imports, and the screen it leads to, as
-// the build manifest lists them. Workers, wasm and what a screen fetches once it is shown do not count.
+// The main-thread JavaScript a first start fetches before each first screen is up: the module
+// scripts index.html loads or preloads and every chunk they import statically, the screens' texts of
+// one language (the larger counts; every screen waits for them), the start screen with everything
+// its start sequence imports, statically or lazily, and the screen it leads to, as the build
+// manifest lists them. Workers, wasm, what the page's entries load later (routes, crash reporting,
+// idle work) and what a screen fetches once it is shown do not count.
 export const FIRST_LOAD_LIMIT_BYTES = 300 * 1024;
 
 /** The modules of the first screens, as the manifest names them; each way on counts on its own. */
@@ -34,17 +36,25 @@ function readBuild(dir) {
     if (key === undefined) throw new Error(`${file}, loaded by index.html, is not in the build manifest`);
     return key;
   });
-  return { manifest, pageKeys };
+  const entryKeys = pageKeys.filter((key) => manifest[key].isEntry);
+  return { manifest, pageKeys, entryKeys };
 }
 
-/** Adds `keys` and every chunk they import statically (and, with `dynamic`, lazily) to `seen`. */
-function collect(manifest, keys, seen, dynamic = false) {
+/**
+ * Adds `keys` and every chunk they import statically to `seen`. With `lazyPast`, the lazy imports
+ * are followed too, from every chunk but those of `lazyPast` (the page's entries, whose lazy
+ * imports are the rest of the app): a chunk preloaded by the page still counts what it fetches.
+ */
+function collect(manifest, keys, seen, lazyPast = null) {
+  const followed = new Set();
   const visit = (key) => {
-    if (seen.has(key)) return;
     if (manifest[key] === undefined) throw new Error(`${key} is not in the build manifest`);
+    const lazy = lazyPast !== null && !lazyPast.has(key);
+    if (lazy ? followed.has(key) : seen.has(key)) return;
     seen.add(key);
+    if (lazy) followed.add(key);
     for (const next of manifest[key].imports ?? []) visit(next);
-    if (dynamic) for (const next of manifest[key].dynamicImports ?? []) visit(next);
+    if (lazy) for (const next of manifest[key].dynamicImports ?? []) visit(next);
   };
   for (const key of keys) visit(key);
   return seen;
@@ -76,12 +86,13 @@ export function firstLoadJs(dir) {
  * @returns {{ screen: string, files: string[], gzipBytes: number }[]} the start screen first
  */
 export function firstScreenJs(dir, screens = FIRST_SCREENS) {
-  const { manifest, pageKeys } = readBuild(dir);
+  const { manifest, pageKeys, entryKeys } = readBuild(dir);
+  const entries = collect(manifest, entryKeys, new Set());
   const inLanguage = screens.texts.map((texts) => {
     const start = collect(manifest, pageKeys, new Set());
     collect(manifest, [texts], start);
     // The start sequence waits for what it imports lazily (the layer lists) before it moves on.
-    collect(manifest, [screens.start], start, true);
+    collect(manifest, [screens.start], start, entries);
     return [
       { screen: 'start', ...measured(dir, manifest, start) },
       ...Object.entries(screens.next).map(([screen, keys]) => ({

@@ -6,7 +6,10 @@ import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import { parseLink } from '@/core/utils/link_parts';
-import { followExpiryReminderSwitches } from '@/features/compliance/providers/expiry_reminder_jobs';
+import {
+  followExpiryReminderSwitches,
+  runStartJobsWhenDue,
+} from '@/features/compliance/providers/start_jobs';
 import {
   userSettingsNotifier,
   userSettingsProvider,
@@ -69,6 +72,7 @@ export class VelkaroAppState {
     this.setupLocaleSyncToApi();
     this.setupPushIdSyncOnLaunch();
     this.disposers.push(followExpiryReminderSwitches(this.store));
+    this.disposers.push(runStartJobsWhenDue(this.store));
   }
 
   dispose(): void {

@@ -20,7 +20,9 @@ put(
   'index.html',
   '<script src="/config.js"></script><script type="module" crossorigin src="/assets/boot.js"></script>' +
     '<script type="module" crossorigin src="/assets/index.js"></script>' +
-    '<link rel="modulepreload" crossorigin href="/assets/shared.js">',
+    '<link rel="modulepreload" crossorigin href="/assets/shared.js">' +
+    // The start screen is fetched beside the bundle; what it imports lazily is fetched after.
+    '<link rel="modulepreload" crossorigin href="/assets/start.js">',
 );
 const boot = put('assets/boot.js', 'import "./shared.js"; boot();');
 const entry = put('assets/index.js', 'import "./shared.js"; import("./lazy.js"); '.repeat(20));
@@ -29,7 +31,7 @@ put('assets/lazy.js', 'export const lazy = "x".repeat(5000);');
 put('assets/sqlite.worker.js', 'self.onmessage = () => {};');
 put('assets/texts_de.js', 'export const texts = { a: "Start" };');
 put('assets/texts_en.js', `export const texts = { a: "${'Start '.repeat(50)}" };`);
-put('assets/start.js', 'import("./layers.js"); export const Start = 1;');
+const start = put('assets/start.js', 'import("./layers.js"); export const Start = 1;');
 put('assets/layers.js', 'export const layers = [];');
 put('assets/welcome.js', 'import("./pages.js"); export const Welcome = 1;');
 put('assets/pages.js', 'export const Pages = 1;');
@@ -55,8 +57,8 @@ put(
     'src/start.tsx': {
       file: 'assets/start.js',
       isDynamicEntry: true,
-      imports: ['_shared.js'],
-      dynamicImports: ['_layers.js'],
+      imports: ['index.html', '_shared.js'],
+      dynamicImports: ['_layers.js', 'index.html'],
     },
     '_layers.js': { file: 'assets/layers.js' },
     'src/welcome.tsx': { file: 'assets/welcome.js', isDynamicEntry: true, dynamicImports: ['src/pages.tsx'] },
@@ -70,9 +72,14 @@ put(
 describe('build checks', () => {
   it('count the scripts of the page and their static imports, gzipped, and nothing loaded later', () => {
     const { files, gzipBytes } = firstLoadJs(dir);
-    expect(files.sort()).toEqual(['assets/boot.js', 'assets/index.js', 'assets/shared.js']);
+    expect(files.sort()).toEqual([
+      'assets/boot.js',
+      'assets/index.js',
+      'assets/shared.js',
+      'assets/start.js',
+    ]);
     const gzipped = (b: Buffer) => gzipSync(b, { level: 9 }).length;
-    expect(gzipBytes).toBe(gzipped(boot) + gzipped(entry) + gzipped(shared));
+    expect(gzipBytes).toBe(gzipped(boot) + gzipped(entry) + gzipped(shared) + gzipped(start));
   });
 
   it('count a first start up to each screen: texts, the start screen with what it imports, then the next one', () => {
@@ -81,17 +88,18 @@ describe('build checks', () => {
       start: 'src/start.tsx',
       next: { welcome: ['src/welcome.tsx'], home: ['src/shell.tsx', 'src/home.tsx'] },
     };
-    const [start, welcome, home] = firstScreenJs(dir, screens);
-    const page = ['assets/boot.js', 'assets/index.js', 'assets/shared.js'];
-    expect(start.screen).toBe('start');
-    expect(start.files.sort()).toEqual(
-      // The texts of the larger language.
-      [...page, 'assets/layers.js', 'assets/start.js', 'assets/texts_en.js'].sort(),
+    const [first, welcome, home] = firstScreenJs(dir, screens);
+    const page = ['assets/boot.js', 'assets/index.js', 'assets/shared.js', 'assets/start.js'];
+    expect(first.screen).toBe('start');
+    expect(first.files.sort()).toEqual(
+      // The texts of the larger language; the start's lazy import though it came with the page,
+      // not the entry's lazy route.
+      [...page, 'assets/layers.js', 'assets/texts_en.js'].sort(),
     );
     // The welcome screen's own lazy part comes after it is shown.
     expect(welcome).toMatchObject({ screen: 'welcome' });
-    expect(welcome.files.sort()).toEqual([...start.files, 'assets/welcome.js'].sort());
-    expect(home.files.sort()).toEqual([...start.files, 'assets/home.js', 'assets/shell.js'].sort());
+    expect(welcome.files.sort()).toEqual([...first.files, 'assets/welcome.js'].sort());
+    expect(home.files.sort()).toEqual([...first.files, 'assets/home.js', 'assets/shell.js'].sort());
     const gzipped = (file: string) => gzipSync(readFileSync(join(dir, file)), { level: 9 }).length;
     expect(home.gzipBytes).toBe(home.files.reduce((sum, f) => sum + gzipped(f), 0));
   });

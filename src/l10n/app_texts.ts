@@ -1,6 +1,7 @@
 import { aboutTexts } from './about_texts';
 import { accountTexts } from './account_texts';
 import { adminTexts } from './admin_texts';
+import { authTexts } from './auth_texts';
 import { checklistTexts } from './checklist_texts';
 import { complianceTexts } from './compliance_texts';
 import { dashboardTexts } from './dashboard_texts';
@@ -50,4 +51,5 @@ export const appTexts = mergeTexts(
   aboutTexts,
   settingsTexts,
   complianceTexts,
+  authTexts,
 );

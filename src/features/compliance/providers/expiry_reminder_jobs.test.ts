@@ -18,11 +18,8 @@ import { asyncData } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { TestAuthState } from '../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../test/user_profile_fixture';
-import {
-  followExpiryReminderSwitches,
-  maybeWeatherNudge,
-  scheduleExpiryReminders,
-} from './expiry_reminder_jobs';
+import { maybeWeatherNudge, scheduleExpiryReminders } from './expiry_reminder_jobs';
+import { followExpiryReminderSwitches, markStartJobsDue, runStartJobsWhenDue } from './start_jobs';
 
 process.env.TZ = 'Europe/Berlin';
 
@@ -80,6 +77,26 @@ describe('followExpiryReminderSwitches', () => {
       stop();
     },
   );
+});
+
+describe('runStartJobsWhenDue', () => {
+  it('plans nothing until the start marks the jobs due, then plans the reminders once idle', async () => {
+    const { store, db } = await appAt(berlin(2027, 3, 1, 10));
+    await db.dronesDao.insertDrone(
+      droneInsertCompanion(
+        newDrone({ id: 'm1', name: 'Mavic', insuranceExpiryDate: new Date(2027, 5, 5) }),
+        'm1',
+        1,
+      ),
+    );
+    const stop = runStartJobsWhenDue(store);
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(platform.scheduled.size).toBe(0);
+
+    markStartJobsDue(store);
+    await vi.waitFor(() => expect(platform.scheduled.size).toBe(1), { timeout: 3000 });
+    stop();
+  });
 });
 
 describe('scheduleExpiryReminders', () => {

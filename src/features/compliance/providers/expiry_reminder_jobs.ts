@@ -5,7 +5,6 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { remoteConfigServiceProvider } from '@/core/remote_config/remote_config_provider';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
-import type { UserSettings } from '@/features/settings/domain/models/user_settings';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { documentsProvider } from '@/features/vault/providers/vault_providers';
@@ -18,6 +17,7 @@ import { type AppLocalizations, loadAppLocalizations } from '@/l10n/app_localiza
 import { localeProvider } from '@/l10n/locale_provider';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { type ExpiryKindWord, ExpiryReminderScheduler } from '../data/expiry_reminder_scheduler';
+import { expiryRemindersWanted } from './start_jobs';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
@@ -55,13 +55,6 @@ function settledProfile(store: Store): Promise<UserProfile | null> {
   });
 }
 
-/** Expiry reminders need all three notification switches on. */
-function expiryRemindersWanted(settings: UserSettings): boolean {
-  return (
-    settings.notificationsEnabled && settings.localNotificationsEnabled && settings.complianceRemindersEnabled
-  );
-}
-
 /**
  * Plans the reminders two weeks ahead of every known expiry: licence and insurance of the profile,
  * each drone's insurance, each document's validity. Run once per start; never throws.
@@ -89,26 +82,6 @@ export async function scheduleExpiryReminders(store: Store): Promise<void> {
   } catch (error) {
     AppLogger.warning('Expiry reminder scheduling failed', error);
   }
-}
-
-/**
- * Re-plans the expiry reminders as soon as one of their switches changes between two loaded
- * settings, so switching off cancels them at once and switching on plans them at once. Returns
- * the unsubscribe.
- */
-export function followExpiryReminderSwitches(store: Store): () => void {
-  const wanted = (): boolean | null => {
-    const value = store.get(userSettingsProvider);
-    return value.state === 'hasData' ? expiryRemindersWanted(value.data) : null;
-  };
-  let previous = wanted();
-  return store.sub(userSettingsProvider, () => {
-    const next = wanted();
-    if (next === null) return;
-    const changed = previous !== null && next !== previous;
-    previous = next;
-    if (changed) void scheduleExpiryReminders(store);
-  });
 }
 
 /** At most one notification a day that the weather at the first favourite spot is good. Silent. */

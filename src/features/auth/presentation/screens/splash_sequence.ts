@@ -6,10 +6,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { startRemoteConfig } from '@/core/remote_config/remote_config_provider';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import {
-  maybeWeatherNudge,
-  scheduleExpiryReminders,
-} from '@/features/compliance/providers/expiry_reminder_jobs';
+import { markStartJobsDue } from '@/features/compliance/providers/start_jobs';
 import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
 import { appLockNotifier, biometricServiceProvider } from '@/features/settings/providers/biometric_providers';
@@ -203,9 +200,7 @@ export class SplashSequence {
   private startBackgroundJobs(): void {
     startRemoteConfig(this.store);
     void Promise.resolve(this.store.get(sendUsagePingProvider)).catch(() => undefined);
-    // Neither job throws; each reports or swallows its own failures.
-    void scheduleExpiryReminders(this.store);
-    void maybeWeatherNudge(this.store);
+    markStartJobsDue(this.store);
     void this.store.get(feedbackPromptServiceProvider).recordSession();
   }
 
