@@ -31,4 +31,8 @@ export const sharedTexts = defineTexts({
     de: 'Bitte eine ganze Zahl ab 0 eingeben, z. B. 250',
     en: 'Enter a whole number from 0, e.g. 250',
   },
+  nameTooLong: {
+    de: (max: number) => `Höchstens ${max} Zeichen`,
+    en: (max: number) => `At most ${max} characters`,
+  },
 });

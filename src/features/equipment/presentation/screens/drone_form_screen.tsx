@@ -18,6 +18,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { Drone } from '../../domain/models/drone';
@@ -125,7 +126,8 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   const handleSubmit = async () => {
     const found = validateDroneForm(values);
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    // A name too long is named by its field as it is typed.
+    if (Object.keys(found).length > 0 || nameLengthError(values.name, l10n) !== null) return;
     setSaving(true);
     try {
       const record = droneFromForm(values, droneId, stored, catalogItem);
@@ -205,7 +207,7 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
         <SectionTitle title={l10n.equipmentBasicInformation} />
         {field('name', l10n.equipmentName, l10n.droneFormNameHint, {
           capitalize: 'words',
-          error: errors.name && l10n.equipmentEnterName,
+          error: errors.name ? l10n.equipmentEnterName : (nameLengthError(values.name, l10n) ?? undefined),
         })}
         {field('manufacturer', l10n.droneFormManufacturer, l10n.droneFormManufacturerHint, {
           capitalize: 'words',

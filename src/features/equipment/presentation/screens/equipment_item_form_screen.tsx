@@ -20,6 +20,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import {
@@ -114,10 +115,11 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
     set(value);
   };
 
+  const nameTooLong = nameLengthError(name, l10n);
   const handleSubmit = async () => {
     const missing = name.trim() === '';
     setNameError(missing);
-    if (missing) return;
+    if (missing || nameTooLong !== null) return;
     setSaving(true);
     try {
       const item = newEquipmentItem({
@@ -186,8 +188,8 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
           placeholder={l10n.itemFormNameHint}
           value={name}
           onChange={(e) => text(setName, name)(e.target.value)}
-          error={nameError}
-          helperText={nameError && l10n.equipmentEnterName}
+          error={nameError || nameTooLong !== null}
+          helperText={nameError ? l10n.equipmentEnterName : nameTooLong}
           slotProps={{ htmlInput: { autoCapitalize: 'words', 'data-testid': 'item_name_field' } }}
         />
         <TextField

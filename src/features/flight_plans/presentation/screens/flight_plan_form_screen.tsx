@@ -31,6 +31,7 @@ import { spotsListProvider } from '@/features/spots/providers/spots_list_provide
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
@@ -200,13 +201,15 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     );
   };
 
+  const titleTooLong = nameLengthError(title, l10n);
   const save = async () => {
     if (saving) return;
     const altitude = parsePlanNumber(maxAltitude);
     const distance = parsePlanNumber(maxDistance);
     setNumberErrors({ altitude: !altitude.ok, distance: !distance.ok });
     if (title.trim() === '') setTitleError(true);
-    if (title.trim() === '' || !altitude.ok || !distance.ok) return;
+    // A title too long is named by its field as it is typed.
+    if (title.trim() === '' || titleTooLong !== null || !altitude.ok || !distance.ok) return;
     setSaving(true);
     try {
       const spotName =
@@ -294,6 +297,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   return (
     <ScreenPage title={initial ? l10n.flightPlanEdit : l10n.flightPlanCreate}>
       <Box component="form" noValidate onSubmit={(e) => e.preventDefault()} sx={{ p: 2, pb: '120px' }}>
+        {auth.state === 'hasData' && auth.data === null && <FlightPlanAccountNotice atTop />}
         <TextField
           fullWidth
           label={l10n.flightPlanFieldTitle}
@@ -303,8 +307,8 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
             edit(setTitle)(e.target.value);
             setTitleError(false);
           }}
-          error={titleError}
-          helperText={titleError ? l10n.flightPlanEnterName : undefined}
+          error={titleError || titleTooLong !== null}
+          helperText={titleError ? l10n.flightPlanEnterName : (titleTooLong ?? undefined)}
         />
         {textField(l10n.flightPlanDescription, description, setDescription, {
           hint: l10n.flightPlanNotesHint,

@@ -41,6 +41,7 @@ import { prefs } from '@/platform/preferences';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
@@ -201,10 +202,13 @@ export function FlightLogCreateScreen({
     void router.go('/flights/active');
   };
 
+  const pilotTooLong = nameLengthError(pilotName, l10n);
+  const locationTooLong = nameLengthError(location, l10n);
   const start = async () => {
     const next = { pilot: pilotName === '', location: location === '' };
     setErrors(next);
-    if (next.pilot || next.location) return;
+    // A name too long is named by its field as it is typed.
+    if (next.pilot || next.location || pilotTooLong !== null || locationTooLong !== null) return;
     setStarting(true);
     try {
       await prefs.setString(LAST_PILOT_NAME_KEY, pilotName);
@@ -275,8 +279,10 @@ export function FlightLogCreateScreen({
           placeholder={l10n.flightPilotNameHint}
           value={pilotName}
           onChange={(e) => edit(setPilotName)(e.target.value)}
-          error={errors.pilot && pilotName === ''}
-          helperText={errors.pilot && pilotName === '' ? l10n.flightNameRequired : undefined}
+          error={(errors.pilot && pilotName === '') || pilotTooLong !== null}
+          helperText={
+            errors.pilot && pilotName === '' ? l10n.flightNameRequired : (pilotTooLong ?? undefined)
+          }
           slotProps={{ htmlInput: { 'aria-label': l10n.flightPilotName } }}
         />
 
@@ -287,8 +293,10 @@ export function FlightLogCreateScreen({
           placeholder={l10n.flightLocationNameHint}
           value={location}
           onChange={(e) => edit(setLocation)(e.target.value)}
-          error={errors.location && location === ''}
-          helperText={errors.location && location === '' ? l10n.flightNameRequired : undefined}
+          error={(errors.location && location === '') || locationTooLong !== null}
+          helperText={
+            errors.location && location === '' ? l10n.flightNameRequired : (locationTooLong ?? undefined)
+          }
           slotProps={{ htmlInput: { 'aria-label': l10n.flightLocationName } }}
         />
         <CoordinatesLine position={position} l10n={l10n} onRetry={locate} />

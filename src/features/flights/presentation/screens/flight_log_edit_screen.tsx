@@ -18,6 +18,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
@@ -121,6 +122,8 @@ function EditForm({ log }: { log: FlightLog }) {
     void askDiscard().then((discard) => (discard ? blocker.proceed() : blocker.reset()));
   }, [blocker, askDiscard]);
 
+  const pilotTooLong = nameLengthError(pilotName, l10n);
+  const locationTooLong = nameLengthError(locationName, l10n);
   const save = async () => {
     const typedAltitude = altitudeTouched ? parseAltitude(altitude) : ({ ok: true, value: null } as const);
     const next = {
@@ -129,7 +132,9 @@ function EditForm({ log }: { log: FlightLog }) {
       altitude: !typedAltitude.ok,
     };
     setErrors(next);
-    if (next.pilot || next.location || !typedAltitude.ok) return;
+    // A name too long is named by its field as it is typed.
+    if (next.pilot || next.location || !typedAltitude.ok || pilotTooLong !== null || locationTooLong !== null)
+      return;
     const updated: FlightLog = {
       ...log,
       pilotName,
@@ -188,12 +193,12 @@ function EditForm({ log }: { log: FlightLog }) {
       <FlightSectionLabel label={l10n.flightPilotName} />
       {field(l10n.flightPilotName, pilotName, setPilotName, {
         hint: l10n.flightPilotNameHint,
-        error: errors.pilot && pilotName === '' && l10n.flightNameRequired,
+        error: errors.pilot && pilotName === '' ? l10n.flightNameRequired : (pilotTooLong ?? false),
       })}
       <FlightSectionLabel label={l10n.flightLocationName} />
       {field(l10n.flightLocationName, locationName, setLocationName, {
         hint: l10n.flightLocationNameHint,
-        error: errors.location && locationName === '' && l10n.flightNameRequired,
+        error: errors.location && locationName === '' ? l10n.flightNameRequired : (locationTooLong ?? false),
       })}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: 'text.secondary' }}>
         <PlaceIcon fontSize="small" />

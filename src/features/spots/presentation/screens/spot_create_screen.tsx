@@ -6,6 +6,7 @@ import { crashReports } from '@/core/monitoring/crash_reports';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import { spotsListNotifier } from '../../providers/spots_list_provider';
@@ -47,6 +48,8 @@ export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreat
       setNameError(l10n.spotNameRequired);
       return;
     }
+    // The name field already says that it is too long.
+    if (nameLengthError(nameText, l10n) !== null) return;
     setNameError(undefined);
     setSaving(true);
     try {

@@ -8,6 +8,7 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { Spot } from '../../domain/models/spot';
@@ -74,8 +75,9 @@ function SpotEditForm({ spot, saving, setSaving }: SpotEditFormProps) {
   const leave = useUnsavedChangesGuard(changed);
 
   const save = async () => {
-    if (name.trim() === '') {
-      snack(l10n.spotNameRequired, { tone: 'error' });
+    const invalid = name.trim() === '' ? l10n.spotNameRequired : nameLengthError(name, l10n);
+    if (invalid !== null) {
+      snack(invalid, { tone: 'error' });
       return;
     }
     setSaving(true);

@@ -4,6 +4,7 @@ import { Button, CircularProgress, InputAdornment, TextField, Typography } from 
 import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { SPOT_ORANGE } from './spot_card';
 
 /** Whether the view is still shown: messages after an await are shown only then. */
@@ -53,9 +54,10 @@ interface SpotTextFieldsProps {
   readonly onNotes: (text: string) => void;
 }
 
-/** The name and notes fields of the create and edit forms. */
+/** The name and notes fields of the create and edit forms; a name too long is named at once. */
 export function SpotTextFields({ name, notes, nameError, nameTestId, onName, onNotes }: SpotTextFieldsProps) {
   const l10n = useAppLocalizations();
+  const shownError = nameError ?? nameLengthError(name, l10n) ?? undefined;
   return (
     <>
       <TextField
@@ -66,8 +68,8 @@ export function SpotTextFields({ name, notes, nameError, nameTestId, onName, onN
         value={name}
         autoFocus
         onChange={(e) => onName(e.target.value)}
-        error={nameError !== undefined}
-        helperText={nameError}
+        error={shownError !== undefined}
+        helperText={shownError}
         slotProps={{
           htmlInput: { autoCapitalize: 'words', 'data-testid': nameTestId },
           input: {
