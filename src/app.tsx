@@ -9,6 +9,7 @@ import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
 import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
+import { startSyncRefusalNotice } from '@/features/settings/presentation/widgets/sync_refusal';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { settledAsyncValue } from '@/shared/providers/async_value';
@@ -24,6 +25,11 @@ export function VelkaroApp() {
 
   // Automatic sync runs for the app's whole life; its pending count opens the database now.
   useEffect(() => autoSyncNotifier(store).start(), [store]);
+  // A record the backend refuses is named wherever the pilot is, with the way to it.
+  useEffect(
+    () => startSyncRefusalNotice(store, (location) => void store.get(appRouterProvider).push(location)),
+    [store],
+  );
 
   // Files that no row names any more are removed once the first screen's own work is done (never
   // throws).

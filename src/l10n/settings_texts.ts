@@ -112,6 +112,11 @@ export const settingsTexts = defineTexts({
     de: (key: string) => SYNC_KINDS_DE[key] ?? key,
     en: (key: string) => SYNC_KINDS_EN[key] ?? key,
   },
+  setSyncRecordNamed: {
+    de: (kind: string, name: string) => `${kind} „${name}“`,
+    en: (kind: string, name: string) => `${kind} “${name}”`,
+  },
+  setSyncOpenRecord: { de: 'Eintrag öffnen', en: 'Open entry' },
   setSyncRefusedHint: {
     de: 'Korrigiere den Eintrag; die nächste Synchronisation sendet ihn erneut.',
     en: 'Correct the entry; the next sync sends it again.',

@@ -273,6 +273,7 @@ describe('AutoSync against the backend', () => {
     await vi.waitFor(() => expect(store.get(syncStateProvider).status).toBe('error'), { timeout: 3_000 });
     expect(store.get(syncStateProvider).refusal).toEqual({
       kind: 'spots',
+      record: { id: 's', name: 'x'.repeat(256), parentId: null },
       message: 'The name may not be greater than 255 characters.',
       fieldErrors: { 'changes.spots.upserts.0.name': ['The name may not be greater than 255 characters.'] },
     });

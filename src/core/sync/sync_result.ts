@@ -1,11 +1,21 @@
 export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
 
+/** The record a refusal names: its id, its name as the pilot knows it, and the record it hangs on. */
+export type RefusedRecord = Readonly<{
+  id: string;
+  /** Its name, title, place or file name; null when it has none. */
+  name: string | null;
+  /** The spot, flight or drone it belongs to (a comment's spot); null for a record of its own. */
+  parentId: string | null;
+}>;
+
 /**
- * The backend refused the records of a push (HTTP 422): its message, its field errors, and the
- * push key of the record kind they name ("spots"), null when none names one.
+ * The backend refused the records of a push (HTTP 422): its message, its field errors, the push
+ * key of the record kind they name ("spots") and that record as it was sent; null where none is named.
  */
 export type SyncRefusal = Readonly<{
   kind: string | null;
+  record: RefusedRecord | null;
   message: string;
   fieldErrors: Readonly<Record<string, readonly string[]>>;
 }>;

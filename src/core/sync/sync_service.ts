@@ -21,9 +21,9 @@ import { WriteStatement } from '@/data/local/write_statement';
 import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
-import { PUSH_KEYS, pushKinds } from './push_kinds';
+import { type KindPayload, PUSH_KEYS, pushKinds } from './push_kinds';
 import { optionalId } from './sync_record_fields';
-import { type SyncRefusal, type SyncResult, syncResult } from './sync_result';
+import { type RefusedRecord, type SyncRefusal, type SyncResult, syncResult } from './sync_result';
 
 export const SYNC_PUSH_PATH = '/api/v1/sync/push';
 export const SYNC_PULL_PATH = '/api/v1/sync/pull';
@@ -43,6 +43,10 @@ interface PushPhaseResult {
   readonly conflicts: number;
   readonly serverTime: string | null;
 }
+interface SentChanges {
+  changes: Readonly<Record<string, KindPayload>> | null;
+}
+
 const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: null };
 
 interface MappedWrite {
@@ -129,9 +133,11 @@ export class SyncService {
 
   private async run(lastSyncTime: string | null): Promise<SyncResult> {
     const transaction = tracing.startTransaction('sync', 'task', 'Bidirectional sync push+pull');
+    // What the push sent, so that a refusal can name the record it points at.
+    const sent: SentChanges = { changes: null };
     try {
       const pushSpan = transaction.startChild('sync.push', 'Push pending changes');
-      const push = await this.pushChanges();
+      const push = await this.pushChanges(sent);
       pushSpan.setData('applied', push.applied);
       pushSpan.setData('conflicts', push.conflicts);
       pushSpan.setStatus('ok');
@@ -168,7 +174,7 @@ export class SyncService {
         AppLogger.info(`SyncService: sync failed (API): ${error.message}`);
         transaction.setStatus(statusOf(error));
         transaction.finish();
-        const refusal = error instanceof ValidationException ? refusalOf(error) : null;
+        const refusal = error instanceof ValidationException ? refusalOf(error, sent.changes) : null;
         return syncResult('error', { errorMessage: error.message, failure: error, refusal });
       }
       AppLogger.info(`SyncService: sync failed: ${String(error)}`);
@@ -191,7 +197,7 @@ export class SyncService {
 
   // ---- push -----------------------------------------------------------------------------------
 
-  private async pushChanges(): Promise<PushPhaseResult> {
+  private async pushChanges(sent: SentChanges): Promise<PushPhaseResult> {
     const read = await this.db.pendingChangesDao.getPendingChanges();
     if (read.length === 0) return NOTHING_PUSHED;
     const built = await pushKinds(this.db, read);
@@ -206,6 +212,7 @@ export class SyncService {
         `SyncService: pushing ${key}: ${payload.upserts.length} upserts, ${payload.deletes.length} deletes`,
       );
     }
+    sent.changes = built.changes;
     const body = answerObject(
       await this.request(() =>
         this.api.postJson(SYNC_PUSH_PATH, { changes: built.changes }, { timeout: SYNC_TIMEOUT_MS }),
@@ -343,16 +350,45 @@ function overRows(writes: readonly MappedWrite[]): CountedStatement[] {
 
 /**
  * A refusal's kind is the push key that its field errors name ("changes.spots.upserts.0.name", or
- * "spots.0.name"); the first that names one counts.
+ * "spots.0.name"); the first that names one counts, and the index after it picks the record sent.
  */
-function refusalOf(error: ValidationException): SyncRefusal {
+function refusalOf(
+  error: ValidationException,
+  sent: Readonly<Record<string, KindPayload>> | null,
+): SyncRefusal {
   const fieldErrors = error.errors ?? {};
-  let kind: string | null = null;
   for (const field of Object.keys(fieldErrors)) {
-    kind = field.split('.').find((part) => PUSH_KEYS.includes(part)) ?? null;
-    if (kind !== null) break;
+    const parts = field.split('.');
+    const at = parts.findIndex((part) => PUSH_KEYS.includes(part));
+    if (at < 0) continue;
+    const kind = parts[at];
+    const index = parts.slice(at + 1).find((part) => /^\d+$/.test(part));
+    const record = index === undefined ? undefined : sent?.[kind]?.upserts[Number(index)];
+    return { kind, record: record ? refusedRecord(kind, record) : null, message: error.message, fieldErrors };
   }
-  return { kind, message: error.message, fieldErrors };
+  return { kind: null, record: null, message: error.message, fieldErrors };
+}
+
+// The field a pilot knows a record by, in the order the kinds carry them.
+const NAME_FIELDS = ['name', 'title', 'location_name', 'filename', 'description'] as const;
+// Kinds shown on the page of the record they hang on, and the field that names it.
+const PARENT_FIELD: Readonly<Record<string, string>> = {
+  spot_comments: 'spot_id',
+  spot_images: 'spot_id',
+  flight_attachments: 'flight_log_id',
+  maintenance_logs: 'drone_id',
+};
+
+function refusedRecord(kind: string, record: JsonObject): RefusedRecord | null {
+  const id = idText(record);
+  if (id === null) return null;
+  const text = (key: string) => {
+    const value = record[key];
+    return typeof value === 'string' && value.trim() !== '' ? value : null;
+  };
+  const name = NAME_FIELDS.map(text).find((t) => t !== null) ?? null;
+  const parentField = PARENT_FIELD[kind];
+  return { id, name, parentId: parentField === undefined ? null : text(parentField) };
 }
 
 function idText(record: JsonObject): string | null {

@@ -113,7 +113,13 @@ function CloudSyncSection() {
   const audience = useSyncAudience();
   const { runSync } = useSyncActions();
   if (audience === 'signedOut') return <SignInToSync />;
-  if (audience === 'unverified') return <VerifyToSync iconColor="warning" />;
+  if (audience === 'unverified')
+    return (
+      <>
+        <VerifyToSync iconColor="warning" />
+        <LastSyncAndOutcome />
+      </>
+    );
   return (
     <>
       <LastSyncAndOutcome />

@@ -211,10 +211,18 @@ describe('SyncSettingsScreen', () => {
     (syncStateNotifier(store) as unknown as { publish(r: SyncResult): void }).publish(result);
   }
 
-  it('an unverified user sees only the verification card', () => {
-    const { navigator } = show(<SyncSettingsScreen />, testUserProfile());
+  it('an unverified user sees the verification card above the state and time of the sync, with no sync buttons', async () => {
+    const { store, navigator } = show(<SyncSettingsScreen />, testUserProfile());
+    await preferencesAdapter.get().setString('last_sync_at', '2026-03-04T05:06:00Z');
+    act(() => publish(store, syncResult('success', { pushed: 1, pulled: 2 })));
     expect(screen.queryByText('Sync now')).toBeNull();
     expect(screen.queryByText('Force full sync')).toBeNull();
+    expect(screen.getByTestId('sync_outcome').textContent).toBe('1 uploaded, 2 downloaded');
+    await waitFor(() => expect(screen.getByTestId('last_sync_time').textContent).toBe('3/4/2026 5:06 AM'));
+    const verify = screen.getByText('Email not verified');
+    expect(
+      verify.compareDocumentPosition(screen.getByText('Last sync')) & Node.DOCUMENT_POSITION_FOLLOWING,
+    ).toBeTruthy();
     fireEvent.click(screen.getByText('Verify email'));
     expect(navigator.gone).toEqual(['/email-verification']);
   });
@@ -257,21 +265,34 @@ describe('SyncSettingsScreen', () => {
     );
   });
 
-  it('a push the backend refused names the record kind and the field error', async () => {
-    const { store } = show(<SyncSettingsScreen />, verified);
+  it('a push the backend refused names the record by kind and name and opens it', async () => {
+    const { store, navigator } = show(<SyncSettingsScreen />, verified);
     const error = 'The name may not be greater than 255 characters.';
     vi.spyOn(syncStateNotifier(store), 'syncAll').mockImplementation(async () => {
       const result = syncResult('error', {
         errorMessage: error,
-        refusal: { kind: 'spots', message: error, fieldErrors: { 'changes.spots.upserts.0.name': [error] } },
+        refusal: {
+          kind: 'spots',
+          record: {
+            id: 'spot 1',
+            name: `Elbwiesen an der Augustusbrücke ${'x'.repeat(300)}`,
+            parentId: null,
+          },
+          message: error,
+          fieldErrors: { 'changes.spots.upserts.0.name': [error] },
+        },
       });
       publish(store, result);
       return result;
     });
     fireEvent.click(screen.getByText('Sync now'));
-    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe(`Sync failed: Spot: ${error}`));
-    expect(screen.getByTestId('sync_refusal').textContent).toBe(`Spot: ${error}`);
+    const named = `Spot “Elbwiesen an der Augustu…”: ${error}`;
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe(`Sync failed: ${named}`));
+    expect(screen.getByTestId('sync_refusal').textContent).toBe(named);
     expect(screen.getByText('Correct the entry; the next sync sends it again.')).toBeTruthy();
+    store.get(appSnackbarProvider)?.action?.run();
+    fireEvent.click(screen.getByTestId('sync_refusal_open'));
+    expect(navigator.pushed).toEqual(['/spots/spot%201', '/spots/spot%201']);
   });
 
   it('turning auto-sync off stores it under "auto_sync_on_change"', async () => {

@@ -28,9 +28,15 @@ export function SyncSettingsScreen() {
           </Card>
         )}
         {audience === 'unverified' && (
-          <Card variant="outlined">
-            <VerifyToSync iconColor="error" />
-          </Card>
+          <>
+            <Card variant="outlined">
+              <VerifyToSync iconColor="error" />
+            </Card>
+            {/* Automatic sync runs before the address is verified: its state is shown as it is. */}
+            <Card variant="outlined">
+              <LastSyncAndOutcome />
+            </Card>
+          </>
         )}
         {audience === 'verified' && (
           <>

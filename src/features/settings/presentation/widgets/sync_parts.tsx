@@ -17,22 +17,13 @@ import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { SyncResult } from '@/core/sync/sync_result';
 import { lastSyncTimeProvider, syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { formatLastSyncTime } from './settings_controls';
+import { refusedRecordRoute, SYNC_FAILURE_SNACK_MS, syncRefusalText } from './sync_refusal';
 
 const SUCCESS_GREEN = '#16A34A';
-const FAILURE_SNACK_MS = 10_000;
-
-/** What the backend refused, with the kind of record ("Spot: The name may not be …"); else null. */
-function syncRefusalText(l10n: AppLocalizations, result: SyncResult): string | null {
-  const refusal = result.refusal;
-  if (refusal === null) return null;
-  const first = Object.values(refusal.fieldErrors).flat()[0] ?? refusal.message;
-  return refusal.kind === null ? first : `${l10n.setSyncRecordKind(refusal.kind)}: ${first}`;
-}
 
 /** Who is asking to sync: nobody, an unverified address, or a verified user. */
 export type SyncAudience = 'signedOut' | 'unverified' | 'verified';
@@ -47,30 +38,34 @@ export function useSyncAudience(): SyncAudience {
 export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSync: () => Promise<void> } {
   const l10n = useAppLocalizations();
   const store = useStore();
+  const router = useAppRouter();
   const mounted = useMounted();
   const snack = useAppSnackbar();
+  const failed = (result: SyncResult, durationMs?: number) => {
+    const route = result.refusal === null ? null : refusedRecordRoute(result.refusal);
+    snack(`${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? failureMessage(result.failure, l10n)}`, {
+      tone: 'error',
+      durationMs,
+      ...(route === null
+        ? {}
+        : { action: { label: l10n.setSyncOpenRecord, run: () => void router.push(route) } }),
+    });
+  };
   const runSync = async () => {
     const result = await syncStateNotifier(store).syncAll();
     if (!mounted.current) return;
     if (result.status === 'success') snack(l10n.setSyncDone);
     else if (result.status === 'error') {
-      const text = result.emailVerificationRequired
-        ? l10n.setVerifyHint
-        : `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? failureMessage(result.failure, l10n)}`;
-      snack(text, { tone: 'error', durationMs: FAILURE_SNACK_MS });
+      if (result.emailVerificationRequired)
+        snack(l10n.setVerifyHint, { tone: 'error', durationMs: SYNC_FAILURE_SNACK_MS });
+      else failed(result, SYNC_FAILURE_SNACK_MS);
     }
   };
   const runForceFullSync = async () => {
     const result = await syncStateNotifier(store).forceFullSync();
     if (!mounted.current) return;
     if (result.status === 'success') snack(`${l10n.setSyncDone} (${result.pulled} pulled)`);
-    else
-      snack(
-        `${l10n.setSyncFailed}: ${syncRefusalText(l10n, result) ?? failureMessage(result.failure, l10n)}`,
-        {
-          tone: 'error',
-        },
-      );
+    else failed(result);
   };
   return { runSync, runForceFullSync };
 }
@@ -117,7 +112,9 @@ export function LastSyncAndOutcome() {
   const l10n = useAppLocalizations();
   const last = useAtomValue(lastSyncTimeProvider);
   const state = useAtomValue(syncStateProvider);
+  const router = useAppRouter();
   const refused = syncRefusalText(l10n, state);
+  const refusedRoute = state.refusal === null ? null : refusedRecordRoute(state.refusal);
   const time =
     last.state === 'loading'
       ? '...'
@@ -161,6 +158,16 @@ export function LastSyncAndOutcome() {
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
             {l10n.setSyncRefusedHint}
           </Typography>
+          {refusedRoute !== null && (
+            <Button
+              size="small"
+              data-testid="sync_refusal_open"
+              sx={{ mt: 0.5 }}
+              onClick={() => void router.push(refusedRoute)}
+            >
+              {l10n.setSyncOpenRecord}
+            </Button>
+          )}
         </Box>
       )}
     </>
