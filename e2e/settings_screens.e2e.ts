@@ -77,7 +77,7 @@ test('a spot the backend refuses is named on the sync screen with its field erro
   await s.open('/account/sync');
   await s.waitForTitle('Cloud Sync');
   await s.button('Sync now').click();
-  const refused = 'Spot: The name may not be greater than 255 characters.';
+  const refused = 'Spot “Wiese Wiese Wiese Wiese…”: The name may not be greater than 255 characters.';
   await s
     .snackbar()
     .filter({ hasText: `Sync failed: ${refused}` })
