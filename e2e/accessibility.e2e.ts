@@ -1,6 +1,11 @@
 import { expect, test } from 'vitest';
 import { appUnderTest } from './harness';
-import { type AxeFinding, overflowingControls, seriousAxeFindings } from './pages/accessibility_audit';
+import {
+  type AxeFinding,
+  overflowingControls,
+  seriousAxeFindings,
+  truncatedTexts,
+} from './pages/accessibility_audit';
 import { AppScreen } from './pages/app_screen';
 import { seedFlights } from './pages/flight_pages';
 import { seedSpots } from './pages/seed_spots';
@@ -55,7 +60,7 @@ const ROUTES = [
   '/account/compliance-deadlines',
   '/account/notifications',
   '/compliance',
-  '/preflight?lat=48.1&lon=11.5',
+  '/preflight?lat=48.1&lng=11.5',
   '/wizard',
   '/regulations',
   '/remote-id',
@@ -126,9 +131,12 @@ async function show(s: AppScreen, path: string): Promise<void> {
   await s.page.waitForTimeout(300);
 }
 
-async function walk(s: AppScreen): Promise<{ findings: string[]; overflow: string[]; contrast: number }> {
+async function walk(
+  s: AppScreen,
+): Promise<{ findings: string[]; overflow: string[]; truncated: string[]; contrast: number }> {
   const findings: string[] = [];
   const overflow: string[] = [];
+  const truncated: string[] = [];
   let contrast = 0;
   for (const path of ROUTES) {
     await show(s, path);
@@ -140,8 +148,9 @@ async function walk(s: AppScreen): Promise<{ findings: string[]; overflow: strin
       ),
     );
     overflow.push(...(await overflowingControls(s.page)).map((o) => `${path}: ${o}`));
+    truncated.push(...(await truncatedTexts(s.page)).map((t) => `${path}: ${t}`));
   }
-  return { findings, overflow, contrast };
+  return { findings, overflow, truncated, contrast };
 }
 
 // The longer German texts on the narrowest phone, English on a common wider one.
@@ -149,18 +158,18 @@ test.each([
   ['German, light, 360 px', 'de-DE', 'light', 360],
   ['English, dark, 412 px', 'en-US', 'dark', 412],
 ] as const)(
-  'every screen in %s: no serious axe finding, nothing overflowing',
+  'every screen in %s: no serious axe finding, nothing overflowing or cut short',
   async (_name, locale, scheme, width) => {
     const s = new AppScreen(await app.newPage({ locale, onboarded: true }));
     await s.page.setViewportSize({ width, height: 800 });
     await s.page.emulateMedia({ colorScheme: scheme });
     await s.open('/home');
     await seed(s);
-    const { findings, overflow, contrast } = await walk(s);
+    const { findings, overflow, truncated, contrast } = await walk(s);
     console.log(
       `axe ${locale} ${scheme}: ${findings.length} findings, ${contrast} contrast nodes (accepted)`,
     );
-    expect({ findings, overflow }).toEqual({ findings: [], overflow: [] });
+    expect({ findings, overflow, truncated }).toEqual({ findings: [], overflow: [], truncated: [] });
     expect(s.pageErrors()).toEqual([]);
   },
   300_000,

@@ -184,7 +184,7 @@ describe('map screen', () => {
     expect(featureInfo()).toHaveLength(1);
   });
 
-  test('base tiles that get no answer show the network banner, also with every layer switched off', async () => {
+  test('base tiles that get no answer name the base map, also with every layer switched off', async () => {
     const names = [...GEOZONE_FIXTURES.capabilities.matchAll(/<Name>([^<]+)<\/Name>/g)].map((m) => m[1]);
     const off = Object.fromEntries(names.map((n) => [n, { enabled: false, opacity: 1 }]));
     const page = await app.newPage({ onboarded: true, locale: 'de-DE' });
@@ -199,9 +199,76 @@ describe('map screen', () => {
     );
     const map = new MapPage(page);
     await map.open('/map');
-    await map.errorBanner.getByText('Netzwerkfehler', { exact: true }).waitFor();
+    await map.errorBanner.getByText('Grundkarte nicht verfügbar', { exact: true }).waitFor();
     expect(map.pageErrors()).toEqual([]);
   });
+});
+
+// Offline both the base map and the geozone service fail, and the geozone service is named; with
+// only the tile server in trouble the banner names the base map.
+const CAUSES = {
+  offline: {
+    cut: (map: MapPage) => map.cutOffServices(),
+    de: [
+      'Netzwerkfehler',
+      'Verbindung zum Geo-Zonendienst fehlgeschlagen. Überprüfen Sie Ihre Internetverbindung.',
+    ],
+    en: ['Network Error', 'Unable to connect to geo-zone service. Check your internet connection.'],
+  },
+  'tiles failing': {
+    cut: async () => tiles.failTiles(),
+    de: [
+      'Grundkarte nicht verfügbar',
+      'Die Kacheln der Grundkarte konnten nicht geladen werden. Überprüfen Sie Ihre Internetverbindung.',
+    ],
+    en: ['Base Map Unavailable', 'Unable to load the base map tiles. Check your internet connection.'],
+  },
+} as const;
+
+describe('the banner over the map', () => {
+  test.each([
+    [360, 'de-DE', 'offline'],
+    [360, 'de-DE', 'tiles failing'],
+    [412, 'en-US', 'offline'],
+    [412, 'en-US', 'tiles failing'],
+  ] as const)(
+    'at %i px in %s, %s: names the cause and covers neither search nor buttons',
+    async (width, locale, cause) => {
+      const page = await app.newPage({ onboarded: true, locale });
+      await page.page.setViewportSize({ width, height: 780 });
+      const map = new MapPage(page);
+      await map.open('/map');
+      await map.waitForTiles();
+      // Online nothing lies over anything either.
+      await map.page.getByTestId('map-weather-card').getByTestId('weather-card').waitFor();
+      expect(await map.overlappingOverlays()).toEqual([]);
+
+      await CAUSES[cause].cut(map);
+      // Tiles not seen yet fail.
+      await map.page.mouse.move(width / 2, 400);
+      await map.page.mouse.wheel(0, -300);
+      await map.control(/Verkleinern|Zoom out/).click();
+      const [title, message] = CAUSES[cause][locale === 'de-DE' ? 'de' : 'en'];
+      await map.errorBanner.getByText(title, { exact: true }).waitFor();
+      await map.errorBanner.getByText(message, { exact: true }).waitFor();
+      expect(await map.overlappingOverlays()).toEqual([]);
+      if (SCREENSHOTS) {
+        await map.page.screenshot({
+          path: `${SCREENSHOTS}/map_banner_${width}_${cause.replace(' ', '_')}.png`,
+        });
+      }
+
+      // Both take a tap while the banner is open.
+      await map.searchBar.click({ timeout: 5000 });
+      await map.page.getByTestId('map-search-input').waitFor();
+      await map.page.keyboard.press('Escape');
+      await map.page.getByTestId('map-search-input').waitFor({ state: 'hidden' });
+      await map.layersButton.click({ timeout: 5000 });
+      await map.layerSheet.waitFor();
+      expect(await map.errorBanner.isVisible()).toBe(true);
+      expect(map.pageErrors()).toEqual([]);
+    },
+  );
 });
 
 const EVERYWHERE = { south: -90, west: -180, north: 90, east: 180 };

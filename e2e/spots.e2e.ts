@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, expect, test } from 'vitest';
 import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
+import { seedSpots } from './pages/seed_spots';
 import { SpotPages } from './pages/spot_pages';
 
 let tiles: FakeTiles;
@@ -55,6 +56,26 @@ test('a spot placed on the map is listed, found by its name and still there afte
   await s.page.reload();
   await spots.card('Wiese am Main').waitFor();
   expect(await spots.cards().count()).toBe(1);
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('in the dark theme the picker and the mini map are dark where no tile is drawn, as the main map', async () => {
+  tiles.failTiles();
+  const s = new AppScreen(await app.newPage({ locale: 'de-DE', onboarded: true }));
+  await s.page.setViewportSize({ width: 360, height: 780 });
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.open('/spots/create');
+  const field = (testId: string) =>
+    s.page
+      .getByTestId(testId)
+      .locator('.leaflet-container')
+      .evaluate((e) => getComputedStyle(e).backgroundColor);
+  await expect.poll(() => field('location-picker-map')).toBe('rgb(31, 31, 31)');
+  await seedSpots(s.page, [{ id: 'dark-spot', name: 'Wiese am Main', latitude: 50.1, longitude: 8.6 }]);
+  await s.open('/spots/dark-spot');
+  await expect.poll(() => field('spot-mini-map')).toBe('rgb(31, 31, 31)');
+  await s.page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(() => field('spot-mini-map')).toBe('rgb(229, 229, 229)');
   expect(s.pageErrors()).toEqual([]);
 });
 

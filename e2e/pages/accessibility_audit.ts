@@ -77,3 +77,26 @@ export function overflowingControls(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Texts cut short on screen: an ellipsis that hides part of a one-line text, or a line clamp that
+ * hides lines, named by their text. Only what is shown counts.
+ */
+export function truncatedTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.body.querySelectorAll<HTMLElement>('*')) {
+      const style = getComputedStyle(el);
+      const clamp = style.getPropertyValue('-webkit-line-clamp');
+      const ellipsis = style.textOverflow === 'ellipsis';
+      if (!ellipsis && (clamp === '' || clamp === 'none')) continue;
+      if (el.clientWidth === 0 || el.closest('[aria-hidden="true"]') || style.visibility === 'hidden')
+        continue;
+      const cut =
+        (ellipsis && el.scrollWidth > el.clientWidth + 1) ||
+        (clamp !== '' && clamp !== 'none' && el.scrollHeight > el.clientHeight + 1);
+      if (cut) found.push(`${el.tagName.toLowerCase()} "${(el.textContent ?? '').trim().slice(0, 60)}"`);
+    }
+    return found;
+  });
+}

@@ -59,6 +59,54 @@ export class MapPage extends AppScreen {
     return this.page.getByTestId('map-controls').getByRole('button', { name: label });
   }
 
+  get searchBar(): Locator {
+    return this.page.getByTestId('map-search-bar');
+  }
+
+  get layersButton(): Locator {
+    return this.page.getByRole('button', { name: /Kartenebenen|Map Layers/ });
+  }
+
+  /**
+   * The pairs of things laid over the map (banners, search row, weather card, control column,
+   * floating buttons, attribution) whose boxes overlap, named by their test id or label.
+   */
+  overlappingOverlays(): Promise<string[]> {
+    return this.page.evaluate(() => {
+      const byId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
+      const named: [string, HTMLElement | null][] = [
+        ['error banner', byId('map-error-banner')],
+        ['search bar', byId('map-search-bar')],
+        [
+          'layers button',
+          document.querySelector<HTMLElement>('[aria-label="Kartenebenen"], [aria-label="Map Layers"]'),
+        ],
+        ['flight-plan banner', byId('flight-plan-banner')],
+        ['weather card', byId('map-weather-card')],
+        ['control column', byId('map-controls')],
+        ['attribution', byId('map-attribution')],
+        ...[...document.querySelectorAll<HTMLElement>('[data-testid="map-fabs"] > *')].map(
+          (el, i) => [`floating button ${i + 1}`, el] as [string, HTMLElement],
+        ),
+      ];
+      const boxes = named
+        .filter((n): n is [string, HTMLElement] => n[1] !== null)
+        .map(([name, el]) => [name, el.getBoundingClientRect()] as const)
+        .filter(([, r]) => r.width > 0 && r.height > 0);
+      const found: string[] = [];
+      for (let i = 0; i < boxes.length; i++) {
+        for (let j = i + 1; j < boxes.length; j++) {
+          const [a, ra] = boxes[i];
+          const [b, rb] = boxes[j];
+          const apart =
+            ra.right <= rb.left || rb.right <= ra.left || ra.bottom <= rb.top || rb.bottom <= ra.top;
+          if (!apart) found.push(`${a} / ${b}`);
+        }
+      }
+      return found;
+    });
+  }
+
   async openLayers(): Promise<void> {
     await this.page.getByRole('button', { name: /Kartenebenen|Map Layers/ }).click();
     await this.layerSheet.waitFor();

@@ -74,6 +74,11 @@ export const mapTexts = defineTexts({
     de: 'Die Ebenenliste konnte nicht aktualisiert werden. Die Karte kann unvollständig sein.',
     en: 'The layer list could not be updated. The map may be incomplete.',
   },
+  wmsErrorBaseMapTitle: { de: 'Grundkarte nicht verfügbar', en: 'Base Map Unavailable' },
+  wmsErrorBaseMapMessage: {
+    de: 'Die Kacheln der Grundkarte konnten nicht geladen werden. Überprüfen Sie Ihre Internetverbindung.',
+    en: 'Unable to load the base map tiles. Check your internet connection.',
+  },
   wmsErrorUnknownTitle: { de: 'Fehler', en: 'Error' },
   wmsErrorUnknownMessage: {
     de: 'Ein unerwarteter Fehler ist aufgetreten.',

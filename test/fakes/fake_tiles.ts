@@ -58,6 +58,11 @@ export class FakeTiles extends FakeHttpServer {
     return this.requests.filter((r) => r.method === 'GET' && TILE_PATH.test(r.path));
   }
 
+  /** From now on every tile is answered with `status` (a tile server in trouble). */
+  failTiles(status = 503): void {
+    this.on('GET', TILE_PATH, { status, rawBody: '' });
+  }
+
   protected override installDefaults(): void {
     this.on('GET', TILE_PATH, { rawBody: TILE, headers: { 'content-type': 'image/png' } });
   }

@@ -46,6 +46,29 @@ describe('WMS failures', () => {
     expect(changes).toEqual(['serviceUnavailable', 'timeout']);
   });
 
+  it('a failed base tile names the base map, but never hides a geozone failure', () => {
+    vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    const store = createStore();
+    let now = 1_000_000;
+    const handler = new WmsErrorHandler(store, () => now);
+    const offline = failure(null, 'connectionError');
+    handler.handleBaseTileError(offline);
+    expect(handler.value).toBe('baseMapUnavailable');
+    // Offline the overlay fails a moment later: its own window lets it through, and it wins.
+    now += 1000;
+    handler.handleWmsTileError(offline);
+    expect(handler.value).toBe('networkError');
+    now += 8000;
+    handler.handleBaseTileError(failure(500, 'badResponse'));
+    expect(handler.value).toBe('networkError');
+    // A layer list that answers leaves the base map's trouble shown.
+    handler.clear();
+    now += 8000;
+    handler.handleBaseTileError(offline);
+    store.set(settleCapabilitiesOutcome, { usedFallback: false });
+    expect(handler.value).toBe('baseMapUnavailable');
+  });
+
   it('clears a degraded state only when asked to clear that', () => {
     const store = createStore();
     const handler = new WmsErrorHandler(store);

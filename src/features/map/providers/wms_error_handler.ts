@@ -3,9 +3,13 @@ import { OutsideServiceException } from '@/core/api/outside_service_client';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
-/** What the map's error banner shows about the geozone service; nothing for `none`. */
+/**
+ * What the map's error banner shows about the geozone service, or about the base map when only
+ * its tiles fail (`baseMapUnavailable`); nothing for `none`.
+ */
 export type WmsErrorState =
   | 'none'
+  | 'baseMapUnavailable'
   | 'timeout'
   | 'serviceUnavailable'
   | 'networkError'
@@ -72,6 +76,7 @@ export const settleCapabilitiesOutcome = atom(
 
 export class WmsErrorHandler {
   private lastTileErrorAt: number | null = null;
+  private lastBaseTileErrorAt: number | null = null;
 
   constructor(
     protected readonly store: Store,
@@ -90,6 +95,20 @@ export class WmsErrorHandler {
     AppLogger.error('WMS tile load failed', error, stackTrace);
     this.store.set(setByCapabilities, false);
     this.store.set(errorState, classifyWmsFailure(error));
+  }
+
+  /**
+   * A failed base-map tile names the base map, once per 7 s at most and with a window of its own,
+   * so that it never swallows a geozone failure. A geozone failure on the banner stays: offline,
+   * both fail, and the geozone service is what the pilot must know about.
+   */
+  handleBaseTileError(error: unknown, stackTrace?: string): void {
+    const now = this.now();
+    if (this.lastBaseTileErrorAt !== null && now - this.lastBaseTileErrorAt < TILE_ERROR_WINDOW_MS) return;
+    this.lastBaseTileErrorAt = now;
+    AppLogger.error('Base map tile load failed', error, stackTrace);
+    if (this.value !== noError) return;
+    this.store.set(errorState, 'baseMapUnavailable');
   }
 
   handleCapabilitiesError(error: unknown): void {

@@ -26,15 +26,13 @@ export function FlightStatisticsCard({ statistics }: { statistics: FlightStatist
       {items.map(([value, label], i) => (
         <Fragment key={label}>
           {i > 0 && <Typography sx={{ color: 'text.secondary' }}>·</Typography>}
-          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.5 }}>
-            <Typography noWrap sx={{ fontFamily: 'monospace', fontWeight: 700 }}>
-              {value}
-            </Typography>
+          {/* The figures and their labels are the information: on a narrow phone they wrap. */}
+          <Box sx={{ flex: 1, minWidth: 0, textAlign: 'center', px: 0.25, overflowWrap: 'break-word' }}>
+            <Typography sx={{ fontFamily: 'monospace', fontWeight: 700 }}>{value}</Typography>
             <Typography
-              noWrap
               variant="caption"
               component="p"
-              sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
+              sx={{ fontFamily: 'monospace', color: 'text.secondary', hyphens: 'auto' }}
             >
               {label}
             </Typography>

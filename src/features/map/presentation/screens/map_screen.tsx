@@ -26,6 +26,7 @@ import type { Spot } from '@/features/spots/domain/models/spot';
 import { spotDetailProvider, spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { mapFieldSx } from '@/shared/widgets/map_field';
 import { StaticMarker } from '@/shared/widgets/static_marker';
 import { formatDistance, geodesicDistanceMeters } from '../../domain/map_geometry';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
@@ -40,11 +41,7 @@ import {
   zoneInterrogationProvider,
 } from '../../providers/map_providers';
 import { wmsTileProviderProvider } from '../../providers/tile_cache_providers';
-import {
-  gotNoAnswer,
-  wmsErrorHandlerNotifier,
-  wmsErrorHandlerProvider,
-} from '../../providers/wms_error_handler';
+import { wmsErrorHandlerNotifier, wmsErrorHandlerProvider } from '../../providers/wms_error_handler';
 import { AttributionWidget } from '../widgets/attribution_widget';
 import { CircleZoneOverviewSheet } from '../widgets/circle_zone_overview_sheet';
 import {
@@ -138,12 +135,9 @@ function MapLayers({ handlers, enabledNames }: { handlers: MapHandlers; enabledN
   // biome-ignore lint/correctness/useExhaustiveDependencies: rebuilt per map style, like its key
   useEffect(() => {
     const handler = wmsErrorHandlerNotifier(store);
-    // A base tile without an answer means the map is offline; other base-map failures are not the
-    // geozone service's and stay off the banner.
-    const layer = baseTileLayer(base.urlTemplate, base.tileProvider, (error) => {
-      if (gotNoAnswer(error))
-        handler.handleWmsTileError(error, error instanceof Error ? error.stack : undefined);
-    }).addTo(map);
+    const layer = baseTileLayer(base.urlTemplate, base.tileProvider, (error) =>
+      handler.handleBaseTileError(error, error instanceof Error ? error.stack : undefined),
+    ).addTo(map);
     layer.bringToBack();
     return () => void layer.remove();
   }, [map, styleKey, base.urlTemplate]);
@@ -330,9 +324,6 @@ function DrawingLayers({
     </>
   );
 }
-
-// The search row and the banners over it span the top of the map, 16 px from its edges.
-const ALONG_TOP_EDGE = { position: 'absolute', top: 16, left: 16, right: 16 } as const;
 
 /** The named plan and its spot once both are loaded; none while loading or after a failure. */
 function useFlightPlanOverlay(id: string | null): { plan: FlightPlan; spot: Spot | null } | null {
@@ -571,11 +562,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           sx={{
             position: 'absolute',
             inset: 0,
-            // Where no tile is drawn (offline, still loading): light grey, or dark in the dark theme.
-            '& .leaflet-container': {
-              height: '100%',
-              bgcolor: (theme) => (theme.palette.mode === 'dark' ? '#1F1F1F' : '#e5e5e5'),
-            },
+            '& .leaflet-container': mapFieldSx,
           }}
         >
           <MapContainer
@@ -599,26 +586,17 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
             {focus ? <FocusOn focus={focus} /> : <AutoLocate onMessage={setMessage} />}
           </MapContainer>
         </Box>
-        <Box sx={{ ...ALONG_TOP_EDGE, zIndex: 1000, display: 'flex', gap: 1, alignItems: 'center' }}>
-          <MapSearchWidget onLocationSelected={onLocationSelected} />
-          <Tooltip title={l10n.mapLayersTooltip}>
-            <IconButton
-              aria-label={l10n.mapLayersTooltip}
-              aria-description="Zum Öffnen der Kartenebenen tippen"
-              onClick={() => setLayersOpen(true)}
-              sx={{ bgcolor: 'background.paper', boxShadow: 3, '&:hover': { bgcolor: 'background.paper' } }}
-            >
-              <LayersIcon sx={{ color: ACCENT }} />
-            </IconButton>
-          </Tooltip>
-        </Box>
         <AttributionWidget />
-        {/* The error banner lies over the search row; the flight-plan banner and the weather card
-            keep their places below the row, or move below the error banner, so none hides another.
-            A card pushed down by a banner goes to the left edge, clear of the control column. */}
+        {/* Along the top, one column: the error banner, the search row, the flight-plan banner and
+            the weather card follow each other, so a banner moves the rest down instead of lying
+            over it. A card pushed down by a banner goes to the left edge, clear of the control
+            column. Between them, taps go on to the map. */}
         <Box
           sx={{
-            ...ALONG_TOP_EDGE,
+            position: 'absolute',
+            top: 16,
+            left: 16,
+            right: 16,
             zIndex: 1100,
             display: 'flex',
             flexDirection: 'column',
@@ -629,13 +607,25 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           }}
         >
           <MapErrorBanner />
+          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, alignItems: 'center' }}>
+            <MapSearchWidget onLocationSelected={onLocationSelected} />
+            <Tooltip title={l10n.mapLayersTooltip}>
+              <IconButton
+                aria-label={l10n.mapLayersTooltip}
+                aria-description="Zum Öffnen der Kartenebenen tippen"
+                onClick={() => setLayersOpen(true)}
+                sx={{ bgcolor: 'background.paper', boxShadow: 3, '&:hover': { bgcolor: 'background.paper' } }}
+              >
+                <LayersIcon sx={{ color: ACCENT }} />
+              </IconButton>
+            </Tooltip>
+          </Box>
           {overlay && planShown && (
             <Paper
               data-testid="flight-plan-banner"
               elevation={4}
               sx={{
                 alignSelf: 'stretch',
-                mt: bannerShown ? 0 : '56px',
                 display: 'flex',
                 alignItems: 'center',
                 gap: 1,
@@ -665,11 +655,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           {weatherCard && (
             <Box
               data-testid="map-weather-card"
-              sx={
-                bannerShown || planShown
-                  ? { width: 150, alignSelf: 'flex-start' }
-                  : { width: 150, mt: '56px' }
-              }
+              sx={bannerShown || planShown ? { width: 150, alignSelf: 'flex-start' } : { width: 150 }}
             >
               {weatherCard(mapState.center)}
             </Box>
@@ -686,11 +672,13 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
         />
         {isQueryingCircle && <QueryCard />}
         {isQueryingPoint && <QueryCard />}
+        {/* Above the attribution chip: on a narrow phone the German button reaches under it. */}
         <Box
+          data-testid="map-fabs"
           sx={{
             position: 'absolute',
             left: 16,
-            bottom: 16,
+            bottom: 32,
             zIndex: 1000,
             display: 'flex',
             flexDirection: 'column',

@@ -27,6 +27,8 @@ export function wmsErrorTexts(
       return { title: l10n.wmsErrorNetworkTitle, message: l10n.wmsErrorNetworkMessage };
     case 'parsingError':
       return { title: l10n.wmsErrorParsingTitle, message: l10n.wmsErrorParsingMessage };
+    case 'baseMapUnavailable':
+      return { title: l10n.wmsErrorBaseMapTitle, message: l10n.wmsErrorBaseMapMessage };
     case 'geozonesDegraded':
       return { title: l10n.wmsErrorDegradedTitle, message: l10n.wmsErrorDegradedMessage };
     default:

@@ -100,6 +100,7 @@ describe('error banner texts', () => {
     ['networkError', 'Network Error'],
     ['parsingError', 'Data Error'],
     ['geozonesDegraded', 'Geo-zones'],
+    ['baseMapUnavailable', 'Base Map Unavailable'],
     ['unknown', 'Error'],
   ] as const)('%s has the title %s', (state: WmsErrorState, title) => {
     expect(wmsErrorTexts(state, en)?.title ?? null).toBe(title);

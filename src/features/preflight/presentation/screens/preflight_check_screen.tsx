@@ -341,11 +341,12 @@ function ResultBody({ result, l10n, onRecheck, onShare, onStartFlight, onRegulat
       >
         {l10n.preflightStartFlightLog}
       </Button>
-      <Box sx={{ display: 'flex', gap: '8px' }}>
-        <Button variant="outlined" fullWidth startIcon={<RefreshIcon />} onClick={onRecheck}>
+      {/* Side by side while both fit; on a narrow phone the second goes below the first. */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', '& > *': { flex: '1 1 auto' } }}>
+        <Button variant="outlined" startIcon={<RefreshIcon />} onClick={onRecheck}>
           {l10n.preflightRecheck}
         </Button>
-        <Button variant="outlined" fullWidth startIcon={<ShareIcon />} onClick={onShare}>
+        <Button variant="outlined" startIcon={<ShareIcon />} onClick={onShare}>
           {l10n.preflightShareSummary}
         </Button>
       </Box>

@@ -7,6 +7,7 @@ import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { currentPositionSettings } from '@/features/map/providers/location_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { deviceLocationAdapter } from '@/platform/location';
+import { mapFieldSx } from '@/shared/widgets/map_field';
 import { StaticMarker } from '@/shared/widgets/static_marker';
 import { SPOT_ORANGE } from './spot_card';
 import { SpotBaseTiles, spotPinIcon } from './spot_map_parts';
@@ -76,7 +77,7 @@ export function LocationPickerMap({ initial, onChanged }: LocationPickerMapProps
         height: 250,
         borderRadius: '6px',
         overflow: 'hidden',
-        '& .leaflet-container': { height: '100%', bgcolor: '#e5e5e5' },
+        '& .leaflet-container': mapFieldSx,
       }}
     >
       <MapContainer

@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { MapContainer } from 'react-leaflet';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { mapFieldSx } from '@/shared/widgets/map_field';
 import { StaticMarker } from '@/shared/widgets/static_marker';
 import type { Spot } from '../../domain/models/spot';
 import { SPOT_ORANGE } from './spot_card';
@@ -24,7 +25,7 @@ export function SpotMiniMap({ spot, height = 200 }: { spot: Spot; height?: numbe
         height,
         borderRadius: '6px',
         overflow: 'hidden',
-        '& .leaflet-container': { height: '100%', bgcolor: '#e5e5e5', cursor: 'default' },
+        '& .leaflet-container': { ...mapFieldSx, cursor: 'default' },
       }}
     >
       <MapContainer
