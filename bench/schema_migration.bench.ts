@@ -1,4 +1,4 @@
-// Opening cost of the schema: a new file, and a version-1 file with a large logbook upgraded to 21.
+// Opening cost of the schema: a new file, and a version-1 file with a large logbook upgraded to 22 (which writes the logbook anew).
 import { test } from 'vitest';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { memoryDatabase } from '../test/memory_database';
@@ -35,5 +35,5 @@ test('upgrading a version-1 file holding 10,000 flight logs', async () => {
   const { db } = memoryDatabase(connection);
   const [, ms] = await timed(() => db.pendingChangesDao.getPendingChanges());
   const [[count]] = await raw('SELECT count(*) FROM flight_logs_table');
-  report('upgrade version 1 -> 21 with 10000 flight logs', { totalMs: ms, rows: Number(count) });
+  report('upgrade version 1 -> 22 with 10000 flight logs', { totalMs: ms, rows: Number(count) });
 });

@@ -63,6 +63,7 @@ export const flightsTexts = defineTexts({
   flightEndTime: { de: 'Endzeit', en: 'End Time' },
   flightDuration: { de: 'Flugdauer', en: 'Flight Duration' },
   flightMaxAltitude: { de: 'Max. Höhe', en: 'Max Altitude' },
+  flightAltitudeUnknown: { de: 'Nicht angegeben', en: 'Not entered' },
   flightLinkedItems: { de: 'Verknüpfte Elemente', en: 'Linked Items' },
   flightLinkedSpot: { de: 'Verknüpfter Spot', en: 'Linked Spot' },
   flightLinkedChecklist: { de: 'Verknüpfte Checkliste', en: 'Linked Checklist' },

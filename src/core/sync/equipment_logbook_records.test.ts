@@ -201,15 +201,54 @@ describe('pull records', () => {
     });
     expect(log).toMatchObject({
       id: '9',
-      latitude: 0,
-      longitude: 0,
+      latitude: null,
+      longitude: null,
       durationMinutes: 12,
       weatherConditions: 'sunny, windy',
       endTime: null,
       operationCategory: 'open_a1',
-      maxAltitudeMeters: 0,
+      maxAltitudeMeters: null,
     });
     expect(Math.abs(log.startTime.getTime() - Date.now())).toBeLessThan(5_000);
+  });
+
+  it.each<[string, Record<string, unknown>, [number | null, number | null, number | null]]>([
+    [
+      'a place and an altitude',
+      { latitude: 48.1, longitude: '11.5', max_altitude_meters: 95.5 },
+      [48.1, 11.5, 95.5],
+    ],
+    ['on the equator', { latitude: 0, longitude: 11.5, max_altitude_meters: '120' }, [0, 11.5, 120]],
+    ['nulls', { latitude: null, longitude: null, max_altitude_meters: null }, [null, null, null]],
+    ['no keys', {}, [null, null, null]],
+    ['half a place', { latitude: 48.1, longitude: null }, [null, null, null]],
+    [
+      'the 0/0 and 0 m of a flight without a fix',
+      { latitude: 0, longitude: 0, max_altitude_meters: 0 },
+      [null, null, null],
+    ],
+    [
+      'NaN and Infinity',
+      { latitude: 'NaN', longitude: 11.5, max_altitude_meters: 'Infinity' },
+      [null, null, null],
+    ],
+  ])('a pulled flight log with %s keeps what is known and nothing else', (_what, fields, expected) => {
+    const log = apiToFlightLog({ id: 'f', ...fields });
+    expect([log.latitude, log.longitude, log.maxAltitudeMeters]).toEqual(expected);
+  });
+
+  it('pushes an unknown place and altitude as null', () => {
+    const unplaced = flightLog({ latitude: null, longitude: null, maxAltitudeMeters: null });
+    expect(flightLogToApi(unplaced, PUSH_TIME)).toMatchObject({
+      latitude: null,
+      longitude: null,
+      max_altitude_meters: null,
+    });
+    expect(flightLogToApi(flightLog({ latitude: 0, longitude: 11.5 }), PUSH_TIME)).toMatchObject({
+      latitude: 0,
+      longitude: 11.5,
+      max_altitude_meters: 80,
+    });
   });
 
   it('keeps no pulled local path: new attachments get ""', () => {

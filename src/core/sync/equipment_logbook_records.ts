@@ -15,7 +15,7 @@ import type {
   MaintenanceLogsTableData,
   MaintenanceLogsTableInsert,
 } from '@/data/local/tables/maintenance_logs_table';
-import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import { type FlightLog, flightAltitude, flightPosition } from '@/features/flights/domain/models/flight_log';
 import {
   dateTextOrNull,
   dayTextOrNull,
@@ -29,7 +29,7 @@ import {
   requiredId,
   text,
   toDouble,
-  toFiniteCoord,
+  toFiniteOrNull,
   toInt,
   toStringOrNull,
   updatedText,
@@ -198,18 +198,19 @@ export function apiToMaintenanceLogCompanion(json: JsonObject): MaintenanceLogsT
 
 // ---- flight log --------------------------------------------------------------------------------
 
-/** Its updated_at is always the push time. */
+/** Its updated_at is always the push time; an unknown place or altitude goes out as null. */
 export function flightLogToApi(log: FlightLog, pushTime = new Date()): JsonObject {
+  const position = flightPosition(log);
   return {
     id: log.id,
     pilot_name: log.pilotName,
-    latitude: log.latitude,
-    longitude: log.longitude,
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
     location_name: log.locationName,
     started_at: instantText(log.startTime.getTime()),
     ended_at: dateTextOrNull(log.endTime),
     duration_minutes: log.durationMinutes,
-    max_altitude_meters: log.maxAltitudeMeters,
+    max_altitude_meters: flightAltitude(log),
     operation_category: log.operationCategory,
     notes: log.notes,
     spot_id: log.spotId,
@@ -247,20 +248,34 @@ export const flightLogWire: WireKeys<FlightLog> = {
   temperatureCelsius: 'temperature_celsius',
 };
 
+/**
+ * The place of a pulled flight: a pair of finite numbers, else unknown. Earlier app versions sent a
+ * flight without a fix as 0/0 and 0 m, so that pair and that altitude are unknown too.
+ */
+function pulledPosition(json: JsonObject) {
+  const position = flightPosition({
+    latitude: toFiniteOrNull(json.latitude, 'latitude'),
+    longitude: toFiniteOrNull(json.longitude, 'longitude'),
+  });
+  return position && (position.latitude !== 0 || position.longitude !== 0) ? position : null;
+}
+
 /** The record has no checklist run, drone, title or distance. */
 export function apiToFlightLog(json: JsonObject): FlightLog {
+  const position = pulledPosition(json);
+  const altitude = toFiniteOrNull(json.max_altitude_meters, 'max_altitude_meters');
   return {
     id: requiredId(json, 'id'),
     droneId: null,
     title: null,
     pilotName: text(json, 'pilot_name', ''),
-    latitude: toFiniteCoord(json.latitude, 'latitude'),
-    longitude: toFiniteCoord(json.longitude, 'longitude'),
+    latitude: position?.latitude ?? null,
+    longitude: position?.longitude ?? null,
     locationName: text(json, 'location_name', ''),
     startTime: parseDate(json.started_at) ?? new Date(),
     endTime: parseDate(json.ended_at),
     durationMinutes: toInt(json.duration_minutes) ?? 0,
-    maxAltitudeMeters: toDouble(json.max_altitude_meters, 'max_altitude_meters') ?? 0,
+    maxAltitudeMeters: altitude === 0 ? null : altitude,
     droneModel: optionalText(json, 'drone_model'),
     droneSerialNumber: optionalText(json, 'drone_serial_number'),
     operationCategory: text(json, 'operation_category', 'open_a1'),

@@ -77,6 +77,12 @@ export function toDouble(value: unknown, key = 'value'): number | null {
   throw new TypeError(`${named(key)} is not a number: ${JSON.stringify(value)}`);
 }
 
+/** A number that is there and finite; none, NaN and the infinities are none (unknown). */
+export function toFiniteOrNull(value: unknown, key = 'value'): number | null {
+  const d = toDouble(value, key);
+  return d !== null && Number.isFinite(d) ? d : null;
+}
+
 /** A latitude or longitude: none, NaN and the infinities become 0. */
 export function toFiniteCoord(value: unknown, key = 'value'): number {
   const d = toDouble(value, key);

@@ -340,6 +340,30 @@ describe('a round trip through the backend', () => {
   });
 });
 
+describe('a flight without a place or altitude', () => {
+  it('goes up with null for them and reaches a second device without them', async () => {
+    const a = device();
+    const log = { ...KINDS[4].row, id: 'nofix-1', latitude: null, longitude: null, maxAltitudeMeters: null };
+    await a.db.syncedWrite(a.db.insert(flightLogsTable, log as never), {
+      entity: 'flight_log',
+      id: 'nofix-1',
+      operation: 'upsert',
+    });
+    await a.sync();
+    const [sent] = backend.sync.records(TOKEN, 'flight_logs').filter((r) => r.id === 'nofix-1');
+    expect([sent.latitude, sent.longitude, sent.max_altitude_meters]).toEqual([null, null, null]);
+    const b = device();
+    await b.sync();
+    const received = await storedRow(b.db, flightLogsTable, 'nofix-1');
+    expect(received).toMatchObject({
+      latitude: null,
+      longitude: null,
+      maxAltitudeMeters: null,
+      locationName: 'Wiese',
+    });
+  });
+});
+
 describe('a pulled record', () => {
   // Each kind's record carrying nothing but its id and parent: the stored row stays as it is.
   const bare: readonly [string, SQLiteTable, Record<string, unknown>][] = [

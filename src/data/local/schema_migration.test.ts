@@ -28,7 +28,7 @@ const columns = async (raw: ReturnType<typeof memoryDatabase>['raw'], table: str
   (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
 
 describe('creation', () => {
-  it('a new file ends with 14 tables, 14 indexes, 4 templates and user version 21', async () => {
+  it('a new file ends with 14 tables, 14 indexes, 4 templates and user version 22', async () => {
     const { db, raw } = memoryDatabase();
     await db.pendingChangesDao.getPendingChanges();
     const count = (type: string) =>
@@ -41,7 +41,7 @@ describe('creation', () => {
       ['template-3'],
       ['template-4'],
     ]);
-    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[22]]);
   });
 });
 
@@ -49,7 +49,7 @@ describe('round trips', () => {
   it.each([
     ['a new file', null],
     ['a version-1 file', schemaV1],
-  ])('%s is brought to version 21 by one batch after its reads', async (_name, fixture) => {
+  ])('%s is brought to version 22 by one batch after its reads', async (_name, fixture) => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     if (fixture) await writeFixture(raw, fixture);
@@ -63,16 +63,16 @@ describe('round trips', () => {
     await db.pendingChangesDao.getPendingChanges();
     // open, the version, the columns of an old file's tables, the batch, then the statement itself
     expect(kinds).toEqual(['open', 'PRAGMA', ...(fixture ? ['SELECT'] : []), 'batch', 'select']);
-    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[22]]);
   });
 });
 
 describe('upgrades', () => {
   it.each(schemaFixtures.map((f) => [f.version, f]))(
-    'a version-%i file reaches 21 with its rows intact',
+    'a version-%i file reaches 22 with its rows intact',
     async (_v, fixture) => {
       const { db, raw } = await upgraded(fixture);
-      expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+      expect(await raw('PRAGMA user_version')).toEqual([[22]]);
       const [doc] = (await db.vaultDao.getAllDocuments()).filter((d) => d.id === 'd1');
       if (fixture.statements.some((s) => s.includes("'d1'"))) {
         expect(doc).toMatchObject({ filename: 'police.pdf', tags: ['insurance'], linkedSpotIds: ['s1'] });
@@ -112,6 +112,34 @@ describe('upgrades', () => {
     expect(await raw('SELECT count(*) FROM checklist_templates_table')).toEqual([[0]]);
   });
 
+  it('a version-18 file keeps its flights; one stored at 0/0 and 0 m has no place and no altitude', async () => {
+    const flight = (id: string, latitude: number, longitude: number, altitude: number) =>
+      `INSERT INTO flight_logs_table (id, pilot_name, latitude, longitude, location_name, start_time, max_altitude_meters, spot_id, created_at) VALUES ('${id}', 'Ich', ${latitude}, ${longitude}, 'Ort ${id}', 4000, ${altitude}, 's1', 4000)`;
+    const { db, raw } = await upgraded({
+      ...schemaV18,
+      statements: [
+        ...schemaV18.statements,
+        flight('nofix', 0, 0, 0),
+        flight('equator', 0, 11.5, 95.5),
+        flight('meridian', 48.1, 0, 0),
+      ],
+    });
+    const placed = async (id: string) => {
+      const log = await db.flightLogDao.getFlightLogById(id);
+      return [log?.latitude, log?.longitude, log?.maxAltitudeMeters, log?.locationName, log?.spotId];
+    };
+    expect(await placed('f1')).toEqual([48.1, 11.5, null, 'Wiese', null]);
+    expect(await placed('nofix')).toEqual([null, null, null, 'Ort nofix', 's1']);
+    expect(await placed('equator')).toEqual([0, 11.5, 95.5, 'Ort equator', 's1']);
+    expect(await placed('meridian')).toEqual([48.1, 0, null, 'Ort meridian', 's1']);
+    // The columns take no value where none is known, and the upgrade queued nothing.
+    const info = await raw('PRAGMA table_info("flight_logs_table")');
+    const notNull = (name: string) => info.find((r) => r[1] === name)?.[3];
+    expect(['latitude', 'longitude', 'max_altitude_meters'].map(notNull)).toEqual([0, 0, 0]);
+    expect(await raw("SELECT count(*) FROM sqlite_master WHERE name LIKE '%_rebuilt'")).toEqual([[0]]);
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
+  });
+
   it('a version-1 file gets the documents columns at the end', async () => {
     const { raw } = await upgraded(schemaV1);
     expect((await columns(raw, 'documents_table')).slice(-6)).toEqual([
@@ -124,7 +152,7 @@ describe('upgrades', () => {
     ]);
   });
 
-  it('an upgrade that fails at a late step (19 of 21) keeps the old version and every row, and can run again', async () => {
+  it('an upgrade that fails at a late step (19 of 22) keeps the old version and every row, and can run again', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     await writeFixture(raw, schemaV1);
@@ -159,16 +187,16 @@ describe('upgrades', () => {
 
     failLateStep = false;
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
-    expect(await raw('PRAGMA user_version')).toEqual([[21]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[22]]);
     expect((await db.vaultDao.getDocumentById('d1'))?.filename).toBe('police.pdf');
   });
 
-  it('a version-21 file runs no schema statement', async () => {
+  it('a version-22 file runs no schema statement', async () => {
     const first = await upgraded(schemaV1);
     const dump = await first.raw(
       "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type = 'index', rowid",
     );
-    const again = await upgraded({ version: 21, statements: dump.map(([s]) => String(s)) });
+    const again = await upgraded({ version: 22, statements: dump.map(([s]) => String(s)) });
     expect(again.sent.filter((s) => !/^PRAGMA user_version$|^select/i.test(s.trim()))).toEqual([]);
   });
 });

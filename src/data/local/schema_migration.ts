@@ -20,7 +20,7 @@ import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 21;
+export const schemaVersion = 22;
 
 /**
  * What creation and upgrade steps may do to the file. Reads go at once; schema statements and
@@ -70,6 +70,29 @@ export class Migrator {
     if (columns.has(column.name)) return;
     columns.add(column.name);
     await this.execute(addColumnSql(table, column));
+  }
+
+  /**
+   * Writes a table anew with its full current definition, for a change ALTER TABLE cannot make (a
+   * NOT NULL dropped): every row is copied, `values` giving a column's new value as SQL over the old
+   * row; a column the old table lacks takes its default. The table's indexes are made again.
+   */
+  async rebuildTable(table: SQLiteTable, values: Readonly<Record<string, string>> = {}): Promise<void> {
+    const name = getTableName(table);
+    const rebuilt = `${name}_rebuilt`;
+    const columns = await this.columnsOf(table);
+    const copied = Object.values(getTableColumns(table))
+      .map((c) => c.name)
+      .filter((c) => columns.has(c));
+    const list = copied.map((c) => `"${c}"`).join(', ');
+    const select = copied.map((c) => values[c] ?? `"${c}"`).join(', ');
+    await this.execute(createTableSql(table, rebuilt));
+    await this.execute(`INSERT INTO "${rebuilt}" (${list}) SELECT ${select} FROM "${name}"`);
+    await this.execute(`DROP TABLE "${name}"`);
+    await this.execute(`ALTER TABLE "${rebuilt}" RENAME TO "${name}"`);
+    for (const c of Object.values(getTableColumns(table))) columns.add(c.name);
+    for (const index of schemaIndexes)
+      if (index.table === name) await this.execute(index.createIfNotExistsSql);
   }
 
   async userVersion(): Promise<number> {
@@ -198,6 +221,18 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
     },
   ],
   [21, (m) => m.addColumn(dronesTable, dronesTable.remoteId)],
+  [
+    22,
+    // A flight's place and altitude may be unknown. Earlier versions stored a flight without a fix
+    // at 0/0 and an altitude never entered as 0 (which the edit form showed as empty): both become
+    // unknown. The rows are not queued; a later change of the flight sends them.
+    (m) =>
+      m.rebuildTable(flightLogsTable, {
+        latitude: 'CASE WHEN "latitude" = 0 AND "longitude" = 0 THEN NULL ELSE "latitude" END',
+        longitude: 'CASE WHEN "latitude" = 0 AND "longitude" = 0 THEN NULL ELSE "longitude" END',
+        max_altitude_meters: 'NULLIF("max_altitude_meters", 0)',
+      }),
+  ],
 ]);
 
 async function upgrade(m: Migrator, from: number): Promise<void> {

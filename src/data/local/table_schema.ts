@@ -39,12 +39,12 @@ export function columnDefinitionSql(column: SQLiteColumn): string {
   return parts.join(' ');
 }
 
-/** CREATE TABLE IF NOT EXISTS with the table's full column set; the primary key is `id` alone. */
-export function createTableSql(table: SQLiteTable): string {
+/** CREATE TABLE IF NOT EXISTS with the table's full column set, under its name or `name`. */
+export function createTableSql(table: SQLiteTable, name = getTableName(table)): string {
   const columns = Object.values(getTableColumns(table));
   const defs = columns.map(columnDefinitionSql);
   const keys = columns.filter((c) => c.primary).map((c) => `"${c.name}"`);
-  return `CREATE TABLE IF NOT EXISTS "${getTableName(table)}" (${[...defs, `PRIMARY KEY (${keys.join(', ')})`].join(', ')})`;
+  return `CREATE TABLE IF NOT EXISTS "${name}" (${[...defs, `PRIMARY KEY (${keys.join(', ')})`].join(', ')})`;
 }
 
 export function addColumnSql(table: SQLiteTable, column: SQLiteColumn): string {

@@ -5,13 +5,15 @@ import type { Companion, InsertCompanion, Row } from '../table_schema';
 export const flightLogsTable = sqliteTable('flight_logs_table', {
   id: text('id').primaryKey(),
   pilotName: text('pilot_name').notNull(),
-  latitude: real('latitude').notNull(),
-  longitude: real('longitude').notNull(),
+  // Both empty for a flight started without a position fix.
+  latitude: real('latitude'),
+  longitude: real('longitude'),
   locationName: text('location_name').notNull(),
   startTime: integer('start_time').notNull(),
   endTime: integer('end_time'),
   durationMinutes: integer('duration_minutes').notNull().default(0),
-  maxAltitudeMeters: real('max_altitude_meters').notNull().default(0),
+  // Empty while no altitude was entered.
+  maxAltitudeMeters: real('max_altitude_meters'),
   droneModel: text('drone_model'),
   droneSerialNumber: text('drone_serial_number'),
   operationCategory: text('operation_category').notNull().default('open_a1'),

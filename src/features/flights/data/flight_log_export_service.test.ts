@@ -92,13 +92,15 @@ describe('XML, KML and GPX', () => {
   });
 
   it.each([
-    [120, '120.0'],
-    [87.46, '87.5'],
-    [0.04, '0.0'],
+    [120, '    <ele>120.0</ele>\n'],
+    [87.46, '    <ele>87.5</ele>\n'],
+    [0.04, '    <ele>0.0</ele>\n'],
+    // GPX has no empty elevation: an unknown altitude is left out.
+    [null, ''],
     [Number.NaN, ''],
-  ])('write an altitude of %d m as the GPX elevation %s', (maxAltitudeMeters, ele) => {
+  ])('write an altitude of %d m as the GPX elevation %j', (maxAltitudeMeters, ele) => {
     const gpx = exportToGpx([flightLog({ latitude: 52, longitude: 13.5, maxAltitudeMeters })], new Date());
-    expect(gpx).toContain(`  <wpt lat="52.0" lon="13.5">\n    <ele>${ele}</ele>\n`);
+    expect(gpx).toContain(`  <wpt lat="52.0" lon="13.5">\n${ele}    <time>`);
   });
 
   it('the JSON export reads back as the flights', () => {
@@ -106,6 +108,92 @@ describe('XML, KML and GPX', () => {
     const parsed = JSON.parse(exportToJson(logs));
     expect(parsed.map((f: { id: string }) => f.id)).toEqual(['a', 'b']);
     expect(parsed[1].ended_at).toBeNull();
+  });
+});
+
+describe('a flight without a place or altitude', () => {
+  const unplaced = flightLog({
+    id: 'nofix',
+    locationName: 'Wiese -- Nord',
+    latitude: null,
+    longitude: null,
+    maxAltitudeMeters: null,
+  });
+  const placed = flightLog({ id: 'fix', locationName: 'See', latitude: 48.1, longitude: 11.5 });
+  const both = [unplaced, placed];
+
+  const parsed = (text: string) => {
+    const doc = new DOMParser().parseFromString(text, 'application/xml');
+    expect(doc.getElementsByTagName('parsererror')).toHaveLength(0);
+    return doc;
+  };
+  const texts = (doc: Document, tag: string) =>
+    Array.from(doc.getElementsByTagName(tag), (e) => e.textContent?.trim() ?? '');
+
+  it('has no placemark or waypoint in KML and GPX, a comment saying so, and the placed one intact', () => {
+    const kml = parsed(exportToKml(both));
+    expect(texts(kml, 'name')).toEqual(['Velkaro Flights', 'See']);
+    expect(texts(kml, 'coordinates')).toEqual(['11.5,48.1,0']);
+    expect(exportToKml(both)).toContain(
+      '    <!-- Flight Wiese - - Nord (2026-06-01 10:00) has no position fix: no placemark -->\n',
+    );
+
+    const gpxText = exportToGpx(both, new Date());
+    const gpx = parsed(gpxText);
+    const points = Array.from(gpx.getElementsByTagName('wpt'));
+    expect(points.map((p) => [p.getAttribute('lat'), p.getAttribute('lon')])).toEqual([['48.1', '11.5']]);
+    expect(texts(gpx, 'ele')).toEqual(['80.0']);
+    expect(gpxText).toContain(
+      '  <!-- Flight Wiese - - Nord (2026-06-01 10:00) has no position fix: no waypoint -->\n',
+    );
+  });
+
+  it('writes empty values in XML, CSV and JSON, and keeps the placed one', () => {
+    const xml = parsed(exportToXml(both));
+    expect(texts(xml, 'latitude')).toEqual(['', '48.1']);
+    expect(texts(xml, 'longitude')).toEqual(['', '11.5']);
+    expect(texts(xml, 'maxAltitudeMeters')).toEqual(['', '80.0']);
+
+    const [, nofix, fix] = exportToCsv(both).split('\n');
+    const columns = CSV_HEADER.split(',');
+    const field = (line: string, name: string) => line.split(',')[columns.indexOf(name)];
+    expect(['latitude', 'longitude', 'maxAltitudeMeters'].map((c) => field(nofix, c))).toEqual(['', '', '']);
+    expect(['latitude', 'longitude', 'maxAltitudeMeters'].map((c) => field(fix, c))).toEqual([
+      '48.1',
+      '11.5',
+      '80.0',
+    ]);
+
+    const [json, jsonFix] = JSON.parse(exportToJson(both));
+    expect([json.latitude, json.longitude, json.max_altitude_meters]).toEqual([null, null, null]);
+    expect([jsonFix.latitude, jsonFix.longitude, jsonFix.max_altitude_meters]).toEqual([48.1, 11.5, 80]);
+  });
+
+  it('reads "Position unbekannt" and "nicht angegeben" in the PDFs, never 0', async () => {
+    const sharer = new MemoryFileSharer();
+    const service = new FlightLogExportService(repositoryOf(both), () => sharer);
+    await service.exportAndShare('pdf', ORIGIN);
+    const logbook = (await pdfPages(sharer.shared[0].content as Uint8Array)).join(' ');
+    expect(logbook).toMatch(/Wiese - - Nord|Wiese -- Nord/);
+    expect(logbook).toContain('nicht angegeben');
+    expect(logbook).toContain('80 m');
+    expect(logbook).not.toMatch(/\b0 m\b/);
+
+    const report = await service.exportAuthorityPackPdf(
+      both.map((flightLog) => ({
+        flightLog,
+        spotName: null,
+        flightPlanName: null,
+        checklistRunLabel: null,
+        documentNames: [],
+        weatherSummary: null,
+      })),
+    );
+    const text = (await pdfPages(report)).join(' ');
+    expect(text).toMatch(/Koordinaten\s+Position unbekannt/);
+    expect(text).toMatch(/Max\. Höhe\s+nicht angegeben/);
+    expect(text).toContain('48.10000, 11.50000');
+    expect(text).not.toMatch(/0\.00000|\b0 m\b/);
   });
 });
 

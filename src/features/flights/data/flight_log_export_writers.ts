@@ -1,6 +1,6 @@
 import { format } from 'date-fns';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import { type FlightLog, flightLogToJson } from '../domain/models/flight_log';
+import { type FlightLog, flightAltitude, flightLogToJson, flightPosition } from '../domain/models/flight_log';
 
 // The logbook's text export files. Every line ends with LF; the JSON file ends after its bracket.
 
@@ -44,12 +44,18 @@ function finiteNumbers(_key: string, value: unknown): unknown {
   return typeof value === 'number' && !Number.isFinite(value) ? null : value;
 }
 
-/** A number for a text export: its shortest decimal, or empty when it is not finite. */
-const decimalOrEmpty = (value: number) => (Number.isFinite(value) ? shortestDecimal(value) : '');
+/** A number for a text export: its shortest decimal, or empty when it is unknown or not finite. */
+const decimalOrEmpty = (value: number | null | undefined) =>
+  value != null && Number.isFinite(value) ? shortestDecimal(value) : '';
 
-/** A number with `digits` decimals, or `none` when it is not finite. */
-export const fixedOr = (value: number, digits: number, none: string) =>
-  Number.isFinite(value) ? value.toFixed(digits) : none;
+// An XML comment may not hold "--".
+const commentText = (text: string) => text.replace(/-(?=-)/g, '- ');
+
+/** The comment line that stands for a flight a map file cannot place. */
+function unplacedComment(log: FlightLog, indent: string, what: string): string {
+  const flight = `${log.locationName} (${format(log.startTime, 'yyyy-MM-dd HH:mm')})`;
+  return `${indent}<!-- ${commentText(`Flight ${flight} has no position fix: no ${what}`)} -->`;
+}
 
 export function exportToJson(logs: readonly FlightLog[]): string {
   return JSON.stringify(logs.map(flightLogToJson), finiteNumbers, 2);
@@ -63,12 +69,13 @@ export function exportToXml(logs: readonly FlightLog[]): string {
     el('id', escapeXml(log.id));
     el('pilotName', escapeXml(log.pilotName));
     el('locationName', escapeXml(log.locationName));
-    el('latitude', decimalOrEmpty(log.latitude));
-    el('longitude', decimalOrEmpty(log.longitude));
+    const position = flightPosition(log);
+    el('latitude', decimalOrEmpty(position?.latitude));
+    el('longitude', decimalOrEmpty(position?.longitude));
     el('startTime', localTime(log.startTime));
     if (log.endTime) el('endTime', localTime(log.endTime));
     el('durationMinutes', String(log.durationMinutes));
-    el('maxAltitudeMeters', decimalOrEmpty(log.maxAltitudeMeters));
+    el('maxAltitudeMeters', decimalOrEmpty(flightAltitude(log)));
     if (log.droneModel !== null) el('droneModel', escapeXml(log.droneModel));
     if (log.droneSerialNumber !== null) el('droneSerialNumber', escapeXml(log.droneSerialNumber));
     el('operationCategory', escapeXml(log.operationCategory));
@@ -92,12 +99,12 @@ export function exportToCsv(logs: readonly FlightLog[]): string {
       escapeCsv(log.id),
       escapeCsv(log.pilotName),
       escapeCsv(log.locationName),
-      decimalOrEmpty(log.latitude),
-      decimalOrEmpty(log.longitude),
+      decimalOrEmpty(flightPosition(log)?.latitude),
+      decimalOrEmpty(flightPosition(log)?.longitude),
       escapeCsv(localTime(log.startTime)),
       log.endTime ? escapeCsv(localTime(log.endTime)) : '',
       String(log.durationMinutes),
-      decimalOrEmpty(log.maxAltitudeMeters),
+      decimalOrEmpty(flightAltitude(log)),
       text(log.droneModel),
       text(log.droneSerialNumber),
       escapeCsv(log.operationCategory),
@@ -117,6 +124,11 @@ export function exportToKml(logs: readonly FlightLog[]): string {
     '    <name>Velkaro Flights</name>',
   ];
   for (const log of logs) {
+    const position = flightPosition(log);
+    if (!position) {
+      out.push(unplacedComment(log, '    ', 'placemark'));
+      continue;
+    }
     const summary = [
       format(log.startTime, 'yyyy-MM-dd HH:mm'),
       log.droneModel ?? '-',
@@ -129,7 +141,7 @@ export function exportToKml(logs: readonly FlightLog[]): string {
       `        ${escapeXml(escapeHtml(summary))}`,
       '      </description>',
       '      <Point>',
-      `        <coordinates>${decimalOrEmpty(log.longitude)},${decimalOrEmpty(log.latitude)},0</coordinates>`,
+      `        <coordinates>${shortestDecimal(position.longitude)},${shortestDecimal(position.latitude)},0</coordinates>`,
       '      </Point>',
       '    </Placemark>',
     );
@@ -150,10 +162,17 @@ export function exportToGpx(logs: readonly FlightLog[], now: Date): string {
     '  </metadata>',
   ];
   for (const log of logs) {
+    const position = flightPosition(log);
+    if (!position) {
+      out.push(unplacedComment(log, '  ', 'waypoint'));
+      continue;
+    }
     const summary = [log.droneModel ?? '-', `${log.durationMinutes} min`, log.operationCategory].join(' | ');
+    const altitude = flightAltitude(log);
     out.push(
-      `  <wpt lat="${decimalOrEmpty(log.latitude)}" lon="${decimalOrEmpty(log.longitude)}">`,
-      `    <ele>${fixedOr(log.maxAltitudeMeters, 1, '')}</ele>`,
+      `  <wpt lat="${shortestDecimal(position.latitude)}" lon="${shortestDecimal(position.longitude)}">`,
+      // GPX has no empty elevation: an unknown altitude has none.
+      ...(altitude === null ? [] : [`    <ele>${altitude.toFixed(1)}</ele>`]),
       `    <time>${log.startTime.toISOString()}</time>`,
       `    <name>${escapeXml(log.locationName)}</name>`,
       `    <desc>${escapeXml(summary)}</desc>`,

@@ -2,8 +2,7 @@ import { format } from 'date-fns';
 import pdfMake from 'pdfmake/build/pdfmake';
 import vfs from 'pdfmake/build/vfs_fonts';
 import type { AuthorityPackItem } from '../domain/authority_pack_item';
-import type { FlightLog } from '../domain/models/flight_log';
-import { fixedOr } from './flight_log_export_writers';
+import { type FlightLog, flightAltitude, flightPosition } from '../domain/models/flight_log';
 
 // The PDF files: the logbook table and the authority report, A4 portrait with 2 cm margins and a
 // header repeated on every page. The built-in Roboto covers ä ö ü ß – … €.
@@ -17,6 +16,20 @@ const GREY = '#616161'; // each channel at 0.38
 const HEADER_FILL = '#E0E0E0';
 
 const dateTime = (date: Date) => format(date, 'dd.MM.yyyy HH:mm');
+
+// What the report says where a flight has no place or no altitude: never 0, 0 or 0 m.
+const POSITION_UNKNOWN = 'Position unbekannt';
+const ALTITUDE_UNKNOWN = 'nicht angegeben';
+
+const coordinatesText = (log: FlightLog) => {
+  const position = flightPosition(log);
+  return position ? `${position.latitude.toFixed(5)}, ${position.longitude.toFixed(5)}` : POSITION_UNKNOWN;
+};
+
+const altitudeText = (log: FlightLog, whole: (metres: number) => string) => {
+  const altitude = flightAltitude(log);
+  return altitude === null ? ALTITUDE_UNKNOWN : `${whole(altitude)} m`;
+};
 
 const CELL_PADDING = 5;
 const RULE = 1;
@@ -95,7 +108,7 @@ export function exportToPdf(logs: readonly FlightLog[], now: Date): Promise<Uint
     log.locationName,
     log.droneModel ?? '-',
     `${log.durationMinutes} min`,
-    `${fixedOr(log.maxAltitudeMeters, 0, '-')} m`,
+    altitudeText(log, (metres) => metres.toFixed(0)),
     log.operationCategory,
   ]);
   return render(
@@ -118,10 +131,10 @@ export function authorityPackPdf(items: readonly AuthorityPackItem[], now: Date)
     const rows = [
       ['Datum / Zeit', dateTime(log.startTime)],
       ['Ort', log.locationName],
-      ['Koordinaten', `${fixedOr(log.latitude, 5, '-')}, ${fixedOr(log.longitude, 5, '-')}`],
+      ['Koordinaten', coordinatesText(log)],
       ['Drohne', log.droneModel ?? '-'],
       ['Dauer', `${log.durationMinutes} min`],
-      ['Max. Höhe', `${Number.isFinite(log.maxAltitudeMeters) ? Math.round(log.maxAltitudeMeters) : '-'} m`],
+      ['Max. Höhe', altitudeText(log, (metres) => String(Math.round(metres)))],
       ['Kategorie', log.operationCategory],
     ];
     const lines: string[] = [];

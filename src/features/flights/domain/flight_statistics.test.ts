@@ -57,6 +57,15 @@ describe('computeFlightStatistics', () => {
       ],
       1,
     ],
+    [
+      'two flights without a place and one with',
+      [
+        [null, null],
+        [null, null],
+        [48.1, 11.5],
+      ],
+      1,
+    ],
   ])('unique locations of %s', (_, points, expected) => {
     const logs = points.map(([latitude, longitude]) => flightLog({ latitude, longitude }));
     expect(computeFlightStatistics(logs, now).uniqueLocations).toBe(expected);

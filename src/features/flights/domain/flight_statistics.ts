@@ -1,5 +1,5 @@
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import type { FlightLog } from './models/flight_log';
+import { type FlightLog, flightPosition } from './models/flight_log';
 import type { FlightStatistics } from './models/flight_statistics';
 
 const EMPTY: FlightStatistics = {
@@ -31,7 +31,10 @@ export function computeFlightStatistics(logs: readonly FlightLog[], now: () => D
   let flightsThisYear = 0;
   for (const log of logs) {
     totalMinutes += log.durationMinutes;
-    locations.add(`${shortestDecimal(log.latitude)},${shortestDecimal(log.longitude)}`);
+    // A flight without a known place adds no place.
+    const position = flightPosition(log);
+    if (position)
+      locations.add(`${shortestDecimal(position.latitude)},${shortestDecimal(position.longitude)}`);
     if (log.droneModel) modelCounts.set(log.droneModel, (modelCounts.get(log.droneModel) ?? 0) + 1);
     const start = log.startTime.getTime();
     if (start >= monthStart && start < nextMonthStart) flightsThisMonth++;

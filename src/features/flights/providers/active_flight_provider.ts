@@ -5,7 +5,7 @@ import type { WeatherData } from '@/features/weather/domain/models/weather_forec
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
-import type { FlightLog } from '../domain/models/flight_log';
+import { type FlightLog, type FlightPosition, flightPosition } from '../domain/models/flight_log';
 import { flightClockProvider } from './flight_clock_provider';
 import { flightLogRepositoryProvider } from './flight_log_repository_provider';
 
@@ -19,7 +19,7 @@ export class FlightAlreadyRunningError extends Error {
 
 export type StartFlightArgs = Readonly<{
   pilotName: string;
-  /** Null when the device gave no position: stored as 0/0, and its end takes no weather. */
+  /** Null when the device gave no position: stored without one, and its end takes no weather. */
   latitude: number | null;
   longitude: number | null;
   locationName: string;
@@ -50,9 +50,6 @@ export function weatherSnapshotText(current: WeatherData): string {
 
 // m/s to km/h; times 36 over 10 keeps 2.5 m/s at exactly 9.
 const kmh = (metresPerSecond: number) => (metresPerSecond * 36) / 10;
-
-// 0/0 is what a flight without a position is stored as; no forecast is asked for it.
-const hasPosition = (log: FlightLog) => log.latitude !== 0 || log.longitude !== 0;
 
 // Loading until the stored running flight has been looked up once.
 const activeFlightState = atom<AsyncValue<FlightLog | null>>(asyncLoading);
@@ -106,13 +103,14 @@ export class ActiveFlight {
       droneId: null,
       title: null,
       pilotName: args.pilotName,
-      latitude: args.latitude ?? 0,
-      longitude: args.longitude ?? 0,
+      // A place is a pair: half a fix is none.
+      latitude: args.latitude !== null && args.longitude !== null ? args.latitude : null,
+      longitude: args.latitude !== null && args.longitude !== null ? args.longitude : null,
       locationName: args.locationName,
       startTime: start,
       endTime: null,
       durationMinutes: 0,
-      maxAltitudeMeters: 0,
+      maxAltitudeMeters: null,
       droneModel: args.droneModel,
       droneSerialNumber: args.droneSerialNumber,
       operationCategory: args.operationCategory,
@@ -148,7 +146,9 @@ export class ActiveFlight {
     const log = this.current;
     if (!log) return null;
     const end = this.store.get(flightClockProvider).now();
-    const weather = hasPosition(log) ? await this.weatherNow(log) : null;
+    // No forecast is asked for a flight without a place.
+    const position = flightPosition(log);
+    const weather = position ? await this.weatherNow(position) : null;
     const ended: FlightLog = {
       ...log,
       endTime: end,
@@ -172,10 +172,10 @@ export class ActiveFlight {
     this.store.set(activeFlightState, asyncData(null));
   }
 
-  private async weatherNow(log: FlightLog) {
+  private async weatherNow(position: FlightPosition) {
     try {
       // The weather of the moment the flight ends, not what a screen fetched when it opened.
-      const weather = weatherAtLocationProvider(log.latitude, log.longitude);
+      const weather = weatherAtLocationProvider(position.latitude, position.longitude);
       this.store.set(weather);
       const forecast = await this.store.get(weather);
       const { current } = forecast;

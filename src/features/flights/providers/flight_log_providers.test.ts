@@ -71,7 +71,7 @@ describe('the running flight', () => {
       operationCategory: 'open_a3',
       endTime: null,
       durationMinutes: 0,
-      maxAltitudeMeters: 0,
+      maxAltitudeMeters: null,
       hasIncident: false,
       incidentNotes: null,
       startTime: START,
@@ -162,17 +162,20 @@ describe('the running flight', () => {
 
   it('ends without weather when the forecast fails, and asks none for a flight without a position', async () => {
     forecast.on('GET', '/v1/forecast', { status: 500, body: {} });
-    const { flight } = setup();
+    const { flight, store } = setup();
     await flight.startFlight(FRANKFURT);
     const ended = await flight.endFlight({ hasIncident: false, incidentNotes: null, notes: null });
     expect(ended).toMatchObject({ weatherConditions: null, windSpeedKmh: null, temperatureCelsius: null });
     expect(ended?.endTime).not.toBeNull();
 
     forecast.reset();
-    await flight.startFlight({ ...FRANKFURT, latitude: null, longitude: null });
+    // Half a fix is no place either.
+    await flight.startFlight({ ...FRANKFURT, latitude: 50.1109, longitude: null });
     const unplaced = await flight.endFlight({ hasIncident: false, incidentNotes: null, notes: null });
-    expect(unplaced).toMatchObject({ latitude: 0, longitude: 0, weatherConditions: null });
+    expect(unplaced).toMatchObject({ latitude: null, longitude: null, weatherConditions: null });
     expect(forecast.forecastRequests()).toEqual([]);
+    const [stored] = await storedLogs(store);
+    expect([stored.latitude, stored.longitude, stored.maxAltitudeMeters]).toEqual([null, null, null]);
   });
 
   it('ending with nothing running returns null and writes nothing', async () => {

@@ -27,7 +27,7 @@ import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
-import type { FlightLog } from '../../domain/models/flight_log';
+import { type FlightLog, flightPosition, positionText } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
 import { activeFlightNotifier, activeFlightProvider } from '../../providers/active_flight_provider';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
@@ -75,6 +75,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
   const [dialog, setDialog] = useState<'end' | 'cancel' | null>(null);
   const [busy, setBusy] = useState(false);
   const elapsed = useElapsedSeconds(log.startTime, () => store.get(flightClockProvider).now());
+  const position = flightPosition(log);
 
   const run = async (action: () => Promise<unknown>, after: () => void) => {
     setBusy(true);
@@ -154,7 +155,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
           sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
           data-testid="active-flight-coordinates"
         >
-          {`${log.latitude.toFixed(6)}, ${log.longitude.toFixed(6)}`}
+          {position ? positionText(position) : l10n.flightPositionUnknown}
         </Typography>
 
         <FlightSectionLabel label={l10n.activeFlightCurrentDuration} />

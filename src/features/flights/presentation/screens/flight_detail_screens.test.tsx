@@ -68,6 +68,46 @@ describe('the flight detail screen', () => {
   });
 });
 
+describe('a flight without a place or altitude', () => {
+  const unplaced = flightLog({ id: 'f1', latitude: null, longitude: null, maxAltitudeMeters: null });
+
+  it.each([
+    ['de', 'Position unbekannt', 'Nicht angegeben'],
+    ['en', 'Position unknown', 'Not entered'],
+  ] as const)(
+    'shows "%s" on the detail screen, nothing to copy, and no 0 m',
+    async (locale, place, altitude) => {
+      const { store } = await setup(unplaced);
+      renderScreen(<FlightLogDetailScreen flightLogId="f1" />, { store, locale });
+      const coordinates = await screen.findByTestId('flight-coordinates');
+      expect(coordinates.textContent).toBe(place);
+      expect(within(coordinates).queryByRole('button')).toBeNull();
+      expect(coordinates.closest('button')).toBeNull();
+      const figures = screen.getByTestId('flight-figures');
+      expect(within(figures).getByText(altitude)).toBeTruthy();
+      expect(figures.textContent).not.toMatch(/\b0 m\b/);
+      expect(document.body.textContent).not.toMatch(/0\.000000/);
+    },
+  );
+
+  it('the edit form says "Position unbekannt", starts with an empty altitude and saves none', async () => {
+    const { store, db } = await setup(unplaced);
+    const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale: 'de' });
+    expect(await screen.findByLabelText('Max. Höhe')).toHaveProperty('value', '');
+    expect(screen.getByText('Position unbekannt')).toBeTruthy();
+    fireEvent.change(screen.getByLabelText('Pilotenname'), { target: { value: 'Jonas' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
+    await waitFor(() => expect(router.visited).toEqual(['pop']));
+    const saved = await db.flightLogDao.getFlightLogById('f1');
+    expect(saved).toMatchObject({
+      pilotName: 'Jonas',
+      latitude: null,
+      longitude: null,
+      maxAltitudeMeters: null,
+    });
+  });
+});
+
 describe('the flight edit screen', () => {
   it('an untouched altitude keeps its stored value; incident off drops its notes; save pops', async () => {
     const { store, db } = await setup(

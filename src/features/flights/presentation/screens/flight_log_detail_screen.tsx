@@ -35,7 +35,7 @@ import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PartnerHintCard } from '@/shared/widgets/partner_hint_card';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
-import type { FlightLog } from '../../domain/models/flight_log';
+import { type FlightLog, flightAltitude, flightPosition, positionText } from '../../domain/models/flight_log';
 import { operationCategoryLabel } from '../../domain/operation_category';
 import { gatherAuthorityPackItem } from '../../providers/authority_pack';
 import { flightLogExportServiceProvider } from '../../providers/flight_log_export_service_provider';
@@ -184,8 +184,9 @@ function FlightDetails({
 }) {
   const store = useStore();
   const router = useAppRouter();
-  const coordinates = `${log.latitude.toFixed(6)}, ${log.longitude.toFixed(6)}`;
-  const copy = async () => {
+  const position = flightPosition(log);
+  const altitude = flightAltitude(log);
+  const copy = async (coordinates: string) => {
     await clipboardAdapter.get().writeText(coordinates);
     showAppSnackbar(l10n.flightCoordinatesCopied, { store });
   };
@@ -218,15 +219,33 @@ function FlightDetails({
       <Typography component="p" sx={{ fontSize: 24 }}>
         {log.locationName}
       </Typography>
-      <ButtonBase
-        data-testid="flight-coordinates"
-        onClick={() => void copy()}
-        sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, py: 0.5, justifyContent: 'flex-start' }}
-      >
-        <PlaceIcon fontSize="small" sx={{ color: ORANGE }} />
-        <Typography sx={{ fontFamily: 'monospace' }}>{coordinates}</Typography>
-        <ContentCopyIcon fontSize="small" sx={{ color: 'text.secondary' }} />
-      </ButtonBase>
+      {position ? (
+        <ButtonBase
+          data-testid="flight-coordinates"
+          onClick={() => void copy(positionText(position))}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            mt: 0.5,
+            py: 0.5,
+            justifyContent: 'flex-start',
+          }}
+        >
+          <PlaceIcon fontSize="small" sx={{ color: ORANGE }} />
+          <Typography sx={{ fontFamily: 'monospace' }}>{positionText(position)}</Typography>
+          <ContentCopyIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+        </ButtonBase>
+      ) : (
+        // Nothing to copy where the place is not known.
+        <Box
+          data-testid="flight-coordinates"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.5, py: 0.5 }}
+        >
+          <PlaceIcon fontSize="small" sx={{ color: 'text.secondary' }} />
+          <Typography sx={{ color: 'text.secondary' }}>{l10n.flightPositionUnknown}</Typography>
+        </Box>
+      )}
 
       <Box
         data-testid="flight-figures"
@@ -242,7 +261,10 @@ function FlightDetails({
         <Figure label={l10n.flightStartTime} value={when(log.startTime)} right bottom />
         <Figure label={l10n.flightEndTime} value={when(log.endTime)} bottom />
         <Figure label={l10n.flightDuration} value={`${log.durationMinutes} min`} right />
-        <Figure label={l10n.flightMaxAltitude} value={`${Math.round(log.maxAltitudeMeters)} m`} />
+        <Figure
+          label={l10n.flightMaxAltitude}
+          value={altitude === null ? l10n.flightAltitudeUnknown : `${Math.round(altitude)} m`}
+        />
       </Box>
 
       <FlightSectionLabel label={l10n.flightPilotName} />

@@ -22,7 +22,7 @@ import { nameLengthError } from '@/shared/widgets/name_length_rule';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
-import type { FlightLog } from '../../domain/models/flight_log';
+import { type FlightLog, flightAltitude, flightPosition, positionText } from '../../domain/models/flight_log';
 import { OPERATION_CATEGORIES, operationCategoryLabel } from '../../domain/operation_category';
 import { flightLogDetailProvider, flightLogListNotifier } from '../../providers/flight_log_providers';
 import { FlightSectionLabel } from '../widgets/flight_section_label';
@@ -89,9 +89,11 @@ function EditForm({ log }: { log: FlightLog }) {
   const [droneModel, setDroneModel] = useState(log.droneModel ?? '');
   const [serialNumber, setSerialNumber] = useState(log.droneSerialNumber ?? '');
   const [notes, setNotes] = useState(log.notes ?? '');
+  const storedAltitude = flightAltitude(log);
   const [altitude, setAltitude] = useState(
-    log.maxAltitudeMeters > 0 ? typedNumberText(log.maxAltitudeMeters, l10n.localeName) : '',
+    storedAltitude !== null && storedAltitude > 0 ? typedNumberText(storedAltitude, l10n.localeName) : '',
   );
+  const position = flightPosition(log);
   const [altitudeTouched, setAltitudeTouched] = useState(false);
   const [incidentNotes, setIncidentNotes] = useState(log.incidentNotes ?? '');
   const [category, setCategory] = useState(log.operationCategory);
@@ -202,8 +204,8 @@ function EditForm({ log }: { log: FlightLog }) {
       })}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1, color: 'text.secondary' }}>
         <PlaceIcon fontSize="small" />
-        <Typography variant="body2" sx={{ fontFamily: 'monospace' }}>
-          {`${log.latitude.toFixed(6)}, ${log.longitude.toFixed(6)}`}
+        <Typography variant="body2" sx={{ fontFamily: position ? 'monospace' : undefined }}>
+          {position ? positionText(position) : l10n.flightPositionUnknown}
         </Typography>
       </Box>
       <FlightSectionLabel label={l10n.flightDroneModel} />

@@ -41,7 +41,7 @@ import { ShimmerList } from '@/shared/widgets/shimmer_list';
 import { filterChips } from '@/shared/widgets/zentavo_filter_chip';
 import { ZentavoSearchBar } from '@/shared/widgets/zentavo_search_bar';
 import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
-import type { FlightLog } from '../../domain/models/flight_log';
+import { type FlightLog, flightAltitude } from '../../domain/models/flight_log';
 import { visibleFlights } from '../../domain/visible_flights';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
 import {
@@ -364,7 +364,10 @@ function VirtualRows({
 function FlightListItem({ log, top, onTap }: { log: FlightLog; top: number; onTap: () => void }) {
   const color = log.hasIncident ? RED : ORANGE;
   const Icon = log.hasIncident ? WarningIcon : FlightIcon;
-  const facts = [`${log.durationMinutes} min`, `${Math.round(log.maxAltitudeMeters)} m`];
+  // An altitude never entered is left out of the line, not shown as 0 m.
+  const altitude = flightAltitude(log);
+  const facts = [`${log.durationMinutes} min`];
+  if (altitude !== null) facts.push(`${Math.round(altitude)} m`);
   if (log.droneModel !== null) facts.push(log.droneModel);
   return (
     <ButtonBase

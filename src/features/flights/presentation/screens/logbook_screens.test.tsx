@@ -34,10 +34,18 @@ describe('the logbook list', () => {
   it('filters, sorts, and "Clear Filters" also resets the sort', async () => {
     const { store } = await setup([
       flightLog({ id: 'z', locationName: 'Zugspitze', startTime: new Date(2026, 5, 9), hasIncident: true }),
-      flightLog({ id: 'a', locationName: 'Ammersee', startTime: new Date(2026, 5, 8) }),
+      flightLog({
+        id: 'a',
+        locationName: 'Ammersee',
+        startTime: new Date(2026, 5, 8),
+        maxAltitudeMeters: null,
+      }),
     ]);
     renderScreen(<FlightsScreen />, { store, locale: 'en' });
     await waitFor(() => expect(rowTitles()).toEqual(['Zugspitze', 'Ammersee']));
+    // An altitude never entered is left out of the row, not shown as 0 m.
+    const facts = screen.getAllByTestId('flight-row').map((r) => r.querySelectorAll('p')[1]?.textContent);
+    expect(facts).toEqual(['30 min · 80 m · DJI Mini 4 Pro', '30 min · DJI Mini 4 Pro']);
     // The newest rows come first; the figures once every log is read.
     expect((await screen.findByTestId('flight-statistics-card')).textContent).toContain('Total Flights');
 

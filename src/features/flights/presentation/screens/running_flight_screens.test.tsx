@@ -7,6 +7,7 @@ import { newDrone } from '@/features/equipment/domain/models/drone';
 import { newMaintenanceLog } from '@/features/equipment/domain/models/maintenance_log';
 import { droneListNotifier } from '@/features/equipment/providers/drone_providers';
 import { maintenanceLogListNotifier } from '@/features/equipment/providers/maintenance_log_providers';
+import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { MemoryNfc, nfcAdapter } from '@/platform/nfc';
 import { prefs } from '@/platform/preferences';
 import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
@@ -35,7 +36,10 @@ beforeEach(() => {
   // No backend and a closed forecast port: every weather lookup fails at once.
   overrideAppConfig({ apiBaseUrl: '', forecastBaseUrl: 'http://127.0.0.1:9' });
 });
-afterEach(() => nfcAdapter.use(null));
+afterEach(() => {
+  nfcAdapter.use(null);
+  deviceLocationAdapter.use(null);
+});
 
 const tagText = (droneId: string) => JSON.stringify({ app: 'velkaro', drone_id: droneId });
 
@@ -75,6 +79,25 @@ describe('the start form', () => {
       notes: null,
     });
     expect(await prefs.getString('last_pilot_name')).toBe('Jonas');
+  });
+
+  it('without a fix it says "Position unknown", stores no place and no altitude, and so does the running flight', async () => {
+    // No position to be had: permission refused or no fix yet answer alike.
+    deviceLocationAdapter.use(new MemoryDeviceLocation());
+    const { store, db } = setup();
+    const { router } = renderScreen(<FlightLogCreateScreen />, { store, locale: 'en' });
+    await waitFor(() =>
+      expect(screen.getByTestId('flight-coordinates').textContent).toContain('Position unknown'),
+    );
+    type('Pilot Name', 'Jonas');
+    type('Location Name', 'Mainufer');
+    fireEvent.click(screen.getByRole('button', { name: 'Start Flight' }));
+    await waitFor(() => expect(router.visited).toEqual(['go /flights/active']));
+    const [log] = await db.flightLogDao.getAllFlightLogs();
+    expect([log.latitude, log.longitude, log.maxAltitudeMeters]).toEqual([null, null, null]);
+
+    renderScreen(<ActiveFlightScreen />, { store, locale: 'de' });
+    expect((await screen.findByTestId('active-flight-coordinates')).textContent).toBe('Position unbekannt');
   });
 
   it('a start while a flight is stored open starts nothing and offers to open it', async () => {
