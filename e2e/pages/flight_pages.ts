@@ -71,7 +71,7 @@ export class FlightsListPage {
 
   exportButton(): Locator {
     return this.page.getByRole('button', {
-      name: /^(Export flight log as CSV|Flugbuch als CSV exportieren)$/,
+      name: /^(Export flight log \(choose format\)|Flugbuch exportieren \(Format wählen\))$/,
     });
   }
 

@@ -14,7 +14,10 @@ export const flightsTexts = defineTexts({
   flightsTitle: { de: 'Flugbuch', en: 'Flight Log' },
   flightsStatisticsTooltip: { de: 'Flugstatistiken', en: 'Flight Statistics' },
   flightsPlansTooltip: { de: 'Flugpläne', en: 'Flight Plans' },
-  flightsExportTooltip: { de: 'Flugbuch als CSV exportieren', en: 'Export flight log as CSV' },
+  flightsExportTooltip: {
+    de: 'Flugbuch exportieren (Format wählen)',
+    en: 'Export flight log (choose format)',
+  },
   flightsAdd: { de: 'Flug hinzufügen', en: 'Add Flight' },
   flightsClearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
   flightsLoadFailed: { de: 'Fehler beim Laden der Flüge', en: 'Error loading flights' },

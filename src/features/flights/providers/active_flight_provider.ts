@@ -33,6 +33,7 @@ export type StartFlightArgs = Readonly<{
 export type EndFlightArgs = Readonly<{
   hasIncident: boolean;
   incidentNotes: string | null;
+  /** The notes to store: null keeps those stored at the start, an empty text clears them. */
   notes: string | null;
 }>;
 
@@ -153,7 +154,7 @@ export class ActiveFlight {
       ...log,
       endTime: end,
       durationMinutes: Math.max(0, Math.trunc((end.getTime() - log.startTime.getTime()) / 60_000)),
-      notes: notes ?? log.notes,
+      notes: notes === null ? log.notes : notes.trim() === '' ? null : notes,
       weatherConditions: weather?.text ?? log.weatherConditions,
       windSpeedKmh: weather?.windSpeedKmh ?? log.windSpeedKmh,
       temperatureCelsius: weather?.temperature ?? log.temperatureCelsius,

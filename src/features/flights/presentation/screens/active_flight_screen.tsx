@@ -69,7 +69,9 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
   const l10n = useAppLocalizations();
   const store = useStore();
   const router = useAppRouter();
-  const [notes, setNotes] = useState('');
+  // The notes typed at the start are the box's text: the pilot goes on with them.
+  const startNotes = log.notes ?? '';
+  const [notes, setNotes] = useState(startNotes);
   const [hasIncident, setHasIncident] = useState(false);
   const [incidentNotes, setIncidentNotes] = useState('');
   const [dialog, setDialog] = useState<'end' | 'cancel' | null>(null);
@@ -98,7 +100,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
     const args = {
       hasIncident,
       incidentNotes: hasIncident && incidentNotes !== '' ? incidentNotes : null,
-      notes: notes !== '' ? notes : null,
+      notes: notes === startNotes ? null : notes,
     };
     void run(
       () => activeFlightNotifier(store).endFlight(args),

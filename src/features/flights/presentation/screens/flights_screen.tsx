@@ -165,6 +165,7 @@ export function FlightsScreen() {
               ref={exportButton}
               color="inherit"
               aria-label={l10n.flightsExportTooltip}
+              aria-haspopup="dialog"
               onClick={() => setExportOpen(true)}
             >
               <DownloadIcon />

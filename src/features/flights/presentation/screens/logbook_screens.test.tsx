@@ -63,8 +63,13 @@ describe('the logbook list', () => {
     const { store, sharer } = await setup([]);
     renderScreen(<FlightsScreen />, { store, locale: 'de' });
     await screen.findByText('Keine Flüge');
-    fireEvent.click(screen.getByRole('button', { name: 'Flugbuch als CSV exportieren' }));
-    fireEvent.click(within(await screen.findByRole('dialog')).getByText('JSON'));
+    // Its name says that it opens the formats, not that it writes a CSV.
+    const exportButton = screen.getByRole('button', { name: 'Flugbuch exportieren (Format wählen)' });
+    expect(exportButton.getAttribute('aria-haspopup')).toBe('dialog');
+    fireEvent.click(exportButton);
+    const formats = within(await screen.findByRole('dialog')).getAllByRole('button');
+    expect(formats.map((b) => b.textContent)).toEqual(['JSON', 'XML', 'PDF', 'CSV', 'KML']);
+    fireEvent.click(within(screen.getByRole('dialog')).getByText('JSON'));
     await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Keine Flüge zum Exportieren'));
     expect(sharer.shared).toEqual([]);
   });
@@ -77,7 +82,7 @@ describe('the logbook list', () => {
     renderScreen(<FlightsScreen />, { store, locale: 'en' });
     await waitFor(() => expect(rowTitles()).toHaveLength(2));
     fireEvent.click(screen.getByText('Has Incident'));
-    fireEvent.click(screen.getByRole('button', { name: 'Export flight log as CSV' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Export flight log (choose format)' }));
     fireEvent.click(within(await screen.findByRole('dialog')).getByText('JSON'));
     await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Export successful'));
     const ids = JSON.parse(sharer.shared[0].content as string).map((f: { id: string }) => f.id);

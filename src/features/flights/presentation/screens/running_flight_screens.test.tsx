@@ -250,6 +250,34 @@ describe('the running flight screen', () => {
     expect(log.endTime).not.toBeNull();
   });
 
+  it.each([
+    ['kept as they are', null, 'from start'],
+    ['edited once, not doubled', 'from start, landed early', 'from start, landed early'],
+    ['cleared', '', null],
+  ])('the notes box shows the notes typed at the start; %s', async (_case, typed, stored) => {
+    const { store, db } = setup();
+    await activeFlightNotifier(store).startFlight({
+      pilotName: 'Jonas',
+      latitude: null,
+      longitude: null,
+      locationName: 'Mainufer',
+      droneModel: null,
+      droneSerialNumber: null,
+      operationCategory: 'open_a1',
+      notes: 'from start',
+      spotId: null,
+    });
+    renderScreen(<ActiveFlightScreen />, { store, locale: 'en' });
+    const box = screen.getByLabelText('Notes') as HTMLTextAreaElement;
+    expect(box.value).toBe('from start');
+    if (typed !== null) fireEvent.change(box, { target: { value: typed } });
+    fireEvent.click(screen.getByRole('button', { name: 'End Flight' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'End Flight' }));
+    await waitFor(() => expect(store.get(appSnackbarProvider)?.text).toBe('Flight saved'));
+    const [log] = await db.flightLogDao.getAllFlightLogs();
+    expect(log.notes).toBe(stored);
+  });
+
   it('with no running flight stored it leads to the list once the look-up is done', async () => {
     const { store } = setup();
     const { router } = renderScreen(<ActiveFlightScreen />, { store });
