@@ -154,7 +154,7 @@ function RunningFlight({ log, leaving }: { log: FlightLog; leaving: { current: b
           {log.locationName}
         </Typography>
         <Typography
-          sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
+          sx={{ fontFamily: position ? 'monospace' : undefined, color: 'text.secondary' }}
           data-testid="active-flight-coordinates"
         >
           {position ? positionText(position) : l10n.flightPositionUnknown}
