@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
 import { exportToGpx } from '@/features/flights/data/flight_log_export_writers';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import { pdfPages } from '../test/pdf_pages';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import {
@@ -19,17 +20,7 @@ const app = appUnderTest();
 const ZERO_PLACE = /\b0\.0{5,6}\b|\b0\.0,0\.0\b/;
 const ZERO_METRES = /(^|[^\d.,])0 m\b/;
 
-/** The text of every page of a PDF, joined. */
-async function pdfText(bytes: Uint8Array): Promise<string> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: bytes.slice() }).promise;
-  const pages: string[] = [];
-  for (let i = 1; i <= doc.numPages; i++) {
-    const content = await (await doc.getPage(i)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  return pages.join(' ');
-}
+const pdfText = async (bytes: Uint8Array) => (await pdfPages(bytes)).join(' ');
 
 /** Clicks `trigger` and reads the file the app hands to the browser's download. */
 async function downloaded(page: Page, trigger: () => Promise<void>): Promise<Buffer> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFileSharer } from '@/platform/share';
 import { flightLog } from '../../../../test/flight_log_fixture';
+import { pdfPages } from '../../../../test/pdf_pages';
 import type { FlightLogRepository } from '../domain/flight_log_repository';
 import type { FlightLog } from '../domain/models/flight_log';
 import { EXPORT_FORMATS, FlightLogExportService } from './flight_log_export_service';
@@ -14,18 +15,6 @@ import {
 } from './flight_log_export_writers';
 
 const ORIGIN = { x: 0, y: 0, width: 1, height: 1 };
-
-/** The text of every page of a PDF, one string per page. */
-async function pdfPages(bytes: Uint8Array): Promise<string[]> {
-  const pdfjs = await import('pdfjs-dist/legacy/build/pdf.mjs');
-  const doc = await pdfjs.getDocument({ data: bytes.slice() }).promise;
-  const pages: string[] = [];
-  for (let i = 1; i <= doc.numPages; i++) {
-    const content = await (await doc.getPage(i)).getTextContent();
-    pages.push(content.items.map((item) => ('str' in item ? item.str : '')).join(' '));
-  }
-  return pages;
-}
 
 function repositoryOf(logs: FlightLog[]): FlightLogRepository {
   return { getFlightLogs: async () => logs } as unknown as FlightLogRepository;
