@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { FAKE_TOKEN, fakeRecommendation } from '../test/fakes/fake_backend';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
+import { PORTAL_PAGE } from '../test/fakes/foreign_answers';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { PreflightPage } from './pages/preflight_page';
@@ -12,8 +13,8 @@ beforeAll(async () => {
 afterAll(() => wms.stop());
 beforeEach(() => {
   wms.reset();
-  wms.official = 'empty';
-  wms.alternate = 'empty';
+  // The map server's own answer for a point without zones.
+  wms.zones = [];
 });
 
 const app = appUnderTest({ config: () => ({ geozoneBaseUrl: wms.url, geozoneFeatureBaseUrl: wms.url }) });
@@ -339,5 +340,41 @@ describe('preflight check', () => {
       'Wetter geeignet',
     );
     expect(s.pageErrors()).toEqual([]);
+  });
+
+  test('a portal page answered with 200 for NOTAMs, then for zones, reads "nicht verfügbar" in orange, never cleared', async () => {
+    const portal = { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } };
+    app.backend.on('GET', '/api/v1/notams/nearby', portal);
+    try {
+      const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', { locale: 'de-DE' });
+      await preflight.statusHeader().waitFor();
+      const unknown = async (card: 'airspace' | 'zone' | 'geofence', text: string) => {
+        expect(await preflight.card(card).getByTestId('status-subtitle').innerText()).toBe(text);
+        const dot = preflight.card(card).getByTestId('status-dot');
+        expect(await dot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ORANGE);
+      };
+      const neverCleared = async () => {
+        expect(await preflight.status()).toBe('caution');
+        expect(await preflight.body().getByText('Freigegeben zum Flug').count()).toBe(0);
+      };
+      await unknown('airspace', 'NOTAMs nicht verfügbar');
+      await neverCleared();
+
+      app.backend.reset();
+      wms.official = portal;
+      wms.alternate = portal;
+      // A point not checked before, so no stored zone answer stands in for the live one.
+      await preflight.followLink('/preflight?lat=50.11&lng=8.68');
+      await preflight.text('50.110000, 8.680000').waitFor();
+      await unknown('zone', 'Zonenstatus unbekannt');
+      await unknown('geofence', 'Zonendaten nicht verfügbar');
+      expect(await preflight.card('airspace').getByTestId('status-subtitle').innerText()).toBe(
+        'Keine Probleme',
+      );
+      await neverCleared();
+      expect(s.pageErrors()).toEqual([]);
+    } finally {
+      app.backend.reset();
+    }
   });
 });

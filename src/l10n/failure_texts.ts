@@ -46,6 +46,10 @@ export const failureTexts = defineTexts({
     de: 'Der Dienst antwortet nicht. Versuche es später erneut.',
     en: 'The service is not answering. Try again later.',
   },
+  failureUnexpectedAnswer: {
+    de: 'Der Dienst hat keine lesbare Antwort geschickt. Prüfe die Verbindung (etwa eine WLAN-Anmeldeseite) und versuche es erneut.',
+    en: 'The service sent an answer that could not be read. Check the connection (a Wi-Fi sign-in page, for instance) and try again.',
+  },
   failureOtherAccountData: {
     de: 'Auf diesem Gerät liegen Daten eines anderen Kontos. Melde dich ab und wieder an, um sie zu ersetzen.',
     en: "This device holds another account's data. Sign out and sign in again to replace it.",

@@ -24,9 +24,12 @@ export const GEOZONE_FIXTURES = {
 export const OFFICIAL_PATH = '/geoservices/dipul/wms';
 export const ALTERNATE_PATH = '/dipul/wms';
 
-/** What an endpoint answers to GetFeatureInfo; 'service' answers from `zones` as the real server does. */
+/**
+ * What an endpoint answers to GetFeatureInfo; 'service' answers from `zones` as the real server does,
+ * a reply of its own is sent as it stands (a portal's page, say).
+ */
 export type FeatureInfoMode =
-  'service' | 'plainText' | 'json' | 'serviceException' | 'empty' | 'slow' | '404' | '5xx';
+  'service' | 'plainText' | 'json' | 'serviceException' | 'empty' | 'slow' | '404' | '5xx' | FakeReply;
 
 /** One zone the fake knows: its layer, its attributes as the server prints them, and a box it covers. */
 export interface FakeZone {
@@ -133,6 +136,7 @@ export class FakeGeozoneWms extends FakeHttpServer {
       rawBody: body,
       headers: { 'content-type': `${type}; charset=utf-8` },
     });
+    if (typeof mode !== 'string') return mode;
     switch (mode) {
       case 'service':
         return this.serviceAnswer(req);

@@ -56,6 +56,14 @@ export class GenericApiException extends ApiException {
   override name = 'GenericApiException';
 }
 
+/**
+ * An answer that is not the one asked for: a Wi-Fi portal's or a proxy's HTML page sent with 200,
+ * another JSON shape, an empty body. The lookup failed; its result is unknown, never "none".
+ */
+export class UnexpectedAnswerException extends GenericApiException {
+  override name = 'UnexpectedAnswerException';
+}
+
 /** No connection, a certificate failure, or a failure that looks like a connection problem. */
 export class NetworkException extends ApiException {
   override name = 'NetworkException';

@@ -10,6 +10,7 @@ import {
   ServerException,
   TimeoutException,
   UnauthorizedException,
+  UnexpectedAnswerException,
   ValidationException,
 } from './api_exception';
 import { failureMessage } from './failure_message';
@@ -103,6 +104,12 @@ describe('failureMessage', () => {
       new OutsideServiceException('Request failed with status code 503', 503, true, 'badResponse'),
       'Der Dienst antwortet nicht. Versuche es später erneut.',
       'The service is not answering. Try again later.',
+    ],
+    [
+      'an answer of another shape (a portal page)',
+      new UnexpectedAnswerException('The NOTAM answer holds no "data" list'),
+      'Der Dienst hat keine lesbare Antwort geschickt. Prüfe die Verbindung (etwa eine WLAN-Anmeldeseite) und versuche es erneut.',
+      'The service sent an answer that could not be read. Check the connection (a Wi-Fi sign-in page, for instance) and try again.',
     ],
     [
       'anything else',

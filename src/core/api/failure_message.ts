@@ -9,6 +9,7 @@ import {
   ServerException,
   TimeoutException,
   UnauthorizedException,
+  UnexpectedAnswerException,
   ValidationException,
 } from './api_exception';
 import { OutsideServiceException } from './outside_service_client';
@@ -26,6 +27,7 @@ export type FailureKind =
   | 'notFound'
   | 'request'
   | 'serviceDown'
+  | 'unexpectedAnswer'
   | 'otherAccountData'
   | 'unexpected';
 
@@ -58,6 +60,7 @@ export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof UnauthorizedException) return error.statusCode === 403 ? 'forbidden' : 'signedOut';
   if (error instanceof ValidationException) return 'refused';
   if (error instanceof NotFoundException) return 'notFound';
+  if (error instanceof UnexpectedAnswerException) return 'unexpectedAnswer';
   if (error instanceof ApiException) return 'request';
   return 'unexpected';
 }
@@ -100,6 +103,8 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): string {
       return l10n.failureRequest;
     case 'serviceDown':
       return l10n.failureServiceDown;
+    case 'unexpectedAnswer':
+      return l10n.failureUnexpectedAnswer;
     case 'otherAccountData':
       return l10n.failureOtherAccountData;
     case 'unexpected':

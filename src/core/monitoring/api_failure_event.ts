@@ -16,6 +16,7 @@ const API_FAMILY = new Set([
   'RateLimitException',
   'ServerException',
   'GenericApiException',
+  'UnexpectedAnswerException',
   'NetworkException',
   'TimeoutException',
   'OutsideServiceException',

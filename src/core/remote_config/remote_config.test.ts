@@ -12,6 +12,8 @@ import {
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { MemoryPreferencesStore, preferencesAdapter, prefs } from '@/platform/preferences';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { remoteConfigProvider, startRemoteConfig } from './remote_config_provider';
 import { APP_SETTINGS_PATH, REMOTE_CONFIG_CACHE_KEY, RemoteConfigService } from './remote_config_service';
@@ -57,6 +59,7 @@ describe('RemoteConfigService', () => {
     ['a text', 'no', true],
     ['null', null, true],
     ['a number', 0, true],
+    ['absent from settings that name no flag', undefined, true],
   ])('a flag given as %s (%j) reads %s', async (_label, value, expected) => {
     answer({ data: { feature_flags: { partner_links: value } } });
     const service = serviceAt(backend.url);
@@ -65,14 +68,15 @@ describe('RemoteConfigService', () => {
     expect(service.featureFlag('logbook_insights')).toBe(true);
   });
 
-  it.each<[string, unknown]>([
-    ['"data" is a list', { data: [{ feature_flags: {} }] }],
-    ['the body is a list', [1, 2]],
-    ['"data" is missing', { feature_flags: { logbook_insights: true } }],
-  ])('ignores an answer whose %s and keeps the old data and the cache', async (_label, body) => {
+  it.each<readonly [string, FakeReply]>([
+    ['"data" is a list', { body: { data: [{ feature_flags: {} }] } }],
+    ['the body is a list', { body: [1, 2] }],
+    ['"data" is missing', { body: { feature_flags: { logbook_insights: true } } }],
+    ...FOREIGN_ANSWERS,
+  ])('ignores %s and keeps the old data and the cache', async (_label, reply) => {
     const cached = JSON.stringify({ feature_flags: { logbook_insights: false } });
     await prefs.setString(REMOTE_CONFIG_CACHE_KEY, cached);
-    answer(body);
+    backend.on('GET', APP_SETTINGS_PATH, reply);
     const service = serviceAt(backend.url);
     await service.loadFromCache();
     expect(await service.refresh()).toBe(false);

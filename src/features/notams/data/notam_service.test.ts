@@ -1,9 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
-import { ServerException } from '@/core/api/api_exception';
+import { ServerException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../test/fakes/fake_backend';
-import { notamFromJson, notamToJson } from '../domain/models/notam';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import { type Notam, notamFromJson, notamToJson } from '../domain/models/notam';
 import { NotamService } from './notam_service';
 
 describe('Notam JSON form', () => {
@@ -57,21 +59,32 @@ describe('NotamService', () => {
     expect(service.syncedAt).toEqual(new Date('2026-06-01T10:00:00Z'));
   });
 
-  it('keeps the last readable synced_at and reads odd shapes as no notices', async () => {
+  it('keeps the last readable synced_at', async () => {
     await service.getActiveNotams();
     const first = service.syncedAt;
     expect(first).not.toBeNull();
-    backend.sequence('GET', '/api/v1/notams', [
-      { body: { data: [] } },
-      { body: { data: {}, meta: { synced_at: 'not a date' } } },
-    ]);
-    expect(await service.getActiveNotams()).toEqual([]);
+    backend.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: 'not a date' } } });
     expect(await service.getActiveNotams()).toEqual([]);
     expect(service.syncedAt).toEqual(first);
     expect([...backend.requestsTo('GET', '/api/v1/notams')[0].query.entries()]).toEqual([
       ['page', '1'],
       ['per_page', '50'],
     ]);
+  });
+
+  // Only the list the lookup asked for, empty, means no notices; anything else is a failed lookup.
+  it.each<readonly [string, FakeReply, string[] | null]>([
+    ['the list with a notice', { body: { data: [fakeNotam({ id: 'n1' })] } }, ['n1']],
+    ['the list empty', { body: { data: [] } }, []],
+    ['a "data" that is no list', { body: { data: {} } }, null],
+    ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
+  ])('reads %s', async (_label, reply, ids) => {
+    for (const path of ['/api/v1/notams/nearby', '/api/v1/notams']) backend.on('GET', path, reply);
+    for (const read of [() => service.getNearbyNotams(52.5, 13.4, 25), () => service.getActiveNotams()]) {
+      const answer = await read().catch((e: unknown) => e);
+      if (ids === null) expect(answer).toBeInstanceOf(UnexpectedAnswerException);
+      else expect((answer as Notam[]).map((n) => n.id)).toEqual(ids);
+    }
   });
 
   it('fails as a member of the ApiException family, never as the HTTP client error', async () => {

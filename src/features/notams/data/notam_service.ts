@@ -1,3 +1,4 @@
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import type { JsonRequests } from '@/core/api/json_requests';
 import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
 import { type Notam, notamFromJson } from '../domain/models/notam';
@@ -37,9 +38,14 @@ export class NotamService {
   }
 }
 
-/** Unreadable entries are left out; any other shape is an empty list. */
+/**
+ * Unreadable entries are left out. An answer without the "data" list (a portal's page, another
+ * JSON, nothing) fails: it says nothing about the notices, so it must not read as none.
+ */
 export function parseNotamList(body: unknown): Notam[] {
-  if (!isJsonObject(body) || !Array.isArray(body.data)) return [];
+  if (!isJsonObject(body) || !Array.isArray(body.data)) {
+    throw new UnexpectedAnswerException('The NOTAM answer holds no "data" list');
+  }
   const out: Notam[] = [];
   for (const entry of body.data) {
     if (!isJsonObject(entry)) continue;

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { GenericApiException } from '@/core/api/api_exception';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
+import { isJsonObject } from '@/core/utils/json_fields';
 import {
   type FlightRecommendation,
   flightRecommendationFromJson,
@@ -21,12 +22,16 @@ export interface RecommendationRequest {
 const PATH = '/api/v1/flight-recommendations';
 
 // The answers are the recommendation object itself, not wrapped in "data". An answer that cannot
-// be read is a failed request, never a network failure.
+// be read is a failed request, never a network failure; one without a verdict (a portal's page,
+// another JSON such as a maintenance notice) is not a recommendation at all.
 function readAnswer(body: unknown): FlightRecommendation {
+  if (!isJsonObject(body) || typeof body.verdict !== 'string') {
+    throw new UnexpectedAnswerException('The flight recommendation answer holds no verdict');
+  }
   try {
     return flightRecommendationFromJson(body);
   } catch (error) {
-    throw new GenericApiException(`Invalid flight recommendation: ${(error as Error).message}`);
+    throw new UnexpectedAnswerException(`Invalid flight recommendation: ${(error as Error).message}`);
   }
 }
 

@@ -5,6 +5,8 @@ import { signedOut } from '@/core/auth/auth_state';
 import { overrideAppConfig } from '@/core/config';
 import { prefs } from '@/platform/preferences';
 import { type FakeBackend, fakeRecommendation, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { TestAuthState } from '../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../test/user_profile_fixture';
 import {
@@ -189,6 +191,20 @@ describe('FlightRecommendationController', () => {
     backend.on('POST', '/api/v1/flight-recommendations', { body: { verdict: 42 } });
     await controller.load(POINT);
     expect(controller.value.state).toBe('hasError');
+  });
+
+  // Only a recommendation is one: a portal's page, a maintenance notice or nothing is a failed request.
+  it.each<readonly [string, FakeReply, string | null]>([
+    ['a recommendation', { body: fakeRecommendation() }, 'conditional'],
+    ['a verdict with nothing else', { body: { verdict: 'allowed' } }, 'allowed'],
+    ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
+  ])('reads %s', async (_label, reply, verdict) => {
+    const { controller, signIn } = setup();
+    signIn();
+    backend.on('POST', '/api/v1/flight-recommendations', reply);
+    await controller.load(POINT);
+    if (verdict === null) expect(controller.value.state).toBe('hasError');
+    else expect(shown(controller)?.recommendation).toMatchObject({ verdict, source: 'server' });
   });
 
   it('signed out: no request, even with a stored copy; the local result in the app language', async () => {

@@ -1,12 +1,15 @@
 import { createStore } from 'jotai';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../test/fakes/fake_geozone_wms';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../test/memory_database';
-import { preflightContextForSpotProvider } from './preflight_providers';
+import { preflightContextForSpotProvider, preflightRepositoryProvider } from './preflight_providers';
 import { recentChecksProvider, recentChecksServiceProvider } from './recent_checks_providers';
 
 // A closed local port: every outside service fails at once.
@@ -55,4 +58,43 @@ describe('preflight providers', () => {
     store.set(recentChecksProvider);
     expect((await store.get(recentChecksProvider)).map((c) => c.lat)).toEqual([1]);
   });
+});
+
+describe('the check over the real lookups', () => {
+  let backend: FakeBackend;
+  let wms: FakeGeozoneWms;
+  beforeAll(async () => {
+    [backend, wms] = await Promise.all([startFakeBackend(), startFakeGeozoneWms()]);
+  });
+  afterAll(() => Promise.all([backend.stop(), wms.stop()]));
+
+  const check = (latitude: number, longitude: number) => {
+    overrideAppConfig({ apiBaseUrl: backend.url, geozoneBaseUrl: wms.url, geozoneFeatureBaseUrl: wms.url });
+    return createStore().get(preflightRepositoryProvider).runPreflightCheck(latitude, longitude);
+  };
+  const verdict = ({ status, notamsKnown, zoneStatus }: Awaited<ReturnType<typeof check>>) => [
+    status,
+    notamsKnown,
+    zoneStatus.severity,
+  ];
+
+  // An answer that is not the one asked for is unknown (caution), never "none" (clear).
+  it.each(FOREIGN_ANSWERS)(
+    '%s from the NOTAM lookup, then from the zone query, is unknown',
+    async (_, reply) => {
+      backend.reset();
+      wms.reset();
+      wms.zones = [];
+      expect(verdict(await check(52.52, 13.405))).toEqual(['clear', true, 'clear']);
+
+      backend.on('GET', '/api/v1/notams/nearby', reply);
+      expect(verdict(await check(52.52, 13.405))).toEqual(['caution', false, 'clear']);
+
+      backend.reset();
+      wms.official = reply;
+      wms.alternate = reply;
+      // A point never checked before, so no stored zone answer stands in.
+      expect(verdict(await check(50.11, 8.68))).toEqual(['caution', true, 'unknown']);
+    },
+  );
 });

@@ -1,11 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
-import { GenericApiException, ServerException } from '@/core/api/api_exception';
+import { GenericApiException, ServerException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { backendWeather, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
+import type { WeatherForecast } from '../domain/models/weather_forecast';
 import { ApiWeatherRepository } from './api_weather_repository';
 import { fetchWeather } from './fetch_weather';
 import { WeatherCacheService } from './weather_cache_service';
@@ -102,6 +105,20 @@ describe('ApiWeatherRepository', () => {
     expect(failure).toBeInstanceOf(kind);
     expect((failure as Error).message).toContain(text);
   });
+});
+
+// Only the forecast object is a forecast; the caller falls back to the next source on anything else.
+it.each<readonly [string, FakeReply, number | null]>([
+  ['the forecast', { body: { data: backendWeather() } }, 2],
+  ['a forecast without hours', { body: { data: { ...backendWeather(), hourly: [] } } }, 0],
+  ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
+])('ApiWeatherRepository reads %s', async (_label, reply, hours) => {
+  backend.on('GET', '/api/v1/weather', reply);
+  const answer = await new ApiWeatherRepository(new ApiClient(new TokenStorage(), backend.url))
+    .getWeather(48, 11)
+    .catch((e: unknown) => e);
+  if (hours === null) expect(answer).toBeInstanceOf(UnexpectedAnswerException);
+  else expect((answer as WeatherForecast).hourly).toHaveLength(hours);
 });
 
 describe('fetchWeather', () => {

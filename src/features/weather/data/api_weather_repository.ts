@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { GenericApiException } from '@/core/api/api_exception';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { apiCatchAll } from '@/core/api/api_request';
 import {
   asJsonObject,
@@ -24,10 +24,10 @@ export class ApiWeatherRepository {
       if (locale === 'de' || locale === 'en') params.locale = locale;
       const body = await this.api.getJson('/api/v1/weather', { params });
       if (!isJsonObject(body) || body.data === null || body.data === undefined) {
-        throw new GenericApiException('Invalid weather response');
+        throw new UnexpectedAnswerException('Invalid weather response');
       }
       if (!isJsonObject(body.data))
-        throw new GenericApiException('Invalid weather response: "data" is not an object');
+        throw new UnexpectedAnswerException('Invalid weather response: "data" is not an object');
       return mapToForecast(body.data);
     });
   }

@@ -1,6 +1,21 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+
+const FORECAST_NOW = {
+  time: '2026-06-01T12:00',
+  temperature_2m: 18,
+  relative_humidity_2m: 60,
+  wind_speed_10m: 3,
+  wind_direction_10m: 240,
+  wind_gusts_10m: 5,
+  weather_code: 0,
+  visibility: 20000,
+};
+const NO_HOURS = Object.fromEntries(['time', ...Object.keys(FORECAST_NOW).slice(1)].map((k) => [k, []]));
+
 import { WeatherService, WeatherServiceException } from './weather_service';
 
 describe('WeatherService against the forecast fake', () => {
@@ -80,6 +95,18 @@ describe('WeatherService against the forecast fake', () => {
     const failure = await service.getWeather(48, 11).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(WeatherServiceException);
     expect((failure as Error).message).toMatch(message);
+  });
+
+  // A forecast without hours is still a forecast; a portal's page, other JSON or nothing is none.
+  it.each<readonly [string, FakeReply | null, number | null]>([
+    ['the forecast', null, 48],
+    ['a forecast without hours', { body: { current: FORECAST_NOW, hourly: NO_HOURS } }, 0],
+    ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
+  ])('reads %s', async (_label, reply, hours) => {
+    if (reply) fake.on('GET', '/v1/forecast', reply);
+    const answer = await service.getWeather(48, 11).catch((e: unknown) => e);
+    if (hours === null) expect(answer).toBeInstanceOf(WeatherServiceException);
+    else expect(answer).toMatchObject({ current: { isSafeToFly: true }, hourly: { length: hours } });
   });
 
   it('a missing hourly value fails the whole request', async () => {

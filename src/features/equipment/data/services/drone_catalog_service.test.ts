@@ -1,10 +1,13 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { type FakeBackend, fakeCatalogItem, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../../test/fakes/foreign_answers';
 import { droneCatalogGroupedProvider, droneCatalogProvider } from '../../providers/drone_catalog_providers';
 import { DRONE_CATALOG_CACHE_KEY, loadDroneCatalog } from './drone_catalog_service';
 
@@ -53,6 +56,27 @@ describe('loadDroneCatalog', () => {
 
     prefs.values.set(DRONE_CATALOG_CACHE_KEY, '{"not":"a list"}');
     expect(await loadDroneCatalog(api())).toEqual([]);
+  });
+
+  // Only the list, empty, is no catalogue; any other answer is a failed fetch that the cache stands in for.
+  it.each<readonly [string, FakeReply, string[] | 'failed']>([
+    ['the list with items', catalogOf('n1'), ['n1']],
+    ['the list empty', { body: { data: [] } }, []],
+    ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, 'failed'] as const),
+  ])('reads %s', async (_label, reply, expected) => {
+    preferencesAdapter.use(new MemoryPreferencesStore());
+    backend.on('GET', '/api/v1/drone-catalog', catalogOf('cached'));
+    await loadDroneCatalog(api());
+    backend.on('GET', '/api/v1/drone-catalog', reply);
+    const failures: unknown[] = [];
+    const items = await loadDroneCatalog(api(), undefined, (error) => failures.push(error));
+    if (expected === 'failed') {
+      expect(failures).toEqual([expect.any(UnexpectedAnswerException)]);
+      expect(ids(items)).toEqual(['cached']);
+    } else {
+      expect(failures).toEqual([]);
+      expect(ids(items)).toEqual(expected);
+    }
   });
 
   it('leaves out entries that are no objects or cannot be read', async () => {

@@ -1,17 +1,20 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import { type PreferencesStore, preferencesAdapter } from '@/platform/preferences';
 import { type DroneCatalogItem, droneCatalogItemFromJson } from '../../domain/models/drone_catalog_item';
 
 export const DRONE_CATALOG_CACHE_KEY = 'drone_catalog_cache_v1';
 
-/** The catalogue's item objects as the backend sent them; a failed request or odd shape throws. */
+/**
+ * The catalogue's item objects as the backend sent them. A failed request throws, and so does an
+ * answer without the "data" list (a portal's page, another JSON, nothing): it is not an empty catalogue.
+ */
 async function fetchCatalogObjects(api: Pick<ApiClient, 'getJson'>): Promise<JsonObject[]> {
   const body = await api.getJson('/api/v1/drone-catalog', { params: { per_page: 200 } });
-  if (body === null || body === undefined || body === '') return [];
-  if (!isJsonObject(body)) throw new TypeError('drone catalogue answer is not an object');
-  if (body.data === undefined || body.data === null) return [];
-  if (!Array.isArray(body.data)) throw new TypeError('drone catalogue "data" is not a list');
+  if (!isJsonObject(body) || !Array.isArray(body.data)) {
+    throw new UnexpectedAnswerException('The drone catalogue answer holds no "data" list');
+  }
   return body.data.filter(isJsonObject);
 }
 

@@ -5,9 +5,11 @@ import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import {
   ALTERNATE_PATH,
   type FakeGeozoneWms,
+  type FeatureInfoMode,
   OFFICIAL_PATH,
   startFakeGeozoneWms,
 } from '../../../../../test/fakes/fake_geozone_wms';
+import { FOREIGN_ANSWERS } from '../../../../../test/fakes/foreign_answers';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import { DEFAULT_LAYER_NAMES, featureFlyStatus, overallFlyStatus } from '../../domain/models/zone_snapshot';
 import {
@@ -151,11 +153,24 @@ describe('the point query', () => {
     const failed = await service.queryFeatureInfo([], GERMANY, POINT);
     expect(failed.status).toBe('error');
     expect(failed.errorMessage).toBe('Could not find layer de.dfs.dipul:unbekannt');
-    wms.official = 'empty';
-    expect(await service.queryFeatureInfo([], GERMANY, POINT)).toMatchObject({
-      status: 'noData',
-      rawResponse: '',
-    });
+  });
+
+  // Only the service's own answer for nothing found is no zones; anything else is a failed query,
+  // on the map as in the check.
+  it.each<readonly [string, FeatureInfoMode, 'success' | 'noData' | 'error']>([
+    ['the service finding a zone', 'service', 'success'],
+    ['a JSON collection with a zone', 'json', 'success'],
+    ['the service finding nothing', { rawBody: 'no features were found\n' }, 'noData'],
+    ['an empty JSON collection', { body: { type: 'FeatureCollection', features: [] } }, 'noData'],
+    ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, 'error'] as const),
+    ['white space', 'empty', 'error'],
+  ])('reads %s', async (_, answer, status) => {
+    wms.official = answer;
+    const point = await service.queryFeatureInfo([], GERMANY, POINT);
+    expect(point.status).toBe(status);
+    if (status !== 'success') expect(point.parsedFeatures).toEqual([]);
+    const circle = await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 500);
+    expect(circle.status).toBe(status);
   });
 });
 
@@ -175,7 +190,6 @@ describe('reading an answer', () => {
     ['the map server finding nothing', 'no features were found\n', 0],
     ['two sections', `${section('name = A')}\n${section('name = B')}`, 2],
     ['a property block without section', 'name = A\nLOWER_LIMIT = 100 m AGL', 1],
-    ['a line without " = "', 'nothing=here', 0],
   ])('reads %s', (_, text, count) => {
     const snapshot = read(text);
     expect(snapshot.parsedFeatures).toHaveLength(count);
@@ -187,9 +201,16 @@ describe('reading an answer', () => {
     expect(read('name = A\nfloor_level = 30 m').parsedFeatures[0].altitudeLower).toBe('30 m');
   });
 
-  it('reads broken JSON as text, and cuts a long exception', () => {
-    const broken = read('{"type": "FeatureCollection", "features": [1]}');
-    expect(broken.status).toBe('noData');
+  it.each([
+    ['a line without " = "', 'nothing=here'],
+    ['broken JSON', '{"type": "FeatureCollection", "features": [1]}'],
+    ['a JSON list', '[]'],
+    ['white space', '  \n'],
+  ])('reads %s as an unexpected answer, not as no zones', (_, text) => {
+    expect(read(text)).toMatchObject({ status: 'error', parsedFeatures: [] });
+  });
+
+  it('cuts a long exception, and refuses an answer of another type', () => {
     const long = read(`<?xml version="1.0"?>\n${'x'.repeat(2500)}`);
     expect(long.rawResponse).toHaveLength(2001);
     expect(long.rawResponse.endsWith('…')).toBe(true);

@@ -197,7 +197,15 @@ function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
-/** Turns one GetFeatureInfo answer (text or decoded JSON) into a snapshot. */
+// Texts of the map server that say it found nothing at the point.
+const NOTHING_FOUND = ['no features were found', 'no features were identified', 'could not find'];
+
+/**
+ * Turns one GetFeatureInfo answer (text or decoded JSON) into a snapshot. Only an answer the service
+ * gives is read: its sections, a block of its "key = value" lines, a FeatureCollection, or its text
+ * for nothing found. Anything else (an HTML page sent with 200, other JSON, an empty body) is an
+ * error: it tells nothing about the zones, so it must never read as no zones.
+ */
 export function parseFeatureInfoResponse(
   body: unknown,
   point: LatLng,
@@ -206,26 +214,24 @@ export function parseFeatureInfoResponse(
   const read = (raw: string, features: ZoneFeature[]) =>
     snapshot(point, names, raw, features, features.length > 0 ? 'success' : 'noData', null);
   const bodyText = typeof body === 'string' ? body : safeJson(body);
+  const unexpected = (raw: string) =>
+    snapshot(point, names, cut(raw, MAX_RAW_ERROR), [], 'error', 'Unexpected GetFeatureInfo answer');
   try {
     if (typeof body === 'string') {
       const text = body.trim();
-      if (text === '') return snapshot(point, names, '', [], 'noData', null);
       if (text.startsWith('<?xml') || text.includes('ServiceException') || text.includes('not allowed')) {
         return snapshot(point, names, cut(text, MAX_RAW_ERROR), [], 'error', serviceErrorMessage(text));
       }
-      if (text.startsWith('{')) {
+      if (text.startsWith('{') || text.startsWith('[')) {
         const features = jsonFeaturesOrNull(text);
-        if (features !== null) return read(text, features);
+        return features === null ? unexpected(text) : read(text, features);
       }
-      return read(text, parsePlainTextGetFeatureInfo(text));
+      const features = text.startsWith('<') ? null : parsePlainTextGetFeatureInfo(text);
+      return features === null ? unexpected(text) : read(text, features);
     }
     if (isJsonObject(body)) {
-      const text = safeJson(body);
-      try {
-        return read(text, parseJsonFeatureCollection(body));
-      } catch {
-        return read(text, parsePlainTextGetFeatureInfo(text));
-      }
+      const features = parseJsonFeatureCollection(body);
+      return features === null ? unexpected(bodyText) : read(bodyText, features);
     }
     return snapshot(point, names, bodyText, [], 'error', 'Unexpected GetFeatureInfo response type');
   } catch (error) {
@@ -242,12 +248,13 @@ function safeJson(value: unknown): string {
 }
 
 function jsonFeaturesOrNull(text: string): ZoneFeature[] | null {
+  let decoded: unknown;
   try {
-    const decoded: unknown = JSON.parse(text);
-    return isJsonObject(decoded) ? parseJsonFeatureCollection(decoded) : null;
+    decoded = JSON.parse(text);
   } catch {
     return null;
   }
+  return isJsonObject(decoded) ? parseJsonFeatureCollection(decoded) : null;
 }
 
 const EXCEPTION_RE = /<(?:\w+:)?ServiceException\b[^>]*>([\s\S]*?)<\/(?:\w+:)?ServiceException>/;
@@ -271,8 +278,9 @@ export function firstMeaningfulLine(text: string): string {
   return 'WMS GetFeatureInfo error';
 }
 
-function parseJsonFeatureCollection(json: JsonObject): ZoneFeature[] {
-  if (json.type !== 'FeatureCollection' || !Array.isArray(json.features)) return [];
+/** The collection's features; null for JSON that is no FeatureCollection. */
+function parseJsonFeatureCollection(json: JsonObject): ZoneFeature[] | null {
+  if (json.type !== 'FeatureCollection' || !Array.isArray(json.features)) return null;
   const features: ZoneFeature[] = [];
   for (const element of json.features) {
     if (!isJsonObject(element)) throw new TypeError('A feature of the collection is not an object');
@@ -284,15 +292,15 @@ function parseJsonFeatureCollection(json: JsonObject): ZoneFeature[] {
 
 const SECTION_RE = /Results for FeatureType\s+'([^']+)'\s*:/gm;
 
-export function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] {
+/** The features of the service's plain text; null for a text that is none of its answers. */
+export function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] | null {
   const lower = text.toLowerCase();
-  if (lower.includes('no features were identified') || lower.includes('could not find') || text === '-')
-    return [];
+  if (NOTHING_FOUND.some((words) => lower.includes(words)) || text === '-') return [];
   const matches = [...text.matchAll(SECTION_RE)];
   if (matches.length === 0) {
     const props = parsePlainTextPropertyLines(text);
     const feature = Object.keys(props).length > 0 ? zoneFeatureFromPlainProperties(props, null) : null;
-    return feature ? [feature] : [];
+    return feature ? [feature] : null;
   }
   const features: ZoneFeature[] = [];
   matches.forEach((match, k) => {

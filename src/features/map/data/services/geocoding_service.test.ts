@@ -6,6 +6,8 @@ import {
   placeHit,
   startFakeGeocoding,
 } from '../../../../../test/fakes/fake_geocoding';
+import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../../test/fakes/foreign_answers';
 import type { GeocodingResult } from '../../domain/models/geocoding_result';
 import { GeocodingService, PlaceSearch } from './geocoding_service';
 
@@ -44,6 +46,11 @@ describe('GeocodingService', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
+  it('reads an empty list as no places', async () => {
+    fake.on('GET', '/search', { body: [] });
+    expect(await service.searchLocation('Nirgendwo')).toEqual([]);
+  });
+
   it('skips hits with bad coordinates and keeps the others', async () => {
     fake.on('GET', '/search', {
       body: [
@@ -78,12 +85,13 @@ describe('GeocodingService', () => {
     expect((await ask({ countrycodes: 'de' })).data[0]).not.toHaveProperty('address');
   });
 
-  it.each([
+  it.each<readonly [string, FakeReply]>([
     ['a hit without "type"', { body: [{ ...placeHit(PLACES[0]), type: undefined }] }],
     ['an "address" that is a text', { body: [{ ...placeHit(PLACES[0]), address: 'Berlin' }] }],
     ['a hit that is not an object', { body: [42] }],
     ['an answer that is not a list', { body: { hits: [] } }],
     ['a server failure', { status: 503, body: {} }],
+    ...FOREIGN_ANSWERS,
   ])('fails the whole search on %s', async (_label, reply) => {
     fake.on('GET', '/search', reply);
     await expect(service.searchLocation('x')).rejects.toThrow(/^Failed to search location: /);
