@@ -1,11 +1,6 @@
 import { wallClockOf } from '@/core/utils/iso_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import {
-  type PreflightResult,
-  type PreflightStatus,
-  type ZoneStatus,
-  zoneDataKnown,
-} from '../domain/models/preflight_result';
+import { type PreflightResult, type ZoneStatus, zoneDataKnown } from '../domain/models/preflight_result';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -41,17 +36,6 @@ export function geofenceStatusLabel(
 export function weatherStatusLabel(r: Pick<PreflightResult, 'weather'>, l10n: AppLocalizations) {
   if (!r.weather.known) return l10n.preflightWeatherUnavailable;
   return r.weather.suitable ? l10n.preflightWeatherSuitable : l10n.preflightWeatherUnsuitable;
-}
-
-export function statusLabel(status: PreflightStatus, l10n: AppLocalizations): string {
-  switch (status) {
-    case 'clear':
-      return l10n.preflightStatusClear;
-    case 'caution':
-      return l10n.preflightStatusCaution;
-    case 'restricted':
-      return l10n.preflightStatusRestricted;
-  }
 }
 
 /**

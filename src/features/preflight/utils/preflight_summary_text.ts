@@ -1,12 +1,12 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { PreflightResult } from '../domain/models/preflight_result';
+import { preflightStatusLabel } from '../domain/preflight_status_label';
 import {
   coordinatesText,
   formatDateTime,
   formatShortDate,
   geofenceStatusLabel,
   notamStatusLabel,
-  statusLabel,
   weatherStatusLabel,
   zoneSummaryLabel,
 } from './preflight_formats';
@@ -17,7 +17,7 @@ export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLoca
     `${l10n.preflightTitle} - ${formatDateTime(result.checkedAt)}`,
     '',
     `${l10n.preflightCoordinates}: ${coordinatesText(result)}`,
-    `${l10n.preflightResult}: ${statusLabel(result.status, l10n)}`,
+    `${l10n.preflightResult}: ${preflightStatusLabel(result.status, l10n)}`,
     '',
     `--- ${l10n.preflightAirspaceStatus} ---`,
     notamStatusLabel(result, l10n),

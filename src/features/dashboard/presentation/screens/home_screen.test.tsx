@@ -36,19 +36,21 @@ describe('the home dashboard', () => {
     expect(recentCheckAge(new Date(now.getTime() - minutes * 60_000), now, l10n)).toBe(text);
   });
 
-  it('two checks make two rows; "caution" reads "Flight restricted"; a tap checks the point again', async () => {
+  it('each check reads the verdict in the words of the check screen; a tap checks the point again', async () => {
     await prefs.setString(
       'recent_checks_v1',
       JSON.stringify([
         { lat: 48.1, lng: 11, verdict: 'caution', label: null, ts: iso(minutesAgo(5)) },
         { lat: 52.52, lng: 13.405, verdict: 'clear', label: 'Tempelhof', ts: iso(minutesAgo(90)) },
+        { lat: 50.03, lng: 8.56, verdict: 'restricted', label: 'EDDF', ts: iso(minutesAgo(120)) },
       ]),
     );
     const { router } = renderScreen(<HomeScreen />, { store: storeWithDb(), locale: 'en' });
     const rows = await screen.findAllByTestId('recent-check');
     expect(rows.map((r) => r.textContent)).toEqual([
-      '48.1000, 11.0000Flight restricted · 5 min ago',
-      'TempelhofFlight allowed · 1 h ago',
+      '48.1000, 11.0000Proceed with Caution · 5 min ago',
+      'TempelhofClear for Flight · 1 h ago',
+      'EDDFFlight Restricted · 2 h ago',
     ]);
     fireEvent.click(rows[0]);
     expect(router.visited).toContain('push /preflight?lat=48.1&lng=11.0');

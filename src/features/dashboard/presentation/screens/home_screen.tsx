@@ -21,6 +21,10 @@ import { useAppRouter } from '@/core/routing/app_navigator';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { feedbackPromptServiceProvider } from '@/features/feedback/providers/feedback_prompt_providers';
 import type { RecentCheck } from '@/features/preflight/domain/models/recent_check';
+import {
+  preflightStatusLabel,
+  preflightStatusOrNull,
+} from '@/features/preflight/domain/preflight_status_label';
 import { recentChecksProvider } from '@/features/preflight/providers/recent_checks_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -39,16 +43,19 @@ export function recentCheckAge(ts: Date, now: Date, l10n: AppLocalizations): str
   return l10n.homeAgeDays(Math.trunc(ms / 86_400_000));
 }
 
+// The verdict in the words the check itself gave it; only a name no check writes reads as unknown.
 function verdictStyle(verdict: string, l10n: AppLocalizations) {
-  switch (verdict) {
+  const status = preflightStatusOrNull(verdict);
+  const text = status === null ? l10n.homeVerdictUnknown : preflightStatusLabel(status, l10n);
+  switch (status) {
     case 'clear':
-      return { color: '#2DC653', text: l10n.homeVerdictClear, Icon: RadarIcon };
+      return { color: '#2DC653', text, Icon: RadarIcon };
     case 'caution':
-      return { color: '#F4D35E', text: l10n.homeVerdictCaution, Icon: WarningIcon };
+      return { color: '#F4D35E', text, Icon: WarningIcon };
     case 'restricted':
-      return { color: '#E63946', text: l10n.homeVerdictRestricted, Icon: BlockIcon };
-    default:
-      return { color: '#6B7280', text: l10n.homeVerdictUnknown, Icon: HelpIcon };
+      return { color: '#E63946', text, Icon: BlockIcon };
+    case null:
+      return { color: '#6B7280', text, Icon: HelpIcon };
   }
 }
 

@@ -29,13 +29,9 @@ import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
+import { preflightStatusLabel } from '../../domain/preflight_status_label';
 import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
-import {
-  coordinatesText,
-  formatDateTime,
-  statusLabel,
-  zoneRestrictionWord,
-} from '../../utils/preflight_formats';
+import { coordinatesText, formatDateTime, zoneRestrictionWord } from '../../utils/preflight_formats';
 import { buildPreflightSummaryText } from '../../utils/preflight_summary_text';
 import { FlightRecommendationSection } from '../widgets/flight_recommendation_section';
 import { GREEN, ORANGE, RED, StatusCard, statusCards } from '../widgets/preflight_status_cards';
@@ -271,7 +267,7 @@ function ResultBody({ result, l10n, onRecheck, onShare, onStartFlight, onRegulat
       >
         <StatusIcon sx={{ fontSize: 40, color }} />
         <Typography variant="h6" component="p" sx={{ color, fontWeight: 600 }}>
-          {statusLabel(result.status, l10n)}
+          {preflightStatusLabel(result.status, l10n)}
         </Typography>
       </Box>
       <FlightRecommendationSection
