@@ -2,11 +2,14 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { overrideAppConfig } from '@/core/config';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { clipboardAdapter, MemoryClipboard } from '@/platform/clipboard';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
+import { startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { PORTAL_PAGE } from '../../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -111,6 +114,29 @@ describe('SpotDetailScreen', () => {
       const runs = screen.queryAllByTestId('spot-linked-run').map((r) => r.textContent);
       expect(runs).toEqual(id === 'kies' ? ['Complete - 05.03.2024'] : ['Active']);
       shown.unmount();
+    }
+  });
+
+  it('NOTAMs that could not be read say so, why and what to do; a retry that gets the list shows it', async () => {
+    const backend = await startFakeBackend();
+    try {
+      overrideAppConfig({ apiBaseUrl: backend.url });
+      backend.on('GET', '/api/v1/notams/nearby', {
+        rawBody: PORTAL_PAGE,
+        headers: { 'content-type': 'text/html' },
+      });
+      const { user } = await open([kies], 'kies');
+      const box = await screen.findByTestId('spot-notams-unavailable');
+      expect(within(box).getByText('NOTAMs unavailable')).toBeTruthy();
+      within(box).getByText(
+        'The service sent an answer that could not be read. Check the connection (a Wi-Fi sign-in page, for instance) and try again.',
+      );
+      backend.reset();
+      await user.click(within(box).getByRole('button', { name: 'Retry' }));
+      expect((await screen.findByTestId('spot-notams')).textContent).toBe('0 active NOTAM(s) nearby');
+    } finally {
+      overrideAppConfig();
+      await backend.stop();
     }
   });
 

@@ -8,6 +8,7 @@ import CalendarIcon from '@mui/icons-material/EventOutlined';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import ShareIcon from '@mui/icons-material/ShareOutlined';
 import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
@@ -148,7 +149,7 @@ function WeatherBox({ spot }: { spot: Spot }) {
     return (
       <Framed>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <WarningIcon sx={{ color: SPOT_RED }} />
+          <WarningIcon sx={{ color: SPOT_ORANGE }} />
           <Typography>{l10n.spotWeatherUnavailable}</Typography>
         </Box>
       </Framed>
@@ -180,13 +181,30 @@ function NotamBox({ spot }: { spot: Spot }) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const { scheme } = useTheme().palette;
-  const notams = useAtomValue(asyncValueAtom(nearbyNotamsProvider(spot.latitude, spot.longitude, 25)));
+  const store = useStore();
+  const nearby = nearbyNotamsProvider(spot.latitude, spot.longitude, 25);
+  const notams = useAtomValue(asyncValueAtom(nearby));
+  // Not fetched is not "none": the box says so in the colour of the unknown, why, and offers a retry.
   if (notams.state === 'hasError')
     return (
       <Framed>
-        <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant }}>
-          {l10n.spotNotamsNearby}
-        </Typography>
+        <Box data-testid="spot-notams-unavailable" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <WarningIcon sx={{ color: SPOT_ORANGE }} />
+            <Typography sx={{ fontWeight: 600 }}>{l10n.preflightNotamsUnavailable}</Typography>
+          </Box>
+          <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant }}>
+            {failureMessage(notams.error, l10n)}
+          </Typography>
+          <Button
+            size="small"
+            startIcon={<RefreshIcon />}
+            onClick={() => store.set(nearby)}
+            sx={{ alignSelf: 'flex-start' }}
+          >
+            {l10n.spotsRetry}
+          </Button>
+        </Box>
       </Framed>
     );
   if (notams.state === 'loading')
