@@ -9,7 +9,7 @@ import { isAuthenticatedProvider, SignInCancelledError } from '@/core/auth/auth_
 import { overrideAppConfig } from '@/core/config';
 import { discardCrashReports } from '@/core/monitoring/crash_reports';
 import { notificationId } from '@/core/notifications/local_notification_service';
-import { LOCAL_STORE_OWNER_KEY, readLocalStoreOwner } from '@/core/sync/local_store_owner';
+import { readLocalStoreOwner } from '@/core/sync/local_store_owner';
 import { SYNC_PULL_PATH, SYNC_PUSH_PATH } from '@/core/sync/sync_service';
 import { LAST_SYNC_AT_KEY, syncStateNotifier } from '@/core/sync/sync_state';
 import type { AppDatabase } from '@/data/local/app_database';
@@ -98,7 +98,7 @@ async function annasDevice(options: { owner: 'none' | 'anna' | 'ben'; unsynced: 
   if (options.owner !== 'none') {
     const email = options.owner === 'anna' ? ANNA : BEN;
     const token = options.owner === 'anna' ? annaToken : benToken;
-    await prefs.setString(LOCAL_STORE_OWNER_KEY, JSON.stringify({ userId: idOf(token), email }));
+    await db.localStoreOwnerDao.adopt(idOf(token), email);
   }
 }
 
@@ -139,7 +139,7 @@ describe('signing in as Ben on a device that holds records', () => {
       expect(store.get(isAuthenticatedProvider)).toBe(true);
       const result = await syncStateNotifier(store).syncAll();
       expect(result.status, result.errorMessage ?? '').toBe('success');
-      expect(await readLocalStoreOwner()).toEqual({ userId: idOf(benToken), email: BEN });
+      expect(await readLocalStoreOwner(store)).toEqual({ userId: idOf(benToken), email: BEN });
       expect(serverSpots(annaToken)).toEqual([]);
       expect(serverSpots(benToken)).toEqual(['spot-ben', ...c.pushedToBen].sort());
     } else {
@@ -197,7 +197,7 @@ describe('signing in as Ben on a device that holds records', () => {
     });
     expect(registrationsWhenAsked).toEqual([0]);
     expect(store.get(isAuthenticatedProvider)).toBe(true);
-    expect(await readLocalStoreOwner()).toEqual({ userId: idOf(benToken), email: BEN });
+    expect(await readLocalStoreOwner(store)).toEqual({ userId: idOf(benToken), email: BEN });
     expect(await localSpots()).toEqual([]);
     expect(files.files.size).toBe(0);
     expect(notifications.scheduled.size).toBe(0);

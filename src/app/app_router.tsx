@@ -15,6 +15,7 @@ import { crashReports } from '@/core/monitoring/crash_reports';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
 import { type AppNavigator, AppNavigatorContext } from '@/core/routing/app_navigator';
 import { rootNavigatorKey } from '@/core/routing/navigator_keys';
+import { syncStateNotifier } from '@/core/sync/sync_state';
 import { parseLink } from '@/core/utils/link_parts';
 import { hasSeenOnboardingProvider } from '@/features/onboarding/providers/has_seen_onboarding_provider';
 import { appLockNotifier, appLockProvider } from '@/features/settings/providers/biometric_providers';
@@ -70,11 +71,13 @@ export class AppRouter implements AppNavigator {
   constructor(options: AppRouterOptions = {}) {
     const store = options.store ?? appStore;
     // The first redirect waits for the two stored values it reads, so a cold start through a link is
-    // judged like any later navigation.
+    // judged like any later navigation; and no screen reads the records before a hand-over of the
+    // device that was cut off is finished.
     const ready = Promise.all([
       settledAsyncValue(store, hasSeenOnboardingProvider),
       settledAsyncValue(store, referralAttributionServiceProvider),
       appLockNotifier(store).check(),
+      syncStateNotifier(store).storeReady(),
     ]);
     const ctx: RedirectContext = {
       captureReferral(link) {

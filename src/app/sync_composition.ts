@@ -17,7 +17,12 @@ autoSyncSwitch.debugLabel = 'autoSyncSwitch';
 export function registerSyncComposition(): void {
   registerSyncFeatures({ autoSyncSwitch, load: () => import('./sync_reloads') });
   registerLocalStoreGuard((store) => ({
-    switchQuestion: (userId, email) => accountSwitchQuestion(store, userId, email),
+    // A hand-over cut off earlier is finished first: the store is then the account's it named.
+    switchQuestion: async (userId, email) => {
+      await syncStateNotifier(store).storeReady();
+      return accountSwitchQuestion(store, userId, email);
+    },
     handOver: (user) => syncStateNotifier(store).handOverLocalStore(user),
+    endRuns: () => syncStateNotifier(store).endRuns(),
   }));
 }

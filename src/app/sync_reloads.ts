@@ -51,5 +51,7 @@ const ACCOUNT_COPY_KEYS = [
 export async function clearAccountData(store: Store): Promise<void> {
   await store.get(localNotificationServiceProvider).cancelAllPlannedReminders();
   for (const key of ACCOUNT_COPY_KEYS) await prefs.remove(key);
+  // Settings read from the other account's copy before it went are read again.
+  userSettingsNotifier(store).rebuild();
   reloadHeldLists(store, true);
 }

@@ -5,6 +5,8 @@ export interface RequestOptions {
   readonly params?: Readonly<Record<string, string | number | boolean | null | undefined>>;
   readonly headers?: Readonly<Record<string, string>>;
   readonly timeout?: number;
+  /** Cancels the request when aborted. */
+  readonly signal?: AbortSignal;
 }
 
 /**
@@ -57,8 +59,9 @@ export class JsonRequests {
   }
 }
 
-function configOf({ params, headers, timeout }: RequestOptions): AxiosRequestConfig {
+function configOf({ params, headers, timeout, signal }: RequestOptions): AxiosRequestConfig {
   const config: AxiosRequestConfig = {};
+  if (signal !== undefined) config.signal = signal;
   if (params !== undefined) config.params = params;
   if (headers !== undefined) config.headers = { ...headers };
   if (timeout !== undefined) config.timeout = timeout;

@@ -71,8 +71,10 @@ export type ConfirmAccountSwitch = (question: AccountSwitchQuestion) => Promise<
 export interface LocalStoreGuard {
   /** The question to ask before `userId` (null: an account not made yet) signs in, or null. */
   switchQuestion(userId: string | null, email: string): Promise<AccountSwitchQuestion | null>;
-  /** Clears the other account's data and gives the device to `user`. */
+  /** Ends the sync runs under way (and waits for them) and gives the device to `user`. */
   handOver(user: UserProfile): Promise<void>;
+  /** Ends the sync runs under way and waits for them; never fails. */
+  endRuns(): Promise<void>;
 }
 
 /** What `AuthState` works with, handed in by `authStateNotifier` (auth_providers.ts). */
@@ -235,10 +237,12 @@ export class AuthState {
   }
 
   /**
-   * The backend's sign-out may fail (offline); the token and the cached profile go all the same. A
+   * Ends the sync runs under way first, so none of them writes or sends anything afterwards. The
+   * backend's sign-out may fail (offline); the token and the cached profile go all the same. A
    * failure to delete the token passes to the caller and leaves the rest as it was.
    */
   async logout(): Promise<void> {
+    await this.deps.localStore?.()?.endRuns();
     try {
       await this.deps.authService().logout();
     } catch {

@@ -2,7 +2,7 @@
 // something installs a tracer; then every object is inert and costs nothing.
 
 export type TraceStatus =
-  'ok' | 'deadline_exceeded' | 'permission_denied' | 'invalid_argument' | 'internal_error';
+  'ok' | 'deadline_exceeded' | 'permission_denied' | 'invalid_argument' | 'internal_error' | 'cancelled';
 
 export interface TraceSpan {
   setData(key: string, value: number): void;

@@ -11,6 +11,7 @@ import { type Document, documentTagToString } from '@/features/vault/domain/mode
 import type { FileStore } from '@/platform/file_store';
 import { storagePathFromDocumentUploadResponse } from './document_upload_response';
 import { dateTextOrNull } from './sync_record_fields';
+import { SyncRunEndedError } from './sync_result';
 
 export const DOCUMENT_UPLOAD_PATH = '/api/v1/documents';
 const UPLOAD_RECEIVE_TIMEOUT_MS = 300_000;
@@ -114,6 +115,8 @@ export async function uploadPendingDocumentFiles(deps: DocumentUploadDeps): Prom
       // The storage path holds the file's name, which often names a person: the id says enough.
       AppLogger.info(`SyncService: uploaded document ${doc.id}`);
     } catch (error) {
+      // A run ended meanwhile uploads nothing more.
+      if (error instanceof SyncRunEndedError) throw error;
       // The mapped failure only: the HTTP client's error holds the request and its bearer token.
       const failure = backendFailureOf(error) ?? error;
       AppLogger.info(`SyncService: document upload failed for ${doc.id}: ${String(failure)}`);

@@ -1,6 +1,8 @@
 // The records on a device belong to one account. The first account that syncs adopts what was made
 // signed out; another account gets the device only once the first one's data is gone from it, so
-// nothing of one account is ever pushed into, or shown to, another.
+// nothing of one account is ever pushed into, or shown to, another. The owner is kept in the
+// database beside the records; a hand-over under way is marked in the preferences, which a start
+// reads before anything opens the database.
 import type { Store } from 'jotai';
 import type { AccountSwitchQuestion } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
@@ -11,7 +13,10 @@ import { fileStoreAdapter } from '@/platform/file_store';
 import { prefs } from '@/platform/preferences';
 import { syncFeatureParts } from './sync_registry';
 
-export const LOCAL_STORE_OWNER_KEY = 'local_store_owner';
+/** A hand-over to the account it names is under way: the store is not that account's yet. */
+export const HAND_OVER_KEY = 'local_store_hand_over';
+// Where builds before the owner's table kept it.
+const PREFERENCES_OWNER_KEY = 'local_store_owner';
 
 export interface LocalStoreOwner {
   readonly userId: string;
@@ -21,9 +26,7 @@ export interface LocalStoreOwner {
 // A mark that cannot be read names nobody: whoever signs in next is asked first.
 const UNKNOWN_OWNER: LocalStoreOwner = { userId: '', email: '' };
 
-export async function readLocalStoreOwner(): Promise<LocalStoreOwner | null> {
-  const text = await prefs.getString(LOCAL_STORE_OWNER_KEY);
-  if (text === null) return null;
+function ownerOfText(text: string): LocalStoreOwner {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === 'object' && value !== null) {
@@ -36,19 +39,25 @@ export async function readLocalStoreOwner(): Promise<LocalStoreOwner | null> {
   return UNKNOWN_OWNER;
 }
 
-async function writeOwner(user: UserProfile): Promise<void> {
-  await prefs.setString(LOCAL_STORE_OWNER_KEY, JSON.stringify({ userId: user.id, email: user.email }));
+export async function readLocalStoreOwner(store: Store): Promise<LocalStoreOwner | null> {
+  const dao = store.get(appDatabaseProvider).localStoreOwnerDao;
+  const row = await dao.owner();
+  if (row) return row;
+  const text = await prefs.getString(PREFERENCES_OWNER_KEY);
+  if (text === null) return null;
+  const owner = ownerOfText(text);
+  await dao.adopt(owner.userId, owner.email);
+  await prefs.remove(PREFERENCES_OWNER_KEY);
+  return owner;
 }
 
 /**
  * Makes the store `user`'s when it belongs to nobody yet. False when another account owns it: then
  * nothing may be pushed or pulled for `user`.
  */
-export async function adoptLocalStore(user: UserProfile): Promise<boolean> {
-  const owner = await readLocalStoreOwner();
-  if (owner !== null && owner.userId !== user.id) return false;
-  if (owner === null || owner.email !== user.email) await writeOwner(user);
-  return true;
+export async function adoptLocalStore(store: Store, user: UserProfile): Promise<boolean> {
+  await readLocalStoreOwner(store);
+  return store.get(appDatabaseProvider).localStoreOwnerDao.adopt(user.id, user.email);
 }
 
 /**
@@ -60,19 +69,34 @@ export async function accountSwitchQuestion(
   userId: string | null,
   email: string,
 ): Promise<AccountSwitchQuestion | null> {
-  const owner = await readLocalStoreOwner();
+  const owner = await readLocalStoreOwner(store);
   if (owner === null || (userId !== null && owner.userId === userId)) return null;
   const unsyncedChanges = await store.get(appDatabaseProvider).pendingChangesDao.pendingCount();
   return { email, unsyncedChanges };
 }
 
+/** The account a hand-over under way goes to, or null when none is. */
+export async function handOverUnderWay(): Promise<LocalStoreOwner | null> {
+  const text = await prefs.getString(HAND_OVER_KEY);
+  return text === null ? null : ownerOfText(text);
+}
+
+/** Marks a hand-over to `to` as under way; until `endHandOver` the store is nobody's to sync. */
+export async function beginHandOver(to: LocalStoreOwner): Promise<void> {
+  await prefs.setString(HAND_OVER_KEY, JSON.stringify({ userId: to.userId, email: to.email }));
+}
+
+export async function endHandOver(): Promise<void> {
+  await prefs.remove(HAND_OVER_KEY);
+}
+
 /**
- * Removes the owner's records, their queue and files, and what the features keep of the account
- * (reminders, copies of the account's data), then frees the store. The server time of the last
- * sync is `SyncState`'s to forget.
+ * Removes the owner's records and their queue and makes the store `to`'s (one transaction), then
+ * the device files and what the features keep of the account (reminders, copies of the account's
+ * data). Every step may run again: a hand-over cut off is finished by running this once more.
  */
-export async function clearLocalStore(store: Store): Promise<void> {
-  await store.get(appDatabaseProvider).clearAccountRecords();
+export async function clearLocalStoreFor(store: Store, to: LocalStoreOwner): Promise<void> {
+  await store.get(appDatabaseProvider).localStoreOwnerDao.clearFor(to.userId, to.email);
   const files = fileStoreAdapter.get();
   const documents = await files.documentsPath();
   let removed = 0;
@@ -83,6 +107,5 @@ export async function clearLocalStore(store: Store): Promise<void> {
     }
   }
   await (await syncFeatureParts())?.clearAccountData(store);
-  await prefs.remove(LOCAL_STORE_OWNER_KEY);
   AppLogger.info(`LocalStore: cleared for another account (${removed} files)`);
 }

@@ -10,6 +10,14 @@ export type RefusedRecord = Readonly<{
 }>;
 
 /**
+ * A run that was ended from outside (a sign-out, a hand-over of the device) or whose store went to
+ * another account meanwhile: it sends and writes nothing more.
+ */
+export class SyncRunEndedError extends Error {
+  override name = 'SyncRunEndedError';
+}
+
+/**
  * The backend refused the records of a push (HTTP 422): its message, its field errors, the push
  * key of the record kind they name ("spots") and that record as it was sent; null where none is named.
  */

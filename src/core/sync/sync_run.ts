@@ -7,3 +7,8 @@ import { syncServiceProvider } from './sync_service';
 export function runSync(store: Store, lastSyncTime: string | null): Promise<SyncResult> {
   return store.get(syncServiceProvider).syncAll({ lastSyncTime });
 }
+
+/** Ends the service's runs under way; resolves once they are over. */
+export function stopRuns(store: Store): Promise<void> {
+  return store.get(syncServiceProvider).stop();
+}

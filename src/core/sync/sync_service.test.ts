@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
@@ -13,6 +13,7 @@ import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
 import { queuedChanges } from '../../../test/queued_changes';
+import { SyncRunEndedError } from './sync_result';
 import { PULL_CHUNK_SIZE, SYNC_PULL_PATH, SYNC_PUSH_PATH, SyncService } from './sync_service';
 
 const TOKEN = 'sync-token';
@@ -437,5 +438,51 @@ describe('runs over the stateful fake', () => {
     expect(results.map((r) => r.status)).toEqual(['success', 'success', 'success']);
     expect(results[1]).toBe(results[2]);
     expect(pulls()).toHaveLength(2);
+  });
+});
+
+describe('a run that must not write any more', () => {
+  let release: () => void;
+  function holdPulls(): void {
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    backend.on('GET', SYNC_PULL_PATH, (req) => {
+      const reply = backend.sync.pull(req);
+      return gate.then(() => reply);
+    });
+  }
+
+  it('writes nothing of an answer that arrives after the store went to another account', async () => {
+    await db.localStoreOwnerDao.adopt('anna', 'anna@example.org');
+    backend.sync.seed(TOKEN, 'spots', [spotJson('S1')]);
+    holdPulls();
+    const run = service.syncAll();
+    await vi.waitFor(() => expect(pulls()).toHaveLength(1));
+
+    await db.localStoreOwnerDao.clearFor('ben', 'ben@example.org');
+    release();
+    const result = await run;
+
+    expect(result.status).toBe('error');
+    expect(result.failure).toBeInstanceOf(SyncRunEndedError);
+    expect(await spotNames()).toEqual([]);
+    expect(reports).toEqual([]);
+  });
+
+  it('ended from outside: its request is cancelled, the run waiting behind it never starts', async () => {
+    backend.sync.seed(TOKEN, 'spots', [spotJson('S1')]);
+    holdPulls();
+    const running = service.syncAll();
+    await vi.waitFor(() => expect(pulls()).toHaveLength(1));
+    const waiting = service.syncAll();
+
+    await service.stop();
+    release();
+
+    expect((await running).failure).toBeInstanceOf(SyncRunEndedError);
+    expect((await waiting).failure).toBeInstanceOf(SyncRunEndedError);
+    expect(pulls()).toHaveLength(1);
+    expect(await spotNames()).toEqual([]);
   });
 });

@@ -23,7 +23,13 @@ import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
 import { type KindPayload, PUSH_KEYS, pushKinds } from './push_kinds';
 import { optionalId } from './sync_record_fields';
-import { type RefusedRecord, type SyncRefusal, type SyncResult, syncResult } from './sync_result';
+import {
+  type RefusedRecord,
+  type SyncRefusal,
+  type SyncResult,
+  SyncRunEndedError,
+  syncResult,
+} from './sync_result';
 
 export const SYNC_PUSH_PATH = '/api/v1/sync/push';
 export const SYNC_PULL_PATH = '/api/v1/sync/pull';
@@ -85,6 +91,23 @@ const answerObject = (body: unknown, what: string): JsonObject => {
   return body;
 };
 
+/**
+ * One run's hold on the store: the account the store belonged to when it started, and whether it
+ * was ended since. Every request and every write of the run goes through it.
+ */
+class RunScope {
+  constructor(
+    readonly owner: string | null,
+    readonly signal: AbortSignal,
+    private readonly isEnded: () => boolean,
+  ) {}
+
+  /** Throws once the run was ended: nothing more of it may be sent or written. */
+  check(): void {
+    if (this.isEnded()) throw new SyncRunEndedError('Sync run ended');
+  }
+}
+
 const statusOf = (error: ApiException): TraceStatus =>
   error instanceof TimeoutException
     ? 'deadline_exceeded'
@@ -95,6 +118,9 @@ const statusOf = (error: ApiException): TraceStatus =>
 export class SyncService {
   private running: Promise<SyncResult> | null = null;
   private queued: { run: Promise<SyncResult>; since: string | null } | null = null;
+  // Counts the ends of runs from outside; a run belongs to the count it started in.
+  private generation = 0;
+  private abort = new AbortController();
 
   constructor(
     private readonly api: ApiClient,
@@ -112,15 +138,30 @@ export class SyncService {
       this.queued.since = lastSyncTime;
       return this.queued.run;
     }
+    const generation = this.generation;
     const queued: { run: Promise<SyncResult>; since: string | null } = {
       since: lastSyncTime,
-      run: this.running.then((): Promise<SyncResult> => {
+      run: this.running.then((): Promise<SyncResult> | SyncResult => {
+        if (generation !== this.generation) return endedResult();
         this.queued = null;
         return this.start(queued.since);
       }),
     };
     this.queued = queued;
     return queued.run;
+  }
+
+  /**
+   * Ends the run under way and the one waiting behind it, and resolves once they are over: their
+   * requests are cancelled, and nothing of an answer is written afterwards.
+   */
+  async stop(): Promise<void> {
+    this.generation += 1;
+    this.abort.abort();
+    this.abort = new AbortController();
+    const ending = [this.running, this.queued?.run];
+    this.queued = null;
+    await Promise.allSettled(ending);
   }
 
   private start(lastSyncTime: string | null): Promise<SyncResult> {
@@ -135,24 +176,37 @@ export class SyncService {
     const transaction = tracing.startTransaction('sync', 'task', 'Bidirectional sync push+pull');
     // What the push sent, so that a refusal can name the record it points at.
     const sent: SentChanges = { changes: null };
+    const generation = this.generation;
+    const { signal } = this.abort;
     try {
+      // The run writes only while the store is still the account's it started for.
+      const owner = await this.db.localStoreOwnerDao.owner();
+      const run = new RunScope(owner?.userId ?? null, signal, () => generation !== this.generation);
       const pushSpan = transaction.startChild('sync.push', 'Push pending changes');
-      const push = await this.pushChanges(sent);
+      const push = await this.pushChanges(run, sent);
       pushSpan.setData('applied', push.applied);
       pushSpan.setData('conflicts', push.conflicts);
       pushSpan.setStatus('ok');
       pushSpan.finish();
 
       const pullSpan = transaction.startChild('sync.pull', 'Pull remote changes');
-      const pull = await this.pullChanges(lastSyncTime);
+      const pull = await this.pullChanges(run, lastSyncTime);
       pullSpan.setData('pulled', pull.pulled);
       pullSpan.setStatus('ok');
       pullSpan.finish();
 
       const uploadSpan = transaction.startChild('sync.upload_documents', 'Upload pending document files');
       await uploadPendingDocumentFiles({
-        vaultDao: this.db.vaultDao,
-        api: this.api,
+        vaultDao: {
+          getAllDocuments: () => this.db.vaultDao.getAllDocuments(),
+          updateStorageRefSilent: async (id, storageRef) => {
+            await this.write(run, [this.db.vaultDao.storageRefUpdate(id, storageRef)]);
+          },
+        },
+        api: {
+          postForm: (path, form, options) =>
+            this.request(run, (signal) => this.api.postForm(path, form, { ...options, signal })),
+        },
         fileStore: this.fileStore,
       });
       uploadSpan.setStatus('ok');
@@ -170,6 +224,12 @@ export class SyncService {
         pulledEntityTypes: pull.labels,
       });
     } catch (error) {
+      if (error instanceof SyncRunEndedError) {
+        AppLogger.info(`SyncService: sync ended: ${error.message}`);
+        transaction.setStatus('cancelled');
+        transaction.finish();
+        return endedResult(error);
+      }
       if (error instanceof ApiException) {
         AppLogger.info(`SyncService: sync failed (API): ${error.message}`);
         transaction.setStatus(statusOf(error));
@@ -186,25 +246,52 @@ export class SyncService {
     }
   }
 
-  /** Starts one request; every failure of it leaves as a member of the ApiException family. */
-  private async request<T>(send: () => Promise<T>): Promise<T> {
+  /**
+   * Starts one request of the run; every failure of it leaves as a member of the ApiException
+   * family. An answer that arrives after the run was ended is dropped.
+   */
+  private async request<T>(run: RunScope, send: (signal: AbortSignal) => Promise<T>): Promise<T> {
+    run.check();
+    let answer: T;
     try {
-      return await send();
+      answer = await send(run.signal);
     } catch (error) {
+      run.check();
       throw backendFailureOf(error) ?? error;
+    }
+    run.check();
+    return answer;
+  }
+
+  /**
+   * Runs the statements in one transaction that first checks that the store is still the run's
+   * account's; resolves to their results. Throws `SyncRunEndedError`, and writes nothing, once the
+   * run was ended or the store went to another account.
+   */
+  private async write(run: RunScope, queries: readonly Query[]): Promise<unknown[]> {
+    run.check();
+    try {
+      const [, ...results] = await this.db.batch([this.db.localStoreOwnerDao.ownedBy(run.owner), ...queries]);
+      return results;
+    } catch (error) {
+      run.check();
+      const owner = await this.db.localStoreOwnerDao.owner();
+      if ((owner?.userId ?? null) !== run.owner)
+        throw new SyncRunEndedError('The store went to another account');
+      throw error;
     }
   }
 
   // ---- push -----------------------------------------------------------------------------------
 
-  private async pushChanges(sent: SentChanges): Promise<PushPhaseResult> {
+  private async pushChanges(run: RunScope, sent: SentChanges): Promise<PushPhaseResult> {
     const read = await this.db.pendingChangesDao.getPendingChanges();
     if (read.length === 0) return NOTHING_PUSHED;
     const built = await pushKinds(this.db, read);
     // A change whose record could not be read stays queued: nothing of it is lost.
     const leaving = read.filter((c) => !built.kept.has(c.id)).map((c) => c.id);
     if (Object.keys(built.changes).length === 0) {
-      await this.db.pendingChangesDao.deleteChanges(leaving);
+      await this.write(run, this.db.pendingChangesDao.changesDeletion(leaving));
       return NOTHING_PUSHED;
     }
     for (const [key, payload] of Object.entries(built.changes)) {
@@ -214,22 +301,24 @@ export class SyncService {
     }
     sent.changes = built.changes;
     const body = answerObject(
-      await this.request(() =>
-        this.api.postJson(SYNC_PUSH_PATH, { changes: built.changes }, { timeout: SYNC_TIMEOUT_MS }),
+      await this.request(run, (signal) =>
+        this.api.postJson(SYNC_PUSH_PATH, { changes: built.changes }, { timeout: SYNC_TIMEOUT_MS, signal }),
       ),
       'push',
     );
     const result = pushAnswer(body);
-    await this.db.pendingChangesDao.deleteChanges(leaving);
+    await this.write(run, this.db.pendingChangesDao.changesDeletion(leaving));
     return result;
   }
 
   // ---- pull -----------------------------------------------------------------------------------
 
-  private async pullChanges(lastSyncTime: string | null): Promise<PullPhaseResult> {
+  private async pullChanges(run: RunScope, lastSyncTime: string | null): Promise<PullPhaseResult> {
     const params = lastSyncTime ? { since: lastSyncTime } : undefined;
     const body = answerObject(
-      await this.request(() => this.api.getJson(SYNC_PULL_PATH, { params, timeout: SYNC_TIMEOUT_MS })),
+      await this.request(run, (signal) =>
+        this.api.getJson(SYNC_PULL_PATH, { params, timeout: SYNC_TIMEOUT_MS, signal }),
+      ),
       'pull',
     );
     const serverTime = serverTimeOf(body);
@@ -260,10 +349,12 @@ export class SyncService {
       for (let i = 0; i < records.length; i += PULL_CHUNK_SIZE) {
         const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length));
         await writing;
-        writing = this.writeChunk(kind, chunk).then((count) => {
+        writing = this.writeChunk(run, kind, chunk).then((count) => {
           if (count > 0) labels.add(kind.label);
           pulled += count;
         });
+        // A run ended meanwhile fails its chunk; that is seen at the next wait for it.
+        writing.catch(() => undefined);
         // The chunk reaches the worker before the next one is mapped.
         await nextTask();
       }
@@ -290,19 +381,28 @@ export class SyncService {
     return { writes, statements: overRows(writes) };
   }
 
-  private async writeChunk(kind: PullKind, { writes, statements }: MappedChunk): Promise<number> {
+  private async writeChunk(
+    run: RunScope,
+    kind: PullKind,
+    { writes, statements }: MappedChunk,
+  ): Promise<number> {
     if (writes.length === 0) return 0;
     try {
-      const results = await this.db.batch(statements.map((s) => s.query));
+      const results = await this.write(
+        run,
+        statements.map((s) => s.query),
+      );
       return statements.reduce((sum, s, j) => sum + s.counted(results[j]), 0);
-    } catch {
+    } catch (error) {
+      if (error instanceof SyncRunEndedError) throw error;
       let count = 0;
       for (const write of writes) {
         try {
-          const [result] = await this.db.batch([write.query]);
+          const [result] = await this.write(run, [write.query]);
           if (write.counts(result)) count++;
-        } catch (error) {
-          this.recordFailed(kind, write.id, error);
+        } catch (failure) {
+          if (failure instanceof SyncRunEndedError) throw failure;
+          this.recordFailed(kind, write.id, failure);
         }
       }
       return count;
@@ -389,6 +489,11 @@ function refusedRecord(kind: string, record: JsonObject): RefusedRecord | null {
   const name = NAME_FIELDS.map(text).find((t) => t !== null) ?? null;
   const parentField = PARENT_FIELD[kind];
   return { id, name, parentId: parentField === undefined ? null : text(parentField) };
+}
+
+/** What a run ended from outside answers: it wrote nothing after its end. */
+function endedResult(failure: unknown = new SyncRunEndedError('Sync run ended')): SyncResult {
+  return syncResult('error', { errorMessage: String(failure), failure });
 }
 
 function idText(record: JsonObject): string | null {

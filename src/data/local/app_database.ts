@@ -32,6 +32,7 @@ import { EquipmentItemsDao } from './daos/equipment_items_dao';
 import { FlightAttachmentsDao } from './daos/flight_attachments_dao';
 import { FlightLogDao } from './daos/flight_log_dao';
 import { FlightPlansDao } from './daos/flight_plans_dao';
+import { LocalStoreOwnerDao } from './daos/local_store_owner_dao';
 import { MaintenanceLogsDao } from './daos/maintenance_logs_dao';
 import { type PendingChange, PendingChangesDao } from './daos/pending_changes_dao';
 import { SpotCommentsDao } from './daos/spot_comments_dao';
@@ -219,6 +220,11 @@ export class AppDatabase {
     return this.dao('flightAttachmentsDao', () => new FlightAttachmentsDao(this));
   }
 
+  /** Who owns the records on the device. */
+  get localStoreOwnerDao(): LocalStoreOwnerDao {
+    return this.dao('localStoreOwnerDao', () => new LocalStoreOwnerDao(this));
+  }
+
   /** The device files the rows name, for the start's removal of orphaned files. */
   get deviceFilesDao(): DeviceFilesDao {
     return this.dao('deviceFilesDao', () => new DeviceFilesDao(this));
@@ -297,16 +303,6 @@ export class AppDatabase {
   delete<T extends SQLiteTable>(table: T, where?: SQL) {
     const query = this.drizzle.delete(table);
     return where ? query.where(where) : query;
-  }
-
-  /**
-   * Deletes every record of the account, its queue of pending changes included, in one
-   * transaction. The seeded checklist templates belong to the app and stay.
-   */
-  async clearAccountRecords(): Promise<void> {
-    await this.batch(
-      schemaTables.filter((table) => table !== checklistTemplatesTable).map((table) => this.delete(table)),
-    );
   }
 
   /** Runs the statements in one transaction: all are stored or none. */

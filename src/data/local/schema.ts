@@ -8,6 +8,7 @@ import { equipmentItemsTable } from './tables/equipment_items_table';
 import { flightAttachmentsTable } from './tables/flight_attachments_table';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { localStoreOwnerTable } from './tables/local_store_owner_table';
 import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
 import { spotCommentsTable } from './tables/spot_comments_table';
@@ -50,6 +51,7 @@ export const schemaTables: readonly SQLiteTable[] = [
   pendingChangesTable,
   flightPlansTable,
   complianceDeadlinesTable,
+  localStoreOwnerTable,
 ];
 
 export const idxChecklistRunsTemplate = index(

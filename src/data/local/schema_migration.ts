@@ -13,6 +13,7 @@ import { equipmentItemsTable } from './tables/equipment_items_table';
 import { flightAttachmentsTable } from './tables/flight_attachments_table';
 import { flightLogsTable } from './tables/flight_logs_table';
 import { flightPlansTable } from './tables/flight_plans_table';
+import { localStoreOwnerTable } from './tables/local_store_owner_table';
 import { maintenanceLogsTable } from './tables/maintenance_logs_table';
 import { pendingChangesTable } from './tables/pending_changes_table';
 import { spotCommentsTable } from './tables/spot_comments_table';
@@ -20,7 +21,7 @@ import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 22;
+export const schemaVersion = 23;
 
 /**
  * What creation and upgrade steps may do to the file. Reads go at once; schema statements and
@@ -233,6 +234,7 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
         max_altitude_meters: 'NULLIF("max_altitude_meters", 0)',
       }),
   ],
+  [23, (m) => m.createTable(localStoreOwnerTable)],
 ]);
 
 async function upgrade(m: Migrator, from: number): Promise<void> {

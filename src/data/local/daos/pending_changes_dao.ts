@@ -1,6 +1,6 @@
 import { and, count, getTableColumns, inArray, type SQL, sql } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { AppDatabase } from '../app_database';
+import type { AppDatabase, Query } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
 import type { SqlQuery } from '../sqlite_protocol';
 import {
@@ -125,11 +125,14 @@ export class PendingChangesDao {
 
   /** Removes exactly the given changes, so one recorded while a sync ran stays for the next. */
   async deleteChanges(ids: readonly string[]): Promise<void> {
+    await this.db.batch(this.changesDeletion(ids));
+  }
+
+  /** The statements of `deleteChanges`, for a batch of the caller's. */
+  changesDeletion(ids: readonly string[]): Query[] {
     const chunks: string[][] = [];
     for (let i = 0; i < ids.length; i += IDS_PER_DELETE) chunks.push(ids.slice(i, i + IDS_PER_DELETE));
-    await this.db.batch(
-      chunks.map((chunk) => this.db.delete(pendingChangesTable, inArray(pendingChangesTable.id, chunk))),
-    );
+    return chunks.map((chunk) => this.db.delete(pendingChangesTable, inArray(pendingChangesTable.id, chunk)));
   }
 
   async pendingCount(): Promise<number> {

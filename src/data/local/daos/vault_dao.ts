@@ -151,7 +151,12 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
 
   /** Where the server keeps the file; touches neither `updated_at` nor the queue. */
   async updateStorageRefSilent(id: string, storageRef: string | null): Promise<void> {
-    await this.db.update(documentsTable, { storageRef }, eq(documentsTable.id, id));
+    await this.storageRefUpdate(id, storageRef);
+  }
+
+  /** The statement of `updateStorageRefSilent`, for a batch of the caller's. */
+  storageRefUpdate(id: string, storageRef: string | null) {
+    return this.db.update(documentsTable, { storageRef }, eq(documentsTable.id, id));
   }
 
   /** Where this device keeps the file; touches neither `updated_at` nor the queue. */

@@ -229,9 +229,12 @@ export class UserSettingsNotifier {
 
   /** Takes the backend's copy (after a sync). Never fails; signed out it does nothing. */
   async refreshFromApi(): Promise<void> {
-    if (this.store.get(signedInUserId) === null) return;
+    const userId = this.store.get(signedInUserId);
+    if (userId === null) return;
     try {
       const settings = await this.store.get(settingsRepositoryProvider).getSettings();
+      // An answer for an account that has left the device meanwhile is not kept.
+      if (this.store.get(signedInUserId) !== userId) return;
       this.publish(asyncData(settings));
       await saveLocal(settings);
       await clearUnsynced();
