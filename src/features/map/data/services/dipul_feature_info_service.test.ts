@@ -189,6 +189,11 @@ describe('reading an answer', () => {
     ['the service saying it found nothing', 'Search returned no results: no features were identified', 0],
     ['the map server finding nothing', 'no features were found\n', 0],
     ['two sections', `${section('name = A')}\n${section('name = B')}`, 2],
+    [
+      'a section whose remarks say "could not find"',
+      section('name = A\nremarks = could not find the owner'),
+      1,
+    ],
     ['a property block without section', 'name = A\nLOWER_LIMIT = 100 m AGL', 1],
   ])('reads %s', (_, text, count) => {
     const snapshot = read(text);

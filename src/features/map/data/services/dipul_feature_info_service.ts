@@ -293,11 +293,12 @@ function parseJsonFeatureCollection(json: JsonObject): ZoneFeature[] | null {
 const SECTION_RE = /Results for FeatureType\s+'([^']+)'\s*:/gm;
 
 /** The features of the service's plain text; null for a text that is none of its answers. */
-export function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] | null {
-  const lower = text.toLowerCase();
-  if (NOTHING_FOUND.some((words) => lower.includes(words)) || text === '-') return [];
+function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] | null {
   const matches = [...text.matchAll(SECTION_RE)];
   if (matches.length === 0) {
+    // Only without sections: a zone's remarks may hold the same words.
+    const lower = text.toLowerCase();
+    if (NOTHING_FOUND.some((words) => lower.includes(words)) || text === '-') return [];
     const props = parsePlainTextPropertyLines(text);
     const feature = Object.keys(props).length > 0 ? zoneFeatureFromPlainProperties(props, null) : null;
     return feature ? [feature] : null;
