@@ -259,11 +259,11 @@ describe('the banner over the map', () => {
       }
 
       // Both take a tap while the banner is open.
-      await map.searchBar.click({ timeout: 5000 });
+      await map.searchBar.click();
       await map.page.getByTestId('map-search-input').waitFor();
       await map.page.keyboard.press('Escape');
       await map.page.getByTestId('map-search-input').waitFor({ state: 'hidden' });
-      await map.layersButton.click({ timeout: 5000 });
+      await map.layersButton.click();
       await map.layerSheet.waitFor();
       expect(await map.errorBanner.isVisible()).toBe(true);
       expect(map.pageErrors()).toEqual([]);

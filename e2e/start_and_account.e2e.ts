@@ -115,6 +115,32 @@ describe('sign-in, verification and account', () => {
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
 
+    // opens at 90 % of the window; a finger or the mouse drags it between 50 % and 95 %
+    await s.page.setViewportSize({ width: 360, height: 780 });
+    await s.page.getByText('Privacy Policy', { exact: true }).click();
+    const privacy = s.page.getByTestId('legal-document-sheet');
+    const handle = s.page.getByTestId('legal-document-sheet-handle');
+    await expect.poll(() => privacy.getAttribute('data-height')).toBe('90');
+    // Slid in: its top at 10 % of the window.
+    await expect.poll(async () => Math.round((await privacy.boundingBox())?.y ?? 0)).toBe(78);
+    await s.dragTo(handle, 0, 'touch');
+    await expect.poll(() => privacy.getAttribute('data-height')).toBe('95');
+    // Never the whole screen: the page stays visible above the sheet.
+    expect((await privacy.boundingBox())?.y).toBeGreaterThan(30);
+    await s.dragTo(handle, 390, 'mouse');
+    await expect.poll(() => privacy.getAttribute('data-height')).toBe('50');
+    await s.dragTo(handle, 234, 'touch');
+    await expect.poll(() => privacy.getAttribute('data-height')).toBe('70');
+    // The text scrolls inside the sheet; the title and the close button stay on top.
+    await privacy
+      .getByText(/GDPR|DSGVO/)
+      .first()
+      .scrollIntoViewIfNeeded();
+    await s.sheet('Privacy Policy').getByRole('button', { name: 'Close' }).waitFor();
+    // Dragged below half, it closes.
+    await s.dragTo(handle, 700, 'mouse');
+    await privacy.waitFor({ state: 'detached' });
+
     // the attributions are links named by their text
     const osm = s.page.getByRole('link', { name: /^OpenStreetMap Contributors/ });
     expect(await osm.getAttribute('href')).toBe('https://www.openstreetmap.org/copyright');

@@ -75,6 +75,32 @@ export class AppScreen {
     await this.open(path);
   }
 
+  /**
+   * Drags `target` from its middle to the window height `toY`, by mouse or by a finger (touch
+   * events sent through the browser's debugging channel, as a touch screen sends them).
+   */
+  async dragTo(target: Locator, toY: number, by: 'mouse' | 'touch'): Promise<void> {
+    const box = await target.boundingBox();
+    if (!box) throw new Error('Nothing to drag');
+    const x = box.x + box.width / 2;
+    const fromY = box.y + box.height / 2;
+    const steps = [1, 2, 3, 4, 5].map((i) => fromY + ((toY - fromY) * i) / 5);
+    if (by === 'mouse') {
+      await this.page.mouse.move(x, fromY);
+      await this.page.mouse.down();
+      for (const y of steps) await this.page.mouse.move(x, y);
+      await this.page.mouse.up();
+      return;
+    }
+    const cdp = await this.page.context().newCDPSession(this.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: fromY }] });
+    for (const y of steps)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await cdp.detach();
+  }
+
   /** The page errors (uncaught exceptions) so far. */
   pageErrors(): string[] {
     return this.app.consoleLines.filter((l) => l.startsWith('pageerror'));

@@ -15,7 +15,6 @@ import {
   Button,
   Card,
   CardActionArea,
-  Drawer,
   IconButton,
   List,
   ListItem,
@@ -31,6 +30,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { legalTextsOf } from '@/l10n/legal_texts';
 import { appInfoAdapter } from '@/platform/app_info';
 import { urlLauncherAdapter } from '@/platform/url_launcher';
+import { DraggableSheet } from '@/shared/widgets/draggable_sheet';
 import { LicensesDialog } from '@/shared/widgets/licenses_dialog';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import {
@@ -88,40 +88,38 @@ function DocumentCard({
 
 type LegalDocument = { title: string; text: string };
 
+// Opens nearly full, drags down to half and up to nearly the whole screen, never all of it.
+const DOCUMENT_SHEET_SIZES = { initial: 90, min: 50, max: 95 } as const;
+
 function DocumentSheet({ document, onClose }: { document: LegalDocument | null; onClose: () => void }) {
   const l10n = useAppLocalizations();
+  // The last document stays in the sheet while it slides away.
+  const [shown, setShown] = useState(document);
+  if (document !== null && document !== shown) setShown(document);
   return (
-    <Drawer
-      anchor="bottom"
+    <DraggableSheet
       open={document !== null}
       onClose={onClose}
-      slotProps={{
-        paper: {
-          'aria-label': document?.title,
-          sx: { height: '90dvh', minHeight: '50dvh', maxHeight: '95dvh', resize: 'vertical' },
-        },
-      }}
-    >
-      {document && (
-        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <AppBar position="static" color="default" elevation={0}>
-            <Toolbar>
-              <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
-                {document.title}
-              </Typography>
-              <IconButton aria-label={l10n.accountClose} onClick={onClose}>
-                <CloseIcon />
-              </IconButton>
-            </Toolbar>
-          </AppBar>
-          <Box sx={{ overflow: 'auto', p: 2 }}>
-            <Typography variant="body2" sx={{ whiteSpace: 'pre-line' }}>
-              {document.text}
+      sizes={DOCUMENT_SHEET_SIZES}
+      label={shown?.title ?? ''}
+      testId="legal-document-sheet"
+      header={
+        <AppBar position="static" color="inherit" elevation={0}>
+          <Toolbar>
+            <Typography variant="h6" component="h2" sx={{ flex: 1 }}>
+              {shown?.title}
             </Typography>
-          </Box>
-        </Box>
-      )}
-    </Drawer>
+            <IconButton aria-label={l10n.accountClose} onClick={onClose}>
+              <CloseIcon />
+            </IconButton>
+          </Toolbar>
+        </AppBar>
+      }
+    >
+      <Typography variant="body2" sx={{ whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+        {shown?.text}
+      </Typography>
+    </DraggableSheet>
   );
 }
 

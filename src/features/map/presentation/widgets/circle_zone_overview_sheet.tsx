@@ -17,6 +17,7 @@ import { Box, Paper, Typography } from '@mui/material';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { DraggableSheet } from '@/shared/widgets/draggable_sheet';
 import { formatCoordinates } from '../../domain/map_geometry';
 import {
   type FlyStatus,
@@ -25,11 +26,10 @@ import {
   type ZoneFeature,
   type ZoneSnapshot,
 } from '../../domain/models/zone_snapshot';
-import { DraggableSheet } from './draggable_sheet';
+
 import {
   formatAltitude,
   QueriedAtFooter,
-  SheetDragHandle,
   statusBannerSx,
   ZONE_COLORS,
   ZoneCardHead,
@@ -153,7 +153,6 @@ export function CircleZoneOverviewSheet({
       sizes={CIRCLE_SHEET_SIZES}
       label={l10n.circleSheetTitle}
       testId="circle-zone-sheet"
-      handle={<SheetDragHandle />}
     >
       <Typography variant="h6" component="h2">
         {l10n.circleSheetTitle}

@@ -6,8 +6,8 @@ import { useTheme } from '@mui/material/styles';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { SheetDragHandle } from '@/shared/widgets/draggable_sheet';
 import { formatCoordinates } from '../../domain/map_geometry';
-import { SheetDragHandle } from './zone_details_sheet';
 
 /** A number in a route: the shortest text that reads back the same, whole numbers with ".0". */
 export function routeNumber(n: number): string {

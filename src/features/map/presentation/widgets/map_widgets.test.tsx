@@ -6,6 +6,7 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { lookupAppLocalizations } from '@/l10n/app_localizations';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { RecordingSystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
+import { sheetHeightAt } from '@/shared/widgets/draggable_sheet';
 import { zoneFeature, zoneSnapshot } from '../../../../../test/fixtures/zone_fixtures';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -18,7 +19,6 @@ import type { ZoneFeature, ZoneSnapshotStatus } from '../../domain/models/zone_s
 import { approximateHintDueProvider, currentLocationProvider } from '../../providers/location_providers';
 import type { WmsErrorState } from '../../providers/wms_error_handler';
 import { CircleZoneOverviewSheet, groupFeaturesByStatus } from './circle_zone_overview_sheet';
-import { sheetHeightAt } from './draggable_sheet';
 import { fitMapToFlightPlan, flightPlanOverlayKey } from './flight_plan_overlay';
 import { LongPressSheet, routeNumber } from './long_press_sheet';
 import { flightCreateLocation } from './map_action_buttons';

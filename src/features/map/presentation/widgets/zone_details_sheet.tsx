@@ -22,6 +22,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { urlLauncherAdapter } from '@/platform/url_launcher';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { DraggableSheet } from '@/shared/widgets/draggable_sheet';
 import { formatCoordinates } from '../../domain/map_geometry';
 import {
   type FlyStatus,
@@ -30,7 +31,7 @@ import {
   type ZoneFeature,
   type ZoneSnapshot,
 } from '../../domain/models/zone_snapshot';
-import { DraggableSheet } from './draggable_sheet';
+
 import { ScaledText } from './scaled_text';
 
 export const ZONE_COLORS = {
@@ -320,11 +321,6 @@ function FeatureCard({ feature }: { feature: ZoneFeature }) {
   );
 }
 
-/** The grey bar on top of the zone sheets. */
-export function SheetDragHandle() {
-  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />;
-}
-
 /** The card of a failed zone query. */
 export function ZoneErrorCard() {
   const l10n = useAppLocalizations();
@@ -432,7 +428,6 @@ export function ZoneDetailsSheet({ snapshot, open, onClose }: ZoneDetailsSheetPr
         sizes={ZONE_SHEET_SIZES}
         label={l10n.zoneDetailsTitle}
         testId="zone-details-sheet"
-        handle={<SheetDragHandle />}
       >
         <Box
           data-text-scale={textScale}

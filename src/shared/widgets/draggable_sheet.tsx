@@ -9,9 +9,15 @@ export function sheetHeightAt(clientY: number, windowHeight: number, sizes: Shee
   return Math.min(sizes.max, Math.max(sizes.min, raw));
 }
 
+/** The grey bar on top of a sheet that the pilot drags. */
+export function SheetDragHandle() {
+  return <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto' }} />;
+}
+
 /**
  * A modal bottom sheet that opens at `initial` % of the window height and is dragged by its handle
- * between `min` and `max`; dragged below `min` it closes. The content scrolls inside.
+ * (touch, pen or mouse) between `min` and `max`; dragged below `min` it closes. The `header` stays
+ * on top; the content scrolls inside.
  */
 export function DraggableSheet({
   open,
@@ -19,7 +25,8 @@ export function DraggableSheet({
   sizes,
   label,
   testId,
-  handle,
+  handle = <SheetDragHandle />,
+  header,
   children,
 }: {
   open: boolean;
@@ -27,7 +34,8 @@ export function DraggableSheet({
   sizes: SheetSizes;
   label: string;
   testId: string;
-  handle: ReactNode;
+  handle?: ReactNode;
+  header?: ReactNode;
   children: ReactNode;
 }) {
   const [height, setHeight] = useState(sizes.initial);
@@ -90,6 +98,7 @@ export function DraggableSheet({
         >
           {handle}
         </Box>
+        {header}
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2, pb: 2 }}>{children}</Box>
       </Box>
     </Drawer>
