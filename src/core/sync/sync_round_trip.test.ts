@@ -168,6 +168,7 @@ const KINDS: readonly Kind[] = [
       maxAltitudeMeters: 110.5,
       droneModel: 'Mavic 3',
       droneSerialNumber: 'SN-1',
+      droneId: 'drone-1',
       operationCategory: 'open_a3',
       notes: 'ruhig',
       spotId: 'spot-1',
@@ -181,7 +182,7 @@ const KINDS: readonly Kind[] = [
       createdAt: T1,
       updatedAt: T2,
     },
-    deviceOwn: ['droneModel', 'droneSerialNumber', 'checklistRunId', 'createdAt', 'updatedAt'],
+    deviceOwn: ['droneModel', 'droneSerialNumber', 'droneId', 'checklistRunId', 'createdAt', 'updatedAt'],
   },
   {
     entity: 'flight_attachment',

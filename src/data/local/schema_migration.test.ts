@@ -28,7 +28,7 @@ const columns = async (raw: ReturnType<typeof memoryDatabase>['raw'], table: str
   (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
 
 describe('creation', () => {
-  it('a new file ends with 15 tables, 14 indexes, 4 templates and user version 23', async () => {
+  it('a new file ends with 15 tables, 14 indexes, 4 templates and user version 24', async () => {
     const { db, raw } = memoryDatabase();
     await db.pendingChangesDao.getPendingChanges();
     const count = (type: string) =>
@@ -41,7 +41,7 @@ describe('creation', () => {
       ['template-3'],
       ['template-4'],
     ]);
-    expect(await raw('PRAGMA user_version')).toEqual([[23]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
   });
 });
 
@@ -49,7 +49,7 @@ describe('round trips', () => {
   it.each([
     ['a new file', null],
     ['a version-1 file', schemaV1],
-  ])('%s is brought to version 23 by one batch after its reads', async (_name, fixture) => {
+  ])('%s is brought to version 24 by one batch after its reads', async (_name, fixture) => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     if (fixture) await writeFixture(raw, fixture);
@@ -63,16 +63,16 @@ describe('round trips', () => {
     await db.pendingChangesDao.getPendingChanges();
     // open, the version, the columns of an old file's tables, the batch, then the statement itself
     expect(kinds).toEqual(['open', 'PRAGMA', ...(fixture ? ['SELECT'] : []), 'batch', 'select']);
-    expect(await raw('PRAGMA user_version')).toEqual([[23]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
   });
 });
 
 describe('upgrades', () => {
   it.each(schemaFixtures.map((f) => [f.version, f]))(
-    'a version-%i file reaches 23 with its rows intact',
+    'a version-%i file reaches 24 with its rows intact',
     async (_v, fixture) => {
       const { db, raw } = await upgraded(fixture);
-      expect(await raw('PRAGMA user_version')).toEqual([[23]]);
+      expect(await raw('PRAGMA user_version')).toEqual([[24]]);
       const [doc] = (await db.vaultDao.getAllDocuments()).filter((d) => d.id === 'd1');
       if (fixture.statements.some((s) => s.includes("'d1'"))) {
         expect(doc).toMatchObject({ filename: 'police.pdf', tags: ['insurance'], linkedSpotIds: ['s1'] });
@@ -152,7 +152,7 @@ describe('upgrades', () => {
     ]);
   });
 
-  it('an upgrade that fails at a late step (19 of 23) keeps the old version and every row, and can run again', async () => {
+  it('an upgrade that fails at a late step (19 of 24) keeps the old version and every row, and can run again', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     await writeFixture(raw, schemaV1);
@@ -187,16 +187,16 @@ describe('upgrades', () => {
 
     failLateStep = false;
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
-    expect(await raw('PRAGMA user_version')).toEqual([[23]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
     expect((await db.vaultDao.getDocumentById('d1'))?.filename).toBe('police.pdf');
   });
 
-  it('a version-23 file runs no schema statement', async () => {
+  it('a version-24 file runs no schema statement', async () => {
     const first = await upgraded(schemaV1);
     const dump = await first.raw(
       "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type = 'index', rowid",
     );
-    const again = await upgraded({ version: 23, statements: dump.map(([s]) => String(s)) });
+    const again = await upgraded({ version: 24, statements: dump.map(([s]) => String(s)) });
     expect(again.sent.filter((s) => !/^PRAGMA user_version$|^select/i.test(s.trim()))).toEqual([]);
   });
 });

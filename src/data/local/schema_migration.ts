@@ -21,7 +21,7 @@ import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 23;
+export const schemaVersion = 24;
 
 /**
  * What creation and upgrade steps may do to the file. Reads go at once; schema statements and
@@ -235,6 +235,7 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
       }),
   ],
   [23, (m) => m.createTable(localStoreOwnerTable)],
+  [24, (m) => m.addColumn(flightLogsTable, flightLogsTable.droneId)],
 ]);
 
 async function upgrade(m: Migrator, from: number): Promise<void> {

@@ -16,7 +16,6 @@ import { SyncedTableDao } from './synced_table_dao';
 function rowToFlightLog(row: FlightLogsTableData): FlightLog {
   return {
     ...row,
-    droneId: null,
     title: null,
     distanceKm: null,
     startTime: fromEpochMillis(row.startTime),
@@ -39,6 +38,7 @@ function changedColumns(log: FlightLog) {
     maxAltitudeMeters: log.maxAltitudeMeters,
     droneModel: log.droneModel,
     droneSerialNumber: log.droneSerialNumber,
+    droneId: log.droneId,
     operationCategory: log.operationCategory,
     notes: log.notes,
     spotId: log.spotId,

@@ -19,13 +19,12 @@ describe('LocalFlightLogRepository', () => {
     expect(await repo.getFlightLogById('x')).toBeNull();
   });
 
-  it('stores a log and reads it back equal, without the fields that have no column', async () => {
+  it('stores a log and reads it back equal (its drone too), without the fields that have no column', async () => {
     const { repo, queue } = setUp();
     const log = flightLog({ droneId: 'd', title: 'T', distanceKm: 3, hasIncident: true, notes: 'n' });
     expect(await repo.createFlightLog(log)).toBe(log);
     expect(await repo.getFlightLogById(log.id)).toEqual({
       ...log,
-      droneId: null,
       title: null,
       distanceKm: null,
     });

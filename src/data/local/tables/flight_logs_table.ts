@@ -16,6 +16,8 @@ export const flightLogsTable = sqliteTable('flight_logs_table', {
   maxAltitudeMeters: real('max_altitude_meters'),
   droneModel: text('drone_model'),
   droneSerialNumber: text('drone_serial_number'),
+  /** The drone chosen at the start, the device's own: the drone's statistics count by it. */
+  droneId: text('drone_id'),
   operationCategory: text('operation_category').notNull().default('open_a1'),
   notes: text('notes'),
   spotId: text('spot_id'),

@@ -5,14 +5,29 @@ import { newDrone } from './models/drone';
 
 describe('droneFlightStatistics', () => {
   const logs = [
-    flightLog({ droneModel: 'ACME FALCON X', durationMinutes: 100, startTime: new Date(2026, 4, 1) }),
-    flightLog({ droneModel: 'Falcon X', durationMinutes: 85, startTime: new Date(2026, 5, 2) }),
-    flightLog({ droneModel: 'Falcon', durationMinutes: 7 }),
-    flightLog({ droneModel: null, durationMinutes: 9 }),
-    flightLog({ droneModel: 'acme ', durationMinutes: 11, startTime: new Date(2026, 1, 1) }),
+    flightLog({
+      droneId: 'd',
+      droneModel: 'Acme Falcon X',
+      durationMinutes: 100,
+      startTime: new Date(2026, 4, 1),
+    }),
+    flightLog({
+      droneId: 'd',
+      droneModel: 'Acme Falcon X',
+      durationMinutes: 85,
+      startTime: new Date(2026, 5, 2),
+    }),
+    flightLog({ droneId: 'other', droneModel: 'Acme Falcon X', durationMinutes: 7 }),
+    // Typed by hand before the drone was stored: it names no drone.
+    flightLog({
+      droneId: null,
+      droneModel: 'Acme Falcon X',
+      durationMinutes: 11,
+      startTime: new Date(2026, 6, 1),
+    }),
   ];
 
-  it('counts flights whose model text contains the model or equals manufacturer and model', () => {
+  it('counts only the flights that name the drone, not those with its model text and no drone', () => {
     const stats = droneFlightStatistics(
       newDrone({ id: 'd', name: 'F', manufacturer: 'Acme', model: 'Falcon X' }),
       logs,
@@ -21,12 +36,12 @@ describe('droneFlightStatistics', () => {
     expect(formatFlightTime(stats.totalMinutes)).toBe('3h 5min');
   });
 
-  it('counts for a drone without a model only the exact key, not every flight', () => {
+  it('a drone stored after an unlinked flight counts nothing', () => {
     const stats = droneFlightStatistics(
-      newDrone({ id: 'd', name: 'A', manufacturer: 'Acme', model: '' }),
+      newDrone({ id: 'new', name: 'F', manufacturer: 'Acme', model: 'Falcon X' }),
       logs,
     );
-    expect(stats).toEqual({ flights: 1, totalMinutes: 11, lastFlight: new Date(2026, 1, 1) });
+    expect(stats).toEqual({ flights: 0, totalMinutes: 0, lastFlight: null });
   });
 
   it.each([

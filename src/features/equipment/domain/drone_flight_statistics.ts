@@ -9,22 +9,15 @@ export type DroneFlightStatistics = Readonly<{
 }>;
 
 /**
- * The flights logged with this drone. A flight log keeps the drone's model as text, not its id: a
- * log counts when its model text contains the drone's model or equals "<manufacturer> <model>",
- * both without regard to case. A drone without a model counts only exact matches, else every
- * flight's text would "contain" the empty model.
+ * The flights that name this drone (the drone chosen at their start). A flight that names no drone
+ * counts for none, whatever its model text: a drone stored later would otherwise claim it.
  */
 export function droneFlightStatistics(drone: Drone, logs: readonly FlightLog[]): DroneFlightStatistics {
-  const model = drone.model.toLowerCase();
-  const key = `${drone.manufacturer} ${drone.model}`.toLowerCase();
   let flights = 0;
   let totalMinutes = 0;
   let last = Number.NEGATIVE_INFINITY;
   for (const log of logs) {
-    const text = log.droneModel;
-    if (!text) continue;
-    const lower = text.toLowerCase();
-    if (lower !== key && (model === '' || !lower.includes(model))) continue;
+    if (log.droneId !== drone.id) continue;
     flights++;
     totalMinutes += log.durationMinutes;
     const start = log.startTime.getTime();

@@ -25,6 +25,8 @@ export type StartFlightArgs = Readonly<{
   locationName: string;
   droneModel: string | null;
   droneSerialNumber: string | null;
+  /** The stored drone chosen for the flight; null when the model was typed. */
+  droneId?: string | null;
   operationCategory: string;
   notes: string | null;
   spotId: string | null;
@@ -101,7 +103,7 @@ export class ActiveFlight {
     const start = this.store.get(flightClockProvider).now();
     const log: FlightLog = {
       id: crypto.randomUUID(),
-      droneId: null,
+      droneId: args.droneId ?? null,
       title: null,
       pilotName: args.pilotName,
       // A place is a pair: half a fix is none.

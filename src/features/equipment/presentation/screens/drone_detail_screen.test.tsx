@@ -3,6 +3,7 @@ import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { MemoryNfc, nfcAdapter } from '@/platform/nfc';
+import { flightLog } from '../../../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { disposeRouters, renderAppAt, settle } from '../../../../../test/render_app_at';
 import { newDrone } from '../../domain/models/drone';
@@ -59,6 +60,29 @@ describe('DroneDetailScreen', () => {
     screen.getByText('NFC is not available on this device');
     // the vault's block of the drone's documents, placed by the route table
     await screen.findByText('No documents linked');
+  });
+
+  it('counts in its statistics only the flights that name it, not an earlier flight with its model text', async () => {
+    const memory = memoryDatabase();
+    const store = createStore();
+    store.set(appDatabaseProvider, memory.db);
+    // Logged with the model typed by hand, before the drone was stored: it names no drone.
+    await memory.db.flightLogDao.insertFlightLog(
+      flightLog({ id: 'typed', droneId: null, droneModel: 'Acme Falcon X', durationMinutes: 30 }),
+    );
+    await droneListNotifier(store).createDrone(
+      newDrone({ id: 'd1', name: 'Falcon', manufacturer: 'Acme', model: 'Falcon X' }),
+    );
+    await renderAppAt('/equipment/drones/d1', { store });
+    const stats = await screen.findByTestId('drone_flight_statistics');
+    await within(stats).findByText('No flight data yet');
+
+    await memory.db.flightLogDao.insertFlightLog(
+      flightLog({ id: 'chosen', droneId: 'd1', droneModel: 'Acme Falcon X', durationMinutes: 45 }),
+    );
+    await within(stats).findByText('Total Flights');
+    expect(within(stats).getByText('Total Flight Time').nextSibling?.textContent).toBe('45min');
+    expect(within(stats).getByText('Total Flights').nextSibling?.textContent).toBe('1');
   });
 
   it('links a programmed tag by its hardware id and removes it after the question', async () => {

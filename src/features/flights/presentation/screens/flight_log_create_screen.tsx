@@ -202,6 +202,13 @@ export function FlightLogCreateScreen({
     void router.go('/flights/active');
   };
 
+  // The flight names the chosen drone only when that drone is stored, so its statistics count it.
+  const chosenDroneId =
+    selectedDroneId !== null &&
+    drones.state === 'hasData' &&
+    drones.data.some((d) => d.id === selectedDroneId)
+      ? selectedDroneId
+      : null;
   const pilotTooLong = nameLengthError(pilotName, l10n);
   const locationTooLong = nameLengthError(location, l10n);
   const start = async () => {
@@ -220,6 +227,7 @@ export function FlightLogCreateScreen({
         locationName: location,
         droneModel: droneModel === '' ? null : droneModel,
         droneSerialNumber: serialNumber === '' ? null : serialNumber,
+        droneId: chosenDroneId,
         operationCategory: category,
         notes: notes === '' ? null : notes,
         spotId: spotId ?? null,

@@ -76,6 +76,7 @@ describe('the start form', () => {
       durationMinutes: 0,
       hasIncident: false,
       droneModel: null,
+      droneId: null,
       notes: null,
     });
     expect(await prefs.getString('last_pilot_name')).toBe('Jonas');
@@ -157,6 +158,24 @@ describe('the start form', () => {
     await waitFor(() => expect(screen.getByLabelText('Serial Number')).toHaveProperty('value', ''));
     expect(screen.getByRole('textbox', { name: 'Drone Model' })).toHaveProperty('value', '');
     expect(screen.queryByTestId('maintenance-due-banner')).toBeNull();
+  });
+
+  it('a flight started with a stored drone names that drone', async () => {
+    const { store, db } = setup();
+    await droneListNotifier(store).createDrone(
+      newDrone({ id: 'd1', name: 'Hawk 1', manufacturer: 'Acme', model: 'Hawk' }),
+    );
+    const { router } = renderScreen(<FlightLogCreateScreen latitude={1} longitude={2} droneId="d1" />, {
+      store,
+      locale: 'en',
+    });
+    await waitFor(() => expect(screen.getByRole('combobox').textContent).toBe('Acme Hawk'));
+    type('Pilot Name', 'Jonas');
+    type('Location Name', 'Mainufer');
+    fireEvent.click(screen.getByRole('button', { name: 'Start Flight' }));
+    await waitFor(() => expect(router.visited).toEqual(['go /flights/active']));
+    const [log] = await db.flightLogDao.getAllFlightLogs();
+    expect(log).toMatchObject({ droneId: 'd1', droneModel: 'Acme Hawk' });
   });
 
   it('NFC: a linked hardware id names its drone, an unknown tag warns, a cancel says nothing', async () => {
