@@ -1,7 +1,5 @@
 import { atom } from 'jotai';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { deviceLocationAdapter } from '@/platform/location';
-import { systemSettingsAdapter } from '@/platform/system_settings';
 import { type AsyncValue, asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
 import { GeocodingService } from '../data/services/geocoding_service';
 import { type DevicePosition, LocationService } from '../data/services/location_service';
@@ -52,11 +50,3 @@ export const approximateHintDueProvider = atom(null, (get, set, point: DevicePos
   set(approximateHintSaid, true);
   return true;
 });
-
-/** The hint for an approximate position, with the way to the app's settings to allow a precise one. */
-export function approximateLocationHint(l10n: AppLocalizations) {
-  return {
-    text: l10n.mapLocationApproximate,
-    action: { label: l10n.mapOpenSettings, run: () => void systemSettingsAdapter.get().openAppSettings() },
-  };
-}

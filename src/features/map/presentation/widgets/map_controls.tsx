@@ -17,11 +17,8 @@ import {
   LocationPermissionException,
   LocationServicesOffException,
 } from '../../data/services/location_service';
-import {
-  approximateHintDueProvider,
-  approximateLocationHint,
-  currentLocationProvider,
-} from '../../providers/location_providers';
+import { approximateLocationHint } from '../../providers/approximate_location_hint';
+import { approximateHintDueProvider, currentLocationProvider } from '../../providers/location_providers';
 import { type MapMessage, STANDARD_SNACKBAR_MS } from './map_snackbar';
 import { ZONE_COLORS } from './zone_details_sheet';
 

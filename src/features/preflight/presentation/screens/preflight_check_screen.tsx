@@ -17,9 +17,9 @@ import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shareOriginFrom } from '@/core/utils/share_origin';
+import { approximateLocationHint } from '@/features/map/providers/approximate_location_hint';
 import {
   approximateHintDueProvider,
-  approximateLocationHint,
   currentLocationProvider,
 } from '@/features/map/providers/location_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
