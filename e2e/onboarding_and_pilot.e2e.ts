@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { appUnderTest } from './harness';
 import { LoginPage } from './pages/account_pages';
+import { pickDateInDialog } from './pages/date_picker';
 import { OnboardingPage, PilotPage } from './pages/onboarding_pages';
 
 const app = appUnderTest();
@@ -61,7 +62,8 @@ describe('pilot screens', () => {
     await s.waitForTitle('Profil bearbeiten');
     await s.page.getByTestId('license_class').click();
     await s.page.getByRole('option', { name: 'A2' }).click();
-    await s.page.getByTestId('license_expiry').fill('2025-03-31');
+    await s.page.getByTestId('license_expiry').click();
+    await pickDateInDialog(s.page, new Date(2025, 2, 31));
     await s.page.getByText('31. März 2025').waitFor();
     await s.page.getByRole('button', { name: 'Speichern' }).click();
     await s.page.getByText('Profil gespeichert').waitFor();

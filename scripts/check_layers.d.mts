@@ -6,3 +6,4 @@ export interface LayerViolation {
 export function layerViolation(from: string, target: string): string | null;
 export function importSpecifiers(text: string): string[];
 export function findLayerViolations(root: string): LayerViolation[];
+export function findNativeDateInputs(root: string): { readonly file: string; readonly line: number }[];

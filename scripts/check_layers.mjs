@@ -207,11 +207,32 @@ export function findLayerViolations(root) {
   return found;
 }
 
+// The browser's date input follows the phone's language, not the app's: date fields use the app's picker.
+const NATIVE_DATE_INPUT = /\btype\s*[=:]\s*\{?\s*(['"`])date\1/;
+
+/** Every line of src/ that makes a browser date input, as { file, line }, paths relative to `root`. */
+export function findNativeDateInputs(root) {
+  const found = [];
+  for (const file of sourceFiles(path.join(root, 'src')).sort()) {
+    const lines = readFileSync(file, 'utf8').split('\n');
+    lines.forEach((text, i) => {
+      if (NATIVE_DATE_INPUT.test(text))
+        found.push({ file: path.relative(root, file).split(path.sep).join('/'), line: i + 1 });
+    });
+  }
+  return found;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const found = findLayerViolations(process.cwd());
   for (const v of found) console.log(`${v.file} → ${v.target} (${v.rule})`);
   console.log(
     found.length === 0 ? 'layers: no import breaks a rule' : `layers: ${found.length} imports break a rule`,
   );
-  process.exit(found.length === 0 ? 0 : 1);
+  const dateInputs = findNativeDateInputs(process.cwd());
+  for (const d of dateInputs)
+    console.log(
+      `${d.file}:${d.line} makes a browser date input (use DatePickerDialog, which speaks the app's language)`,
+    );
+  process.exit(found.length === 0 && dateInputs.length === 0 ? 0 : 1);
 }

@@ -5,7 +5,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
-import { findLayerViolations, importSpecifiers, layerViolation } from './check_layers.mjs';
+import {
+  findLayerViolations,
+  findNativeDateInputs,
+  importSpecifiers,
+  layerViolation,
+} from './check_layers.mjs';
 
 describe('layerViolation', () => {
   it.each<[string, string, string | null]>([
@@ -168,6 +173,23 @@ describe('findLayerViolations', () => {
         target: 'src/features/map/presentation/map_screen.tsx',
         rule: 'platform/ imports only platform/ and core/utils',
       },
+    ]);
+  });
+
+  it('fails the run on a browser date input anywhere in src/', () => {
+    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
+    write('src/shared/widgets/field.tsx', 'export const f = <input type="text" />;\n');
+    expect(runChecker().status).toBe(0);
+    write('src/features/equipment/form.tsx', 'const a = 1;\nexport const f = <TextField type="date" />;\n');
+    write('src/features/account/x.tsx', "export const g = <input type={'date'} />;\n");
+    write('src/features/vault/y.ts', "export const h = { type: 'date' };\n");
+    const run = runChecker();
+    expect(run.status).toBe(1);
+    expect(findNativeDateInputs(root)).toEqual([
+      { file: 'src/features/account/x.tsx', line: 1 },
+      { file: 'src/features/equipment/form.tsx', line: 2 },
+      { file: 'src/features/vault/y.ts', line: 1 },
     ]);
   });
 });

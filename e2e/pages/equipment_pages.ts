@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { pickDateInDialog } from './date_picker';
 
 /** The equipment screen at /equipment with its two tabs. */
 export class EquipmentPage {
@@ -71,10 +72,6 @@ export class MaintenancePage {
   /** Picks `day` in the date picker that the field opens. */
   async pickDate(fieldId: string, day: Date): Promise<void> {
     await this.field(fieldId).click();
-    const pad = (n: number) => String(n).padStart(2, '0');
-    await this.page
-      .getByTestId('date-picker-input')
-      .fill(`${day.getFullYear()}-${pad(day.getMonth() + 1)}-${pad(day.getDate())}`);
-    await this.page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+    await pickDateInDialog(this.page, day);
   }
 }

@@ -14,27 +14,27 @@ import {
   Typography,
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import type { ComplianceSnapshot } from '@/core/auth/user_profile';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { syncStateNotifier } from '@/core/sync/sync_state';
-import { toLocalDayString } from '@/core/utils/iso_date';
 import { droneFromCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
 import { droneListNotifier, droneListProvider } from '@/features/equipment/providers/drone_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
 const LICENSE_CLASSES = ['A1/A3', 'A2', 'STS'] as const;
 const NONE = '';
-const FIRST_DAY = '2020-01-01';
-const LAST_DAY = '2040-01-01';
+const FIRST_DAY = new Date(2020, 0, 1);
+const LAST_DAY = new Date(2040, 0, 1);
 
 /** The date in the language's short-month form ("31 Mar 2025" / "31. März 2025"). */
 export function formatFormDate(date: Date, l10n: AppLocalizations): string {
@@ -81,11 +81,13 @@ function DateEntry({
   testId: string;
 }) {
   const l10n = useAppLocalizations();
-  const input = useRef<HTMLInputElement>(null);
+  const [open, setOpen] = useState(false);
   return (
-    <Box sx={{ position: 'relative' }}>
+    <>
       <ListItemButton
-        onClick={() => input.current?.showPicker?.()}
+        onClick={() => setOpen(true)}
+        aria-label={label}
+        data-testid={testId}
         sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
       >
         <ListItemText
@@ -94,30 +96,21 @@ function DateEntry({
         />
         <CalendarIcon color="action" />
       </ListItemButton>
-      <input
-        ref={input}
-        type="date"
-        aria-label={label}
-        data-testid={testId}
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        value={value ? toLocalDayString(value) : ''}
-        onChange={(e) => {
-          const [y, m, d] = e.target.value.split('-').map(Number);
-          // An emptied picker keeps the date: a date once set is not cleared here.
-          if (y && m && d) onChange(new Date(y, m - 1, d));
-        }}
-        style={{
-          position: 'absolute',
-          opacity: 0,
-          pointerEvents: 'none',
-          width: 1,
-          height: 1,
-          bottom: 0,
-          left: 0,
+      <DatePickerDialog
+        open={open}
+        initial={value}
+        firstDate={FIRST_DAY}
+        lastDate={LAST_DAY}
+        title={label}
+        cancelLabel={l10n.accountCancel}
+        okLabel="OK"
+        onClose={(day) => {
+          setOpen(false);
+          // Dismissing keeps the date: a date once set is not cleared here.
+          if (day) onChange(day);
         }}
       />
-    </Box>
+    </>
   );
 }
 

@@ -7,6 +7,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { secureStorageAdapter } from '@/platform/secure_storage';
 import { type FakeBackend, fakeUser, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import { memoryDatabase } from '../../../../../test/memory_database';
+import { pickDateInDialog } from '../../../../../test/pick_date';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { TestAuthState } from '../../../../../test/test_auth_state';
@@ -74,7 +75,8 @@ describe('EditPilotProfileScreen', () => {
     fireEvent.change(screen.getByLabelText('Name'), { target: { value: ' Ada ' } });
     fireEvent.mouseDown(screen.getByTestId('license_class'));
     fireEvent.click(within(await screen.findByRole('listbox', {}, SLOW)).getByText('A2'));
-    fireEvent.change(screen.getByTestId('license_expiry'), { target: { value: '2025-03-31' } });
+    fireEvent.click(screen.getByTestId('license_expiry'));
+    await pickDateInDialog('Valid until', new Date(2025, 2, 31));
     expect(screen.getByText('Mar 31, 2025')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     await screen.findByText('Profile saved', {}, SLOW);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
@@ -129,15 +129,19 @@ describe('MaintenanceFormScreen', () => {
     await screen.findByText('Description', { selector: '.MuiFormHelperText-root' });
     screen.getByText('Enter a number, e.g. 12.50', { selector: '.MuiFormHelperText-root' });
 
-    // the next-due picker opens 30 days ahead and offers nothing before today
+    // the next-due picker opens 30 days ahead, and not on a month before today's
     fireEvent.click(screen.getByTestId('maintenance_next_due'));
-    const input = (await screen.findByTestId('date-picker-input')) as HTMLInputElement;
+    const dialog = await screen.findByRole('dialog', { name: 'Next Due' });
     const ahead = new Date(opened + 30 * DAY);
-    const today = new Date();
-    const day = (d: Date) =>
-      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-    expect([input.value, input.min]).toEqual([day(ahead), day(today)]);
-    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    const selected = await within(dialog).findByRole('gridcell', { selected: true }, { timeout: 30_000 });
+    expect(selected.textContent).toBe(String(ahead.getDate()));
+    const header = () => dialog.querySelector('.MuiPickersCalendarHeader-label')?.textContent;
+    const thisMonth = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' }).format(new Date());
+    if (header() !== thisMonth)
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Previous month' }));
+    await waitFor(() => expect(header()).toBe(thisMonth));
+    expect(within(dialog).getByRole('button', { name: 'Previous month' })).toHaveProperty('disabled', true);
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
 
     type('maintenance_description_field', 'Propeller check');
     type('maintenance_cost_field', '8,25');

@@ -15,10 +15,10 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
-import { type ReactNode, useRef, useState } from 'react';
-import { toLocalDayString } from '@/core/utils/iso_date';
+import { type ReactNode, useState } from 'react';
 import type { DroneCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { type CatalogTraits, profileTraitsFromCatalogItem } from '../../domain/catalog_traits';
 import {
@@ -304,6 +304,8 @@ export function DronePage() {
 }
 
 const INSURANCE_FIELDS = ['hasLiabilityInsurance', 'insuranceExpiryDate'] as const;
+const FIRST_EXPIRY_DAY = new Date(2020, 0, 1);
+const LAST_EXPIRY_DAY = new Date(2035, 0, 1);
 
 function formatDay(date: Date): string {
   const pad = (n: number) => String(n).padStart(2, '0');
@@ -313,7 +315,7 @@ function formatDay(date: Date): string {
 export function InsurancePage() {
   const l10n = useOnboardingTexts();
   const [answers, change] = usePageAnswers(INSURANCE_FIELDS);
-  const input = useRef<HTMLInputElement>(null);
+  const [picking, setPicking] = useState(false);
   const date = answers.insuranceExpiryDate;
   const initial = date ?? new Date(Date.now() + 31_536_000_000);
   return (
@@ -333,38 +335,30 @@ export function InsurancePage() {
       {answers.hasLiabilityInsurance && (
         <>
           <Caption>{l10n.onboardingExpiryDate}</Caption>
-          <Box sx={{ position: 'relative' }}>
-            <Button
-              variant="outlined"
-              fullWidth
-              startIcon={<CalendarIcon />}
-              onClick={() => input.current?.showPicker?.()}
-              sx={{ justifyContent: 'flex-start', color: date ? 'text.primary' : 'text.secondary' }}
-            >
-              {date ? formatDay(date) : l10n.onboardingSelectDate}
-            </Button>
-            <input
-              ref={input}
-              type="date"
-              aria-label={l10n.onboardingExpiryDate}
-              data-testid="insurance_expiry_input"
-              min="2020-01-01"
-              max="2035-01-01"
-              value={toLocalDayString(date ?? initial)}
-              onChange={(e) => {
-                const [y, m, d] = e.target.value.split('-').map(Number);
-                if (y && m && d) change({ insuranceExpiryDate: new Date(y, m - 1, d) });
-              }}
-              style={{
-                position: 'absolute',
-                opacity: 0,
-                pointerEvents: 'none',
-                width: 1,
-                height: 1,
-                bottom: 0,
-              }}
-            />
-          </Box>
+          <Button
+            variant="outlined"
+            fullWidth
+            startIcon={<CalendarIcon />}
+            aria-label={l10n.onboardingExpiryDate}
+            data-testid="insurance_expiry_input"
+            onClick={() => setPicking(true)}
+            sx={{ justifyContent: 'flex-start', color: date ? 'text.primary' : 'text.secondary' }}
+          >
+            {date ? formatDay(date) : l10n.onboardingSelectDate}
+          </Button>
+          <DatePickerDialog
+            open={picking}
+            initial={initial}
+            firstDate={FIRST_EXPIRY_DAY}
+            lastDate={LAST_EXPIRY_DAY}
+            title={l10n.onboardingExpiryDate}
+            cancelLabel={l10n.onboardingCancel}
+            okLabel="OK"
+            onClose={(day) => {
+              setPicking(false);
+              if (day) change({ insuranceExpiryDate: day });
+            }}
+          />
         </>
       )}
     </Box>

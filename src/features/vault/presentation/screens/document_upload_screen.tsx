@@ -33,6 +33,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { filePickerAdapter, type PickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { FILE_HEAD_BYTES, isAcceptedUpload, mimeTypeForPath } from '../../domain/document_file_kind';
 import {
@@ -44,8 +45,7 @@ import {
 import { documentsNotifier } from '../../providers/vault_providers';
 import { useRasterImageUrl } from '../widgets/local_file_hooks';
 import { SectionLabel } from '../widgets/section_label';
-import { formatVaultDate } from '../widgets/vault_date';
-import { VaultDatePickerDialog } from '../widgets/vault_date_picker_dialog';
+import { formatVaultDate, VAULT_FIRST_DAY, VAULT_LAST_DAY } from '../widgets/vault_date';
 
 const PICK_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
@@ -369,9 +369,14 @@ export function DocumentUploadScreen() {
           if (id !== null) setRunId(id);
         }}
       />
-      <VaultDatePickerDialog
+      <DatePickerDialog
         open={dialog === 'validUntil' || dialog === 'reviewAt'}
         initial={dialog === 'validUntil' ? validUntil : reviewAt}
+        firstDate={VAULT_FIRST_DAY}
+        lastDate={VAULT_LAST_DAY}
+        title={dialog === 'reviewAt' ? l10n.uploadReviewOn : l10n.uploadValidUntil}
+        cancelLabel={l10n.vaultCancel}
+        okLabel="OK"
         onClose={(picked) => {
           if (picked) (dialog === 'validUntil' ? setValidUntil : setReviewAt)(picked);
           setDialog(null);

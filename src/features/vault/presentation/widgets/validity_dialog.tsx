@@ -13,8 +13,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { formatVaultDate } from './vault_date';
-import { VaultDatePickerDialog } from './vault_date_picker_dialog';
+import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { formatVaultDate, VAULT_FIRST_DAY, VAULT_LAST_DAY } from './vault_date';
 
 export interface ValidityDates {
   readonly validUntil: Date | null;
@@ -59,9 +59,14 @@ export function ValidityDialog({
           <Button onClick={() => onClose(dates)}>{l10n.detailSave}</Button>
         </DialogActions>
       </Dialog>
-      <VaultDatePickerDialog
+      <DatePickerDialog
         open={picking !== null}
         initial={picking ? dates[picking] : null}
+        firstDate={VAULT_FIRST_DAY}
+        lastDate={VAULT_LAST_DAY}
+        title={rows.find(([field]) => field === picking)?.[1] ?? l10n.validityPick}
+        cancelLabel={l10n.vaultCancel}
+        okLabel="OK"
         onClose={(picked) => {
           const field = picking;
           setPicking(null);

@@ -9,3 +9,7 @@ const FORMATS: Record<AppLanguage, Intl.DateTimeFormat> = {
 export function formatVaultDate(date: Date, language: AppLanguage): string {
   return FORMATS[language].format(date);
 }
+
+/** The days a document's dates may take. */
+export const VAULT_FIRST_DAY = new Date(2000, 0, 1);
+export const VAULT_LAST_DAY = new Date(2100, 0, 1);

@@ -1,0 +1,43 @@
+import { Button, DialogActions, Typography } from '@mui/material';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { useState } from 'react';
+import { AppDateLocalization } from './app_date_localization';
+import type { DatePickerDialogProps } from './date_picker_dialog';
+
+export type DatePickerCalendarProps = Omit<DatePickerDialogProps, 'open' | 'initial'> & {
+  readonly initial: Date;
+};
+
+const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
+
+/** The calendar of the date dialog in the app's language, with its Cancel and OK. */
+export function DatePickerCalendar({
+  initial,
+  firstDate,
+  lastDate,
+  title,
+  cancelLabel,
+  okLabel,
+  onClose,
+}: DatePickerCalendarProps) {
+  const [value, setValue] = useState<Date>(() => startOfDay(initial));
+  return (
+    <AppDateLocalization>
+      <Typography variant="overline" component="h2" sx={{ display: 'block', px: 3, pt: 2 }}>
+        {title}
+      </Typography>
+      <DateCalendar
+        value={value}
+        minDate={startOfDay(firstDate)}
+        maxDate={lastDate}
+        onChange={(next: Date | null) => {
+          if (next && !Number.isNaN(next.getTime())) setValue(startOfDay(next));
+        }}
+      />
+      <DialogActions>
+        <Button onClick={() => onClose(null)}>{cancelLabel}</Button>
+        <Button onClick={() => onClose(value)}>{okLabel}</Button>
+      </DialogActions>
+    </AppDateLocalization>
+  );
+}
