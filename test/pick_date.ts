@@ -2,6 +2,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { expect } from 'vitest';
 
+// Generous: the whole suite runs in parallel with everything else.
+const SLOW = { timeout: 10_000 };
+
 const MONTH_NAMES = ['de-DE', 'en-US'].map((locale) =>
   Array.from({ length: 12 }, (_, m) =>
     new Intl.DateTimeFormat(locale, { month: 'long' }).format(new Date(2026, m, 1)),
@@ -19,6 +22,8 @@ function shownMonth(dialog: HTMLElement): number {
 
 /** In the open date dialog named `title`, goes to the month of `day`, taps it and confirms with OK. */
 export async function pickDateInDialog(title: string, day: Date): Promise<void> {
+  // The dialog loads its calendar on first use; on a busy machine that transform alone takes long.
+  await import('@/shared/widgets/date_picker_calendar');
   const dialog = await screen.findByRole('dialog', { name: title });
   await waitFor(() => expect(dialog.querySelector('.MuiPickersCalendarHeader-label')).not.toBeNull(), {
     timeout: 30_000,
@@ -28,7 +33,7 @@ export async function pickDateInDialog(title: string, day: Date): Promise<void> 
     const arrows = dialog.querySelectorAll<HTMLButtonElement>('.MuiPickersArrowSwitcher-button');
     fireEvent.click(arrows[shown < target ? 1 : 0]);
     const before = shown;
-    await waitFor(() => expect(shownMonth(dialog)).not.toBe(before));
+    await waitFor(() => expect(shownMonth(dialog)).not.toBe(before), SLOW);
     shown = shownMonth(dialog);
   }
   // While the month slides in, both months are in the grid: the day is found by its time.
@@ -37,8 +42,8 @@ export async function pickDateInDialog(title: string, day: Date): Promise<void> 
     const found = dialog.querySelector<HTMLButtonElement>(`[role="gridcell"][data-timestamp="${start}"]`);
     expect(found).not.toBeNull();
     return found as HTMLButtonElement;
-  });
+  }, SLOW);
   fireEvent.click(cell);
   fireEvent.click(within(dialog).getByRole('button', { name: 'OK' }));
-  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull());
+  await waitFor(() => expect(screen.queryByRole('dialog', { name: title })).toBeNull(), SLOW);
 }

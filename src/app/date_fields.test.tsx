@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { createStore } from 'jotai';
 import type { ReactElement } from 'react';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { EditPilotProfileScreen } from '@/features/account/presentation/screens/edit_pilot_profile_screen';
 import { InsurancePage } from '@/features/onboarding/presentation/widgets/questionnaire_pages';
@@ -108,6 +108,10 @@ const FIELDS: [string, () => Promise<void>, () => Promise<void>, string][] = [
     'Prüfen am',
   ],
 ];
+
+// The calendar loads on first use; loaded here, so that a busy machine's first transform of the date
+// library does not count against the waits below.
+beforeAll(() => import('@/shared/widgets/date_picker_calendar'), 120_000);
 
 describe('every date field picks in the German app with German months and weekdays', () => {
   it.each(FIELDS)('%s', async (_, render, open, title) => {

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderWithApp } from '@/../test/render_with_app';
 import { DatePickerDialog } from './date_picker_dialog';
 
@@ -7,6 +7,10 @@ const WEEKDAYS = {
   de: ['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag'],
   en: ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'],
 };
+
+// The calendar loads on first use; loaded here, so that a busy machine's first transform of the date
+// library does not count against the waits below.
+beforeAll(() => import('./date_picker_calendar'), 120_000);
 
 describe('DatePickerDialog', () => {
   it.each([
@@ -30,7 +34,6 @@ describe('DatePickerDialog', () => {
         { locale },
       );
       const dialog = await screen.findByRole('dialog', { name: 'Gültig bis' });
-      // The calendar loads on first use: a busy machine takes a while.
       expect(await within(dialog).findByRole('button', { name: previous }, { timeout: 30_000 })).toBeTruthy();
       expect(within(dialog).getByRole('button', { name: next })).toBeTruthy();
       expect(within(dialog).getByRole('button', { name: viewSwitch })).toBeTruthy();
