@@ -15,7 +15,8 @@ import type {
   MaintenanceLogsTableData,
   MaintenanceLogsTableInsert,
 } from '@/data/local/tables/maintenance_logs_table';
-import { type FlightLog, flightAltitude, flightPosition } from '@/features/flights/domain/models/flight_log';
+import type { FlightLog } from '@/features/flights/domain/models/flight_log';
+import { flightAltitude, flightPosition } from '@/features/flights/domain/models/flight_position';
 import {
   dateTextOrNull,
   dayTextOrNull,

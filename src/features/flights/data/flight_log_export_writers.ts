@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import { type FlightLog, flightAltitude, flightLogToJson, flightPosition } from '../domain/models/flight_log';
+import { type FlightLog, flightLogToJson } from '../domain/models/flight_log';
+import { flightAltitude, flightPosition } from '../domain/models/flight_position';
 
 // The logbook's text export files. Every line ends with LF; the JSON file ends after its bracket.
 

@@ -2,7 +2,8 @@ import { format } from 'date-fns';
 import pdfMake from 'pdfmake/build/pdfmake';
 import vfs from 'pdfmake/build/vfs_fonts';
 import type { AuthorityPackItem } from '../domain/authority_pack_item';
-import { type FlightLog, flightAltitude, flightPosition } from '../domain/models/flight_log';
+import type { FlightLog } from '../domain/models/flight_log';
+import { flightAltitude, flightPosition } from '../domain/models/flight_position';
 
 // The PDF files: the logbook table and the authority report, A4 portrait with 2 cm margins and a
 // header repeated on every page. The built-in Roboto covers ä ö ü ß – … €.

@@ -1,5 +1,6 @@
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
-import { type FlightLog, flightPosition } from './models/flight_log';
+import type { FlightLog } from './models/flight_log';
+import { flightPosition } from './models/flight_position';
 import type { FlightStatistics } from './models/flight_statistics';
 
 const EMPTY: FlightStatistics = {

@@ -5,7 +5,8 @@ import type { WeatherData } from '@/features/weather/domain/models/weather_forec
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
-import { type FlightLog, type FlightPosition, flightPosition } from '../domain/models/flight_log';
+import type { FlightLog } from '../domain/models/flight_log';
+import { type FlightPosition, flightPosition } from '../domain/models/flight_position';
 import { flightClockProvider } from './flight_clock_provider';
 import { flightLogRepositoryProvider } from './flight_log_repository_provider';
 

@@ -1,4 +1,5 @@
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
+import { flightAltitude, flightPosition } from './flight_position';
 
 /** One flight of the logbook; without `endTime` it is the running flight. Copy with `{ ...log, field }`. */
 export type FlightLog = Readonly<{
@@ -31,26 +32,6 @@ export type FlightLog = Readonly<{
   createdAt: Date;
   updatedAt: Date | null;
 }>;
-
-export type FlightPosition = Readonly<{ latitude: number; longitude: number }>;
-
-/** Where the flight took place, or null when that is not known (no fix, or no finite pair). */
-export function flightPosition(log: Pick<FlightLog, 'latitude' | 'longitude'>): FlightPosition | null {
-  const { latitude, longitude } = log;
-  if (latitude === null || longitude === null) return null;
-  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return null;
-  return { latitude, longitude };
-}
-
-/** "<latitude>, <longitude>" with `decimals` each, as the screens show and copy a place. */
-export const positionText = (position: FlightPosition, decimals = 6) =>
-  `${position.latitude.toFixed(decimals)}, ${position.longitude.toFixed(decimals)}`;
-
-/** The highest altitude, or null when none was entered (or it is no finite number). */
-export function flightAltitude(log: Pick<FlightLog, 'maxAltitudeMeters'>): number | null {
-  const altitude = log.maxAltitudeMeters;
-  return altitude !== null && Number.isFinite(altitude) ? altitude : null;
-}
 
 const isoOrNull = (date: Date | null) => (date === null ? null : toLocalIsoString(date));
 

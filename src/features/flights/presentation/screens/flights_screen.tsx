@@ -41,7 +41,8 @@ import { ShimmerList } from '@/shared/widgets/shimmer_list';
 import { filterChips } from '@/shared/widgets/zentavo_filter_chip';
 import { ZentavoSearchBar } from '@/shared/widgets/zentavo_search_bar';
 import { ZentavoSortButton } from '@/shared/widgets/zentavo_sort_button';
-import { type FlightLog, flightAltitude } from '../../domain/models/flight_log';
+import type { FlightLog } from '../../domain/models/flight_log';
+import { flightAltitude } from '../../domain/models/flight_position';
 import { visibleFlights } from '../../domain/visible_flights';
 import { flightClockProvider } from '../../providers/flight_clock_provider';
 import {
