@@ -1,5 +1,5 @@
 import type { AppLocalizations } from '@/l10n/app_localizations';
-import { PREFLIGHT_STATUSES, type PreflightStatus } from './models/preflight_result';
+import type { PreflightStatus } from './models/preflight_result';
 
 /**
  * The one wording of a check's verdict: the check screen, its share text and every later summary
@@ -16,7 +16,10 @@ export function preflightStatusLabel(status: PreflightStatus, l10n: AppLocalizat
   }
 }
 
-/** A stored status name as its verdict; null for a name no check writes. */
+/**
+ * A stored status name as its verdict; null for a name no check writes. (The names are spelt out:
+ * the home screen reads this without loading the result's model.)
+ */
 export function preflightStatusOrNull(name: string): PreflightStatus | null {
-  return PREFLIGHT_STATUSES.find((s) => s === name) ?? null;
+  return name === 'clear' || name === 'caution' || name === 'restricted' ? name : null;
 }
