@@ -1,15 +1,20 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { oneLanguageTexts } from './scripts/one_language_texts.mjs';
 
 // Benchmarks run as plain test files that print their figures; nothing here is timed by assertions.
 export default defineConfig({
   cacheDir: '.vite-cache',
   // '@/…' is src/ (tsconfig.json has the same path).
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // The screens' texts per language, as the app loads them.
+  plugins: [oneLanguageTexts()],
   test: {
     environment: 'node',
     include: ['bench/**/*.bench.ts'],
     testTimeout: 300_000,
     fileParallelism: false,
+    // Benchmarks may collect garbage between timed runs.
+    execArgv: ['--expose-gc'],
   },
 });

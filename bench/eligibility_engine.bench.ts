@@ -7,7 +7,7 @@ import type { FlightContext } from '@/features/preflight/domain/eligibility/flig
 import { FlightEligibilityEngine } from '@/features/preflight/domain/eligibility/flight_eligibility_engine';
 import { ZoneAuflagenResolver } from '@/features/preflight/domain/eligibility/zone_auflagen_resolver';
 import type { GeoZone } from '@/features/regulations/domain/models/regulation_data';
-import { AppLocalizationsEn } from '@/l10n/app_localizations';
+import { loadAppLocalizations } from '@/l10n/app_localizations';
 import { median, report } from './report';
 
 const COUNT = 10_000;
@@ -51,8 +51,8 @@ function contexts(): FlightContext[] {
   }));
 }
 
-test('the eligibility engine over 10,000 varied contexts', () => {
-  const strings = eligibilityStrings(AppLocalizationsEn);
+test('the eligibility engine over 10,000 varied contexts', async () => {
+  const strings = eligibilityStrings(await loadAppLocalizations('en'));
   const engine = new FlightEligibilityEngine(strings, new ZoneAuflagenResolver(zones, strings));
   const input = contexts();
   for (const c of input) engine.evaluate(c); // warm up

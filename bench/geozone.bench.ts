@@ -12,9 +12,13 @@ import {
   OFFICIAL_PATH,
   startFakeGeozoneWms,
 } from '../test/fakes/fake_geozone_wms';
+import { installNodeDomParser } from '../test/xml_dom_parser';
 import { median, report, timed } from './report';
 
 const RUNS = 50;
+
+// Node has no DOMParser: the capabilities are read with the same XML parser the unit tests use.
+installNodeDomParser();
 
 function figures(times: number[]): Record<string, number> {
   return { median_ms: median(times), max_ms: Math.max(...times), runs: times.length };
