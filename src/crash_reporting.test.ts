@@ -256,6 +256,35 @@ describe('names, addresses and share tokens', () => {
     for (const secret of ['jürgen', 'müller', 'Reisepass', 'Mustermann']) expect(text).not.toContain(secret);
   });
 
+  // As an exception's text and as a warning's message, through the SDK to what it sends.
+  it.each<[string, string, string, string[]]>([
+    [
+      'an address both percent-encoded and non-ASCII',
+      'GET /api/v1/users/j%C3%BCrgen%40m%C3%BCller.de/profile failed',
+      'GET /api/v1/users/[email]/profile failed',
+      ['j%C3%BCrgen', 'm%C3%BCller'],
+    ],
+    [
+      'a stored file name with an apostrophe',
+      "Cannot open /app-documents/vault/1712_Sean O'Connor.pdf: no app takes it",
+      'Cannot open /app-documents/vault/[file].pdf: no app takes it',
+      ['Sean', 'Connor'],
+    ],
+    [
+      "the app's own coordinate text",
+      'No zone data for 52.520000°, 13.405000°',
+      'No zone data for [coords]',
+      ['52.52', '13.405'],
+    ],
+  ])('%s leaves no trace', async (_label, text, expected, secrets) => {
+    AppLogger.warning(text);
+    const events = await report(named('Error', text));
+    expect(events.find((e) => e.exception)?.exception?.values?.at(-1)?.value).toBe(expected);
+    expect(events.find((e) => e.level === 'warning')?.message).toBe(expected);
+    const sentText = JSON.stringify(events);
+    for (const secret of secrets) expect(sentText).not.toContain(secret);
+  });
+
   it("the backup service's failure names no file", async () => {
     AppLogger.error(
       'ICloudBackupService: backup failed',

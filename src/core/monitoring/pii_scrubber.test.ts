@@ -49,6 +49,9 @@ describe('scrubPiiText', () => {
     ['keyJa.b.c and eyJnodots', 'keyJa.b.c and eyJnodots'],
     ['mail ada%40example.org and %40only', 'mail [email] and %40only'],
     ['lat: 52.52, lng: 13.4', 'lat: [coords], lng: [coords]'],
+    // As the spot screens write a point.
+    ['Spot at 52.520000°, 13.405000° saved', 'Spot at [coords] saved'],
+    ['-33.868800° -151.209300°', '[coords]'],
     ['{"latitude":-33.8,"longitude":"151.2"}', '{"latitude":[coords],"longitude":"[coords]"}'],
     ['centerLat=52.1 user_lon = 13', 'centerLat=[coords] user_lon = [coords]'],
     ['plate: 5, latency: 12, along: 3', 'plate: 5, latency: 12, along: 3'],
@@ -64,6 +67,10 @@ describe('scrubPiiText', () => {
     ['山田@例え.日本 と', '[email] と'],
     ['मोहन@उदाहरण.भारत', '[email]'],
     ['zoë%40café.fr', '[email]'],
+    // Percent-encoded as well: the bytes of the letters are escapes too.
+    ['users/j%C3%BCrgen%40m%C3%BCller.de/profile', 'users/[email]/profile'],
+    ['zo%C3%AB%40caf%C3%A9.fr.', '[email].'],
+    ['a%40b.%2F%2F and x%40y.%C3', 'a%40b.%2F%2F and x%40y.%C3'],
     ['no address: müller@ or @müller.de or ä@b.c', 'no address: müller@ or @müller.de or ä@b.c'],
   ])('%s', (text, expected) => {
     expect(scrubPiiText(text)).toBe(expected);
@@ -169,6 +176,9 @@ describe('device file paths', () => {
       'media_vault%2F[file].pdf does not match the meta file',
     ],
     ['a/vault/x.pdf, b/vault/y.png', 'a/vault/[file].pdf, b/vault/[file].png'],
+    // Stored names keep apostrophes; a quote around the path still ends it.
+    ["open /app/vault/1712_Sean O'Connor.pdf failed", 'open /app/vault/[file].pdf failed'],
+    ["'/app/vault/a b.pdf' and 'x'", "'/app/vault/[file].pdf' and 'x'"],
     [
       'myvault/x.pdf, /vaults/x.pdf, vault/ alone, the vault.',
       'myvault/x.pdf, /vaults/x.pdf, vault/ alone, the vault.',

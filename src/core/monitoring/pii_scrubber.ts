@@ -1,6 +1,6 @@
 // Removes personal data from crash reports: tokens (after "bearer" and bare JWTs), e-mail
-// addresses (plain and percent-encoded, letters of any script), coordinates (pairs and labelled
-// values), values under sensitive keys, the query strings and fragments of URLs (coordinates and
+// addresses (plain and percent-encoded, letters of any script, also percent-encoded ones),
+// coordinates (pairs, with or without degree signs, and labelled values), values under sensitive keys, the query strings and fragments of URLs (coordinates and
 // searches travel in them), spot share tokens in URL paths, the names of the app's device files
 // (they often hold a person's name), the stored text that a JSON parse message quotes, and the
 // paths of map tile and geozone requests (a tile path names the user's place). Every function runs
@@ -98,6 +98,37 @@ const has = (code: number, cls: number) => code >= 0 && (classOf(code) & cls) !=
 const isLocal = (code: number) => has(code, LOCAL);
 const isDomain = (code: number) => has(code, DOMAIN);
 const isLetter = (code: number) => has(code, LETTER);
+const isHex = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
+
+// The length of the percent escape "%HH" at `i` (3), or 0. With `nonAscii`, only an escape of a
+// byte of a non-ASCII character counts ("%C3%BC" is "ü", letters as any script's are).
+function escapeAt(text: string, i: number, nonAscii = false): number {
+  if (text.charCodeAt(i) !== 37 || !isHex(text.charCodeAt(i + 1)) || !isHex(text.charCodeAt(i + 2))) return 0;
+  return !nonAscii || text.charCodeAt(i + 1) >= 56 ? 3 : 0;
+}
+
+// The end of the domain characters from `i`; with `encoded`, percent escapes among them.
+function domainRunEnd(text: string, i: number, encoded: boolean): number {
+  let end = i;
+  for (;;) {
+    if (end < text.length && isDomain(text.charCodeAt(end))) end++;
+    else if (encoded && escapeAt(text, end) > 0) end += 3;
+    else return end;
+  }
+}
+
+// The end of the letters from `i` and how many there are; with `encoded`, escapes of non-ASCII
+// bytes among them (each counts once).
+function letterRunEnd(text: string, i: number, limit: number, encoded: boolean): [number, number] {
+  let end = i;
+  let letters = 0;
+  for (;;) {
+    if (end < limit && isLetter(text.charCodeAt(end))) end++;
+    else if (encoded && end + 3 <= limit && escapeAt(text, end, true) > 0) end += 3;
+    else return [end, letters];
+    letters++;
+  }
+}
 
 // The nearer of the next "@" and the next percent-encoded "%40": its index and length, or null.
 function nextAt(plainAt: number, encodedAt: number): [number, number] | null {
@@ -121,26 +152,33 @@ function replaceEmails(text: string): string {
   let out = '';
   let copied = 0; // text before this index is in `out` already
   let floor = 0; // a match may not start before the end of the previous one
+  // The last domain run read: its end, whether it took escapes, and its last "." with two or more
+  // letters after it (-1: none) and their end.
+  let run = { end: -1, encoded: false, dot: -1, letterEnd: -1 };
   while (next !== null) {
     const [at, atLength] = next;
     let start = at;
     while (start > floor && isLocal(text.charCodeAt(start - 1))) start--;
-    let domainEnd = at + atLength;
-    while (domainEnd < text.length && isDomain(text.charCodeAt(domainEnd))) domainEnd++;
-    let end = -1;
-    if (start < at) {
+    // After an encoded "@" the domain may be encoded too ("%40m%C3%BCller.de").
+    const encoded = atLength === 3;
+    const domainStart = at + atLength;
+    // An encoded "@" can stand inside the domain run of the one before ("a%40b%40c"); that run and
+    // its last top-level part are then the same, so each run is read once.
+    if (domainStart >= run.end || encoded !== run.encoded) {
+      run = { end: domainRunEnd(text, domainStart, encoded), encoded, dot: -1, letterEnd: -1 };
       // The greedy domain part gives characters back until a "." followed by two or more letters
       // is found; those letters then run as far as they go. Each dot's letter run is scanned once.
-      for (let k = domainEnd - 1; k > at + atLength; k--) {
+      for (let k = run.end - 1; k > domainStart; k--) {
         if (text.charCodeAt(k) !== 46) continue;
-        let letterEnd = k + 1;
-        while (letterEnd < domainEnd && isLetter(text.charCodeAt(letterEnd))) letterEnd++;
-        if (letterEnd - (k + 1) >= 2) {
-          end = letterEnd;
+        const [letterEnd, letters] = letterRunEnd(text, k + 1, run.end, encoded);
+        if (letters >= 2) {
+          run.dot = k;
+          run.letterEnd = letterEnd;
           break;
         }
       }
     }
+    const end = start < at && run.dot > domainStart ? run.letterEnd : -1;
     if (end >= 0) {
       out += `${text.slice(copied, start)}[email]`;
       copied = end;
@@ -159,14 +197,15 @@ function replaceEmails(text: string): string {
 // ---- texts -----------------------------------------------------------------------------------
 
 /**
- * Tokens become "[token]", e-mail addresses "[email]", coordinate pairs and labelled coordinates
- * ("lat: 52.1", "\"lng\":13.4") "[coords]".
+ * Tokens become "[token]", e-mail addresses "[email]", coordinate pairs ("52.5200,13.4050",
+ * "52.520000°, 13.405000°") and labelled coordinates ("lat: 52.1", "\"lng\":13.4") "[coords]".
  */
 export function scrubPiiText(text: string): string {
   bearerRe ??= /bearer\s+[A-Za-z0-9._\-|]+/gi;
   // A JSON web token: base64url parts joined by dots, the first one a JSON object ("eyJ").
   jwtRe ??= /(?<![A-Za-z0-9_-])eyJ[A-Za-z0-9_-]*\.[A-Za-z0-9_-]+\.[A-Za-z0-9_-]*/g;
-  coordsRe ??= /-?\d{1,3}\.\d{3,}(?:\s*[,;]\s*|\s+)-?\d{1,3}\.\d{3,}/g;
+  // Also as the app writes a point itself: "52.520000°, 13.405000°".
+  coordsRe ??= /-?\d{1,3}\.\d{3,}°?(?:\s*[,;]\s*|\s+)-?\d{1,3}\.\d{3,}°?/g;
   labelledCoordRe ??=
     /(?<![A-Za-z0-9])((?:lat|lng|lon|long|latitude|longitude)["']?\s*[:=]\s*["']?)-?\d{1,3}(?:\.\d+)?/gi;
   camelLabelledCoordRe ??=
@@ -201,17 +240,23 @@ const SHARE_PAGE = '/s/';
 const SHARE_API = '/api/v1/public/spots/';
 const TOKEN = '[token]';
 
-// The share token's segment in the path [pathStart, end) of a URL: [start, end), or null. `api`
-// holds the next index of the backend's share path at or after pathStart (-1 for none).
-function shareTokenSegment(
-  text: string,
-  pathStart: number,
-  end: number,
-  api: number,
-): [number, number] | null {
+// Where the backend's share path starts in [from, end), or -1. Only the path's own "/" are tried,
+// so each URL's path is read once (a search of the whole text from each URL on is not).
+function shareApiIn(text: string, from: number, end: number): number {
+  for (let k = from; k + SHARE_API.length < end; k++) {
+    if (text.charCodeAt(k) === 47 && text.startsWith(SHARE_API, k)) return k;
+  }
+  return -1;
+}
+
+// The share token's segment in the path [pathStart, end) of a URL: [start, end), or null.
+function shareTokenSegment(text: string, pathStart: number, end: number): [number, number] | null {
   let start = -1;
   if (text.startsWith(SHARE_PAGE, pathStart)) start = pathStart + SHARE_PAGE.length;
-  else if (api >= 0 && api + SHARE_API.length < end) start = api + SHARE_API.length;
+  else {
+    const api = shareApiIn(text, pathStart, end);
+    if (api >= 0) start = api + SHARE_API.length;
+  }
   if (start < 0 || start >= end) return null;
   let segmentEnd = start;
   while (segmentEnd < end && text[segmentEnd] !== '/') segmentEnd++;
@@ -227,7 +272,6 @@ export function scrubUrlsInText(text: string): string {
   let out = '';
   let copied = 0;
   let i = 0;
-  let api = text.indexOf(SHARE_API);
   while (i < text.length) {
     while (i < text.length && isUrlTerminator(text.charCodeAt(i))) i++;
     const start = i;
@@ -241,9 +285,7 @@ export function scrubUrlsInText(text: string): string {
     if (text[from] !== '/' || from === start || text[from - 1] === '/') {
       while (pathStart < cut && text[pathStart] !== '/') pathStart++;
     }
-    // Looked up again only once passed, so the text is searched once in all.
-    if (api >= 0 && api < pathStart) api = text.indexOf(SHARE_API, pathStart);
-    const token = pathStart < cut ? shareTokenSegment(text, pathStart, cut, api) : null;
+    const token = pathStart < cut ? shareTokenSegment(text, pathStart, cut) : null;
     if (token !== null) {
       out += `${text.slice(copied, token[0])}${TOKEN}`;
       copied = token[1];
@@ -272,9 +314,9 @@ function endsDeviceFolder(text: string, separator: number, floor: number): boole
 }
 
 function indexOfEncodedSlash(text: string, from: number): number {
-  for (let i = text.indexOf('%2', from); i >= 0; i = text.indexOf('%2', i + 1)) {
+  for (let i = text.indexOf('%', from); i >= 0; i = text.indexOf('%', i + 1)) {
     const c = text.charCodeAt(i + 2);
-    if (c === 70 || c === 102) return i;
+    if (text.charCodeAt(i + 1) === 50 && (c === 70 || c === 102)) return i;
   }
   return -1;
 }
@@ -282,8 +324,9 @@ function indexOfEncodedSlash(text: string, from: number): number {
 const isFolderNamePart = (c: number) => isAsciiAlnum(c) || c === 46 || c === 45;
 const isAsciiAlnum = (c: number) => (c >= 48 && c <= 57) || (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
 // Where a file name cannot go on: a line break, quotes, angle brackets.
-const isNameStop = (c: number) =>
-  c === 10 || c === 13 || c === 34 || c === 39 || c === 96 || c === 60 || c === 62;
+const isNameStop = (c: number) => isNameStopInName(c) || c === 39;
+// An apostrophe may stand inside a stored name ("O'Connor.pdf"); it ends one only as a closing quote.
+const isNameStopInName = (c: number) => c === 10 || c === 13 || c === 34 || c === 96 || c === 60 || c === 62;
 // What may follow a file's extension: the end, blanks, punctuation, or a full stop that ends a sentence.
 function endsName(text: string, k: number): boolean {
   if (k >= text.length) return true;
@@ -318,7 +361,7 @@ export function scrubDeviceFilePaths(text: string): string {
       let extension = '';
       if (nameStart >= noExtensionBefore) {
         let k = nameStart;
-        for (; k < text.length && !isNameStop(text.charCodeAt(k)); k++) {
+        for (; k < text.length && !isNameStopInName(text.charCodeAt(k)); k++) {
           if (text.charCodeAt(k) !== 46) continue;
           const extEnd = extensionEnd(text, k);
           if (extEnd >= 0) {
