@@ -31,7 +31,10 @@ export function typedNumberText(value: number, language: AppLanguage, keepOneDec
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-/** A number as the app shows it: the language's separators and exactly `fractionDigits` decimals. */
+/**
+ * A number as the app shows it: the language's decimal separator and exactly `fractionDigits`
+ * decimals, no grouping (as the screens always wrote them: "1024,0 KB").
+ */
 export function formatNumber(value: number, language: AppLanguage, fractionDigits = 0): string {
   const key = `${language}/${fractionDigits}`;
   let f = formats.get(key);
@@ -39,6 +42,7 @@ export function formatNumber(value: number, language: AppLanguage, fractionDigit
     f = new Intl.NumberFormat(language === 'de' ? 'de-DE' : 'en-US', {
       minimumFractionDigits: fractionDigits,
       maximumFractionDigits: fractionDigits,
+      useGrouping: false,
     });
     formats.set(key, f);
   }

@@ -1,6 +1,6 @@
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 
-export type LogbookInsights = Readonly<{ count: number; hours: string; longest: number; streak: number }>;
+export type LogbookInsights = Readonly<{ count: number; hours: number; longest: number; streak: number }>;
 
 /** Four figures over every log: count, hours (one decimal), longest flight, incident-free streak. */
 export function logbookInsights(logs: readonly FlightLog[]): LogbookInsights {
@@ -14,7 +14,7 @@ export function logbookInsights(logs: readonly FlightLog[]): LogbookInsights {
   const firstIncident = newestFirst.findIndex((l) => l.hasIncident);
   return {
     count: logs.length,
-    hours: (minutes / 60).toFixed(1),
+    hours: minutes / 60,
     longest,
     streak: firstIncident === -1 ? logs.length : firstIncident,
   };

@@ -92,7 +92,7 @@ describe('the logbook insights', () => {
       flightLog({ durationMinutes: 20, startTime: new Date(2026, 0, 2), hasIncident: true }),
       flightLog({ durationMinutes: 40, startTime: new Date(2026, 0, 3) }),
     ];
-    expect(logbookInsights(logs)).toEqual({ count: 3, hours: '1.2', longest: 40, streak: 1 });
+    expect(logbookInsights(logs)).toEqual({ count: 3, hours: 70 / 60, longest: 40, streak: 1 });
     expect(logbookInsights(logs.slice(0, 1)).streak).toBe(1);
   });
 });

@@ -30,7 +30,9 @@ describe('flight attachments', () => {
     expect(added.localPath).toBe(`/app/documents/flight_attachments/log-1/${added.id}_Flugbericht.PDF`);
     expect(files.files.has(added.localPath)).toBe(true);
     expect(added.mimeType).toBe('application/pdf');
-    expect(`${formatFileSize(added.fileSizeBytes)} • ${formatMimeType(added.mimeType)}`).toBe('2.5 MB • PDF');
+    expect(`${formatFileSize(added.fileSizeBytes, 'en')} • ${formatMimeType(added.mimeType)}`).toBe(
+      '2.5 MB • PDF',
+    );
     expect(await queuedChanges(db)).toEqual([['flight_attachment', added.id, 'upsert']]);
     expect((await repository.getAttachments('log-1')).map((a) => a.id)).toEqual([added.id]);
   });
@@ -39,7 +41,7 @@ describe('flight attachments', () => {
     [512, '512 B'],
     [10_240, '10.0 KB'],
     [5_368_709_120, '5.0 GB'],
-  ])('%i bytes read %s', (bytes, text) => expect(formatFileSize(bytes)).toBe(text));
+  ])('%i bytes read %s', (bytes, text) => expect(formatFileSize(bytes, 'en')).toBe(text));
 
   it.each([
     ['clip.MOV', 'QUICKTIME'],

@@ -21,10 +21,10 @@ import { authStateProvider } from '@/core/auth/auth_state';
 import type { ComplianceSnapshot } from '@/core/auth/user_profile';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { syncStateNotifier } from '@/core/sync/sync_state';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { droneFromCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
 import { droneListNotifier, droneListProvider } from '@/features/equipment/providers/drone_providers';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
@@ -35,12 +35,6 @@ const LICENSE_CLASSES = ['A1/A3', 'A2', 'STS'] as const;
 const NONE = '';
 const FIRST_DAY = new Date(2020, 0, 1);
 const LAST_DAY = new Date(2040, 0, 1);
-
-/** The date in the language's short-month form ("31 Mar 2025" / "31. März 2025"). */
-export function formatFormDate(date: Date, l10n: AppLocalizations): string {
-  const locale = l10n.localeName === 'en' ? 'en-US' : 'de-DE';
-  return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
-}
 
 function ComplianceChips({ snapshot }: { snapshot: ComplianceSnapshot }) {
   const l10n = useAppLocalizations();
@@ -92,7 +86,7 @@ function DateEntry({
       >
         <ListItemText
           primary={label}
-          secondary={value ? formatFormDate(value, l10n) : l10n.pilotFormNotSet}
+          secondary={value ? formatMediumDate(value, l10n.localeName) : l10n.pilotFormNotSet}
         />
         <CalendarIcon color="action" />
       </ListItemButton>

@@ -29,6 +29,7 @@ import { authStateProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { lastSyncTimeProvider } from '@/core/sync/sync_state';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ChangePasswordSheet, DeleteAccountSheet, EditProfileSheet, useExportData } from './account_sheets';
@@ -183,12 +184,7 @@ function ActionRow({
 
 /** The last sync as local date and time in the screen's language. */
 export function formatLastSync(time: Date, l10n: AppLocalizations): string {
-  const locale = l10n.localeName === 'en' ? 'en-US' : 'de-DE';
-  const day = new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
-    time,
-  );
-  const clock = new Intl.DateTimeFormat(locale, { hour: 'numeric', minute: '2-digit' }).format(time);
-  return `${l10n.accountLastSync}: ${day} ${clock}`;
+  return `${l10n.accountLastSync}: ${formatLocalDateTime(time, l10n.localeName)}`;
 }
 
 /** One line with the time of the last sync. */

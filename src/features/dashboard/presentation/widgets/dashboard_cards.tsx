@@ -15,6 +15,7 @@ import {
   remoteFeatureFlagProvider,
 } from '@/core/feature_flags/feature_flag_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -99,7 +100,11 @@ export function LogbookInsightsCard() {
         sx={{ width: '100%', display: 'flex', p: 2, borderRadius: '12px', bgcolor: 'action.hover' }}
       >
         <Insight icon={<FlightIcon />} value={String(insights.count)} label={l10n.insightsFlights} />
-        <Insight icon={<ScheduleIcon />} value={`${insights.hours} h`} label={l10n.insightsFlightTime} />
+        <Insight
+          icon={<ScheduleIcon />}
+          value={`${formatNumber(insights.hours, l10n.localeName, 1)} h`}
+          label={l10n.insightsFlightTime}
+        />
         <Insight icon={<TimerIcon />} value={`${insights.longest} min`} label={l10n.insightsLongest} />
         <Insight icon={<ShieldIcon />} value={String(insights.streak)} label={l10n.insightsIncidentFree} />
       </ButtonBase>

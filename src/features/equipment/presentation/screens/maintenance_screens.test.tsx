@@ -61,7 +61,7 @@ describe('maintenance banner', () => {
     [19.999, '20.00 €', '20,00 €'],
     [12.5, '12.50 €', '12,50 €'],
     [0, '0.00 €', '0,00 €'],
-    [1234.5, '1,234.50 €', '1.234,50 €'],
+    [1234.5, '1234.50 €', '1234,50 €'],
   ])('cost %s reads %s in English and %s in German', (cost, en, de) => {
     expect([formatCost(cost, 'en'), formatCost(cost, 'de')]).toEqual([en, de]);
   });

@@ -1,3 +1,6 @@
+import { formatNumber } from '@/core/utils/localized_numbers';
+import type { AppLanguage } from '@/l10n/app_localizations';
+
 /** A file attached to a flight log; the copy lies in the app's attachment folder. */
 export type FlightAttachment = Readonly<{
   id: string;
@@ -31,12 +34,12 @@ export function guessMimeType(filename: string): string {
   return MIME_TYPES[filename.slice(dot).toLowerCase()] ?? 'application/octet-stream';
 }
 
-/** "512 B", "10.0 KB", "2.5 MB", "5.0 GB". */
-export function formatFileSize(bytes: number): string {
+/** "512 B", "10.0 KB", "2.5 MB", "5.0 GB" ("2,5 MB" in German). */
+export function formatFileSize(bytes: number, language: AppLanguage): string {
   if (bytes < 1024) return `${bytes} B`;
-  if (bytes < 1_048_576) return `${(bytes / 1024).toFixed(1)} KB`;
-  if (bytes < 1_073_741_824) return `${(bytes / 1_048_576).toFixed(1)} MB`;
-  return `${(bytes / 1_073_741_824).toFixed(1)} GB`;
+  if (bytes < 1_048_576) return `${formatNumber(bytes / 1024, language, 1)} KB`;
+  if (bytes < 1_073_741_824) return `${formatNumber(bytes / 1_048_576, language, 1)} MB`;
+  return `${formatNumber(bytes / 1_073_741_824, language, 1)} GB`;
 }
 
 /** "application/pdf" gives "PDF"; a type without exactly one "/" stays as it is. */

@@ -186,6 +186,7 @@ function AttachmentCard({
   onOpen: () => void;
   onSwiped: () => Promise<boolean>;
 }) {
+  const { localeName } = useAppLocalizations();
   const [offset, setOffsetState] = useState(0);
   const offsetNow = useRef(0);
   const setOffset = (value: number) => {
@@ -277,7 +278,7 @@ function AttachmentCard({
             {attachment.filename}
           </Typography>
           <Typography variant="body2" sx={{ color: 'text.secondary' }}>
-            {`${formatFileSize(attachment.fileSizeBytes)} • ${formatMimeType(attachment.mimeType)}`}
+            {`${formatFileSize(attachment.fileSizeBytes, localeName)} • ${formatMimeType(attachment.mimeType)}`}
           </Typography>
         </Box>
         <OpenIcon fontSize="small" sx={{ color: 'text.secondary' }} />

@@ -22,6 +22,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import {
   type ComplianceDeadlineItem,
   DEADLINE_TYPES,
@@ -57,9 +58,6 @@ export function deadlineTypeLabel(code: string, l10n: AppLocalizations): string 
       return code;
   }
 }
-
-const mediumDate = (date: Date, l10n: AppLocalizations) =>
-  new Intl.DateTimeFormat(l10n.localeName, { day: 'numeric', month: 'short', year: 'numeric' }).format(date);
 
 type Editing = { mode: 'add' } | { mode: 'edit'; item: ComplianceDeadlineItem } | null;
 
@@ -195,7 +193,7 @@ function DeadlineCard({
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600 }}>{deadlineTypeLabel(item.type, l10n)}</Typography>
           <Typography variant="body2" sx={{ color: expired ? RED : 'text.primary' }}>
-            {`${l10n.deadlinesValidUntil}: ${mediumDate(item.expiryDate, l10n)}`}
+            {`${l10n.deadlinesValidUntil}: ${formatMediumDate(item.expiryDate, l10n.localeName)}`}
           </Typography>
         </Box>
       </ButtonBase>
@@ -258,7 +256,7 @@ function DeadlineDialog({
               <Typography variant="body2" color="text.secondary">
                 {l10n.deadlinesValidUntil}
               </Typography>
-              <Typography>{mediumDate(expiry, l10n)}</Typography>
+              <Typography>{formatMediumDate(expiry, l10n.localeName)}</Typography>
             </Box>
           </ButtonBase>
         </DialogContent>

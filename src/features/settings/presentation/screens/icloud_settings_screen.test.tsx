@@ -178,7 +178,10 @@ describe('_formatBytes', () => {
     [2_621_440, '2.5 MB'],
     [1024 ** 3 * 1.25, '1.3 GB'],
     [1024 ** 4 * 2, '2048.0 GB'],
-  ])('%d → %s', (bytes, text) => {
-    expect(_formatBytes(bytes)).toBe(text);
+  ])('%d → %s, in German with a decimal comma', (bytes, text) => {
+    expect([_formatBytes(bytes, 'en'), _formatBytes(bytes, 'de')]).toEqual([
+      text,
+      text.replace(/(\d)\.(\d)/, '$1,$2'),
+    ]);
   });
 });

@@ -22,6 +22,9 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
+import { formatNumber } from '@/core/utils/localized_numbers';
+import type { AppLanguage } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -35,12 +38,12 @@ import {
   invalidateICloudBackupInfo,
   restoreAndRestart,
 } from '../../providers/icloud_backup_providers';
-import { formatLastSyncTime, SettingRow } from '../widgets/settings_controls';
+import { SettingRow } from '../widgets/settings_controls';
 
 const ACTIVE_GREEN = '#16A34A';
 
 /** "0 B" below 1; else divided by 1024 up to three times, with one decimal: "2.5 MB". */
-export function _formatBytes(bytes: number): string {
+export function _formatBytes(bytes: number, language: AppLanguage): string {
   if (bytes < 1) return '0 B';
   const units = ['B', 'KB', 'MB', 'GB'];
   let value = bytes;
@@ -49,7 +52,7 @@ export function _formatBytes(bytes: number): string {
     value /= 1024;
     divisions++;
   }
-  return `${value.toFixed(1)} ${units[divisions]}`;
+  return `${formatNumber(value, language, 1)} ${units[divisions]}`;
 }
 
 type Question = { readonly kind: 'restore' } | { readonly kind: 'replace'; readonly device: string };
@@ -225,9 +228,11 @@ function LastBackupRow() {
         primary={l10n.icloudLastBackup}
         secondary={
           backup
-            ? [formatLastSyncTime(backup.timestamp), _formatBytes(backup.sizeBytes), backup.deviceName].join(
-                '  ·  ',
-              )
+            ? [
+                formatLocalDateTime(backup.timestamp, l10n.localeName),
+                _formatBytes(backup.sizeBytes, l10n.localeName),
+                backup.deviceName,
+              ].join('  ·  ')
             : l10n.icloudNoBackup
         }
         slotProps={{ secondary: { sx: { whiteSpace: 'pre-wrap' } } }}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { asyncData, asyncError, asyncLoading } from '@/shared/providers/async_value';
-import { cacheSizeText, formatLastSyncTime } from './settings_controls';
+import { cacheSizeText } from './settings_controls';
 
 describe('cacheSizeText', () => {
   it.each([
@@ -11,15 +11,10 @@ describe('cacheSizeText', () => {
     [asyncData(0), '0 KB'],
     [asyncLoading, '...'],
     [asyncError(new Error('quota')), '...'],
-  ])('%o reads %s', (size, text) => {
-    expect(cacheSizeText(size)).toBe(text);
-  });
-});
-
-describe('formatLastSyncTime', () => {
-  it('shows local US English date and 12-hour time with a plain blank before AM/PM', () => {
-    const text = formatLastSyncTime(new Date('2026-07-01T08:15:00Z'), 'Europe/Berlin');
-    expect(text).toBe('7/1/2026 10:15 AM');
-    expect(formatLastSyncTime(new Date('2026-01-05T23:05:00Z'), 'Europe/Berlin')).toBe('1/6/2026 12:05 AM');
+  ])('%o reads %s, in German with a decimal comma', (size, text) => {
+    expect([cacheSizeText(size, 'en'), cacheSizeText(size, 'de')]).toEqual([
+      text,
+      text.replace(/(\d)\.(\d)/, '$1,$2'),
+    ]);
   });
 });

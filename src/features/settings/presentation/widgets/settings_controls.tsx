@@ -15,11 +15,12 @@ import {
 } from '@mui/material';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef } from 'react';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import {
   tileCacheServiceProvider,
   tileCacheSizeProvider,
 } from '@/features/map/providers/tile_cache_providers';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
@@ -30,17 +31,17 @@ export const MIN_ZOOM = 4;
 export const MAX_ZOOM = 18;
 
 /** The tile cache size: whole KB up to 1024 KB, MB with one decimal above; "..." while unknown. */
-export function cacheSizeText(size: AsyncValue<number>): string {
+export function cacheSizeText(size: AsyncValue<number>, language: AppLanguage): string {
   if (size.state !== 'hasData') return '...';
   const kb = size.data;
-  return kb > 1024 ? `${(kb / 1024).toFixed(1)} MB` : `${Math.round(kb)} KB`;
+  return kb > 1024 ? `${formatNumber(kb / 1024, language, 1)} MB` : `${Math.round(kb)} KB`;
 }
 
 const cacheSizeValue = asyncValueAtom(tileCacheSizeProvider);
 
 /** The tile cache size as text, read again after every clearing. */
 export function useCacheSizeText(): string {
-  return cacheSizeText(useAtomValue(cacheSizeValue));
+  return cacheSizeText(useAtomValue(cacheSizeValue), useAppLocalizations().localeName);
 }
 
 /** Asks before emptying both tile stores; on yes clears them and reads the size again. */
@@ -79,23 +80,6 @@ export function ClearCacheDialog({
       </DialogActions>
     </Dialog>
   );
-}
-
-/**
- * The last sync's local date ("yMd") and 12-hour time, always in US English; ICU's narrow space
- * before AM/PM becomes a plain blank.
- */
-export function formatLastSyncTime(time: Date, timeZone?: string): string {
-  const day = new Intl.DateTimeFormat('en-US', {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone,
-  }).format(time);
-  const clock = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit', timeZone }).format(
-    time,
-  );
-  return `${day} ${clock}`.replace(/[\u202f\u00a0]/g, ' ');
 }
 
 /** A row with its title on the left and a control on the right. */

@@ -17,10 +17,10 @@ import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { SyncResult } from '@/core/sync/sync_result';
 import { lastSyncTimeProvider, syncStateNotifier, syncStateProvider } from '@/core/sync/sync_state';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { useMounted } from '@/shared/widgets/use_mounted';
-import { formatLastSyncTime } from './settings_controls';
 import { refusedRecordRoute, SYNC_FAILURE_SNACK_MS, syncRefusalText } from './sync_refusal';
 
 const SUCCESS_GREEN = '#16A34A';
@@ -119,7 +119,7 @@ export function LastSyncAndOutcome() {
     last.state === 'loading'
       ? '...'
       : last.state === 'hasData' && last.data !== null
-        ? formatLastSyncTime(last.data)
+        ? formatLocalDateTime(last.data, l10n.localeName)
         : l10n.accountNeverSynced;
   return (
     <>

@@ -20,8 +20,12 @@ describe('Document', () => {
     [1023, '1.0 KB'],
     [1_048_575, '1024.0 KB'],
     [1_048_576, '1.0 MB'],
-  ])('size %s reads %j', (bytes, text) => {
-    expect(documentFileSizeFormatted({ ...doc, fileSizeBytes: bytes })).toBe(text);
+  ])('size %s reads %j, in German with a decimal comma', (bytes, text) => {
+    const sized = { ...doc, fileSizeBytes: bytes };
+    expect([documentFileSizeFormatted(sized, 'en'), documentFileSizeFormatted(sized, 'de')]).toEqual([
+      text,
+      text.replace(/(\d)\.(\d)/, '$1,$2'),
+    ]);
   });
 
   it('tells images and PDFs by the exact media type', () => {

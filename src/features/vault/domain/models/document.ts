@@ -1,5 +1,11 @@
+import { formatNumber } from '@/core/utils/localized_numbers';
 import { valuesEqual } from '@/core/utils/value_equality';
-import { type AppLocalizations, AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import {
+  type AppLanguage,
+  type AppLocalizations,
+  AppLocalizationsDe,
+  AppLocalizationsEn,
+} from '@/l10n/app_localizations';
 
 /** Tags of a document, in their fixed order. */
 export const DOCUMENT_TAGS = ['insurance', 'certificate', 'permission', 'riskAssessment', 'other'] as const;
@@ -81,11 +87,11 @@ export function documentIsPdf(doc: Document): boolean {
   return doc.mimeType === 'application/pdf';
 }
 
-/** "0.5 KB", "1024.0 KB", "1.0 MB"; empty without a size. */
-export function documentFileSizeFormatted(doc: Document): string {
+/** "0.5 KB", "1024.0 KB", "1.0 MB" ("0,5 KB" in German); empty without a size. */
+export function documentFileSizeFormatted(doc: Document, language: AppLanguage): string {
   if (doc.fileSizeBytes === null) return '';
   const kb = doc.fileSizeBytes / 1024;
-  return kb < 1024 ? `${kb.toFixed(1)} KB` : `${(kb / 1024).toFixed(1)} MB`;
+  return kb < 1024 ? `${formatNumber(kb, language, 1)} KB` : `${formatNumber(kb / 1024, language, 1)} MB`;
 }
 
 export function documentsEqual(a: Document, b: Document): boolean {

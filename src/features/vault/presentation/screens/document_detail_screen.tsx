@@ -22,6 +22,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -39,7 +40,6 @@ import { DocumentTagChip } from '../widgets/document_tag_chip';
 import { forgetFileExistence, useVaultFileExists } from '../widgets/local_file_hooks';
 import { SectionLabel } from '../widgets/section_label';
 import { ValidityDialog } from '../widgets/validity_dialog';
-import { formatVaultDate } from '../widgets/vault_date';
 
 export interface DocumentDetailScreenProps {
   readonly documentId: string;
@@ -145,8 +145,9 @@ export function DocumentDetailScreen({ documentId }: DocumentDetailScreenProps) 
               {document.filename}
             </Typography>
             <MutedLine>
-              {formatVaultDate(document.createdAt, l10n.localeName)}
-              {document.fileSizeBytes !== null && ` • ${documentFileSizeFormatted(document)}`}
+              {formatMediumDate(document.createdAt, l10n.localeName)}
+              {document.fileSizeBytes !== null &&
+                ` • ${documentFileSizeFormatted(document, l10n.localeName)}`}
             </MutedLine>
             <ValiditySection document={document} onEdit={() => setOpen('validity')} />
             <Box component="section" sx={{ mt: 3 }}>
@@ -246,7 +247,7 @@ function MutedLine({ children }: { children: ReactNode }) {
 
 function ValiditySection({ document, onEdit }: { document: Document; onEdit: () => void }) {
   const l10n = useAppLocalizations();
-  const date = (d: Date | null) => (d ? formatVaultDate(d, l10n.localeName) : l10n.detailNotSet);
+  const date = (d: Date | null) => (d ? formatMediumDate(d, l10n.localeName) : l10n.detailNotSet);
   return (
     <Box component="section" sx={{ mt: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>

@@ -25,6 +25,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { deviceFileFolder, resolveInside, safeFileName } from '@/core/utils/safe_paths';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
@@ -45,7 +46,7 @@ import {
 import { documentsNotifier } from '../../providers/vault_providers';
 import { useRasterImageUrl } from '../widgets/local_file_hooks';
 import { SectionLabel } from '../widgets/section_label';
-import { formatVaultDate, VAULT_FIRST_DAY, VAULT_LAST_DAY } from '../widgets/vault_date';
+import { VAULT_FIRST_DAY, VAULT_LAST_DAY } from '../widgets/vault_date';
 
 const PICK_EXTENSIONS = ['pdf', 'jpg', 'jpeg', 'png'] as const;
 
@@ -423,7 +424,7 @@ function DateRow({
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
       <Button variant="outlined" startIcon={<CalendarIcon />} onClick={onOpen} aria-label={label}>
-        {value ? formatVaultDate(value, l10n.localeName) : label}
+        {value ? formatMediumDate(value, l10n.localeName) : label}
       </Button>
       {value && (
         <IconButton aria-label={`${l10n.uploadClearDate}: ${label}`} onClick={onClear}>

@@ -84,7 +84,7 @@ describe('VaultScreenImpl', { timeout: 60_000 }, () => {
         .getAllByTestId('document-tag-chip')
         .map((c) => c.textContent),
     ).toEqual(['Versicherung', 'Zertifikat', 'Genehmigung']);
-    expect(within(card).getByText('5. März 2025 • 0.5 KB')).toBeTruthy();
+    expect(within(card).getByText('5. März 2025 • 0,5 KB')).toBeTruthy();
     expect(within(card).getByTestId('document-spot-count').textContent).toBe('2');
     expect(within(card).queryByTestId('document-run-count')).toBeNull();
   });

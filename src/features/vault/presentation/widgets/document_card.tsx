@@ -7,6 +7,7 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import { Box, ButtonBase, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import {
   type Document,
@@ -16,7 +17,6 @@ import {
 } from '../../domain/models/document';
 import { DocumentTagChip } from './document_tag_chip';
 import { useRasterImageUrl } from './local_file_hooks';
-import { formatVaultDate } from './vault_date';
 
 const ACCENT = '#EA580C';
 const DANGER = '#DC2626';
@@ -70,7 +70,7 @@ export function DocumentCard({
 }) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
-  const size = documentFileSizeFormatted(document);
+  const size = documentFileSizeFormatted(document, l10n.localeName);
   const cloudOnly = document.storageRef !== null && document.localPath === null;
   const spots = document.linkedSpotIds.length;
   const runs = document.linkedChecklistRunIds.length;
@@ -114,7 +114,7 @@ export function DocumentCard({
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: scheme.onSurfaceVariant }}>
             <Typography variant="bodySmall">
-              {formatVaultDate(document.createdAt, l10n.localeName)}
+              {formatMediumDate(document.createdAt, l10n.localeName)}
               {size && ` • ${size}`}
             </Typography>
             {cloudOnly && (

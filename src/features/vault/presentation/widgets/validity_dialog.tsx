@@ -12,9 +12,10 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
-import { formatVaultDate, VAULT_FIRST_DAY, VAULT_LAST_DAY } from './vault_date';
+import { VAULT_FIRST_DAY, VAULT_LAST_DAY } from './vault_date';
 
 export interface ValidityDates {
   readonly validUntil: Date | null;
@@ -98,7 +99,7 @@ function DateRow({
       <Box sx={{ flex: 1 }}>
         <Typography sx={{ fontSize: 12, fontWeight: 500, letterSpacing: 0.5 }}>{title}</Typography>
         <Typography sx={{ fontSize: 14, color: scheme.onSurfaceVariant }}>
-          {value ? formatVaultDate(value, l10n.localeName) : l10n.detailNotSet}
+          {value ? formatMediumDate(value, l10n.localeName) : l10n.detailNotSet}
         </Typography>
       </Box>
       {value && (
