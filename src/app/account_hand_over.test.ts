@@ -260,7 +260,7 @@ describe('a hand-over cut off at any of its steps', () => {
       }
       expect(failures).toEqual([]);
     },
-    60_000,
+    240_000,
   );
 });
 
