@@ -4,10 +4,15 @@ import { RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { signedOut } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { HAND_OVER_KEY } from '@/core/sync/local_store_owner';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { newSpot } from '@/features/spots/domain/models/spot';
 import { localeProvider } from '@/l10n/locale_provider';
 import { appLinksAdapter, WebAppLinks } from '@/platform/app_links';
 import { backButtonAdapter, WebBackButton } from '@/platform/back_button';
+import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { prefs } from '@/platform/preferences';
+import { memoryDatabase } from '../../test/memory_database';
 import { AppTestScope } from '../../test/render_with_app';
 import { TestAuthState } from '../../test/test_auth_state';
 import { testUserProfile } from '../../test/user_profile_fixture';
@@ -300,4 +305,48 @@ describe('page stack', () => {
     await settle();
     expect(router.location).toBe('/flights/f1');
   });
+});
+
+describe('a start after a hand-over of the device was cut off', () => {
+  it('shows no screen until the hand-over is finished', async () => {
+    await prefs.setBool('has_seen_onboarding', true);
+    await prefs.setString(HAND_OVER_KEY, JSON.stringify({ userId: '7', email: 'ben@example.org' }));
+    const { db } = memoryDatabase();
+    await db.spotsDao.applyRemoteUpsert(
+      newSpot({ id: 'annas', name: 'Annas Wiese', latitude: 48, longitude: 11, createdAt: new Date() }),
+    );
+    // The files of the other account go slowly.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const files = new MemoryFileStore('/app/documents');
+    const listFiles = files.listFiles.bind(files);
+    files.listFiles = async (folder) => {
+      await held;
+      return listFiles(folder);
+    };
+    fileStoreAdapter.use(files);
+    const store = createStore();
+    store.set(appDatabaseProvider, db);
+    const router = new AppRouter({ store, memoryLocation: '/home' });
+    current = router;
+    render(
+      <AppTestScope store={store}>
+        <RouterProvider router={router.router} />
+      </AppTestScope>,
+    );
+
+    await act(() => ticks(20));
+    expect(router.router.state.initialized).toBe(false);
+
+    release();
+    await settle();
+    expect(router.router.state.initialized).toBe(true);
+    expect(router.location).toBe('/home');
+    expect(await db.spotsDao.getAllSpots()).toEqual([]);
+    expect(await db.localStoreOwnerDao.owner()).toEqual({ userId: '7', email: 'ben@example.org' });
+    expect(await prefs.getString(HAND_OVER_KEY)).toBeNull();
+    fileStoreAdapter.use(null);
+  }, 40_000);
 });
