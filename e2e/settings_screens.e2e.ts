@@ -4,6 +4,7 @@ import { type FakeTiles, startFakeTiles } from '../test/fakes/fake_tiles';
 import { appUnderTest } from './harness';
 import { seedSpots } from './pages/seed_spots';
 import { SettingsPage } from './pages/settings_pages';
+import { SpotPages } from './pages/spot_pages';
 
 let tiles: FakeTiles | null = null;
 beforeAll(async () => {
@@ -90,4 +91,56 @@ test('a spot the backend refuses is named on the sync screen with its field erro
     await s.page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/sync_refusal.png` });
   }
   expect(app.backend.sync.records(FAKE_TOKEN, 'spots')).toEqual([]);
+});
+
+test('unverified: a 301-character spot name is refused in the form; one refused anyway is named after an automatic run, opens that spot, and the sync screen shows the state and time', async () => {
+  app.backend.reset();
+  const s = new SettingsPage(await app.newPage({ locale: 'de-DE', onboarded: true }));
+  await s.page.setViewportSize({ width: 360, height: 740 });
+  await s.open('/');
+  await s.signInWithToken(FAKE_TOKEN);
+  await s.page.reload();
+  // A first change goes out by itself: the account's address is not verified yet.
+  await seedSpots(s.page, [{ id: 'spot-ok', name: 'Wiese' }]);
+  await expect.poll(() => app.backend.sync.records(FAKE_TOKEN, 'spots').length, { timeout: 10_000 }).toBe(1);
+  // The run ends with its pull; its time is stored then.
+  await expect
+    .poll(() => s.page.evaluate(() => localStorage.getItem('velkaro.last_sync_at')), { timeout: 10_000 })
+    .not.toBeNull();
+
+  const longName = 'Elbwiesen'.repeat(34).slice(0, 301);
+  await s.open('/spots/create?lat=51.05&lon=13.74');
+  await s.waitForTitle('Spot erstellen');
+  const spots = new SpotPages(s.page);
+  await spots.fillName(longName);
+  await s.page.getByText('Höchstens 255 Zeichen').waitFor();
+  await spots.save();
+  await s.page.waitForTimeout(300);
+  await s.waitForTitle('Spot erstellen');
+  expect(
+    await s.page.evaluate(async () => (await window.__velkaroDatabase!.db.spotsDao.getAllSpots()).length),
+  ).toBe(1);
+
+  // Stored past the form, the backend refuses it; the snack names it wherever the pilot is.
+  await s.open('/home');
+  await seedSpots(s.page, [{ id: 'spot-long', name: longName }]);
+  const named = 'Spot „ElbwiesenElbwiesenElbwie…“: The name may not be greater than 255 characters.';
+  const snack = s.snackbar().filter({ hasText: `Synchronisation fehlgeschlagen: ${named}` });
+  await snack.waitFor({ timeout: 10_000 });
+  await snack.getByRole('button', { name: 'Eintrag öffnen' }).click();
+  await expect.poll(() => s.page.url()).toContain('/spots/spot-long');
+  await s.page.getByText(longName).locator('visible=true').first().waitFor();
+
+  await s.open('/account/sync');
+  await s.waitForTitle('Cloud-Synchronisation');
+  await s.page.getByText('E-Mail nicht verifiziert').waitFor();
+  expect(await s.page.getByTestId('last_sync_time').textContent()).toMatch(
+    /^\d{1,2}\/\d{1,2}\/\d{4} \d{1,2}:\d{2} (AM|PM)$/,
+  );
+  expect(await s.page.getByTestId('sync_refusal').textContent()).toBe(named);
+  expect(await s.page.getByRole('button', { name: 'Jetzt synchronisieren' }).count()).toBe(0);
+  await s.page.getByTestId('sync_refusal_open').click();
+  await expect.poll(() => s.page.url()).toContain('/spots/spot-long');
+  expect(app.backend.sync.records(FAKE_TOKEN, 'spots').map((r) => r.id)).toEqual(['spot-ok']);
+  expect(s.pageErrors()).toEqual([]);
 });
