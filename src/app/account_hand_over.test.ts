@@ -8,7 +8,6 @@ import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { overrideAppConfig } from '@/core/config';
 import { discardCrashReports } from '@/core/monitoring/crash_reports';
-import { notificationId } from '@/core/notifications/local_notification_service';
 import { SYNC_PULL_PATH } from '@/core/sync/sync_service';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import type { AppDatabase } from '@/data/local/app_database';
@@ -22,6 +21,7 @@ import { FakeBackend } from '../../test/fakes/fake_backend';
 import type { RecordedRequest } from '../../test/fakes/fake_http_server';
 import { serveDuringTests } from '../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../test/memory_database';
+import { planReminderTomorrow } from '../../test/planned_reminder';
 import { registerSyncComposition } from './sync_composition';
 
 const DOCS = '/app/documents';
@@ -123,16 +123,7 @@ async function annasDevice(): Promise<AppStore> {
   await files.writeBytes(`${DOCS}/spot_images/spot-anna/a.jpg`, new Uint8Array([1]));
   await files.makeDirectory(`${DOCS}/vault`);
   await files.writeBytes(`${DOCS}/vault/1712_Pass.pdf`, new Uint8Array([2]));
-  await notifications.schedule(
-    {
-      id: notificationId('flight_plan', 'plan-anna'),
-      title: 'Plan',
-      body: 'today',
-      payload: 'flight_plan|plan-anna',
-      channel: { id: 'planned_reminders', name: '', description: '' },
-    },
-    new Date(Date.now() + 86_400_000),
-  );
+  await planReminderTomorrow(notifications, 'plan-anna');
   await prefsStore.setString('user_settings_local', ANNAS_SETTINGS);
   await authStateNotifier(store).logout();
   return store;

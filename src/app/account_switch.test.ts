@@ -8,7 +8,6 @@ import { authStateNotifier } from '@/core/auth/auth_providers';
 import { isAuthenticatedProvider, SignInCancelledError } from '@/core/auth/auth_state';
 import { overrideAppConfig } from '@/core/config';
 import { discardCrashReports } from '@/core/monitoring/crash_reports';
-import { notificationId } from '@/core/notifications/local_notification_service';
 import { readLocalStoreOwner } from '@/core/sync/local_store_owner';
 import { SYNC_PULL_PATH, SYNC_PUSH_PATH } from '@/core/sync/sync_service';
 import { LAST_SYNC_AT_KEY, syncStateNotifier } from '@/core/sync/sync_state';
@@ -22,6 +21,7 @@ import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../test/memory_database';
+import { planReminderTomorrow } from '../../test/planned_reminder';
 import { registerSyncComposition } from './sync_composition';
 
 const DOCS = '/app/documents';
@@ -83,16 +83,7 @@ async function annasDevice(options: { owner: 'none' | 'anna' | 'ben'; unsynced: 
   await files.writeBytes(`${DOCS}/vault/1712_Pass.pdf`, new Uint8Array([4]));
   await files.makeDirectory(`${DOCS}/flight_attachments/log-1`);
   await files.writeBytes(`${DOCS}/flight_attachments/log-1/1712_track.gpx`, new Uint8Array([5]));
-  await notifications.schedule(
-    {
-      id: notificationId('flight_plan', 'plan-1'),
-      title: 'Plan',
-      body: 'today',
-      payload: 'flight_plan|plan-1',
-      channel: { id: 'planned_reminders', name: '', description: '' },
-    },
-    new Date(Date.now() + 86_400_000),
-  );
+  await planReminderTomorrow(notifications, 'plan-1');
   await prefs.setString(LAST_SYNC_AT_KEY, '2026-05-01T10:00:00.000');
   await prefs.setString('user_settings_local', ANNAS_SETTINGS);
   if (options.owner !== 'none') {
