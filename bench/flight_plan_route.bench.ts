@@ -37,7 +37,7 @@ test('500 waypoints: route length, waypoint lines and one move', () => {
   let lines: string[] = [];
   const list = measure(() => {
     const sorted = [...waypoints].sort((a, b) => a.order - b.order);
-    lines = [routeText(flightPlanRouteLengthMeters(sorted) ?? 0), ...sorted.map(waypointLine)];
+    lines = [routeText(flightPlanRouteLengthMeters(sorted) ?? 0, 'en'), ...sorted.map(waypointLine)];
   });
   const move = measure(() => {
     const copy = [...waypoints];

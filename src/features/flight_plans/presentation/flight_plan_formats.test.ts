@@ -10,8 +10,11 @@ describe('flight plan texts', () => {
     [1000, 'Route: 1.00 km'],
     [1234, 'Route: 1.23 km'],
     [2504, 'Route: 2.50 km'],
-  ])('a route of %i m reads %s', (meters, text) => {
-    expect(routeText(meters)).toBe(text);
+  ])('a route of %i m reads %s, in German with a decimal comma', (meters, text) => {
+    expect([routeText(meters, 'en'), routeText(meters, 'de')]).toEqual([
+      text,
+      text.replace(/(\d)\.(\d)/, '$1,$2'),
+    ]);
   });
 
   it('numbers a waypoint by its order', () => {

@@ -1,4 +1,9 @@
-import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
+import {
+  formatNumber,
+  readTypedNumber,
+  type TypedNumber,
+  typedNumberText,
+} from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import type { CrewRole, FlightPlanStatus, Waypoint } from '../domain/models/flight_plan';
 
@@ -55,9 +60,11 @@ export function formatPlanTime(time: Date): string {
   return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
-/** "Route: 640 m" below a kilometre, "Route: 2.50 km" from one on. */
-export function routeText(meters: number): string {
-  return meters >= 1000 ? `Route: ${(meters / 1000).toFixed(2)} km` : `Route: ${meters.toFixed(0)} m`;
+/** "Route: 640 m" below a kilometre, "Route: 2.50 km" from one on ("2,50 km" in German). */
+export function routeText(meters: number, language: AppLanguage): string {
+  return meters >= 1000
+    ? `Route: ${formatNumber(meters / 1000, language, 2)} km`
+    : `Route: ${formatNumber(meters, language)} m`;
 }
 
 /** "1. 50.11000, 8.68200 (80 m)": the number is the waypoint's order plus one. */

@@ -46,8 +46,11 @@ describe('map texts and sizes', () => {
     [1000, '1.00 km'],
     [1500, '1.50 km'],
     [0, '0 m'],
-  ])('%d m reads "%s"', (meters, text) => {
-    expect(formatDistance(meters)).toBe(text);
+  ])('%d m reads "%s", in German with a decimal comma', (meters, text) => {
+    expect([formatDistance(meters, 'en'), formatDistance(meters, 'de')]).toEqual([
+      text,
+      text.replace(/(\d)\.(\d)/, '$1,$2'),
+    ]);
   });
 
   it.each([

@@ -1,6 +1,8 @@
 import { distanceMeters } from '@/core/utils/geo_distance';
 import { type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import type { Waypoint } from '@/features/flight_plans/domain/models/flight_plan';
+import type { AppLanguage } from '@/l10n/app_localizations';
 
 /** The map's geodesic distance in whole metres; a pair the formula cannot measure counts 0. */
 export function geodesicDistanceMeters(a: LatLng, b: LatLng): number {
@@ -16,9 +18,11 @@ export function validSortedWaypointPoints(waypoints: readonly Waypoint[]): LatLn
     .filter((p) => LatLngGuard.isFiniteValid(p));
 }
 
-/** The measured distance as the map shows it, always with a decimal point. */
-export function formatDistance(meters: number): string {
-  return meters >= 1000 ? `${(meters / 1000).toFixed(2)} km` : `${meters.toFixed(0)} m`;
+/** The measured distance as the map shows it: "640 m", "1.23 km" ("1,23 km" in German). */
+export function formatDistance(meters: number, language: AppLanguage): string {
+  return meters >= 1000
+    ? `${formatNumber(meters / 1000, language, 2)} km`
+    : `${formatNumber(meters, language)} m`;
 }
 
 /** A cluster bubble's diameter in pixels for the number of spots it holds. */

@@ -286,7 +286,7 @@ function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly d
         <Section icon={RouteIcon} title={l10n.flightPlanWaypoints}>
           {route !== null && (
             <Typography variant="bodyMedium" data-testid="route-length" sx={{ fontWeight: 600, mb: 0.5 }}>
-              {routeText(route)}
+              {routeText(route, l10n.localeName)}
             </Typography>
           )}
           {sortedWaypoints.map((w) => (

@@ -170,7 +170,7 @@ describe('FlightPlanDetailScreen', () => {
       '2. 50.11000, 8.69000 (70 m)',
       '3. 50.11500, 8.69000 (60 m)',
     ]);
-    expect(screen.getByTestId('route-length').textContent).toMatch(/^Route: 1\.\d\d km$/);
+    expect(screen.getByTestId('route-length').textContent).toMatch(/^Route: 1,\d\d km$/);
     expect(screen.getByText('500 m')).toBeTruthy();
     expect(
       within(screen.getByTestId('status-buttons'))

@@ -8,6 +8,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useMemo } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
@@ -63,7 +64,7 @@ function Analytics({ logs }: { logs: readonly FlightLog[] }) {
         <StatCard icon={<FlightIcon />} value={String(logs.length)} label={l10n.flightAnalyticsFlights} />
         <StatCard
           icon={<ScheduleIcon />}
-          value={(totalMinutes / 60).toFixed(1)}
+          value={formatNumber(totalMinutes / 60, l10n.localeName, 1)}
           label={l10n.flightAnalyticsHours}
         />
         <StatCard icon={<SmartToyIcon />} value={String(drones.length)} label={l10n.flightAnalyticsDrones} />
@@ -160,6 +161,7 @@ function DroneRow({
   minutes: number;
   allMinutes: number;
 }) {
+  const { localeName } = useAppLocalizations();
   const share = allMinutes < 1 ? 0 : (minutes / allMinutes) * 100;
   return (
     <Box data-testid="drone-row" sx={{ p: 2, mb: 1, borderRadius: '8px', bgcolor: 'action.hover' }}>
@@ -170,7 +172,7 @@ function DroneRow({
         <Typography
           variant="body2"
           sx={{ flexShrink: 0 }}
-        >{`${flights} flights · ${(minutes / 60).toFixed(1)}h`}</Typography>
+        >{`${flights} flights · ${formatNumber(minutes / 60, localeName, 1)}h`}</Typography>
       </Box>
       <LinearProgress
         variant="determinate"

@@ -22,6 +22,7 @@ import { useBlocker } from 'react-router';
 import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import { isAnyMaintenanceDue } from '@/features/equipment/domain/maintenance_due';
 import type { Drone } from '@/features/equipment/domain/models/drone';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
@@ -526,9 +527,12 @@ function WeatherAt({
   const { current } = weather.data;
   return (
     <Box data-testid="flight-weather" sx={{ p: 1.5, border: 1, borderColor: 'divider', borderRadius: 1 }}>
-      <Typography>{`${current.temperature.toFixed(1)}°C • ${current.conditionDescription}`}</Typography>
+      <Typography>{`${formatNumber(current.temperature, l10n.localeName, 1)}°C • ${current.conditionDescription}`}</Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
-        {l10n.flightWeatherWind(current.windSpeed.toFixed(1), (current.visibility / 1000).toFixed(1))}
+        {l10n.flightWeatherWind(
+          formatNumber(current.windSpeed, l10n.localeName, 1),
+          formatNumber(current.visibility / 1000, l10n.localeName, 1),
+        )}
       </Typography>
       <FlightSafetyIndicator isSafeToFly={current.isSafeToFly} safetyWarning={current.safetyWarning} />
       {current.safetyWarning !== null && (

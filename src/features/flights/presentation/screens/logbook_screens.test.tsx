@@ -101,10 +101,10 @@ describe('the analytics screen', () => {
     );
     renderScreen(<FlightAnalyticsScreen />, { store, locale: 'de' });
     const rows = await screen.findAllByTestId('drone-row');
-    expect(rows.map((r) => r.textContent)).toEqual(['Unknown2 flights · 2.0h']);
+    expect(rows.map((r) => r.textContent)).toEqual(['Unknown2 flights · 2,0h']);
     expect(screen.getAllByTestId('analytics-stat').map((s) => s.textContent)).toEqual([
       '2Flüge',
-      '2.0Stunden',
+      '2,0Stunden',
       '1Drohnen',
     ]);
     expect(screen.getByTestId('monthly-chart')).toBeTruthy();

@@ -276,6 +276,7 @@ function DrawingLayers({
   circleCenter: LatLng | null;
   circleRadius: number | null;
 }) {
+  const { localeName } = useAppLocalizations();
   const [a, b] = measurePoints;
   const line: L.LatLngTuple[] =
     a && b
@@ -318,7 +319,7 @@ function DrawingLayers({
       {a && b && (
         <StaticMarker
           position={[(a.latitude + b.latitude) / 2, (a.longitude + b.longitude) / 2]}
-          icon={measureLabel(formatDistance(geodesicDistanceMeters(a, b)))}
+          icon={measureLabel(formatDistance(geodesicDistanceMeters(a, b), localeName))}
         />
       )}
     </>
@@ -502,7 +503,10 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
       const next = measurePoints.length < 2 ? [...measurePoints, point] : measurePoints;
       setMeasurePoints(next);
       if (next.length === 2) {
-        setMessage({ text: formatDistance(geodesicDistanceMeters(next[0], next[1])), durationMs: 5000 });
+        setMessage({
+          text: formatDistance(geodesicDistanceMeters(next[0], next[1]), l10n.localeName),
+          durationMs: 5000,
+        });
       }
       return;
     }

@@ -6,6 +6,7 @@ import RadarIcon from '@mui/icons-material/RadarOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { wallClockOf } from '@/core/utils/iso_date';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { Notam } from '../../domain/models/notam';
@@ -173,7 +174,7 @@ export function NotamCard({ notam }: { notam: Notam }) {
             text={notam.validUntil ? formatNotamDate(notam.validUntil) : l10n.notamNoExpiry}
           />
           {notam.radiusKm !== null && (
-            <DetailChip icon={RadarIcon} text={`${notam.radiusKm.toFixed(1)} km`} />
+            <DetailChip icon={RadarIcon} text={`${formatNumber(notam.radiusKm, l10n.localeName, 1)} km`} />
           )}
           {notam.latitude !== null && notam.longitude !== null && (
             <DetailChip

@@ -20,7 +20,8 @@ describe('WeatherDetailSheet', () => {
   });
 
   it('4 m/s reads with both units', () => {
-    expect(formatWind(4)).toBe('4.0 m/s · 14.4 km/h');
+    expect(formatWind(4, 'en')).toBe('4.0 m/s · 14.4 km/h');
+    expect(formatWind(4, 'de')).toBe('4,0 m/s · 14,4 km/h');
   });
 
   it('the checklist uses its own limits: 10 m/s fails, 12 m/s gusts fail, 3000 m passes', () => {

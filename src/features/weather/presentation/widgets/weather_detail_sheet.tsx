@@ -9,7 +9,8 @@ import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { formatNumber } from '@/core/utils/localized_numbers';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
@@ -37,8 +38,9 @@ const COMPASS = [
 const HOURLY_MAX = 12;
 const HOURLY_GRACE_MS = 30 * 60_000;
 
-/** 4 m/s reads "4.0 m/s · 14.4 km/h". */
-export const formatWind = (ms: number) => `${ms.toFixed(1)} m/s · ${(ms * 3.6).toFixed(1)} km/h`;
+/** 4 m/s reads "4.0 m/s · 14.4 km/h" ("4,0 m/s · 14,4 km/h" in German). */
+export const formatWind = (ms: number, language: AppLanguage) =>
+  `${formatNumber(ms, language, 1)} m/s · ${formatNumber(ms * 3.6, language, 1)} km/h`;
 
 export function compassPoint(degrees: number): string {
   const index = Math.floor((degrees + 11.25) / 22.5) % 16;
@@ -47,7 +49,7 @@ export function compassPoint(degrees: number): string {
 
 const hhmm = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-const km = (metres: number) => `${(metres / 1000).toFixed(1)} km`;
+const km = (metres: number, language: AppLanguage) => `${formatNumber(metres / 1000, language, 1)} km`;
 
 /** The entries after half an hour ago, at most 12; when none is that new, the first 12. */
 export function hourlyEntries(hourly: readonly WeatherData[], now = Date.now()): readonly WeatherData[] {
@@ -66,17 +68,17 @@ export function safetyChecks(current: WeatherData, l10n: AppLocalizations): Safe
     {
       label: l10n.weatherSheetCheckWind,
       passed: current.windSpeed < 10,
-      value: formatWind(current.windSpeed),
+      value: formatWind(current.windSpeed, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckGusts,
       passed: current.windGust < 12,
-      value: formatWind(current.windGust),
+      value: formatWind(current.windGust, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckVisibility,
       passed: current.visibility >= 3000,
-      value: km(current.visibility),
+      value: km(current.visibility, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckPrecipitation,
@@ -107,15 +109,19 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
     </Typography>
   );
   const conditionRows: [ReactNode, string, string][] = [
-    [<ThermostatIcon key="t" />, l10n.weatherSheetTemperature, `${current.temperature.toFixed(1)}°C`],
-    [<AirIcon key="w" />, l10n.weatherSheetWindSpeed, formatWind(current.windSpeed)],
-    [<AirIcon key="g" />, l10n.weatherSheetWindGusts, formatWind(current.windGust)],
+    [
+      <ThermostatIcon key="t" />,
+      l10n.weatherSheetTemperature,
+      `${formatNumber(current.temperature, l10n.localeName, 1)}°C`,
+    ],
+    [<AirIcon key="w" />, l10n.weatherSheetWindSpeed, formatWind(current.windSpeed, l10n.localeName)],
+    [<AirIcon key="g" />, l10n.weatherSheetWindGusts, formatWind(current.windGust, l10n.localeName)],
     [
       <ExploreIcon key="d" />,
       l10n.weatherSheetWindDirection,
       `${current.windDirection}° ${compassPoint(current.windDirection)}`,
     ],
-    [<VisibilityIcon key="v" />, l10n.weatherSheetVisibility, km(current.visibility)],
+    [<VisibilityIcon key="v" />, l10n.weatherSheetVisibility, km(current.visibility, l10n.localeName)],
     [<OpacityIcon key="h" />, l10n.weatherSheetHumidity, `${current.humidity}%`],
   ];
   return (
@@ -154,7 +160,10 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
             <Icon sx={{ fontSize: 48, color: ORANGE }} />
             <Box>
-              <Typography variant="h4" component="p">{`${current.temperature.toFixed(1)}°C`}</Typography>
+              <Typography
+                variant="h4"
+                component="p"
+              >{`${formatNumber(current.temperature, l10n.localeName, 1)}°C`}</Typography>
               <Typography sx={{ color: scheme.onSurfaceVariant }}>{current.conditionDescription}</Typography>
             </Box>
           </Box>
