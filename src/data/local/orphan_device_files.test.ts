@@ -3,11 +3,12 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../test/memory_database';
-import { ORPHAN_MIN_AGE_MS, removeOrphanDeviceFiles } from './orphan_device_files';
+import { removeOrphanDeviceFiles } from './orphan_device_files';
 
 const DOCS = '/app/documents';
 const NOW = Date.UTC(2026, 4, 4, 12);
-const HOUR = ORPHAN_MIN_AGE_MS;
+// A file no row names is kept for one hour.
+const HOUR = 60 * 60 * 1000;
 
 afterEach(() => vi.restoreAllMocks());
 

@@ -7,7 +7,7 @@ import type { FileStore } from '@/platform/file_store';
 import type { AppDatabase } from './app_database';
 
 /** A file no row names is kept this long: a form of this run may still be about to save it. */
-export const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
+const ORPHAN_MIN_AGE_MS = 60 * 60 * 1000;
 
 /**
  * A path from its device folder on ("vault/x.pdf"), so a row written under another documents
