@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { FAKE_TOKEN } from '../test/fakes/fake_backend';
-import { appUnderTest } from './harness';
+import { appUnderTest, testOutputPath } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { FlightPlanPages } from './pages/flight_plan_pages';
 
@@ -65,7 +65,7 @@ test('signed out, the plans say at once that they live in the account; a filled 
   await plans.button('Sign In').waitFor();
   await s.page.setViewportSize({ width: 360, height: 740 });
   await s.page.emulateMedia({ colorScheme: 'dark' });
-  await s.page.screenshot({ path: '/tmp/i56-plan-list-signed-out.png' });
+  await s.page.screenshot({ path: testOutputPath('plan-list-signed-out.png') });
   await s.page.emulateMedia({ colorScheme: 'light' });
 
   await plans.button('Create Flight Plan').click();
@@ -94,7 +94,7 @@ test('signed out, the plans say at once that they live in the account; a filled 
   const sent = app.backend.requestsTo('POST', '/api/v1/flight-plans');
   expect(sent.filter((r) => (r.json as { title?: string }).title === 'Baggersee')).toEqual([]);
   await s.page.setViewportSize({ width: 360, height: 740 });
-  await s.page.screenshot({ path: '/tmp/i56-plan-form-signed-out.png' });
+  await s.page.screenshot({ path: testOutputPath('plan-form-signed-out.png') });
   expect(s.pageErrors()).toEqual([]);
 });
 
@@ -111,7 +111,7 @@ test('signed in but the backend unreachable, the list retries, then says there i
     .waitFor({ timeout: 90_000 });
   await s.page.setViewportSize({ width: 360, height: 740 });
   await s.page.emulateMedia({ colorScheme: 'dark' });
-  await s.page.screenshot({ path: '/tmp/i56-plan-list-offline.png' });
+  await s.page.screenshot({ path: testOutputPath('plan-list-offline.png') });
   await s.page.context().unroute(/\/api\/v1\/flight-plans/);
   await plans.button('Erneut versuchen').click();
   await s.page.getByText('Keine Flugpläne').waitFor();

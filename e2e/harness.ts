@@ -2,9 +2,10 @@
 // with its settings pointed at local fakes, driven in Debian's Chromium through playwright-core. A
 // page that breaks the Content-Security-Policy fails the test that opened it.
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, onTestFinished } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, onTestFinished } from 'vitest';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { type FakeBackend, startFakeBackend } from '../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
@@ -55,6 +56,19 @@ export interface AppPage {
 }
 
 export const E2E_BUILD_DIR = 'dist-e2e';
+
+/**
+ * A path for `name` in the running test's own output folder (`test-results/e2e/<flow>/<test>/`),
+ * which `npm test` empties at its start: what a flow writes (screenshots) goes nowhere else.
+ */
+export function testOutputPath(name: string): string {
+  const { testPath, currentTestName } = expect.getState();
+  const flow = basename(testPath ?? 'e2e').replace(/\.e2e\.ts$/, '');
+  const test = (currentTestName ?? 'test').replace(/[^\p{L}\p{N}]+/gu, '_').slice(0, 100);
+  const dir = join('test-results', 'e2e', flow, test);
+  mkdirSync(dir, { recursive: true });
+  return join(dir, name);
+}
 
 function isCspViolation(line: string): boolean {
   return line.startsWith('CSP violation:') || line.includes('Content Security Policy');
