@@ -188,10 +188,12 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     expect(member.id).toMatch(/^[0-9a-f-]{36}$/);
   });
 
-  it('signed out, a save sends nothing, keeps every input and leads to sign-in', async () => {
+  it('signed out, the account notice leads the form; a save sends nothing, keeps every input and leads to sign-in', async () => {
     const store = await flightPlanStore(backend, { signedIn: false });
     new TestAuthState(store).put({ state: 'hasData', data: null });
     const { router } = renderPlanScreen(<FlightPlanFormScreen />, store, 'de');
+    const notice = screen.getByTestId('flight-plan-account-needed');
+    expect(notice.compareDocumentPosition(field('Titel')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
     const user = userEvent.setup();
     await typeInto(user, field('Titel'), 'Kiesgrube');
     await user.click(screen.getByRole('button', { name: 'Wegpunkt hinzufügen' }));
