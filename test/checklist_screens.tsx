@@ -17,6 +17,7 @@ import type { AppLanguage } from '@/l10n/app_localizations';
 import { memoryDatabase } from './memory_database';
 import { recordingRouter } from './recording_router';
 import { renderWithApp } from './render_with_app';
+import { storeParents } from './stored_parents';
 
 // Whole screens over SQLite and the fake backend render slowly on a loaded machine (the full test
 // run): the files that use these helpers wait longer before they call a screen wrong.
@@ -47,6 +48,8 @@ export async function startRun(
   itemIds: readonly string[],
   { spotId = null, ticked = [] }: { spotId?: string | null; ticked?: readonly string[] } = {},
 ): Promise<string> {
+  // The spot a run starts at is on the device.
+  if (spotId) await storeParents(store.get(appDatabaseProvider), { spots: [spotId] });
   const runs = checklistRunsNotifier(store);
   const states = itemIds.map((itemId) => ({ itemId, isChecked: false, note: null, checkedAt: null }));
   const id = await runs.createRun(templateId, states, spotId);

@@ -54,6 +54,22 @@ export const failureTexts = defineTexts({
     de: 'Auf diesem Gerät liegen Daten eines anderen Kontos. Melde dich ab und wieder an, um sie zu ersetzen.',
     en: "This device holds another account's data. Sign out and sign in again to replace it.",
   },
+  failureDroneGone: {
+    de: 'Diese Drohne wurde inzwischen gelöscht.',
+    en: 'This drone has been deleted meanwhile.',
+  },
+  failureSpotGone: {
+    de: 'Dieser Spot wurde inzwischen gelöscht.',
+    en: 'This spot has been deleted meanwhile.',
+  },
+  failureFlightGone: {
+    de: 'Dieser Flug wurde inzwischen gelöscht.',
+    en: 'This flight has been deleted meanwhile.',
+  },
+  failureChecklistRunGone: {
+    de: 'Diese Checkliste wurde inzwischen gelöscht.',
+    en: 'This checklist has been deleted meanwhile.',
+  },
   failureUnexpected: {
     de: 'Ein unerwarteter Fehler ist aufgetreten. Versuche es erneut.',
     en: 'An unexpected error occurred. Try again.',

@@ -1,3 +1,4 @@
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import {
   ApiException,
@@ -29,6 +30,7 @@ export type FailureKind =
   | 'serviceDown'
   | 'unexpectedAnswer'
   | 'otherAccountData'
+  | 'parentGone'
   | 'unexpected';
 
 function outsideKind(error: OutsideServiceException): FailureKind {
@@ -52,6 +54,7 @@ export function needsAccount(error: unknown): boolean {
 export function failureKindOf(error: unknown): FailureKind {
   if (error instanceof OutsideServiceException) return outsideKind(error);
   if (error instanceof OtherAccountDataError) return 'otherAccountData';
+  if (error instanceof ParentGoneError) return 'parentGone';
   if (error instanceof NoBackendException) return 'noBackend';
   if (error instanceof NetworkException) return 'offline';
   if (error instanceof TimeoutException) return 'timeout';
@@ -107,7 +110,24 @@ export function failureMessage(error: unknown, l10n: AppLocalizations): string {
       return l10n.failureUnexpectedAnswer;
     case 'otherAccountData':
       return l10n.failureOtherAccountData;
+    case 'parentGone':
+      return parentGoneText((error as ParentGoneError).parent, l10n);
     case 'unexpected':
       return l10n.failureUnexpected;
+  }
+}
+
+function parentGoneText(parent: ParentGoneError['parent'], l10n: AppLocalizations): string {
+  switch (parent) {
+    case 'drone':
+      return l10n.failureDroneGone;
+    case 'spot':
+      return l10n.failureSpotGone;
+    case 'flight_log':
+      return l10n.failureFlightGone;
+    case 'checklist_run':
+      return l10n.failureChecklistRunGone;
+    case 'flight_plan':
+      return l10n.failureNotFound;
   }
 }

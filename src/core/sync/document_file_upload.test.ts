@@ -12,6 +12,7 @@ import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../test/memory_database';
 import { queuedChanges } from '../../../test/queued_changes';
+import { storeParents } from '../../../test/stored_parents';
 import { contentTypeOfFileName, uploadPendingDocumentFiles } from './document_file_upload';
 import { storagePathFromDocumentUploadResponse } from './document_upload_response';
 
@@ -26,6 +27,7 @@ let warnings: string[];
 
 beforeEach(async () => {
   db = memoryDatabase().db;
+  await storeParents(db, { flightLogs: ['f-1', 'f-2'] });
   files = new MemoryFileStore(DOCS);
   await files.makeDirectory(VAULT);
   reports = [];

@@ -4,6 +4,7 @@ import { and, type SQL } from 'drizzle-orm';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase, PulledColumns, Query } from '@/data/local/app_database';
 import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import { referencesTo } from '@/data/local/record_references';
 import type { WriteStatement } from '@/data/local/write_statement';
 import {
   apiToDroneCompanion,
@@ -17,7 +18,6 @@ import {
   flightLogWire,
   maintenanceLogWire,
 } from './equipment_logbook_records';
-import { referencedParent } from './referenced_parents';
 import {
   apiToChecklistRun,
   apiToComplianceDeadlineCompanion,
@@ -47,6 +47,8 @@ export interface PullKind {
   readonly label: string;
   readonly word: string;
   readonly entity: string;
+  /** Its record's wire keys by stored field. */
+  readonly wire: WireKeys<object>;
   /** Throws when the record does not map. */
   write(record: JsonObject): PulledWrite;
 }
@@ -76,10 +78,11 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       const id = requiredId(record, 'id');
       const guard = db.pendingChangesDao.noChangeQueued(entity, id);
       if (record.deleted_at !== undefined && record.deleted_at !== null) {
-        const parent = referencedParent(entity);
-        const where = parent
-          ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(parent.children, id)) as SQL)
-          : guard.where;
+        const children = referencesTo(entity);
+        const where =
+          children.length > 0
+            ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(children, id)) as SQL)
+            : guard.where;
         return { query: remove(id, where), counts: always };
       }
       return {
@@ -92,12 +95,14 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
     label: string,
     word: string,
     entity: string,
+    wire: WireKeys<object>,
     write: PullKind['write'],
   ): PullKind => ({
     key,
     label,
     word,
     entity,
+    wire,
     write,
   });
   return [
@@ -106,6 +111,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'drones',
       'drone',
       'drone',
+      droneWire,
       guarded(
         'drone',
         droneWire,
@@ -118,6 +124,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'equipment',
       'equipment',
       'equipment',
+      equipmentWire,
       guarded(
         'equipment',
         equipmentWire,
@@ -130,6 +137,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spots',
       'spot',
       'spot',
+      spotWire,
       guarded(
         'spot',
         spotWire,
@@ -142,6 +150,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'flights',
       'flight log',
       'flight_log',
+      flightLogWire,
       guarded(
         'flight_log',
         flightLogWire,
@@ -154,6 +163,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'maintenance',
       'maintenance log',
       'maintenance_log',
+      maintenanceLogWire,
       guarded(
         'maintenance_log',
         maintenanceLogWire,
@@ -166,6 +176,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'documents',
       'document',
       'document',
+      documentWire,
       guarded(
         'document',
         documentWire,
@@ -178,6 +189,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spot_comments',
       'spot comment',
       'spot_comment',
+      spotCommentWire,
       guarded(
         'spot_comment',
         spotCommentWire,
@@ -190,6 +202,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'checklists',
       'checklist run',
       'checklist_run',
+      checklistRunWire,
       guarded(
         'checklist_run',
         checklistRunWire,
@@ -198,7 +211,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       ),
     ),
     // Flight plans are never queued: the server's copy is always written.
-    kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', (record) =>
+    kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', flightPlanWire, (record) =>
       record.deleted_at !== undefined && record.deleted_at !== null
         ? { query: db.flightPlansDao.applyRemoteDelete(requiredId(record, 'id')), counts: always }
         : {
@@ -214,6 +227,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'flight_attachments',
       'flight attachment',
       'flight_attachment',
+      flightAttachmentWire,
       guarded(
         'flight_attachment',
         flightAttachmentWire,
@@ -226,6 +240,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'spot_images',
       'spot image',
       'spot_image',
+      spotImageWire,
       guarded(
         'spot_image',
         spotImageWire,
@@ -238,6 +253,7 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       'compliance_deadlines',
       'compliance deadline',
       'compliance_deadline',
+      complianceDeadlineWire,
       guarded(
         'compliance_deadline',
         complianceDeadlineWire,

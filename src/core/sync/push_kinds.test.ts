@@ -2,7 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
 import { newSpot } from '@/features/spots/domain/models/spot';
+import { newDocument } from '@/features/vault/domain/models/document';
+import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
+import { storeParents } from '../../../test/stored_parents';
 import { deduplicateChanges, pushKinds } from './push_kinds';
 import { pushAnswer } from './sync_service';
 
@@ -97,6 +100,7 @@ describe('pushKinds', () => {
       createdAt: 1,
       updatedAt: 1,
     });
+    await db.dronesDao.applyRemoteUpsert({ id: 'gone', name: 'Alt', createdAt: 1, updatedAt: 1 });
     await db.maintenanceLogsDao.upsertLog({
       id: 'm1',
       droneId: 'gone',
@@ -105,13 +109,55 @@ describe('pushKinds', () => {
       performedAt: 1,
       createdAt: 1,
     });
+    await db.dronesDao.deleteDrone('gone');
     await db.pendingChangesDao.recordChange('gadget' as never, 'g1', 'upsert');
 
     const { changes, kept } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
 
     expect(Object.keys(changes)).toEqual(['drones', 'equipment_items', 'maintenance_logs']);
-    expect(changes.drones.upserts.map((r) => r.id)).toEqual(['D']);
+    expect(changes.drones).toMatchObject({ upserts: [{ id: 'D' }], deletes: ['gone'] });
     expect(changes.maintenance_logs.upserts[0].drone_id).toBeNull();
     expect(kept.size).toBe(0);
+  });
+});
+
+describe('pushKinds: records named by sent records', () => {
+  it('travel along, a parent with its own parent, named once however often', async () => {
+    const { db } = memoryDatabase();
+    await storeParents(db, { spots: ['S', 'S2'], drones: ['D'], flightLogs: ['F'] });
+    await db.flightLogDao.applyRemoteUpsert(flightLog({ id: 'F', spotId: 'S' }));
+    await db.flightAttachmentsDao.insertAttachment({
+      id: 'a1',
+      flightLogId: 'F',
+      filename: 'a.jpg',
+      localPath: '',
+      mimeType: 'image/jpeg',
+      fileSizeBytes: 1,
+      createdAt: 1,
+    });
+    await db.checklistDao.insertRun({
+      id: 'r1',
+      templateId: 'template-1',
+      spotId: 'S2',
+      droneId: 'D',
+      plannedAt: null,
+      completedAt: null,
+      itemStates: [],
+      passed: false,
+      notes: null,
+    });
+    await db.vaultDao.insertDocument(
+      newDocument({ id: 'doc', filename: 'a.pdf', mimeType: 'application/pdf', createdAt: new Date(1) }),
+    );
+    await db.vaultDao.link('doc', 'linkedFlightLogIds', 'F');
+    await db.vaultDao.link('doc', 'linkedSpotIds', 'S');
+
+    const { changes } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
+
+    const ids = (key: string) => changes[key].upserts.map((r) => r.id);
+    expect(ids('flight_logs')).toEqual(['F']);
+    expect(ids('spots').toSorted()).toEqual(['S', 'S2']);
+    expect(ids('drones')).toEqual(['D']);
+    expect(ids('preflight_checks')).toEqual(['r1']);
   });
 });

@@ -1,11 +1,12 @@
 // The push request: per record kind, in a fixed order, the current local copy of every record with
-// a queued upsert and the id of every queued delete; drones and spots that sent records point to
-// travel along.
+// a queued upsert and the id of every queued delete; the records that sent records name travel
+// along.
 import { eq } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase } from '@/data/local/app_database';
+import { DEVICE_REFERENCES, type RecordReference } from '@/data/local/record_references';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
 import {
   droneRowToApi,
@@ -14,7 +15,6 @@ import {
   flightLogToApi,
   maintenanceLogRowToApi,
 } from './equipment_logbook_records';
-import { REFERENCED_PARENTS } from './referenced_parents';
 import {
   checklistRunToApi,
   complianceDeadlineRowToApi,
@@ -56,21 +56,22 @@ const mapped =
     return record === null ? null : toApi(record);
   };
 
-const readDrone = mapped((db, id) => rowById(db, db.dronesTable, id), droneRowToApi);
-const readSpot = mapped(
-  (db, id) => db.spotsDao.getSpotById(id),
-  (s) => spotToApi(s),
-);
-
 /** Queue word, request key and local read, in the order of the request. */
 const KINDS: readonly (readonly [string, string, ReadRecord])[] = [
-  ['drone', 'drones', readDrone],
+  ['drone', 'drones', mapped((db, id) => rowById(db, db.dronesTable, id), droneRowToApi)],
   [
     'equipment',
     'equipment_items',
     mapped((db, id) => rowById(db, db.equipmentItemsTable, id), equipmentRowToApi),
   ],
-  ['spot', 'spots', readSpot],
+  [
+    'spot',
+    'spots',
+    mapped(
+      (db, id) => db.spotsDao.getSpotById(id),
+      (s) => spotToApi(s),
+    ),
+  ],
   [
     'flight_log',
     'flight_logs',
@@ -166,27 +167,39 @@ export function deduplicateChanges(
   return held;
 }
 
-const idOf = (value: unknown): string | null =>
-  value === undefined || value === null || value === '' ? null : String(value);
+/** The ids a sent record names under `key`: one id, or each of a list. */
+const idsOf = (value: unknown, list: boolean): string[] => {
+  if (list) return Array.isArray(value) ? value.filter((v) => v !== null && v !== '').map(String) : [];
+  return value === undefined || value === null || value === '' ? [] : [String(value)];
+};
 
-/** Adds the referenced records of `parent` that are stored but not sent; nulls references to missing ones. */
+interface NamingPayload {
+  readonly payload: KindPayload;
+  readonly reference: RecordReference;
+}
+
+/**
+ * Adds the named records of `parent` that are stored but not sent; a reference to one that is not
+ * stored is nulled where the reference says so, else sent as it stands.
+ */
 async function ensureReferenced(
   db: AppDatabase,
   parent: KindPayload,
   word: string,
   read: ReadRecord,
-  key: string,
-  children: readonly KindPayload[],
+  children: readonly NamingPayload[],
 ): Promise<void> {
   const sent = new Set(parent.upserts.map((r) => String(r.id)));
   const missing: string[] = [];
-  for (const child of children) {
-    for (const record of child.upserts) {
-      const id = idOf(record[key]);
-      if (id !== null && !sent.has(id) && !missing.includes(id)) missing.push(id);
+  for (const { payload, reference } of children) {
+    for (const record of payload.upserts) {
+      for (const id of idsOf(record[reference.key], reference.list)) {
+        if (!sent.has(id) && !missing.includes(id)) missing.push(id);
+      }
     }
   }
   const absent = new Set<string>();
+  const nulls = children.some((c) => c.reference.nullWhenMissing);
   for (const id of missing) {
     const record = await read(db, id);
     if (record) {
@@ -194,17 +207,28 @@ async function ensureReferenced(
       AppLogger.info(`SyncService: auto-including ${word} ${id} in push`);
     } else {
       absent.add(id);
-      AppLogger.info(`SyncService: ${word} ${id} not found locally, nullifying FK references`);
+      AppLogger.info(
+        `SyncService: ${word} ${id} not found locally${nulls ? ', nullifying FK references' : ''}`,
+      );
     }
   }
-  if (absent.size === 0) return;
-  for (const child of children) {
-    child.upserts.forEach((record, i) => {
-      const id = idOf(record[key]);
-      if (id !== null && absent.has(id)) child.upserts[i] = { ...record, [key]: null };
+  if (absent.size === 0 || !nulls) return;
+  for (const { payload, reference } of children) {
+    if (!reference.nullWhenMissing) continue;
+    payload.upserts.forEach((record, i) => {
+      const [id] = idsOf(record[reference.key], false);
+      if (id !== undefined && absent.has(id)) payload.upserts[i] = { ...record, [reference.key]: null };
     });
   }
 }
+
+// A parent that itself names another (a flight log its spot) is completed first, so a record it
+// brings along brings its own parent too.
+const PARENT_WORDS: readonly string[] = [...new Set(DEVICE_REFERENCES.map((r) => r.parent))].sort(
+  (a, b) =>
+    Number(DEVICE_REFERENCES.some((r) => r.child === b)) -
+    Number(DEVICE_REFERENCES.some((r) => r.child === a)),
+);
 
 /**
  * The changes object of the push and the ids of the changes that stay queued because their
@@ -235,16 +259,13 @@ export async function pushKinds(
     }
   }
   const of = (word: string) => payloads.get(word) as KindPayload;
-  const readParent = { drone: readDrone, spot: readSpot };
-  for (const parent of REFERENCED_PARENTS) {
-    await ensureReferenced(
-      db,
-      of(parent.entity),
-      parent.entity,
-      readParent[parent.entity],
-      parent.key,
-      parent.children.map((c) => of(c.entity)),
-    );
+  for (const word of PARENT_WORDS) {
+    const read = KINDS.find(([w]) => w === word)?.[2] as ReadRecord;
+    const children = DEVICE_REFERENCES.filter((r) => r.parent === word).map((reference) => ({
+      payload: of(reference.child),
+      reference,
+    }));
+    await ensureReferenced(db, of(word), word, read, children);
   }
   const body: Record<string, KindPayload> = {};
   for (const [word, key] of KINDS) {

@@ -39,6 +39,7 @@ import { SpotCommentsDao } from './daos/spot_comments_dao';
 import { SpotImagesDao } from './daos/spot_images_dao';
 import { SpotsDao } from './daos/spots_dao';
 import { VaultDao } from './daos/vault_dao';
+import { ParentGoneError } from './parent_gone_error';
 import { schemaTables } from './schema';
 import { Migrator, migrateSchema, schemaVersion } from './schema_migration';
 import { type AppDrizzle, drizzleOver, type SendRequest } from './sql_proxy';
@@ -316,8 +317,10 @@ export class AppDatabase {
   /**
    * A local write of a synced record and its pending change, in one batch: both are stored or
    * neither. Resolves to the number of rows the write changed; with `change.ifChanged` a write that
-   * changed no row queues nothing. `readBack`, a select, runs in the same batch right after them,
-   * so it sees this write and no other.
+   * changed no row queues nothing. With `change.parents` (the write carries its `where` or
+   * `condition`) nothing is queued while a named parent is gone, and the save fails with
+   * `ParentGoneError`, read in the same batch. `readBack`, a select, runs in the same batch right
+   * after them, so it sees this write and no other.
    */
   async syncedWrite(write: Query, change: PendingChange): Promise<number>;
   async syncedWrite<R>(
@@ -330,15 +333,25 @@ export class AppDatabase {
     change: PendingChange,
     readBack?: Query,
   ): Promise<number | [number, unknown]> {
+    const { parents } = change;
     const queue = this.pendingChangesDao.changeQuery(
       change.entity,
       change.id,
       change.operation,
       change.ifChanged,
+      parents?.condition,
     );
-    const [result, , read] = await this.batch(readBack ? [write, queue, readBack] : [write, queue]);
-    const changes = (result as { changes?: number } | undefined)?.changes ?? 0;
-    return readBack ? [changes, read] : changes;
+    const queries: Query[] = [write, queue];
+    if (parents) queries.push(this.drizzle.all(parents.present));
+    if (readBack) queries.push(readBack);
+    const results = await this.batch(queries);
+    if (parents) {
+      const [flags] = results[2] as unknown[][];
+      const gone = parents.parents.find((_, i) => !flags?.[i]);
+      if (gone !== undefined) throw new ParentGoneError(gone);
+    }
+    const changes = (results[0] as { changes?: number } | undefined)?.changes ?? 0;
+    return readBack ? [changes, results[queries.length - 1]] : changes;
   }
 
   /** Re-runs `query` after writes to any of `tables`; a burst of writes gives one re-run. */

@@ -3,6 +3,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../test/memory_database';
+import { storeParents } from '../../../test/stored_parents';
 import { removeOrphanDeviceFiles } from './orphan_device_files';
 
 const DOCS = '/app/documents';
@@ -26,6 +27,7 @@ async function storeWith(files: Record<string, number>): Promise<MemoryFileStore
 
 async function databaseNaming(paths: { document?: string; attachment?: string; image?: string }) {
   const { db } = memoryDatabase();
+  await storeParents(db, { spots: ['spot-1'], flightLogs: ['log-1'] });
   if (paths.document) {
     await db.vaultDao.insertDocument(
       newDocument({

@@ -2,6 +2,7 @@ import { eq, sql } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import { memoryDatabase } from '../../../../test/memory_database';
+import { storeParents } from '../../../../test/stored_parents';
 import type { AppDatabase } from '../app_database';
 import { LocalChecklistRepository } from '../repositories/local_checklist_repository';
 import { checklistRunsTable } from '../tables/checklist_runs_table';
@@ -29,8 +30,9 @@ const run = (extra: Partial<ChecklistRun> = {}): ChecklistRun => ({
 let db: AppDatabase;
 let repo: LocalChecklistRepository;
 
-beforeEach(() => {
+beforeEach(async () => {
   db = memoryDatabase().db;
+  await storeParents(db, { spots: ['spot-1'], drones: ['d1'] });
   repo = new LocalChecklistRepository(db.checklistDao);
 });
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newEquipmentItem } from '@/features/equipment/domain/models/equipment_item';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { storedRow } from '../../../../test/stored_row';
 import { type EquipmentItemsTableInsert, equipmentItemsTable } from '../tables/equipment_items_table';
 import { equipmentItemInsertCompanion, equipmentItemUpdateCompanion } from './equipment_items_dao';
@@ -25,6 +26,7 @@ const NOW = new Date('2026-06-01T10:00:00').getTime();
 describe('EquipmentItemsDao', () => {
   it('reads nothing from an empty table', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     expect(await db.equipmentItemsDao.getAllEquipmentItems()).toEqual([]);
     expect(await db.equipmentItemsDao.getItemsByDroneId('d')).toEqual([]);
     expect(await db.equipmentItemsDao.getEquipmentItemById('i')).toBeNull();
@@ -32,6 +34,7 @@ describe('EquipmentItemsDao', () => {
 
   it('lists all items newest first, and per drone only that drone exactly', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.insertItem(item('loose', null, 3000));
     await db.equipmentItemsDao.insertItem(item('a1', 'drone-a', 1000));
     await db.equipmentItemsDao.insertItem(item('a2', 'drone-a', 2000));
@@ -53,6 +56,7 @@ describe('EquipmentItemsDao', () => {
 
   it('stores and returns type and status texts verbatim', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.upsertItem(item('i', 'd', 1000, { type: 'drone-arm', status: 'Broken' }));
     expect(await storedRow(db, equipmentItemsTable, 'i')).toMatchObject({
       type: 'drone-arm',
@@ -74,6 +78,7 @@ describe('EquipmentItemsDao', () => {
 
   it('upsert of a stored id sets only the present columns', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.upsertItem(item('i', 'd', 1000, { manufacturer: 'Acme', weight: 12 }));
     await db.equipmentItemsDao.upsertItem(item('i', null, 2000, { status: 'retired' }));
     expect(await storedRow(db, equipmentItemsTable, 'i')).toMatchObject({
@@ -91,6 +96,7 @@ describe('EquipmentItemsDao', () => {
 
   it('update and delete of an unknown id change nothing and still queue', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.updateItem({ id: 'ghost', name: 'X', updatedAt: 5 });
     await db.equipmentItemsDao.deleteItem('ghost');
     expect(await db.equipmentItemsDao.getAllEquipmentItems()).toEqual([]);
@@ -102,6 +108,7 @@ describe('EquipmentItemsDao', () => {
 
   it('refuses an existing id on insert and an update without id, queueing nothing', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.insertItem(item('i', null));
     await expect(db.equipmentItemsDao.insertItem(item('i', 'd'))).rejects.toThrow(/constraint/i);
     await expect(db.equipmentItemsDao.updateItem({ name: 'n' })).rejects.toThrow(/id/);
@@ -112,6 +119,7 @@ describe('EquipmentItemsDao', () => {
 describe('equipment item rows', () => {
   it('store an item and read it back, with the server-only columns left alone on update', async () => {
     const { db, raw } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     const item = newEquipmentItem({
       id: '',
       name: 'Akku',
@@ -151,6 +159,7 @@ describe('equipment item rows', () => {
     [null, 'retired', 'other', 'retired'],
   ])('read type %j and status %j as %s and %s', async (type, status, category, itemStatus) => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'drone-B', 'drone-a'] });
     await db.equipmentItemsDao.upsertItem({ id: 'i', name: 'n', type, status, createdAt: 1, updatedAt: 1 });
     const item = (await db.equipmentItemsDao.getEquipmentItemById('i'))!;
     expect([item.category, item.status]).toEqual([category, itemStatus]);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import type { FlightAttachmentsTableInsert } from '../tables/flight_attachments_table';
 import { NoAttachmentError } from './flight_attachments_dao';
 
@@ -27,6 +28,7 @@ const attachment = (
 describe('FlightAttachmentsDao', () => {
   it('lists one flight log’s attachments newest first and nothing of other logs', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
     expect(await db.flightAttachmentsDao.getAttachmentsForFlightLog('log-1')).toEqual([]);
     await db.flightAttachmentsDao.insertAttachment(attachment('ten', at('10:00')));
     await db.flightAttachmentsDao.insertAttachment(attachment('nine', at('09:00')));
@@ -44,6 +46,7 @@ describe('FlightAttachmentsDao', () => {
 
   it('gives the stored path, and fails for an unknown id', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
     await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
     expect(await db.flightAttachmentsDao.getFilePath('a')).toBe(inFolder('a_a.jpg'));
     await expect(db.flightAttachmentsDao.getFilePath('ghost')).rejects.toBeInstanceOf(NoAttachmentError);
@@ -51,6 +54,7 @@ describe('FlightAttachmentsDao', () => {
 
   it('deletes the row and queues the delete, also for an unknown id', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
     await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
     await db.flightAttachmentsDao.deleteAttachment('a');
     await db.flightAttachmentsDao.deleteAttachment('ghost');
@@ -64,6 +68,7 @@ describe('FlightAttachmentsDao', () => {
 
   it('refuses an existing id and queues nothing for it', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
     await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
     await expect(db.flightAttachmentsDao.insertAttachment(attachment('a', 2))).rejects.toThrow(/constraint/i);
     expect(await queuedChanges(db)).toHaveLength(1);
@@ -77,6 +82,7 @@ describe('FlightAttachmentsDao', () => {
       ['with a path of another app', '/data/user/0/other.app/files/flight_attachments/x.jpg'],
     ])('%s keeps the stored path and times and takes every other column', async (_, path) => {
       const { db } = memoryDatabase();
+      await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
       await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
       await db.flightAttachmentsDao.applyRemoteUpsert(
         attachment('a', 5, { localPath: path, filename: 'server.jpg', fileSizeBytes: 7, updatedAt: null }),
@@ -95,6 +101,7 @@ describe('FlightAttachmentsDao', () => {
       ['with a path outside the folder', '/etc/passwd'],
     ])('for a new id %s stores the empty path', async (_, path) => {
       const { db } = memoryDatabase();
+      await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
       await db.flightAttachmentsDao.applyRemoteUpsert(attachment('n', 1, { localPath: path }), docs);
       expect(await db.flightAttachmentsDao.getFilePath('n')).toBe('');
       expect(await queuedChanges(db)).toEqual([]);
@@ -102,6 +109,7 @@ describe('FlightAttachmentsDao', () => {
 
     it('with a path inside the attachment folder takes that path', async () => {
       const { db } = memoryDatabase();
+      await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
       await db.flightAttachmentsDao.insertAttachment(attachment('a', 1));
       await db.flightAttachmentsDao.applyRemoteUpsert(
         attachment('a', 1, { localPath: inFolder('moved.jpg') }),
@@ -117,6 +125,7 @@ describe('FlightAttachmentsDao', () => {
 
     it('reported deleted removes the row without queueing', async () => {
       const { db } = memoryDatabase();
+      await storeParents(db, { flightLogs: ['log-1', 'log-2'] });
       await db.flightAttachmentsDao.applyRemoteUpsert(attachment('a', 1), docs);
       await db.flightAttachmentsDao.applyRemoteDelete('a');
       expect(await db.flightAttachmentsDao.getAttachmentById('a')).toBeNull();

@@ -122,15 +122,19 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
    * moment leave one running flight; only an inserted log queues its change. False when refused.
    */
   async insertRunningFlightLog(log: FlightLog): Promise<boolean> {
-    const insert = this.db
-      .insert(flightLogsTable, {
-        id: log.id,
-        ...changedColumns(log),
-        endTime: null,
-        createdAt: toEpochMillis(log.createdAt),
-      })
-      .onlyWhere({ sql: NO_FLIGHT_OPEN, params: [], method: 'run' });
-    return (await this.queued(insert, log.id, 'upsert', true)) > 0;
+    const values = {
+      id: log.id,
+      ...changedColumns(log),
+      endTime: null,
+      createdAt: toEpochMillis(log.createdAt),
+    };
+    const parents = this.parentsOf(values, log.id, false);
+    const insert = this.db.insert(flightLogsTable, values).onlyWhere({
+      sql: parents ? `${NO_FLIGHT_OPEN} and ${parents.condition.sql}` : NO_FLIGHT_OPEN,
+      params: parents?.condition.params ?? [],
+      method: 'run',
+    });
+    return (await this.queued(insert, log.id, 'upsert', true, parents)) > 0;
   }
 
   /** Queues the change also when no row has the id. */

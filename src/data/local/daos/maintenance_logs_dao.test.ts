@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { newMaintenanceLog } from '@/features/equipment/domain/models/maintenance_log';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { storedRow } from '../../../../test/stored_row';
 import type { InvalidDataError } from '../table_schema';
 import { type MaintenanceLogsTableInsert, maintenanceLogsTable } from '../tables/maintenance_logs_table';
@@ -27,12 +28,14 @@ const NOW = new Date('2026-06-01T10:00:00').getTime();
 describe('MaintenanceLogsDao', () => {
   it('reads nothing for a drone without entries', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     expect(await db.maintenanceLogsDao.getLogsForDrone('d')).toEqual([]);
     expect(await db.maintenanceLogsDao.getLogById('m')).toBeNull();
   });
 
   it('lists a drone’s entries newest performed first, whatever their creation time', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     await db.maintenanceLogsDao.upsertLog(entry('mid', 2000, 1));
     await db.maintenanceLogsDao.upsertLog(entry('late', 3000, 2));
     await db.maintenanceLogsDao.upsertLog(entry('backdated', 1000, 3));
@@ -46,6 +49,7 @@ describe('MaintenanceLogsDao', () => {
 
   it('upsert twice with one id leaves one row with the second values and queues twice', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     await db.maintenanceLogsDao.upsertLog(entry('m', 1000, 1000, { cost: 20, notes: 'first' }));
     await db.maintenanceLogsDao.upsertLog(entry('m', 2000, 1000, { type: 'repair', description: 'second' }));
 
@@ -66,6 +70,7 @@ describe('MaintenanceLogsDao', () => {
 
   it('deletes, queueing the delete also for an unknown id', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     await db.maintenanceLogsDao.upsertLog(entry('m', 1000, 1000));
     await db.maintenanceLogsDao.deleteLog('m');
     await db.maintenanceLogsDao.deleteLog('ghost');
@@ -87,6 +92,7 @@ describe('MaintenanceLogsDao', () => {
 
   it('refuses an entry without its required columns and queues nothing', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     const { description: _, performedAt: __, ...partial } = entry('m', 1, 1);
     const error = await db.maintenanceLogsDao.upsertLog(partial as never).catch((e: unknown) => e);
     expect((error as InvalidDataError).missingFields).toEqual(['description', 'performedAt']);
@@ -97,6 +103,7 @@ describe('MaintenanceLogsDao', () => {
 describe('maintenance log rows', () => {
   it('store an entry under the list’s drone and read it back', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     const log = newMaintenanceLog({
       id: '',
       droneId: 'ignored',
@@ -123,6 +130,7 @@ describe('maintenance log rows', () => {
 
   it('reads an unknown type word as other', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { drones: ['d', 'e', 'drone-1', 'ignored'] });
     await db.maintenanceLogsDao.upsertLog({
       id: 'm',
       droneId: 'd',

@@ -2,6 +2,7 @@ import { and, count, getTableColumns, inArray, type SQL, sql } from 'drizzle-orm
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase, Query } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
+import type { ParentsCheck } from '../record_references';
 import type { SqlQuery } from '../sqlite_protocol';
 import {
   type PendingChangesTableData,
@@ -26,11 +27,12 @@ export type SyncEntity =
   | 'checklist_run'
   | 'compliance_deadline';
 
-/** Records of a kind that name a parent by id in `reference`. */
-export interface ReferencingKind {
-  readonly entity: SyncEntity;
+/** A record kind that names a parent in `column` (with `list`, a JSON list of ids). */
+export interface ChildReference {
+  readonly child: SyncEntity;
   readonly table: SQLiteTable;
-  readonly reference: SQLiteColumn;
+  readonly column: SQLiteColumn;
+  readonly list: boolean;
 }
 
 /** One change to queue. `ifChanged` queues it only when the statement before it changed a row. */
@@ -39,6 +41,8 @@ export interface PendingChange {
   readonly id: string;
   readonly operation: PendingOperation;
   readonly ifChanged?: boolean;
+  /** The parents the written record names; when one is gone nothing is written or queued. */
+  readonly parents?: ParentsCheck | null;
 }
 
 const NO_CHANGE_QUEUED =
@@ -68,16 +72,25 @@ export class PendingChangesDao {
 
   /**
    * The statement that queues one change, for a writer to batch with its own write. Its SQL text is
-   * one of two constants (the values are bound), so it is prepared once. With `ifChanged` it reads
-   * `changes()`, the row count of the statement run just before it in the same batch.
+   * one of a few per shape (the values are bound), so it is prepared once. With `ifChanged` it reads
+   * `changes()`, the row count of the statement run just before it in the same batch; with
+   * `onlyIf` it queues only while that condition holds.
    */
-  changeQuery(entityType: SyncEntity, entityId: string, operation: PendingOperation, ifChanged = false) {
+  changeQuery(
+    entityType: SyncEntity,
+    entityId: string,
+    operation: PendingOperation,
+    ifChanged = false,
+    onlyIf?: SqlQuery,
+  ) {
     const v = this.changeValues(entityType, entityId, operation);
-    return ifChanged
-      ? this.db.drizzle.run(
-          sql`INSERT INTO "pending_changes_table" ("id", "entity_type", "entity_id", "operation", "changed_at") SELECT ${v.id}, ${v.entityType}, ${v.entityId}, ${v.operation}, ${v.changedAt} WHERE changes() > 0`,
-        )
-      : this.db.insert(pendingChangesTable, v);
+    if (!ifChanged && !onlyIf) return this.db.insert(pendingChangesTable, v);
+    const conditions = [ifChanged ? 'changes() > 0' : null, onlyIf ? `(${onlyIf.sql})` : null];
+    return this.db.insert(pendingChangesTable, v).onlyWhere({
+      sql: conditions.filter((c) => c !== null).join(' and '),
+      params: onlyIf?.params ?? [],
+      method: 'run',
+    });
   }
 
   /**
@@ -99,15 +112,17 @@ export class PendingChangesDao {
   }
 
   /**
-   * True while no record of `children` that names `parentId` has a queued change: a server delete
-   * of the parent then leaves no local edit pointing at nothing.
+   * True while no record that names `parentId` through one of `references` has a queued change: a
+   * server delete of the parent then leaves no local edit pointing at nothing.
    */
-  noQueuedChildNames(children: readonly ReferencingKind[], parentId: string): SQL {
+  noQueuedChildNames(references: readonly ChildReference[], parentId: string): SQL {
     return and(
-      ...children.map(
-        (c) =>
-          sql`not exists (select 1 from ${c.table} join "pending_changes_table" on "pending_changes_table"."entity_type" = ${c.entity} and "pending_changes_table"."entity_id" = ${getTableColumns(c.table).id} where ${c.reference} = ${parentId})`,
-      ),
+      ...references.map((r) => {
+        const names = r.list
+          ? sql`exists (select 1 from json_each(case when json_valid(${r.column}) then ${r.column} else '[]' end) where value = ${parentId})`
+          : sql`${r.column} = ${parentId}`;
+        return sql`not exists (select 1 from ${r.table} join "pending_changes_table" on "pending_changes_table"."entity_type" = ${r.child} and "pending_changes_table"."entity_id" = ${getTableColumns(r.table).id} where ${names})`;
+      }),
     ) as SQL;
   }
 

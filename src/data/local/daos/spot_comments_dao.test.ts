@@ -2,6 +2,7 @@ import { eq } from 'drizzle-orm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import type { AppDatabase } from '../app_database';
 import { LocalSpotCommentRepository } from '../repositories/local_spot_comment_repository';
 import { spotCommentsTable } from '../tables/spot_comments_table';
@@ -11,8 +12,9 @@ const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f
 let db: AppDatabase;
 let repo: LocalSpotCommentRepository;
 
-beforeEach(() => {
+beforeEach(async () => {
   db = memoryDatabase().db;
+  await storeParents(db, { spots: ['spot-1', 'spot-2'] });
   repo = new LocalSpotCommentRepository(db.spotCommentsDao);
   vi.useFakeTimers({ toFake: ['Date'] });
 });

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SpotImage } from '@/features/spots/domain/models/spot_image';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import type { AppDatabase } from '../app_database';
 import { type SpotImagesTableInsert, spotImagesTable } from '../tables/spot_images_table';
 import type { SpotImagesDao } from './spot_images_dao';
@@ -44,8 +45,9 @@ const remote = (extra: Partial<SpotImagesTableInsert> = {}): SpotImagesTableInse
 let db: AppDatabase;
 let dao: SpotImagesDao;
 
-beforeEach(() => {
+beforeEach(async () => {
   db = memoryDatabase().db;
+  await storeParents(db, { spots: ['spot-1', 'spot-2'] });
   dao = db.spotImagesDao;
 });
 

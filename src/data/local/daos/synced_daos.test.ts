@@ -92,6 +92,13 @@ syncedDaoSuite('SpotImagesDao', {
   insert: (db, id) => db.spotImagesDao.insertImage(image(id)),
   writes: { deleteImage: { write: (db, id) => db.spotImagesDao.deleteImage(id), operation: 'delete' } },
   unknownId: { deleteImage: { write: (db, id) => db.spotImagesDao.deleteImage(id), queues: true } },
+  parents: (db) => db.spotsDao.applyRemoteUpsert(spot('spot-1')),
+  orphans: {
+    insertImage: {
+      write: (db, id) => db.spotImagesDao.insertImage({ ...image(`${id}-new`), spotId: 'gone' }),
+      parent: 'spot',
+    },
+  },
   remoteUpsert: (db, id) =>
     db.spotImagesDao.applyRemoteUpsert({ ...image(id), createdAt: 1, updatedAt: 1 }, DOCS),
   remoteDelete: (db, id) => db.spotImagesDao.applyRemoteDelete(id),
@@ -108,6 +115,20 @@ syncedDaoSuite('SpotCommentsDao', {
   unknownId: {
     updateComment: { write: (db, id) => db.spotCommentsDao.updateComment(id, 'neu'), queues: true },
     deleteComment: { write: (db, id) => db.spotCommentsDao.deleteComment(id), queues: true },
+  },
+  parents: (db) => db.spotsDao.applyRemoteUpsert(spot('spot-1')),
+  orphans: {
+    insertComment: {
+      write: (db, id) => db.spotCommentsDao.insertComment({ ...comment(`${id}-new`), spotId: 'gone' }),
+      parent: 'spot',
+    },
+    updateComment: {
+      write: async (db, id) => {
+        await db.spotsDao.applyRemoteDelete('spot-1');
+        await db.spotCommentsDao.updateComment(id, 'neu');
+      },
+      parent: 'spot',
+    },
   },
   remoteUpsert: (db, id) => db.spotCommentsDao.applyRemoteUpsert(comment(id)),
   remoteDelete: (db, id) => db.spotCommentsDao.applyRemoteDelete(id),
@@ -128,6 +149,21 @@ syncedDaoSuite('FlightLogDao', {
     updateFlightLog: { write: (db, id) => db.flightLogDao.updateFlightLog(log(id)), queues: true },
     deleteFlightLog: { write: (db, id) => db.flightLogDao.deleteFlightLog(id), queues: true },
   },
+  orphans: {
+    insertFlightLog: {
+      write: (db, id) => db.flightLogDao.insertFlightLog({ ...log(`${id}-new`), spotId: 'gone' }),
+      parent: 'spot',
+    },
+    insertRunningFlightLog: {
+      write: (db, id) =>
+        db.flightLogDao.insertRunningFlightLog({ ...log(`${id}-new`), endTime: null, spotId: 'gone' }),
+      parent: 'spot',
+    },
+    updateFlightLog: {
+      write: (db, id) => db.flightLogDao.updateFlightLog({ ...log(id), spotId: 'gone' }),
+      parent: 'spot',
+    },
+  },
   remoteUpsert: (db, id) => db.flightLogDao.applyRemoteUpsert(log(id)),
   remoteDelete: (db, id) => db.flightLogDao.applyRemoteDelete(id),
 });
@@ -144,6 +180,14 @@ syncedDaoSuite('FlightAttachmentsDao', {
   },
   unknownId: {
     deleteAttachment: { write: (db, id) => db.flightAttachmentsDao.deleteAttachment(id), queues: true },
+  },
+  parents: (db) => db.flightLogDao.applyRemoteUpsert(log('log-1')),
+  orphans: {
+    insertAttachment: {
+      write: (db, id) =>
+        db.flightAttachmentsDao.insertAttachment({ ...attachment(`${id}-new`), flightLogId: 'gone' }),
+      parent: 'flight_log',
+    },
   },
   remoteUpsert: (db, id) => db.flightAttachmentsDao.applyRemoteUpsert(attachment(id), DOCS),
   remoteDelete: (db, id) => db.flightAttachmentsDao.applyRemoteDelete(id),
@@ -185,6 +229,20 @@ syncedDaoSuite('EquipmentItemsDao', {
     updateItem: { write: (db, id) => db.equipmentItemsDao.updateItem({ id, name: 'Rotor' }), queues: true },
     deleteItem: { write: (db, id) => db.equipmentItemsDao.deleteItem(id), queues: true },
   },
+  orphans: {
+    insertItem: {
+      write: (db, id) => db.equipmentItemsDao.insertItem({ ...item(`${id}-new`), droneId: 'gone' }),
+      parent: 'drone',
+    },
+    updateItem: {
+      write: (db, id) => db.equipmentItemsDao.updateItem({ id, droneId: 'gone' }),
+      parent: 'drone',
+    },
+    upsertItem: {
+      write: (db, id) => db.equipmentItemsDao.upsertItem({ ...item(id), droneId: 'gone' }),
+      parent: 'drone',
+    },
+  },
   remoteUpsert: (db, id) => db.equipmentItemsDao.applyRemoteUpsert(item(id)),
   remoteDelete: (db, id) => db.equipmentItemsDao.applyRemoteDelete(id),
 });
@@ -201,6 +259,17 @@ syncedDaoSuite('MaintenanceLogsDao', {
     deleteLog: { write: (db, id) => db.maintenanceLogsDao.deleteLog(id), operation: 'delete' },
   },
   unknownId: { deleteLog: { write: (db, id) => db.maintenanceLogsDao.deleteLog(id), queues: true } },
+  parents: (db) => db.dronesDao.applyRemoteUpsert(drone('d')),
+  orphans: {
+    upsertLog: {
+      write: (db, id) => db.maintenanceLogsDao.upsertLog({ ...entry(`${id}-new`), droneId: 'gone' }),
+      parent: 'drone',
+    },
+    'upsertLog of a stored entry': {
+      write: (db, id) => db.maintenanceLogsDao.upsertLog({ ...entry(id), droneId: 'gone' }),
+      parent: 'drone',
+    },
+  },
   remoteUpsert: (db, id) => db.maintenanceLogsDao.applyRemoteUpsert(entry(id)),
   remoteDelete: (db, id) => db.maintenanceLogsDao.applyRemoteDelete(id),
 });
@@ -233,6 +302,14 @@ syncedDaoSuite('VaultDao', {
     updateTags: { write: (db, id) => db.vaultDao.updateTags(id, ['insurance']), queues: false },
     deleteDocument: { write: (db, id) => db.vaultDao.deleteDocument(id), queues: true },
   },
+  parents: (db) => db.spotsDao.applyRemoteUpsert(spot('s1')),
+  orphans: {
+    link: { write: (db, id) => db.vaultDao.link(id, 'linkedSpotIds', 'gone'), parent: 'spot' },
+    insertDocument: {
+      write: (db, id) => db.vaultDao.insertDocument({ ...doc(`${id}-new`), linkedFlightLogIds: ['gone'] }),
+      parent: 'flight_log',
+    },
+  },
   remoteUpsert: (db, id) => db.vaultDao.applyRemoteUpsert(doc(id), DOCS),
   remoteDelete: (db, id) => db.vaultDao.applyRemoteDelete(id),
 });
@@ -243,6 +320,16 @@ syncedDaoSuite('ChecklistDao', {
   insert: (db, id) => db.checklistDao.insertRun(run(id)),
   writes: { updateRun: { write: (db, id) => db.checklistDao.updateRun(run(id, 'ok')), operation: 'upsert' } },
   unknownId: { updateRun: { write: (db, id) => db.checklistDao.updateRun(run(id)), queues: true } },
+  orphans: {
+    insertRun: {
+      write: (db, id) => db.checklistDao.insertRun({ ...run(`${id}-new`), spotId: 'gone' }),
+      parent: 'spot',
+    },
+    updateRun: {
+      write: (db, id) => db.checklistDao.updateRun({ ...run(id), droneId: 'gone' }),
+      parent: 'drone',
+    },
+  },
   remoteUpsert: (db, id) => db.checklistDao.applyRemoteUpsert(run(id)),
   remoteDelete: (db, id) => db.checklistDao.applyRemoteDelete(id),
 });

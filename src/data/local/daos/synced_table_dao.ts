@@ -1,12 +1,14 @@
 import { and, eq, getTableColumns, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase, Query } from '../app_database';
+import { type ParentsCheck, parentsCheck } from '../record_references';
 import type { Companion, InsertCompanion } from '../table_schema';
 import type { PendingOperation, SyncEntity } from './pending_changes_dao';
 
 /**
  * What the DAO of every synced table shares: its local writes store their pending change in the
- * same batch (`AppDatabase.syncedWrite`), its server writes store none.
+ * same batch (`AppDatabase.syncedWrite`) and are refused when a parent they name is gone; its
+ * server writes store none.
  */
 export abstract class SyncedTableDao<T extends SQLiteTable> {
   protected constructor(
@@ -19,29 +21,57 @@ export abstract class SyncedTableDao<T extends SQLiteTable> {
     return eq((getTableColumns(this.table) as Record<string, SQLiteColumn>).id, id);
   }
 
-  /** `write` of the record `id` with its pending change; resolves to the rows it changed. */
+  /**
+   * `write` of the record `id` with its pending change; resolves to the rows it changed. With
+   * `parents`, whose condition `write` carries, a write naming a parent that is gone stores nothing
+   * and fails with `ParentGoneError`.
+   */
   protected queued(
     write: Query,
     id: string,
     operation: PendingOperation = 'upsert',
     ifChanged = false,
+    parents: ParentsCheck | null = null,
   ): Promise<number> {
-    return this.db.syncedWrite(write, { entity: this.entity, id, operation, ifChanged });
+    return this.db.syncedWrite(write, { entity: this.entity, id, operation, ifChanged, parents });
+  }
+
+  /** The parents a write of `values` into the record `id` names (see `parentsCheck`). */
+  protected parentsOf(values: object, id: string, stored: boolean): ParentsCheck | null {
+    return parentsCheck(this.entity, values as Record<string, unknown>, id, stored);
   }
 
   /** Inserts the row; an existing id fails and then queues nothing. */
   protected async insertQueued(values: InsertCompanion<T> & { id: string }): Promise<void> {
-    await this.queued(this.db.insert(this.table, values), values.id);
+    const parents = this.parentsOf(values, values.id, false);
+    const insert = this.db.insert(this.table, values);
+    await this.queued(
+      parents ? insert.onlyWhere(parents.condition) : insert,
+      values.id,
+      'upsert',
+      false,
+      parents,
+    );
   }
 
   /** Inserts, or sets the present columns of the stored row. */
   protected async upsertQueued(values: InsertCompanion<T> & { id: string }): Promise<void> {
-    await this.queued(this.db.upsert(this.table, values), values.id);
+    const parents = this.parentsOf(values, values.id, true);
+    const upsert = this.db.upsert(this.table, values);
+    await this.queued(
+      parents ? upsert.onlyWhere(parents.condition) : upsert,
+      values.id,
+      'upsert',
+      false,
+      parents,
+    );
   }
 
   /** Sets the present columns of the row `id`; queues the change also when no row has it. */
   protected async updateQueued(id: string, values: Companion<T>): Promise<void> {
-    await this.queued(this.db.update(this.table, values, this.idIs(id)), id);
+    const parents = this.parentsOf(values, id, true);
+    const where = parents ? (and(this.idIs(id), parents.where) as SQL) : this.idIs(id);
+    await this.queued(this.db.update(this.table, values, where), id, 'upsert', false, parents);
   }
 
   /** Removes the row `id`; queues the delete also when no row has it. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type Document, newDocument } from '@/features/vault/domain/models/document';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 
 const doc = (id: string, extra: Partial<Document> = {}): Document =>
   newDocument({
@@ -15,6 +16,7 @@ const doc = (id: string, extra: Partial<Document> = {}): Document =>
 describe('VaultDao', () => {
   it('reads tags by their words and writes them back as member names', async () => {
     const { db, raw } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.insertDocument(doc('d1'));
     await raw(`UPDATE documents_table SET tags_json = ? WHERE id = 'd1'`, [
       '["Insurance","RISK_ASSESSMENT","riskAssessment","expired"]',
@@ -29,6 +31,7 @@ describe('VaultDao', () => {
 
   it('round-trips a document and stores "[]" for columns an insert leaves out', async () => {
     const { db, raw } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     const full = doc('d1', {
       tags: ['other'],
       storageRef: 'docs/u1/d1.pdf',
@@ -54,6 +57,7 @@ describe('VaultDao', () => {
 
   it('silent writes leave updated_at and the queue alone; a rename moves both', async () => {
     const { db, raw } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.applyRemoteUpsert(doc('d1'), '/app/documents');
     await raw(`UPDATE documents_table SET updated_at = 7`);
     await db.vaultDao.updateStorageRefSilent('d1', 'docs/d1');
@@ -70,6 +74,7 @@ describe('VaultDao', () => {
 
   it('local writes queue also without a row; server writes never queue', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.deleteDocument('ghost');
     await db.vaultDao.updateDocument(doc('ghost'));
     expect(await db.vaultDao.getAllDocuments()).toEqual([]);
@@ -92,6 +97,7 @@ describe('VaultDao', () => {
     'a server document with local path %j stores %j as new, and never replaces a stored path by an untrusted one',
     async (path, stored) => {
       const { db } = memoryDatabase();
+      await storeParents(db, { spots: ['s1'] });
       await db.vaultDao.applyRemoteUpsert(doc('new', { localPath: path }), '/app/documents');
       expect((await db.vaultDao.getDocumentById('new'))?.localPath).toBe(stored);
       await db.vaultDao.insertDocument(doc('mine', { localPath: '/app/documents/vault/2_mine.pdf' }));
@@ -108,6 +114,7 @@ describe('VaultDao', () => {
 
   it('refuses a second insert of an id and queues nothing for it', async () => {
     const { db } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.insertDocument(doc('d1'));
     await expect(db.vaultDao.insertDocument(doc('d1'))).rejects.toThrow();
     expect(await queuedChanges(db)).toHaveLength(1);
@@ -115,6 +122,7 @@ describe('VaultDao', () => {
 
   it('reads the other documents when one row holds malformed JSON', async () => {
     const { db, raw } = memoryDatabase();
+    await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.insertDocument(doc('good', { linkedSpotIds: ['s1'] }));
     await db.vaultDao.insertDocument(doc('bad'));
     await raw(

@@ -10,6 +10,7 @@ import {
 import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';
+import { type ParentsCheck, parentCheck, referencesOf } from '../record_references';
 import {
   type DocumentsTableData,
   type DocumentsTableInsert,
@@ -83,6 +84,12 @@ const LINK_FIELDS = {
   linkedEquipmentItemIds: 'linkedEquipmentItemIdsJson',
   linkedFlightPlanIds: 'linkedFlightPlanIdsJson',
 } as const satisfies Record<DocumentLinkList, keyof DocumentsTableData>;
+
+/** A new link must find its record on the device; links to flight plans are the server's. */
+function linkedParent(list: DocumentLinkList, entityId: string): ParentsCheck | null {
+  const reference = referencesOf('document').find((r) => r.field === LINK_FIELDS[list]);
+  return reference ? parentCheck(reference.parent, entityId) : null;
+}
 
 /** A stored id list as SQL sees it; malformed text counts as the empty list, as the reads do. */
 function storedList(column: SQLiteColumn): SQL {
@@ -175,6 +182,7 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
       list,
       (stored) => sql`json_insert(${stored}, '$[#]', ${entityId})`,
       (stored) => sql`NOT EXISTS (SELECT 1 FROM json_each(${stored}) WHERE value = ${entityId})`,
+      linkedParent(list, entityId),
     );
     return appended > 0 || (await this.getDocumentById(documentId)) !== null;
   }
@@ -198,6 +206,7 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
     list: DocumentLinkList,
     next: (stored: SQL) => SQL,
     onlyIf?: (stored: SQL) => SQL,
+    parents: ParentsCheck | null = null,
   ): Promise<number> {
     const field = LINK_FIELDS[list];
     const stored = storedList(documentsTable[field]);
@@ -205,8 +214,8 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
     const write = this.db.drizzle
       .update(documentsTable)
       .set({ [field]: next(stored), updatedAt: Date.now() })
-      .where(onlyIf ? and(isDocument, onlyIf(stored)) : isDocument);
-    return this.queued(write, documentId, 'upsert', true);
+      .where(and(isDocument, onlyIf?.(stored), parents?.where));
+    return this.queued(write, documentId, 'upsert', true, parents);
   }
 
   /** Sets both validity dates only; a missing document is passed over. */

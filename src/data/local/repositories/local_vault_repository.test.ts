@@ -3,12 +3,14 @@ import { type Document, newDocument } from '@/features/vault/domain/models/docum
 import { MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { LocalVaultRepository } from './local_vault_repository';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
-function setup() {
+async function setup() {
   const { db, raw } = memoryDatabase();
+  await storeParents(db, { spots: ['s1', 's2', 's3'], flightLogs: ['f1', 'f2', 'old'] });
   const files = new MemoryFileStore('/app/documents');
   const repo = new LocalVaultRepository(db.vaultDao, () => files);
   return { db, raw, files, repo };
@@ -19,7 +21,7 @@ const doc = (id: string, extra: Partial<Document> = {}) =>
 
 describe('LocalVaultRepository', () => {
   it('gives documents with an empty id a fresh UUID and the time now; keeps given ids', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     const before = Date.now();
     const a = await repo.addDocument(doc(''));
     const b = await repo.addDocument(doc(''));
@@ -33,7 +35,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('links an id once, at the end; a repeated link writes nothing', async () => {
-    const { db, raw, repo } = setup();
+    const { db, raw, repo } = await setup();
     await repo.addDocument(doc('d1', { linkedSpotIds: ['s1'] }));
     await raw('UPDATE documents_table SET updated_at = 1');
     await repo.linkToSpot('d1', 's1');
@@ -45,7 +47,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('keeps all of three overlapping links of one document', async () => {
-    const { db, repo } = setup();
+    const { db, repo } = await setup();
     await repo.addDocument(doc('d1'));
     await Promise.all([
       repo.linkToSpot('d1', 's1'),
@@ -57,7 +59,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('two overlapping tag edits lose neither a link, an unlink nor the validity made meanwhile', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     await repo.addDocument(doc('d1', { linkedFlightLogIds: ['old'] }));
     const [first, , second] = await Promise.all([
       repo.updateTags('d1', ['insurance']),
@@ -74,7 +76,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('reads a malformed link list as empty and replaces it on the next link', async () => {
-    const { raw, repo } = setup();
+    const { raw, repo } = await setup();
     await repo.addDocument(doc('d1'));
     await raw(`UPDATE documents_table SET linked_spot_ids_json = '{oops' WHERE id = 'd1'`);
     await repo.linkToSpot('d1', 's1');
@@ -83,7 +85,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('unlinks every occurrence and rewrites the row also when the id was not linked', async () => {
-    const { db, repo } = setup();
+    const { db, repo } = await setup();
     await repo.addDocument(doc('d1', { linkedFlightLogIds: ['f1', 'f2', 'f1'] }));
     await repo.unlinkFromFlightLog('d1', 'f1');
     expect((await repo.getDocumentById('d1'))?.linkedFlightLogIds).toEqual(['f2']);
@@ -96,7 +98,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('refuses to link or tag a missing document; unlink and validity pass over it', async () => {
-    const { db, repo } = setup();
+    const { db, repo } = await setup();
     await expect(repo.linkToFlightPlan('ghost', 'p1')).rejects.toThrow('Document not found: ghost');
     await expect(repo.updateTags('ghost', ['other'])).rejects.toThrow('Document not found: ghost');
     await repo.unlinkFromFlightPlan('ghost', 'p1');
@@ -105,7 +107,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('replaces tags and both validity dates', async () => {
-    const { repo } = setup();
+    const { repo } = await setup();
     await repo.addDocument(doc('d1', { validUntil: new Date(5), reviewAt: new Date(6) }));
     expect((await repo.updateTags('d1', ['other', 'other'])).tags).toEqual(['other', 'other']);
     await repo.updateValidity('d1', null, null);
@@ -117,7 +119,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('deletes the device file, then the row; without a file only the row', async () => {
-    const { db, files, repo } = setup();
+    const { db, files, repo } = await setup();
     await files.makeDirectory('/app/documents/vault');
     await files.writeBytes('/app/documents/vault/d1.pdf', new Uint8Array([1]));
     await repo.addDocument(doc('d1', { localPath: '/app/documents/vault/d1.pdf' }));
@@ -135,7 +137,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('keeps the row and queues nothing when the file cannot be deleted, and says so', async () => {
-    const { db, files, repo } = setup();
+    const { db, files, repo } = await setup();
     await files.makeDirectory('/app/documents/vault');
     await files.writeBytes('/app/documents/vault/d1.pdf', new Uint8Array([1]));
     await repo.addDocument(doc('d1', { localPath: '/app/documents/vault/d1.pdf' }));
@@ -146,7 +148,7 @@ describe('LocalVaultRepository', () => {
   });
 
   it('never deletes a file outside the vault folder', async () => {
-    const { files, repo } = setup();
+    const { files, repo } = await setup();
     await files.makeDirectory('/app/documents/spot_images/s1');
     await files.writeBytes('/app/documents/spot_images/s1/x.jpg', new Uint8Array([1]));
     await repo.addDocument(doc('img', { localPath: '/app/documents/spot_images/s1/x.jpg' }));

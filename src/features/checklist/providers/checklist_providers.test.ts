@@ -7,6 +7,7 @@ import { defaultUserSettings, type UserSettings } from '@/features/settings/doma
 import { userSettingsNotifier } from '@/features/settings/providers/user_settings_provider';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { memoryDatabase } from '../../../../test/memory_database';
+import { storeParents } from '../../../../test/stored_parents';
 import type { ChecklistRun } from '../domain/models/checklist_run';
 import {
   activeChecklistRunsProvider,
@@ -51,6 +52,7 @@ const setSettings = (value: AsyncValue<UserSettings>) => userSettingsNotifier(st
 
 beforeEach(async () => {
   db = memoryDatabase().db;
+  await storeParents(db, { spots: ['spot-1'] });
   store = createStore();
   store.set(appDatabaseProvider, db);
   runs = new ChecklistRuns(store);

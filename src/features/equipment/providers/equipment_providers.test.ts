@@ -5,6 +5,7 @@ import type { AsyncValue } from '@/shared/providers/async_value';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { newDrone } from '../domain/models/drone';
 import { newEquipmentItem } from '../domain/models/equipment_item';
 import { newMaintenanceLog } from '../domain/models/maintenance_log';
@@ -149,7 +150,8 @@ describe('maintenance list of a drone', () => {
     });
 
   it('stores under the list drone and puts the oldest performed entry last', async () => {
-    const { store, raw } = setup();
+    const { db, store, raw } = setup();
+    await storeParents(db, { drones: ['D'] });
     const logs = maintenanceLogListNotifier('D', store);
     const ids = watchIds(store, maintenanceLogListProvider('D'));
     await logs.createLog(log('mid', '2026-03-01T10:00:00'));

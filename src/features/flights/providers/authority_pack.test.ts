@@ -5,6 +5,7 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { flightLog } from '../../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../../test/memory_database';
+import { storeParents } from '../../../../test/stored_parents';
 import { authorityWeatherSummary, gatherAuthorityPackItem } from './authority_pack';
 
 describe('the authority report contents', () => {
@@ -12,6 +13,7 @@ describe('the authority report contents', () => {
     const { db } = memoryDatabase();
     const store = createStore();
     store.set(appDatabaseProvider, db);
+    await storeParents(db, { flightLogs: ['f1', 'x'] });
     await db.spotsDao.insertSpot(
       newSpot({ id: 's1', name: 'Isarauen', latitude: 48, longitude: 11, createdAt: new Date() }),
     );

@@ -4,12 +4,14 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { AttachmentNotOpenableError } from '../domain/flight_attachment_repository';
 import { formatFileSize, formatMimeType, guessMimeType } from '../domain/models/flight_attachment';
 import { flightAttachmentRepositoryProvider } from './flight_attachment_providers';
 
-function setup() {
+async function setup() {
   const memory = memoryDatabase();
+  await storeParents(memory.db, { flightLogs: ['log-1'] });
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
   const files = new MemoryFileStore('/app/documents');
@@ -25,7 +27,7 @@ const picked = (name: string, size: number) => ({
 
 describe('flight attachments', () => {
   it('copies into the flight folder, stores the row with its type and queues one upsert', async () => {
-    const { db, files, repository } = setup();
+    const { db, files, repository } = await setup();
     const added = await repository.addAttachment('log-1', picked('Flugbericht.PDF', 2_621_440));
     expect(added.localPath).toBe(`/app/documents/flight_attachments/log-1/${added.id}_Flugbericht.PDF`);
     expect(files.files.has(added.localPath)).toBe(true);
@@ -51,14 +53,14 @@ describe('flight attachments', () => {
   ])('%s is shown as %s', (name, type) => expect(formatMimeType(guessMimeType(name))).toBe(type));
 
   it('a picked name with ".." stays in the flight folder', async () => {
-    const { files, repository } = setup();
+    const { files, repository } = await setup();
     const added = await repository.addAttachment('log-1', picked('../../velkaro.sqlite', 10));
     expect(added.localPath.startsWith('/app/documents/flight_attachments/log-1/')).toBe(true);
     expect([...files.files.keys()]).toEqual([added.localPath]);
   });
 
   it('a synced row pointing outside fails to open, and its delete keeps that file', async () => {
-    const { db, files, repository } = setup();
+    const { db, files, repository } = await setup();
     files.putOutside('/app/documents/velkaro.sqlite', new Uint8Array([1]));
     await db.flightAttachmentsDao.insertAttachment({
       id: 'a1',
@@ -77,7 +79,7 @@ describe('flight attachments', () => {
   });
 
   it('a failed insert removes its copy', async () => {
-    const { files, repository, raw } = setup();
+    const { files, repository, raw } = await setup();
     await repository.getAttachments('log-1');
     await raw(
       "CREATE TRIGGER no_rows BEFORE INSERT ON flight_attachments_table BEGIN SELECT RAISE(ABORT, 'full'); END",

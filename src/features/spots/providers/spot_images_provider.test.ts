@@ -5,6 +5,7 @@ import { pickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import type { SpotImage } from '../domain/models/spot_image';
 import { isSpotImageHead, spotImageExtension } from '../domain/spot_image_file';
 import { SpotImageRefusedError, spotImagesNotifier, spotImagesProvider } from './spot_images_provider';
@@ -22,6 +23,7 @@ afterEach(() => fileStoreAdapter.use(null));
 
 async function setup() {
   const memory = memoryDatabase();
+  await storeParents(memory.db, { spots: ['s1'] });
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
   let watching = false;

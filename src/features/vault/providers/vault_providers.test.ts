@@ -7,6 +7,7 @@ import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
+import { storeParents } from '../../../../test/stored_parents';
 import { type Document, newDocument } from '../domain/models/document';
 import {
   documentDetailProvider,
@@ -34,8 +35,9 @@ beforeEach(() => {
 });
 afterEach(() => fileStoreAdapter.use(null));
 
-function setup() {
+async function setup() {
   const { db } = memoryDatabase();
+  await storeParents(db, { spots: ['s1', 's2'], drones: ['drone-1', 'drone-2'] });
   const store = createStore();
   store.set(appDatabaseProvider, db);
   return { db, store, notifier: documentsNotifier(store) };
@@ -43,7 +45,7 @@ function setup() {
 
 describe('DocumentsNotifier', () => {
   it('loads at the first read, and a mutation completes after its reload', async () => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     expect(store.get(documentsProvider).state).toBe('loading');
     expect(await notifier.loaded()).toEqual([]);
     const stored = await notifier.addDocument(doc('', { filename: 'Police.pdf' }));
@@ -52,7 +54,7 @@ describe('DocumentsNotifier', () => {
   });
 
   it('linking a linked spot queues nothing; a deleted document fails and skips the reload', async () => {
-    const { db, store, notifier } = setup();
+    const { db, store, notifier } = await setup();
     await notifier.addDocument(doc('d1', { linkedSpotIds: ['s1'] }));
     const before = await queuedChanges(db);
     await notifier.linkToSpot('d1', 's1');
@@ -66,7 +68,7 @@ describe('DocumentsNotifier', () => {
   });
 
   it('keeps both of two overlapping links and a tag change made meanwhile', async () => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     await notifier.addDocument(doc('d1'));
     await Promise.all([
       notifier.linkToEquipmentItem('d1', 'drone-1'),
@@ -79,7 +81,7 @@ describe('DocumentsNotifier', () => {
   });
 
   it('a failed reload after a successful write leaves the error state, the last list kept', async () => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     await notifier.addDocument(doc('d1'));
     const repository = store.get(vaultRepositoryProvider);
     repository.getDocuments = () => Promise.reject(new Error('disk I/O error'));
@@ -90,7 +92,7 @@ describe('DocumentsNotifier', () => {
   });
 
   it('owner lookups and the detail follow the store', async () => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     const lookup = documentsForEquipmentItemProvider('drone-1');
     const detail = documentDetailProvider('d1');
     const seen: unknown[] = [];
@@ -113,7 +115,7 @@ describe('downloadDocument', () => {
   const pdf = new Uint8Array([0x25, 0x50, 0x44, 0x46, 0x2d, 1, 2, 3]);
 
   it('stores the named file in the vault folder, queues nothing and deletes the old file', async () => {
-    const { db, store, notifier } = setup();
+    const { db, store, notifier } = await setup();
     await files.makeDirectory('/app/documents/vault');
     await files.writeBytes('/app/documents/vault/1_old.pdf', new Uint8Array([9]));
     await notifier.addDocument(
@@ -141,7 +143,7 @@ describe('downloadDocument', () => {
     ['no header', undefined, /^\/app\/documents\/vault\/\d+_Police\.pdf$/],
     ['only the encoded form', "attachment; filename*=UTF-8''x%20y.pdf", /\d+_Police\.pdf$/],
   ])('keeps %s inside the vault folder', async (_label, header, expected) => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     await notifier.addDocument(doc('d1', { filename: 'Police.pdf', storageRef: 'documents/d1/x.pdf' }));
     backend.documentFiles.set('d1', { bytes: pdf, contentDisposition: header });
     await notifier.downloadDocument('d1');
@@ -151,7 +153,7 @@ describe('downloadDocument', () => {
   });
 
   it('does nothing for a document without a server copy, and sends no request for a foreign id', async () => {
-    const { notifier } = setup();
+    const { notifier } = await setup();
     await notifier.addDocument(doc('d1'));
     expect(await notifier.downloadDocument('d1')).toBe(false);
     expect(await notifier.downloadDocument('missing')).toBe(false);
@@ -161,7 +163,7 @@ describe('downloadDocument', () => {
   });
 
   it('an empty answer fails with its status and leaves no file', async () => {
-    const { store, notifier } = setup();
+    const { store, notifier } = await setup();
     await notifier.addDocument(doc('d1', { storageRef: 'documents/d1/x.pdf' }));
     backend.on('GET', '/api/v1/documents/d1/download', { status: 200, rawBody: '' });
     const failure = await notifier.downloadDocument('d1').catch((e: unknown) => e);

@@ -17,6 +17,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -140,7 +141,9 @@ function ItemForm({ itemId, stored, initialDroneId }: ItemFormProps) {
         snack(editing ? l10n.itemUpdated : l10n.itemCreated);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+      if (!mounted()) return;
+      snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+      leaveForGoneParent(error, router, leave);
     } finally {
       if (mounted()) setSaving(false);
     }

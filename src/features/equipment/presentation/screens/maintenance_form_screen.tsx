@@ -14,6 +14,7 @@ import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
 import { readTypedNumber, type TypedNumber } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -101,7 +102,9 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
         snack(l10n.maintenanceAdd);
       }
     } catch (error) {
-      if (mounted()) snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+      if (!mounted()) return;
+      snack(`${l10n.equipmentError}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+      leaveForGoneParent(error, router);
     } finally {
       if (mounted()) setSaving(false);
     }

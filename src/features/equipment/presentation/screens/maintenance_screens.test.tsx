@@ -5,6 +5,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { disposeRouters, renderAppAt, settle } from '../../../../../test/render_app_at';
+import { storeParents } from '../../../../../test/stored_parents';
 import { maintenanceDueCounts } from '../../domain/maintenance_due';
 import { newMaintenanceLog } from '../../domain/models/maintenance_log';
 import { maintenanceLogListNotifier } from '../../providers/maintenance_log_providers';
@@ -33,6 +34,7 @@ async function withLogs(...logs: ReturnType<typeof entry>[]) {
   const memory = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
+  await storeParents(memory.db, { drones: ['d1'] });
   for (const log of logs) await maintenanceLogListNotifier('d1', store).createLog(log);
   return { ...memory, store };
 }
@@ -155,6 +157,7 @@ describe('MaintenanceFormScreen', () => {
     expect([description, cost, nextDue]).toEqual(['Propeller check', 8.25, null]);
     expect(Number(performedAt)).toBeGreaterThanOrEqual(opened);
     expect(Number(performedAt)).toBeLessThan(opened + 10_000);
-    await screen.findByText('Propeller check');
+    // On the list, and in the drone's preview beneath it.
+    expect(await screen.findAllByText('Propeller check')).toHaveLength(2);
   });
 });

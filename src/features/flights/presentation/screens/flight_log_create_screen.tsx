@@ -22,6 +22,7 @@ import { useBlocker } from 'react-router';
 import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
 import { formatNumber } from '@/core/utils/localized_numbers';
 import { isAnyMaintenanceDue } from '@/features/equipment/domain/maintenance_due';
 import type { Drone } from '@/features/equipment/domain/models/drone';
@@ -244,6 +245,10 @@ export function FlightLogCreateScreen({
         });
       } else {
         showAppSnackbar(l10n.flightErrorText(failureMessage(error, l10n)), { tone: 'error', store });
+        leaveForGoneParent(error, router, (go) => {
+          leaving.current = true;
+          go();
+        });
       }
     } finally {
       if (open.current) setStarting(false);

@@ -24,8 +24,10 @@ import {
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { type PointerEvent, useEffect, useRef, useState } from 'react';
+import { type PointerEvent, useContext, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
+import { AppNavigatorContext } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { fileOpenerAdapter } from '@/platform/file_opener';
@@ -65,6 +67,7 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
     };
   }, []);
   const notifier = flightAttachmentsListNotifier(store);
+  const router = useContext(AppNavigatorContext);
   const fail = (error: unknown) => {
     if (!mounted.current) return;
     const text =
@@ -81,6 +84,7 @@ export function FlightAttachmentsSection({ flightLogId }: { flightLogId: string 
       if (mounted.current) showAppSnackbar(l10n.attachmentUploaded, { store });
     } catch (error) {
       fail(error);
+      if (mounted.current) leaveForGoneParent(error, router);
     }
   };
 

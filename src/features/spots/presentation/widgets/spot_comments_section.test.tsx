@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { queuedChanges } from '../../../../../test/queued_changes';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import { formatCommentTime, SpotCommentsSection } from './spot_comments_section';
 
 async function open(
@@ -15,6 +16,7 @@ async function open(
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
   await memory.db.spotCommentsDao.getCommentsForSpot('none'); // opens and migrates the database
+  await storeParents(memory.db, { spots: ['s1'] });
   await seed(memory.raw);
   const view = renderWithApp(<SpotCommentsSection spotId="s1" />, { locale: 'en', store });
   return { ...memory, store, view, user: userEvent.setup() };

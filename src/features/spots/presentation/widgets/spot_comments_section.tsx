@@ -20,9 +20,12 @@ import {
 } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { AppNavigatorContext } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { SpotComment } from '../../domain/models/spot_comment';
@@ -187,10 +190,21 @@ export function SpotCommentsSection({ spotId }: { spotId: string }) {
   const [sheet, setSheet] = useState<SheetTarget | null>(null);
   const [deleting, setDeleting] = useState<SpotComment | null>(null);
   const notifier = spotCommentsNotifier(spotId, store);
+  const router = useContext(AppNavigatorContext);
 
   const saveSheet = async (target: SheetTarget, text: string) => {
-    if (target.comment) await notifier.updateComment(target.comment.id, text);
-    else await notifier.addComment(text);
+    try {
+      if (target.comment) await notifier.updateComment(target.comment.id, text);
+      else await notifier.addComment(text);
+    } catch (error) {
+      if (!(error instanceof ParentGoneError)) throw error;
+      setSheet(null);
+      if (shown()) {
+        snack(failureMessage(error, l10n), { tone: 'error' });
+        leaveForGoneParent(error, router);
+      }
+      return;
+    }
     setSheet((open) => (open === target ? null : open));
     if (shown()) snack(target.comment ? l10n.spotCommentUpdated : l10n.spotCommentAdded);
   };

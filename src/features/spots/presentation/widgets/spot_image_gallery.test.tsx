@@ -8,6 +8,7 @@ import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { queuedChanges } from '../../../../../test/queued_changes';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import type { SpotImage } from '../../domain/models/spot_image';
 import { SpotImageGallery } from './spot_image_gallery';
 
@@ -43,6 +44,7 @@ async function open(rows: SpotImage[]) {
   const memory = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, memory.db);
+  await storeParents(memory.db, { spots: ['s1'] });
   for (const r of rows) await memory.db.spotImagesDao.insertImage(r);
   renderWithApp(<SpotImageGallery spotId="s1" />, { locale: 'en', store });
   return { ...memory, user: userEvent.setup() };

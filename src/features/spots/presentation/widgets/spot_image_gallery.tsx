@@ -26,8 +26,12 @@ import {
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useContext, useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { crashReports } from '@/core/monitoring/crash_reports';
+import { AppNavigatorContext } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { filePickerAdapter, type PickedFile } from '@/platform/file_picker';
 import { fileStoreAdapter } from '@/platform/file_store';
@@ -252,6 +256,7 @@ export function SpotImageGallery({ spotId }: { spotId: string }) {
   const [deleting, setDeleting] = useState<SpotImage | null>(null);
   const [viewing, setViewing] = useState<number | null>(null);
   const notifier = spotImagesNotifier(spotId, store);
+  const router = useContext(AppNavigatorContext);
 
   const pickAndSave = async (source: 'gallery' | 'camera') => {
     setSourceOpen(false);
@@ -269,6 +274,13 @@ export function SpotImageGallery({ spotId }: { spotId: string }) {
     } catch (error) {
       if (error instanceof SpotImageRefusedError) {
         if (shown()) snack(l10n.spotImageRefused, { tone: 'error' });
+        return;
+      }
+      if (error instanceof ParentGoneError) {
+        if (shown()) {
+          snack(failureMessage(error, l10n), { tone: 'error' });
+          leaveForGoneParent(error, router);
+        }
         return;
       }
       crashReports.captureException(error, { data: { screen: 'spot_image_gallery_upload' } });

@@ -11,6 +11,7 @@ import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { DocumentDetailScreen } from './document_detail_screen';
@@ -38,7 +39,10 @@ async function open(id: string, documents: Document[], locale: 'de' | 'en' = 'en
   const { db } = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, db);
+  await storeParents(db, { spots: ['s1'], drones: ['a', 'b'] });
   for (const d of documents) await store.get(vaultRepositoryProvider).addDocument(d);
+  // Drones another device deleted since they were linked.
+  await db.batch([db.dronesDao.applyRemoteDelete('a'), db.dronesDao.applyRemoteDelete('b')]);
   const router = recordingRouter(`/vault/${id}`);
   renderWithApp(
     <AppNavigatorContext.Provider value={router}>
@@ -137,7 +141,7 @@ describe('DocumentDetailScreen', { timeout: 120_000 }, () => {
     ]);
     await store
       .get(spotsRepositoryProvider)
-      .createSpot(
+      .updateSpot(
         newSpot({ id: 's1', name: 'Hof Nord', latitude: 48, longitude: 11, createdAt: new Date() }),
       );
     await screen.findByText('Flight Plan plan-9');

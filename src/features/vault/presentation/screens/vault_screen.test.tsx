@@ -9,6 +9,7 @@ import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { VaultScreenImpl } from './vault_screen';
@@ -32,6 +33,7 @@ async function open(documents: Document[], locale: 'de' | 'en' = 'en') {
   const { db } = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, db);
+  await storeParents(db, { spots: ['s1', 's2'] });
   for (const d of documents) await store.get(vaultRepositoryProvider).addDocument(d);
   const router = recordingRouter('/vault');
   renderWithApp(

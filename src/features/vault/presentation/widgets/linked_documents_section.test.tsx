@@ -8,6 +8,7 @@ import { appSnackbarProvider } from '@/shared/widgets/app_snackbar';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import { type Document, newDocument } from '../../domain/models/document';
 import { documentsNotifier, vaultRepositoryProvider } from '../../providers/vault_providers';
 import { LinkedDocumentsSection } from './linked_documents_section';
@@ -28,6 +29,7 @@ async function open(documents: Document[]) {
   const { db } = memoryDatabase();
   const store = createStore();
   store.set(appDatabaseProvider, db);
+  await storeParents(db, { drones: ['drone-1'] });
   for (const d of documents) await store.get(vaultRepositoryProvider).addDocument(d);
   const router = recordingRouter('/equipment/drones/drone-1');
   renderWithApp(
