@@ -5,7 +5,7 @@
 // of one account edit every kind, the server's copies change meanwhile, and after syncs in both
 // orders both devices and the backend hold the same records. A failing seed
 // is in the test's name; replay it with SYNC_FAULT_SEED=<seed>.
-import { eq, getTableColumns } from 'drizzle-orm';
+import { and, eq, getTableColumns, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -17,6 +17,8 @@ import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
+import { parentsCheck } from '@/data/local/record_references';
 import { checklistRunsTable } from '@/data/local/tables/checklist_runs_table';
 import { complianceDeadlinesTable } from '@/data/local/tables/compliance_deadlines_table';
 import { documentsTable } from '@/data/local/tables/documents_table';
@@ -497,6 +499,10 @@ const DEVICE_OWN = new Set([
   'authorName',
 ]);
 
+const refusedForGoneParent = (error: unknown) => {
+  if (!(error instanceof ParentGoneError)) throw error;
+};
+
 const idColumn = (table: SQLiteTable) => (getTableColumns(table) as Record<string, SQLiteColumn>).id;
 
 /** One device: its own database and sync service, and the server time of its last run. */
@@ -566,23 +572,36 @@ describe('two devices of one account under injected faults', () => {
             parent = random.pick(parents);
           }
           const id = `${kind.entity}-${seed}-${n}`;
-          await db.syncedWrite(db.insert(kind.table, kind.row(id, text, parent) as never), {
-            entity: kind.entity,
-            id,
-            operation: 'upsert',
-          });
+          // As the app saves: refused when the parent is gone by now (a pull may have run since).
+          const row = kind.row(id, text, parent);
+          const parents = parentsCheck(kind.entity, row, id, false);
+          const insert = db.insert(kind.table, row as never);
+          await db
+            .syncedWrite(parents ? insert.onlyWhere(parents.condition) : insert, {
+              entity: kind.entity,
+              id,
+              operation: 'upsert',
+              parents,
+            })
+            .catch(refusedForGoneParent);
           return;
         }
         const id = random.pick(ids);
         if (action === 'update') {
-          await db.syncedWrite(
-            db.update(kind.table, { [kind.text]: text } as never, eq(idColumn(kind.table), id)),
-            {
-              entity: kind.entity,
-              id,
-              operation: 'upsert',
-            },
-          );
+          const values = { [kind.text]: text };
+          const parents = parentsCheck(kind.entity, values, id, true);
+          const where = eq(idColumn(kind.table), id);
+          await db
+            .syncedWrite(
+              db.update(kind.table, values as never, parents ? (and(where, parents.where) as SQL) : where),
+              {
+                entity: kind.entity,
+                id,
+                operation: 'upsert',
+                parents,
+              },
+            )
+            .catch(refusedForGoneParent);
         } else if (!(await hasChildren(kind, id, db))) {
           await db.syncedWrite(db.delete(kind.table, eq(idColumn(kind.table), id)), {
             entity: kind.entity,
