@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { restoreTimeZoneAfterEach, TEST_TIME_ZONES, useTimeZone } from '../../../test/time_zones';
 import { UtcDateTime } from './iso_date';
-import { formatLocalDateTime, formatMediumDate } from './localized_dates';
+import { formatLocalDateTime, formatMediumDate, formatNumericDate } from './localized_dates';
 
 restoreTimeZoneAfterEach();
 
@@ -30,7 +30,9 @@ describe.each(TEST_TIME_ZONES)('shown times in %s', (zone, offset) => {
   });
 });
 
-it('the medium date follows the app language', () => {
+it('the numeric and the medium date follow the app language', () => {
+  const day = new Date(2026, 0, 5);
+  expect([formatNumericDate(day, 'de'), formatNumericDate(day, 'en')]).toEqual(['05.01.2026', '01/05/2026']);
   expect([
     formatMediumDate(new Date(2025, 2, 31), 'de'),
     formatMediumDate(new Date(2025, 2, 31), 'en'),

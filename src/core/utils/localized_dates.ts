@@ -19,6 +19,11 @@ export function formatLocalDateTime(time: Date, language: AppLanguage, timeZone?
   return `${day} ${clock}`.replace(/[\u202f\u00a0]/g, ' ');
 }
 
+/** The numeric date: "05.01.2026", "01/05/2026". */
+export function formatNumericDate(date: Date, language: AppLanguage): string {
+  return formatter(language, { year: 'numeric', month: '2-digit', day: '2-digit' }).format(date);
+}
+
 /** The medium date: "31. März 2025", "Mar 31, 2025". */
 export function formatMediumDate(date: Date, language: AppLanguage): string {
   return formatter(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);

@@ -1,3 +1,4 @@
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import {
   formatNumber,
   readTypedNumber,
@@ -55,9 +56,9 @@ export function crewRoleLabel(role: CrewRole, l10n: AppLocalizations): string {
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** dd.MM.yyyy HH:mm in local time. */
-export function formatPlanTime(time: Date): string {
-  return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+/** The numeric date in the app's language and the 24-hour clock, in local time: "05.01.2026 09:07". */
+export function formatPlanTime(time: Date, language: AppLanguage): string {
+  return `${formatNumericDate(time, language)} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 /** "Route: 640 m" below a kilometre, "Route: 2.50 km" from one on ("2,50 km" in German). */

@@ -17,6 +17,7 @@ import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -34,7 +35,7 @@ import { maintenanceLogListProvider } from '../../providers/maintenance_log_prov
 import { nfcAvailableProvider, nfcServiceProvider } from '../../providers/nfc_providers';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { MAINTENANCE_TYPE_ICONS } from '../widgets/equipment_icons';
-import { categoryLabel, formatDay, GREEN, GREY, ORANGE, RED, statusColor } from '../widgets/equipment_labels';
+import { categoryLabel, GREEN, GREY, ORANGE, RED, statusColor } from '../widgets/equipment_labels';
 import { InlineBadge, MissingRecordView, SectionTitle } from '../widgets/equipment_widgets';
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
@@ -247,10 +248,16 @@ function DroneDetailBody({
           <SectionTitle title={l10n.equipmentDates} />
           <SectionCard>
             {drone.purchaseDate && (
-              <DetailRow label={l10n.equipmentPurchaseDate} value={formatDay(drone.purchaseDate)} />
+              <DetailRow
+                label={l10n.equipmentPurchaseDate}
+                value={formatNumericDate(drone.purchaseDate, l10n.localeName)}
+              />
             )}
             {drone.lastMaintenanceDate && (
-              <DetailRow label={l10n.droneLastMaintenance} value={formatDay(drone.lastMaintenanceDate)} />
+              <DetailRow
+                label={l10n.droneLastMaintenance}
+                value={formatNumericDate(drone.lastMaintenanceDate, l10n.localeName)}
+              />
             )}
           </SectionCard>
         </>
@@ -269,7 +276,10 @@ function DroneDetailBody({
               <DetailRow label={l10n.droneInsurancePolicy} value={drone.insurancePolicyNumber} mono />
             )}
             {drone.insuranceExpiryDate && (
-              <DetailRow label={l10n.droneInsuranceExpiry} value={formatDay(drone.insuranceExpiryDate)} />
+              <DetailRow
+                label={l10n.droneInsuranceExpiry}
+                value={formatNumericDate(drone.insuranceExpiryDate, l10n.localeName)}
+              />
             )}
             <DetailRow
               label={l10n.droneRemoteIdCompliant}
@@ -588,7 +598,7 @@ function MaintenancePreviewRow({ log, l10n }: { log: MaintenanceLog; l10n: AppLo
       {due === 'dueSoon' && <InlineBadge label={l10n.equipmentDueSoon} color={ORANGE} />}
       {due === 'none' && (
         <Typography variant="caption" sx={{ fontFamily: 'monospace', color: scheme.onSurfaceVariant }}>
-          {formatDay(log.performedAt)}
+          {formatNumericDate(log.performedAt, l10n.localeName)}
         </Typography>
       )}
     </Box>
@@ -628,7 +638,7 @@ function FlightStatisticsSection({ drone }: { drone: Drone }) {
             <StatRow
               icon={icon(TodayIcon)}
               label={l10n.droneLastFlight}
-              value={formatDay(stats.lastFlight)}
+              value={formatNumericDate(stats.lastFlight, l10n.localeName)}
             />
           )}
         </>

@@ -8,6 +8,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -21,7 +22,7 @@ import {
 } from '../../providers/maintenance_log_providers';
 import { ConfirmDialog } from '../widgets/confirm_dialog';
 import { MAINTENANCE_TYPE_ICONS } from '../widgets/equipment_icons';
-import { formatDay, ORANGE, RED } from '../widgets/equipment_labels';
+import { ORANGE, RED } from '../widgets/equipment_labels';
 import { InlineBadge } from '../widgets/equipment_widgets';
 import { SwipeToDelete } from '../widgets/swipe_to_delete';
 import { useMounted } from '../widgets/use_mounted';
@@ -216,7 +217,7 @@ function MaintenanceLogTile({ log, l10n }: { log: MaintenanceLog; l10n: AppLocal
           {due === 'dueSoon' && <InlineBadge label={l10n.equipmentDueSoon} color={ORANGE} />}
         </Box>
         <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant }}>
-          {formatDay(log.performedAt)}
+          {formatNumericDate(log.performedAt, l10n.localeName)}
         </Typography>
         {log.cost !== null && (
           <Typography variant="body2" data-testid="maintenance_cost" sx={{ color: scheme.onSurfaceVariant }}>
@@ -225,7 +226,7 @@ function MaintenanceLogTile({ log, l10n }: { log: MaintenanceLog; l10n: AppLocal
         )}
         {log.nextDueAt && (
           <Typography variant="body2" sx={{ color: dueColor }}>
-            {`${l10n.maintenanceNextDue}: ${formatDay(log.nextDueAt)}`}
+            {`${l10n.maintenanceNextDue}: ${formatNumericDate(log.nextDueAt, l10n.localeName)}`}
           </Typography>
         )}
       </Box>

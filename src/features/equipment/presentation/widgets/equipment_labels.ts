@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { EquipmentCategory, EquipmentStatus } from '../../domain/models/equipment_item';
 import type { MaintenanceType } from '../../domain/models/maintenance_log';
@@ -7,9 +6,6 @@ export const RED = '#DC2626';
 export const ORANGE = '#EA580C';
 export const GREEN = '#16A34A';
 export const GREY = '#6B7280';
-
-/** "dd.MM.yyyy" in both languages. */
-export const formatDay = (d: Date) => format(d, 'dd.MM.yyyy');
 
 export function categoryLabel(category: EquipmentCategory, l10n: AppLocalizations): string {
   switch (category) {

@@ -5,9 +5,10 @@ import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
-import { formatDay, RED } from './equipment_labels';
+import { RED } from './equipment_labels';
 
 /** A section heading in small, letter-spaced, muted capitals, with an optional control at its end. */
 export function SectionTitle({ title, trailing }: { title: string; trailing?: ReactNode }) {
@@ -172,7 +173,7 @@ export function DatePickerField({
               data-testid={testId ? `${testId}-value` : undefined}
               sx={{ color: value ? scheme.onSurface : scheme.onSurfaceVariant, minHeight: '1.5em' }}
             >
-              {value ? formatDay(value) : (placeholder ?? '')}
+              {value ? formatNumericDate(value, l10n.localeName) : (placeholder ?? '')}
             </Typography>
           </Box>
         </Box>

@@ -238,12 +238,12 @@ function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly d
         <InfoLine
           icon={ScheduleIcon}
           label={l10n.flightPlanPlannedStart}
-          value={formatPlanTime(plan.plannedStart)}
+          value={formatPlanTime(plan.plannedStart, l10n.localeName)}
         />
         <InfoLine
           icon={ScheduleIcon}
           label={l10n.flightPlanPlannedEnd}
-          value={formatPlanTime(plan.plannedEnd)}
+          value={formatPlanTime(plan.plannedEnd, l10n.localeName)}
         />
         {plan.maxAltitude !== null && (
           <InfoLine

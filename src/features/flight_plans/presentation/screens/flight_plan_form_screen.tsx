@@ -345,7 +345,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
               fullWidth
               disabled
               label={i === 0 ? l10n.flightPlanPlannedStart : l10n.flightPlanPlannedEnd}
-              value={formatPlanTime(d)}
+              value={formatPlanTime(d, l10n.localeName)}
               sx={{ mt: 2 }}
             />
           ))}

@@ -296,7 +296,7 @@ function FlightPlanCard({ plan, onDelete }: { readonly plan: FlightPlan; readonl
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: onSurfaceVariant }}>
           <CalendarIcon sx={{ fontSize: 16 }} />
           <Typography variant="bodySmall" sx={{ fontFamily: 'monospace', flex: 1 }}>
-            {formatPlanTime(plan.plannedStart)}
+            {formatPlanTime(plan.plannedStart, l10n.localeName)}
           </Typography>
           {crew > 0 && (
             <>

@@ -1,5 +1,6 @@
 import { MobileDateTimePicker } from '@mui/x-date-pickers/MobileDateTimePicker';
 import { addDays } from 'date-fns';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { AppDateLocalization } from '@/shared/widgets/app_date_localization';
 
 export interface PlanDateTimeField {
@@ -11,6 +12,7 @@ export interface PlanDateTimeField {
 /** The planned start and end: a day from a year back to two years ahead, then a time. */
 export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanDateTimeField[] }) {
   const now = new Date();
+  const { localeName } = useAppLocalizations();
   return (
     <AppDateLocalization>
       {fields.map(({ label, value, onChange }) => (
@@ -19,7 +21,7 @@ export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanD
           label={label}
           value={value}
           ampm={false}
-          format="dd.MM.yyyy HH:mm"
+          format={localeName === 'en' ? 'MM/dd/yyyy HH:mm' : 'dd.MM.yyyy HH:mm'}
           minDate={addDays(now, -365)}
           maxDate={addDays(now, 730)}
           onAccept={(picked) => {

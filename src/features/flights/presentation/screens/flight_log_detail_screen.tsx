@@ -27,6 +27,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -192,7 +193,7 @@ function FlightDetails({
     showAppSnackbar(l10n.flightCoordinatesCopied, { store });
   };
   const when = (date: Date | null) =>
-    date ? `${format(date, 'dd.MM.yyyy')}\n${format(date, 'HH:mm')}` : '-';
+    date ? `${formatNumericDate(date, l10n.localeName)}\n${format(date, 'HH:mm')}` : '-';
 
   return (
     <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>

@@ -30,6 +30,7 @@ import { atom, useAtomValue, useStore } from 'jotai';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -364,6 +365,7 @@ function VirtualRows({
 }
 
 function FlightListItem({ log, top, onTap }: { log: FlightLog; top: number; onTap: () => void }) {
+  const { localeName } = useAppLocalizations();
   const color = log.hasIncident ? RED : ORANGE;
   const Icon = log.hasIncident ? WarningIcon : FlightIcon;
   // An altitude never entered is left out of the line, not shown as 0 m.
@@ -418,7 +420,7 @@ function FlightListItem({ log, top, onTap }: { log: FlightLog; top: number; onTa
           component="p"
           sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
         >
-          {`${format(log.startTime, 'dd.MM.yyyy')} · ${format(log.startTime, 'HH:mm')}`}
+          {`${formatNumericDate(log.startTime, localeName)} · ${format(log.startTime, 'HH:mm')}`}
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'text.secondary' }} />

@@ -17,6 +17,7 @@ import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { zoneHighContrastProvider } from '@/features/settings/providers/zone_high_contrast_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -31,7 +32,6 @@ import {
   type ZoneFeature,
   type ZoneSnapshot,
 } from '../../domain/models/zone_snapshot';
-
 import { ScaledText } from './scaled_text';
 
 export const ZONE_COLORS = {
@@ -155,7 +155,7 @@ export function formatAltitude(feature: ZoneFeature, l10n: AppLocalizations): st
 }
 
 export function formatValidityPeriod(feature: ZoneFeature, l10n: AppLocalizations): string | null {
-  const day = (d: Date) => format(d, 'dd.MM.yyyy');
+  const day = (d: Date) => formatNumericDate(d, l10n.localeName);
   const { validityStart: start, validityEnd: end } = feature;
   if (start && end) return `${l10n.zoneValidity}: ${day(start)} - ${day(end)}`;
   if (start) return `${l10n.zoneValidity}: ${l10n.zoneValidFrom} ${day(start)}`;
@@ -354,7 +354,7 @@ export function QueriedAtFooter({ timestamp }: { timestamp: Date }) {
   const l10n = useAppLocalizations();
   return (
     <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 2 }}>
-      {`${l10n.zoneQueriedAt}: ${format(timestamp, 'dd.MM.yyyy HH:mm:ss')}`}
+      {`${l10n.zoneQueriedAt}: ${formatNumericDate(timestamp, l10n.localeName)} ${format(timestamp, 'HH:mm:ss')}`}
     </Typography>
   );
 }

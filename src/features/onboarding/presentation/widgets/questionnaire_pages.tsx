@@ -16,6 +16,7 @@ import {
 import { alpha } from '@mui/material/styles';
 import { useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import type { DroneCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
 import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
@@ -307,11 +308,6 @@ const INSURANCE_FIELDS = ['hasLiabilityInsurance', 'insuranceExpiryDate'] as con
 const FIRST_EXPIRY_DAY = new Date(2020, 0, 1);
 const LAST_EXPIRY_DAY = new Date(2035, 0, 1);
 
-function formatDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
-}
-
 export function InsurancePage() {
   const l10n = useOnboardingTexts();
   const [answers, change] = usePageAnswers(INSURANCE_FIELDS);
@@ -344,7 +340,7 @@ export function InsurancePage() {
             onClick={() => setPicking(true)}
             sx={{ justifyContent: 'flex-start', color: date ? 'text.primary' : 'text.secondary' }}
           >
-            {date ? formatDay(date) : l10n.onboardingSelectDate}
+            {date ? formatNumericDate(date, l10n.localeName) : l10n.onboardingSelectDate}
           </Button>
           <DatePickerDialog
             open={picking}
