@@ -120,6 +120,14 @@ describe('flight-plan overlay', () => {
     expect(xs['1']).toBeLessThan(xs['2']);
     expect(xs['2']).toBeLessThan(xs['3']);
     if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/flight_plan_de.png` });
+    // With the error banner open as well, on a narrow phone nothing lies over anything.
+    await map.page.setViewportSize({ width: 360, height: 780 });
+    tiles.failTiles();
+    await map.control('Verkleinern').click();
+    await map.errorBanner.getByText('Grundkarte nicht verfügbar').waitFor();
+    await map.page.getByTestId('map-weather-card').getByTestId('weather-card').waitFor();
+    if (SCREENSHOTS) await map.page.screenshot({ path: `${SCREENSHOTS}/flight_plan_banner_360_de.png` });
+    expect(await map.overlappingOverlays()).toEqual([]);
     await banner.getByRole('button', { name: 'Schließen' }).click();
     await map.page.waitForURL((u) => u.pathname === '/map' && u.search === '');
     await banner.waitFor({ state: 'hidden' });

@@ -362,6 +362,10 @@ function QueryCard() {
   );
 }
 
+// The layout boxes over the map let taps through to it; the pieces in them take their own.
+const PASSES_TAPS = { pointerEvents: 'none' } as const;
+const TAKES_TAPS = { pointerEvents: 'auto' } as const;
+
 type CircleResult = Readonly<{ snapshot: ZoneSnapshot; center: LatLng; radius: number }>;
 
 export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: MapScreenProps) {
@@ -529,6 +533,13 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
     mapStateNotifier(store).updateCamera(point, zoom);
   };
 
+  const weatherOnLeft = bannerShown || planShown;
+  const weatherBox = weatherCard && (
+    <Box data-testid="map-weather-card" sx={{ ...TAKES_TAPS, width: 150, flexShrink: 0 }}>
+      {weatherCard(mapState.center)}
+    </Box>
+  );
+
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, flex: 1 }}>
       {userLocationDotStyles}
@@ -591,27 +602,28 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
           </MapContainer>
         </Box>
         <AttributionWidget />
-        {/* Along the top, one column: the error banner, the search row, the flight-plan banner and
-            the weather card follow each other, so a banner moves the rest down instead of lying
-            over it. A card pushed down by a banner goes to the left edge, clear of the control
-            column. Between them, taps go on to the map. */}
+        {/* Everything over the map is laid out in one flow, so none covers another: along the top
+            the error banner, the search row and the flight-plan banner follow each other; below
+            them the weather card (pushed to the left edge by a banner, clear of the control column),
+            the floating buttons at the bottom left and the control column at the right, which
+            goes into a second column where the height is short. The flow keeps clear of the
+            attribution chip at the bottom; between the pieces, taps go on to the map. */}
         <Box
           sx={{
+            ...PASSES_TAPS,
             position: 'absolute',
-            top: 16,
-            left: 16,
-            right: 16,
+            inset: 0,
+            pt: 2,
+            px: 2,
+            pb: 4,
             zIndex: 1100,
             display: 'flex',
             flexDirection: 'column',
-            alignItems: 'flex-end',
             gap: 1,
-            pointerEvents: 'none',
-            '& > *': { pointerEvents: 'auto' },
           }}
         >
           <MapErrorBanner />
-          <Box sx={{ alignSelf: 'stretch', display: 'flex', gap: 1, alignItems: 'center' }}>
+          <Box sx={{ ...TAKES_TAPS, display: 'flex', gap: 1, alignItems: 'center' }}>
             <MapSearchWidget onLocationSelected={onLocationSelected} />
             <Tooltip title={l10n.mapLayersTooltip}>
               <IconButton
@@ -629,7 +641,7 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
               data-testid="flight-plan-banner"
               elevation={4}
               sx={{
-                alignSelf: 'stretch',
+                ...TAKES_TAPS,
                 display: 'flex',
                 alignItems: 'center',
                 gap: 1,
@@ -656,43 +668,65 @@ export function MapScreen({ flightPlanId = null, weatherCard, focus = null }: Ma
               </Tooltip>
             </Paper>
           )}
-          {weatherCard && (
+          <Box sx={{ ...PASSES_TAPS, flex: 1, minHeight: 0, display: 'flex', gap: 1 }}>
             <Box
-              data-testid="map-weather-card"
-              sx={bannerShown || planShown ? { width: 150, alignSelf: 'flex-start' } : { width: 150 }}
+              sx={{
+                ...PASSES_TAPS,
+                flex: 1,
+                minWidth: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-start',
+                gap: 1,
+              }}
             >
-              {weatherCard(mapState.center)}
+              {weatherOnLeft && weatherBox}
+              <Box
+                data-testid="map-fabs"
+                // As wide as the buttons' texts: the weather card above the control column makes
+                // that column wide, and the buttons would wrap beside it.
+                sx={{
+                  ...TAKES_TAPS,
+                  mt: 'auto',
+                  width: 'max-content',
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'flex-start',
+                  gap: 1,
+                }}
+              >
+                <CanIFlyHereFab />
+                <NfcStartFlightFab canStart={nfc.canStart} onScan={() => void nfc.scan()} />
+              </Box>
             </Box>
-          )}
+            <Box
+              sx={{
+                ...PASSES_TAPS,
+                minHeight: 0,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                gap: 1,
+              }}
+            >
+              {!weatherOnLeft && weatherBox}
+              <Box sx={{ flex: '1 1 0' }} />
+              <MapControls
+                map={map}
+                isMeasuring={isMeasuring}
+                onToggleMeasuring={toggleMeasuring}
+                isCircleMode={isCircleMode}
+                onToggleCircleMode={toggleCircleMode}
+                onOpenNotams={() => void router.push('/map/notams')}
+                onMessage={setMessage}
+              />
+              {/* 100 px from the bottom where there is room; this gives way first. */}
+              <Box sx={{ flex: '0 100 68px', minHeight: 0, mt: -1 }} />
+            </Box>
+          </Box>
         </Box>
-        <MapControls
-          map={map}
-          isMeasuring={isMeasuring}
-          onToggleMeasuring={toggleMeasuring}
-          isCircleMode={isCircleMode}
-          onToggleCircleMode={toggleCircleMode}
-          onOpenNotams={() => void router.push('/map/notams')}
-          onMessage={setMessage}
-        />
         {isQueryingCircle && <QueryCard />}
         {isQueryingPoint && <QueryCard />}
-        {/* Above the attribution chip: on a narrow phone the German button reaches under it. */}
-        <Box
-          data-testid="map-fabs"
-          sx={{
-            position: 'absolute',
-            left: 16,
-            bottom: 32,
-            zIndex: 1000,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'flex-start',
-            gap: 1,
-          }}
-        >
-          <CanIFlyHereFab />
-          <NfcStartFlightFab canStart={nfc.canStart} onScan={() => void nfc.scan()} />
-        </Box>
       </Box>
       {snapshot && (
         <ZoneDetailsSheet

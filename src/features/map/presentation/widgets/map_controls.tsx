@@ -115,7 +115,7 @@ export interface MapControlsProps {
   readonly onMessage: (message: MapMessage) => void;
 }
 
-/** The control column at the right edge: zoom, my location, the two tap modes and NOTAMs. */
+/** The control column (the map screen places it): zoom, my location, the two tap modes and NOTAMs. */
 export function MapControls({
   map,
   isMeasuring,
@@ -160,12 +160,14 @@ export function MapControls({
     <Box
       data-testid="map-controls"
       sx={{
-        position: 'absolute',
-        right: 16,
-        bottom: 100,
-        zIndex: 1000,
+        pointerEvents: 'auto',
+        minHeight: 0,
+        maxHeight: '100%',
         display: 'flex',
         flexDirection: 'column',
+        // Where the screen is short, the buttons go on in a second column to the left.
+        flexWrap: 'wrap-reverse',
+        alignContent: 'flex-start',
         gap: 1,
       }}
     >

@@ -52,7 +52,7 @@ export function MapErrorBanner() {
       data-testid="map-error-banner"
       elevation={4}
       sx={{
-        alignSelf: 'stretch',
+        pointerEvents: 'auto',
         borderRadius: 2,
         border: `1px solid ${ZONE_COLORS.accent}`,
         // The tint over the paper keeps the text readable in dark mode too.
