@@ -252,9 +252,42 @@ describe('pull records', () => {
       () => apiToChecklistRun({ id: 'r', item_states: '{}' }),
       '"item_states"',
     ],
-    ['a spot description that is a number', () => apiToSpot({ id: 's', description: 5 }), '"description"'],
+    [
+      'a spot description that is a number',
+      () => apiToSpot({ id: 's', latitude: 48.1, longitude: 11.5, description: 5 }),
+      '"description"',
+    ],
   ])('fails on %s, naming the key', (_what, pull, key) => {
     expect(pull).toThrow(key);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    ['without a latitude', { longitude: 11.5 }, '"latitude"'],
+    ['with a null longitude', { latitude: 48.1, longitude: null }, '"longitude"'],
+    ['with "NaN"', { latitude: 'NaN', longitude: 11.5 }, '"latitude"'],
+    ['with an infinite longitude', { latitude: 48.1, longitude: 'Infinity' }, '"longitude"'],
+    ['with letters', { latitude: 'Nord', longitude: 11.5 }, '"latitude"'],
+    ['out of range', { latitude: 91, longitude: 11.5 }, 'no usable place'],
+    ['at 0/0', { latitude: 0, longitude: 0 }, 'no usable place'],
+  ])('refuses a spot %s: a spot without a place is never stored', (_what, place, message) => {
+    expect(() => apiToSpot({ id: 's', name: 'Wiese', ...place })).toThrow(message);
+  });
+
+  it.each([
+    [
+      { latitude: '48.1', longitude: ' 11.5 ' },
+      { latitude: 48.1, longitude: 11.5 },
+    ],
+    [
+      { latitude: 0, longitude: 11.5 },
+      { latitude: 0, longitude: 11.5 },
+    ],
+    [
+      { latitude: -33.9, longitude: 0 },
+      { latitude: -33.9, longitude: 0 },
+    ],
+  ])('reads the place of a spot %j', (place, expected) => {
+    expect(apiToSpot({ id: 's', ...place })).toMatchObject(expected);
   });
 
   it('reads a flight plan with its fallbacks', () => {
@@ -297,7 +330,9 @@ describe('pull records', () => {
   });
 
   it('reads a spot with an empty tag list and its notes from description', () => {
-    expect(apiToSpot({ id: 's', description: 'Flach', is_public: true })).toMatchObject({
+    expect(
+      apiToSpot({ id: 's', latitude: 48.1, longitude: 11.5, description: 'Flach', is_public: true }),
+    ).toMatchObject({
       notes: 'Flach',
       isPublic: true,
       isFavorite: false,

@@ -36,9 +36,9 @@ import {
   parseEpoch,
   parseEpochNullable,
   requiredId,
+  requiredPlace,
   text,
   toDouble,
-  toFiniteCoord,
   toInt,
   toStringList,
   updatedText,
@@ -71,12 +71,12 @@ export const spotWire: WireKeys<SpotsTableInsert> = {
   isFavorite: 'is_favorite',
 };
 
+/** A spot without a place cannot be shown or checked: such a record fails. */
 export function apiToSpot(json: JsonObject): Spot {
   return newSpot({
     id: requiredId(json, 'id'),
     name: text(json, 'name', ''),
-    latitude: toFiniteCoord(json.latitude, 'latitude'),
-    longitude: toFiniteCoord(json.longitude, 'longitude'),
+    ...requiredPlace(json),
     notes: optionalText(json, 'description'),
     isFavorite: flag(json, 'is_favorite', false),
     isPublic: flag(json, 'is_public', false),

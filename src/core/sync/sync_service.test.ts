@@ -273,6 +273,35 @@ describe('pull', () => {
     expect(await spotNames()).toEqual(['s2:Ok']);
   });
 
+  it('a pulled spot without a usable place is skipped and reported, never stored at 0/0', async () => {
+    await db.spotsDao.applyRemoteUpsert(spot('kept', 'Stored'));
+    backend.on('GET', SYNC_PULL_PATH, {
+      body: {
+        data: {
+          spots: [
+            { id: 'none', name: 'No place' },
+            { id: 'nulls', latitude: null, longitude: null },
+            { id: 'zero', latitude: 0, longitude: 0 },
+            { id: 'kept', name: 'Moved', latitude: 'NaN', longitude: 11.5 },
+            spotJson('ok', 'Ok'),
+          ],
+        },
+      },
+    });
+
+    expect(await service.syncAll()).toMatchObject({ status: 'success', pulled: 1 });
+    expect(reports.map((r) => (r.hint as { data: { id: string } }).data.id)).toEqual([
+      'none',
+      'nulls',
+      'zero',
+      'kept',
+    ]);
+    expect(await raw('select id, name, latitude, longitude from spots_table order by id')).toEqual([
+      ['kept', 'Stored', 48.1, 11.5],
+      ['ok', 'Ok', 48.1, 11.5],
+    ]);
+  });
+
   it('a deletion without an id is skipped, not counted', async () => {
     await db.spotsDao.applyRemoteUpsert(spot('undefined'));
     backend.on('GET', SYNC_PULL_PATH, { body: { data: { spots: [{ deleted_at: 'x' }] } } });
