@@ -3,14 +3,7 @@
 // win over ":id" siblings.
 
 import { type ComponentProps, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
-import {
-  autoNfcArg,
-  mapFocusArg,
-  parseLatitudeParam,
-  parseLongitudeParam,
-  spotCreateArgs,
-  startAtLocationArgs,
-} from './route_args';
+import { autoNfcArg, mapFocusArg, routePlace, spotCreateArgs, startAtLocationArgs } from './route_args';
 
 /** "plain" pages slide in with the platform's transition; tab-like roots appear without one. */
 export type PageKind = 'plain' | 'noTransition';
@@ -404,8 +397,7 @@ export function _buildRoutes(): AppRoute[] {
           plain('analytics', () => <FlightAnalyticsScreen />),
           plain('create', (a) => (
             <FlightLogCreateScreen
-              latitude={parseLatitudeParam(a.query.get('lat'))}
-              longitude={parseLongitudeParam(a.query.get('lon'))}
+              {...routePlace(a.query)}
               locationName={a.query.get('locationName')}
               spotId={a.query.get('spotId')}
               droneId={a.query.get('droneId')}
@@ -480,12 +472,7 @@ export function _buildRoutes(): AppRoute[] {
           ]),
         ]),
         plain('/compliance', () => <ComplianceCockpitScreen />),
-        plain('/preflight', (a) => (
-          <PreflightCheckScreen
-            latitude={parseLatitudeParam(a.query.get('lat'))}
-            longitude={parseLongitudeParam(a.query.get('lng'))}
-          />
-        )),
+        plain('/preflight', (a) => <PreflightCheckScreen {...routePlace(a.query, 'lng')} />),
       ],
     },
     plain('/wizard', () => <WizardIntroScreen />, [

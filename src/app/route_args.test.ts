@@ -5,6 +5,7 @@ import {
   parseLatitudeParam,
   parseLongitudeParam,
   parseNumberParam,
+  routePlace,
   spotCreateArgs,
   startAtLocationArgs,
 } from './route_args';
@@ -55,6 +56,8 @@ describe('/spots/create', () => {
       notes: 'a b',
     });
     expect(spotCreateArgs(q('lat=91&lon=NaN'))).toMatchObject({ latitude: 48.137154, longitude: 11.576124 });
+    expect(spotCreateArgs(q('lat=0&lon=0'))).toMatchObject({ latitude: 48.137154, longitude: 11.576124 });
+    expect(spotCreateArgs(q('lat=0&lon=9.5'))).toMatchObject({ latitude: 0, longitude: 9.5 });
   });
 });
 
@@ -62,6 +65,7 @@ describe('/checklist/start-at-location', () => {
   it('needs both coordinates', () => {
     expect(startAtLocationArgs(q('lat=48.1'))).toBeNull();
     expect(startAtLocationArgs(q('lat=48.1&lon=x'))).toBeNull();
+    expect(startAtLocationArgs(q('lat=0&lon=0&name=Hof'))).toBeNull();
   });
 
   it.each<[string, string | null]>([
@@ -98,4 +102,24 @@ describe('map focus', () => {
     ['lat=91&lon=11', null],
     ['flightPlan=p1', null],
   ])('%s centres on %j', (text, focus) => expect(mapFocusArg(q(text))).toEqual(focus));
+});
+
+describe('a place named by a route', () => {
+  it.each<[string, { latitude: number; longitude: number } | null]>([
+    ['lat=48.1&lon=11.5', { latitude: 48.1, longitude: 11.5 }],
+    ['lat=0&lon=11.5', { latitude: 0, longitude: 11.5 }],
+    ['lat=0&lon=0', null],
+    ['lat=0.0&lon=-0', null],
+    ['lat=&lon=', null],
+    ['lat=48.1', null],
+    ['lon=11.5', null],
+    ['lat=NaN&lon=11.5', null],
+    ['lat=48.1&lon=Infinity', null],
+    ['lat=48%2C1&lon=11.5', null],
+    ['lat=91&lon=11.5', null],
+    ['lat=undefined&lon=null', null],
+  ])('%s is %j', (text, place) => {
+    expect(routePlace(q(text))).toEqual(place);
+    expect(routePlace(q(text.replace('lon=', 'lng=')), 'lng')).toEqual(place);
+  });
 });

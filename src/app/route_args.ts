@@ -1,4 +1,4 @@
-import { LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
 import { decodeOrKeep } from '@/core/utils/link_parts';
 
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
@@ -29,6 +29,17 @@ export function parseLongitudeParam(text: string | null | undefined): number | n
   return longitude !== null && LatLngGuard.isFiniteValid({ latitude: 0, longitude }) ? longitude : null;
 }
 
+/**
+ * The place a route names under `lat` and `longitudeKey`: both parts readable and usable, and not
+ * the pair 0/0, which a link writes for a place it does not know. Otherwise none.
+ */
+export function routePlace(query: URLSearchParams, longitudeKey: 'lon' | 'lng' = 'lon'): LatLng | null {
+  const latitude = parseLatitudeParam(query.get('lat'));
+  const longitude = parseLongitudeParam(query.get(longitudeKey));
+  if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;
+  return { latitude, longitude };
+}
+
 export const DEFAULT_SPOT_LATITUDE = 48.137154;
 export const DEFAULT_SPOT_LONGITUDE = 11.576124;
 
@@ -39,11 +50,14 @@ export interface SpotCreateArgs {
   readonly notes: string | null;
 }
 
-/** "/spots/create": each coordinate falls back to Munich on its own. */
+/** "/spots/create": each coordinate falls back to Munich on its own; the pair 0/0 is no place at all. */
 export function spotCreateArgs(query: URLSearchParams): SpotCreateArgs {
+  const latitude = parseLatitudeParam(query.get('lat'));
+  const longitude = parseLongitudeParam(query.get('lon'));
+  const unknown = latitude === 0 && longitude === 0;
   return {
-    latitude: parseLatitudeParam(query.get('lat')) ?? DEFAULT_SPOT_LATITUDE,
-    longitude: parseLongitudeParam(query.get('lon')) ?? DEFAULT_SPOT_LONGITUDE,
+    latitude: unknown ? DEFAULT_SPOT_LATITUDE : (latitude ?? DEFAULT_SPOT_LATITUDE),
+    longitude: unknown ? DEFAULT_SPOT_LONGITUDE : (longitude ?? DEFAULT_SPOT_LONGITUDE),
     name: query.get('name'),
     notes: query.get('notes'),
   };
@@ -56,15 +70,14 @@ export interface StartAtLocationArgs {
 }
 
 /**
- * "/checklist/start-at-location": null when a coordinate is missing (the checklist home is shown).
+ * "/checklist/start-at-location": null when the route names no place (the checklist home is shown).
  * The name arrives encoded twice, so it is decoded once more; a malformed escape keeps it as it came.
  */
 export function startAtLocationArgs(query: URLSearchParams): StartAtLocationArgs | null {
-  const latitude = parseLatitudeParam(query.get('lat'));
-  const longitude = parseLongitudeParam(query.get('lon'));
-  if (latitude === null || longitude === null) return null;
+  const place = routePlace(query);
+  if (place === null) return null;
   const raw = query.get('name');
-  return { latitude, longitude, placeName: raw ? decodeOrKeep(raw) : null };
+  return { ...place, placeName: raw ? decodeOrKeep(raw) : null };
 }
 
 /** "/tools": the NFC flight start runs only for the exact text "true". */
@@ -72,9 +85,5 @@ export function autoNfcArg(query: URLSearchParams): boolean {
   return query.get('autoNfc') === 'true';
 }
 
-/** "/map?lat=…&lon=…": the point to centre on, only when both parts read as a usable coordinate. */
-export function mapFocusArg(query: URLSearchParams): { latitude: number; longitude: number } | null {
-  const latitude = parseLatitudeParam(query.get('lat'));
-  const longitude = parseLongitudeParam(query.get('lon'));
-  return latitude === null || longitude === null ? null : { latitude, longitude };
-}
+/** "/map?lat=…&lon=…": the point to centre on, only when the route names a place. */
+export const mapFocusArg = (query: URLSearchParams): LatLng | null => routePlace(query);
