@@ -142,4 +142,5 @@ export const spotsTexts = defineTexts({
   sharedSpotLabel: { de: 'Geteilter Flugspot', en: 'Geteilter Flugspot' },
   sharedSpotNotes: { de: 'Notizen', en: 'Notizen' },
   sharedSpotSave: { de: 'Spot speichern', en: 'Spot speichern' },
+  sharedSpotPlaceUnknown: { de: 'Position unbekannt', en: 'Position unbekannt' },
 });

@@ -90,6 +90,16 @@ describe('sharedSpotFromAnswer', () => {
       { data: { name: 5, latitude: '1', longitude: 2, notes: 'n' } },
       { name: null, latitude: null, longitude: null, notes: 'n' },
     ],
+    [
+      'the pair 0/0',
+      { data: { name: 'A', latitude: 0, longitude: 0 } },
+      { name: 'A', latitude: null, longitude: null, notes: null },
+    ],
+    [
+      'a place on the equator',
+      { data: { name: 'A', latitude: 0, longitude: 9.5 } },
+      { name: 'A', latitude: 0, longitude: 9.5, notes: null },
+    ],
     ['a data member that is not an object', { data: [1] }, null],
     ['a list', [1], null],
   ])('reads %s', (_case, answer, expected) => expect(sharedSpotFromAnswer(answer)).toEqual(expected));

@@ -40,11 +40,11 @@ export function spotShareFromAnswer(answer: unknown): SpotShare {
 const finiteIn = (value: unknown, limit: number): number | null =>
   typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 
-// A coordinate counts only as a whole pair.
+// A coordinate counts only as a whole pair; 0/0 is what a device wrote for a place it did not know.
 function coordinates(spot: Record<string, unknown>): Pick<SharedSpot, 'latitude' | 'longitude'> {
   const latitude = finiteIn(spot.latitude, 90);
   const longitude = finiteIn(spot.longitude, 180);
-  return latitude === null || longitude === null
+  return latitude === null || longitude === null || (latitude === 0 && longitude === 0)
     ? { latitude: null, longitude: null }
     : { latitude, longitude };
 }

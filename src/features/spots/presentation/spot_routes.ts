@@ -24,15 +24,19 @@ export const showOnMapRoute = (latitude: number, longitude: number) =>
     ['lon', shortestDecimal(longitude)],
   ]);
 
+/** Without a place the create form starts where it starts for a new spot, and the pilot places it. */
 export const saveSharedSpotRoute = (spot: {
   name: string;
-  latitude: number;
-  longitude: number;
+  place: { latitude: number; longitude: number } | null;
   notes: string | null;
 }) =>
   withQuery('/spots/create', [
-    ['lat', shortestDecimal(spot.latitude)],
-    ['lon', shortestDecimal(spot.longitude)],
+    ...(spot.place !== null
+      ? ([
+          ['lat', shortestDecimal(spot.place.latitude)],
+          ['lon', shortestDecimal(spot.place.longitude)],
+        ] as [string, string][])
+      : []),
     ['name', spot.name],
     ...(spot.notes !== null ? [['notes', spot.notes] as [string, string]] : []),
   ]);

@@ -58,21 +58,41 @@ describe('SharedSpotScreen', () => {
     expect(router.visited[1]).toBe('push /preflight?lat=50.1&lng=8.6');
   });
 
-  it.each([
-    ['an unknown token', 'nope', null],
-    ['coordinates out of range', 'far', { name: null, latitude: 500, longitude: 8 }],
-  ])('handles %s', async (_case, token, stored) => {
-    if (stored) backend.spotShares.set(token, stored);
+  it('handles an unknown token', async () => {
     renderWithApp(
       <WithRouter router={recordingRouter()}>
-        <SharedSpotScreen token={token} />
+        <SharedSpotScreen token="nope" />
       </WithRouter>,
       { locale: 'en', store: storeWithBackend() },
     );
     await screen.findByRole('heading', { level: 1, name: 'Spot nicht gefunden' });
-    if (stored) screen.getByText('0.000000, 0.000000');
-    else screen.getByText('Der geteilte Spot existiert nicht mehr oder der Link ist ungültig.');
+    screen.getByText('Der geteilte Spot existiert nicht mehr oder der Link ist ungültig.');
   });
+
+  it.each([
+    ['coordinates out of range', { name: null, latitude: 500, longitude: 8 }],
+    ['no coordinates', { name: 'Wiese', latitude: null, longitude: null, notes: 'Am See' }],
+    ['half a coordinate', { name: 'Wiese', latitude: 50.1 }],
+  ])(
+    'a spot with %s has no place: no 0,0, no check, saved to be placed by the pilot',
+    async (_case, stored) => {
+      backend.spotShares.set('tok', stored);
+      const router = recordingRouter('/s/tok');
+      renderWithApp(
+        <WithRouter router={router}>
+          <SharedSpotScreen token="tok" />
+        </WithRouter>,
+        { locale: 'en', store: storeWithBackend() },
+      );
+      await screen.findByText('Position unbekannt');
+      expect(screen.queryByText(/0\.000000/)).toBeNull();
+      expect(screen.getByRole('button', { name: 'Preflight Check' })).toHaveProperty('disabled', true);
+      await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
+      const query = new URL(router.visited[0].replace('push ', ''), 'http://app').searchParams;
+      expect(query.has('lat') || query.has('lon')).toBe(false);
+      expect(query.get('name')).toBe(stored.name ?? 'Unbenannt');
+    },
+  );
 });
 
 describe('SpotShareSheet', () => {

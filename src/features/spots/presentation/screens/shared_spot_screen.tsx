@@ -84,8 +84,11 @@ function SpotContent({ spot }: { spot: SharedSpot }) {
   const router = useAppRouter();
   const { scheme } = useTheme().palette;
   const name = spot.name ?? l10n.sharedSpotUnnamed;
-  const latitude = spot.latitude ?? 0;
-  const longitude = spot.longitude ?? 0;
+  // The answer's reader gives both parts or neither; a spot without them has no place to show or check.
+  const place =
+    spot.latitude !== null && spot.longitude !== null
+      ? { latitude: spot.latitude, longitude: spot.longitude }
+      : null;
   return (
     <>
       <Box component="main" sx={{ flex: 1, p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -130,9 +133,13 @@ function SpotContent({ spot }: { spot: SharedSpot }) {
           >
             <PinIcon sx={{ color: SPOT_ORANGE }} />
           </Box>
-          <Typography
-            sx={{ fontFamily: 'monospace' }}
-          >{`${latitude.toFixed(6)}, ${longitude.toFixed(6)}`}</Typography>
+          {place ? (
+            <Typography
+              sx={{ fontFamily: 'monospace' }}
+            >{`${place.latitude.toFixed(6)}, ${place.longitude.toFixed(6)}`}</Typography>
+          ) : (
+            <Typography color="text.secondary">{l10n.sharedSpotPlaceUnknown}</Typography>
+          )}
         </Box>
         {spot.notes && (
           <Box sx={{ p: 1.5, borderRadius: '6px', border: `1px solid ${scheme.outline}` }}>
@@ -155,16 +162,15 @@ function SpotContent({ spot }: { spot: SharedSpot }) {
         <Button
           variant="outlined"
           sx={{ flex: 1 }}
-          onClick={() =>
-            void router.push(saveSharedSpotRoute({ name, latitude, longitude, notes: spot.notes }))
-          }
+          onClick={() => void router.push(saveSharedSpotRoute({ name, place, notes: spot.notes }))}
         >
           {l10n.sharedSpotSave}
         </Button>
         <Button
           variant="contained"
           sx={{ flex: 2 }}
-          onClick={() => void router.push(preflightRoute(latitude, longitude))}
+          disabled={place === null}
+          onClick={() => place && void router.push(preflightRoute(place.latitude, place.longitude))}
         >
           {l10n.spotPreflightCheck}
         </Button>
