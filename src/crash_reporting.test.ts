@@ -45,8 +45,9 @@ beforeAll(() => {
 });
 afterAll(() => Sentry.close());
 beforeEach(() => {
-  // A release build: the logger prints nothing, so no console line becomes a breadcrumb.
-  overrideAppConfig({ debug: false });
+  // A release build: the logger prints nothing, so no console line becomes a breadcrumb. The
+  // forecast host is the build's default, which the harmless-failure filter names (nothing is asked).
+  overrideAppConfig({ debug: false, forecastBaseUrl: 'https://api.open-meteo.com' });
   sent.length = 0;
   Sentry.getCurrentScope().clearBreadcrumbs();
 });

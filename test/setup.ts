@@ -14,20 +14,25 @@ installNodeDomParser();
 // that loads them.
 await Promise.all(SUPPORTED_LANGUAGES.map(loadScreenTexts));
 
+// Outside services at a closed local port, never an outside host: also for a test that sets its own
+// settings or reads them anew (`overrideAppConfig()` starts from these).
+const LOCAL_SERVICES = {
+  tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+  tileUrlTopo: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+  tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
+  geozoneBaseUrl: 'http://127.0.0.1:9',
+  geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
+  forecastBaseUrl: 'http://127.0.0.1:9',
+  geocodingBaseUrl: 'http://127.0.0.1:9',
+  feedbackFormBaseUrl: 'http://127.0.0.1:9',
+};
+if (typeof window !== 'undefined') window.__VELKARO_CONFIG__ = LOCAL_SERVICES;
+
 beforeEach(() => {
   preferencesAdapter.use(new MemoryPreferencesStore());
   secureStorageAdapter.use(new MemorySecureStorage());
   localNotificationsAdapter.use(new MemoryLocalNotifications());
-  // Views that load map tiles or the forecast ask a closed local port, never an outside host.
-  overrideAppConfig({
-    tileUrlStandard: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
-    tileUrlTopo: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
-    tileUrlSatellite: 'http://127.0.0.1:9/{z}/{x}/{y}.png',
-    geozoneBaseUrl: 'http://127.0.0.1:9',
-    geozoneFeatureBaseUrl: 'http://127.0.0.1:9',
-    forecastBaseUrl: 'http://127.0.0.1:9',
-    geocodingBaseUrl: 'http://127.0.0.1:9',
-  });
+  overrideAppConfig(LOCAL_SERVICES);
 });
 
 // A view's findBy… and waitFor wait longer than the library's 1 s: a machine running many suites
