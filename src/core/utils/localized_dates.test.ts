@@ -32,7 +32,7 @@ describe.each(TEST_TIME_ZONES)('shown times in %s', (zone, offset) => {
 
 it('the numeric and the medium date follow the app language', () => {
   const day = new Date(2026, 0, 5);
-  expect([formatNumericDate(day, 'de'), formatNumericDate(day, 'en')]).toEqual(['05.01.2026', '01/05/2026']);
+  expect([formatNumericDate(day, 'de'), formatNumericDate(day, 'en')]).toEqual(['05.01.2026', '1/5/2026']);
   expect([
     formatMediumDate(new Date(2025, 2, 31), 'de'),
     formatMediumDate(new Date(2025, 2, 31), 'en'),

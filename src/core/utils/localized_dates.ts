@@ -19,9 +19,10 @@ export function formatLocalDateTime(time: Date, language: AppLanguage, timeZone?
   return `${day} ${clock}`.replace(/[\u202f\u00a0]/g, ' ');
 }
 
-/** The numeric date: "05.01.2026", "01/05/2026". */
+/** The numeric date: "05.01.2026", "1/5/2026". */
 export function formatNumericDate(date: Date, language: AppLanguage): string {
-  return formatter(language, { year: 'numeric', month: '2-digit', day: '2-digit' }).format(date);
+  const digits = language === 'de' ? '2-digit' : 'numeric';
+  return formatter(language, { year: 'numeric', month: digits, day: digits }).format(date);
 }
 
 /** The medium date: "31. März 2025", "Mar 31, 2025". */

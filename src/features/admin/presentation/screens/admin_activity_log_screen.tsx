@@ -86,6 +86,7 @@ export function AdminActivityLogScreen() {
 }
 
 function ActivityTile({ entry }: { entry: ActivityLogEntry }) {
+  const { localeName } = useAppLocalizations();
   const { scheme } = useTheme().palette;
   const { color, icon } = eventIcon(entry.event);
   const subject = entry.subjectType === null ? '' : subjectLabel(entry.subjectType);
@@ -153,7 +154,7 @@ function ActivityTile({ entry }: { entry: ActivityLogEntry }) {
               </Box>
             )}
             <Typography variant="labelSmall" sx={{ ...MONO, fontSize: 10, color: 'text.secondary' }}>
-              {numericDateTime(entry.createdAt)}
+              {numericDateTime(entry.createdAt, localeName)}
             </Typography>
           </Box>
         }

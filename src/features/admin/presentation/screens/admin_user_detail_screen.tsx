@@ -131,10 +131,12 @@ function UserDetail({ user }: { user: AdminUser }) {
 
   const infoRows: [string, string][] = [
     [l10n.adminLanguage, user.locale.toUpperCase()],
-    [l10n.adminRegistered, mediumDate(user.createdAt)],
+    [l10n.adminRegistered, mediumDate(user.createdAt, l10n.localeName)],
   ];
-  if (user.emailVerifiedAt) infoRows.push([l10n.adminVerified, mediumDate(user.emailVerifiedAt)]);
-  if (user.lastSyncedAt) infoRows.push([l10n.adminLastSync, mediumDateTime(user.lastSyncedAt)]);
+  if (user.emailVerifiedAt)
+    infoRows.push([l10n.adminVerified, mediumDate(user.emailVerifiedAt, l10n.localeName)]);
+  if (user.lastSyncedAt)
+    infoRows.push([l10n.adminLastSync, mediumDateTime(user.lastSyncedAt, l10n.localeName)]);
   if (user.pilotLicenseType) infoRows.push([l10n.adminLicenseType, user.pilotLicenseType]);
   if (user.operatorRegistrationId) infoRows.push([l10n.adminOperatorId, user.operatorRegistrationId]);
   const stats: [string, number][] = [

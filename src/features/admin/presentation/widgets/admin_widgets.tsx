@@ -7,6 +7,8 @@ import { UnauthorizedException } from '@/core/api/api_exception';
 import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatMediumDate, formatNumericDate } from '@/core/utils/localized_dates';
+import type { AppLanguage } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -154,16 +156,16 @@ export function useLostRightsGuard(value: AsyncValue<unknown>): void {
   }, [value, handle]);
 }
 
-// Dates read in US English form in both languages; times are the phone's local clock times.
-const format = (date: Date, options: Intl.DateTimeFormatOptions) =>
-  new Intl.DateTimeFormat('en-US', options).format(date);
-const MEDIUM: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'short', day: 'numeric' };
-const NUMERIC: Intl.DateTimeFormatOptions = { year: 'numeric', month: 'numeric', day: 'numeric' };
+// Dates in the app language's form; times are the phone's local clock times, 24-hour.
 const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
+const clock = (date: Date, language: AppLanguage) =>
+  new Intl.DateTimeFormat(language === 'de' ? 'de-DE' : 'en-US', CLOCK).format(date);
 
-/** "Mar 1, 2026". */
-export const mediumDate = (date: Date) => format(date, MEDIUM);
-/** "Mar 1, 2026 10:30". */
-export const mediumDateTime = (date: Date) => `${format(date, MEDIUM)} ${format(date, CLOCK)}`;
-/** "3/1/2026 10:30". */
-export const numericDateTime = (date: Date) => `${format(date, NUMERIC)} ${format(date, CLOCK)}`;
+/** "Mar 1, 2026" / "1. März 2026". */
+export const mediumDate = (date: Date, language: AppLanguage) => formatMediumDate(date, language);
+/** "Mar 1, 2026 10:30" / "1. März 2026 10:30". */
+export const mediumDateTime = (date: Date, language: AppLanguage) =>
+  `${formatMediumDate(date, language)} ${clock(date, language)}`;
+/** "3/1/2026 10:30" / "01.03.2026 10:30". */
+export const numericDateTime = (date: Date, language: AppLanguage) =>
+  `${formatNumericDate(date, language)} ${clock(date, language)}`;
