@@ -20,7 +20,8 @@ const item = (overrides: Partial<DroneCatalogItem>): DroneCatalogItem => ({
 });
 
 describe('catalogue traits', () => {
-  it.each([
+  it.each<[number | null, string | null]>([
+    [null, null],
     [249, 'under250g'],
     [250, 'under900g'],
     [899, 'under900g'],
@@ -29,7 +30,7 @@ describe('catalogue traits', () => {
     [4000, 'under25kg'],
     [24999, 'under25kg'],
     [25000, 'over25kg'],
-  ])('%d g is %s', (grams, weight) => {
+  ])('%s g is %s', (grams, weight) => {
     expect(profileTraitsFromCatalogItem(item({ takeoffWeightG: grams })).droneWeight).toBe(weight);
   });
 

@@ -4,7 +4,8 @@ import type { DroneWeight, EuClassMarking } from './models/pilot_profile';
 export type CatalogTraits = Readonly<{
   euClassMarking: EuClassMarking;
   hasCamera: boolean;
-  droneWeight: DroneWeight;
+  /** None when the catalogue does not know the model's weight: the pilot answers it. */
+  droneWeight: DroneWeight | null;
 }>;
 
 /** Upper-cased and not trimmed: "C1 " and an absent class are `unknown`. */
@@ -27,7 +28,8 @@ export function euClassMarkingFromCatalog(text: string | null | undefined): EuCl
   }
 }
 
-function weightClass(grams: number): DroneWeight {
+function weightClass(grams: number | null): DroneWeight | null {
+  if (grams === null) return null;
   if (grams < 250) return 'under250g';
   if (grams < 900) return 'under900g';
   if (grams < 4000) return 'under4kg';

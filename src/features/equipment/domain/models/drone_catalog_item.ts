@@ -10,8 +10,8 @@ export type DroneCatalogItem = Readonly<{
   series: string | null;
   modelName: string;
   slug: string;
-  /** Grams; 0 when unknown. */
-  takeoffWeightG: number;
+  /** Whole grams; null when the catalogue gives none that reads as a weight. */
+  takeoffWeightG: number | null;
   euClass: string | null;
   hasCamera: boolean;
   /** Metres per second. */
@@ -52,6 +52,13 @@ function wholeNumber(value: unknown): number {
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
   if (value === null || value === undefined) return 0;
   return wholeOfText(textForm(value)) ?? 0;
+}
+
+/** A weight is above 0 g: none, an unreadable text and 0 are no weight (a model of 0 g is unknown). */
+function weightGrams(value: unknown): number | null {
+  if (value === null || value === undefined) return null;
+  const grams = typeof value === 'number' ? wholeNumber(value) : wholeOfText(textForm(value));
+  return grams !== null && grams > 0 ? grams : null;
 }
 
 function optionalWholeNumber(value: unknown): number | null {
@@ -100,7 +107,7 @@ export function droneCatalogItemFromJson(json: unknown): DroneCatalogItem | null
     series,
     modelName,
     slug,
-    takeoffWeightG: wholeNumber(json.takeoff_weight_g),
+    takeoffWeightG: weightGrams(json.takeoff_weight_g),
     euClass,
     hasCamera: camera ?? true,
     maxSpeedMs,
@@ -172,7 +179,8 @@ export function droneFromCatalogItem(item: DroneCatalogItem, l10n: AppLocalizati
     name: item.modelName,
     manufacturer: item.manufacturer,
     model,
-    weight: item.takeoffWeightG,
+    // A drone's 0 g is its "not entered".
+    weight: item.takeoffWeightG ?? 0,
     maxFlightTime: 0,
     maxRange: 0,
     notes: droneCatalogSpecText(item, l10n),

@@ -49,6 +49,7 @@ describe('showDroneModelPicker', () => {
             series: null,
             model_name: 'Dove',
             slug: 'dove',
+            takeoff_weight_g: null,
             eu_class: 'none',
           }),
         ],
@@ -62,7 +63,8 @@ describe('showDroneModelPicker', () => {
     expect(series.textContent).toContain('Acme');
     fireEvent.click(series);
     expect((await screen.findByTestId('picker_model_hawk')).textContent).toContain('570 g · EU C2');
-    expect(screen.getByTestId('picker_model_dove').textContent).toContain('Keine EU-Klasse');
+    // A model whose weight the catalogue does not know shows none, never "0 g".
+    expect(screen.getByTestId('picker_model_dove').textContent).toBe('DoveKeine EU-Klasse');
     fireEvent.click(screen.getByTestId('picker_back'));
     fireEvent.click(await screen.findByTestId('picker_series_'));
     fireEvent.click(await screen.findByTestId('picker_model_hawk'));

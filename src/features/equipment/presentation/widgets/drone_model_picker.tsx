@@ -210,11 +210,11 @@ interface PickerStepsProps {
   onPick: (pick: DroneModelPick | null) => void;
 }
 
-/** Model subtitle: "570 g", then " · EU C2" or " · No EU class" when a class is given. */
+/** Model subtitle: "570 g", then " · EU C2" or " · No EU class" when a class is given; an unknown weight is left out. */
 export function modelSubtitle(item: DroneCatalogItem, l10n: AppLocalizations): string {
-  const weight = `${item.takeoffWeightG} g`;
-  if (!item.euClass) return weight;
-  return `${weight} · ${item.euClass === 'none' ? l10n.pickerNoEuClass : `EU ${item.euClass}`}`;
+  const parts = item.takeoffWeightG === null ? [] : [`${item.takeoffWeightG} g`];
+  if (item.euClass) parts.push(item.euClass === 'none' ? l10n.pickerNoEuClass : `EU ${item.euClass}`);
+  return parts.join(' · ');
 }
 
 function PickerSteps({ catalog, l10n, onPick }: PickerStepsProps) {
