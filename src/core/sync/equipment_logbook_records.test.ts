@@ -275,6 +275,44 @@ describe('pull records', () => {
     expect(pull).toThrow(key);
   });
 
+  it.each<[string, Record<string, unknown>, number]>([
+    [
+      'its minutes',
+      { duration_minutes: 25, started_at: '2026-06-01T10:00:00', ended_at: '2026-06-01T10:40:00' },
+      25,
+    ],
+    ['no minutes', { started_at: '2026-06-01T10:00:00', ended_at: '2026-06-01T10:40:59' }, 40],
+    [
+      'unreadable minutes',
+      { duration_minutes: 'lang', started_at: '2026-06-01T10:00:00', ended_at: '2026-06-01T11:05:00' },
+      65,
+    ],
+    ['no minutes and no end (running)', { started_at: '2026-06-01T10:00:00' }, 0],
+    ['no minutes and no readable start', { started_at: 'gestern', ended_at: '2026-06-01T10:40:00' }, 0],
+  ])('a pulled flight with %s lasts what is known', (_what, fields, minutes) => {
+    expect(apiToFlightLog({ id: 'f', ...fields }).durationMinutes).toBe(minutes);
+  });
+
+  it.each<[string, () => Record<string, unknown>, string]>([
+    ['a drone weight', () => apiToDroneCompanion({ id: 'd', weight: 'Infinity' }), 'weight'],
+    ['a drone altitude', () => apiToDroneCompanion({ id: 'd', max_altitude: 'NaN' }), 'maxAltitude'],
+    ['a drone range', () => apiToDroneCompanion({ id: 'd', max_range: '-Infinity' }), 'maxRange'],
+    ['an equipment weight', () => apiToEquipmentCompanion({ id: 'e', weight: 'NaN' }), 'weight'],
+    [
+      'a maintenance cost',
+      () => apiToMaintenanceLogCompanion({ id: 'm', drone_id: 'd', cost: 'Infinity' }),
+      'cost',
+    ],
+    ['a flight wind', () => apiToFlightLog({ id: 'f', wind_speed_kmh: 'Infinity' }), 'windSpeedKmh'],
+    [
+      'a flight temperature',
+      () => apiToFlightLog({ id: 'f', temperature_celsius: 'NaN' }),
+      'temperatureCelsius',
+    ],
+  ])('reads %s that is no finite number as none', (_what, pull, field) => {
+    expect(pull()[field]).toBeNull();
+  });
+
   it('stores a numeric equipment drone id as its text and an unreadable weight as none', () => {
     expect(apiToEquipmentCompanion({ id: 'e', drone_id: 7, weight: true })).toMatchObject({
       droneId: '7',

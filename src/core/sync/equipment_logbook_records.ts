@@ -15,6 +15,7 @@ import type {
   MaintenanceLogsTableData,
   MaintenanceLogsTableInsert,
 } from '@/data/local/tables/maintenance_logs_table';
+import { flightMinutes } from '@/features/flights/domain/models/flight_duration';
 import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 import { flightAltitude, flightPosition } from '@/features/flights/domain/models/flight_position';
 import {
@@ -29,7 +30,6 @@ import {
   parseEpochNullable,
   requiredId,
   text,
-  toDouble,
   toFiniteOrNull,
   toInt,
   toStringOrNull,
@@ -91,9 +91,9 @@ export function apiToDroneCompanion(json: JsonObject): DronesTableInsert {
     manufacturer: optionalText(json, 'manufacturer'),
     model: optionalText(json, 'model'),
     serialNumber: optionalText(json, 'serial_number'),
-    weight: toDouble(json.weight, 'weight'),
-    maxAltitude: toDouble(json.max_altitude, 'max_altitude'),
-    maxRange: toDouble(json.max_range, 'max_range'),
+    weight: toFiniteOrNull(json.weight, 'weight'),
+    maxAltitude: toFiniteOrNull(json.max_altitude, 'max_altitude'),
+    maxRange: toFiniteOrNull(json.max_range, 'max_range'),
     maxFlightTime: toInt(json.max_flight_time),
     isActive: flag(json, 'is_active', true),
     purchaseDate: parseEpochNullable(json.purchase_date),
@@ -148,7 +148,7 @@ export function apiToEquipmentCompanion(json: JsonObject): EquipmentItemsTableIn
     manufacturer: optionalText(json, 'manufacturer'),
     model: optionalText(json, 'model'),
     serialNumber: optionalText(json, 'serial_number'),
-    weight: toDouble(json.weight, 'weight'),
+    weight: toFiniteOrNull(json.weight, 'weight'),
     status: optionalText(json, 'status'),
     notes: optionalText(json, 'notes'),
     createdAt: parseEpoch(json.created_at),
@@ -190,7 +190,7 @@ export function apiToMaintenanceLogCompanion(json: JsonObject): MaintenanceLogsT
     description: text(json, 'description', ''),
     performedAt: parseEpoch(json.performed_at),
     nextDueAt: parseEpochNullable(json.next_due_at),
-    cost: toDouble(json.cost, 'cost'),
+    cost: toFiniteOrNull(json.cost, 'cost'),
     notes: optionalText(json, 'notes'),
     createdAt: parseEpoch(json.created_at),
     updatedAt: parseEpochNullable(json.updated_at),
@@ -265,6 +265,10 @@ function pulledPosition(json: JsonObject) {
 export function apiToFlightLog(json: JsonObject): FlightLog {
   const position = pulledPosition(json);
   const altitude = toFiniteOrNull(json.max_altitude_meters, 'max_altitude_meters');
+  const started = parseDate(json.started_at);
+  const ended = parseDate(json.ended_at);
+  // An ended flight without its minutes lasted from its start to its end, not 0 minutes.
+  const duration = toInt(json.duration_minutes) ?? (started && ended ? flightMinutes(started, ended) : 0);
   return {
     id: requiredId(json, 'id'),
     droneId: null,
@@ -273,9 +277,9 @@ export function apiToFlightLog(json: JsonObject): FlightLog {
     latitude: position?.latitude ?? null,
     longitude: position?.longitude ?? null,
     locationName: text(json, 'location_name', ''),
-    startTime: parseDate(json.started_at) ?? new Date(),
-    endTime: parseDate(json.ended_at),
-    durationMinutes: toInt(json.duration_minutes) ?? 0,
+    startTime: started ?? new Date(),
+    endTime: ended,
+    durationMinutes: duration,
     maxAltitudeMeters: altitude === 0 ? null : altitude,
     droneModel: optionalText(json, 'drone_model'),
     droneSerialNumber: optionalText(json, 'drone_serial_number'),
@@ -288,8 +292,8 @@ export function apiToFlightLog(json: JsonObject): FlightLog {
     hasIncident: flag(json, 'has_incident', false),
     incidentNotes: optionalText(json, 'incident_notes'),
     distanceKm: null,
-    windSpeedKmh: toDouble(json.wind_speed_kmh, 'wind_speed_kmh'),
-    temperatureCelsius: toDouble(json.temperature_celsius, 'temperature_celsius'),
+    windSpeedKmh: toFiniteOrNull(json.wind_speed_kmh, 'wind_speed_kmh'),
+    temperatureCelsius: toFiniteOrNull(json.temperature_celsius, 'temperature_celsius'),
     createdAt: parseDate(json.created_at) ?? new Date(),
     updatedAt: parseDate(json.updated_at),
   };

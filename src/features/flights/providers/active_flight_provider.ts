@@ -5,6 +5,7 @@ import type { WeatherData } from '@/features/weather/domain/models/weather_forec
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import { type AsyncValue, asyncData, asyncLoading } from '@/shared/providers/async_value';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
+import { flightMinutes } from '../domain/models/flight_duration';
 import type { FlightLog } from '../domain/models/flight_log';
 import { type FlightPosition, flightPosition } from '../domain/models/flight_position';
 import { flightClockProvider } from './flight_clock_provider';
@@ -156,7 +157,7 @@ export class ActiveFlight {
     const ended: FlightLog = {
       ...log,
       endTime: end,
-      durationMinutes: Math.max(0, Math.trunc((end.getTime() - log.startTime.getTime()) / 60_000)),
+      durationMinutes: flightMinutes(log.startTime, end),
       notes: notes === null ? log.notes : notes.trim() === '' ? null : notes,
       weatherConditions: weather?.text ?? log.weatherConditions,
       windSpeedKmh: weather?.windSpeedKmh ?? log.windSpeedKmh,
