@@ -292,8 +292,16 @@ describe('pull records', () => {
 
   it('reads a flight plan with its fallbacks', () => {
     expect(
-      apiToFlightPlanCompanion({ id: 'p', waypoints: {}, crew_members: [{ name: 'Ben' }] }),
+      apiToFlightPlanCompanion({
+        id: 'p',
+        waypoints: {},
+        crew_members: [{ name: 'Ben' }],
+        max_altitude_meters: 'Infinity',
+        max_distance_km: 'NaN',
+      }),
     ).toMatchObject({
+      maxAltitudeMeters: null,
+      maxDistanceKm: null,
       waypointsJson: null,
       crewMembersJson: '[{"name":"Ben"}]',
       status: 'draft',
