@@ -118,6 +118,31 @@ describe('MaintenanceListScreen', () => {
 });
 
 describe('MaintenanceFormScreen', () => {
+  it.each([
+    ['en', 'Save', 'Error: This drone has been deleted meanwhile.'],
+    ['de', 'Speichern', 'Fehler: Diese Drohne wurde inzwischen gelöscht.'],
+  ] as const)(
+    '%s: an entry for a drone a pull deleted meanwhile is refused, and the screen goes to the drones',
+    async (locale, save, message) => {
+      const { db, store, raw } = await withLogs();
+      const { router } = await renderAppAt('/equipment/drones/d1/maintenance/create', { store, locale });
+      await screen.findByTestId('maintenance_description_field');
+      await db.dronesDao.applyRemoteDelete('d1');
+      fireEvent.change(screen.getByTestId('maintenance_description_field'), {
+        target: { value: 'Propeller' },
+      });
+      fireEvent.click(screen.getAllByRole('button', { name: save })[0]);
+
+      expect(
+        (await screen.findByText(message, { selector: '.MuiSnackbarContent-message' })).textContent,
+      ).toBe(message);
+      await settle();
+      expect(router.location).toBe('/equipment');
+      expect(await raw('SELECT id FROM maintenance_logs_table')).toEqual([]);
+      expect(await db.pendingChangesDao.pendingCount()).toBe(0);
+    },
+  );
+
   it('refuses a blank description and a cost with thousands marks, then stores a comma cost and closes', async () => {
     const { store, raw } = await withLogs();
     const opened = Date.now();

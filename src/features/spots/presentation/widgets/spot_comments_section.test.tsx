@@ -54,6 +54,18 @@ describe('SpotCommentsSection', () => {
     ]);
   });
 
+  it('a comment on a spot a pull deleted meanwhile is refused: the sheet closes with the message', async () => {
+    const { raw, db, user } = await open();
+    await screen.findByText('No comments yet');
+    await user.click(screen.getByRole('button', { name: 'Add comment' }));
+    await db.spotsDao.applyRemoteDelete('s1');
+    await writeInSheet('Gut zu fliegen');
+    await screen.findByText('This spot has been deleted meanwhile.');
+    expect(screen.queryByRole('textbox', { name: 'Enter a comment...' })).toBeNull();
+    expect(await raw('SELECT count(*) FROM spot_comments_table')).toEqual([[0]]);
+    expect(await queuedChanges(db)).toEqual([]);
+  });
+
   it('after an edit shows "Updated at" with the edit time, and deletes after confirming', async () => {
     const { raw, user } = await open((sql) =>
       sql(

@@ -25,8 +25,10 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
 import { formatMediumDate } from '@/core/utils/localized_dates';
 import { deviceFileFolder, resolveInside, safeFileName } from '@/core/utils/safe_paths';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -199,6 +201,14 @@ export function DocumentUploadScreen() {
         snack(l10n.uploadDone);
       }
     } catch (error) {
+      if (error instanceof ParentGoneError) {
+        // The spot or run it was to be linked to was deleted by a pull meanwhile.
+        if (mounted.current) {
+          snack(`${l10n.vaultErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+          leaveForGoneParent(error, router);
+        }
+        return;
+      }
       crashReports.captureException(error, { data: { screen: 'document_upload_save' } });
       if (mounted.current) snack(l10n.uploadFailed);
     } finally {

@@ -19,6 +19,8 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { type Atom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
@@ -27,6 +29,7 @@ import { spotsListProvider } from '@/features/spots/providers/spots_list_provide
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { Document } from '../../domain/models/document';
 import type { DocumentsNotifier } from '../../providers/vault_providers';
 import { SectionLabel } from './section_label';
@@ -182,6 +185,7 @@ export function DocumentLinkSection({
 }) {
   const l10n = useAppLocalizations();
   const store = useStore();
+  const snack = useAppSnackbar();
   const { scheme } = useTheme().palette;
   const records = kind.records(loaded(useAtomValue(kind.source)), l10n);
   const [offered, setOffered] = useState<LinkRecord[] | null>(null);
@@ -196,7 +200,14 @@ export function DocumentLinkSection({
   };
   const pick = (id: string | null) => {
     setOffered(null);
-    if (id !== null) void kind.link(notifier)(document.id, id);
+    if (id === null) return;
+    void kind
+      .link(notifier)(document.id, id)
+      .catch((error: unknown) => {
+        // The picked record was deleted by a pull meanwhile; the document stays as it was.
+        if (!(error instanceof ParentGoneError)) throw error;
+        snack(`${l10n.vaultErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+      });
   };
   const unlink = (id: string) => void kind.unlink(notifier)(document.id, id);
 

@@ -18,8 +18,12 @@ import {
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
+import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import type { Document, LinkedEntityType } from '../../domain/models/document';
 import {
   type DocumentsNotifier,
@@ -74,6 +78,7 @@ export function LinkedDocumentsSection({
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
+  const snack = useAppSnackbar();
   const { scheme } = useTheme().palette;
   const owner = OWNERS[entityType];
   const notifier = documentsNotifier(store);
@@ -91,7 +96,16 @@ export function LinkedDocumentsSection({
     };
   }, []);
 
-  const link = (documentId: string) => void owner.link(notifier)(documentId, entityId);
+  const link = (documentId: string) =>
+    void owner
+      .link(notifier)(documentId, entityId)
+      .catch((error: unknown) => {
+        // The record this block belongs to was deleted by a pull meanwhile.
+        if (!(error instanceof ParentGoneError)) throw error;
+        if (!mounted.current) return;
+        snack(`${l10n.vaultErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
+        leaveForGoneParent(error, router);
+      });
   const unlink = (documentId: string) => void owner.unlink(notifier)(documentId, entityId);
 
   const startAdding = () => {
