@@ -7,6 +7,7 @@ import { fileOpenerAdapter, MemoryFileOpener } from '@/platform/file_opener';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { renderWithApp } from '../../../../../test/render_with_app';
+import { storeParents } from '../../../../../test/stored_parents';
 import { flightAttachmentRepositoryProvider } from '../../providers/flight_attachment_providers';
 import { FlightAttachmentsSection } from './flight_attachments_section';
 
@@ -21,7 +22,9 @@ describe('opening an attachment', () => {
     ['de', 'Fehler: Datei konnte nicht geöffnet werden'],
   ])('that no app on the device takes says so (%s)', async (locale, text) => {
     const store = createStore();
-    store.set(appDatabaseProvider, memoryDatabase().db);
+    const { db } = memoryDatabase();
+    store.set(appDatabaseProvider, db);
+    await storeParents(db, { flightLogs: ['log-1'] });
     fileStoreAdapter.use(new MemoryFileStore('/app/documents'));
     const opener = new MemoryFileOpener();
     opener.openable = false;
