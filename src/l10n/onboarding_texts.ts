@@ -111,7 +111,6 @@ export const onboardingTexts = defineTexts({
   onboardingHasInsurance: { de: 'Haftpflichtversicherung vorhanden', en: 'Has liability insurance' },
   onboardingExpiryDate: { de: 'Ablaufdatum', en: 'Expiry date' },
   onboardingSelectDate: { de: 'Datum wählen...', en: 'Select date...' },
-  onboardingCancel: { de: 'Abbrechen', en: 'Cancel' },
 
   onboardingPermissionsTitle: { de: 'Berechtigungen', en: 'Permissions' },
   onboardingPermissionsText: {

@@ -26,6 +26,7 @@ export const sharedTexts = defineTexts({
   searchClear: { de: 'Suche leeren', en: 'Clear search' },
   searchSort: { de: 'Sortieren', en: 'Sort' },
   clearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
+  datePickerCancel: { de: 'Abbrechen', en: 'Cancel' },
   numberExpected: { de: 'Bitte eine Zahl eingeben, z. B. 12,50', en: 'Enter a number, e.g. 12.50' },
   wholeNumberExpected: {
     de: 'Bitte eine ganze Zahl ab 0 eingeben, z. B. 250',

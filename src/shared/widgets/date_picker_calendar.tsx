@@ -1,6 +1,7 @@
 import { Button, DialogActions, Typography } from '@mui/material';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { AppDateLocalization } from './app_date_localization';
 import type { DatePickerDialogProps } from './date_picker_dialog';
 
@@ -16,10 +17,9 @@ export function DatePickerCalendar({
   firstDate,
   lastDate,
   title,
-  cancelLabel,
-  okLabel,
   onClose,
 }: DatePickerCalendarProps) {
+  const l10n = useAppLocalizations();
   const [value, setValue] = useState<Date>(() => startOfDay(initial));
   return (
     <AppDateLocalization>
@@ -35,8 +35,8 @@ export function DatePickerCalendar({
         }}
       />
       <DialogActions>
-        <Button onClick={() => onClose(null)}>{cancelLabel}</Button>
-        <Button onClick={() => onClose(value)}>{okLabel}</Button>
+        <Button onClick={() => onClose(null)}>{l10n.datePickerCancel}</Button>
+        <Button onClick={() => onClose(value)}>OK</Button>
       </DialogActions>
     </AppDateLocalization>
   );

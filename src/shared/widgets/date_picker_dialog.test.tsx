@@ -27,8 +27,6 @@ describe('DatePickerDialog', () => {
           firstDate={new Date(2026, 11, 10)}
           lastDate={new Date(2027, 11, 31)}
           title="Gültig bis"
-          cancelLabel="Abbrechen"
-          okLabel="OK"
           onClose={onClose}
         />,
         { locale },

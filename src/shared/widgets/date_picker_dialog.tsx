@@ -13,8 +13,6 @@ export interface DatePickerDialogProps {
   readonly firstDate: Date;
   readonly lastDate: Date;
   readonly title: string;
-  readonly cancelLabel: string;
-  readonly okLabel: string;
   /** The chosen day at its start, or null when the picker was dismissed. */
   readonly onClose: (day: Date | null) => void;
 }

@@ -96,8 +96,6 @@ function DateEntry({
         firstDate={FIRST_DAY}
         lastDate={LAST_DAY}
         title={label}
-        cancelLabel={l10n.accountCancel}
-        okLabel="OK"
         onClose={(day) => {
           setOpen(false);
           // Dismissing keeps the date: a date once set is not cleared here.

@@ -195,8 +195,6 @@ export function DatePickerField({
         firstDate={firstDate}
         lastDate={lastDate}
         title={label}
-        cancelLabel={l10n.equipmentCancel}
-        okLabel="OK"
         onClose={(day) => {
           setOpen(false);
           if (day) onChange(day);

@@ -348,8 +348,6 @@ export function InsurancePage() {
             firstDate={FIRST_EXPIRY_DAY}
             lastDate={LAST_EXPIRY_DAY}
             title={l10n.onboardingExpiryDate}
-            cancelLabel={l10n.onboardingCancel}
-            okLabel="OK"
             onClose={(day) => {
               setPicking(false);
               if (day) change({ insuranceExpiryDate: day });

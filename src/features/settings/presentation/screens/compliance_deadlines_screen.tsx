@@ -271,8 +271,6 @@ function DeadlineDialog({
         firstDate={firstDate}
         lastDate={lastDate}
         title={l10n.deadlinesValidUntil}
-        cancelLabel={l10n.deadlinesCancel}
-        okLabel="OK"
         onClose={(day) => {
           setPicking(false);
           if (day !== null) setExpiry(day);

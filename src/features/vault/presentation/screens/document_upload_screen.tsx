@@ -386,8 +386,6 @@ export function DocumentUploadScreen() {
         firstDate={VAULT_FIRST_DAY}
         lastDate={VAULT_LAST_DAY}
         title={dialog === 'reviewAt' ? l10n.uploadReviewOn : l10n.uploadValidUntil}
-        cancelLabel={l10n.vaultCancel}
-        okLabel="OK"
         onClose={(picked) => {
           if (picked) (dialog === 'validUntil' ? setValidUntil : setReviewAt)(picked);
           setDialog(null);

@@ -66,8 +66,6 @@ export function ValidityDialog({
         firstDate={VAULT_FIRST_DAY}
         lastDate={VAULT_LAST_DAY}
         title={rows.find(([field]) => field === picking)?.[1] ?? l10n.validityPick}
-        cancelLabel={l10n.vaultCancel}
-        okLabel="OK"
         onClose={(picked) => {
           const field = picking;
           setPicking(null);
