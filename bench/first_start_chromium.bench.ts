@@ -1,12 +1,13 @@
 // A second start of the app in Chromium beside its baselines in the same browser and profile: how
-// soon the database answers the app's own first query (against a bare page whose worker opens
-// SQLite with the app's pragmas) and how soon the app's own first screen is drawn (the start
-// screen's status line, not index.html's static splash; against a bare React page). The app is
-// the production build, as a phone gets it: the e2e build's test hooks load code of their own at
-// start. Times are milliseconds since the navigation began; each figure is the median over the
-// reloads.
+// soon the database answers the app's first watched query, the pending count (against a bare page
+// that starts the app's own database worker, the same engine build with the same pragmas, and asks
+// it the same count at once), and how soon the app's own first screen is drawn (the start screen's
+// status line, not index.html's static splash; against a bare React page). Target: the count at
+// most 1.5× the bare page's. The app is the production build, as a phone gets it: the e2e build's
+// test hooks load code of their own at start. Times are milliseconds since the navigation began;
+// each figure is the median over the reloads.
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -19,6 +20,7 @@ const BUILD_DIR = 'dist-bench';
 const BASELINE_DIR = join(BUILD_DIR, '__bench');
 const RELOADS = 9;
 const SPLASH_TEXT = 'Datenbank wird geladen...';
+const PENDING_COUNT = 'select count("id") from "pending_changes_table"';
 const BARE_REACT_TEXT = 'Bare React page';
 
 // Built as `npm start` builds: in a process of its own, so the test runner's NODE_ENV does not turn
@@ -30,13 +32,44 @@ function viteBuild(args: readonly string[]): void {
   if (run.status !== 0) throw new Error(`vite build ${args.join(' ')} failed`);
 }
 
+// The build's database worker, as the app starts it.
+function databaseWorkerFile(): string {
+  const manifest = JSON.parse(readFileSync(join(BUILD_DIR, '.vite', 'manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string }
+  >;
+  const worker = Object.entries(manifest).find(([key]) => key.includes('sqlite.worker'));
+  if (!worker) throw new Error('the build has no database worker');
+  return worker[1].file;
+}
+
+// Starts the worker at once and asks it the pending count: it opens the file with the app's
+// pragmas on that first request, as it does for the app.
+function appWorkerPage(workerFile: string): string {
+  const query = { sql: PENDING_COUNT, params: [], method: 'values' };
+  return `<!doctype html>
+<html lang="de">
+  <head><meta charset="UTF-8" /><title>Bare page</title></head>
+  <body>
+    <p>Bare page</p>
+    <script type="module">
+      const worker = new Worker('/${workerFile}', { type: 'module' });
+      worker.onmessage = (e) => {
+        if (e.data?.id === 1 && e.data.response?.ok) window.__bareCountAt = performance.now();
+      };
+      worker.postMessage({ id: 1, request: { kind: 'query', query: ${JSON.stringify(query)} } });
+    </script>
+  </body>
+</html>
+`;
+}
+
 let server: StaticServer;
 let appUrl: string;
 beforeAll(async () => {
   viteBuild(['--outDir', BUILD_DIR, '--emptyOutDir']);
   mkdirSync(BASELINE_DIR, { recursive: true });
-  cpSync('bench/raw_sqlite', BASELINE_DIR, { recursive: true });
-  cpSync('node_modules/@sqlite.org/sqlite-wasm/dist', join(BASELINE_DIR, 'sqlite'), { recursive: true });
+  writeFileSync(join(BASELINE_DIR, 'app_worker.html'), appWorkerPage(databaseWorkerFile()));
   viteBuild([
     'bench/bare_react',
     '--config',
@@ -54,20 +87,29 @@ afterAll(async () => {
   rmSync(BUILD_DIR, { recursive: true, force: true });
 });
 
-// Runs before any script of the page: notes when the database worker first answers one of the
-// page's requests (the boot's own open, id 0, aside) and when a text first shows.
-function watch(texts: readonly string[]): void {
+// Runs before any script of the page: notes when the database worker answers the app's pending
+// count (the first one it asks) and when a text first shows.
+function watch([texts, countSql]: readonly [readonly string[], string]): void {
   const w = window as unknown as Record<string, number | undefined>;
   const Original = window.Worker;
   window.Worker = class extends Original {
+    private countId: number | null = null;
     constructor(url: string | URL, options?: WorkerOptions) {
       super(url, options);
       if (!String(url).includes('sqlite')) return;
       this.addEventListener('message', (e: MessageEvent) => {
         const id = (e.data as { id?: unknown } | null)?.id;
-        if (w.__firstAnswerAt === undefined && typeof id === 'number' && id > 0)
-          w.__firstAnswerAt = performance.now();
+        if (w.__openAt === undefined && id === 0) w.__openAt = performance.now();
+        if (w.__countAt === undefined && id === this.countId) w.__countAt = performance.now();
       });
+    }
+    override postMessage(message: unknown, transfer?: unknown): void {
+      const m = message as { id?: number; request?: { kind?: string; query?: { sql?: string } } } | null;
+      if (this.countId === null && m?.request?.kind === 'query' && m.request.query?.sql === countSql) {
+        this.countId = m.id ?? null;
+        w.__countAskedAt = performance.now();
+      }
+      super.postMessage(message, transfer as Transferable[]);
     }
   };
   new MutationObserver(() => {
@@ -76,7 +118,10 @@ function watch(texts: readonly string[]): void {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 }
 
-const noted = (page: Page, name: '__firstAnswerAt' | '__textAt' | '__rawOpenedAt') =>
+const noted = (
+  page: Page,
+  name: '__countAt' | '__countAskedAt' | '__openAt' | '__textAt' | '__bareCountAt',
+) =>
   page
     .waitForFunction((n) => (window as unknown as Record<string, number | undefined>)[n], name, {
       polling: 10,
@@ -86,14 +131,16 @@ const noted = (page: Page, name: '__firstAnswerAt' | '__textAt' | '__rawOpenedAt
 test('second start: first query and first render beside bare pages', { timeout: 600_000 }, async () => {
   const dir = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() });
-  await context.addInitScript(watch, [SPLASH_TEXT, BARE_REACT_TEXT]);
+  await context.addInitScript(watch, [[SPLASH_TEXT, BARE_REACT_TEXT], PENDING_COUNT] as const);
   const page = await context.newPage();
   // The first start creates the app's file and the bare page's, so every run below is a second start.
   await page.goto(`${appUrl}/`);
-  await noted(page, '__firstAnswerAt');
-  await page.goto(`${appUrl}/__bench/bare.html`);
-  await noted(page, '__rawOpenedAt');
+  await noted(page, '__countAt');
+  await page.goto(`${appUrl}/__bench/app_worker.html`);
+  await noted(page, '__bareCountAt');
 
+  const appOpen: number[] = [];
+  const appAsked: number[] = [];
   const appQuery: number[] = [];
   const bareQuery: number[] = [];
   const appRender: number[] = [];
@@ -101,18 +148,24 @@ test('second start: first query and first render beside bare pages', { timeout: 
   for (let i = 0; i < RELOADS; i++) {
     await page.goto(`${appUrl}/`);
     appRender.push(await noted(page, '__textAt'));
-    appQuery.push(await noted(page, '__firstAnswerAt'));
-    await page.goto(`${appUrl}/__bench/bare.html`);
-    bareQuery.push(await noted(page, '__rawOpenedAt'));
+    appQuery.push(await noted(page, '__countAt'));
+    appOpen.push(await noted(page, '__openAt'));
+    appAsked.push(await noted(page, '__countAskedAt'));
+    await page.goto(`${appUrl}/__bench/app_worker.html`);
+    bareQuery.push(await noted(page, '__bareCountAt'));
     await page.goto(`${appUrl}/__bench/react/index.html`);
     bareRender.push(await noted(page, '__textAt'));
   }
   await context.close();
   rmSync(dir, { recursive: true, force: true });
-  report('chromium: first query answered after navigation, app / bare page with the app pragmas', {
+  report('chromium: pending count answered after navigation, app / its database worker alone', {
     appMs: median(appQuery),
     bareMs: median(bareQuery),
     ratio: median(appQuery) / median(bareQuery),
+    // Where the app's time goes: its worker's open answered, then the count asked.
+    appOpenMs: median(appOpen),
+    appAskedMs: median(appAsked),
+    target: 1.5,
   });
   report('chromium: first render (start screen status line), app / bare React page', {
     appMs: median(appRender),

@@ -4,7 +4,6 @@ import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/app/app_router';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
-import { autoSyncNotifier } from '@/core/sync/auto_sync';
 import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
@@ -23,8 +22,6 @@ export function VelkaroApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
 
-  // Automatic sync runs for the app's whole life; its pending count opens the database now.
-  useEffect(() => autoSyncNotifier(store).start(), [store]);
   // A record the backend refuses is named wherever the pilot is, with the way to it.
   useEffect(
     () => startSyncRefusalNotice(store, (location) => void store.get(appRouterProvider).push(location)),

@@ -6,6 +6,7 @@ import { appConfig } from '@/core/config';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
+import { autoSyncNotifier } from '@/core/sync/auto_sync';
 import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { installDatabaseDebugHook } from '@/data/local/database_debug_hook';
@@ -108,6 +109,9 @@ export async function loadCrashReporting(): Promise<void> {
 export function main(): void {
   installPlatformErrorHandler();
   registerSyncComposition();
+  // Automatic sync runs for the app's whole life. Its pending count is the first query: asked
+  // before the first render, it is answered as soon as the file is open.
+  autoSyncNotifier(appStore).start();
 
   // Only the build for the end-to-end tests has these; a production build drops the code.
   if (import.meta.env.MODE === 'e2e') {
