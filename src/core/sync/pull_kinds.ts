@@ -64,32 +64,6 @@ const always = () => true;
  * sync ran wins and goes out next run.
  */
 export function pullKinds(db: AppDatabase, documentsPath: string): readonly PullKind[] {
-  const guarded =
-    (
-      entity: SyncEntity,
-      wire: WireKeys<object>,
-      upsert: (json: JsonObject, carried: PulledColumns) => WriteStatement,
-      remove: (
-        id: string,
-        where: ReturnType<AppDatabase['pendingChangesDao']['noChangeQueued']>['where'],
-      ) => Query,
-    ) =>
-    (record: JsonObject): PulledWrite => {
-      const id = requiredId(record, 'id');
-      const guard = db.pendingChangesDao.noChangeQueued(entity, id);
-      if (record.deleted_at !== undefined && record.deleted_at !== null) {
-        const children = referencesTo(entity);
-        const where =
-          children.length > 0
-            ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(children, id)) as SQL)
-            : guard.where;
-        return { query: remove(id, where), counts: always };
-      }
-      return {
-        query: upsert(record, carriedFields(record, wire)).onlyWhere(guard.condition),
-        counts: changedRow,
-      };
-    };
   const kind = (
     key: string,
     label: string,
@@ -105,110 +79,107 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
     wire,
     write,
   });
+  // A kind whose records are queued locally: its server writes yield to queued changes.
+  const guardedKind = (
+    key: string,
+    label: string,
+    word: string,
+    entity: SyncEntity,
+    wire: WireKeys<object>,
+    upsert: (json: JsonObject, carried: PulledColumns) => WriteStatement,
+    remove: (
+      id: string,
+      where: ReturnType<AppDatabase['pendingChangesDao']['noChangeQueued']>['where'],
+    ) => Query,
+  ): PullKind =>
+    kind(key, label, word, entity, wire, (record: JsonObject): PulledWrite => {
+      const id = requiredId(record, 'id');
+      const guard = db.pendingChangesDao.noChangeQueued(entity, id);
+      if (record.deleted_at !== undefined && record.deleted_at !== null) {
+        const children = referencesTo(entity);
+        const where =
+          children.length > 0
+            ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(children, id)) as SQL)
+            : guard.where;
+        return { query: remove(id, where), counts: always };
+      }
+      return {
+        query: upsert(record, carriedFields(record, wire)).onlyWhere(guard.condition),
+        counts: changedRow,
+      };
+    });
   return [
-    kind(
+    guardedKind(
       'drones',
       'drones',
       'drone',
       'drone',
       droneWire,
-      guarded(
-        'drone',
-        droneWire,
-        (j, c) => db.dronesDao.remoteUpsert(apiToDroneCompanion(j), c),
-        (id, w) => db.dronesDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.dronesDao.remoteUpsert(apiToDroneCompanion(j), c),
+      (id, w) => db.dronesDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'equipment_items',
       'equipment',
       'equipment',
       'equipment',
       equipmentWire,
-      guarded(
-        'equipment',
-        equipmentWire,
-        (j, c) => db.equipmentItemsDao.remoteUpsert(apiToEquipmentCompanion(j), c),
-        (id, w) => db.equipmentItemsDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.equipmentItemsDao.remoteUpsert(apiToEquipmentCompanion(j), c),
+      (id, w) => db.equipmentItemsDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'spots',
       'spots',
       'spot',
       'spot',
       spotWire,
-      guarded(
-        'spot',
-        spotWire,
-        (j, c) => db.spotsDao.remoteUpsert(apiToSpot(j), c),
-        (id, w) => db.spotsDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.spotsDao.remoteUpsert(apiToSpot(j), c),
+      (id, w) => db.spotsDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'flight_logs',
       'flights',
       'flight log',
       'flight_log',
       flightLogWire,
-      guarded(
-        'flight_log',
-        flightLogWire,
-        (j, c) => db.flightLogDao.remoteUpsert(apiToFlightLog(j), c),
-        (id, w) => db.flightLogDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.flightLogDao.remoteUpsert(apiToFlightLog(j), c),
+      (id, w) => db.flightLogDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'maintenance_logs',
       'maintenance',
       'maintenance log',
       'maintenance_log',
       maintenanceLogWire,
-      guarded(
-        'maintenance_log',
-        maintenanceLogWire,
-        (j, c) => db.maintenanceLogsDao.remoteUpsert(apiToMaintenanceLogCompanion(j), c),
-        (id, w) => db.maintenanceLogsDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.maintenanceLogsDao.remoteUpsert(apiToMaintenanceLogCompanion(j), c),
+      (id, w) => db.maintenanceLogsDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'documents',
       'documents',
       'document',
       'document',
       documentWire,
-      guarded(
-        'document',
-        documentWire,
-        (j, c) => db.vaultDao.remoteUpsert(apiToDocument(j), documentsPath, c),
-        (id, w) => db.vaultDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.vaultDao.remoteUpsert(apiToDocument(j), documentsPath, c),
+      (id, w) => db.vaultDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'spot_comments',
       'spot_comments',
       'spot comment',
       'spot_comment',
       spotCommentWire,
-      guarded(
-        'spot_comment',
-        spotCommentWire,
-        (j, c) => db.spotCommentsDao.remoteUpsert(apiToSpotCommentCompanion(j), c),
-        (id, w) => db.spotCommentsDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.spotCommentsDao.remoteUpsert(apiToSpotCommentCompanion(j), c),
+      (id, w) => db.spotCommentsDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'preflight_checks',
       'checklists',
       'checklist run',
       'checklist_run',
       checklistRunWire,
-      guarded(
-        'checklist_run',
-        checklistRunWire,
-        (j, c) => db.checklistDao.remoteUpsert(apiToChecklistRun(j), c),
-        (id, w) => db.checklistDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.checklistDao.remoteUpsert(apiToChecklistRun(j), c),
+      (id, w) => db.checklistDao.applyRemoteDelete(id, w),
     ),
     // Flight plans are never queued: the server's copy is always written.
     kind('flight_plans', 'flight_plans', 'flight plan', 'flight_plan', flightPlanWire, (record) =>
@@ -222,44 +193,32 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
             counts: always,
           },
     ),
-    kind(
+    guardedKind(
       'flight_attachments',
       'flight_attachments',
       'flight attachment',
       'flight_attachment',
       flightAttachmentWire,
-      guarded(
-        'flight_attachment',
-        flightAttachmentWire,
-        (j, c) => db.flightAttachmentsDao.remoteUpsert(apiToFlightAttachmentCompanion(j), documentsPath, c),
-        (id, w) => db.flightAttachmentsDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.flightAttachmentsDao.remoteUpsert(apiToFlightAttachmentCompanion(j), documentsPath, c),
+      (id, w) => db.flightAttachmentsDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'spot_images',
       'spot_images',
       'spot image',
       'spot_image',
       spotImageWire,
-      guarded(
-        'spot_image',
-        spotImageWire,
-        (j, c) => db.spotImagesDao.remoteUpsert(apiToSpotImageCompanion(j), documentsPath, c),
-        (id, w) => db.spotImagesDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.spotImagesDao.remoteUpsert(apiToSpotImageCompanion(j), documentsPath, c),
+      (id, w) => db.spotImagesDao.applyRemoteDelete(id, w),
     ),
-    kind(
+    guardedKind(
       'compliance_deadlines',
       'compliance_deadlines',
       'compliance deadline',
       'compliance_deadline',
       complianceDeadlineWire,
-      guarded(
-        'compliance_deadline',
-        complianceDeadlineWire,
-        (j, c) => db.complianceDeadlinesDao.remoteUpsert(apiToComplianceDeadlineCompanion(j), c),
-        (id, w) => db.complianceDeadlinesDao.applyRemoteDelete(id, w),
-      ),
+      (j, c) => db.complianceDeadlinesDao.remoteUpsert(apiToComplianceDeadlineCompanion(j), c),
+      (id, w) => db.complianceDeadlinesDao.applyRemoteDelete(id, w),
     ),
   ];
 }
