@@ -8,7 +8,6 @@ import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
 import { DatabaseInUseNotice } from '@/data/local/database_in_use_notice';
-import { startSyncRefusalNotice } from '@/features/settings/presentation/widgets/sync_refusal';
 import { AppLocalizationsScope } from '@/l10n/app_localizations_scope';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { settledAsyncValue } from '@/shared/providers/async_value';
@@ -22,11 +21,26 @@ export function VelkaroApp() {
   const store = useStore();
   const appRouter = useAtomValue(appRouterProvider);
 
-  // A record the backend refuses is named wherever the pilot is, with the way to it.
-  useEffect(
-    () => startSyncRefusalNotice(store, (location) => void store.get(appRouterProvider).push(location)),
-    [store],
-  );
+  // A record the backend refuses is named wherever the pilot is, with the way to it. Its code comes
+  // once the first screen's work is done; a refusal met before then is told at that moment.
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let gone = false;
+    const cancel = whenIdle(() => {
+      void import('@/features/settings/presentation/widgets/sync_refusal').then((m) => {
+        if (gone) return;
+        stop = m.startSyncRefusalNotice(
+          store,
+          (location) => void store.get(appRouterProvider).push(location),
+        );
+      });
+    });
+    return () => {
+      gone = true;
+      cancel();
+      stop?.();
+    };
+  }, [store]);
 
   // Files that no row names any more are removed once the first screen's own work is done (never
   // throws).

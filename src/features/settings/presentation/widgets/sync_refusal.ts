@@ -82,7 +82,7 @@ const refusalKey = (r: SyncRefusal) =>
  */
 export function startSyncRefusalNotice(store: Store, open: (location: string) => void): () => void {
   let shown: string | null = null;
-  return store.sub(syncStateProvider, () => {
+  const changed = () => {
     const result = store.get(syncStateProvider);
     if (result.status === 'success' || result.status === 'idle') shown = null;
     const refusal = result.refusal;
@@ -105,5 +105,8 @@ export function startSyncRefusalNotice(store: Store, open: (location: string) =>
     // The texts of the language shown are in by now; synchronously, the snack is there at the run's end.
     if (hasScreenTexts(language)) show(lookupAppLocalizations(language));
     else void loadAppLocalizations(language).then(show, () => undefined);
-  });
+  };
+  // A run that ended before the notice started counts too.
+  changed();
+  return store.sub(syncStateProvider, changed);
 }
