@@ -85,7 +85,7 @@ test('a drone links a document uploaded from its block, and loses it when unlink
   expect(s.pageErrors()).toEqual([]);
 });
 
-test('a copy picked on the upload screen of a closed page is gone after a start an hour later; a document keeps its file', async () => {
+test('a copy picked on the upload screen of a closed page stays at a start 59 minutes on and is gone at one two hours on; a document keeps its file', async () => {
   const s = new AppScreen(await app.newPage({ locale: 'en-US', onboarded: true }));
   await s.open('/vault');
   const vault = new VaultPage(s.page);
@@ -105,11 +105,26 @@ test('a copy picked on the upload screen of a closed page is gone after a start 
         p.slice(p.lastIndexOf('/') + 1),
       );
     });
-  expect((await vaultFiles(s.page)).sort()).toEqual([
+  const bothCopies = [
     expect.stringMatching(/^\d+_Haftpflicht\.pdf$/),
     expect.stringMatching(/^\d+_Reisepass_Max_Mustermann\.pdf$/),
-  ]);
+  ];
+  expect((await vaultFiles(s.page)).sort()).toEqual(bothCopies);
+  // A partial download of this run: any later start removes it, so its going shows the sweep ran.
+  await s.page.evaluate(async () => {
+    const fs = window.__velkaroFileStore!;
+    await fs.writeBytes(`${await fs.documentsPath()}/vault/zz_download.part`, new Uint8Array([1]));
+  });
   await s.page.close();
+
+  // The same device, just under an hour on: the sweep keeps the copy, which a form may still save.
+  const soon = await s.app.context.newPage();
+  await soon.clock.install({ time: Date.now() + 59 * 60 * 1000 });
+  await soon.goto(`${app.appUrl}/vault`);
+  await new VaultPage(soon).card('Haftpflicht.pdf').waitFor();
+  await expect.poll(() => vaultFiles(soon), { timeout: 10_000 }).not.toContain('zz_download.part');
+  expect((await vaultFiles(soon)).sort()).toEqual(bothCopies);
+  await soon.close();
 
   // The same device, two hours on.
   const again = await s.app.context.newPage();
