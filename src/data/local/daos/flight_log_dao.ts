@@ -128,7 +128,7 @@ export class FlightLogDao extends SyncedTableDao<typeof flightLogsTable> {
       endTime: null,
       createdAt: toEpochMillis(log.createdAt),
     };
-    const parents = this.parentsOf(values, log.id, false);
+    const parents = await this.parentsOf(values, log.id, false);
     const insert = this.db.insert(flightLogsTable, values).onlyWhere({
       sql: parents ? `${NO_FLIGHT_OPEN} and ${parents.condition.sql}` : NO_FLIGHT_OPEN,
       params: parents?.condition.params ?? [],

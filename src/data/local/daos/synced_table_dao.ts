@@ -1,9 +1,12 @@
 import { and, eq, getTableColumns, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase, Query } from '../app_database';
-import { type ParentsCheck, parentsCheck } from '../record_references';
+import type { ParentsCheck } from '../record_references';
 import type { Companion, InsertCompanion } from '../table_schema';
 import type { PendingOperation, SyncEntity } from './pending_changes_dao';
+
+// The table of references and its SQL come with the first local write, not with the first screen.
+export const recordReferences = () => import('../record_references');
 
 /**
  * What the DAO of every synced table shares: its local writes store their pending change in the
@@ -37,13 +40,14 @@ export abstract class SyncedTableDao<T extends SQLiteTable> {
   }
 
   /** The parents a write of `values` into the record `id` names (see `parentsCheck`). */
-  protected parentsOf(values: object, id: string, stored: boolean): ParentsCheck | null {
+  protected async parentsOf(values: object, id: string, stored: boolean): Promise<ParentsCheck | null> {
+    const { parentsCheck } = await recordReferences();
     return parentsCheck(this.entity, values as Record<string, unknown>, id, stored);
   }
 
   /** Inserts the row; an existing id fails and then queues nothing. */
   protected async insertQueued(values: InsertCompanion<T> & { id: string }): Promise<void> {
-    const parents = this.parentsOf(values, values.id, false);
+    const parents = await this.parentsOf(values, values.id, false);
     const insert = this.db.insert(this.table, values);
     await this.queued(
       parents ? insert.onlyWhere(parents.condition) : insert,
@@ -56,7 +60,7 @@ export abstract class SyncedTableDao<T extends SQLiteTable> {
 
   /** Inserts, or sets the present columns of the stored row. */
   protected async upsertQueued(values: InsertCompanion<T> & { id: string }): Promise<void> {
-    const parents = this.parentsOf(values, values.id, true);
+    const parents = await this.parentsOf(values, values.id, true);
     const upsert = this.db.upsert(this.table, values);
     await this.queued(
       parents ? upsert.onlyWhere(parents.condition) : upsert,
@@ -69,7 +73,7 @@ export abstract class SyncedTableDao<T extends SQLiteTable> {
 
   /** Sets the present columns of the row `id`; queues the change also when no row has it. */
   protected async updateQueued(id: string, values: Companion<T>): Promise<void> {
-    const parents = this.parentsOf(values, id, true);
+    const parents = await this.parentsOf(values, id, true);
     const where = parents ? (and(this.idIs(id), parents.where) as SQL) : this.idIs(id);
     await this.queued(this.db.update(this.table, values, where), id, 'upsert', false, parents);
   }

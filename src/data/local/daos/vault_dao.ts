@@ -10,7 +10,7 @@ import {
 import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { readJsonColumn } from '../json_column';
-import { type ParentsCheck, parentCheck, referencesOf } from '../record_references';
+import type { ParentsCheck } from '../record_references';
 import {
   type DocumentsTableData,
   type DocumentsTableInsert,
@@ -18,7 +18,7 @@ import {
 } from '../tables/documents_table';
 import type { Stream } from '../watched_query';
 import type { WriteStatement } from '../write_statement';
-import { SyncedTableDao } from './synced_table_dao';
+import { recordReferences, SyncedTableDao } from './synced_table_dao';
 
 function readTagWords(value: unknown): DocumentTag[] | null {
   const words = textListOrNull(value);
@@ -86,7 +86,8 @@ const LINK_FIELDS = {
 } as const satisfies Record<DocumentLinkList, keyof DocumentsTableData>;
 
 /** A new link must find its record on the device; links to flight plans are the server's. */
-function linkedParent(list: DocumentLinkList, entityId: string): ParentsCheck | null {
+async function linkedParent(list: DocumentLinkList, entityId: string): Promise<ParentsCheck | null> {
+  const { parentCheck, referencesOf } = await recordReferences();
   const reference = referencesOf('document').find((r) => r.field === LINK_FIELDS[list]);
   return reference ? parentCheck(reference.parent, entityId) : null;
 }
@@ -182,7 +183,7 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
       list,
       (stored) => sql`json_insert(${stored}, '$[#]', ${entityId})`,
       (stored) => sql`NOT EXISTS (SELECT 1 FROM json_each(${stored}) WHERE value = ${entityId})`,
-      linkedParent(list, entityId),
+      await linkedParent(list, entityId),
     );
     return appended > 0 || (await this.getDocumentById(documentId)) !== null;
   }
