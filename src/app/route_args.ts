@@ -1,4 +1,4 @@
-import { type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { knownPlace, type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
 import { decodeOrKeep } from '@/core/utils/link_parts';
 
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
@@ -29,15 +29,9 @@ export function parseLongitudeParam(text: string | null | undefined): number | n
   return longitude !== null && LatLngGuard.isFiniteValid({ latitude: 0, longitude }) ? longitude : null;
 }
 
-/**
- * The place a route names under `lat` and `longitudeKey`: both parts readable and usable, and not
- * the pair 0/0, which a link writes for a place it does not know. Otherwise none.
- */
+/** The place a route names under `lat` and `longitudeKey` (both parts readable, a known place), or none. */
 export function routePlace(query: URLSearchParams, longitudeKey: 'lon' | 'lng' = 'lon'): LatLng | null {
-  const latitude = parseLatitudeParam(query.get('lat'));
-  const longitude = parseLongitudeParam(query.get(longitudeKey));
-  if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;
-  return { latitude, longitude };
+  return knownPlace(parseNumberParam(query.get('lat')), parseNumberParam(query.get(longitudeKey)));
 }
 
 export const DEFAULT_SPOT_LATITUDE = 48.137154;

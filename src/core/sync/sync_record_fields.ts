@@ -2,7 +2,7 @@
 // failure throw a TypeError naming the key, which ends that one record and no other.
 import { parseIsoDate, toLocalDayString } from '@/core/utils/iso_date';
 import { type JsonObject, optionalBool, optionalText } from '@/core/utils/json_fields';
-import { type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { knownPlace, type LatLng } from '@/core/utils/lat_lng_guard';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 
 export { parseDocumentTag } from '@/features/vault/domain/models/document';
@@ -84,17 +84,14 @@ export function toFiniteOrNull(value: unknown, key = 'value'): number | null {
   return d !== null && Number.isFinite(d) ? d : null;
 }
 
-/**
- * The place a record cannot do without: both parts finite and in range. None, NaN, the infinities
- * and the pair 0/0 (what a device wrote for a place it did not know) fail the record.
- */
+/** The place a record cannot do without: none, NaN, the infinities, out of range and 0/0 fail the record. */
 export function requiredPlace(json: JsonObject): LatLng {
   const latitude = toFiniteOrNull(json.latitude, 'latitude');
   const longitude = toFiniteOrNull(json.longitude, 'longitude');
   if (latitude === null) throw new TypeError(`${named('latitude')} is missing or not a finite number`);
   if (longitude === null) throw new TypeError(`${named('longitude')} is missing or not a finite number`);
-  const place = { latitude, longitude };
-  if (!LatLngGuard.isFiniteValid(place) || (latitude === 0 && longitude === 0))
+  const place = knownPlace(latitude, longitude);
+  if (place === null)
     throw new TypeError(`${named('latitude')} and ${named('longitude')} are no usable place`);
   return place;
 }

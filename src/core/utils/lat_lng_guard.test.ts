@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LatLngGuard, sanitizeLatLng, sanitizePoints } from './lat_lng_guard';
+import { knownPlace, LatLngGuard, sanitizeLatLng, sanitizePoints } from './lat_lng_guard';
 import { shareOriginFrom } from './share_origin';
 
 describe('LatLngGuard', () => {
@@ -28,6 +28,17 @@ describe('LatLngGuard', () => {
   it('gives nothing for a missing part', () => {
     expect(sanitizeLatLng(50, undefined)).toBeNull();
     expect(sanitizeLatLng(null, 8)).toBeNull();
+  });
+
+  it.each<[number | null, number | null, boolean]>([
+    [0, 0, false],
+    [-0, 0, false],
+    [0, 9.5, true],
+    [-33.9, 0, true],
+    [91, 9.5, false],
+    [null, 9.5, false],
+  ])('(%s, %s) names a place: %s', (latitude, longitude, known) => {
+    expect(knownPlace(latitude, longitude)).toEqual(known ? { latitude, longitude } : null);
   });
 
   it('keeps the usable points in order', () => {

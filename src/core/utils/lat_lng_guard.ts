@@ -22,6 +22,15 @@ export function sanitizeLatLng(latitude?: number | null, longitude?: number | nu
   return LatLngGuard.isFiniteValid(p) ? p : null;
 }
 
+/**
+ * The place the two numbers name: usable, and not the pair 0/0, which a device writes for a place it
+ * does not know. Otherwise null.
+ */
+export function knownPlace(latitude?: number | null, longitude?: number | null): LatLng | null {
+  const p = sanitizeLatLng(latitude, longitude);
+  return p && (p.latitude !== 0 || p.longitude !== 0) ? p : null;
+}
+
 /** The usable points, in their order. */
 export function sanitizePoints<P extends LatLng>(points: Iterable<P>): P[] {
   return [...points].filter((p) => LatLngGuard.isFiniteValid(p));

@@ -1,5 +1,6 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { asDateTime, asJsonObject, asText, isJsonObject } from '@/core/utils/json_fields';
+import { knownPlace } from '@/core/utils/lat_lng_guard';
 import type { Spot } from '../domain/models/spot';
 import type { SharedSpot, SpotShare } from '../domain/models/spot_share';
 
@@ -37,16 +38,16 @@ export function spotShareFromAnswer(answer: unknown): SpotShare {
   };
 }
 
-const finiteIn = (value: unknown, limit: number): number | null =>
-  typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
 
-// A coordinate counts only as a whole pair; 0/0 is what a device wrote for a place it did not know.
+// A coordinate counts only as a whole pair that names a place.
 function coordinates(spot: Record<string, unknown>): Pick<SharedSpot, 'latitude' | 'longitude'> {
-  const latitude = finiteIn(spot.latitude, 90);
-  const longitude = finiteIn(spot.longitude, 180);
-  return latitude === null || longitude === null || (latitude === 0 && longitude === 0)
-    ? { latitude: null, longitude: null }
-    : { latitude, longitude };
+  return (
+    knownPlace(numberOrNull(spot.latitude), numberOrNull(spot.longitude)) ?? {
+      latitude: null,
+      longitude: null,
+    }
+  );
 }
 
 /** The shared spot of an answer (wrapped in "data" or bare); null when it holds none. */
