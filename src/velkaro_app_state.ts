@@ -1,5 +1,6 @@
 import type { Atom, Store } from 'jotai';
 import { appLinkTarget } from '@/app/app_redirect';
+import { currentAccountSession } from '@/core/auth/account_session';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
@@ -171,10 +172,11 @@ export class VelkaroAppState {
       if (!loadedProfile(next)) return;
       const auth = authStateNotifier(this.store);
       auth.syncPushSubscriptionIdToApi();
-      // One-shot; the check keeps it harmless if the user has left meanwhile.
+      // One-shot, and only to the account it was meant for.
+      const session = currentAccountSession(this.store);
       const timer = setTimeout(() => {
         this.timers.delete(timer);
-        if (this.store.get(isAuthenticatedProvider)) auth.syncPushSubscriptionIdToApi();
+        if (session.lasts() && this.store.get(isAuthenticatedProvider)) auth.syncPushSubscriptionIdToApi();
       }, PUSH_ID_RESYNC_DELAY_MS);
       this.timers.add(timer);
     });

@@ -5,6 +5,7 @@ import { AppLogger } from '@/core/monitoring/app_logger';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
 import type { ReferralAttributionService } from '@/core/referral/referral_attribution_service';
 import { type DeviceInfo, deviceInfoAdapter } from '@/platform/device_info';
+import { beginAccountSession, currentAccountSession } from './account_session';
 import type { AuthService, UpdateUserFields } from './auth_service';
 import { ProfileCacheService } from './profile_cache_service';
 import type { UserProfile } from './user_profile';
@@ -127,8 +128,25 @@ export class AuthState {
     return this.store.get(authStateValue);
   }
 
+  // A change of account ends the session of the previous one.
   protected setValue(value: AuthStateValue): void {
+    const userId = value.data?.id ?? null;
+    if (currentAccountSession(this.store).userId !== userId) beginAccountSession(this.store, userId);
     this.store.set(authStateValue, value);
+  }
+
+  /**
+   * Runs `work` (a sign-out, a hand-over) with the device working for no account, so nothing the
+   * previous one started writes any more; a failure gives the session back to the account shown.
+   */
+  private async leaving<T>(work: () => Promise<T>): Promise<T> {
+    beginAccountSession(this.store, null);
+    try {
+      return await work();
+    } catch (error) {
+      beginAccountSession(this.store, this.value.data?.id ?? null);
+      throw error;
+    }
   }
 
   /**
@@ -150,10 +168,12 @@ export class AuthState {
   }
 
   private async restore(): Promise<UserProfile | null> {
+    const session = currentAccountSession(this.store);
     if (!(await this.deps.tokenStorage().hasToken())) return null;
     try {
       const user = await this.deps.authService().getUser();
-      void this.profileCache.save(user);
+      // Another account signed in meanwhile: its cached profile stays.
+      if (session.lasts()) void this.profileCache.save(user);
       return user;
     } catch (error) {
       if (isNetworkLike(error)) {
@@ -182,7 +202,7 @@ export class AuthState {
     const question = await guard?.switchQuestion(result.user.id, result.user.email);
     if (guard && question) {
       await agreed(question, confirmSwitch);
-      await guard.handOver(result.user);
+      await this.leaving(() => guard.handOver(result.user));
     }
     await this.deps.tokenStorage().saveToken(result.token);
     return this.signedIn(result.user);
@@ -220,7 +240,7 @@ export class AuthState {
       AppLogger.warning('Pending referral code could not be removed', error);
     }
     try {
-      if (guard && question) await guard.handOver(result.user);
+      if (guard && question) await this.leaving(() => guard.handOver(result.user));
       await this.deps.tokenStorage().saveToken(result.token);
     } catch (error) {
       AppLogger.warning('The new account could not be signed in on this device', error);
@@ -242,13 +262,15 @@ export class AuthState {
    * failure to delete the token passes to the caller and leaves the rest as it was.
    */
   async logout(): Promise<void> {
-    await this.deps.localStore?.()?.endRuns();
-    try {
-      await this.deps.authService().logout();
-    } catch {
-      // signed out on this device regardless
-    }
-    await this.deps.tokenStorage().deleteToken();
+    await this.leaving(async () => {
+      await this.deps.localStore?.()?.endRuns();
+      try {
+        await this.deps.authService().logout();
+      } catch {
+        // signed out on this device regardless
+      }
+      await this.deps.tokenStorage().deleteToken();
+    });
     await this.profileCache.clear();
     this.setValue(signedOut);
   }
@@ -264,11 +286,15 @@ export class AuthState {
    * which keeps the previous profile as its current value. Never fails.
    */
   async refreshUser(): Promise<void> {
+    const session = currentAccountSession(this.store);
     try {
       const profile = await this.deps.authService().getUser();
+      // The account left meanwhile: its answer signs nobody in again.
+      if (!session.lasts()) return;
       this.setValue({ state: 'hasData', data: profile });
       void this.profileCache.save(profile);
     } catch (error) {
+      if (!session.lasts()) return;
       // After an HTTP 401 the client has cleared the user already; the error stays visible.
       this.setValue({ state: 'hasError', error, data: this.value.data });
     }
@@ -286,6 +312,7 @@ export class AuthState {
       'email' | 'onesignalPlayerId' | 'operatorRegistrationId' | 'pilotLicenseType'
     > = {},
   ): Promise<UserProfile> {
+    const session = currentAccountSession(this.store);
     const profile = await this.deps.authService().updateUser({
       name: fields.name,
       pilotLicenseType,
@@ -296,6 +323,7 @@ export class AuthState {
       insuranceExpiryDate: fields.insuranceExpiryDate,
       activeDroneId: fields.activeDroneId,
     });
+    if (!session.lasts()) return profile;
     this.setValue({ state: 'hasData', data: profile });
     void this.profileCache.save(profile);
     return profile;

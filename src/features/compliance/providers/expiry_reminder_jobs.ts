@@ -1,4 +1,5 @@
 import type { Store } from 'jotai';
+import { currentAccountSession } from '@/core/auth/account_session';
 import { authStateProvider } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -62,15 +63,18 @@ function settledProfile(store: Store): Promise<UserProfile | null> {
 export async function scheduleExpiryReminders(store: Store): Promise<void> {
   try {
     const scheduler = new ExpiryReminderScheduler(store.get(localNotificationServiceProvider));
+    const profile = await settledProfile(store);
+    // Planned for the account settled on; another one signed in meanwhile plans its own.
+    const session = currentAccountSession(store);
     const settings = await loadedValue(store, userSettingsProvider);
     if (!expiryRemindersWanted(settings)) {
-      await scheduler.cancelAll();
+      if (session.lasts()) await scheduler.cancelAll();
       return;
     }
-    const profile = await settledProfile(store);
     const drones = await loadedValue(store, droneListProvider);
     const documents = await loadedValue(store, documentsProvider);
     const l10n = await textsOf(store);
+    if (!session.lasts()) return;
     await scheduler.rescheduleAll({
       bodyFor: (kind, name, expiry) =>
         expiry === null ? '' : l10n.expiryBody(name !== '' ? name : titleFor(l10n, kind), dayText(expiry)),

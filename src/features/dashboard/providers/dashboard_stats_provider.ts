@@ -1,5 +1,6 @@
 import { atomWithRefresh } from 'jotai/utils';
 import { apiClientProvider } from '@/core/api/api_providers';
+import { accountSessionProvider } from '@/core/auth/account_session';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { asJsonObject } from '@/core/utils/json_fields';
 import { prefs } from '@/platform/preferences';
@@ -44,7 +45,8 @@ export const dashboardStatsProvider = atomWithRefresh(async (get): Promise<Dashb
   // The profile is still on its way: this runs again once it is there.
   if (auth.state === 'loading') return new Promise<never>(() => {});
   if (auth.state === 'hasError') throw auth.error;
-  if (auth.data === null) return loadCachedStats();
+  const session = get(accountSessionProvider);
+  if (auth.data === null || session.userId !== auth.data.id) return loadCachedStats();
   const api = get(apiClientProvider);
   try {
     const answer = await withinTime(
@@ -52,6 +54,8 @@ export const dashboardStatsProvider = atomWithRefresh(async (get): Promise<Dashb
       STATS_TIMEOUT_MS,
     );
     const stats = dashboardStatsFromJson(asJsonObject(answer, 'answer').data);
+    // The account left meanwhile: its totals are neither cached nor shown.
+    if (!session.lasts()) return loadCachedStats();
     await prefs.setString(DASHBOARD_STATS_CACHE_KEY, JSON.stringify(dashboardStatsToJson(stats)));
     return stats;
   } catch {

@@ -2,6 +2,7 @@ import { startOfDay } from 'date-fns';
 import { type Atom, atom, type Getter, type Store } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { UnauthorizedException } from '@/core/api/api_exception';
+import { type AccountSession, accountSessionProvider } from '@/core/auth/account_session';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
@@ -15,25 +16,27 @@ import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 import type { CrewMember, FlightPlan } from '../domain/models/flight_plan';
 import { flightPlanRepositoryProvider } from './flight_plan_repository_provider';
 
-/** Plans live in the account: signed in, signed out, or not known yet (the start restores the user). */
-const flightPlanAccountProvider = atom((get): 'signedIn' | 'signedOut' | 'unknown' => {
+/**
+ * Plans live in the account: the session of the signed-in account (a new one loads the lists
+ * anew, so no list of one account is shown to the next), signed out, or not known yet (the start
+ * restores the user).
+ */
+const flightPlanAccountProvider = atom((get): AccountSession | 'signedOut' | 'unknown' => {
   const auth = get(authStateProvider);
   if (auth.state === 'hasError' || (auth.state === 'hasData' && auth.data === null)) return 'signedOut';
-  return auth.data !== null ? 'signedIn' : 'unknown';
+  if (auth.data === null) return 'unknown';
+  const session = get(accountSessionProvider);
+  return session.userId === auth.data.id ? session : 'signedOut';
 });
 flightPlanAccountProvider.debugLabel = 'flightPlanAccountProvider';
 
 // Without an account nothing is asked of the backend and nothing is retried; while the start
 // restores the user, the load waits for it.
 function withAccount<T>(get: Getter, load: () => Promise<T>): Promise<T> {
-  switch (get(flightPlanAccountProvider)) {
-    case 'signedIn':
-      return load();
-    case 'signedOut':
-      return Promise.reject(new UnauthorizedException('Not signed in'));
-    case 'unknown':
-      return new Promise<T>(() => {});
-  }
+  const account = get(flightPlanAccountProvider);
+  if (account === 'unknown') return new Promise<T>(() => {});
+  if (account === 'signedOut') return Promise.reject(new UnauthorizedException('Not signed in'));
+  return load();
 }
 
 const listStates = new Map<string, HeldAsyncAtom<readonly FlightPlan[]>>();
@@ -93,11 +96,12 @@ export class FlightPlanList {
     this.state = listState(statusFilter);
   }
 
-  // Signed out, a change fails at once as not signed in; nothing is sent.
-  private get repository() {
-    if (this.store.get(flightPlanAccountProvider) !== 'signedIn')
-      throw new UnauthorizedException('Not signed in');
-    return this.store.get(flightPlanRepositoryProvider);
+  // Signed out, a change fails at once as not signed in; nothing is sent. Its answer changes the
+  // device's reminders only while its session lasts.
+  private begin() {
+    const session = this.store.get(flightPlanAccountProvider);
+    if (typeof session !== 'object') throw new UnauthorizedException('Not signed in');
+    return { repository: this.store.get(flightPlanRepositoryProvider), session };
   }
 
   /** Loads the list again from the backend; returns at once. */
@@ -106,25 +110,27 @@ export class FlightPlanList {
   }
 
   async createFlightPlan(plan: FlightPlan): Promise<FlightPlan> {
-    const stored = await this.repository.createFlightPlan(plan);
+    const { repository, session } = this.begin();
+    const stored = await repository.createFlightPlan(plan);
     this.state.update(this.store, (plans) => [stored, ...plans]);
-    this.scheduleReminder(stored);
+    if (session.lasts()) this.scheduleReminder(stored);
     return stored;
   }
 
   /** A plan that is not in this list is not added. */
   async updateFlightPlan(id: string, plan: FlightPlan): Promise<void> {
-    const updated = await this.repository.updateFlightPlan(id, plan);
+    const { repository, session } = this.begin();
+    const updated = await repository.updateFlightPlan(id, plan);
     this.replace(id, updated);
-    this.scheduleReminder(updated);
+    if (session.lasts()) this.scheduleReminder(updated);
   }
 
   async addCrewMember(planId: string, member: CrewMember): Promise<void> {
-    this.replace(planId, await this.repository.addCrewMember(planId, member));
+    this.replace(planId, await this.begin().repository.addCrewMember(planId, member));
   }
 
   async removeCrewMember(planId: string, memberId: string): Promise<void> {
-    this.replace(planId, await this.repository.removeCrewMember(planId, memberId));
+    this.replace(planId, await this.begin().repository.removeCrewMember(planId, memberId));
   }
 
   /**
@@ -132,15 +138,15 @@ export class FlightPlanList {
    * delete reloads the list and passes the failure on, and the plan keeps its reminder.
    */
   async deleteFlightPlan(id: string): Promise<void> {
-    const repository = this.repository;
+    const { repository, session } = this.begin();
     this.state.update(this.store, (plans) => plans.filter((p) => p.id !== id));
     try {
       await repository.deleteFlightPlan(id);
     } catch (error) {
-      this.refresh();
+      if (session.lasts()) this.refresh();
       throw error;
     }
-    this.cancelReminder(id);
+    if (session.lasts()) this.cancelReminder(id);
   }
 
   private replace(id: string, plan: FlightPlan): void {

@@ -1,6 +1,7 @@
 import { atom, type Store } from 'jotai';
 import { NetworkException, TimeoutException } from '@/core/api/api_exception';
 import { apiClientProvider } from '@/core/api/api_providers';
+import { currentAccountSession } from '@/core/auth/account_session';
 import { profileCacheServiceProvider } from '@/core/auth/auth_providers';
 import { authStateProvider, isAuthenticatedProvider } from '@/core/auth/auth_state';
 import { isOnlineProvider } from '@/core/connectivity/connectivity_providers';
@@ -101,7 +102,10 @@ export class FlightRecommendationController {
   async load(request: RecommendationRequest): Promise<void> {
     const { epoch } = this.store.get(controllerState);
     const ticket = ++this.loads;
-    const current = () => ticket === this.loads && this.store.get(controllerState).epoch === epoch;
+    // Nothing of an account that left meanwhile is shown or kept.
+    const session = currentAccountSession(this.store);
+    const current = () =>
+      ticket === this.loads && this.store.get(controllerState).epoch === epoch && session.lasts();
     const publish = (value: AsyncValue<ShownRecommendation | null>) => {
       if (current()) this.store.set(controllerState, { epoch, value });
     };
@@ -122,7 +126,7 @@ export class FlightRecommendationController {
     let answer: FlightRecommendation;
     try {
       answer = await this.store.get(flightRecommendationServiceProvider).fetch(request);
-      await storeCopy(key, answer);
+      if (session.lasts()) await storeCopy(key, answer);
     } catch (error) {
       if (isNetworkError(error)) {
         await this.evaluateLocally(request, current, publish);
@@ -152,6 +156,7 @@ export class FlightRecommendationController {
         const answer = await this.store.get(flightRecommendationServiceProvider).poll(id);
         if (!current()) return;
         if (answer.aiStatus === 'pending') continue;
+        if (!current()) return;
         await storeCopy(key, answer);
         publish(asyncData({ recommendation: answer, storedAt: null }));
         return;

@@ -2,6 +2,7 @@ import { type Atom, atom, type Store } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { ApiException } from '@/core/api/api_exception';
 import { apiClientProvider } from '@/core/api/api_providers';
+import { type AccountSession, accountSessionProvider } from '@/core/auth/account_session';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -37,9 +38,11 @@ export const UNSYNCED_SETTINGS_KEY = 'user_settings_unsynced_user';
 export const settingsRepositoryProvider = atom((get) => new SettingsRepository(get(apiClientProvider)));
 settingsRepositoryProvider.debugLabel = 'settingsRepositoryProvider';
 
+// The signed-in account while the device works for it (not once its sign-out or a hand-over began).
 const signedInUserId = atom((get) => {
   const auth = get(authStateProvider);
-  return auth.state === 'hasData' && auth.data !== null ? auth.data.id : null;
+  const userId = auth.state === 'hasData' && auth.data !== null ? auth.data.id : null;
+  return get(accountSessionProvider).userId === userId ? userId : null;
 });
 
 type Screen =
@@ -100,26 +103,36 @@ function applyPushOptInState(push: NotificationService, settings: UserSettings):
   else push.optOut();
 }
 
-async function pushToApi(repository: SettingsRepository, settings: UserSettings): Promise<void> {
+/** Sends the settings while `session` lasts, so one account's copy never goes to the next one signed in. */
+async function pushToApi(
+  repository: SettingsRepository,
+  settings: UserSettings,
+  session: AccountSession,
+): Promise<void> {
+  if (!session.lasts()) return;
   try {
     await repository.pushSettings(settings);
-    await clearUnsynced();
+    if (session.lasts()) await clearUnsynced();
   } catch (error) {
     if (!isEmailNotVerifiedException(error)) report(error, 'settings_providers_push_to_api');
   }
 }
 
+// The answer is kept only while `session` lasts: after it the device copy, the unsynced mark and
+// the push opt-in are the next account's.
 async function build(
   userId: string | null,
   repository: SettingsRepository | null,
   push: NotificationService,
+  session: AccountSession,
 ): Promise<UserSettings> {
   if (userId !== null && repository !== null) {
     try {
       const settings = await repository.getSettings();
+      if (!session.lasts()) return settings;
       await saveLocal(settings);
-      await clearUnsynced();
-      applyPushOptInState(push, settings);
+      if (session.lasts()) await clearUnsynced();
+      if (session.lasts()) applyPushOptInState(push, settings);
       return settings;
     } catch (error) {
       if (!isEmailNotVerifiedException(error)) report(error, 'settings_providers_build');
@@ -127,21 +140,22 @@ async function build(
   }
   const local = await loadLocal();
   if (local === null) {
-    applyPushOptInState(push, defaultUserSettings);
+    if (session.lasts()) applyPushOptInState(push, defaultUserSettings);
     return defaultUserSettings;
   }
   if (userId !== null && repository !== null && (await unsyncedUser()) === userId) {
-    void pushToApi(repository, local);
+    void pushToApi(repository, local, session);
   }
-  applyPushOptInState(push, local);
+  if (session.lasts()) applyPushOptInState(push, local);
   return local;
 }
 
 // One run of the build per sign-in state; a value published by the notifier holds until the next run.
 const buildRun = atomWithRefresh((get) => {
   const userId = get(signedInUserId);
+  const session = get(accountSessionProvider);
   const repository = userId !== null ? get(settingsRepositoryProvider) : null;
-  return { settings: build(userId, repository, get(notificationServiceProvider)) };
+  return { settings: build(userId, repository, get(notificationServiceProvider), session) };
 });
 const built = asyncValueAtom(atom((get) => get(buildRun).settings));
 const published = atom<{ run: object; value: AsyncValue<UserSettings> } | null>(null);
@@ -195,11 +209,15 @@ export class UserSettingsNotifier {
     }
     // Published before the first wait, so a following change builds on this one.
     this.publish(asyncData(next));
+    // A change made for an account is stored, applied and sent only while the device works for it.
+    const session = this.store.get(accountSessionProvider);
     const userId = this.store.get(signedInUserId);
     const change = ++this.changeCount;
     try {
       if (userId !== null) await markUnsynced(userId);
+      if (!session.lasts()) return;
       await saveLocal(next);
+      if (!session.lasts()) return;
       if ('theme' in changes) this.detach(this.store.set(themeModeProvider, themeModeOf(changes.theme)));
       if ('language' in changes) {
         this.detach(this.store.set(localeProvider, changes.language === 'en' ? 'en' : 'de'));
@@ -217,7 +235,7 @@ export class UserSettingsNotifier {
     if (userId === null) return;
     try {
       await this.store.get(settingsRepositoryProvider).pushSettings(next);
-      if (change === this.changeCount) await clearUnsynced();
+      if (change === this.changeCount && session.lasts()) await clearUnsynced();
     } catch (error) {
       if (!isEmailNotVerifiedException(error)) report(error, 'settings_providers_update_api_sync');
     }
@@ -229,16 +247,17 @@ export class UserSettingsNotifier {
 
   /** Takes the backend's copy (after a sync). Never fails; signed out it does nothing. */
   async refreshFromApi(): Promise<void> {
-    const userId = this.store.get(signedInUserId);
-    if (userId === null) return;
+    const session = this.store.get(accountSessionProvider);
+    if (this.store.get(signedInUserId) === null) return;
     try {
       const settings = await this.store.get(settingsRepositoryProvider).getSettings();
       // An answer for an account that has left the device meanwhile is not kept.
-      if (this.store.get(signedInUserId) !== userId) return;
+      if (!session.lasts()) return;
       this.publish(asyncData(settings));
       await saveLocal(settings);
+      if (!session.lasts()) return;
       await clearUnsynced();
-      applyPushOptInState(this.store.get(notificationServiceProvider), settings);
+      if (session.lasts()) applyPushOptInState(this.store.get(notificationServiceProvider), settings);
     } catch (error) {
       if (!isEmailNotVerifiedException(error)) report(error, 'settings_providers_refresh_from_api');
     }
@@ -246,6 +265,7 @@ export class UserSettingsNotifier {
 
   /** Copies the app language into the settings and to the backend. Never fails. */
   async syncAppLocaleToApi(): Promise<void> {
+    const session = this.store.get(accountSessionProvider);
     const userId = this.store.get(signedInUserId);
     const state = this.value;
     if (userId === null || state.state !== 'hasData') return;
@@ -255,8 +275,9 @@ export class UserSettingsNotifier {
       const next = { ...state.data, language } as const;
       this.publish(asyncData(next));
       await markUnsynced(userId);
+      if (!session.lasts()) return;
       await saveLocal(next);
-      await pushToApi(this.store.get(settingsRepositoryProvider), next);
+      await pushToApi(this.store.get(settingsRepositoryProvider), next, session);
     } catch (error) {
       report(error, 'settings_providers_sync_locale');
     }

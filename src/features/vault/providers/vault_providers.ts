@@ -1,5 +1,6 @@
 import { type Atom, atom, type Store } from 'jotai';
 import { apiClientProvider } from '@/core/api/api_providers';
+import { currentAccountSession } from '@/core/auth/account_session';
 import {
   deviceFileFolder,
   isTrustedDevicePath,
@@ -189,11 +190,14 @@ export class DocumentsNotifier {
    * previous local file is deleted once the record points to the new one.
    */
   async downloadDocument(id: string): Promise<boolean> {
+    // An account that left meanwhile leaves no file of its own on the device.
+    const session = currentAccountSession(this.store);
     const service = this.store.get(documentDownloadServiceProvider);
     const repository = this.repository;
     const document = await repository.getDocumentById(id);
     if (!document?.storageRef) return false;
     const result = await service.download(id);
+    if (!session.lasts()) return false;
     const files = fileStoreAdapter.get();
     const documentsPath = await files.documentsPath();
     const folder = deviceFileFolder(documentsPath, 'document');
@@ -208,6 +212,10 @@ export class DocumentsNotifier {
     } catch (error) {
       await files.delete(partial).catch(() => undefined);
       throw error;
+    }
+    if (!session.lasts()) {
+      await files.delete(target).catch(() => undefined);
+      return false;
     }
     await repository.updateLocalPath(id, target);
     const previous = document.localPath;

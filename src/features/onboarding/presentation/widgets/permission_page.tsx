@@ -2,6 +2,7 @@ import NotificationsIcon from '@mui/icons-material/NotificationsActiveOutlined';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useState } from 'react';
+import { currentAccountSession } from '@/core/auth/account_session';
 import { authServiceProvider } from '@/core/auth/auth_providers';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
@@ -61,9 +62,11 @@ export function PermissionPage() {
         .catch(() => undefined);
     const id = store.get(notificationServiceProvider).pushSubscriptionId;
     if (id) return send(id);
+    // Not to an account that signed in meanwhile.
+    const session = currentAccountSession(store);
     setTimeout(() => {
       const later = store.get(notificationServiceProvider).pushSubscriptionId;
-      if (mounted.current && later) send(later);
+      if (mounted.current && later && session.lasts()) send(later);
     }, PUSH_ID_RETRY_MS);
   };
 
