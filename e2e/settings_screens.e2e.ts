@@ -134,8 +134,10 @@ test('unverified: a 301-character spot name is refused in the form; one refused 
   await s.open('/account/sync');
   await s.waitForTitle('Cloud-Synchronisation');
   await s.page.getByText('E-Mail nicht verifiziert').waitFor();
-  // The time of the first run, which went out before the address was verified.
-  expect(await s.page.getByTestId('last_sync_time').textContent()).toMatch(/\d{4}.*\d{1,2}:\d{2}/);
+  // The time of the first run, which went out before the address was verified, in the German form.
+  expect(await s.page.getByTestId('last_sync_time').textContent()).toMatch(
+    /^\d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/,
+  );
   expect(await s.page.getByTestId('sync_refusal').textContent()).toBe(named);
   expect(await s.page.getByRole('button', { name: 'Jetzt synchronisieren' }).count()).toBe(0);
   await s.page.getByTestId('sync_refusal_open').click();
