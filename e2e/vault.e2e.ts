@@ -140,3 +140,30 @@ test('a copy picked on the upload screen of a closed page stays at a start 59 mi
   });
   expect(kept).toBe(true);
 });
+
+test('at 360 px the date dialog shows every day whole, Sunday column and chosen day included, in German', async () => {
+  const s = new AppScreen(await app.newPage({ locale: 'de-DE', onboarded: true }));
+  await s.page.setViewportSize({ width: 360, height: 780 });
+  await s.open('/vault/upload');
+  await new VaultPage(s.page).pickFile('Lizenz.pdf', 'application/pdf', pdf);
+  await s.page.getByRole('button', { name: 'Gültig bis' }).click();
+  const dialog = s.page.getByRole('dialog', { name: 'Gültig bis' });
+  await dialog.getByRole('gridcell', { selected: true }).waitFor();
+  expect(
+    await dialog.getByRole('columnheader').evaluateAll((hs) => hs.map((h) => h.getAttribute('aria-label'))),
+  ).toEqual(['Montag', 'Dienstag', 'Mittwoch', 'Donnerstag', 'Freitag', 'Samstag', 'Sonntag']);
+  // Every day and weekday lies inside the dialog, and the dialog inside the screen.
+  const outside = await dialog.evaluate((paper) => {
+    const box = paper.getBoundingClientRect();
+    const cells = [...paper.querySelectorAll('[role="gridcell"], [role="columnheader"]')];
+    return {
+      paper: box.left >= 0 && box.right <= window.innerWidth,
+      cells: cells.filter((c) => {
+        const r = c.getBoundingClientRect();
+        return r.width > 0 && (r.left < box.left || r.right > box.right);
+      }).length,
+    };
+  });
+  expect(outside).toEqual({ paper: true, cells: 0 });
+  expect(s.pageErrors()).toEqual([]);
+});

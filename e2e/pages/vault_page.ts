@@ -21,7 +21,7 @@ export class VaultPage {
   /** Chooses "Pick file" on the upload screen and hands the file chooser `name` with `bytes`. */
   async pickFile(name: string, mimeType: string, bytes: Buffer): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
-    await this.page.getByText('Pick file').click();
+    await this.page.getByText(/^(Pick file|Datei auswählen)$/).click();
     await (await chooser).setFiles({ name, mimeType, buffer: bytes });
   }
 
