@@ -2,7 +2,7 @@ import type { FlightLog } from '@/features/flights/domain/models/flight_log';
 
 export type LogbookInsights = Readonly<{ count: number; hours: number; longest: number; streak: number }>;
 
-/** Four figures over every log: count, hours (one decimal), longest flight, incident-free streak. */
+/** Four figures over every log: count, hours (shown with one decimal), longest flight, incident-free streak. */
 export function logbookInsights(logs: readonly FlightLog[]): LogbookInsights {
   let minutes = 0;
   let longest = 0;
