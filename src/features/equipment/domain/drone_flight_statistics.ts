@@ -9,15 +9,27 @@ export type DroneFlightStatistics = Readonly<{
 }>;
 
 /**
- * The flights that name this drone (the drone chosen at their start). A flight that names no drone
- * counts for none, whatever its model text: a drone stored later would otherwise claim it.
+ * The flights flown with this drone. A flight started since flights keep their drone names it by id
+ * and counts only for that drone. One without the id (logged by an earlier version, or pulled: the
+ * id stays on the device) counts by its model text, as such flights always did: when the text
+ * contains the drone's model or equals "<manufacturer> <model>", without regard to case, and only
+ * when the drone was already stored at the flight's start, so a drone added later claims no flight
+ * of the past. A drone without a model counts only exact matches, else every text would "contain" it.
  */
 export function droneFlightStatistics(drone: Drone, logs: readonly FlightLog[]): DroneFlightStatistics {
+  const model = drone.model.toLowerCase();
+  const key = `${drone.manufacturer} ${drone.model}`.toLowerCase();
+  const stored = drone.createdAt?.getTime() ?? Number.NEGATIVE_INFINITY;
+  const byText = (log: FlightLog): boolean => {
+    if (!log.droneModel || log.startTime.getTime() < stored) return false;
+    const lower = log.droneModel.toLowerCase();
+    return lower === key || (model !== '' && lower.includes(model));
+  };
   let flights = 0;
   let totalMinutes = 0;
   let last = Number.NEGATIVE_INFINITY;
   for (const log of logs) {
-    if (log.droneId !== drone.id) continue;
+    if (log.droneId !== null ? log.droneId !== drone.id : !byText(log)) continue;
     flights++;
     totalMinutes += log.durationMinutes;
     const start = log.startTime.getTime();
