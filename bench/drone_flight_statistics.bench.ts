@@ -10,11 +10,12 @@ const FLIGHTS = 10_000;
 const BUILDS = 200;
 
 test('flight statistics of one drone over 10,000 flights', () => {
-  const models = ['DJI Mini 4 Pro', 'ACME FALCON X', 'Falcon X', 'Autel Evo II', null];
+  // Two flights in five name the drone; the others another drone or none.
+  const drones = ['d', 'd', 'other', 'another', null];
   const logs = Array.from({ length: FLIGHTS }, (_, i) =>
     flightLog({
       id: `f${i}`,
-      droneModel: models[i % models.length],
+      droneId: drones[i % drones.length],
       durationMinutes: i % 90,
       startTime: new Date(2020, 0, 1, 0, i),
     }),
