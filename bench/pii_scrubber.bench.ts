@@ -130,6 +130,18 @@ test('each text entry point over 25–400 KB of each shape', () => {
   report('scrubber, worst doubling of all shapes', { max_per_doubling: worst, target: TARGET_RATIO });
 });
 
+// The yardstick: work that is linear by construction, over the same texts. Its doublings show what
+// the engine and the machine add by themselves (a new string's allocation and its garbage), so a
+// scrubber doubling above the target that this shows too at the same size is not the scrubber's.
+test('baseline: one global replace of a simple pattern over the same texts', () => {
+  for (const shape of ['near-miss addresses', 'ordinary log text', 'device folders without extensions']) {
+    growth(`baseline replace, ${shape}`, (size) => {
+      const text = shapes[shape](size);
+      return () => void text.replace(/[a-z]+/g, 'x');
+    });
+  }
+});
+
 test('maps and events over 25–400 KB', () => {
   // Many keys, sensitive and not, nested; and an event with a long message and many breadcrumbs.
   const entries = (size: number) => Math.round(size / 40);
