@@ -12,10 +12,10 @@ import type { AppDatabase } from '@/data/local/app_database';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { DEVICE_REFERENCES, PARENT_TABLES, type RecordReference } from '@/data/local/record_references';
-import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { MemoryFileStore } from '@/platform/file_store';
+import { checklistRun } from '../../../test/checklist_run_fixture';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { flightLog } from '../../../test/flight_log_fixture';
@@ -33,19 +33,6 @@ beforeEach(async () => {
   vi.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
-const run = (id: string, over: Partial<ChecklistRun>): ChecklistRun => ({
-  id,
-  templateId: 'template-1',
-  spotId: null,
-  droneId: null,
-  plannedAt: null,
-  completedAt: null,
-  itemStates: [],
-  passed: false,
-  notes: null,
-  ...over,
-});
-
 type Save = (db: AppDatabase, parent: string) => Promise<unknown>;
 
 const addParent: Record<string, Save> = {
@@ -55,7 +42,7 @@ const addParent: Record<string, Save> = {
       newSpot({ id, name: 'Wiese', latitude: 48.1, longitude: 11.5, createdAt: new Date() }),
     ),
   flight_log: (db, id) => db.flightLogDao.insertFlightLog(flightLog({ id })),
-  checklist_run: (db, id) => db.checklistDao.insertRun(run(id, {})),
+  checklist_run: (db, id) => db.checklistDao.insertRun(checklistRun({ id })),
 };
 
 /** The pilot's save of the record `C` naming `parent`, by reference. */
@@ -71,8 +58,8 @@ const addChild: Record<string, Save> = {
       performedAt: 1,
       createdAt: 1,
     }),
-  'checklist_run.drone_id': (db, p) => db.checklistDao.insertRun(run('C', { droneId: p })),
-  'checklist_run.spot_id': (db, p) => db.checklistDao.insertRun(run('C', { spotId: p })),
+  'checklist_run.drone_id': (db, p) => db.checklistDao.insertRun(checklistRun({ id: 'C', droneId: p })),
+  'checklist_run.spot_id': (db, p) => db.checklistDao.insertRun(checklistRun({ id: 'C', spotId: p })),
   'flight_log.spot_id': (db, p) => db.flightLogDao.insertFlightLog(flightLog({ id: 'C', spotId: p })),
   'spot_comment.spot_id': (db, p) =>
     db.spotCommentsDao.insertComment({ id: 'C', spotId: p, authorName: 'Ich', body: 'Gut', createdAt: 1 }),

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { newDocument } from '@/features/vault/domain/models/document';
+import { checklistRun } from '../../../test/checklist_run_fixture';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
 import { storeParents } from '../../../test/stored_parents';
@@ -135,17 +136,7 @@ describe('pushKinds: records named by sent records', () => {
       fileSizeBytes: 1,
       createdAt: 1,
     });
-    await db.checklistDao.insertRun({
-      id: 'r1',
-      templateId: 'template-1',
-      spotId: 'S2',
-      droneId: 'D',
-      plannedAt: null,
-      completedAt: null,
-      itemStates: [],
-      passed: false,
-      notes: null,
-    });
+    await db.checklistDao.insertRun(checklistRun({ id: 'r1', spotId: 'S2', droneId: 'D' }));
     await db.vaultDao.insertDocument(
       newDocument({ id: 'doc', filename: 'a.pdf', mimeType: 'application/pdf', createdAt: new Date(1) }),
     );

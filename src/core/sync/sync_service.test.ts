@@ -8,6 +8,7 @@ import type { AppDatabase } from '@/data/local/app_database';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import { MemoryFileStore } from '@/platform/file_store';
+import { checklistRun } from '../../../test/checklist_run_fixture';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { flightLog } from '../../../test/flight_log_fixture';
@@ -122,17 +123,7 @@ describe('push', () => {
 
   it('a run row with unreadable item states does not hold back the other records', async () => {
     await db.spotsDao.insertSpot(spot('s1'));
-    await db.checklistDao.insertRun({
-      id: 'r1',
-      templateId: 'template-1',
-      spotId: null,
-      droneId: null,
-      plannedAt: null,
-      completedAt: null,
-      itemStates: [],
-      passed: false,
-      notes: null,
-    });
+    await db.checklistDao.insertRun(checklistRun({ id: 'r1' }));
     await raw(`update checklist_runs_table set item_states_json = '{not json' where id = 'r1'`);
 
     expect((await service.syncAll()).status).toBe('success');

@@ -1,7 +1,7 @@
-import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
 import { newSpot } from '@/features/spots/domain/models/spot';
 import type { SpotImage } from '@/features/spots/domain/models/spot_image';
 import { newDocument } from '@/features/vault/domain/models/document';
+import { checklistRun } from '../../../../test/checklist_run_fixture';
 import { flightLog } from '../../../../test/flight_log_fixture';
 import { syncedDaoSuite } from '../../../../test/synced_dao_suite';
 
@@ -13,17 +13,7 @@ const spot = (id: string, name = 'Wiese') =>
 const log = (id: string, notes: string | null = null) => flightLog({ id, notes });
 const doc = (id: string, filename = 'police.pdf') =>
   newDocument({ id, filename, mimeType: 'application/pdf', createdAt: at });
-const run = (id: string, notes: string | null = null): ChecklistRun => ({
-  id,
-  templateId: 'template-1',
-  spotId: null,
-  droneId: null,
-  plannedAt: null,
-  completedAt: null,
-  itemStates: [],
-  passed: false,
-  notes,
-});
+const run = (id: string, notes: string | null = null) => checklistRun({ id, notes });
 const image = (id: string): SpotImage => ({
   id,
   spotId: 'spot-1',
