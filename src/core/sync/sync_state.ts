@@ -107,6 +107,7 @@ export class SyncState {
         await prefs.setString(LAST_SYNC_AT_KEY, result.serverTime ?? toLocalIsoString(result.timestamp));
       }
       const features = result.status === 'success' ? await syncFeatureParts() : null;
+      if (era !== this.era) return syncResult('idle');
       this.publish(result);
       features?.afterSuccessfulSync(this.store, result);
       return result;
