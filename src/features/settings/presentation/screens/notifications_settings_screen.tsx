@@ -63,21 +63,19 @@ export function NotificationsSettingsScreen() {
               />
             </List>
             {grant === 'denied' && (
-              <Alert
-                severity="warning"
-                data-testid="notifications_blocked"
-                sx={{ borderRadius: 0 }}
-                action={
+              <Alert severity="warning" data-testid="notifications_blocked" sx={{ borderRadius: 0 }}>
+                {l10n.setNotificationsBlocked}
+                {/* Below the text, not beside it: at 360 px a side button leaves the text a narrow column. */}
+                <Box sx={{ mt: 1 }}>
                   <Button
                     color="inherit"
                     size="small"
+                    variant="outlined"
                     onClick={() => void systemSettingsAdapter.get().openAppSettings()}
                   >
                     {l10n.setOpenSettings}
                   </Button>
-                }
-              >
-                {l10n.setNotificationsBlocked}
+                </Box>
               </Alert>
             )}
           </Card>
