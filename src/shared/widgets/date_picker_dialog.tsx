@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Dialog } from '@mui/material';
-import { lazy, Suspense } from 'react';
+import { lazy, type ReactNode, Suspense, useState } from 'react';
 
 // The calendar and its date library load when a date is first picked.
 const DatePickerCalendar = lazy(async () => ({
@@ -43,5 +43,30 @@ export function DatePickerDialog({ open, initial, onClose, ...calendar }: DatePi
         </Suspense>
       )}
     </Dialog>
+  );
+}
+
+export type DateFieldPickerProps = Omit<DatePickerDialogProps, 'open' | 'onClose'> & {
+  /** The field that shows the date; `open` opens the picker. */
+  readonly opener: (open: () => void) => ReactNode;
+  /** The picked day; a dismissed picker keeps the date as it is. */
+  readonly onPick: (day: Date) => void;
+};
+
+/** A date field and the date picker it opens. */
+export function DateFieldPicker({ opener, onPick, ...picker }: DateFieldPickerProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      {opener(() => setOpen(true))}
+      <DatePickerDialog
+        open={open}
+        onClose={(day) => {
+          setOpen(false);
+          if (day) onPick(day);
+        }}
+        {...picker}
+      />
+    </>
   );
 }

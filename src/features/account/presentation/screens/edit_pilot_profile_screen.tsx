@@ -27,7 +27,7 @@ import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_
 import { droneListNotifier, droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
-import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { DateFieldPicker } from '@/shared/widgets/date_picker_dialog';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useMounted } from '@/shared/widgets/use_mounted';
 
@@ -75,34 +75,29 @@ function DateEntry({
   testId: string;
 }) {
   const l10n = useAppLocalizations();
-  const [open, setOpen] = useState(false);
   return (
-    <>
-      <ListItemButton
-        onClick={() => setOpen(true)}
-        aria-label={label}
-        data-testid={testId}
-        sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
-      >
-        <ListItemText
-          primary={label}
-          secondary={value ? formatMediumDate(value, l10n.localeName) : l10n.pilotFormNotSet}
-        />
-        <CalendarIcon color="action" />
-      </ListItemButton>
-      <DatePickerDialog
-        open={open}
-        initial={value}
-        firstDate={FIRST_DAY}
-        lastDate={LAST_DAY}
-        title={label}
-        onClose={(day) => {
-          setOpen(false);
-          // Dismissing keeps the date: a date once set is not cleared here.
-          if (day) onChange(day);
-        }}
-      />
-    </>
+    <DateFieldPicker
+      initial={value}
+      firstDate={FIRST_DAY}
+      lastDate={LAST_DAY}
+      title={label}
+      // Dismissing keeps the date: a date once set is not cleared here.
+      onPick={onChange}
+      opener={(open) => (
+        <ListItemButton
+          onClick={open}
+          aria-label={label}
+          data-testid={testId}
+          sx={{ border: 1, borderColor: 'divider', borderRadius: 1 }}
+        >
+          <ListItemText
+            primary={label}
+            secondary={value ? formatMediumDate(value, l10n.localeName) : l10n.pilotFormNotSet}
+          />
+          <CalendarIcon color="action" />
+        </ListItemButton>
+      )}
+    />
   );
 }
 

@@ -4,10 +4,10 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { formatNumericDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
-import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { DateFieldPicker } from '@/shared/widgets/date_picker_dialog';
 import { RED } from './equipment_labels';
 
 /** A section heading in small, letter-spaced, muted capitals, with an optional control at its end. */
@@ -136,70 +136,60 @@ export function DatePickerField({
 }: DatePickerFieldProps) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
-  const [open, setOpen] = useState(false);
-  const [initial, setInitial] = useState(() => new Date());
-  const openPicker = () => {
-    setInitial(value ?? initialWhenEmpty ?? new Date());
-    setOpen(true);
-  };
   return (
-    <>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box
-          // Named by what it shows: the label and the chosen day.
-          role="button"
-          tabIndex={0}
-          data-testid={testId}
-          onClick={openPicker}
-          onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openPicker()}
-          sx={{
-            flex: 1,
-            display: 'flex',
-            alignItems: 'center',
-            gap: 1.5,
-            px: 2,
-            py: 1.5,
-            border: `1px solid ${scheme.outline}`,
-            borderRadius: '4px',
-            cursor: 'pointer',
-          }}
-        >
-          <CalendarIcon sx={{ fontSize: 20, color: scheme.onSurfaceVariant }} />
-          <Box sx={{ flex: 1 }}>
-            <Typography variant="caption" sx={{ display: 'block', color: scheme.onSurfaceVariant }}>
-              {label}
-            </Typography>
-            <Typography
-              data-testid={testId ? `${testId}-value` : undefined}
-              sx={{ color: value ? scheme.onSurface : scheme.onSurfaceVariant, minHeight: '1.5em' }}
-            >
-              {value ? formatNumericDate(value, l10n.localeName) : (placeholder ?? '')}
-            </Typography>
+    <DateFieldPicker
+      initial={value ?? initialWhenEmpty ?? null}
+      firstDate={firstDate}
+      lastDate={lastDate}
+      title={label}
+      onPick={onChange}
+      opener={(openPicker) => (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            // Named by what it shows: the label and the chosen day.
+            role="button"
+            tabIndex={0}
+            data-testid={testId}
+            onClick={openPicker}
+            onKeyDown={(e) => (e.key === 'Enter' || e.key === ' ') && openPicker()}
+            sx={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 1.5,
+              px: 2,
+              py: 1.5,
+              border: `1px solid ${scheme.outline}`,
+              borderRadius: '4px',
+              cursor: 'pointer',
+            }}
+          >
+            <CalendarIcon sx={{ fontSize: 20, color: scheme.onSurfaceVariant }} />
+            <Box sx={{ flex: 1 }}>
+              <Typography variant="caption" sx={{ display: 'block', color: scheme.onSurfaceVariant }}>
+                {label}
+              </Typography>
+              <Typography
+                data-testid={testId ? `${testId}-value` : undefined}
+                sx={{ color: value ? scheme.onSurface : scheme.onSurfaceVariant, minHeight: '1.5em' }}
+              >
+                {value ? formatNumericDate(value, l10n.localeName) : (placeholder ?? '')}
+              </Typography>
+            </Box>
           </Box>
+          {value && clearable && (
+            <Tooltip title={clearLabel ?? l10n.equipmentClearDate}>
+              <IconButton
+                size="small"
+                aria-label={clearLabel ?? l10n.equipmentClearDate}
+                onClick={() => onChange(null)}
+              >
+                <ClearIcon fontSize="small" />
+              </IconButton>
+            </Tooltip>
+          )}
         </Box>
-        {value && clearable && (
-          <Tooltip title={clearLabel ?? l10n.equipmentClearDate}>
-            <IconButton
-              size="small"
-              aria-label={clearLabel ?? l10n.equipmentClearDate}
-              onClick={() => onChange(null)}
-            >
-              <ClearIcon fontSize="small" />
-            </IconButton>
-          </Tooltip>
-        )}
-      </Box>
-      <DatePickerDialog
-        open={open}
-        initial={initial}
-        firstDate={firstDate}
-        lastDate={lastDate}
-        title={label}
-        onClose={(day) => {
-          setOpen(false);
-          if (day) onChange(day);
-        }}
-      />
-    </>
+      )}
+    />
   );
 }

@@ -19,7 +19,7 @@ import { type ReactNode, useState } from 'react';
 import { formatNumericDate } from '@/core/utils/localized_dates';
 import type { DroneCatalogItem } from '@/features/equipment/domain/models/drone_catalog_item';
 import { useDroneModelPicker } from '@/features/equipment/providers/drone_model_picker_slot';
-import { DatePickerDialog } from '@/shared/widgets/date_picker_dialog';
+import { DateFieldPicker } from '@/shared/widgets/date_picker_dialog';
 import { useMounted } from '@/shared/widgets/use_mounted';
 import { type CatalogTraits, profileTraitsFromCatalogItem } from '../../domain/catalog_traits';
 import {
@@ -311,7 +311,6 @@ const LAST_EXPIRY_DAY = new Date(2035, 0, 1);
 export function InsurancePage() {
   const l10n = useOnboardingTexts();
   const [answers, change] = usePageAnswers(INSURANCE_FIELDS);
-  const [picking, setPicking] = useState(false);
   const date = answers.insuranceExpiryDate;
   const initial = date ?? new Date(Date.now() + 31_536_000_000);
   return (
@@ -331,27 +330,25 @@ export function InsurancePage() {
       {answers.hasLiabilityInsurance && (
         <>
           <Caption>{l10n.onboardingExpiryDate}</Caption>
-          <Button
-            variant="outlined"
-            fullWidth
-            startIcon={<CalendarIcon />}
-            aria-label={l10n.onboardingExpiryDate}
-            data-testid="insurance_expiry_input"
-            onClick={() => setPicking(true)}
-            sx={{ justifyContent: 'flex-start', color: date ? 'text.primary' : 'text.secondary' }}
-          >
-            {date ? formatNumericDate(date, l10n.localeName) : l10n.onboardingSelectDate}
-          </Button>
-          <DatePickerDialog
-            open={picking}
+          <DateFieldPicker
             initial={initial}
             firstDate={FIRST_EXPIRY_DAY}
             lastDate={LAST_EXPIRY_DAY}
             title={l10n.onboardingExpiryDate}
-            onClose={(day) => {
-              setPicking(false);
-              if (day) change({ insuranceExpiryDate: day });
-            }}
+            onPick={(day) => change({ insuranceExpiryDate: day })}
+            opener={(open) => (
+              <Button
+                variant="outlined"
+                fullWidth
+                startIcon={<CalendarIcon />}
+                aria-label={l10n.onboardingExpiryDate}
+                data-testid="insurance_expiry_input"
+                onClick={open}
+                sx={{ justifyContent: 'flex-start', color: date ? 'text.primary' : 'text.secondary' }}
+              >
+                {date ? formatNumericDate(date, l10n.localeName) : l10n.onboardingSelectDate}
+              </Button>
+            )}
           />
         </>
       )}
