@@ -93,66 +93,73 @@ describe('findLayerViolations', () => {
       encoding: 'utf8',
     });
 
-  it('fails the run on an import from core/ or data/local/ into a feature past its domain/', () => {
+  it.each<{ name: string; allowed: [string, string][]; breaking: [string, string][]; lines: string[] }>([
+    {
+      name: 'an import from core/ or data/local/ into a feature past its domain/',
+      allowed: [
+        ['src/features/map/domain/models/spot.ts', 'export type Spot = { id: string };\n'],
+        ['src/features/map/providers/location_providers.ts', 'export const p = 1;\n'],
+        ['src/core/utils/geo.ts', "import type { Spot } from '@/features/map/domain/models/spot';\n"],
+        [
+          'src/data/local/daos/spots_dao.ts',
+          "import type { Spot } from '../../../features/map/domain/models/spot';\n",
+        ],
+      ],
+      breaking: [
+        ['src/core/warnings/w.ts', "import { p } from '@/features/map/providers/location_providers';\n"],
+        [
+          'src/data/local/daos/spots_dao.ts',
+          "import { p } from '../../../features/map/providers/location_providers';\n",
+        ],
+      ],
+      lines: [
+        'src/core/warnings/w.ts → src/features/map/providers/location_providers.ts (core/ imports of a feature only its domain/)',
+        'src/data/local/daos/spots_dao.ts → src/features/map/providers/location_providers.ts (data/local/ imports of a feature only its domain/)',
+        'layers: 2 imports break a rule',
+      ],
+    },
+    {
+      name: "a circle between core areas or between features' state, not through screens or tests",
+      allowed: [
+        ['src/core/api/api_client.ts', 'export const c = 1;\n'],
+        ['src/core/auth/auth_state.ts', "import { c } from '@/core/api/api_client';\n"],
+        ['src/core/sync/sync_state.ts', "import { a } from '@/core/auth/auth_state';\n"],
+        ['src/core/auth/auth_state.test.ts', "import { s } from '@/core/sync/sync_state';\n"],
+        ['src/features/flights/domain/flight_log.ts', 'export type FlightLog = { id: string };\n'],
+        [
+          'src/features/equipment/domain/drone.ts',
+          "import type { FlightLog } from '@/features/flights/domain/flight_log';\n",
+        ],
+        [
+          'src/features/flights/presentation/log_screen.tsx',
+          "import { d } from '@/features/equipment/domain/drone';\n",
+        ],
+      ],
+      breaking: [
+        ['src/core/auth/auth_providers.ts', "import { s } from '../sync/sync_state';\n"],
+        [
+          'src/features/flights/providers/logs.ts',
+          "import { d } from '@/features/equipment/domain/drone';\n",
+        ],
+      ],
+      lines: [
+        "src/core/auth/auth_providers.ts → src/core/sync/sync_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
+        "src/core/sync/sync_state.ts → src/core/auth/auth_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
+        "src/features/equipment/domain/drone.ts → src/features/flights/domain/flight_log.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
+        "src/features/flights/providers/logs.ts → src/features/equipment/domain/drone.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
+        'layers: 4 imports break a rule',
+      ],
+    },
+  ])('fails the run on $name', ({ allowed, breaking, lines }) => {
     root = mkdtempSync(path.join(tmpdir(), 'layers-'));
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
-    write('src/features/map/domain/models/spot.ts', 'export type Spot = { id: string };\n');
-    write('src/features/map/providers/location_providers.ts', 'export const p = 1;\n');
-    write('src/core/utils/geo.ts', "import type { Spot } from '@/features/map/domain/models/spot';\n");
-    write(
-      'src/data/local/daos/spots_dao.ts',
-      "import type { Spot } from '../../../features/map/domain/models/spot';\n",
-    );
+    for (const [file, text] of allowed) write(file, text);
     expect(runChecker().status).toBe(0);
 
-    write('src/core/warnings/w.ts', "import { p } from '@/features/map/providers/location_providers';\n");
-    write(
-      'src/data/local/daos/spots_dao.ts',
-      "import { p } from '../../../features/map/providers/location_providers';\n",
-    );
+    for (const [file, text] of breaking) write(file, text);
     const run = runChecker();
     expect(run.status).toBe(1);
-    expect(run.stdout.split('\n')).toEqual([
-      'src/core/warnings/w.ts → src/features/map/providers/location_providers.ts (core/ imports of a feature only its domain/)',
-      'src/data/local/daos/spots_dao.ts → src/features/map/providers/location_providers.ts (data/local/ imports of a feature only its domain/)',
-      'layers: 2 imports break a rule',
-      '',
-    ]);
-  });
-
-  it("fails the run on a circle between core areas or between features' state, not through screens or tests", () => {
-    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
-    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
-    write('src/core/api/api_client.ts', 'export const c = 1;\n');
-    write('src/core/auth/auth_state.ts', "import { c } from '@/core/api/api_client';\n");
-    write('src/core/sync/sync_state.ts', "import { a } from '@/core/auth/auth_state';\n");
-    write('src/core/auth/auth_state.test.ts', "import { s } from '@/core/sync/sync_state';\n");
-    write('src/features/flights/domain/flight_log.ts', 'export type FlightLog = { id: string };\n');
-    write(
-      'src/features/equipment/domain/drone.ts',
-      "import type { FlightLog } from '@/features/flights/domain/flight_log';\n",
-    );
-    write(
-      'src/features/flights/presentation/log_screen.tsx',
-      "import { d } from '@/features/equipment/domain/drone';\n",
-    );
-    expect(runChecker().status).toBe(0);
-
-    write('src/core/auth/auth_providers.ts', "import { s } from '../sync/sync_state';\n");
-    write(
-      'src/features/flights/providers/logs.ts',
-      "import { d } from '@/features/equipment/domain/drone';\n",
-    );
-    const run = runChecker();
-    expect(run.status).toBe(1);
-    expect(run.stdout.split('\n')).toEqual([
-      "src/core/auth/auth_providers.ts → src/core/sync/sync_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
-      "src/core/sync/sync_state.ts → src/core/auth/auth_state.ts (core areas and features' state import each other without a circle: src/core/auth → src/core/sync → src/core/auth)",
-      "src/features/equipment/domain/drone.ts → src/features/flights/domain/flight_log.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
-      "src/features/flights/providers/logs.ts → src/features/equipment/domain/drone.ts (core areas and features' state import each other without a circle: src/features/equipment → src/features/flights → src/features/equipment)",
-      'layers: 4 imports break a rule',
-      '',
-    ]);
+    expect(run.stdout.split('\n')).toEqual([...lines, '']);
   });
 
   it('names the file and the target it resolves, through relative paths and tsconfig aliases', () => {
