@@ -372,6 +372,13 @@ describe('the circle query', () => {
     ]);
     expect((await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100)).status).toBe('partial');
     wms.reset();
+    // Nothing found where it answered says nothing about the points that failed.
+    wms.sequence('GET', OFFICIAL_PATH, [
+      { status: 404, rawBody: 'gone' },
+      { rawBody: 'no features were found' },
+    ]);
+    expect((await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100)).status).toBe('error');
+    wms.reset();
     wms.official = '404';
     const none = await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100);
     expect(none).toMatchObject({ status: 'error', parsedFeatures: [] });

@@ -100,9 +100,19 @@ export class DipulFeatureInfoService {
     }
     const merged = mergeAndDeduplicateFeatures(features);
     const raw = answers.join('\n');
-    // No answer at all is not "no zones here": it must not read as no restrictions.
+    // Failed points are unknown: without a zone found elsewhere the circle must not read as free of them.
     if (failures === points.length) {
       return snapshot(center, names, raw, [], 'error', 'No sample point of the circle could be queried');
+    }
+    if (failures > 0 && merged.length === 0) {
+      return snapshot(
+        center,
+        names,
+        raw,
+        [],
+        'error',
+        'Not every sample point of the circle could be queried',
+      );
     }
     return snapshot(center, names, raw, merged, merged.length === 0 ? 'noData' : status, null);
   }

@@ -145,7 +145,7 @@ export function CircleZoneOverviewSheet({
   const features = snapshot.parsedFeatures;
   // A partial result lists what was found and says it is incomplete.
   const listed = (snapshot.status === 'success' || snapshot.status === 'partial') && features.length > 0;
-  const empty = snapshot.status === 'noData' || features.length === 0;
+  const empty = snapshot.status !== 'error' && features.length === 0;
   return (
     <DraggableSheet
       open={open}

@@ -281,6 +281,12 @@ describe('circle zone overview sheet', () => {
     expect(within(sheet).getByText('No restrictions found')).toBeTruthy();
     expect(within(sheet).queryAllByTestId('circle-zone-card')).toHaveLength(0);
   });
+
+  it('a failed query shows no empty card', () => {
+    const sheet = show([], 'error');
+    expect(within(sheet).queryByText('No geozones in this circle')).toBeNull();
+    expect(within(sheet).queryByText('No restrictions found')).toBeNull();
+  });
 });
 
 describe('draggable sheet', () => {
