@@ -51,7 +51,10 @@ afterEach(() => resetCrashReports());
 
 const upload = () =>
   uploadPendingDocumentFiles({
-    vaultDao: db.vaultDao,
+    vaultDao: {
+      getAllDocuments: () => db.vaultDao.getAllDocuments(),
+      updateStorageRefSilent: (id, storageRef) => db.batch([db.vaultDao.storageRefUpdate(id, storageRef)]),
+    },
     api: new ApiClient(new TokenStorage(), backend.url),
     fileStore: files,
   });

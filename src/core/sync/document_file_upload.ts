@@ -17,7 +17,10 @@ export const DOCUMENT_UPLOAD_PATH = '/api/v1/documents';
 const UPLOAD_RECEIVE_TIMEOUT_MS = 300_000;
 
 export interface DocumentUploadDeps {
-  readonly vaultDao: Pick<VaultDao, 'getAllDocuments' | 'updateStorageRefSilent'>;
+  readonly vaultDao: Pick<VaultDao, 'getAllDocuments'> & {
+    /** Stores where the server keeps the file, without queueing a change. */
+    updateStorageRefSilent(id: string, storageRef: string): Promise<unknown>;
+  };
   readonly api: Pick<ApiClient, 'postForm'>;
   readonly fileStore: FileStore;
 }

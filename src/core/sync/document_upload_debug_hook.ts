@@ -12,10 +12,15 @@ declare global {
 
 /** The e2e build only: lets the end-to-end tests and benchmarks run the upload phase in the page. */
 export function installDocumentUploadDebugHook(store: Store): void {
-  window.__velkaroDocumentUpload = () =>
-    uploadPendingDocumentFiles({
-      vaultDao: store.get(appDatabaseProvider).vaultDao,
+  window.__velkaroDocumentUpload = () => {
+    const db = store.get(appDatabaseProvider);
+    return uploadPendingDocumentFiles({
+      vaultDao: {
+        getAllDocuments: () => db.vaultDao.getAllDocuments(),
+        updateStorageRefSilent: (id, storageRef) => db.batch([db.vaultDao.storageRefUpdate(id, storageRef)]),
+      },
       api: store.get(apiClientProvider),
       fileStore: fileStoreAdapter.get(),
     });
+  };
 }

@@ -140,7 +140,7 @@ describe('checklist runs', () => {
     );
     expect((await storedRun('run-1')).updatedAt).toBeNull();
     await repo.updateRun(run({ notes: 'local' }));
-    await db.pendingChangesDao.deleteChanges((await pending()).map((c) => c.id));
+    await db.batch(db.pendingChangesDao.changesDeletion((await pending()).map((c) => c.id)));
     await db.checklistDao.applyRemoteUpsert(run({ templateId: '' }));
     expect((await storedRun('run-1')).updatedAt).toBe(NOW.getTime());
     expect(await repo.getRunById('run-1')).toEqual(run({ templateId: '' }));

@@ -50,9 +50,9 @@ describe('PendingChangesDao', () => {
     await dao.recordChange('drone', 'b', 'delete');
     const pushed = await dao.getPendingChanges();
     await dao.recordChange('spot', 'c', 'upsert'); // recorded while the sync runs
-    await dao.deleteChanges(pushed.map((c) => c.id));
+    await db.batch(dao.changesDeletion(pushed.map((c) => c.id)));
     expect((await dao.getPendingChanges()).map((c) => c.entityId)).toEqual(['c']);
-    await dao.deleteChanges([]);
+    await db.batch(dao.changesDeletion([]));
     expect(await dao.getPendingChanges()).toHaveLength(1);
   });
 
@@ -61,7 +61,7 @@ describe('PendingChangesDao', () => {
     const dao = db.pendingChangesDao;
     await db.batch(Array.from({ length: 1200 }, (_, i) => dao.changeQuery('spot', `s${i}`, 'upsert')));
     const all = await dao.getPendingChanges();
-    await dao.deleteChanges(all.slice(0, 1199).map((c) => c.id));
+    await db.batch(dao.changesDeletion(all.slice(0, 1199).map((c) => c.id)));
     expect((await dao.getPendingChanges()).map((c) => c.entityId)).toEqual(['s1199']);
   });
 });

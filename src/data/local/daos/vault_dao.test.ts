@@ -60,7 +60,7 @@ describe('VaultDao', () => {
     await storeParents(db, { spots: ['s1'] });
     await db.vaultDao.applyRemoteUpsert(doc('d1'), '/app/documents');
     await raw(`UPDATE documents_table SET updated_at = 7`);
-    await db.vaultDao.updateStorageRefSilent('d1', 'docs/d1');
+    await db.batch([db.vaultDao.storageRefUpdate('d1', 'docs/d1')]);
     await db.vaultDao.updateLocalPathSilent('d1', null);
     expect(await raw(`SELECT storage_ref, local_path, updated_at FROM documents_table`)).toEqual([
       ['docs/d1', null, 7],

@@ -157,12 +157,10 @@ export class VaultDao extends SyncedTableDao<typeof documentsTable> {
     await this.deleteQueued(id);
   }
 
-  /** Where the server keeps the file; touches neither `updated_at` nor the queue. */
-  async updateStorageRefSilent(id: string, storageRef: string | null): Promise<void> {
-    await this.storageRefUpdate(id, storageRef);
-  }
-
-  /** The statement of `updateStorageRefSilent`, for a batch of the caller's. */
+  /**
+   * The statement that stores where the server keeps the file, for a batch of the caller's;
+   * touches neither `updated_at` nor the queue.
+   */
   storageRefUpdate(id: string, storageRef: string | null) {
     return this.db.update(documentsTable, { storageRef }, eq(documentsTable.id, id));
   }
