@@ -106,14 +106,30 @@ function circleUnit(file) {
 }
 
 /**
- * Each circle between units as the imports that close it, one import per step ("a → b"), found
- * with the strongly connected components of the unit graph.
+ * The unit of a file for the file circle rule: the file itself when it sits below the screens
+ * (everything but the features' presentation/, the app composition and the start-up files), else null.
  */
-function findCircles(imports) {
+function fileUnit(file) {
+  const parts = file.split('/');
+  if (parts[0] !== 'src' || parts.length < 3 || /\.test\.tsx?$/.test(file)) return null;
+  if (parts[1] === 'app' || (parts[1] === 'features' && parts[3] === 'presentation')) return null;
+  return file;
+}
+
+// The database registers its DAOs and each DAO names the database it runs on: the one circle kept.
+const isDaoRegistry = ({ from, target }) =>
+  from.startsWith('src/data/local/daos/') && target === 'src/data/local/app_database.ts';
+
+/**
+ * Each circle between units (`unitOf` of a file, null for files outside the rule) as the imports
+ * that close it, one import per step ("a → b"), found with the strongly connected components of
+ * the unit graph.
+ */
+function findCircles(imports, unitOf) {
   const edges = new Map(); // unit → (unit → the first import between them)
   for (const { from, target } of imports) {
-    const a = circleUnit(from);
-    const b = circleUnit(target);
+    const a = unitOf(from);
+    const b = unitOf(target);
     if (!a || !b || a === b) continue;
     if (!edges.has(a)) edges.set(a, new Map());
     if (!edges.get(a).has(b)) edges.get(a).set(b, { from, target });
@@ -190,6 +206,7 @@ function findCircles(imports) {
 }
 
 const CIRCLE_RULE = "core areas and features' state import each other without a circle";
+const FILE_CIRCLE_RULE = 'files below the screens import each other without a circle';
 
 /** Every import in src/ that breaks a rule, as { file, target, rule }, paths relative to `root`. */
 export function findLayerViolations(root) {
@@ -199,10 +216,16 @@ export function findLayerViolations(root) {
     const rule = layerViolation(from, target);
     if (rule) found.push({ file: from, target, rule });
   }
-  for (const circle of findCircles(imports)) {
-    const units = circle.map(({ from }) => circleUnit(from)).join(' → ');
-    for (const { from, target } of circle)
-      found.push({ file: from, target, rule: `${CIRCLE_RULE}: ${units} → ${circleUnit(circle[0].from)}` });
+  const circleRules = [
+    [CIRCLE_RULE, imports, circleUnit],
+    [FILE_CIRCLE_RULE, imports.filter((i) => !isDaoRegistry(i)), fileUnit],
+  ];
+  for (const [name, graph, unitOf] of circleRules) {
+    for (const circle of findCircles(graph, unitOf)) {
+      const units = circle.map(({ from }) => unitOf(from)).join(' → ');
+      for (const { from, target } of circle)
+        found.push({ file: from, target, rule: `${name}: ${units} → ${unitOf(circle[0].from)}` });
+    }
   }
   return found;
 }

@@ -150,6 +150,23 @@ describe('findLayerViolations', () => {
         'layers: 4 imports break a rule',
       ],
     },
+    {
+      name: 'a circle of two files below the screens, through a type-only import',
+      allowed: [
+        ['src/shared/widgets/calendar.tsx', 'export type CalendarProps = { day: Date };\n'],
+        ['src/shared/widgets/dialog.tsx', "import type { CalendarProps } from './calendar';\n"],
+        ['src/data/local/app_database.ts', "import { SpotsDao } from './daos/spots_dao';\n"],
+        ['src/data/local/daos/spots_dao.ts', "import type { AppDatabase } from '../app_database';\n"],
+        ['src/features/map/presentation/map_screen.tsx', "import { S } from './map_sheet';\n"],
+        ['src/features/map/presentation/map_sheet.tsx', "import { M } from './map_screen';\n"],
+      ],
+      breaking: [['src/shared/widgets/calendar.tsx', "import type { DialogProps } from './dialog';\n"]],
+      lines: [
+        'src/shared/widgets/calendar.tsx → src/shared/widgets/dialog.tsx (files below the screens import each other without a circle: src/shared/widgets/calendar.tsx → src/shared/widgets/dialog.tsx → src/shared/widgets/calendar.tsx)',
+        'src/shared/widgets/dialog.tsx → src/shared/widgets/calendar.tsx (files below the screens import each other without a circle: src/shared/widgets/calendar.tsx → src/shared/widgets/dialog.tsx → src/shared/widgets/calendar.tsx)',
+        'layers: 2 imports break a rule',
+      ],
+    },
   ])('fails the run on $name', ({ allowed, breaking, lines }) => {
     root = mkdtempSync(path.join(tmpdir(), 'layers-'));
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { AppDatabase } from '@/data/local/app_database';
-import type { PendingOperation, SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import { ParentGoneError, type ParentKind } from '@/data/local/parent_gone_error';
+import type { PendingOperation, SyncEntity } from '@/data/local/sync_entity';
 import { memoryDatabase } from './memory_database';
 import { queuedChanges } from './queued_changes';
 

@@ -3,8 +3,8 @@
 import { and, type SQL } from 'drizzle-orm';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase, PulledColumns, Query } from '@/data/local/app_database';
-import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import { referencesTo } from '@/data/local/record_references';
+import type { SyncEntity } from '@/data/local/sync_entity';
 import type { WriteStatement } from '@/data/local/write_statement';
 import {
   apiToDroneCompanion,

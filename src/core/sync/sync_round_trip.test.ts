@@ -7,7 +7,7 @@ import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { discardCrashReports, resetCrashReports } from '@/core/monitoring/crash_reports';
 import type { AppDatabase } from '@/data/local/app_database';
-import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
+import type { SyncEntity } from '@/data/local/sync_entity';
 import { checklistRunsTable } from '@/data/local/tables/checklist_runs_table';
 import { complianceDeadlinesTable } from '@/data/local/tables/compliance_deadlines_table';
 import { documentsTable } from '@/data/local/tables/documents_table';

@@ -16,9 +16,9 @@ import { discardCrashReports, resetCrashReports } from '@/core/monitoring/crash_
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import type { SyncEntity } from '@/data/local/daos/pending_changes_dao';
 import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { parentsCheck } from '@/data/local/record_references';
+import type { SyncEntity } from '@/data/local/sync_entity';
 import { checklistRunsTable } from '@/data/local/tables/checklist_runs_table';
 import { complianceDeadlinesTable } from '@/data/local/tables/compliance_deadlines_table';
 import { documentsTable } from '@/data/local/tables/documents_table';

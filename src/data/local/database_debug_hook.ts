@@ -1,7 +1,7 @@
 import { sql } from 'drizzle-orm';
 import type { AppDatabase } from './app_database';
-import type { SyncEntity } from './daos/pending_changes_dao';
 import { databaseOwnership } from './sqlite_connection';
+import type { SyncEntity } from './sync_entity';
 
 export interface DatabaseDebugHook {
   /** The page's database object, for benchmarks in the browser. */

@@ -5,9 +5,9 @@
 // no longer on the device is refused in the statement that writes it (`SyncedTableDao`).
 import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';
-import type { SyncEntity } from './daos/pending_changes_dao';
 import type { ParentKind } from './parent_gone_error';
 import type { SqlParam, SqlQuery } from './sqlite_protocol';
+import type { SyncEntity } from './sync_entity';
 import { checklistRunsTable } from './tables/checklist_runs_table';
 import { documentsTable } from './tables/documents_table';
 import { dronesTable } from './tables/drones_table';

@@ -3,11 +3,16 @@ import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { useState } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { AppDateLocalization } from './app_date_localization';
-import type { DatePickerDialogProps } from './date_picker_dialog';
 
-export type DatePickerCalendarProps = Omit<DatePickerDialogProps, 'open' | 'initial'> & {
+export interface DatePickerCalendarProps {
+  /** The day shown first. */
   readonly initial: Date;
-};
+  readonly firstDate: Date;
+  readonly lastDate: Date;
+  readonly title: string;
+  /** The chosen day at its start, or null when the picker was dismissed. */
+  readonly onClose: (day: Date | null) => void;
+}
 
 const startOfDay = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate());
 

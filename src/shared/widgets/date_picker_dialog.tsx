@@ -1,21 +1,17 @@
 import { Box, CircularProgress, Dialog } from '@mui/material';
 import { lazy, type ReactNode, Suspense, useState } from 'react';
+import type { DatePickerCalendarProps } from './date_picker_calendar';
 
 // The calendar and its date library load when a date is first picked.
 const DatePickerCalendar = lazy(async () => ({
   default: (await import('./date_picker_calendar')).DatePickerCalendar,
 }));
 
-export interface DatePickerDialogProps {
+export type DatePickerDialogProps = Omit<DatePickerCalendarProps, 'initial'> & {
   readonly open: boolean;
   /** The day shown first; today when none. */
   readonly initial: Date | null;
-  readonly firstDate: Date;
-  readonly lastDate: Date;
-  readonly title: string;
-  /** The chosen day at its start, or null when the picker was dismissed. */
-  readonly onClose: (day: Date | null) => void;
-}
+};
 
 /**
  * The one date picker of the app: a calendar from `firstDate` to `lastDate` with its month, weekday

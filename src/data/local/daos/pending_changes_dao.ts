@@ -4,28 +4,13 @@ import type { AppDatabase, Query } from '../app_database';
 import { toEpochMillis } from '../epoch_millis';
 import type { ParentsCheck } from '../record_references';
 import type { SqlQuery } from '../sqlite_protocol';
+import type { PendingOperation, SyncEntity } from '../sync_entity';
 import {
   type PendingChangesTableData,
   type PendingChangesTableInsert,
   pendingChangesTable,
 } from '../tables/pending_changes_table';
 import type { Stream } from '../watched_query';
-
-export type PendingOperation = 'upsert' | 'delete';
-
-/** The entity words of the queue: which kind of record a pending change names. */
-export type SyncEntity =
-  | 'spot'
-  | 'spot_image'
-  | 'spot_comment'
-  | 'flight_log'
-  | 'flight_attachment'
-  | 'drone'
-  | 'equipment'
-  | 'maintenance_log'
-  | 'document'
-  | 'checklist_run'
-  | 'compliance_deadline';
 
 /** A record kind that names a parent in `column` (with `list`, a JSON list of ids). */
 export interface ChildReference {
@@ -138,12 +123,10 @@ export class PendingChangesDao {
     await this.db.delete(pendingChangesTable);
   }
 
-  /** Removes exactly the given changes, so one recorded while a sync ran stays for the next. */
-  async deleteChanges(ids: readonly string[]): Promise<void> {
-    await this.db.batch(this.changesDeletion(ids));
-  }
-
-  /** The statements of `deleteChanges`, for a batch of the caller's. */
+  /**
+   * The statements that remove exactly the given changes, for a batch of the caller's, so one
+   * recorded while a sync ran stays for the next.
+   */
   changesDeletion(ids: readonly string[]): Query[] {
     const chunks: string[][] = [];
     for (let i = 0; i < ids.length; i += IDS_PER_DELETE) chunks.push(ids.slice(i, i + IDS_PER_DELETE));

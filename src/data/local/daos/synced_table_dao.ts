@@ -2,8 +2,8 @@ import { and, eq, getTableColumns, type SQL } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import type { AppDatabase, Query } from '../app_database';
 import type { ParentsCheck } from '../record_references';
+import type { PendingOperation, SyncEntity } from '../sync_entity';
 import type { Companion, InsertCompanion } from '../table_schema';
-import type { PendingOperation, SyncEntity } from './pending_changes_dao';
 
 // The table of references and its SQL come with the first local write, not with the first screen.
 export const recordReferences = () => import('../record_references');

@@ -18,7 +18,7 @@ import { type AppLocalizations, loadAppLocalizations } from '@/l10n/app_localiza
 import { localeProvider } from '@/l10n/locale_provider';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { type ExpiryKindWord, ExpiryReminderScheduler } from '../data/expiry_reminder_scheduler';
-import { expiryRemindersWanted } from './start_jobs';
+import { expiryRemindersWanted } from '../domain/expiry_reminders_wanted';
 
 const two = (n: number) => String(n).padStart(2, '0');
 const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;

@@ -3,15 +3,8 @@
 // not with the first screens.
 import { atom, type Store } from 'jotai';
 import { whenIdle } from '@/core/utils/when_idle';
-import type { UserSettings } from '@/features/settings/domain/models/user_settings';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
-
-/** Expiry reminders need all three notification switches on. */
-export function expiryRemindersWanted(settings: UserSettings): boolean {
-  return (
-    settings.notificationsEnabled && settings.localNotificationsEnabled && settings.complianceRemindersEnabled
-  );
-}
+import { expiryRemindersWanted } from '../domain/expiry_reminders_wanted';
 
 const startJobsDue = atom(false);
 startJobsDue.debugLabel = 'startJobsDue';
