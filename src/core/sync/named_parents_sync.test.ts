@@ -1,7 +1,10 @@
 // @vitest-environment node
-// Device A deletes a record that others name; device B saves a record naming it before its pull,
-// while the pull's answer is on its way, or between the parent's chunk and its own. After the
-// devices sync, both and the server hold the same records, and none names a parent that is gone.
+// Every pair of the table of references, over two devices of one account. Device A edits a record
+// that others name, and device B, which has not pulled since, saves a record naming it: A's edit
+// stands everywhere, since B sends only what it changed. Device A deletes such a record, and B
+// saves a record naming it before its pull, while the pull's answer is on its way, or between the
+// parent's chunk and its own: the parent comes back, or the save is refused. Either way both
+// devices and the server end with the same records, and the child names its parent on every side.
 import { eq, getTableColumns, getTableName } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -43,6 +46,41 @@ const addParent: Record<string, Save> = {
     ),
   flight_log: (db, id) => db.flightLogDao.insertFlightLog(flightLog({ id })),
   checklist_run: (db, id) => db.checklistDao.insertRun(checklistRun({ id })),
+};
+
+/** A's edit of the parent, and the field (wire key and row field) that shows it. */
+const editParent: Record<string, { edit: Save; key: string; field: string; value: unknown }> = {
+  drone: {
+    edit: (db, id) => db.dronesDao.updateDrone({ id, name: 'Umbenannt', updatedAt: 2 }),
+    key: 'name',
+    field: 'name',
+    value: 'Umbenannt',
+  },
+  spot: {
+    edit: async (db, id) =>
+      db.spotsDao.updateSpot({ ...(await db.spotsDao.getSpotById(id))!, name: 'Umbenannt' }),
+    key: 'name',
+    field: 'name',
+    value: 'Umbenannt',
+  },
+  flight_log: {
+    edit: async (db, id) =>
+      db.flightLogDao.updateFlightLog({
+        ...(await db.flightLogDao.getFlightLogById(id))!,
+        hasIncident: true,
+        incidentNotes: 'Vogelschlag',
+      }),
+    key: 'incident_notes',
+    field: 'incidentNotes',
+    value: 'Vogelschlag',
+  },
+  checklist_run: {
+    edit: async (db, id) =>
+      db.checklistDao.updateRun({ ...(await db.checklistDao.getRunById(id))!, notes: 'Wind geprüft' }),
+    key: 'notes',
+    field: 'notes',
+    value: 'Wind geprüft',
+  },
 };
 
 /** The pilot's save of the record `C` naming `parent`, by reference. */
@@ -150,15 +188,86 @@ function device() {
   };
 }
 
-const cases = DEVICE_REFERENCES.flatMap((reference) =>
-  (['before the pull', 'while the answer is on its way', "after the parent's chunk"] as const).map(
-    (when) => ({ name: `${reference.child}.${reference.key}`, reference, when }),
-  ),
-);
+type Device = ReturnType<typeof device>;
+
+const live = (key: string) => backend.sync.records(TOKEN, key).filter((r) => r.deleted_at == null);
+const rowsOf = async (d: Device, table: SQLiteTable) =>
+  (await d.db.drizzle.select().from(table)) as Record<string, unknown>[];
+
+/**
+ * The server and both devices hold exactly the parents `P` (or none) and the child `C` (or none),
+ * and the child names `P` everywhere: a reference nulled or pointing at nothing fails.
+ */
+async function expectConverged(devices: readonly Device[], reference: RecordReference, stored: boolean) {
+  const expected = stored ? ['P'] : [];
+  const parentTable = PARENT_TABLES[reference.parent];
+  const childKey = keyOf(reference.child);
+  expect(
+    live(keyOf(reference.parent)).map((r) => String(r.id)),
+    'server parents',
+  ).toEqual(expected);
+  const children = live(childKey);
+  expect(
+    children.map((r) => String(r.id)),
+    'server children',
+  ).toEqual(stored ? ['C'] : []);
+  for (const child of children) expect(named(reference, child[reference.key]), 'server').toEqual(['P']);
+  for (const [i, d] of devices.entries()) {
+    const side = `device ${'AB'[i]}`;
+    expect(
+      (await rowsOf(d, parentTable)).map((r) => r.id),
+      `${side} parents`,
+    ).toEqual(expected);
+    const rows = await rowsOf(d, reference.table);
+    expect(
+      rows.map((r) => String(r.id)),
+      `${side} children`,
+    ).toEqual(stored ? ['C'] : []);
+    for (const row of rows) expect(named(reference, row[reference.field]), side).toEqual(['P']);
+    expect(await d.db.pendingChangesDao.pendingCount(), `${side} queue`).toBe(0);
+  }
+}
+
+const name = (r: RecordReference) => `${r.child}.${r.key}`;
+
+describe('a record naming a parent another device edited', () => {
+  const cases = DEVICE_REFERENCES.flatMap((reference) =>
+    (['A', 'B'] as const).map((first) => ({ name: name(reference), reference, first })),
+  );
+  it.each(cases)(
+    '$name, saved before the pull; $first syncs first after: the edit stands everywhere',
+    async ({ name, reference, first }) => {
+      const a = device();
+      const b = device();
+      const parent = editParent[reference.parent];
+      await addParent[reference.parent](a.db, 'P');
+      await a.sync();
+      await b.sync();
+      await parent.edit(a.db, 'P');
+      await a.sync();
+      await addChild[name](b.db, 'P');
+      await b.sync();
+      for (const d of first === 'A' ? [a, b] : [b, a]) await d.sync();
+
+      const [onServer] = live(keyOf(reference.parent));
+      expect(onServer?.[parent.key], 'server').toEqual(parent.value);
+      for (const d of [a, b]) {
+        const [row] = await rowsOf(d, PARENT_TABLES[reference.parent]);
+        expect(row?.[parent.field]).toEqual(parent.value);
+      }
+      await expectConverged([a, b], reference, true);
+    },
+  );
+});
 
 describe('a record naming a parent another device deleted', () => {
+  const cases = DEVICE_REFERENCES.flatMap((reference) =>
+    (['before the pull', 'while the answer is on its way', "after the parent's chunk"] as const).map(
+      (when) => ({ name: name(reference), reference, when }),
+    ),
+  );
   it.each(cases)(
-    '$name, saved $when: devices and server agree, nothing names what is gone',
+    '$name, saved $when: the parent comes back or the save is refused, the same everywhere',
     async ({ name, reference, when }) => {
       const a = device();
       const b = device();
@@ -197,30 +306,7 @@ describe('a record naming a parent another device deleted', () => {
 
       if (when === "after the parent's chunk") expect(saved).toEqual(new ParentGoneError(reference.parent));
       else expect(saved).toBe('stored');
-
-      const childKey = keyOf(reference.child);
-      const parentKey = keyOf(reference.parent);
-      const live = (key: string) => backend.sync.records(TOKEN, key).filter((r) => r.deleted_at == null);
-      const serverParents = new Set(live(parentKey).map((r) => String(r.id)));
-      const serverChildren = live(childKey);
-      expect(serverChildren.map((r) => String(r.id))).toEqual(saved === 'stored' ? ['C'] : []);
-      for (const child of serverChildren) {
-        for (const id of named(reference, child[reference.key]))
-          expect(serverParents, `server ${id}`).toContain(id);
-      }
-      for (const d of [a, b]) {
-        const parents = (await d.db.drizzle.select({ id: idOf(parentTable) }).from(parentTable)).map(
-          (r) => r.id,
-        );
-        expect(parents.toSorted()).toEqual([...serverParents].toSorted());
-        const rows = (await d.db.drizzle.select().from(reference.table)) as Record<string, unknown>[];
-        expect(rows.map((r) => String(r.id))).toEqual(saved === 'stored' ? ['C'] : []);
-        for (const row of rows) {
-          for (const id of named(reference, row[reference.field]))
-            expect(parents, `device ${id}`).toContain(id);
-        }
-        expect(await d.db.pendingChangesDao.pendingCount()).toBe(0);
-      }
+      await expectConverged([a, b], reference, saved === 'stored');
     },
   );
 });

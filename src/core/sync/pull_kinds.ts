@@ -1,9 +1,9 @@
 // The kinds of a pull answer, in the order they are applied: their data key, the label the result
 // lists, the words of console lines and crash reports, and the server write of one record.
-import { and, type SQL } from 'drizzle-orm';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase, PulledColumns, Query } from '@/data/local/app_database';
-import { referencesTo } from '@/data/local/record_references';
+import type { ParentKind } from '@/data/local/parent_gone_error';
+import { PARENT_TABLES, referencesTo } from '@/data/local/record_references';
 import type { SyncEntity } from '@/data/local/sync_entity';
 import type { WriteStatement } from '@/data/local/write_statement';
 import {
@@ -38,6 +38,8 @@ import { carriedFields, requiredId, type WireKeys } from './sync_record_fields';
 
 /** One record's write: the statement, and whether its result counts as applied. */
 export interface PulledWrite {
+  /** A statement run just before it, in its transaction; its result counts for nothing. */
+  readonly before?: Query;
   readonly query: Query;
   readonly counts: (result: unknown) => boolean;
 }
@@ -61,9 +63,15 @@ const always = () => true;
  * The kinds over one database. A record changes on a stored row only the columns it carries (its
  * kind's wire keys that it holds); the rest of the row stays as stored. The write of a record whose
  * entity has a queued change is skipped inside its own statement, so a local edit made while the
- * sync ran wins and goes out next run.
+ * sync ran wins and goes out next run. A deletion of a record that a record of this device names
+ * (one with a queued change, or, by `sent`, one pushed since the last pull) is held back: the
+ * record's upsert is queued instead, so the next push brings it back to the server.
  */
-export function pullKinds(db: AppDatabase, documentsPath: string): readonly PullKind[] {
+export function pullKinds(
+  db: AppDatabase,
+  documentsPath: string,
+  sent: (entity: SyncEntity, id: string) => boolean = () => false,
+): readonly PullKind[] {
   const kind = (
     key: string,
     label: string,
@@ -97,11 +105,18 @@ export function pullKinds(db: AppDatabase, documentsPath: string): readonly Pull
       const guard = db.pendingChangesDao.noChangeQueued(entity, id);
       if (record.deleted_at !== undefined && record.deleted_at !== null) {
         const children = referencesTo(entity);
-        const where =
+        // The delete yields to the upsert this queues, as to any queued change.
+        const before =
           children.length > 0
-            ? (and(guard.where, db.pendingChangesDao.noQueuedChildNames(children, id)) as SQL)
-            : guard.where;
-        return { query: remove(id, where), counts: always };
+            ? db.pendingChangesDao.holdNamedRecord(
+                entity,
+                PARENT_TABLES[entity as ParentKind],
+                id,
+                children,
+                sent(entity, id),
+              )
+            : undefined;
+        return { before, query: remove(id, guard.where), counts: always };
       }
       return {
         query: upsert(record, carriedFields(record, wire)).onlyWhere(guard.condition),

@@ -91,7 +91,7 @@ describe('pushKinds', () => {
     expect(changes.spots).toEqual({ upserts: [], deletes: ['s1'] });
   });
 
-  it('adds a stored drone an item points to, nulls one that is not stored, ignores unknown words', async () => {
+  it('sends no stored drone an item points to, nulls one that is not stored, ignores unknown words', async () => {
     const { db } = memoryDatabase();
     await db.dronesDao.applyRemoteUpsert({ id: 'D', name: 'Mini', createdAt: 1, updatedAt: 1 });
     await db.equipmentItemsDao.insertItem({
@@ -116,14 +116,15 @@ describe('pushKinds', () => {
     const { changes, kept } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
 
     expect(Object.keys(changes)).toEqual(['drones', 'equipment_items', 'maintenance_logs']);
-    expect(changes.drones).toMatchObject({ upserts: [{ id: 'D' }], deletes: ['gone'] });
+    expect(changes.drones).toEqual({ upserts: [], deletes: ['gone'] });
+    expect(changes.equipment_items.upserts[0].drone_id).toBe('D');
     expect(changes.maintenance_logs.upserts[0].drone_id).toBeNull();
     expect(kept.size).toBe(0);
   });
 });
 
 describe('pushKinds: records named by sent records', () => {
-  it('travel along, a parent with its own parent, named once however often', async () => {
+  it('stay behind when stored, whatever names them; their ids are named for the pull', async () => {
     const { db } = memoryDatabase();
     await storeParents(db, { spots: ['S', 'S2'], drones: ['D'], flightLogs: ['F'] });
     await db.flightLogDao.applyRemoteUpsert(flightLog({ id: 'F', spotId: 'S' }));
@@ -143,12 +144,21 @@ describe('pushKinds: records named by sent records', () => {
     await db.vaultDao.link('doc', 'linkedFlightLogIds', 'F');
     await db.vaultDao.link('doc', 'linkedSpotIds', 'S');
 
-    const { changes } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
+    const { changes, named } = await pushKinds(db, await db.pendingChangesDao.getPendingChanges());
 
-    const ids = (key: string) => changes[key].upserts.map((r) => r.id);
-    expect(ids('flight_logs')).toEqual(['F']);
-    expect(ids('spots').toSorted()).toEqual(['S', 'S2']);
-    expect(ids('drones')).toEqual(['D']);
-    expect(ids('preflight_checks')).toEqual(['r1']);
+    expect(Object.keys(changes)).toEqual(['documents', 'preflight_checks', 'flight_attachments']);
+    expect(changes.flight_attachments.upserts[0].flight_log_id).toBe('F');
+    expect(changes.preflight_checks.upserts[0]).toMatchObject({ spot_id: 'S2', drone_id: 'D' });
+    expect(changes.documents.upserts[0]).toMatchObject({
+      linked_flight_log_ids: ['F'],
+      linked_spot_ids: ['S'],
+    });
+    const ids = (parent: string) => [...(named.get(parent as never) ?? [])].toSorted();
+    expect([ids('drone'), ids('spot'), ids('flight_log'), ids('checklist_run')]).toEqual([
+      ['D'],
+      ['S', 'S2'],
+      ['F'],
+      [],
+    ]);
   });
 });

@@ -1,12 +1,13 @@
 // The push request: per record kind, in a fixed order, the current local copy of every record with
-// a queued upsert and the id of every queued delete; the records that sent records name travel
-// along.
-import { eq } from 'drizzle-orm';
+// a queued upsert and the id of every queued delete, and nothing else: a record this device did
+// not change is never sent, so no stale copy of it undoes another device's edit.
+import { eq, inArray } from 'drizzle-orm';
 import type { SQLiteColumn, SQLiteTable } from 'drizzle-orm/sqlite-core';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { JsonObject } from '@/core/utils/json_fields';
 import type { AppDatabase } from '@/data/local/app_database';
-import { DEVICE_REFERENCES, type RecordReference } from '@/data/local/record_references';
+import type { ParentKind } from '@/data/local/parent_gone_error';
+import { DEVICE_REFERENCES, PARENT_TABLES } from '@/data/local/record_references';
 import type { PendingChangesTableData } from '@/data/local/tables/pending_changes_table';
 import {
   droneRowToApi,
@@ -31,6 +32,9 @@ export interface KindPayload {
 }
 
 type ReadRecord = (db: AppDatabase, id: string) => Promise<JsonObject | null>;
+
+/** The ids of the parents that the records of a push name, by parent kind. */
+export type SentNames = ReadonlyMap<ParentKind, ReadonlySet<string>>;
 
 /** A single row of a table by id, or null. */
 async function rowById<T extends SQLiteTable>(
@@ -173,71 +177,77 @@ const idsOf = (value: unknown, list: boolean): string[] => {
   return value === undefined || value === null || value === '' ? [] : [String(value)];
 };
 
-interface NamingPayload {
-  readonly payload: KindPayload;
-  readonly reference: RecordReference;
+// Keeps each lookup well below SQLite's limit of bound parameters.
+const IDS_PER_LOOKUP = 500;
+
+/** Which of `ids` of `parent` are stored on the device. */
+async function storedIds(db: AppDatabase, parent: ParentKind, ids: readonly string[]): Promise<Set<string>> {
+  const table = PARENT_TABLES[parent];
+  const stored = new Set<string>();
+  for (let i = 0; i < ids.length; i += IDS_PER_LOOKUP) {
+    const rows = await db.drizzle
+      .select({ id: table.id })
+      .from(table)
+      .where(inArray(table.id, ids.slice(i, i + IDS_PER_LOOKUP)));
+    for (const row of rows) stored.add(String(row.id));
+  }
+  return stored;
 }
 
 /**
- * Adds the named records of `parent` that are stored but not sent; a reference to one that is not
- * stored is nulled where the reference says so, else sent as it stands.
+ * The parents the sent records name, checked against the device: a parent that is stored is not
+ * sent with them (the server holds it, and a copy of this device's would undo another device's
+ * edit of it; one the server deleted meanwhile is brought back through the pull's hold). A
+ * reference to a parent on neither side is nulled where the reference says so, else sent as it
+ * stands. Returns every id the sent records name, by parent kind.
  */
-async function ensureReferenced(
+async function checkReferences(
   db: AppDatabase,
-  parent: KindPayload,
-  word: string,
-  read: ReadRecord,
-  children: readonly NamingPayload[],
-): Promise<void> {
-  const sent = new Set(parent.upserts.map((r) => String(r.id)));
-  const missing: string[] = [];
-  for (const { payload, reference } of children) {
-    for (const record of payload.upserts) {
-      for (const id of idsOf(record[reference.key], reference.list)) {
-        if (!sent.has(id) && !missing.includes(id)) missing.push(id);
+  payloads: ReadonlyMap<string, KindPayload>,
+): Promise<SentNames> {
+  const named = new Map<ParentKind, Set<string>>();
+  for (const parent of new Set(DEVICE_REFERENCES.map((r) => r.parent))) {
+    const references = DEVICE_REFERENCES.filter((r) => r.parent === parent);
+    const sent = new Set((payloads.get(parent)?.upserts ?? []).map((r) => String(r.id)));
+    const names = new Set<string>();
+    for (const reference of references) {
+      for (const record of payloads.get(reference.child)?.upserts ?? []) {
+        for (const id of idsOf(record[reference.key], reference.list)) names.add(id);
       }
     }
-  }
-  const absent = new Set<string>();
-  const nulls = children.some((c) => c.reference.nullWhenMissing);
-  for (const id of missing) {
-    const record = await read(db, id);
-    if (record) {
-      parent.upserts.push(record);
-      AppLogger.info(`SyncService: auto-including ${word} ${id} in push`);
-    } else {
-      absent.add(id);
+    if (names.size === 0) continue;
+    named.set(parent, names);
+    const unsent = [...names].filter((id) => !sent.has(id));
+    const stored = await storedIds(db, parent, unsent);
+    const absent = new Set(unsent.filter((id) => !stored.has(id)));
+    if (absent.size === 0) continue;
+    const nulls = references.some((r) => r.nullWhenMissing);
+    for (const id of absent) {
       AppLogger.info(
-        `SyncService: ${word} ${id} not found locally${nulls ? ', nullifying FK references' : ''}`,
+        `SyncService: ${parent} ${id} not found locally${nulls ? ', nullifying FK references' : ''}`,
       );
     }
+    for (const reference of references) {
+      if (!reference.nullWhenMissing) continue;
+      const payload = payloads.get(reference.child);
+      payload?.upserts.forEach((record, i) => {
+        const [id] = idsOf(record[reference.key], false);
+        if (id !== undefined && absent.has(id)) payload.upserts[i] = { ...record, [reference.key]: null };
+      });
+    }
   }
-  if (absent.size === 0 || !nulls) return;
-  for (const { payload, reference } of children) {
-    if (!reference.nullWhenMissing) continue;
-    payload.upserts.forEach((record, i) => {
-      const [id] = idsOf(record[reference.key], false);
-      if (id !== undefined && absent.has(id)) payload.upserts[i] = { ...record, [reference.key]: null };
-    });
-  }
+  return named;
 }
 
-// A parent that itself names another (a flight log its spot) is completed first, so a record it
-// brings along brings its own parent too.
-const PARENT_WORDS: readonly string[] = [...new Set(DEVICE_REFERENCES.map((r) => r.parent))].sort(
-  (a, b) =>
-    Number(DEVICE_REFERENCES.some((r) => r.child === b)) -
-    Number(DEVICE_REFERENCES.some((r) => r.child === a)),
-);
-
 /**
- * The changes object of the push and the ids of the changes that stay queued because their
- * record could not be read (a malformed stored value): one bad row never holds back the others.
+ * The changes object of the push, the ids of the changes that stay queued because their record
+ * could not be read (a malformed stored value: one bad row never holds back the others), and the
+ * parents its records name.
  */
 export async function pushKinds(
   db: AppDatabase,
   changes: readonly PendingChangesTableData[],
-): Promise<{ changes: Record<string, KindPayload>; kept: ReadonlySet<string> }> {
+): Promise<{ changes: Record<string, KindPayload>; kept: ReadonlySet<string>; named: SentNames }> {
   const kept = new Set<string>();
   const payloads = new Map<string, KindPayload>();
   for (const [word, , read] of KINDS) {
@@ -258,19 +268,11 @@ export async function pushKinds(
       }
     }
   }
-  const of = (word: string) => payloads.get(word) as KindPayload;
-  for (const word of PARENT_WORDS) {
-    const read = KINDS.find(([w]) => w === word)?.[2] as ReadRecord;
-    const children = DEVICE_REFERENCES.filter((r) => r.parent === word).map((reference) => ({
-      payload: of(reference.child),
-      reference,
-    }));
-    await ensureReferenced(db, of(word), word, read, children);
-  }
+  const named = await checkReferences(db, payloads);
   const body: Record<string, KindPayload> = {};
   for (const [word, key] of KINDS) {
-    const payload = of(word);
+    const payload = payloads.get(word) as KindPayload;
     if (payload.upserts.length > 0 || payload.deletes.length > 0) body[key] = payload;
   }
-  return { changes: body, kept };
+  return { changes: body, kept, named };
 }

@@ -65,6 +65,8 @@ const spot = (id: string, name = 'Wiese') =>
   newSpot({ id, name, latitude: 48.1, longitude: 11.5, createdAt: at });
 const spotJson = (id: string, name = 'Wiese') => ({ id, name, latitude: 48.1, longitude: 11.5 });
 const queuedWord: Record<string, string> = {
+  drones: 'drone',
+  spots: 'spot',
   maintenance_logs: 'maintenance_log',
   spot_comments: 'spot_comment',
 };
@@ -76,7 +78,7 @@ const spotNames = async () =>
   (await raw('select id, name from spots_table order by id')).map((r) => `${r[0]}:${r[1]}`);
 
 describe('push', () => {
-  it('sends one request in kind order, each record once, referenced drones and spots along', async () => {
+  it('sends one request in kind order, each queued record once, and no record the queue does not name', async () => {
     await db.spotsDao.applyRemoteUpsert(spot('P'));
     await db.dronesDao.applyRemoteUpsert({ id: 'D', name: 'Mini', createdAt: 1, updatedAt: 1 });
     await db.spotCommentsDao.insertComment({
@@ -102,10 +104,9 @@ describe('push', () => {
     expect(result.status).toBe('success');
     expect(pushes()).toHaveLength(1);
     const changes = pushedBody();
-    expect(Object.keys(changes)).toEqual(['drones', 'spots', 'maintenance_logs', 'spot_comments']);
-    expect(changes.drones.upserts.map((r) => r.id)).toEqual(['D']);
-    expect(changes.spots.upserts.map((r) => r.id).sort()).toEqual(['P', 'Q']);
-    expect(result.pushed).toBe(5);
+    expect(Object.keys(changes)).toEqual(['spots', 'maintenance_logs', 'spot_comments']);
+    expect(changes.spots.upserts.map((r) => r.id)).toEqual(['Q']);
+    expect(result.pushed).toBe(3);
     expect(await queuedChanges(db)).toEqual([]);
   });
 
@@ -352,7 +353,7 @@ describe('pull', () => {
         }),
     },
   ])(
-    'a server deletion of one of the $parent that a child made meanwhile names is held back; the next push brings it back',
+    'a server deletion of one of the $parent that a child made meanwhile names is held back and queued; the next push brings it back',
     async ({ parent, parentJson, child, childKey, addChild }) => {
       backend.sync.seed(TOKEN, parent, [parentJson]);
       expect((await service.syncAll()).status).toBe('success');
@@ -366,7 +367,10 @@ describe('pull', () => {
       });
 
       expect((await service.syncAll()).status).toBe('success');
-      expect(await queuedChanges(db)).toEqual([[queuedWord[child], 'C', 'upsert']]);
+      expect(await queuedChanges(db)).toEqual([
+        [queuedWord[child], 'C', 'upsert'],
+        [queuedWord[parent], 'P', 'upsert'],
+      ]);
       expect((await service.syncAll()).status).toBe('success');
 
       const server = (key: string) =>

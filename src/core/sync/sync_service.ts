@@ -21,7 +21,7 @@ import { WriteStatement } from '@/data/local/write_statement';
 import { type FileStore, fileStoreAdapter } from '@/platform/file_store';
 import { uploadPendingDocumentFiles } from './document_file_upload';
 import { type PullKind, pullKinds } from './pull_kinds';
-import { type KindPayload, PUSH_KEYS, pushKinds } from './push_kinds';
+import { type KindPayload, PUSH_KEYS, pushKinds, type SentNames } from './push_kinds';
 import { optionalId } from './sync_record_fields';
 import {
   type RefusedRecord,
@@ -57,6 +57,7 @@ const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: 
 
 interface MappedWrite {
   readonly id: string;
+  readonly before?: Query;
   readonly query: Query;
   readonly counts: (result: unknown) => boolean;
 }
@@ -121,6 +122,9 @@ export class SyncService {
   // Counts the ends of runs from outside; a run belongs to the count it started in.
   private generation = 0;
   private abort = new AbortController();
+  // The parents that records pushed since the last whole pull name. A deletion of one that the
+  // pull brings is held back: the server lost a parent that this device's record names.
+  private sentNames = new Map<string, Set<string>>();
 
   constructor(
     private readonly api: ApiClient,
@@ -162,6 +166,8 @@ export class SyncService {
     const ending = [this.running, this.queued?.run];
     this.queued = null;
     await Promise.allSettled(ending);
+    // What was sent for the account the store belonged to.
+    this.sentNames = new Map();
   }
 
   private start(lastSyncTime: string | null): Promise<SyncResult> {
@@ -190,7 +196,9 @@ export class SyncService {
       pushSpan.finish();
 
       const pullSpan = transaction.startChild('sync.pull', 'Pull remote changes');
-      const pull = await this.pullChanges(run, lastSyncTime);
+      const held = this.sentNames;
+      const pull = await this.pullChanges(run, lastSyncTime, held);
+      if (this.sentNames === held) this.sentNames = new Map();
       pullSpan.setData('pulled', pull.pulled);
       pullSpan.setStatus('ok');
       pullSpan.finish();
@@ -308,12 +316,25 @@ export class SyncService {
     );
     const result = pushAnswer(body);
     await this.write(run, this.db.pendingChangesDao.changesDeletion(leaving));
+    this.rememberSent(built.named);
     return result;
+  }
+
+  private rememberSent(named: SentNames): void {
+    for (const [parent, ids] of named) {
+      const held = this.sentNames.get(parent) ?? new Set<string>();
+      for (const id of ids) held.add(id);
+      this.sentNames.set(parent, held);
+    }
   }
 
   // ---- pull -----------------------------------------------------------------------------------
 
-  private async pullChanges(run: RunScope, lastSyncTime: string | null): Promise<PullPhaseResult> {
+  private async pullChanges(
+    run: RunScope,
+    lastSyncTime: string | null,
+    sent: ReadonlyMap<string, ReadonlySet<string>>,
+  ): Promise<PullPhaseResult> {
     const params = lastSyncTime ? { since: lastSyncTime } : undefined;
     const body = answerObject(
       await this.request(run, (signal) =>
@@ -324,7 +345,9 @@ export class SyncService {
     const serverTime = serverTimeOf(body);
     const data = body.data ?? {};
     if (!isJsonObject(data)) throw new SyncAnswerError('pull data is not a JSON object');
-    const kinds = pullKinds(this.db, await this.fileStore.documentsPath());
+    const kinds = pullKinds(this.db, await this.fileStore.documentsPath(), (entity, id) =>
+      Boolean(sent.get(entity)?.has(id)),
+    );
     for (const key of Object.keys(data)) {
       if (!kinds.some((k) => k.key === key))
         AppLogger.warning(`SyncService: pull skipped unknown kind ${key}`);
@@ -398,8 +421,8 @@ export class SyncService {
       let count = 0;
       for (const write of writes) {
         try {
-          const [result] = await this.write(run, [write.query]);
-          if (write.counts(result)) count++;
+          const results = await this.write(run, write.before ? [write.before, write.query] : [write.query]);
+          if (write.counts(results[results.length - 1])) count++;
         } catch (failure) {
           if (failure instanceof SyncRunEndedError) throw failure;
           this.recordFailed(kind, write.id, failure);
@@ -424,7 +447,7 @@ export class SyncService {
  * A chunk's writes as few statements: each run of consecutive upserts of one shape becomes one
  * statement over all their values (`WriteStatement.overRows`). It counts the rows it changed, as
  * its upserts would one by one: each writes its row, unless a queued change of the record holds it
- * back. Any other write stays as it is.
+ * back. Any other write stays as it is, after the statement that must run before it.
  */
 function overRows(writes: readonly MappedWrite[]): CountedStatement[] {
   const statements: CountedStatement[] = [];
@@ -435,7 +458,11 @@ function overRows(writes: readonly MappedWrite[]): CountedStatement[] {
     else for (const w of run) statements.push({ query: w.query, counted: (r) => (w.counts(r) ? 1 : 0) });
     run = [];
   };
-  for (const { query, counts } of writes) {
+  for (const { before, query, counts } of writes) {
+    if (before) {
+      endRun();
+      statements.push({ query: before, counted: () => 0 });
+    }
     if (query instanceof WriteStatement) {
       if (run.length > 0 && run[0].query.query.sql !== query.query.sql) endRun();
       run.push({ query, counts });

@@ -1,7 +1,7 @@
 // Every synced record that names another synced record by id, in one table. The sync engine reads
-// it both ways: a push sends a named parent along with the record that names it, and a pull keeps
-// a parent the server deleted while a record naming it waits to go out, so that record's next push
-// brings the parent back instead of a broken reference. A local save of a record whose parent is
+// it both ways: a push nulls a reference to a parent that is on neither side (where the reference
+// allows), and a pull keeps a parent the server deleted while a record of this device names it and
+// queues the parent's upsert, so the next push brings it back instead of a broken reference. A local save of a record whose parent is
 // no longer on the device is refused in the statement that writes it (`SyncedTableDao`).
 import { type SQL, sql } from 'drizzle-orm';
 import { SQLiteAsyncDialect, type SQLiteColumn, type SQLiteTable } from 'drizzle-orm/sqlite-core';

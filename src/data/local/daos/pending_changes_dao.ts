@@ -111,6 +111,26 @@ export class PendingChangesDao {
     ) as SQL;
   }
 
+  /**
+   * Queues an upsert of the stored record `id` of `entity` (in `table`) while it has no queued
+   * change and a record naming it through one of `references` has one, or, with `named`, at all:
+   * a server delete of it, which yields to queued changes, then keeps it, and the next push brings
+   * it back. Run right before that delete, in its transaction.
+   */
+  holdNamedRecord(
+    entity: SyncEntity,
+    table: SQLiteTable & { id: SQLiteColumn },
+    id: string,
+    references: readonly ChildReference[],
+    named: boolean,
+  ): Query {
+    const v = this.changeValues(entity, id, 'upsert');
+    const namedHere = named ? sql`1` : sql`not (${this.noQueuedChildNames(references, id)})`;
+    return this.db.drizzle.run(
+      sql`insert into ${pendingChangesTable} ("id", "entity_type", "entity_id", "operation", "changed_at") select ${v.id}, ${entity}, ${id}, 'upsert', ${v.changedAt} where exists (select 1 from ${table} where ${table.id} = ${id}) and ${this.noChangeQueued(entity, id).where} and ${namedHere}`,
+    );
+  }
+
   async recordChange(entityType: SyncEntity, entityId: string, operation: PendingOperation): Promise<void> {
     await this.changeQuery(entityType, entityId, operation);
   }
