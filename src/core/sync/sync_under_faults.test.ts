@@ -505,6 +505,8 @@ const refusedForGoneParent = (error: unknown) => {
 
 const idColumn = (table: SQLiteTable) => (getTableColumns(table) as Record<string, SQLiteColumn>).id;
 
+type Device = ReturnType<typeof syncingDevice>;
+
 /** One device: its own database and sync service, and the server time of its last run. */
 function syncingDevice(name: string) {
   const { db } = memoryDatabase();
@@ -556,14 +558,63 @@ describe('two devices of one account under injected faults', () => {
         return false;
       };
 
+      // Who gave each record its text, and the last text given; a record whose text came from one
+      // side alone and that was never deleted must end with that text everywhere: nothing sent by
+      // the other device may undo it.
+      const edits = new Map<string, { sources: Set<string>; text: string; deleted: boolean }>();
+      const edited = (kind: TwoDeviceKind, id: string, source: string, text: string | null) => {
+        const key = `${kind.key}:${id}`;
+        const entry = edits.get(key) ?? { sources: new Set<string>(), text: '', deleted: false };
+        if (text === null) entry.deleted = true;
+        else {
+          entry.sources.add(source);
+          entry.text = text;
+        }
+        edits.set(key, entry);
+      };
+
+      const create = async (device: Device, kind: TwoDeviceKind, parent: string | null) => {
+        const text = `${kind.key} ${++n} on ${device.name}`;
+        const id = `${kind.entity}-${seed}-${n}`;
+        // As the app saves: refused when the parent is gone by now (a pull may have run since).
+        const row = kind.row(id, text, parent);
+        const parents = parentsCheck(kind.entity, row, id, false);
+        const insert = device.db.insert(kind.table, row as never);
+        const changed = await device.db
+          .syncedWrite(parents ? insert.onlyWhere(parents.condition) : insert, {
+            entity: kind.entity,
+            id,
+            operation: 'upsert',
+            parents,
+          })
+          .catch(refusedForGoneParent);
+        if (changed) edited(kind, id, device.name, text);
+      };
+
+      const update = async (device: Device, kind: TwoDeviceKind, id: string) => {
+        const text = `${kind.key} ${++n} on ${device.name}`;
+        const values = { [kind.text]: text };
+        const parents = parentsCheck(kind.entity, values, id, true);
+        const where = eq(idColumn(kind.table), id);
+        const changed = await device.db
+          .syncedWrite(
+            device.db.update(
+              kind.table,
+              values as never,
+              parents ? (and(where, parents.where) as SQL) : where,
+            ),
+            { entity: kind.entity, id, operation: 'upsert', parents },
+          )
+          .catch(refusedForGoneParent);
+        if (changed) edited(kind, id, device.name, text);
+      };
+
       const localEdit = async () => {
-        n++;
         const device = random.pick(devices);
         const { db } = device;
         const kind = random.pick(EVERY_KIND);
         const ids = await liveIds(kind, db);
         const action = ids.length === 0 ? 'create' : random.pick(['create', 'update', 'update', 'delete']);
-        const text = `${kind.key} ${n} on ${device.name}`;
         if (action === 'create') {
           let parent: string | null = null;
           if (kind.parent) {
@@ -571,44 +622,32 @@ describe('two devices of one account under injected faults', () => {
             if (parents.length === 0) return;
             parent = random.pick(parents);
           }
-          const id = `${kind.entity}-${seed}-${n}`;
-          // As the app saves: refused when the parent is gone by now (a pull may have run since).
-          const row = kind.row(id, text, parent);
-          const parents = parentsCheck(kind.entity, row, id, false);
-          const insert = db.insert(kind.table, row as never);
-          await db
-            .syncedWrite(parents ? insert.onlyWhere(parents.condition) : insert, {
-              entity: kind.entity,
-              id,
-              operation: 'upsert',
-              parents,
-            })
-            .catch(refusedForGoneParent);
+          await create(device, kind, parent);
           return;
         }
         const id = random.pick(ids);
-        if (action === 'update') {
-          const values = { [kind.text]: text };
-          const parents = parentsCheck(kind.entity, values, id, true);
-          const where = eq(idColumn(kind.table), id);
-          await db
-            .syncedWrite(
-              db.update(kind.table, values as never, parents ? (and(where, parents.where) as SQL) : where),
-              {
-                entity: kind.entity,
-                id,
-                operation: 'upsert',
-                parents,
-              },
-            )
-            .catch(refusedForGoneParent);
-        } else if (!(await hasChildren(kind, id, db))) {
+        if (action === 'update') await update(device, kind, id);
+        else if (!(await hasChildren(kind, id, db))) {
           await db.syncedWrite(db.delete(kind.table, eq(idColumn(kind.table), id)), {
             entity: kind.entity,
             id,
             operation: 'delete',
           });
+          edited(kind, id, device.name, null);
         }
+      };
+
+      // One device edits a parent both hold; the other, without a pull between, adds a child of it.
+      const parentEditAndChild = async () => {
+        const [editor, adder] = random.chance(0.5) ? devices : [...devices].reverse();
+        const child = random.pick(EVERY_KIND.filter((k) => k.parent));
+        const parentKind = EVERY_KIND.find((k) => k.key === child.parent)!;
+        const onAdder = new Set(await liveIds(parentKind, adder.db));
+        const shared = (await liveIds(parentKind, editor.db)).filter((id) => onAdder.has(id));
+        if (shared.length === 0) return;
+        const parent = random.pick(shared);
+        await update(editor, parentKind, parent);
+        await create(adder, child, parent);
       };
 
       // Another device of the account changed a record meanwhile.
@@ -617,14 +656,15 @@ describe('two devices of one account under injected faults', () => {
         const live = backend.sync.records(TOKEN, kind.key).filter((r) => r.deleted_at == null);
         if (live.length === 0) return;
         const record = random.pick(live);
-        backend.sync.seed(TOKEN, kind.key, [
-          { ...record, [kind.wireText]: `${kind.key} ${++n} on the server` },
-        ]);
+        const text = `${kind.key} ${++n} on the server`;
+        backend.sync.seed(TOKEN, kind.key, [{ ...record, [kind.wireText]: text }]);
+        edited(kind, String(record.id), 'server', text);
       };
 
       const running: Promise<boolean>[] = [];
       for (let round = 0; round < 80; round++) {
         for (let i = 1 + random.below(3); i > 0; i--) await localEdit();
+        if (random.chance(0.3)) await parentEditAndChild();
         if (random.chance(0.15)) serverEdit();
         // Runs of both devices overlap now and then.
         if (random.chance(0.5)) running.push(random.pick(devices).sync());
@@ -652,6 +692,16 @@ describe('two devices of one account under injected faults', () => {
         const local = Object.fromEntries(Object.entries(a).map(([id, row]) => [id, row[kind.text]]));
         expect(local, `${kind.key}: device as server`).toEqual(server);
       }
+      let kept = 0;
+      for (const [key, { sources, text, deleted }] of edits) {
+        if (deleted || sources.size !== 1) continue;
+        const [kindKey, id] = [key.slice(0, key.indexOf(':')), key.slice(key.indexOf(':') + 1)];
+        const kind = EVERY_KIND.find((k) => k.key === kindKey)!;
+        const row = (await devices[0].rows(kind))[id];
+        expect(row?.[kind.text], `${key}: the last text of its one editor`).toBe(text);
+        kept++;
+      }
+      expect(kept).toBeGreaterThan(0);
     },
     60_000,
   );
