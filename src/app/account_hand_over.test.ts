@@ -12,7 +12,9 @@ import { SYNC_PULL_PATH } from '@/core/sync/sync_service';
 import { syncStateNotifier } from '@/core/sync/sync_state';
 import type { AppDatabase } from '@/data/local/app_database';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
+import { BACKUP_META_NAME, ICloudBackupService } from '@/features/settings/data/icloud_backup_service';
 import { newSpot } from '@/features/spots/domain/models/spot';
+import { MemoryCloudDrive } from '@/platform/cloud_drive';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
@@ -252,6 +254,44 @@ describe('a hand-over cut off at any of its steps', () => {
       expect(failures).toEqual([]);
     },
     240_000,
+  );
+});
+
+describe('a hand-over after a cloud backup of Anna', () => {
+  const staged = () => [...files.files.keys()].filter((p) => p.startsWith(`${DOCS}/.cloud_backup/`));
+
+  it.each(['that was made', 'that failed', 'that the app died in'] as const)(
+    '%s: nothing of her files is left, the staging folder included',
+    async (how) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      newDevice();
+      seedAccounts();
+      await annasDevice();
+      const drive = new MemoryCloudDrive(() => files);
+      if (how === 'that failed') drive.fail = (op, name) => op === 'upload' && name === BACKUP_META_NAME;
+      if (how === 'that the app died in') {
+        // The meta file, which names her files, is staged and its upload never ends.
+        const upload = drive.upload.bind(drive);
+        drive.upload = (container, path, name) =>
+          name === BACKUP_META_NAME ? new Promise(() => undefined) : upload(container, path, name);
+      }
+      const backup = new ICloudBackupService({
+        database: () => db,
+        drive: () => drive,
+        deviceName: async () => 'Pixel 8',
+      });
+      const made = backup.backupToICloud();
+      if (how === 'that the app died in') await vi.waitFor(() => expect(staged()).not.toEqual([]));
+      else expect(await made).toBe(how === 'that was made');
+      // The info is read through the staging folder too.
+      if (how === 'that was made')
+        expect(await backup.getBackupInfo()).toMatchObject({ deviceName: 'Pixel 8' });
+
+      await signIn(appStart(), BEN);
+
+      expect(staged()).toEqual([]);
+      expect([...files.files.keys()]).toEqual([]);
+    },
   );
 });
 

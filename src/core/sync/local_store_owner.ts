@@ -7,7 +7,7 @@ import type { Store } from 'jotai';
 import type { AccountSwitchQuestion } from '@/core/auth/auth_state';
 import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/monitoring/app_logger';
-import { DEVICE_FILE_KINDS, deviceFileFolder } from '@/core/utils/safe_paths';
+import { DEVICE_FOLDER_NAMES, joinPath } from '@/core/utils/safe_paths';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter } from '@/platform/file_store';
 import { prefs } from '@/platform/preferences';
@@ -92,7 +92,7 @@ export async function endHandOver(): Promise<void> {
 
 /**
  * Removes the owner's records and their queue and makes the store `to`'s (one transaction), then
- * the device files and what the features keep of the account (reminders, copies of the account's
+ * the device files (the cloud backup's staging copies among them) and what the features keep of the account (reminders, copies of the account's
  * data). Every step may run again: a hand-over cut off is finished by running this once more.
  */
 export async function clearLocalStoreFor(store: Store, to: LocalStoreOwner): Promise<void> {
@@ -100,8 +100,9 @@ export async function clearLocalStoreFor(store: Store, to: LocalStoreOwner): Pro
   const files = fileStoreAdapter.get();
   const documents = await files.documentsPath();
   let removed = 0;
-  for (const kind of DEVICE_FILE_KINDS) {
-    for (const path of await files.listFiles(deviceFileFolder(documents, kind))) {
+  // The cloud backup's staging folder too: a copy left there names the account's files.
+  for (const folder of DEVICE_FOLDER_NAMES) {
+    for (const path of await files.listFiles(joinPath(documents, folder))) {
       await files.delete(path);
       removed += 1;
     }

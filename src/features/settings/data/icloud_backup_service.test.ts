@@ -22,6 +22,8 @@ const DOCS = '/app/documents';
 type MetaEntry = { path: string; cloudName: string; size: number; sha256: string };
 type MetaJson = { files: MetaEntry[]; [key: string]: unknown };
 type Setup = Awaited<ReturnType<typeof setUp>>;
+/** The files left in the backup's staging folder. */
+const staged = (t: Setup) => [...t.files.files.keys()].filter((p) => p.startsWith(`${DOCS}/.cloud_backup/`));
 const bytes = (...values: number[]) => new Uint8Array(values);
 
 async function setUp() {
@@ -103,9 +105,20 @@ describe('backup', () => {
     expect([...t.container().keys()].some((n) => /journal|wal|shm/.test(n))).toBe(false);
     expect(await prefs.getString(ICLOUD_LAST_BACKUP_KEY)).toBe('2026-12-27T09:30:15.250');
     // Nothing of the staging is left behind to be backed up next time.
-    expect(
-      [...t.files.files.keys()].filter((p) => p.includes('velkaro.sqlite') && p.includes('.cloud_backup')),
-    ).toEqual([]);
+    expect(staged(t)).toEqual([]);
+  });
+
+  it.each([
+    ['the database', (name: string) => name.endsWith('_velkaro.sqlite')],
+    ['a file', (name: string) => name.endsWith('a.pdf')],
+    ['the meta file', (name: string) => name === BACKUP_META_NAME],
+  ])('failing at the upload of %s leaves no file in the staging folder', async (_, failing) => {
+    const t = await setUp();
+    await t.put('vault/a.pdf', bytes(1, 2, 3));
+    t.drive.fail = (op, name) => op === 'upload' && name !== null && failing(name);
+
+    expect(await t.service.backupToICloud()).toBe(false);
+    expect(staged(t)).toEqual([]);
   });
 
   it('keeps one generation: a new backup removes the files of the older one', async () => {
@@ -262,6 +275,7 @@ describe('backup info', () => {
     await t.service.backupToICloud();
     const info = await t.service.getBackupInfo();
     expect(info).toMatchObject({ deviceName: 'Pixel 8', sizeBytes: t.meta().sizeBytes });
+    expect(staged(t)).toEqual([]);
     expect(info?.timestamp.getTime()).toBe(new Date(2026, 11, 27, 9, 30, 15, 250).getTime());
     expect(info?.deviceId).toBe(await t.service.deviceId());
 

@@ -28,6 +28,8 @@ const DATABASE_FILE_NAMES = new Set([
   'velkaro.sqlite-journal',
 ]);
 const SQLITE_HEADER = 'SQLite format 3\u0000';
+// The meta file's copy in the staging folder, on its way up or down.
+const META_STAGING_NAME = 'backup_meta.json';
 
 /** The last backup, as the backup screen shows it. */
 export interface ICloudBackupInfo {
@@ -106,6 +108,8 @@ export class ICloudBackupService {
   async backupToICloud(): Promise<boolean> {
     const files = this.files();
     const drive = this.drive();
+    // The staging copies (the database's snapshot and the meta file): removed however it ends.
+    const staged: string[] = [];
     try {
       const docs = await files.documentsPath();
       const staging = joinPath(docs, STAGING_FOLDER);
@@ -117,10 +121,11 @@ export class ICloudBackupService {
 
       const snapshot = await this.deps.database().snapshotFile();
       const snapshotPath = joinPath(staging, DATABASE_PATH);
+      staged.push(snapshotPath);
       await files.writeBytes(snapshotPath, snapshot);
       const dbName = cloudName(DATABASE_PATH);
       await drive.upload(ICLOUD_CONTAINER_ID, snapshotPath, dbName);
-      await files.delete(snapshotPath);
+      await this.removeStaged([snapshotPath]);
       entries.push({
         path: DATABASE_PATH,
         cloudName: dbName,
@@ -155,7 +160,8 @@ export class ICloudBackupService {
         generation,
         files: entries,
       };
-      const metaPath = joinPath(staging, 'backup_meta.json');
+      const metaPath = joinPath(staging, META_STAGING_NAME);
+      staged.push(metaPath);
       await files.writeBytes(metaPath, new TextEncoder().encode(JSON.stringify(meta)));
       await drive.upload(ICLOUD_CONTAINER_ID, metaPath, BACKUP_META_NAME);
       await prefs.setString(ICLOUD_LAST_BACKUP_KEY, toLocalIsoString(this.now()));
@@ -168,6 +174,20 @@ export class ICloudBackupService {
         error instanceof Error ? error.stack : undefined,
       );
       return false;
+    } finally {
+      await this.removeStaged(staged);
+    }
+  }
+
+  /** Deletes the staging copies that are there; one that stays is gone at the next hand-over. */
+  private async removeStaged(paths: readonly string[]): Promise<void> {
+    const files = this.files();
+    for (const path of paths) {
+      try {
+        if (await files.exists(path)) await files.delete(path);
+      } catch (error) {
+        AppLogger.warning(`ICloudBackupService: staging copy not removed: ${String(error)}`);
+      }
     }
   }
 
@@ -232,9 +252,14 @@ export class ICloudBackupService {
     const files = this.files();
     const staging = joinPath(await files.documentsPath(), STAGING_FOLDER);
     await files.makeDirectory(staging);
-    const local = joinPath(staging, 'backup_meta.json');
-    await this.drive().download(ICLOUD_CONTAINER_ID, BACKUP_META_NAME, local);
-    const text = await files.readBytes(local);
+    const local = joinPath(staging, META_STAGING_NAME);
+    let text: Uint8Array;
+    try {
+      await this.drive().download(ICLOUD_CONTAINER_ID, BACKUP_META_NAME, local);
+      text = await files.readBytes(local);
+    } finally {
+      await this.removeStaged([local]);
+    }
     let decoded: unknown;
     try {
       decoded = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(text));
