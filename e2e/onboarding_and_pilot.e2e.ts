@@ -38,6 +38,12 @@ describe('onboarding', () => {
     await s.waitForTitle('Your Drone');
     await s.nextTimes(2);
     await s.waitForTitle('Permissions');
+    // The browser refuses notifications for good: the row says so only once the request has tried.
+    await s.page.waitForTimeout(500);
+    const push = s.page.getByTestId('permission_push_status');
+    expect(await push.textContent()).toBe('Not set');
+    await s.page.getByTestId('permission_request').click();
+    await expect.poll(() => push.textContent(), { timeout: 20_000 }).toBe('Denied');
     expect(await s.page.locator('button', { hasText: 'Skip' }).isDisabled()).toBe(true);
     await s.page.getByRole('button', { name: 'Continue' }).last().click();
     await s.page.waitForURL('**/home');

@@ -35,6 +35,25 @@ test('picking "English" on the appearance screen turns every screen English at o
   expect(s.pageErrors()).toEqual([]);
 });
 
+test('while the browser refuses notifications, a stored switch reads on under the notice; off stays off after a reload', async () => {
+  const s = new SettingsPage(await app.newPage({ locale: 'en-US', onboarded: true }));
+  await s.open('/account/notifications');
+  await s.waitForTitle('Notifications');
+  expect(await s.page.evaluate(() => Notification.permission)).toBe('denied');
+  await s.page.getByTestId('notifications_blocked').waitFor();
+  const local = s.page.getByRole('switch', { name: 'Local notifications' });
+  expect(await local.isChecked()).toBe(true);
+  await local.click();
+  await expect.poll(() => local.isChecked()).toBe(false);
+  await s.page.reload();
+  await s.waitForTitle('Notifications');
+  await s.page.getByTestId('notifications_blocked').waitFor();
+  expect(await local.isChecked()).toBe(false);
+  await local.click();
+  await expect.poll(() => local.isChecked()).toBe(true);
+  expect(s.pageErrors()).toEqual([]);
+});
+
 test('choosing "Satellite" on the map settings draws satellite tiles on the map', async () => {
   const s = new SettingsPage(await app.newPage({ locale: 'en-US', onboarded: true }));
   await s.open('/account/map');

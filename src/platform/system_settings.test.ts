@@ -16,6 +16,7 @@ afterEach(() => {
 describe('system settings', () => {
   it.each([
     ['openAppSettings', 'application_details'],
+    ['openNotificationSettings', 'app_notification'],
     ['openLocationSettings', 'location'],
   ] as const)('on Android %s opens the settings plugin at %s', async (method, option) => {
     expect(await new CapacitorSystemSettings()[method]()).toBe(true);
@@ -25,6 +26,7 @@ describe('system settings', () => {
   it('in a browser does nothing and says there is no such page', async () => {
     const settings = systemSettingsAdapter.get();
     expect(await settings.openAppSettings()).toBe(false);
+    expect(await settings.openNotificationSettings()).toBe(false);
     expect(await settings.openLocationSettings()).toBe(false);
     expect(plugin.openAndroid).not.toHaveBeenCalled();
   });

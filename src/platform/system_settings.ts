@@ -5,6 +5,8 @@ import { adapterSlot, isNativePlatform } from './adapter_slot';
 export interface SystemSettings {
   /** This app's page of the system settings; false when the platform has none. */
   openAppSettings(): Promise<boolean>;
+  /** This app's notification page of the system settings; false when the platform has none. */
+  openNotificationSettings(): Promise<boolean>;
   /** The system's location settings; false when the platform has none. */
   openLocationSettings(): Promise<boolean>;
 }
@@ -17,6 +19,9 @@ export class CapacitorSystemSettings implements SystemSettings {
   async openAppSettings() {
     return (await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails })).status;
   }
+  async openNotificationSettings() {
+    return (await NativeSettings.openAndroid({ option: AndroidSettings.AppNotification })).status;
+  }
   async openLocationSettings() {
     return (await NativeSettings.openAndroid({ option: AndroidSettings.Location })).status;
   }
@@ -27,6 +32,9 @@ class NoSystemSettings implements SystemSettings {
   async openAppSettings() {
     return false;
   }
+  async openNotificationSettings() {
+    return false;
+  }
   async openLocationSettings() {
     return false;
   }
@@ -34,9 +42,13 @@ class NoSystemSettings implements SystemSettings {
 
 /** Records which page was asked for (tests). */
 export class RecordingSystemSettings implements SystemSettings {
-  readonly opened: ('app' | 'location')[] = [];
+  readonly opened: ('app' | 'notifications' | 'location')[] = [];
   async openAppSettings() {
     this.opened.push('app');
+    return true;
+  }
+  async openNotificationSettings() {
+    this.opened.push('notifications');
     return true;
   }
   async openLocationSettings() {

@@ -5,6 +5,7 @@ import {
   localNotificationsAdapter,
   type NotificationGrant,
 } from '@/platform/local_notifications';
+import { type SystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
 import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 const grantValue = atom<NotificationGrant | null>(null);
@@ -21,6 +22,7 @@ export class NotificationPermission {
   constructor(
     private readonly store: Store,
     private readonly platform: () => LocalNotificationsPlatform = () => localNotificationsAdapter.get(),
+    private readonly settings: () => SystemSettings = () => systemSettingsAdapter.get(),
   ) {}
 
   /** Reads the grant again: the pilot may have changed it in the phone's settings meanwhile. */
@@ -30,9 +32,28 @@ export class NotificationPermission {
 
   /** True when notifications can be shown, asking first where the phone still asks. */
   async ensure(): Promise<boolean> {
-    let grant = await this.refresh();
-    if (grant === 'prompt') grant = await this.settle(() => this.platform().requestPermission());
-    return grant === 'granted';
+    return (await this.askWhilePrompt(await this.refresh())) === 'granted';
+  }
+
+  /**
+   * As `ensure`, but where the phone no longer asks, opens the app's notification page of the
+   * phone's settings and reads the grant once the pilot is back.
+   */
+  async ensureOrOpenSettings(): Promise<boolean> {
+    const grant = await this.refresh();
+    return (grant === 'denied' ? await this.openSettings() : await this.askWhilePrompt(grant)) === 'granted';
+  }
+
+  /** The app's notification page of the phone's settings; the grant once the pilot is back. */
+  async openSettings(): Promise<NotificationGrant> {
+    await this.settings().openNotificationSettings();
+    return this.refresh();
+  }
+
+  private askWhilePrompt(grant: NotificationGrant): Promise<NotificationGrant> {
+    return grant === 'prompt'
+      ? this.settle(() => this.platform().requestPermission())
+      : Promise.resolve(grant);
   }
 
   private async settle(read: () => Promise<NotificationGrant>): Promise<NotificationGrant> {

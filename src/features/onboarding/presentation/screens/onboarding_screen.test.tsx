@@ -6,6 +6,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { localNotificationsAdapter, MemoryLocalNotifications } from '@/platform/local_notifications';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { prefs } from '@/platform/preferences';
+import { RecordingSystemSettings, systemSettingsAdapter } from '@/platform/system_settings';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -28,6 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   deviceLocationAdapter.use(null);
+  systemSettingsAdapter.use(null);
   overrideAppConfig();
 });
 
@@ -132,22 +134,33 @@ describe('OnboardingScreen', () => {
   });
 
   it.each([
-    ['granted', 'Granted'],
-    ['denied', 'Denied'],
+    ['prompt', 'granted', 'Granted', 1, []],
+    ['prompt', 'denied', 'Denied', 1, []],
+    ['denied', 'granted', 'Granted', 0, ['notifications']],
+    ['denied', 'denied', 'Denied', 0, ['notifications']],
   ] as const)(
-    'without a push app id the notification row asks the phone itself: answer %s reads "%s"',
-    async (answer, label) => {
+    'without a push app id the notification row asks the phone itself: %s, then %s, reads "%s"',
+    async (before, answer, label, asked, opened) => {
       const notifications = new MemoryLocalNotifications();
-      notifications.permission = 'prompt';
+      notifications.permission = before;
       notifications.afterRequest = answer;
       localNotificationsAdapter.use(notifications);
+      // Where the phone no longer asks, the pilot allows (or not) in its settings and comes back.
+      const settings = new RecordingSystemSettings();
+      settings.openNotificationSettings = async () => {
+        settings.opened.push('notifications');
+        notifications.permission = answer;
+        return true;
+      };
+      systemSettingsAdapter.use(settings);
       await show();
       for (let i = 0; i < 8; i++) next();
       await screen.findByText('Permissions', {}, SLOW);
       expect(screen.getByTestId('permission_push_status').textContent).toBe('Not set');
       fireEvent.click(screen.getByTestId('permission_request'));
       await waitFor(() => expect(screen.getByTestId('permission_push_status').textContent).toBe(label), SLOW);
-      expect(notifications.permissionRequests).toBe(1);
+      expect(notifications.permissionRequests).toBe(asked);
+      expect(settings.opened).toEqual(opened);
     },
   );
 });

@@ -41,8 +41,9 @@ export function PermissionPage() {
         if (!shown) return;
         if (permission === 'whileInUse' || permission === 'always') setLocation('granted');
         else if (permission === 'deniedForever') setLocation('denied');
+        // A refusal read here stays "Not set": the request still leads to the phone's settings.
         const grant = await notificationPermissionNotifier(store).refresh();
-        if (shown && grant !== 'prompt') setPush(grant === 'granted' ? 'granted' : 'denied');
+        if (shown && grant === 'granted') setPush('granted');
       } catch {
         // the rows stay "Not set"
       }
@@ -91,7 +92,7 @@ export function PermissionPage() {
     }
     if (push === 'pending') {
       try {
-        const granted = await notificationPermissionNotifier(store).ensure();
+        const granted = await notificationPermissionNotifier(store).ensureOrOpenSettings();
         if (!mounted.current) return;
         setPush(granted ? 'granted' : 'denied');
         if (granted) sendPushId();

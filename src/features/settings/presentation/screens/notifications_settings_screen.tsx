@@ -10,7 +10,6 @@ import {
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { appLifecycleAdapter } from '@/platform/app_lifecycle';
-import { systemSettingsAdapter } from '@/platform/system_settings';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import type { NotificationFlag, UserSettings } from '../../domain/models/user_settings';
 import { userSettingsNotifier, userSettingsProvider } from '../../providers/user_settings_provider';
@@ -55,6 +54,22 @@ export function NotificationsSettingsScreen() {
       {settings.state === 'hasError' && <CentredError text={failureMessage(settings.error, l10n)} />}
       {settings.state === 'hasData' && (
         <Box sx={{ p: 2, display: 'grid', gap: 2 }}>
+          {grant === 'denied' && (
+            <Alert severity="warning" data-testid="notifications_blocked">
+              {l10n.setNotificationsBlocked}
+              {/* Below the text, not beside it: at 360 px a side button leaves the text a narrow column. */}
+              <Box sx={{ mt: 1 }}>
+                <Button
+                  color="inherit"
+                  size="small"
+                  variant="outlined"
+                  onClick={() => void notificationPermissionNotifier(store).openSettings()}
+                >
+                  {l10n.setOpenSettings}
+                </Button>
+              </Box>
+            </Alert>
+          )}
           <Card variant="outlined">
             <List disablePadding>
               <FlagSwitch
@@ -62,22 +77,6 @@ export function NotificationsSettingsScreen() {
                 row={['localNotificationsEnabled', l10n.setLocal, l10n.setLocalHint]}
               />
             </List>
-            {grant === 'denied' && (
-              <Alert severity="warning" data-testid="notifications_blocked" sx={{ borderRadius: 0 }}>
-                {l10n.setNotificationsBlocked}
-                {/* Below the text, not beside it: at 360 px a side button leaves the text a narrow column. */}
-                <Box sx={{ mt: 1 }}>
-                  <Button
-                    color="inherit"
-                    size="small"
-                    variant="outlined"
-                    onClick={() => void systemSettingsAdapter.get().openAppSettings()}
-                  >
-                    {l10n.setOpenSettings}
-                  </Button>
-                </Box>
-              </Alert>
-            )}
           </Card>
           {signedIn && (
             <Card variant="outlined">
@@ -96,18 +95,15 @@ export function NotificationsSettingsScreen() {
 
 function FlagSwitch({ settings, row: [flag, title, subtitle] }: { settings: UserSettings; row: FlagRow }) {
   const store = useStore();
-  const grant = useAtomValue(notificationGrantProvider);
-  const onPhone = flag !== NOT_ON_PHONE;
-  // Until the grant is read the stored choice shows; then only what can really notify is on.
-  const on = settings[flag] && (!onPhone || grant === null || grant === 'granted');
+  // The pilot's choice, whatever the phone allows: the notice above says when it refuses.
   const change = async (checked: boolean) => {
-    if (checked && onPhone && !(await notificationPermissionNotifier(store).ensure())) return;
+    if (checked && flag !== NOT_ON_PHONE) await notificationPermissionNotifier(store).ensure();
     await userSettingsNotifier(store).updateSetting(flag, checked);
   };
   return (
     <SettingRow title={title} subtitle={subtitle}>
       <Switch
-        checked={on}
+        checked={settings[flag]}
         slotProps={{ input: { 'aria-label': title } }}
         onChange={(_, checked) => void change(checked)}
       />

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { createStore, type Store } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TimeoutException } from '@/core/api/api_exception';
@@ -138,37 +138,63 @@ describe('NotificationsSettingsScreen', () => {
     return state.state === 'hasData' ? state.data[key] : undefined;
   };
 
-  it('not asked yet: the switch reads off, and turning it on asks the phone once and then reads on', async () => {
-    const notifications = phone('prompt', 'granted');
-    const { store } = show(<NotificationsSettingsScreen />);
-    await settingsLoaded(store);
-    const local = screen.getByRole('switch', { name: 'Local notifications' }) as HTMLInputElement;
-    await waitFor(() => expect(local.checked).toBe(false));
-    expect(notifications.permissionRequests).toBe(0);
-    fireEvent.click(local);
-    await waitFor(() => expect(local.checked).toBe(true));
-    expect(notifications.permissionRequests).toBe(1);
-    expect(flag(store, 'localNotificationsEnabled')).toBe(true);
-    expect(screen.queryByTestId('notifications_blocked')).toBeNull();
-  });
+  const toggle = (name: string) => screen.getByRole('switch', { name }) as HTMLInputElement;
 
-  it('refused: no switch that shows on the phone reads on, the notice opens the app settings, e-mail stays', async () => {
-    const notifications = phone('prompt', 'denied');
-    const settings = new RecordingSystemSettings();
-    systemSettingsAdapter.use(settings);
-    const { store } = show(<NotificationsSettingsScreen />, verified);
-    await settingsLoaded(store);
-    fireEvent.click(screen.getByRole('switch', { name: 'Local notifications' }));
-    await screen.findByTestId('notifications_blocked');
-    const on = screen.getAllByRole('switch').filter((s) => (s as HTMLInputElement).checked);
-    expect(on.map((s) => s.getAttribute('aria-label'))).toEqual(['Email notifications']);
-    fireEvent.click(screen.getByText('Open Settings'));
-    expect(settings.opened).toEqual(['app']);
-    // A refusal for good is not asked again at the next tap.
-    fireEvent.click(screen.getByRole('switch', { name: 'Weather notifications' }));
-    await waitFor(() => expect(notifications.permissionRequests).toBe(1));
-    systemSettingsAdapter.use(null);
-  });
+  it.each([
+    ['granted', false],
+    ['denied', true],
+  ] as const)(
+    'not asked yet: a stored switch reads on; off asks nothing, on asks once (answer %s, notice %s)',
+    async (answer, notice) => {
+      const notifications = phone('prompt', answer);
+      const { store } = show(<NotificationsSettingsScreen />);
+      await settingsLoaded(store);
+      const local = toggle('Local notifications');
+      expect(local.checked).toBe(true);
+      fireEvent.click(local);
+      await waitFor(() => expect(local.checked).toBe(false));
+      expect(notifications.permissionRequests).toBe(0);
+      fireEvent.click(local);
+      await waitFor(() => expect(local.checked).toBe(true));
+      expect(notifications.permissionRequests).toBe(1);
+      expect(flag(store, 'localNotificationsEnabled')).toBe(true);
+      await waitFor(() => expect(screen.queryByTestId('notifications_blocked') !== null).toBe(notice));
+    },
+  );
+
+  it.each([
+    ['signed out', null, 'Local notifications'],
+    ['signed in', verified, 'Compliance reminders'],
+  ])(
+    'refused, %s: "%s" stored on reads on under the notice, turned off stays off after a reload, turned on is kept',
+    async (_, profile, name) => {
+      const notifications = phone('denied');
+      const settings = new RecordingSystemSettings();
+      systemSettingsAdapter.use(settings);
+      const first = show(<NotificationsSettingsScreen />, profile);
+      await settingsLoaded(first.store);
+      await screen.findByTestId('notifications_blocked');
+      expect(toggle(name).checked).toBe(true);
+      fireEvent.click(toggle(name));
+      await waitFor(() => expect(toggle(name).checked).toBe(false));
+      if (profile) await waitFor(() => expect(puts()).toHaveLength(1));
+
+      cleanup();
+      const second = show(<NotificationsSettingsScreen />, profile);
+      await settingsLoaded(second.store);
+      await screen.findByTestId('notifications_blocked');
+      expect(toggle(name).checked).toBe(false);
+      fireEvent.click(toggle(name));
+      await waitFor(() => expect(toggle(name).checked).toBe(true));
+      // A refusal for good is not asked again; the notice leads to the phone's settings instead.
+      expect(notifications.permissionRequests).toBe(0);
+      notifications.permission = 'granted';
+      fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+      await waitFor(() => expect(screen.queryByTestId('notifications_blocked')).toBeNull());
+      expect(settings.opened).toEqual(['notifications']);
+      systemSettingsAdapter.use(null);
+    },
+  );
 });
 
 describe('AppearanceSettingsScreen', () => {
