@@ -1,4 +1,4 @@
-import { Geolocation, type PermissionStatus } from '@capacitor/geolocation';
+import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
@@ -79,28 +79,38 @@ function fromCapacitor(status: PermissionStatus): LocationPermission {
   }
 }
 
+/** What the adapter calls of the geolocation plugin. */
+export type GeolocationCalls = Pick<
+  GeolocationPlugin,
+  'checkPermissions' | 'requestPermissions' | 'getCurrentPosition'
+>;
+
 /** Android: `@capacitor/geolocation`. */
 export class CapacitorDeviceLocation implements DeviceLocation {
+  constructor(private readonly plugin: GeolocationCalls = Geolocation) {}
+
   checkPermission() {
-    return permissionCall(() => Geolocation.checkPermissions());
+    return permissionCall(() => this.plugin.checkPermissions());
   }
   requestPermission() {
-    return permissionCall(() => Geolocation.requestPermissions({ permissions: ['location'] }));
+    return permissionCall(() => this.plugin.requestPermissions({ permissions: ['location'] }));
   }
   async isPrecise() {
-    return (await Geolocation.checkPermissions()).location === 'granted';
+    return (await this.plugin.checkPermissions()).location === 'granted';
   }
   async isLocationServiceEnabled() {
     try {
-      await Geolocation.checkPermissions();
+      await this.plugin.checkPermissions();
       return true;
     } catch (error) {
       return !isServicesOff(error);
     }
   }
   async getCurrentPosition(settings: PositionSettings) {
-    const p = await Geolocation.getCurrentPosition({
-      enableHighAccuracy: settings.highAccuracy,
+    // With only the approximate grant the plugin asks for the precise one before a high-accuracy fix.
+    const highAccuracy = settings.highAccuracy && (await this.isPrecise());
+    const p = await this.plugin.getCurrentPosition({
+      enableHighAccuracy: highAccuracy,
       timeout: settings.timeLimitMs,
       maximumAge: 0,
       // The plugin asks Play Services first; this lets it fall back to the platform's own manager.
