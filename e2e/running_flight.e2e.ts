@@ -75,3 +75,43 @@ test('a flight stores the forecast of the moment it ends, not the one of its sta
   expect(JSON.parse(stored.weatherConditions ?? '{}')).toMatchObject({ temperature: 25, windSpeed: 9 });
   expect(s.pageErrors()).toEqual([]);
 });
+
+test('backend weather of null figures: the start form invents no figure and no "safe", the ended flight stores none', async () => {
+  const nothing = Object.fromEntries(Object.keys(backendWeather().current as object).map((k) => [k, null]));
+  app.backend.on('GET', '/api/v1/weather', { body: { data: { ...backendWeather(), current: nothing } } });
+  const s = new AppScreen(
+    await app.newPage({
+      geolocation: { latitude: 50.1109, longitude: 8.6821 },
+      locale: 'de-DE',
+      onboarded: true,
+    }),
+  );
+  await s.open('/flights/create');
+  const form = new FlightCreatePage(s.page);
+  const indicator = s.page.getByTestId('flight-safety-indicator');
+  await indicator.waitFor();
+  expect([await indicator.getAttribute('data-status'), await indicator.textContent()]).toEqual([
+    'unknown',
+    'Nicht beurteilbar',
+  ]);
+  const weather = await s.page.getByTestId('flight-weather').textContent();
+  expect(weather).toContain('Wind: – • Sichtweite: –');
+  expect(weather).not.toMatch(/\d/);
+
+  await form.field('Pilotenname').fill('Jonas');
+  await form.field('Standortname').fill('Mainufer');
+  await form.startButton().click();
+  await s.page.waitForURL('**/flights/active');
+  const active = new ActiveFlightPage(s.page);
+  await active.endButton().click();
+  await active.dialogButton('Flug beenden').click();
+  await s.page.waitForURL((url) => url.pathname === '/flights');
+  const [stored] = await s.page.evaluate(() => window.__velkaroDatabase!.db.flightLogDao.getAllFlightLogs());
+  expect([stored.temperatureCelsius, stored.windSpeedKmh]).toEqual([null, null]);
+  expect(JSON.parse(stored.weatherConditions ?? '{}')).toMatchObject({
+    temperature: null,
+    windSpeed: null,
+    isSafeToFly: null,
+  });
+  expect(s.pageErrors()).toEqual([]);
+});

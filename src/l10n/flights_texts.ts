@@ -131,8 +131,8 @@ export const flightsTexts = defineTexts({
   flightWeatherLoading: { de: 'Wetter', en: 'Weather' },
   flightWeatherUnavailable: { de: 'Wetter nicht verfügbar', en: 'Weather unavailable' },
   flightWeatherWind: {
-    de: (wind: string, visibility: string) => `Wind: ${wind} m/s • Sichtweite: ${visibility} km`,
-    en: (wind: string, visibility: string) => `Wind: ${wind} m/s • Visibility: ${visibility} km`,
+    de: (wind: string, visibility: string) => `Wind: ${wind} • Sichtweite: ${visibility}`,
+    en: (wind: string, visibility: string) => `Wind: ${wind} • Visibility: ${visibility}`,
   },
   flightNotes: { de: 'Notizen', en: 'Notes' },
   flightNotesHint: { de: 'Notizen hinzufügen...', en: 'Add notes...' },

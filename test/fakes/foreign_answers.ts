@@ -19,3 +19,28 @@ export const FOREIGN_ANSWERS: readonly (readonly [string, FakeReply])[] = [
   ['another JSON shape', { body: { message: 'Service in maintenance' } }],
   ['an empty body', { rawBody: '', headers: { 'content-type': 'application/json' } }],
 ];
+
+/**
+ * An entry of an expected answer with figures the answer does not carry: each of `keys` once null
+ * and once left out, then all of them at once. A reader must show such a figure as not available,
+ * never as a stand-in value, and must not judge on it.
+ */
+export function entriesWithoutFigures(
+  entry: Readonly<Record<string, unknown>>,
+  keys: readonly string[],
+): (readonly [string, Record<string, unknown>, readonly string[]])[] {
+  const without = (gone: readonly string[], asNull: boolean) =>
+    Object.fromEntries(
+      Object.entries(entry)
+        .filter(([k]) => asNull || !gone.includes(k))
+        .map(([k, v]) => [k, gone.includes(k) ? null : v]),
+    );
+  return [
+    ...keys.flatMap((k) => [
+      [`"${k}" null`, without([k], true), [k]] as const,
+      [`"${k}" missing`, without([k], false), [k]] as const,
+    ]),
+    ['every figure null', without(keys, true), keys] as const,
+    ['every figure missing', without(keys, false), keys] as const,
+  ];
+}

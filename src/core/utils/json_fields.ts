@@ -12,7 +12,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-const isAbsent = (value: unknown) => value === undefined || value === null;
+/** Missing or null: a value the answer does not carry. */
+export const isAbsent = (value: unknown) => value === undefined || value === null;
 const field = (key: string) => `"${key}"`;
 
 // ---- strict, on a value named by `what` ---------------------------------------------------------

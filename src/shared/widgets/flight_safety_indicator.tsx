@@ -1,23 +1,28 @@
 import BlockIcon from '@mui/icons-material/Block';
 import CheckCircleIcon from '@mui/icons-material/CheckCircleOutlined';
+import HelpIcon from '@mui/icons-material/HelpOutlineOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 
 export interface FlightSafetyIndicatorProps {
-  readonly isSafeToFly: boolean;
+  /** Null: the figures the judgement needs did not all come. */
+  readonly isSafeToFly: boolean | null;
   readonly safetyWarning: string | null;
 }
 
-/** The safe-to-fly badge: safe, caution (safe with a warning) or not recommended. */
+/** The safe-to-fly badge: safe, caution (safe with a warning), not recommended, or not judged. */
 export function FlightSafetyIndicator({ isSafeToFly, safetyWarning }: FlightSafetyIndicatorProps) {
   const l10n = useAppLocalizations();
-  const status = !isSafeToFly
-    ? { key: 'notRecommended', color: '#DC2626', Icon: BlockIcon, label: l10n.flightSafetyNotRecommended }
-    : safetyWarning !== null
-      ? { key: 'caution', color: '#EA580C', Icon: WarningIcon, label: l10n.flightSafetyCaution }
-      : { key: 'safe', color: '#16A34A', Icon: CheckCircleIcon, label: l10n.flightSafetySafe };
+  const status =
+    isSafeToFly === null
+      ? { key: 'unknown', color: '#EA580C', Icon: HelpIcon, label: l10n.flightSafetyUnknown }
+      : !isSafeToFly
+        ? { key: 'notRecommended', color: '#DC2626', Icon: BlockIcon, label: l10n.flightSafetyNotRecommended }
+        : safetyWarning !== null
+          ? { key: 'caution', color: '#EA580C', Icon: WarningIcon, label: l10n.flightSafetyCaution }
+          : { key: 'safe', color: '#16A34A', Icon: CheckCircleIcon, label: l10n.flightSafetySafe };
   const { Icon } = status;
   return (
     <Box

@@ -49,7 +49,7 @@ export function weatherSnapshotText(current: WeatherData): string {
     windGust: current.windGust,
     condition: current.conditionDescription,
     isSafeToFly: current.isSafeToFly,
-    timestamp: toLocalIsoString(current.timestamp),
+    timestamp: current.timestamp === null ? null : toLocalIsoString(current.timestamp),
   });
 }
 
@@ -186,7 +186,7 @@ export class ActiveFlight {
       const { current } = forecast;
       return {
         text: weatherSnapshotText(current),
-        windSpeedKmh: kmh(current.windSpeed),
+        windSpeedKmh: current.windSpeed === null ? null : kmh(current.windSpeed),
         temperature: current.temperature,
       };
     } catch {

@@ -171,8 +171,14 @@ describe('PreflightRepository weather and NOTAMs', () => {
     expect((await repository(lookups).runPreflightCheck(48.1, 11.5)).status).toBe(status);
   });
 
-  it('a failed forecast from both sources is unknown weather and caution, never clear', async () => {
-    const result = await repository({ apiWeather: fail('backend') }).runPreflightCheck(48.1, 11.5);
+  it.each([
+    ['a failed forecast from both sources', { apiWeather: fail('backend') }],
+    [
+      'a forecast without the figures its judgement needs',
+      { apiWeather: () => Promise.resolve(weatherForecast({ windGust: null, isSafeToFly: null })) },
+    ],
+  ] as const)('%s is unknown weather and caution, never clear', async (_, lookups: Lookups) => {
+    const result = await repository(lookups).runPreflightCheck(48.1, 11.5);
     expect(result.weather).toEqual({ known: false, suitable: false, message: 'Wetterdaten nicht verfügbar' });
     expect(result.status).toBe('caution');
   });

@@ -140,6 +140,8 @@ export class PreflightRepository {
   private async fetchWeather(latitude: number, longitude: number): Promise<WeatherStatus> {
     try {
       const { current } = await this.fetchWeatherForecast(latitude, longitude);
+      // Figures the judgement needs did not come: the weather is not known to be suitable.
+      if (current.isSafeToFly === null) return unknownWeatherStatus;
       return {
         known: true,
         suitable: current.isSafeToFly && current.safetyWarning === null,

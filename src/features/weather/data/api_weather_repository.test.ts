@@ -6,9 +6,9 @@ import { TokenStorage } from '@/core/api/token_storage';
 import { backendWeather, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
-import type { WeatherForecast } from '../domain/models/weather_forecast';
+import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
 import { ApiWeatherRepository } from './api_weather_repository';
 import { fetchWeather } from './fetch_weather';
 import { WeatherCacheService } from './weather_cache_service';
@@ -73,19 +73,59 @@ describe('ApiWeatherRepository', () => {
     ]);
   });
 
-  it('fills missing values with their defaults; no "safety" is not safe', async () => {
-    backend.on('GET', '/api/v1/weather', { body: { data: { current: { timestamp: 'soon' }, hourly: [] } } });
-    const { current } = await repository().getWeather(48, 11);
-    expect(current).toMatchObject({
-      temperature: 0,
-      visibility: 10000,
-      condition: 'unknown',
-      conditionDescription: '',
-      iconCode: '01',
-      isSafeToFly: false,
-      safetyWarning: null,
+  // Backend key → the figure it fills, and whether the safety judgement reads it.
+  const FIGURES: Record<string, readonly [keyof WeatherData, boolean]> = {
+    temperature: ['temperature', false],
+    wind_speed: ['windSpeed', true],
+    wind_gust: ['windGust', true],
+    wind_direction: ['windDirection', false],
+    humidity: ['humidity', false],
+    visibility: ['visibility', true],
+    condition: ['condition', true],
+  };
+  const MEASURED = {
+    temperature: 15.2,
+    windSpeed: 3.1,
+    windGust: 5.4,
+    windDirection: 250,
+    humidity: 58,
+    visibility: 20000,
+    condition: 'clear',
+  };
+  const full = backendWeather().current as Record<string, unknown>;
+
+  it.each<readonly [string, Readonly<Record<string, unknown>>, readonly string[]]>([
+    ['the full entry', full, []],
+    ...entriesWithoutFigures(full, Object.keys(FIGURES)),
+  ])(
+    'a current entry with %s shows only what came, and "safe" only on every figure it needs',
+    async (_l, current, gone) => {
+      backend.on('GET', '/api/v1/weather', { body: { data: { ...backendWeather(), current } } });
+      const read = (await repository().getWeather(48, 11)).current;
+      const expected: Record<string, unknown> = { ...MEASURED };
+      for (const key of gone) expected[FIGURES[key][0]] = key === 'condition' ? 'unknown' : null;
+      expect(read).toMatchObject(expected);
+      expect(read.isSafeToFly).toBe(gone.some((k) => FIGURES[k][1]) ? null : true);
+    },
+  );
+
+  it('keeps "not safe" and its warning without figures; no "safety" is not safe; a missing time is none', async () => {
+    const bare = {
+      current: { timestamp: 'soon' },
+      hourly: [{ temperature: 12 }, { timestamp: '2026-06-01T13:00:00' }],
+    };
+    backend.on('GET', '/api/v1/weather', {
+      body: { data: { ...bare, safety: { is_safe_to_fly: false, safety_warning: 'Gewitter' } } },
     });
-    expect(Math.abs(current.timestamp.getTime() - Date.now())).toBeLessThan(5000);
+    const unsafe = await repository().getWeather(48, 11);
+    expect(unsafe.current).toMatchObject({ isSafeToFly: false, safetyWarning: 'Gewitter', windSpeed: null });
+    expect(unsafe.current).toMatchObject({ timestamp: null, conditionDescription: '', condition: 'unknown' });
+    // An hour that does not say which hour it is has no place in the forecast.
+    expect(unsafe.hourly).toHaveLength(1);
+    expect(unsafe.hourly[0]).toMatchObject({ temperature: null, isSafeToFly: false });
+
+    backend.on('GET', '/api/v1/weather', { body: { data: bare } });
+    expect((await repository().getWeather(48, 11)).current.isSafeToFly).toBe(false);
   });
 
   it.each([

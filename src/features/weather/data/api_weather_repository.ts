@@ -12,7 +12,12 @@ import {
   optionalText,
   requiredList,
 } from '@/core/utils/json_fields';
-import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
+import {
+  type HourlyWeather,
+  type WeatherData,
+  type WeatherForecast,
+  wholeOrNull,
+} from '../domain/models/weather_forecast';
 
 /** Weather from the app's backend, with the backend's own safety judgement. */
 export class ApiWeatherRepository {
@@ -41,32 +46,38 @@ function mapToForecast(data: JsonObject): WeatherForecast {
   const warning = optionalText(safety, 'safety_warning');
   return {
     current: mapToWeatherData(current, isSafe, warning),
-    // The backend judges only the current conditions; no local rule is applied to its data.
-    hourly: Object.freeze(hourly.map((entry) => mapToWeatherData(entry))),
+    // The backend judges only the current conditions; no local rule is applied to its data. An hour
+    // that does not say which hour it is cannot be shown in its place.
+    hourly: Object.freeze(hourly.map((entry) => mapToWeatherData(entry)).filter(hasTime)),
   };
 }
 
-// A missing or null value takes its default; a value of the wrong type fails the read.
-const num = (entry: JsonObject, key: string, fallback: number) => optionalNumber(entry, key) ?? fallback;
-const text = (entry: JsonObject, key: string, fallback: string) => optionalText(entry, key) ?? fallback;
+const hasTime = (entry: WeatherData): entry is HourlyWeather => entry.timestamp !== null;
 
+// A missing or null figure stays unknown; a value of the wrong type fails the read.
 function mapToWeatherData(
   entry: JsonObject,
   isSafeToFly = false,
   safetyWarning: string | null = null,
 ): WeatherData {
+  const condition = optionalText(entry, 'condition');
+  const windSpeed = optionalNumber(entry, 'wind_speed');
+  const windGust = optionalNumber(entry, 'wind_gust');
+  const visibility = optionalNumber(entry, 'visibility');
+  // "Safe" stands only on the figures the safety rules read; "not safe" needs none.
+  const judged = condition !== null && windSpeed !== null && windGust !== null && visibility !== null;
   return {
-    timestamp: dateOrNull(entry.timestamp) ?? new Date(),
-    temperature: num(entry, 'temperature', 0),
-    windSpeed: num(entry, 'wind_speed', 0),
-    windGust: num(entry, 'wind_gust', 0),
-    windDirection: Math.trunc(num(entry, 'wind_direction', 0)),
-    humidity: Math.trunc(num(entry, 'humidity', 0)),
-    visibility: num(entry, 'visibility', 10000),
-    condition: text(entry, 'condition', 'unknown'),
-    conditionDescription: text(entry, 'condition_description', ''),
-    iconCode: text(entry, 'icon_code', '01'),
-    isSafeToFly,
+    timestamp: dateOrNull(entry.timestamp),
+    temperature: optionalNumber(entry, 'temperature'),
+    windSpeed,
+    windGust,
+    windDirection: wholeOrNull(optionalNumber(entry, 'wind_direction')),
+    humidity: wholeOrNull(optionalNumber(entry, 'humidity')),
+    visibility,
+    condition: condition ?? 'unknown',
+    conditionDescription: optionalText(entry, 'condition_description') ?? '',
+    iconCode: optionalText(entry, 'icon_code') ?? '01',
+    isSafeToFly: isSafeToFly && !judged ? null : isSafeToFly,
     safetyWarning,
   };
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createOutsideServiceClient } from '@/core/api/outside_service_client';
 import { type FakeForecast, startFakeForecast } from '../../../../test/fakes/fake_forecast';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 
 const FORECAST_NOW = {
   time: '2026-06-01T12:00',
@@ -109,13 +109,70 @@ describe('WeatherService against the forecast fake', () => {
     else expect(answer).toMatchObject({ current: { isSafeToFly: true }, hourly: { length: hours } });
   });
 
-  it('a missing hourly value fails the whole request', async () => {
+  // Forecast key → the figure it fills (the code fills the condition), and whether safety reads it.
+  const FIGURES: Record<string, readonly [string, boolean]> = {
+    temperature_2m: ['temperature', false],
+    relative_humidity_2m: ['humidity', false],
+    wind_speed_10m: ['windSpeed', true],
+    wind_direction_10m: ['windDirection', false],
+    wind_gusts_10m: ['windGust', true],
+    weather_code: ['condition', true],
+    visibility: ['visibility', true],
+  };
+  const MEASURED = {
+    temperature: 18,
+    humidity: 60,
+    windSpeed: 3,
+    windDirection: 240,
+    windGust: 5,
+    condition: 'clear',
+    visibility: 20000,
+  };
+
+  it.each<readonly [string, Readonly<Record<string, unknown>>, readonly string[]]>([
+    ['the full entry', FORECAST_NOW, []],
+    ...entriesWithoutFigures(FORECAST_NOW, Object.keys(FIGURES)),
+  ])(
+    'a current entry with %s shows only what came, and "safe" only on every figure it needs',
+    async (_l, current, gone) => {
+      fake.on('GET', '/v1/forecast', { body: { current, hourly: NO_HOURS } });
+      const read = (await service.getWeather(48, 11)).current;
+      const expected: Record<string, unknown> = { ...MEASURED, conditionDescription: 'Klarer Himmel' };
+      for (const key of gone) expected[FIGURES[key][0]] = key === 'weather_code' ? 'unknown' : null;
+      if (gone.includes('weather_code')) expected.conditionDescription = '';
+      expect(read).toMatchObject(expected);
+      expect(read.isSafeToFly).toBe(gone.some((k) => FIGURES[k][1]) ? null : true);
+    },
+  );
+
+  it('an hour without a figure keeps the other hours and figures; a figure that rules out flying still does', async () => {
     fake.on('GET', '/v1/forecast', (req) => {
       const answer = fake.answer(req);
-      (answer.hourly as { visibility: unknown[] }).visibility[5] = null;
+      const hourly = answer.hourly as Record<string, unknown[]>;
+      hourly.visibility[5] = null;
+      hourly.visibility[6] = null;
+      hourly.wind_speed_10m[6] = 14;
+      delete hourly.relative_humidity_2m;
       return { body: answer };
     });
-    await expect(service.getWeather(48, 11)).rejects.toThrow(/hourly\.visibility\[5\]/);
+    const { hourly } = await service.getWeather(48, 11);
+    expect(hourly).toHaveLength(48);
+    expect(hourly[5]).toMatchObject({ visibility: null, humidity: null, windSpeed: 3.2, isSafeToFly: null });
+    expect(hourly[6]).toMatchObject({ visibility: null, isSafeToFly: false });
+    expect(hourly[6].safetyWarning).toContain('Wind zu stark');
+    expect(hourly[4]).toMatchObject({ visibility: 24000, humidity: null, isSafeToFly: true });
+  });
+
+  it.each([
+    ['a text where a number is due', { current: { ...FORECAST_NOW, visibility: 'gut' }, hourly: NO_HOURS }],
+    [
+      'an hour without its time',
+      { current: FORECAST_NOW, hourly: { ...NO_HOURS, time: ['x'], visibility: [1] } },
+    ],
+    ['no "time" list', { current: FORECAST_NOW, hourly: { visibility: [] } }],
+  ])('%s still fails the forecast', async (_label, body) => {
+    fake.on('GET', '/v1/forecast', { body });
+    await expect(service.getWeather(48, 11)).rejects.toBeInstanceOf(WeatherServiceException);
   });
 });
 

@@ -2,9 +2,9 @@ import type { JsonRequests } from '@/core/api/json_requests';
 import { createOutsideServiceClient, OutsideServiceException } from '@/core/api/outside_service_client';
 import { appConfig } from '@/core/config';
 import { AppLogger } from '@/core/monitoring/app_logger';
-import { asDate, asJsonObject, asList, asNumber, type JsonObject } from '@/core/utils/json_fields';
+import { asDate, asJsonObject, asList, asNumber, isAbsent, type JsonObject } from '@/core/utils/json_fields';
 import { loadScreenTexts } from '@/l10n/app_localizations';
-import type { WeatherData, WeatherForecast } from '../domain/models/weather_forecast';
+import { type HourlyWeather, type WeatherForecast, wholeOrNull } from '../domain/models/weather_forecast';
 import { computeSafety } from '../domain/safety_rules';
 import { mapWeatherCode } from '../domain/weather_codes';
 
@@ -78,7 +78,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.toString() : String(error);
 }
 
-const list = (hourly: JsonObject, key: string) => asList(hourly[key], `hourly.${key}`);
+// A figure the answer does not carry (missing or null) is unknown, not a failure of the whole
+// forecast; a value of another kind is. Every entry needs its time.
+const figure = (value: unknown, what: string): number | null =>
+  isAbsent(value) ? null : asNumber(value, what);
+const column = (hourly: JsonObject, key: string): readonly unknown[] =>
+  isAbsent(hourly[key]) ? [] : asList(hourly[key], `hourly.${key}`);
 
 function parseForecast(body: unknown, lang: Language): WeatherForecast {
   const root = asJsonObject(body, 'answer');
@@ -86,39 +91,39 @@ function parseForecast(body: unknown, lang: Language): WeatherForecast {
   const h = asJsonObject(root.hourly, 'hourly');
   const current = parseWeatherData(
     {
-      humidity: asNumber(c.relative_humidity_2m, 'current.relative_humidity_2m'),
-      temperature: asNumber(c.temperature_2m, 'current.temperature_2m'),
-      visibility: asNumber(c.visibility, 'current.visibility'),
-      weatherCode: asNumber(c.weather_code, 'current.weather_code'),
-      windDirection: asNumber(c.wind_direction_10m, 'current.wind_direction_10m'),
-      windGust: asNumber(c.wind_gusts_10m, 'current.wind_gusts_10m'),
-      windSpeed: asNumber(c.wind_speed_10m, 'current.wind_speed_10m'),
+      humidity: figure(c.relative_humidity_2m, 'current.relative_humidity_2m'),
+      temperature: figure(c.temperature_2m, 'current.temperature_2m'),
+      visibility: figure(c.visibility, 'current.visibility'),
+      weatherCode: figure(c.weather_code, 'current.weather_code'),
+      windDirection: figure(c.wind_direction_10m, 'current.wind_direction_10m'),
+      windGust: figure(c.wind_gusts_10m, 'current.wind_gusts_10m'),
+      windSpeed: figure(c.wind_speed_10m, 'current.wind_speed_10m'),
       time: asDate(c.time, 'current.time'),
     },
     lang,
   );
-  const times = list(h, 'time');
+  const times = asList(h.time, 'hourly.time');
   const cols = {
-    temperature: list(h, 'temperature_2m'),
-    windSpeed: list(h, 'wind_speed_10m'),
-    windGust: list(h, 'wind_gusts_10m'),
-    windDirection: list(h, 'wind_direction_10m'),
-    humidity: list(h, 'relative_humidity_2m'),
-    visibility: list(h, 'visibility'),
-    weatherCode: list(h, 'weather_code'),
+    temperature: column(h, 'temperature_2m'),
+    windSpeed: column(h, 'wind_speed_10m'),
+    windGust: column(h, 'wind_gusts_10m'),
+    windDirection: column(h, 'wind_direction_10m'),
+    humidity: column(h, 'relative_humidity_2m'),
+    visibility: column(h, 'visibility'),
+    weatherCode: column(h, 'weather_code'),
   };
-  const hourly: WeatherData[] = [];
+  const hourly: HourlyWeather[] = [];
   for (let i = 0; i < times.length && i < MAX_HOURLY; i++) {
     hourly.push(
       parseWeatherData(
         {
-          humidity: asNumber(cols.humidity[i], `hourly.relative_humidity_2m[${i}]`),
-          temperature: asNumber(cols.temperature[i], `hourly.temperature_2m[${i}]`),
-          visibility: asNumber(cols.visibility[i], `hourly.visibility[${i}]`),
-          weatherCode: asNumber(cols.weatherCode[i], `hourly.weather_code[${i}]`),
-          windDirection: asNumber(cols.windDirection[i], `hourly.wind_direction_10m[${i}]`),
-          windGust: asNumber(cols.windGust[i], `hourly.wind_gusts_10m[${i}]`),
-          windSpeed: asNumber(cols.windSpeed[i], `hourly.wind_speed_10m[${i}]`),
+          humidity: figure(cols.humidity[i], `hourly.relative_humidity_2m[${i}]`),
+          temperature: figure(cols.temperature[i], `hourly.temperature_2m[${i}]`),
+          visibility: figure(cols.visibility[i], `hourly.visibility[${i}]`),
+          weatherCode: figure(cols.weatherCode[i], `hourly.weather_code[${i}]`),
+          windDirection: figure(cols.windDirection[i], `hourly.wind_direction_10m[${i}]`),
+          windGust: figure(cols.windGust[i], `hourly.wind_gusts_10m[${i}]`),
+          windSpeed: figure(cols.windSpeed[i], `hourly.wind_speed_10m[${i}]`),
           time: asDate(times[i], `hourly.time[${i}]`),
         },
         lang,
@@ -129,29 +134,29 @@ function parseForecast(body: unknown, lang: Language): WeatherForecast {
 }
 
 interface RawEntry {
-  humidity: number;
-  temperature: number;
-  visibility: number;
-  weatherCode: number;
-  windDirection: number;
-  windGust: number;
-  windSpeed: number;
+  humidity: number | null;
+  temperature: number | null;
+  visibility: number | null;
+  weatherCode: number | null;
+  windDirection: number | null;
+  windGust: number | null;
+  windSpeed: number | null;
   time: Date;
 }
 
-function parseWeatherData(raw: RawEntry, lang: Language): WeatherData {
-  const info = mapWeatherCode(Math.trunc(raw.weatherCode), lang);
-  const safety = computeSafety(info.condition, lang, raw.visibility, raw.windGust, raw.windSpeed);
+function parseWeatherData(raw: RawEntry, lang: Language): HourlyWeather {
+  const info = raw.weatherCode === null ? null : mapWeatherCode(Math.trunc(raw.weatherCode), lang);
+  const safety = computeSafety(info?.condition ?? null, lang, raw.visibility, raw.windGust, raw.windSpeed);
   return {
     temperature: raw.temperature,
     windSpeed: raw.windSpeed,
     windGust: raw.windGust,
-    windDirection: Math.trunc(raw.windDirection),
-    humidity: Math.trunc(raw.humidity),
+    windDirection: wholeOrNull(raw.windDirection),
+    humidity: wholeOrNull(raw.humidity),
     visibility: raw.visibility,
-    condition: info.condition,
-    conditionDescription: info.description,
-    iconCode: info.iconCode,
+    condition: info?.condition ?? 'unknown',
+    conditionDescription: info?.description ?? '',
+    iconCode: info?.iconCode ?? '01',
     isSafeToFly: safety.isSafeToFly,
     timestamp: raw.time,
     safetyWarning: safety.safetyWarning,

@@ -23,6 +23,12 @@ describe('safety rules', () => {
     ['rain', 8000, 0, 0, true, 'Rain - protect the drone'],
     ['fog', 8000, 0, 0, true, 'Fog - reduced visibility'],
     ['snow', 10000, 0, 0, false, 'Not recommended - snowfall'],
+    // A figure the answer did not carry (null): "safe" is not known, "not recommended" still is.
+    ['clear', null, 0, 0, null, null],
+    ['clear', 10000, null, 8, null, 'Strong wind (7-10 m/s) - caution'],
+    [null, 10000, 0, 0, null, null],
+    ['clear', null, 12, null, false, 'Not recommended - gusts too strong (≥12 m/s)'],
+    [null, null, null, null, null, null],
     [
       'thunderstorm',
       10000,
@@ -32,7 +38,7 @@ describe('safety rules', () => {
       'Not recommended - thunderstorm, Not recommended - wind too strong (≥10 m/s), Not recommended - gusts too strong (≥12 m/s)',
     ],
   ] as const)(
-    '%s, visibility %d, gust %d, wind %d: safe %s, %s',
+    '%s, visibility %s, gust %s, wind %s: safe %s, %s',
     (condition, vis, gust, wind, safe, warning) => {
       expect(computeSafety(condition, 'en', vis, gust, wind)).toEqual({
         isSafeToFly: safe,

@@ -23,7 +23,6 @@ import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
-import { formatNumber } from '@/core/utils/localized_numbers';
 import { isAnyMaintenanceDue } from '@/features/equipment/domain/maintenance_due';
 import type { Drone } from '@/features/equipment/domain/models/drone';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
@@ -35,6 +34,7 @@ import {
   nfcServiceProvider,
 } from '@/features/equipment/providers/nfc_providers';
 import { currentPositionSettings } from '@/features/map/providers/location_providers';
+import { celsiusText, visibilityText, windText } from '@/features/weather/domain/weather_figures';
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -532,11 +532,15 @@ function WeatherAt({
   const { current } = weather.data;
   return (
     <Box data-testid="flight-weather" sx={{ p: 1.5, border: 1, borderColor: 'divider', borderRadius: 1 }}>
-      <Typography>{`${formatNumber(current.temperature, l10n.localeName, 1)}°C • ${current.conditionDescription}`}</Typography>
+      <Typography>
+        {[celsiusText(current.temperature, l10n.localeName), current.conditionDescription]
+          .filter((part) => part !== '')
+          .join(' • ')}
+      </Typography>
       <Typography variant="body2" sx={{ color: 'text.secondary', mb: 1 }}>
         {l10n.flightWeatherWind(
-          formatNumber(current.windSpeed, l10n.localeName, 1),
-          formatNumber(current.visibility / 1000, l10n.localeName, 1),
+          windText(current.windSpeed, l10n.localeName),
+          visibilityText(current.visibility, l10n.localeName),
         )}
       </Typography>
       <FlightSafetyIndicator isSafeToFly={current.isSafeToFly} safetyWarning={current.safetyWarning} />

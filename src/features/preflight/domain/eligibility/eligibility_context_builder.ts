@@ -76,7 +76,8 @@ export class EligibilityContextBuilder {
     const zoneLayers = args.zoneLayers.filter((l) => l.trim() !== '');
 
     const forecast = await this.weatherCache.getCached(args.latitude, args.longitude);
-    const windKmh = forecast === null ? null : windKmhOf(forecast.current.windSpeed);
+    const wind = forecast?.current.windSpeed ?? null;
+    const windKmh = wind === null ? null : windKmhOf(wind);
     const snapshot = await this.zoneSnapshotCache.getCached(args.latitude, args.longitude);
 
     const droneFields = drone

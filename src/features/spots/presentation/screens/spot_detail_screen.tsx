@@ -31,9 +31,9 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { formatNumber } from '@/core/utils/localized_numbers';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { nearbyNotamsProvider } from '@/features/notams/providers/notam_providers';
+import { celsiusText, visibilityText, windText } from '@/features/weather/domain/weather_figures';
 import { weatherAtLocationProvider } from '@/features/weather/providers/weather_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { clipboardAdapter } from '@/platform/clipboard';
@@ -161,18 +161,16 @@ function WeatherBox({ spot }: { spot: Spot }) {
       <Box data-testid="spot-weather" sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <CloudIcon sx={{ color: SPOT_ORANGE }} />
-          <Typography
-            sx={{ fontWeight: 600 }}
-          >{`${formatNumber(w.temperature, l10n.localeName, 1)}°C`}</Typography>
+          <Typography sx={{ fontWeight: 600 }}>{celsiusText(w.temperature, l10n.localeName)}</Typography>
           <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant }}>
             {w.conditionDescription}
           </Typography>
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <AirIcon fontSize="small" />
-          <Typography variant="body2">{`${formatNumber(w.windSpeed, l10n.localeName, 1)} m/s`}</Typography>
+          <Typography variant="body2">{windText(w.windSpeed, l10n.localeName)}</Typography>
           <VisibilityIcon fontSize="small" sx={{ ml: 2 }} />
-          <Typography variant="body2">{`${formatNumber(w.visibility / 1000, l10n.localeName, 1)} km`}</Typography>
+          <Typography variant="body2">{visibilityText(w.visibility, l10n.localeName)}</Typography>
         </Box>
         <FlightSafetyIndicator isSafeToFly={w.isSafeToFly} safetyWarning={w.safetyWarning} />
       </Box>

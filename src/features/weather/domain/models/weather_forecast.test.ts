@@ -15,6 +15,16 @@ describe('weather JSON form', () => {
     );
   });
 
+  it('keeps figures that did not come, and safety not judged, unknown through the cache', () => {
+    const unknown = { temperature: null, windGust: null, humidity: null, isSafeToFly: null, timestamp: null };
+    const forecast = { ...weatherForecast(unknown), hourly: [] };
+    const json = JSON.parse(JSON.stringify(weatherForecastToJson(forecast)));
+    expect(json.current).toMatchObject(unknown);
+    expect(weatherForecastFromJson(json)).toEqual(forecast);
+    // An hour must say which hour it is.
+    expect(() => weatherForecastFromJson({ ...json, hourly: [json.current] })).toThrow();
+  });
+
   it('reads a map without "isSafeToFly" as not safe to fly and truncates the integer fields', () => {
     const { isSafeToFly: _, ...json } = weatherDataToJson(weatherData({ isSafeToFly: true }));
     const read = weatherDataFromJson({ ...json, humidity: 55.9, windDirection: 219.7 });

@@ -55,6 +55,23 @@ describe('WeatherCard', () => {
   });
 
   it.each([
+    ['de', 'Nicht beurteilbar'],
+    ['en', 'Cannot be judged'],
+  ] as const)(
+    'a backend answer of null figures shows no temperature and no "safe" (%s)',
+    async (locale, badge) => {
+      const nothing = Object.fromEntries(
+        Object.keys(backendWeather().current as object).map((k) => [k, null]),
+      );
+      backend.on('GET', '/api/v1/weather', { body: { data: { ...backendWeather(), current: nothing } } });
+      show(locale);
+      expect((await screen.findByTestId('weather-card-temperature')).textContent).toBe('–');
+      const indicator = screen.getByTestId('flight-safety-indicator');
+      expect([indicator.dataset.status, indicator.textContent]).toEqual(['unknown', badge]);
+    },
+  );
+
+  it.each([
     ['en', 'Weather unavailable'],
     ['de', 'Wetter nicht verfügbar'],
   ] as const)('when every source fails it says "%s" and is not tappable', async (locale, text) => {

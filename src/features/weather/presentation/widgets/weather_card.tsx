@@ -15,6 +15,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherForecast } from '../../domain/models/weather_forecast';
+import { figureText } from '../../domain/weather_figures';
 import { weatherAtLocationProvider } from '../../providers/weather_providers';
 
 const ORANGE = '#EA580C';
@@ -99,7 +100,7 @@ export function WeatherCard({ latitude, longitude, renderDetails }: WeatherCardP
         data-testid="weather-card-temperature"
         sx={{ mt: '4px', lineHeight: 1.2 }}
       >
-        {`${Math.round(current.temperature)}°C`}
+        {figureText(current.temperature, (t) => `${Math.round(t)}°C`)}
       </Typography>
       <Typography variant="body2" noWrap sx={{ color: scheme.onSurfaceVariant, maxWidth: '100%' }}>
         {current.conditionDescription}

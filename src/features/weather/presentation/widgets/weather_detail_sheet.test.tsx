@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
-import { weatherData, weatherForecast } from '../../../../../test/fixtures/weather_fixtures';
+import { hourlyWeather, weatherData, weatherForecast } from '../../../../../test/fixtures/weather_fixtures';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { compassPoint, formatWind, hourlyEntries, WeatherDetailSheet } from './weather_detail_sheet';
 
@@ -65,6 +65,38 @@ describe('WeatherDetailSheet', () => {
     expect(screen.getByText('Regen - Drohne schützen')).toBeTruthy();
   });
 
+  it('figures that did not come read "–", their checks are neither passed nor failed, and safety is not judged', () => {
+    const nothing = {
+      temperature: null,
+      windSpeed: null,
+      windGust: null,
+      windDirection: null,
+      humidity: null,
+      visibility: null,
+      condition: 'unknown',
+      conditionDescription: '',
+      isSafeToFly: null,
+      timestamp: null,
+    };
+    renderWithApp(
+      <WeatherDetailSheet
+        forecast={{
+          current: weatherData(nothing),
+          hourly: [hourlyWeather({ ...nothing, timestamp: undefined })],
+        }}
+        onClose={() => {}}
+      />,
+      { locale: 'de' },
+    );
+    const rows = screen.getAllByTestId('weather-condition-row').map((r) => r.lastChild?.textContent);
+    expect(rows).toEqual(['–', '–', '–', '–', '–', '–']);
+    expect(checks().map(([, passed]) => passed)).toEqual(['null', 'null', 'null', 'null']);
+    expect(screen.getByTestId('flight-safety-indicator').textContent).toBe('Nicht beurteilbar');
+    expect(within(screen.getByTestId('weather-hourly-card')).getAllByText('–')).toHaveLength(3);
+    expect(screen.getByText('Aktualisiert: –')).toBeTruthy();
+    expect(screen.queryByText(/0,0/)).toBeNull();
+  });
+
   it('the close button closes the sheet', () => {
     const onClose = vi.fn();
     renderWithApp(<WeatherDetailSheet forecast={weatherForecast()} onClose={onClose} />, { locale: 'en' });
@@ -74,7 +106,7 @@ describe('WeatherDetailSheet', () => {
 
   it('hourly: entries after half an hour ago, at most 12; when all are older, the first 12', () => {
     const now = new Date(2026, 5, 1, 12, 0).getTime();
-    const at = (minutes: number) => weatherData({ timestamp: new Date(now + minutes * 60_000) });
+    const at = (minutes: number) => hourlyWeather({ timestamp: new Date(now + minutes * 60_000) });
     const hours = [at(-90), at(-30), at(-29), ...Array.from({ length: 14 }, (_, i) => at(60 * (i + 1)))];
     const shown = hourlyEntries(hours, now);
     expect(shown).toHaveLength(12);

@@ -3,6 +3,7 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import ExploreIcon from '@mui/icons-material/ExploreOutlined';
+import HelpIcon from '@mui/icons-material/HelpOutlineOutlined';
 import OpacityIcon from '@mui/icons-material/Opacity';
 import ThermostatIcon from '@mui/icons-material/Thermostat';
 import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
@@ -13,7 +14,8 @@ import { formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
-import type { WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
+import type { HourlyWeather, WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
+import { celsiusText, figureText, visibilityText } from '../../domain/weather_figures';
 import { weatherIconFor } from './weather_card';
 
 const ORANGE = '#EA580C';
@@ -38,9 +40,9 @@ const COMPASS = [
 const HOURLY_MAX = 12;
 const HOURLY_GRACE_MS = 30 * 60_000;
 
-/** 4 m/s reads "4.0 m/s · 14.4 km/h" ("4,0 m/s · 14,4 km/h" in German). */
-export const formatWind = (ms: number, language: AppLanguage) =>
-  `${formatNumber(ms, language, 1)} m/s · ${formatNumber(ms * 3.6, language, 1)} km/h`;
+/** 4 m/s reads "4.0 m/s · 14.4 km/h" ("4,0 m/s · 14,4 km/h" in German); a missing figure the dash. */
+export const formatWind = (ms: number | null, language: AppLanguage) =>
+  figureText(ms, (v) => `${formatNumber(v, language, 1)} m/s · ${formatNumber(v * 3.6, language, 1)} km/h`);
 
 export function compassPoint(degrees: number): string {
   const index = Math.floor((degrees + 11.25) / 22.5) % 16;
@@ -49,17 +51,19 @@ export function compassPoint(degrees: number): string {
 
 const hhmm = (d: Date) =>
   `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-const km = (metres: number, language: AppLanguage) => `${formatNumber(metres / 1000, language, 1)} km`;
+// A check on a figure that did not come has passed nor failed: null.
+const below = (value: number | null, limit: number) => (value === null ? null : value < limit);
 
 /** The entries after half an hour ago, at most 12; when none is that new, the first 12. */
-export function hourlyEntries(hourly: readonly WeatherData[], now = Date.now()): readonly WeatherData[] {
+export function hourlyEntries(hourly: readonly HourlyWeather[], now = Date.now()): readonly HourlyWeather[] {
   const upcoming = hourly.filter((h) => h.timestamp.getTime() > now - HOURLY_GRACE_MS);
   return (upcoming.length > 0 ? upcoming : hourly).slice(0, HOURLY_MAX);
 }
 
 export interface SafetyCheck {
   readonly label: string;
-  readonly passed: boolean;
+  /** Null when the figure it checks did not come. */
+  readonly passed: boolean | null;
   readonly value: string;
 }
 
@@ -67,23 +71,27 @@ export function safetyChecks(current: WeatherData, l10n: AppLocalizations): Safe
   return [
     {
       label: l10n.weatherSheetCheckWind,
-      passed: current.windSpeed < 10,
+      passed: below(current.windSpeed, 10),
       value: formatWind(current.windSpeed, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckGusts,
-      passed: current.windGust < 12,
+      passed: below(current.windGust, 12),
       value: formatWind(current.windGust, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckVisibility,
-      passed: current.visibility >= 3000,
-      value: km(current.visibility, l10n.localeName),
+      passed: current.visibility === null ? null : current.visibility >= 3000,
+      value: visibilityText(current.visibility, l10n.localeName),
     },
     {
       label: l10n.weatherSheetCheckPrecipitation,
-      passed: !['rain', 'snow', 'thunderstorm'].includes(current.condition),
-      value: current.conditionDescription,
+      // The backend may name no condition; the description is empty then.
+      passed:
+        current.conditionDescription === '' && current.condition === 'unknown'
+          ? null
+          : !['rain', 'snow', 'thunderstorm'].includes(current.condition),
+      value: current.conditionDescription === '' ? '–' : current.conditionDescription,
     },
   ];
 }
@@ -112,17 +120,21 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
     [
       <ThermostatIcon key="t" />,
       l10n.weatherSheetTemperature,
-      `${formatNumber(current.temperature, l10n.localeName, 1)}°C`,
+      celsiusText(current.temperature, l10n.localeName),
     ],
     [<AirIcon key="w" />, l10n.weatherSheetWindSpeed, formatWind(current.windSpeed, l10n.localeName)],
     [<AirIcon key="g" />, l10n.weatherSheetWindGusts, formatWind(current.windGust, l10n.localeName)],
     [
       <ExploreIcon key="d" />,
       l10n.weatherSheetWindDirection,
-      `${current.windDirection}° ${compassPoint(current.windDirection)}`,
+      figureText(current.windDirection, (d) => `${d}° ${compassPoint(d)}`),
     ],
-    [<VisibilityIcon key="v" />, l10n.weatherSheetVisibility, km(current.visibility, l10n.localeName)],
-    [<OpacityIcon key="h" />, l10n.weatherSheetHumidity, `${current.humidity}%`],
+    [
+      <VisibilityIcon key="v" />,
+      l10n.weatherSheetVisibility,
+      visibilityText(current.visibility, l10n.localeName),
+    ],
+    [<OpacityIcon key="h" />, l10n.weatherSheetHumidity, figureText(current.humidity, (h) => `${h}%`)],
   ];
   return (
     <Box
@@ -160,10 +172,9 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
             <Icon sx={{ fontSize: 48, color: ORANGE }} />
             <Box>
-              <Typography
-                variant="h4"
-                component="p"
-              >{`${formatNumber(current.temperature, l10n.localeName, 1)}°C`}</Typography>
+              <Typography variant="h4" component="p">
+                {celsiusText(current.temperature, l10n.localeName)}
+              </Typography>
               <Typography sx={{ color: scheme.onSurfaceVariant }}>{current.conditionDescription}</Typography>
             </Box>
           </Box>
@@ -198,10 +209,12 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
             <Box
               key={c.label}
               data-testid="weather-safety-check"
-              data-passed={c.passed}
+              data-passed={String(c.passed)}
               sx={{ display: 'flex', alignItems: 'center', gap: '12px', py: '6px' }}
             >
-              {c.passed ? (
+              {c.passed === null ? (
+                <HelpIcon sx={{ fontSize: 20, color: ORANGE }} />
+              ) : c.passed ? (
                 <CheckCircleIcon sx={{ fontSize: 20, color: '#16A34A' }} />
               ) : (
                 <CancelIcon sx={{ fontSize: 20, color: '#DC2626' }} />
@@ -239,10 +252,14 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
                 >
                   <Typography variant="body2">{hhmm(h.timestamp)}</Typography>
                   <HourIcon sx={{ fontSize: 24, color: ORANGE }} />
-                  <Typography variant="body2">{`${Math.round(h.temperature)}°`}</Typography>
-                  <Typography variant="body2">{`${Math.round(h.windSpeed)} m/s`}</Typography>
+                  <Typography variant="body2">
+                    {figureText(h.temperature, (t) => `${Math.round(t)}°`)}
+                  </Typography>
+                  <Typography variant="body2">
+                    {figureText(h.windSpeed, (w) => `${Math.round(w)} m/s`)}
+                  </Typography>
                   <Typography variant="caption" sx={{ color: scheme.onSurfaceVariant }}>
-                    {`${Math.round(h.windSpeed * 3.6)} km/h`}
+                    {figureText(h.windSpeed, (w) => `${Math.round(w * 3.6)} km/h`)}
                   </Typography>
                 </Box>
               );
@@ -253,7 +270,7 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           variant="body2"
           sx={{ mt: '24px', textAlign: 'center', color: scheme.onSurfaceVariant, fontSize: 12 }}
         >
-          {`${l10n.weatherSheetUpdated}: ${hhmm(current.timestamp)}`}
+          {`${l10n.weatherSheetUpdated}: ${current.timestamp === null ? '–' : hhmm(current.timestamp)}`}
         </Typography>
       </Box>
     </Box>
