@@ -1,12 +1,12 @@
 // A 500 MB picked file copied into the attachment folder in Chromium, with the page's JS heap
 // sampled while the copy runs: the copy streams, so the heap stays flat.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, test } from 'vitest';
 import { type AppHarness, startApp } from '../e2e/harness';
 import { seedFlights } from '../e2e/pages/flight_pages';
+import { projectTempDir } from '../test/project_temp_dir';
 import { report } from './report';
 
 let app: AppHarness;
@@ -16,7 +16,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 test('500 MB attachment copy', { timeout: 300_000 }, async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velkaro-attach-'));
+  const dir = projectTempDir('velkaro-attach-');
   const file = join(dir, 'video.mp4');
   execFileSync('truncate', ['-s', '500M', file]);
   const { page, open } = await app.newPage({ onboarded: true, locale: 'en-US' });

@@ -1,11 +1,10 @@
 // How soon after a navigation the page's database answers: the file already exists (a second
 // start), in a profile on disk as on the phone. Each figure is the median over several reloads.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
 import { type AppHarness, chromiumPath, startApp } from '../e2e/harness';
+import { projectTempDir } from '../test/project_temp_dir';
 import { median, report } from './report';
 
 let app: AppHarness;
@@ -15,7 +14,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 test('database open after navigation in Chromium', { timeout: 300_000 }, async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
+  const dir = projectTempDir('velkaro-bench-');
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() });
   const page = await context.newPage();
   const answeredAt = async () => {

@@ -7,13 +7,13 @@
 // test hooks load code of their own at start. Times are milliseconds since the navigation began;
 // each figure is the median over the reloads.
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, test } from 'vitest';
 import { chromiumPath } from '../e2e/harness';
 import { type StaticServer, startStaticServer } from '../scripts/static_server.mjs';
+import { projectTempDir } from '../test/project_temp_dir';
 import { median, report } from './report';
 
 const BUILD_DIR = 'dist-bench';
@@ -129,7 +129,7 @@ const noted = (
     .then((h) => h.jsonValue() as Promise<number>);
 
 test('second start: first query and first render beside bare pages', { timeout: 600_000 }, async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
+  const dir = projectTempDir('velkaro-bench-');
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() });
   await context.addInitScript(watch, [[SPLASH_TEXT, BARE_REACT_TEXT], PENDING_COUNT] as const);
   const page = await context.newPage();

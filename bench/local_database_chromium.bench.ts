@@ -3,8 +3,7 @@
 // tests) against raw SQLite WASM on the same VFS in a worker of the same page, and the app's first
 // load against a bare page that only opens SQLite. Each row prints the app's figure, the
 // baseline's and their ratio.
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { getTableColumns, getTableName } from 'drizzle-orm';
@@ -17,6 +16,7 @@ import { pendingChangesTable } from '@/data/local/tables/pending_changes_table';
 import { type AppHarness, chromiumPath, E2E_BUILD_DIR, startApp } from '../e2e/harness';
 import { firstLoadJs } from '../scripts/build_checks.mjs';
 import { flightLog } from '../test/flight_log_fixture';
+import { projectTempDir } from '../test/project_temp_dir';
 import { median, report } from './report';
 
 const BASELINE_DIR = join(E2E_BUILD_DIR, '__bench');
@@ -38,7 +38,7 @@ afterAll(async () => {
 // A profile on disk, as on the phone: an incognito context keeps its files in the browser process
 // and makes every file access a cross-process call.
 async function profileContext(): Promise<[BrowserContext, () => Promise<void>]> {
-  const dir = mkdtempSync(join(tmpdir(), 'velkaro-bench-'));
+  const dir = projectTempDir('velkaro-bench-');
   const context = await chromium.launchPersistentContext(dir, { executablePath: chromiumPath() });
   return [
     context,

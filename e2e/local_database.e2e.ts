@@ -1,9 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 import { type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { FakeHttpServer } from '../test/fakes/fake_http_server';
+import { projectTempDir } from '../test/project_temp_dir';
 import { appUnderTest, chromiumPath } from './harness';
 
 const app = appUnderTest();
@@ -184,7 +183,7 @@ test('the notice of another tab is drawn in the app theme', async () => {
 });
 
 test('a commit survives a killed page (no close, no checkpoint), and the file is in WAL mode', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'velkaro-e2e-'));
+  const dir = projectTempDir('velkaro-e2e-');
   try {
     const launch = () => chromium.launchPersistentContext(dir, { executablePath: chromiumPath() });
     const first = await launch();

@@ -26,12 +26,38 @@ function gradleProject(name) {
   return name.replace(/^@/, '').replace(/[/\\]/g, '-');
 }
 
+/** A gradle file without its comments: line comments outside quotes and block comments. */
+function withoutGradleComments(text) {
+  let out = '';
+  let quote = null;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quote) {
+      out += c;
+      if (c === '\\') out += text[++i] ?? '';
+      else if (c === quote || c === '\n') quote = null;
+    } else if (c === "'" || c === '"') {
+      quote = c;
+      out += c;
+    } else if (text.startsWith('//', i)) {
+      const end = text.indexOf('\n', i);
+      i = (end === -1 ? text.length : end) - 1;
+    } else if (text.startsWith('/*', i)) {
+      const end = text.indexOf('*/', i + 2);
+      i = end === -1 ? text.length : end + 1;
+    } else out += c;
+  }
+  return out;
+}
+
 /**
  * Every plugin missing from the Android project, as { name, file }: the settings must include its
- * folder in node_modules, the app's build must depend on it.
+ * folder in node_modules, the app's build must depend on it. A commented-out line counts as missing.
  */
 export function findMissingAndroidPlugins(root) {
-  const [settings, build] = GRADLE_FILES.map((f) => readFileSync(path.join(root, f), 'utf8'));
+  const [settings, build] = GRADLE_FILES.map((f) =>
+    withoutGradleComments(readFileSync(path.join(root, f), 'utf8')),
+  );
   const missing = [];
   for (const { name, dir } of androidPlugins(root)) {
     const project = gradleProject(name);
@@ -52,9 +78,9 @@ export const RUNTIME_PERMISSIONS = [
   'android.permission.ACCESS_FINE_LOCATION',
 ];
 
-/** The run-time permissions that the app's manifest does not declare. */
+/** The run-time permissions that the app's manifest does not declare (a commented-out one is not declared). */
 export function findMissingPermissions(root) {
-  const manifest = readFileSync(path.join(root, APP_MANIFEST), 'utf8');
+  const manifest = readFileSync(path.join(root, APP_MANIFEST), 'utf8').replace(/<!--[\s\S]*?(-->|$)/g, '');
   const declared = new Set(
     [...manifest.matchAll(/<uses-permission\b[^>]*android:name="([^"]+)"/g)].map((m) => m[1]),
   );

@@ -1,16 +1,8 @@
 // @vitest-environment node
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
-import { tmpdir } from 'node:os';
+import { copyFileSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { projectTempDir } from '../test/project_temp_dir';
 import {
   androidPlugins,
   findMissingAndroidPlugins,
@@ -18,6 +10,18 @@ import {
 } from './check_android_plugins.mjs';
 
 const SETTINGS = 'android/capacitor.settings.gradle';
+
+/** `text` with each line that holds `marker` replaced by what `edit` makes of it (null drops it). */
+function editLines(text: string, marker: string, edit: (line: string) => string | null): string {
+  return text
+    .split('\n')
+    .flatMap((line) => {
+      if (!line.includes(marker)) return [line];
+      const changed = edit(line);
+      return changed === null ? [] : [changed];
+    })
+    .join('\n');
+}
 const BUILD = 'android/app/capacitor.build.gradle';
 
 describe('findMissingAndroidPlugins', () => {
@@ -33,21 +37,26 @@ describe('findMissingAndroidPlugins', () => {
     expect(findMissingAndroidPlugins(process.cwd())).toEqual([]);
   });
 
-  it('names a plugin of this project whose lines are taken out of the gradle settings', () => {
-    root = mkdtempSync(path.join(tmpdir(), 'android-plugins-'));
+  // Each way a plugin's lines can leave a gradle file while its text stays in it, or not.
+  const edits: [string, string, (line: string) => string | null][] = [
+    ['taken out', SETTINGS, () => null],
+    ['commented out', SETTINGS, (line) => `// ${line}`],
+    ['in a block comment', SETTINGS, (line) => `/* ${line} */`],
+    ['commented out of the build', BUILD, (line) => `    // ${line.trim()}`],
+  ];
+  it.each(edits)('names a plugin of this project whose lines are %s', (_, file, edit) => {
+    root = projectTempDir('android-plugins-');
     symlinkSync(path.resolve('node_modules'), path.join(root, 'node_modules'));
     copyFileSync('package.json', path.join(root, 'package.json'));
-    const settings = readFileSync(SETTINGS, 'utf8')
-      .split('\n')
-      .filter((line) => !line.includes(':capacitor-share'))
-      .join('\n');
-    write(SETTINGS, settings);
-    write(BUILD, readFileSync(BUILD, 'utf8'));
-    expect(findMissingAndroidPlugins(root)).toEqual([{ name: '@capacitor/share', file: SETTINGS }]);
+    for (const f of [SETTINGS, BUILD]) {
+      const text = readFileSync(f, 'utf8');
+      write(f, f === file ? editLines(text, ':capacitor-share', edit) : text);
+    }
+    expect(findMissingAndroidPlugins(root)).toEqual([{ name: '@capacitor/share', file }]);
   });
 
   it('looks only at plugins with an Android side, in the folder their package names', () => {
-    root = mkdtempSync(path.join(tmpdir(), 'android-plugins-'));
+    root = projectTempDir('android-plugins-');
     write(
       'package.json',
       JSON.stringify({
@@ -85,15 +94,21 @@ describe('findMissingPermissions', () => {
   let root = '';
   afterEach(() => rmSync(root, { recursive: true, force: true }));
 
-  it('passes on this project and names the notification permission once its line is gone', () => {
+  it('passes on this project', () => {
     expect(findMissingPermissions(process.cwd())).toEqual([]);
-    root = mkdtempSync(path.join(tmpdir(), 'android-permissions-'));
+  });
+
+  it.each<[string, (line: string) => string | null]>([
+    ['taken out', () => null],
+    ['commented out', (line) => `<!-- ${line.trim()} -->`],
+    ['inside a longer comment', (line) => `<!-- not yet:\n${line}\n-->`],
+  ])('names the notification permission once its line is %s', (_, edit) => {
+    root = projectTempDir('android-permissions-');
     mkdirSync(path.join(root, path.dirname(MANIFEST)), { recursive: true });
-    const manifest = readFileSync(MANIFEST, 'utf8')
-      .split('\n')
-      .filter((line) => !line.includes('POST_NOTIFICATIONS'))
-      .join('\n');
-    writeFileSync(path.join(root, MANIFEST), manifest);
+    writeFileSync(
+      path.join(root, MANIFEST),
+      editLines(readFileSync(MANIFEST, 'utf8'), 'POST_NOTIFICATIONS', edit),
+    );
     expect(findMissingPermissions(root)).toEqual(['android.permission.POST_NOTIFICATIONS']);
   });
 });

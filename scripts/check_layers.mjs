@@ -230,10 +230,11 @@ export function findLayerViolations(root) {
   return found;
 }
 
-// The browser's date input follows the phone's language, not the app's: date fields use the app's picker.
-const NATIVE_DATE_INPUT = /\btype\s*[=:]\s*\{?\s*(['"`])date\1/;
+// The browser's date and time inputs follow the phone's language, not the app's: such fields use
+// the app's pickers.
+const NATIVE_DATE_INPUT = /\btype\s*[=:]\s*\{?\s*(['"`])(date|datetime-local|month|week|time)\1/;
 
-/** Every line of src/ that makes a browser date input, as { file, line }, paths relative to `root`. */
+/** Every line of src/ that makes a browser date or time input, as { file, line }, paths relative to `root`. */
 export function findNativeDateInputs(root) {
   const found = [];
   for (const file of sourceFiles(path.join(root, 'src')).sort()) {
@@ -255,7 +256,7 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dateInputs = findNativeDateInputs(process.cwd());
   for (const d of dateInputs)
     console.log(
-      `${d.file}:${d.line} makes a browser date input (use DatePickerDialog, which speaks the app's language)`,
+      `${d.file}:${d.line} makes a browser date or time input (use DatePickerDialog or MUI's time picker, which speak the app's language)`,
     );
   process.exit(found.length === 0 && dateInputs.length === 0 ? 0 : 1);
 }

@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
+import { projectTempDir } from '../test/project_temp_dir';
 import {
   findLayerViolations,
   findNativeDateInputs,
@@ -168,7 +168,7 @@ describe('findLayerViolations', () => {
       ],
     },
   ])('fails the run on $name', ({ allowed, breaking, lines }) => {
-    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    root = projectTempDir('layers-');
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
     for (const [file, text] of allowed) write(file, text);
     expect(runChecker().status).toBe(0);
@@ -180,7 +180,7 @@ describe('findLayerViolations', () => {
   });
 
   it('names the file and the target it resolves, through relative paths and tsconfig aliases', () => {
-    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
+    root = projectTempDir('layers-');
     write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { 'src/*': ['./src/*'] } } }));
     write('src/features/map/presentation/map_screen.tsx', 'export const M = 1;\n');
     write('src/platform/haptics.ts', "import { M } from '../features/map/presentation/map_screen';\n");
@@ -200,20 +200,27 @@ describe('findLayerViolations', () => {
     ]);
   });
 
-  it('fails the run on a browser date input anywhere in src/', () => {
-    root = mkdtempSync(path.join(tmpdir(), 'layers-'));
-    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
-    write('src/shared/widgets/field.tsx', 'export const f = <input type="text" />;\n');
-    expect(runChecker().status).toBe(0);
-    write('src/features/equipment/form.tsx', 'const a = 1;\nexport const f = <TextField type="date" />;\n');
-    write('src/features/account/x.tsx', "export const g = <input type={'date'} />;\n");
-    write('src/features/vault/y.ts', "export const h = { type: 'date' };\n");
-    const run = runChecker();
-    expect(run.status).toBe(1);
-    expect(findNativeDateInputs(root)).toEqual([
-      { file: 'src/features/account/x.tsx', line: 1 },
-      { file: 'src/features/equipment/form.tsx', line: 2 },
-      { file: 'src/features/vault/y.ts', line: 1 },
-    ]);
-  });
+  it.each(['date', 'datetime-local', 'month', 'week', 'time'])(
+    'fails the run on a browser "%s" input anywhere in src/',
+    (type) => {
+      root = projectTempDir('layers-');
+      write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
+      write('src/shared/widgets/field.tsx', 'export const f = <input type="text" />;\n');
+      write('src/shared/widgets/other.ts', `export const kind = { name: '${type}' };\n`);
+      expect(runChecker().status).toBe(0);
+      write(
+        'src/features/equipment/form.tsx',
+        `const a = 1;\nexport const f = <TextField type="${type}" />;\n`,
+      );
+      write('src/features/account/x.tsx', `export const g = <input type={'${type}'} />;\n`);
+      write('src/features/vault/y.ts', `export const h = { type: \`${type}\` };\n`);
+      const run = runChecker();
+      expect(run.status).toBe(1);
+      expect(findNativeDateInputs(root)).toEqual([
+        { file: 'src/features/account/x.tsx', line: 1 },
+        { file: 'src/features/equipment/form.tsx', line: 2 },
+        { file: 'src/features/vault/y.ts', line: 1 },
+      ]);
+    },
+  );
 });

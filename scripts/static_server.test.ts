@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { projectTempDir } from '../test/project_temp_dir';
 import { type StaticServer, startStaticServer } from './static_server.mjs';
 
 let root = '';
@@ -10,7 +10,7 @@ let server: StaticServer;
 const get = (target: string) => fetch(`http://127.0.0.1:${server.port}${target}`);
 
 beforeAll(async () => {
-  root = mkdtempSync(path.join(tmpdir(), 'static-server-'));
+  root = projectTempDir('static-server-');
   writeFileSync(path.join(root, 'index.html'), '<p>app</p>');
   writeFileSync(path.join(root, 'app.js'), 'export {};');
   server = await startStaticServer({ root, config: { a: 1 } });

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { filesContaining, firstLoadJs, firstScreenJs } from '../scripts/build_checks.mjs';
+import { projectTempDir } from './project_temp_dir';
 
-const dir = mkdtempSync(join(tmpdir(), 'build-checks-'));
+const dir = projectTempDir('build-checks-');
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 function put(file: string, text: string): Buffer {
