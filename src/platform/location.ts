@@ -1,5 +1,5 @@
 import { Geolocation, type GeolocationPlugin, type PermissionStatus } from '@capacitor/geolocation';
-import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { type LatLng, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always' | 'unableToDetermine';
@@ -33,6 +33,25 @@ export interface DeviceLocation {
 
 function accuracyOf(value: number | null | undefined): number | null {
   return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
+/** A fix whose coordinates are not finite or out of range: no position came. */
+export class UnusableFixException extends Error {
+  override readonly name = 'UnusableFixException';
+  constructor() {
+    super('The position fix has no usable coordinates');
+  }
+}
+
+/** The fix of a source's numbers; throws `UnusableFixException` unless both are usable coordinates. */
+export function usableFix(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+  accuracy: number | null | undefined,
+): PositionFix {
+  const point = sanitizeLatLng(latitude, longitude);
+  if (!point) throw new UnusableFixException();
+  return { ...point, accuracyMeters: accuracyOf(accuracy) };
 }
 
 /**
@@ -116,11 +135,7 @@ export class CapacitorDeviceLocation implements DeviceLocation {
       // The plugin asks Play Services first; this lets it fall back to the platform's own manager.
       enableLocationFallback: settings.forceLocationManager,
     });
-    return {
-      latitude: p.coords.latitude,
-      longitude: p.coords.longitude,
-      accuracyMeters: accuracyOf(p.coords.accuracy),
-    };
+    return usableFix(p.coords.latitude, p.coords.longitude, p.coords.accuracy);
   }
 }
 
@@ -160,12 +175,13 @@ class WebDeviceLocation implements DeviceLocation {
   getCurrentPosition(settings: PositionSettings): Promise<PositionFix> {
     return new Promise((resolve, reject) =>
       navigator.geolocation.getCurrentPosition(
-        (p) =>
-          resolve({
-            latitude: p.coords.latitude,
-            longitude: p.coords.longitude,
-            accuracyMeters: accuracyOf(p.coords.accuracy),
-          }),
+        (p) => {
+          try {
+            resolve(usableFix(p.coords.latitude, p.coords.longitude, p.coords.accuracy));
+          } catch (error) {
+            reject(error);
+          }
+        },
         reject,
         { enableHighAccuracy: settings.highAccuracy, timeout: settings.timeLimitMs, maximumAge: 0 },
       ),
@@ -200,7 +216,7 @@ export class MemoryDeviceLocation implements DeviceLocation {
   }
   async getCurrentPosition() {
     if (!this.position) throw new Error('no position');
-    return { ...this.position, accuracyMeters: this.accuracyMeters };
+    return usableFix(this.position.latitude, this.position.longitude, this.accuracyMeters);
   }
 }
 

@@ -82,24 +82,35 @@ describe('the start form', () => {
     expect(await prefs.getString('last_pilot_name')).toBe('Jonas');
   });
 
-  it('without a fix it says "Position unknown", stores no place and no altitude, and so does the running flight', async () => {
-    // No position to be had: permission refused or no fix yet answer alike.
-    deviceLocationAdapter.use(new MemoryDeviceLocation());
-    const { store, db } = setup();
-    const { router } = renderScreen(<FlightLogCreateScreen />, { store, locale: 'en' });
-    await waitFor(() =>
-      expect(screen.getByTestId('flight-coordinates').textContent).toContain('Position unknown'),
-    );
-    type('Pilot Name', 'Jonas');
-    type('Location Name', 'Mainufer');
-    fireEvent.click(screen.getByRole('button', { name: 'Start Flight' }));
-    await waitFor(() => expect(router.visited).toEqual(['go /flights/active']));
-    const [log] = await db.flightLogDao.getAllFlightLogs();
-    expect([log.latitude, log.longitude, log.maxAltitudeMeters]).toEqual([null, null, null]);
+  // No position to be had (permission refused, no fix yet) and a fix of numbers that are no place answer alike.
+  it.each([
+    ['without a fix', null],
+    ['with a NaN fix', { latitude: NaN, longitude: NaN }],
+    ['with a fix out of range', { latitude: 91, longitude: 200 }],
+  ])(
+    '%s it says "Position unknown", stores no place and no altitude, and so does the running flight',
+    async (_label, fix) => {
+      const device = new MemoryDeviceLocation();
+      device.position = fix;
+      deviceLocationAdapter.use(device);
+      const { store, db } = setup();
+      const { router } = renderScreen(<FlightLogCreateScreen />, { store, locale: 'en' });
+      await waitFor(() =>
+        expect(screen.getByTestId('flight-coordinates').textContent).toContain('Position unknown'),
+      );
+      expect(document.body.textContent).not.toMatch(/NaN|Infinity/);
+      expect(screen.getByTestId('flight-weather').textContent).toBe('Weather unavailable');
+      type('Pilot Name', 'Jonas');
+      type('Location Name', 'Mainufer');
+      fireEvent.click(screen.getByRole('button', { name: 'Start Flight' }));
+      await waitFor(() => expect(router.visited).toEqual(['go /flights/active']));
+      const [log] = await db.flightLogDao.getAllFlightLogs();
+      expect([log.latitude, log.longitude, log.maxAltitudeMeters]).toEqual([null, null, null]);
 
-    renderScreen(<ActiveFlightScreen />, { store, locale: 'de' });
-    expect((await screen.findByTestId('active-flight-coordinates')).textContent).toBe('Position unbekannt');
-  });
+      renderScreen(<ActiveFlightScreen />, { store, locale: 'de' });
+      expect((await screen.findByTestId('active-flight-coordinates')).textContent).toBe('Position unbekannt');
+    },
+  );
 
   it('a start while a flight is stored open starts nothing and offers to open it', async () => {
     const { store, db } = setup();

@@ -105,6 +105,9 @@ describe('LocationService', () => {
     });
     device.position = null;
     await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(LocationException);
+    // A fix of numbers that are no place is no fix: the map, the check and the warnings get none.
+    device.position = { latitude: NaN, longitude: 13.4 };
+    await expect(service.getCurrentLocation()).rejects.toBeInstanceOf(LocationException);
   });
 
   it('passes on a reply that is not a map', async () => {
