@@ -1,6 +1,8 @@
 import { expect, test } from 'vitest';
 import { fakeNotam } from '../test/fakes/fake_backend';
+import { NOTAM_LIST_SOME_READABLE, NOTAM_LISTS_NONE_READABLE } from '../test/fakes/foreign_answers';
 import { appUnderTest } from './harness';
+import { truncatedTexts } from './pages/accessibility_audit';
 import { AppScreen } from './pages/app_screen';
 import { NotamListPage } from './pages/notam_list_page';
 
@@ -45,5 +47,26 @@ test('German texts and the error state with its refresh', async () => {
   await list.text('NOTAMs konnten nicht geladen werden').waitFor();
   await s.page.getByRole('main').getByRole('button', { name: 'Aktualisieren' }).click();
   await list.card('Luftraumbeschränkung').waitFor();
+  expect(s.pageErrors()).toEqual([]);
+});
+
+test('a list of which not every entry can be read shows the others and says so in orange; none readable is an error', async () => {
+  app.backend.on('GET', '/api/v1/notams', NOTAM_LIST_SOME_READABLE);
+  const s = new AppScreen(await app.newPage({ onboarded: true }));
+  await s.page.setViewportSize({ width: 360, height: 780 });
+  await s.page.emulateMedia({ colorScheme: 'dark' });
+  await s.open('/map/notams');
+  const list = new NotamListPage(s.page);
+  await list.card('Luftraumbeschränkung').waitFor();
+  const notice = s.page.getByTestId('notam-list-incomplete');
+  expect(await notice.innerText()).toBe('Liste unvollständig: nicht alle NOTAMs konnten gelesen werden');
+  expect(await notice.evaluate((e) => getComputedStyle(e).color)).toBe('rgb(234, 88, 12)');
+  expect(await truncatedTexts(s.page)).toEqual([]);
+
+  const [, unreadable] = NOTAM_LISTS_NONE_READABLE[2];
+  app.backend.on('GET', '/api/v1/notams', unreadable);
+  await list.refreshButton().click();
+  await list.text('NOTAMs konnten nicht geladen werden').waitFor();
+  expect(await list.text('Keine aktiven NOTAMs').count()).toBe(0);
   expect(s.pageErrors()).toEqual([]);
 });

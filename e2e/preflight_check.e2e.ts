@@ -1,7 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { FAKE_TOKEN, fakeRecommendation } from '../test/fakes/fake_backend';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
-import { PORTAL_PAGE } from '../test/fakes/foreign_answers';
+import {
+  NOTAM_LIST_SOME_READABLE,
+  NOTAM_LISTS_NONE_READABLE,
+  PORTAL_PAGE,
+  ZONE_ANSWERS_UNREADABLE,
+} from '../test/fakes/foreign_answers';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { PreflightPage } from './pages/preflight_page';
@@ -342,36 +347,65 @@ describe('preflight check', () => {
     expect(s.pageErrors()).toEqual([]);
   });
 
-  test('a portal page answered with 200 for NOTAMs, then for zones, reads "nicht verfügbar" in orange, never cleared', async () => {
-    const portal = { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } };
-    app.backend.on('GET', '/api/v1/notams/nearby', portal);
+  const portal = { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } };
+  const [, unreadableNotams] = NOTAM_LISTS_NONE_READABLE[0];
+  const [, unreadableZone] = ZONE_ANSWERS_UNREADABLE[1];
+  test.each([
+    ['a portal page with 200', portal, portal],
+    [
+      'entries that cannot be read (a NOTAM id as a number, a zone feature without properties)',
+      unreadableNotams,
+      unreadableZone,
+    ],
+  ])(
+    'NOTAMs, then zones, answered by %s read "nicht verfügbar" in orange, never cleared',
+    async (_, notams, zones) => {
+      app.backend.on('GET', '/api/v1/notams/nearby', notams);
+      try {
+        const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', { locale: 'de-DE' });
+        await preflight.statusHeader().waitFor();
+        const unknown = async (card: 'airspace' | 'zone' | 'geofence', text: string) => {
+          expect(await preflight.card(card).getByTestId('status-subtitle').innerText()).toBe(text);
+          const dot = preflight.card(card).getByTestId('status-dot');
+          expect(await dot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ORANGE);
+        };
+        const neverCleared = async () => {
+          expect(await preflight.status()).toBe('caution');
+          expect(await preflight.body().getByText('Freigegeben zum Flug').count()).toBe(0);
+        };
+        await unknown('airspace', 'NOTAMs nicht verfügbar');
+        await neverCleared();
+
+        app.backend.reset();
+        wms.official = zones;
+        wms.alternate = zones;
+        // A point not checked before, so no stored zone answer stands in for the live one.
+        await preflight.followLink('/preflight?lat=50.11&lng=8.68');
+        await preflight.text('50.110000, 8.680000').waitFor();
+        await unknown('zone', 'Zonenstatus unbekannt');
+        await unknown('geofence', 'Zonendaten nicht verfügbar');
+        expect(await preflight.card('airspace').getByTestId('status-subtitle').innerText()).toBe(
+          'Keine Probleme',
+        );
+        await neverCleared();
+        expect(s.pageErrors()).toEqual([]);
+      } finally {
+        app.backend.reset();
+      }
+    },
+  );
+  test('a NOTAM list of which only some entries can be read shows those and says it is incomplete, in orange', async () => {
+    app.backend.on('GET', '/api/v1/notams/nearby', NOTAM_LIST_SOME_READABLE);
     try {
       const [s, preflight] = await openPreflight('/preflight?lat=52.52&lng=13.405', { locale: 'de-DE' });
       await preflight.statusHeader().waitFor();
-      const unknown = async (card: 'airspace' | 'zone' | 'geofence', text: string) => {
-        expect(await preflight.card(card).getByTestId('status-subtitle').innerText()).toBe(text);
-        const dot = preflight.card(card).getByTestId('status-dot');
-        expect(await dot.evaluate((e) => getComputedStyle(e).backgroundColor)).toBe(ORANGE);
-      };
-      const neverCleared = async () => {
-        expect(await preflight.status()).toBe('caution');
-        expect(await preflight.body().getByText('Freigegeben zum Flug').count()).toBe(0);
-      };
-      await unknown('airspace', 'NOTAMs nicht verfügbar');
-      await neverCleared();
-
-      app.backend.reset();
-      wms.official = portal;
-      wms.alternate = portal;
-      // A point not checked before, so no stored zone answer stands in for the live one.
-      await preflight.followLink('/preflight?lat=50.11&lng=8.68');
-      await preflight.text('50.110000, 8.680000').waitFor();
-      await unknown('zone', 'Zonenstatus unbekannt');
-      await unknown('geofence', 'Zonendaten nicht verfügbar');
-      expect(await preflight.card('airspace').getByTestId('status-subtitle').innerText()).toBe(
-        'Keine Probleme',
-      );
-      await neverCleared();
+      expect(await preflight.status()).toBe('caution');
+      expect(await preflight.body().getByText('Freigegeben zum Flug').count()).toBe(0);
+      const card = preflight.card('airspace');
+      expect(await card.getByTestId('status-subtitle').innerText()).toBe('1 NOTAM gefunden');
+      const notice = card.getByTestId('status-notice');
+      expect(await notice.innerText()).toBe('Liste unvollständig: nicht alle NOTAMs konnten gelesen werden');
+      expect(await notice.evaluate((e) => getComputedStyle(e).color)).toBe(ORANGE);
       expect(s.pageErrors()).toEqual([]);
     } finally {
       app.backend.reset();

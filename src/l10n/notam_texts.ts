@@ -10,6 +10,10 @@ export const notamTexts = defineTexts({
     de: 'Derzeit gibt es keine aktiven Luftraumwarnungen in deiner Nähe.',
     en: 'There are currently no active airspace warnings near you.',
   },
+  notamListIncomplete: {
+    de: 'Liste unvollständig: nicht alle NOTAMs konnten gelesen werden',
+    en: 'List incomplete: not every NOTAM could be read',
+  },
   notamListUpdated: { de: 'NOTAMs aktualisiert ', en: 'NOTAMs updated ' },
   notamNoExpiry: { de: 'Unbefristet', en: 'No expiry' },
   notamSeverityCritical: { de: 'Kritisch', en: 'Critical' },

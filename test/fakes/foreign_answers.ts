@@ -1,6 +1,7 @@
 // Answers a lookup may get that are not the one it asked for: a Wi-Fi portal's or a proxy's page
 // sent with 200, a JSON object of another shape, an empty body. Every reader of an outside answer
 // must take each of them as a failed lookup, never as "nothing there".
+import { fakeNotam } from './fake_backend';
 import type { FakeReply } from './fake_http_server';
 
 export const PORTAL_PAGE = `<!DOCTYPE html>
@@ -44,3 +45,45 @@ export function entriesWithoutFigures(
     ['every figure missing', without(keys, false), keys] as const,
   ];
 }
+
+// Answers of the right shape whose entries cannot be read. A list of which none can be read is a
+// failed lookup; one of which some can be read gives those, marked incomplete.
+
+export const NOTAM_LISTS_NONE_READABLE: readonly (readonly [string, FakeReply])[] = [
+  ['a notice whose id is a number', { body: { data: [fakeNotam({ id: 7 })] } }],
+  ['a notice whose date is in another form', { body: { data: [fakeNotam({ valid_from: '01.06.2026' })] } }],
+  ['entries that are not objects', { body: { data: [42, 'notam-1', null, [fakeNotam()]] } }],
+];
+
+export const NOTAM_LIST_SOME_READABLE: FakeReply = {
+  body: { data: [fakeNotam({ id: 'ok' }), 42, fakeNotam({ id: 5 })] },
+};
+
+const collection = (...features: unknown[]): FakeReply => ({
+  body: { type: 'FeatureCollection', features },
+});
+
+/** Zone answers that tell of a zone the reader cannot read, or that are not the service's at all. */
+export const ZONE_ANSWERS_UNREADABLE: readonly (readonly [string, FakeReply])[] = [
+  ['a feature with properties null', collection({ type: 'Feature', id: 'flughaefen.1', properties: null })],
+  ['a feature without properties', collection({ type: 'Feature', id: 'flughaefen.1' })],
+  [
+    'a readable feature beside one without properties',
+    collection(
+      { type: 'Feature', id: 'naturschutzgebiete.1', properties: { name: 'Heide' } },
+      { type: 'Feature', id: 'flughaefen.1' },
+    ),
+  ],
+  ['a proxy text with "could not find"', { rawBody: 'Proxy error: could not find host geozones.example' }],
+  ['a server text with "could not find"', { rawBody: 'Error 404: could not find the requested page' }],
+  ['a text that only starts with the empty answer', { rawBody: 'no features were found, retry later' }],
+];
+
+/** The service's own answers for nothing at the point: the whole text is the message. */
+export const ZONE_ANSWERS_EMPTY: readonly (readonly [string, FakeReply])[] = [
+  ['the map server finding nothing', { rawBody: 'no features were found\n' }],
+  ['the service saying none were identified', { rawBody: 'No features were identified.' }],
+  ['the service saying it could not find any', { rawBody: 'could not find' }],
+  ['a dash alone', { rawBody: ' -\n' }],
+  ['an empty collection', collection()],
+];

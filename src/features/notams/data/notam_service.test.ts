@@ -4,8 +4,12 @@ import { ServerException, UnexpectedAnswerException } from '@/core/api/api_excep
 import { TokenStorage } from '@/core/api/token_storage';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
-import { type Notam, notamFromJson, notamToJson } from '../domain/models/notam';
+import {
+  FOREIGN_ANSWERS,
+  NOTAM_LIST_SOME_READABLE,
+  NOTAM_LISTS_NONE_READABLE,
+} from '../../../../test/fakes/foreign_answers';
+import { type NotamList, notamFromJson, notamToJson } from '../domain/models/notam';
 import { NotamService } from './notam_service';
 
 describe('Notam JSON form', () => {
@@ -26,6 +30,12 @@ describe('Notam JSON form', () => {
   });
 });
 
+// The expected list: the notices of these ids in the fake's form.
+const listOf = (ids: string[], incomplete: boolean): NotamList => ({
+  notams: ids.map((id) => notamFromJson(fakeNotam({ id }))),
+  incomplete,
+});
+
 describe('NotamService', () => {
   let backend: FakeBackend;
   let service: NotamService;
@@ -38,14 +48,11 @@ describe('NotamService', () => {
     service = new NotamService(new ApiClient(new TokenStorage(), backend.url));
   });
 
-  it('asks for the first page near a point and skips unreadable entries', async () => {
+  it('asks for the first page near a point', async () => {
     backend.on('GET', '/api/v1/notams/nearby', {
-      body: {
-        data: [fakeNotam({ id: 'ok' }), 42, fakeNotam({ id: 5 })],
-        meta: { synced_at: '2026-06-01T10:00:00Z' },
-      },
+      body: { data: [fakeNotam({ id: 'ok' })], meta: { synced_at: '2026-06-01T10:00:00Z' } },
     });
-    const notams = await service.getNearbyNotams(48.1351, 11.582, 25, 10);
+    const { notams } = await service.getNearbyNotams(48.1351, 11.582, 25, 10);
     expect(notams.map((n) => n.id)).toEqual(['ok']);
     const [req] = backend.requestsTo('GET', '/api/v1/notams/nearby');
     expect([...req.query.entries()]).toEqual([
@@ -64,7 +71,7 @@ describe('NotamService', () => {
     const first = service.syncedAt;
     expect(first).not.toBeNull();
     backend.on('GET', '/api/v1/notams', { body: { data: [], meta: { synced_at: 'not a date' } } });
-    expect(await service.getActiveNotams()).toEqual([]);
+    expect(await service.getActiveNotams()).toEqual({ notams: [], incomplete: false });
     expect(service.syncedAt).toEqual(first);
     expect([...backend.requestsTo('GET', '/api/v1/notams')[0].query.entries()]).toEqual([
       ['page', '1'],
@@ -72,18 +79,21 @@ describe('NotamService', () => {
     ]);
   });
 
-  // Only the list the lookup asked for, empty, means no notices; anything else is a failed lookup.
-  it.each<readonly [string, FakeReply, string[] | null]>([
-    ['the list with a notice', { body: { data: [fakeNotam({ id: 'n1' })] } }, ['n1']],
-    ['the list empty', { body: { data: [] } }, []],
+  // Only the list the lookup asked for, empty, means no notices; a list of which no entry can be
+  // read, or anything else, is a failed lookup; some unreadable entries make the list incomplete.
+  it.each<readonly [string, FakeReply, NotamList | null]>([
+    ['the list with a notice', { body: { data: [fakeNotam({ id: 'n1' })] } }, listOf(['n1'], false)],
+    ['the list empty', { body: { data: [] } }, listOf([], false)],
+    ['a list of which some entries can be read', NOTAM_LIST_SOME_READABLE, listOf(['ok'], true)],
     ['a "data" that is no list', { body: { data: {} } }, null],
+    ...NOTAM_LISTS_NONE_READABLE.map(([label, reply]) => [label, reply, null] as const),
     ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
-  ])('reads %s', async (_label, reply, ids) => {
+  ])('reads %s', async (_label, reply, expected) => {
     for (const path of ['/api/v1/notams/nearby', '/api/v1/notams']) backend.on('GET', path, reply);
     for (const read of [() => service.getNearbyNotams(52.5, 13.4, 25), () => service.getActiveNotams()]) {
       const answer = await read().catch((e: unknown) => e);
-      if (ids === null) expect(answer).toBeInstanceOf(UnexpectedAnswerException);
-      else expect((answer as Notam[]).map((n) => n.id)).toEqual(ids);
+      if (expected === null) expect(answer).toBeInstanceOf(UnexpectedAnswerException);
+      else expect(answer).toEqual(expected);
     }
   });
 

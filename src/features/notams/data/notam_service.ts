@@ -1,7 +1,8 @@
 import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import type { JsonRequests } from '@/core/api/json_requests';
+import { readListAnswer } from '@/core/api/list_answer';
 import { dateOrNull, isJsonObject } from '@/core/utils/json_fields';
-import { type Notam, notamFromJson } from '../domain/models/notam';
+import { type NotamList, notamFromJson } from '../domain/models/notam';
 
 /** The part of the backend client this service uses: the requests without token. */
 export interface PublicApiHolder {
@@ -15,7 +16,12 @@ export class NotamService {
 
   constructor(private readonly api: PublicApiHolder) {}
 
-  async getNearbyNotams(latitude: number, longitude: number, radius: number, perPage = 50): Promise<Notam[]> {
+  async getNearbyNotams(
+    latitude: number,
+    longitude: number,
+    radius: number,
+    perPage = 50,
+  ): Promise<NotamList> {
     const data = await this.api.publicApi.getJson('/api/v1/notams/nearby', {
       params: { lat: latitude, lng: longitude, radius, page: 1, per_page: perPage },
     });
@@ -23,7 +29,7 @@ export class NotamService {
     return parseNotamList(data);
   }
 
-  async getActiveNotams(): Promise<Notam[]> {
+  async getActiveNotams(): Promise<NotamList> {
     const data = await this.api.publicApi.getJson('/api/v1/notams', {
       params: { page: 1, per_page: 50 },
     });
@@ -39,21 +45,14 @@ export class NotamService {
 }
 
 /**
- * Unreadable entries are left out. An answer without the "data" list (a portal's page, another
- * JSON, nothing) fails: it says nothing about the notices, so it must not read as none.
+ * An answer without the "data" list (a portal's page, another JSON, nothing) fails: it says nothing
+ * about the notices, so it must not read as none. So does a list of which no entry can be read; one
+ * with some unreadable entries gives the others, marked incomplete.
  */
-export function parseNotamList(body: unknown): Notam[] {
+export function parseNotamList(body: unknown): NotamList {
   if (!isJsonObject(body) || !Array.isArray(body.data)) {
     throw new UnexpectedAnswerException('The NOTAM answer holds no "data" list');
   }
-  const out: Notam[] = [];
-  for (const entry of body.data) {
-    if (!isJsonObject(entry)) continue;
-    try {
-      out.push(notamFromJson(entry));
-    } catch {
-      // a single bad notice never fails the list
-    }
-  }
-  return out;
+  const { entries, incomplete } = readListAnswer(body.data, notamFromJson, 'the NOTAM list');
+  return { notams: entries, incomplete };
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ZoneSnapshot } from '@/features/map/domain/models/zone_snapshot';
-import type { Notam } from '@/features/notams/domain/models/notam';
+import type { Notam, NotamList } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
 import { zoneFeature, zoneSnapshot } from '../../../../test/fixtures/zone_fixtures';
@@ -8,6 +8,7 @@ import { preflightResultToJson } from '../domain/models/preflight_result';
 import { PreflightRepository, type PreflightSources } from './preflight_repository';
 import { ZoneSnapshotCacheService } from './zone_snapshot_cache_service';
 
+const listOf = (notams: Notam[], incomplete = false): NotamList => ({ notams, incomplete });
 const notam = (id: string): Notam => ({
   id,
   externalId: null,
@@ -32,7 +33,7 @@ type Lookups = {
   zones?: () => Promise<ZoneSnapshot>;
   apiWeather?: () => Promise<WeatherForecast>;
   weather?: () => Promise<WeatherForecast>;
-  notams?: () => Promise<Notam[]>;
+  notams?: () => Promise<NotamList>;
 };
 
 function repository(lookups: Lookups = {}, zoneCache = new ZoneSnapshotCacheService()) {
@@ -40,7 +41,7 @@ function repository(lookups: Lookups = {}, zoneCache = new ZoneSnapshotCacheServ
     zones: { queryFeatureInfo: lookups.zones ?? (() => Promise.resolve(zoneSnapshot())) },
     apiWeather: { getWeather: lookups.apiWeather ?? (() => Promise.resolve(weatherForecast())) },
     weather: { getWeather: lookups.weather ?? fail('forecast') },
-    notams: { getNearbyNotams: lookups.notams ?? (() => Promise.resolve([])) },
+    notams: { getNearbyNotams: lookups.notams ?? (() => Promise.resolve(listOf([]))) },
     zoneCache,
     languageCode: 'en',
   };
@@ -150,7 +151,12 @@ describe('PreflightRepository zones', () => {
 describe('PreflightRepository weather and NOTAMs', () => {
   it.each([
     ['clear zones, suitable weather, no NOTAMs', {}, 'clear'],
-    ['one nearby NOTAM', { notams: () => Promise.resolve([notam('n1')]) }, 'caution'],
+    ['one nearby NOTAM', { notams: () => Promise.resolve(listOf([notam('n1')])) }, 'caution'],
+    [
+      'a NOTAM list of which some entries could not be read',
+      { notams: () => Promise.resolve(listOf([notam('n1')], true)) },
+      'caution',
+    ],
     [
       'safe weather with a caution warning',
       {
@@ -195,7 +201,7 @@ describe('PreflightRepository weather and NOTAMs', () => {
     expect([failed.notamsKnown, failed.notams, failed.status]).toEqual([false, [], 'caution']);
     expect(preflightResultToJson(failed).notamsKnown).toBe(false);
     const inactive = { ...notam('n2'), isActive: false };
-    const notams = () => Promise.resolve([notam('n1'), inactive]);
+    const notams = () => Promise.resolve(listOf([notam('n1'), inactive]));
     const result = await repository({ notams }).runPreflightCheck(48.1, 11.5);
     expect(result.notamsKnown).toBe(true);
     expect(result.notams.map((n) => n.id)).toEqual(['n1', 'n2']);
@@ -221,7 +227,7 @@ describe('PreflightRepository weather and NOTAMs', () => {
     const running = repository({
       zones: slow('zones', zoneSnapshot()),
       apiWeather: slow('weather', weatherForecast()),
-      notams: slow('notams', []),
+      notams: slow('notams', listOf([])),
     }).runPreflightCheck(48.1, 11.5);
     await new Promise((resolve) => setTimeout(resolve, 0));
     // All three are under way while none has finished.

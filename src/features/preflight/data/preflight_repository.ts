@@ -6,7 +6,7 @@ import {
   type ZoneFeature,
   type ZoneSnapshot,
 } from '@/features/map/domain/models/zone_snapshot';
-import type { Notam } from '@/features/notams/domain/models/notam';
+import type { NotamList } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import {
   emptyZoneStatus,
@@ -42,11 +42,18 @@ export interface PreflightSources {
   readonly apiWeather: ForecastSource;
   readonly weather: ForecastSource;
   readonly notams: {
-    getNearbyNotams(latitude: number, longitude: number, radius: number, perPage?: number): Promise<Notam[]>;
+    getNearbyNotams(
+      latitude: number,
+      longitude: number,
+      radius: number,
+      perPage?: number,
+    ): Promise<NotamList>;
   };
   readonly zoneCache: Pick<ZoneSnapshotCacheService, 'cache' | 'getCached'>;
   readonly languageCode: string;
 }
+
+type NotamSummaries = Readonly<{ notams: readonly NotamSummary[]; incomplete: boolean }>;
 
 /** A zone answer, and whether it is a stored one served because the live query failed. */
 type ZoneAnswer = Readonly<{ snapshot: ZoneSnapshot; cached: boolean }>;
@@ -80,7 +87,8 @@ export class PreflightRepository {
       longitude,
       checkedAt,
       notamsKnown: notams !== null,
-      notams: notams ?? [],
+      notamsIncomplete: notams?.incomplete ?? false,
+      notams: notams?.notams ?? [],
       geofenceAlerts,
       zoneStatus,
       weather,
@@ -154,16 +162,22 @@ export class PreflightRepository {
   }
 
   /** Null when the lookup failed: unknown, which is not the same as no NOTAMs. */
-  private async fetchNotams(latitude: number, longitude: number): Promise<NotamSummary[] | null> {
+  private async fetchNotams(latitude: number, longitude: number): Promise<NotamSummaries | null> {
     try {
-      const notams = await this.sources.notams.getNearbyNotams(latitude, longitude, NOTAM_RADIUS, 50);
-      return notams.map((n) => ({
+      const { notams, incomplete } = await this.sources.notams.getNearbyNotams(
+        latitude,
+        longitude,
+        NOTAM_RADIUS,
+        50,
+      );
+      const summaries = notams.map((n) => ({
         id: n.id,
         title: n.title,
         type: n.type,
         severity: n.severity,
         validUntil: n.validUntil,
       }));
+      return { notams: summaries, incomplete };
     } catch (error) {
       AppLogger.error('PreflightRepository: NOTAM fetch failed', error);
       return null;
@@ -175,7 +189,7 @@ function deriveStatus(
   zone: ZoneStatus,
   weather: WeatherStatus,
   alerts: readonly GeofenceSummary[],
-  notams: readonly NotamSummary[] | null,
+  notams: NotamSummaries | null,
 ): PreflightStatus {
   if (zone.isRestricted) return 'restricted';
   const doubtful =
@@ -186,8 +200,10 @@ function deriveStatus(
     !weather.known ||
     !weather.suitable ||
     alerts.length > 0 ||
+    // an incomplete list may lack the very notice that matters
     notams === null ||
-    notams.length > 0;
+    notams.incomplete ||
+    notams.notams.length > 0;
   return doubtful ? 'caution' : 'clear';
 }
 

@@ -17,6 +17,7 @@ const resultAt = (latitude: number, longitude: number): PreflightResult => ({
   longitude,
   checkedAt: new Date(2024, 4, 1, 14, 3, 9, 123),
   notamsKnown: true,
+  notamsIncomplete: false,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: emptyZoneStatus,

@@ -1,5 +1,5 @@
 import { createStore } from 'jotai';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newSpot } from '@/features/spots/domain/models/spot';
@@ -7,7 +7,13 @@ import { spotsRepositoryProvider } from '@/features/spots/providers/spot_reposit
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { type FakeGeozoneWms, startFakeGeozoneWms } from '../../../../test/fakes/fake_geozone_wms';
-import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import {
+  FOREIGN_ANSWERS,
+  NOTAM_LIST_SOME_READABLE,
+  NOTAM_LISTS_NONE_READABLE,
+  ZONE_ANSWERS_EMPTY,
+  ZONE_ANSWERS_UNREADABLE,
+} from '../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { preflightContextForSpotProvider, preflightRepositoryProvider } from './preflight_providers';
 import { recentChecksProvider, recentChecksServiceProvider } from './recent_checks_providers';
@@ -78,23 +84,51 @@ describe('the check over the real lookups', () => {
     zoneStatus.severity,
   ];
 
-  // An answer that is not the one asked for is unknown (caution), never "none" (clear).
-  it.each(FOREIGN_ANSWERS)(
-    '%s from the NOTAM lookup, then from the zone query, is unknown',
+  const verdictWithList = (result: Awaited<ReturnType<typeof check>>) => [
+    ...verdict(result),
+    result.notamsIncomplete,
+  ];
+  beforeEach(() => {
+    backend.reset();
+    wms.reset();
+    wms.zones = [];
+  });
+
+  // An answer that is not the one asked for, or whose entries cannot be read, is unknown (caution),
+  // never "none" (clear); a list of which only some entries can be read is incomplete (caution).
+  it.each([...FOREIGN_ANSWERS, ...NOTAM_LISTS_NONE_READABLE])(
+    '%s from the NOTAM lookup is unknown',
     async (_, reply) => {
-      backend.reset();
-      wms.reset();
-      wms.zones = [];
-      expect(verdict(await check(52.52, 13.405))).toEqual(['clear', true, 'clear']);
-
+      expect(verdictWithList(await check(52.52, 13.405))).toEqual(['clear', true, 'clear', false]);
       backend.on('GET', '/api/v1/notams/nearby', reply);
-      expect(verdict(await check(52.52, 13.405))).toEqual(['caution', false, 'clear']);
-
-      backend.reset();
-      wms.official = reply;
-      wms.alternate = reply;
-      // A point never checked before, so no stored zone answer stands in.
-      expect(verdict(await check(50.11, 8.68))).toEqual(['caution', true, 'unknown']);
+      expect(verdictWithList(await check(52.52, 13.405))).toEqual(['caution', false, 'clear', false]);
     },
   );
+
+  it('a NOTAM list of which some entries can be read is incomplete, never clear', async () => {
+    backend.on('GET', '/api/v1/notams/nearby', NOTAM_LIST_SOME_READABLE);
+    const result = await check(52.52, 13.405);
+    expect(verdictWithList(result)).toEqual(['caution', true, 'clear', true]);
+    expect(result.notams.map((n) => n.id)).toEqual(['ok']);
+  });
+
+  // Each at a point never checked before, so no stored zone answer stands in.
+  const fresh = (() => {
+    let n = 0;
+    return () => [50 + ++n / 100, 8.68] as const;
+  })();
+
+  it.each([...FOREIGN_ANSWERS, ...ZONE_ANSWERS_UNREADABLE])(
+    '%s from the zone query is unknown',
+    async (_, reply) => {
+      wms.official = reply;
+      wms.alternate = reply;
+      expect(verdict(await check(...fresh()))).toEqual(['caution', true, 'unknown']);
+    },
+  );
+
+  it.each(ZONE_ANSWERS_EMPTY)('%s from the zone query is no zone', async (_, reply) => {
+    wms.official = reply;
+    expect(verdict(await check(...fresh()))).toEqual(['clear', true, 'clear']);
+  });
 });

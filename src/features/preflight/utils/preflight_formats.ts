@@ -24,6 +24,14 @@ export function notamStatusLabel(r: Pick<PreflightResult, 'notams' | 'notamsKnow
   return r.notams.length === 0 ? l10n.preflightNoIssues : l10n.preflightNotamCount(r.notams.length);
 }
 
+/** Said beside the NOTAMs of an answer that held entries which could not be read; else null. */
+export function notamIncompleteNotice(
+  r: Pick<PreflightResult, 'notamsIncomplete'>,
+  l10n: AppLocalizations,
+): string | null {
+  return r.notamsIncomplete ? l10n.notamListIncomplete : null;
+}
+
 export function geofenceStatusLabel(
   r: Pick<PreflightResult, 'geofenceAlerts' | 'zoneStatus'>,
   l10n: AppLocalizations,

@@ -9,6 +9,7 @@ const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
   longitude: 13.405,
   checkedAt: new Date(2025, 1, 1, 8, 5),
   notamsKnown: true,
+  notamsIncomplete: false,
   notams: [
     {
       id: 'n1',
@@ -130,5 +131,16 @@ describe('buildPreflightSummaryText', () => {
       'Weather data unavailable',
       '',
     ]);
+  });
+});
+
+describe('an incomplete NOTAM list in the share text', () => {
+  it.each([
+    [AppLocalizationsEn, 'List incomplete: not every NOTAM could be read'],
+    [AppLocalizationsDe, 'Liste unvollständig: nicht alle NOTAMs konnten gelesen werden'],
+  ])('is said under the count (%#)', (l10n, notice) => {
+    const incomplete = buildPreflightSummaryText(result({ notamsIncomplete: true }), l10n);
+    expect(incomplete.split('\n').slice(6, 8)).toEqual([l10n.preflightNotamCount(2), notice]);
+    expect(buildPreflightSummaryText(result(), l10n)).not.toContain(notice);
   });
 });

@@ -6,6 +6,7 @@ import {
   formatDateTime,
   formatShortDate,
   geofenceStatusLabel,
+  notamIncompleteNotice,
   notamStatusLabel,
   weatherStatusLabel,
   zoneSummaryLabel,
@@ -22,6 +23,8 @@ export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLoca
     `--- ${l10n.preflightAirspaceStatus} ---`,
     notamStatusLabel(result, l10n),
   ];
+  const incomplete = notamIncompleteNotice(result, l10n);
+  if (incomplete) lines.push(incomplete);
   for (const notam of result.notams) {
     lines.push(`  • ${notam.title} (${notam.type})`);
     if (notam.validUntil) lines.push(`    ${l10n.preflightValidUntil}: ${formatShortDate(notam.validUntil)}`);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { distanceMeters } from '@/core/utils/geo_distance';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
-import { type Notam, notamFromJson } from '@/features/notams/domain/models/notam';
+import { type Notam, type NotamList, notamFromJson } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import { fakeNotam } from '../../../../test/fakes/fake_backend';
 import { weatherForecast } from '../../../../test/fixtures/weather_fixtures';
@@ -16,11 +16,13 @@ function east(from: LatLng, meters: number): LatLng {
   return { latitude: p.lat, longitude: p.lon };
 }
 
+const listOf = (notams: Notam[]): NotamList => ({ notams, incomplete: false });
+
 class Sources {
   backend = vi.fn<(lat: number, lng: number) => Promise<WeatherForecast>>(async () => weatherForecast());
   public = vi.fn<(lat: number, lng: number) => Promise<WeatherForecast>>(async () => weatherForecast());
-  notams = vi.fn<(lat: number, lng: number, radius: number, perPage?: number) => Promise<Notam[]>>(
-    async () => [],
+  notams = vi.fn<(lat: number, lng: number, radius: number, perPage?: number) => Promise<NotamList>>(
+    async () => listOf([]),
   );
   service() {
     return new WarningService(
@@ -105,12 +107,13 @@ describe('WarningService', () => {
     );
   });
 
-  it('turns NOTAM severities into warnings by exact comparison', async () => {
-    sources.notams.mockResolvedValue(
-      ['critical', 'HIGH', 'warning', 'high', ''].map((severity, i) =>
+  it('turns NOTAM severities into warnings by exact comparison, also from an incomplete list', async () => {
+    sources.notams.mockResolvedValue({
+      notams: ['critical', 'HIGH', 'warning', 'high', ''].map((severity, i) =>
         notamFromJson(fakeNotam({ id: `n${i}`, severity, title: `T${i}` })),
       ),
-    );
+      incomplete: true,
+    });
     await service.updateLocation(START);
     expect(service.warnings.map((w) => [w.id, w.severity, w.actionRoute])).toEqual([
       ['notam_n0', 'critical', '/map/notams'],
@@ -133,13 +136,13 @@ describe('WarningService', () => {
 
     sources.backend.mockRejectedValue(new Error('down'));
     sources.public.mockRejectedValue(new Error('down too'));
-    sources.notams.mockResolvedValue([notamFromJson(fakeNotam())]);
+    sources.notams.mockResolvedValue(listOf([notamFromJson(fakeNotam())]));
     await service.updateLocation(east(START, 1000));
     expect(service.warnings.map((w) => w.id)).toEqual(['notam_notam-1']);
   });
 
   it('forgets dismissals at the next refresh', async () => {
-    sources.notams.mockResolvedValue([notamFromJson(fakeNotam())]);
+    sources.notams.mockResolvedValue(listOf([notamFromJson(fakeNotam())]));
     const seen = vi.fn();
     service.addListener(seen);
     await service.updateLocation(START);
@@ -151,15 +154,15 @@ describe('WarningService', () => {
   });
 
   it('lets only the newest refresh publish when refreshes overlap', async () => {
-    let releaseSlow: (v: Notam[]) => void = () => undefined;
-    sources.notams.mockImplementationOnce(async () => []);
+    let releaseSlow: (v: NotamList) => void = () => undefined;
+    sources.notams.mockImplementationOnce(async () => listOf([]));
     await service.updateLocation(START);
     // the periodic refresh hangs; a move starts a newer one that finishes first
     sources.notams.mockImplementationOnce(() => new Promise((r) => (releaseSlow = r)));
     await vi.advanceTimersByTimeAsync(600_000);
-    sources.notams.mockImplementationOnce(async () => [notamFromJson(fakeNotam({ id: 'new' }))]);
+    sources.notams.mockImplementationOnce(async () => listOf([notamFromJson(fakeNotam({ id: 'new' }))]));
     await service.updateLocation(east(START, 800));
-    releaseSlow([notamFromJson(fakeNotam({ id: 'old' }))]);
+    releaseSlow(listOf([notamFromJson(fakeNotam({ id: 'old' }))]));
     await vi.advanceTimersByTimeAsync(0);
     expect(service.warnings.map((w) => w.id)).toEqual(['notam_new']);
   });

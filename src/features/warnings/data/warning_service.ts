@@ -1,6 +1,6 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
-import type { Notam } from '@/features/notams/domain/models/notam';
+import type { NotamList } from '@/features/notams/domain/models/notam';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
 import type { ActiveWarning, WarningSeverity } from '../domain/models/active_warning';
 
@@ -11,7 +11,7 @@ export interface PublicWeatherSource {
   getWeather(latitude: number, longitude: number, languageCode?: string): Promise<WeatherForecast>;
 }
 export interface NearbyNotamSource {
-  getNearbyNotams(latitude: number, longitude: number, radius: number, perPage?: number): Promise<Notam[]>;
+  getNearbyNotams(latitude: number, longitude: number, radius: number, perPage?: number): Promise<NotamList>;
 }
 
 const MOVE_THRESHOLD_M = 500;
@@ -99,7 +99,8 @@ export class WarningService {
       });
     }
     try {
-      const notams = await this.notams.getNearbyNotams(
+      // An incomplete list warns of the notices it could read.
+      const { notams } = await this.notams.getNearbyNotams(
         at.latitude,
         at.longitude,
         NOTAM_RADIUS,

@@ -35,6 +35,7 @@ const result = (isRestricted: boolean): PreflightResult => ({
   longitude: 10.25,
   checkedAt: new Date(),
   notamsKnown: true,
+  notamsIncomplete: false,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: {

@@ -9,7 +9,11 @@ import {
   OFFICIAL_PATH,
   startFakeGeozoneWms,
 } from '../../../../../test/fakes/fake_geozone_wms';
-import { FOREIGN_ANSWERS } from '../../../../../test/fakes/foreign_answers';
+import {
+  FOREIGN_ANSWERS,
+  ZONE_ANSWERS_EMPTY,
+  ZONE_ANSWERS_UNREADABLE,
+} from '../../../../../test/fakes/foreign_answers';
 import type { DipulWmsLayerMetadata } from '../../domain/models/dipul_wms_layer_metadata';
 import { DEFAULT_LAYER_NAMES, featureFlyStatus, overallFlyStatus } from '../../domain/models/zone_snapshot';
 import {
@@ -160,9 +164,9 @@ describe('the point query', () => {
   it.each<readonly [string, FeatureInfoMode, 'success' | 'noData' | 'error']>([
     ['the service finding a zone', 'service', 'success'],
     ['a JSON collection with a zone', 'json', 'success'],
-    ['the service finding nothing', { rawBody: 'no features were found\n' }, 'noData'],
-    ['an empty JSON collection', { body: { type: 'FeatureCollection', features: [] } }, 'noData'],
+    ...ZONE_ANSWERS_EMPTY.map(([label, reply]) => [label, reply, 'noData'] as const),
     ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, 'error'] as const),
+    ...ZONE_ANSWERS_UNREADABLE.map(([label, reply]) => [label, reply, 'error'] as const),
     ['white space', 'empty', 'error'],
   ])('reads %s', async (_, answer, status) => {
     wms.official = answer;
@@ -186,8 +190,6 @@ describe('reading an answer', () => {
 
   it.each([
     ['a section of dashes only', section('-----\n------'), 1],
-    ['the service saying it found nothing', 'Search returned no results: no features were identified', 0],
-    ['the map server finding nothing', 'no features were found\n', 0],
     ['two sections', `${section('name = A')}\n${section('name = B')}`, 2],
     [
       'a section whose remarks say "could not find"',

@@ -207,8 +207,17 @@ function cut(text: string, max: number): string {
   return text.length > max ? `${text.slice(0, max)}…` : text;
 }
 
-// Texts of the map server that say it found nothing at the point.
-const NOTHING_FOUND = ['no features were found', 'no features were identified', 'could not find'];
+// The map server's whole answer when it found nothing at the point. The same words inside another
+// text (a proxy's "could not find host …", a server's 404 page) are no answer of the service.
+const NOTHING_FOUND = new Set([
+  'no features were found',
+  'no features were identified',
+  'could not find',
+  '-',
+]);
+
+const saysNothingFound = (text: string): boolean =>
+  NOTHING_FOUND.has(text.trim().replace(/\.$/, '').replace(/\s+/g, ' ').toLowerCase());
 
 /**
  * Turns one GetFeatureInfo answer (text or decoded JSON) into a snapshot. Only an answer the service
@@ -294,8 +303,10 @@ function parseJsonFeatureCollection(json: JsonObject): ZoneFeature[] | null {
   const features: ZoneFeature[] = [];
   for (const element of json.features) {
     if (!isJsonObject(element)) throw new TypeError('A feature of the collection is not an object');
+    // A zone the service reported but that cannot be read leaves the point unknown, never free.
     const feature = parseFeature(element);
-    if (feature) features.push(feature);
+    if (!feature) throw new TypeError('A feature of the collection cannot be read');
+    features.push(feature);
   }
   return features;
 }
@@ -306,9 +317,7 @@ const SECTION_RE = /Results for FeatureType\s+'([^']+)'\s*:/gm;
 function parsePlainTextGetFeatureInfo(text: string): ZoneFeature[] | null {
   const matches = [...text.matchAll(SECTION_RE)];
   if (matches.length === 0) {
-    // Only without sections: a zone's remarks may hold the same words.
-    const lower = text.toLowerCase();
-    if (NOTHING_FOUND.some((words) => lower.includes(words)) || text === '-') return [];
+    if (saysNothingFound(text)) return [];
     const props = parsePlainTextPropertyLines(text);
     const feature = Object.keys(props).length > 0 ? zoneFeatureFromPlainProperties(props, null) : null;
     return feature ? [feature] : null;

@@ -28,6 +28,9 @@ export type Notam = Readonly<{
   updatedAt: Date | null;
 }>;
 
+/** One answer's notices; `incomplete` when some of its entries could not be read and are missing. */
+export type NotamList = Readonly<{ notams: readonly Notam[]; incomplete: boolean }>;
+
 /**
  * Times are kept as given: with "Z" or an offset they stay UTC, without one they are the wall time
  * of the text, so they are shown without conversion. Throws on a missing required value, a value of the wrong kind or an unreadable date. */

@@ -4,6 +4,7 @@ import { overrideAppConfig } from '@/core/config';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import { deviceLocationAdapter, MemoryDeviceLocation } from '@/platform/location';
 import { type FakeBackend, fakeNotam, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { NOTAM_LISTS_NONE_READABLE } from '../../../../../test/fakes/foreign_answers';
 import { renderScreen } from '../../../../../test/recording_router';
 import { formatAge, NotamListScreen } from './notam_list_screen';
 
@@ -55,6 +56,10 @@ describe('NotamListScreen', () => {
     expect(screen.getByText('01.06.2026 00:00')).toBeTruthy();
     expect(screen.getByText('DFS · A1234/26')).toBeTruthy();
     expect(screen.getByTestId('notam_synced_at_line').textContent).toBe('NOTAMs updated 1 h ago');
+    // Two entries could not be read: the list says so.
+    expect(screen.getByTestId('notam-list-incomplete').textContent).toBe(
+      'List incomplete: not every NOTAM could be read',
+    );
     expect(backend.requestsTo('GET', '/api/v1/notams/nearby')).toHaveLength(0);
   });
 
@@ -77,6 +82,20 @@ describe('NotamListScreen', () => {
     });
     fireEvent.click(screen.getByRole('button', { name: 'Aktualisieren' }));
     await waitFor(() => expect(backend.requestsTo('GET', '/api/v1/notams/nearby')).toHaveLength(2));
+  });
+
+  it.each(NOTAM_LISTS_NONE_READABLE)('%s is a failed load, never "none"', async (_, reply) => {
+    backend.on('GET', '/api/v1/notams', reply);
+    show('de');
+    await screen.findByText('NOTAMs konnten nicht geladen werden');
+    expect(screen.queryByText('Keine aktiven NOTAMs')).toBeNull();
+  });
+
+  it('a complete list says nothing of missing entries', async () => {
+    backend.on('GET', '/api/v1/notams', { body: { data: [fakeNotam({ title: 'Kran' })] } });
+    show('de');
+    await screen.findByText('Kran');
+    expect(screen.queryByTestId('notam-list-incomplete')).toBeNull();
   });
 
   it('a failed request shows the error with a refresh that loads the list', async () => {

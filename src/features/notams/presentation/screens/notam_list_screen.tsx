@@ -12,7 +12,7 @@ import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
-import type { Notam } from '../../domain/models/notam';
+import type { NotamList } from '../../domain/models/notam';
 import {
   nearbyNotamsProvider,
   notamListProvider,
@@ -22,6 +22,8 @@ import { NotamCard } from '../widgets/notam_card';
 
 const NEARBY_RADIUS = 50;
 const PULL_DISTANCE = 64;
+// Entries that could not be read: the list is not the whole story.
+const CAUTION = '#EA580C';
 
 /** The age of `time`, cut to whole minutes, hours or days. */
 export function formatAge(time: Date, language: AppLanguage, now = new Date()): string {
@@ -69,9 +71,9 @@ export function NotamListScreen() {
           </CentredBody>
         )}
         {list.state === 'hasError' && <ErrorState l10n={l10n} onRefresh={refresh} />}
-        {list.state === 'hasData' && list.data.length === 0 && <EmptyState l10n={l10n} />}
-        {list.state === 'hasData' && list.data.length > 0 && (
-          <NotamEntries notams={list.data} syncedAt={service.syncedAt} l10n={l10n} onRefresh={refresh} />
+        {list.state === 'hasData' && list.data.notams.length === 0 && <EmptyState l10n={l10n} />}
+        {list.state === 'hasData' && list.data.notams.length > 0 && (
+          <NotamEntries list={list.data} syncedAt={service.syncedAt} l10n={l10n} onRefresh={refresh} />
         )}
       </Box>
     </Box>
@@ -121,14 +123,14 @@ function EmptyState({ l10n }: { l10n: AppLocalizations }) {
 }
 
 interface NotamEntriesProps {
-  readonly notams: readonly Notam[];
+  readonly list: NotamList;
   readonly syncedAt: Date | null;
   readonly l10n: AppLocalizations;
   readonly onRefresh: () => void;
 }
 
 /** The age line and the cards; pulling down at the top refreshes (the indicator ends at once). */
-function NotamEntries({ notams, syncedAt, l10n, onRefresh }: NotamEntriesProps) {
+function NotamEntries({ list, syncedAt, l10n, onRefresh }: NotamEntriesProps) {
   const { scheme } = useTheme().palette;
   const pullStart = useRef<number | null>(null);
   const onTouchStart = (e: TouchEvent<HTMLDivElement>) => {
@@ -159,6 +161,18 @@ function NotamEntries({ notams, syncedAt, l10n, onRefresh }: NotamEntriesProps) 
           </Typography>
         </Box>
       )}
+      {list.incomplete && (
+        <Box
+          data-testid="notam-list-incomplete"
+          role="status"
+          sx={{ display: 'flex', alignItems: 'center', gap: 1, mx: 2, mt: 1.5, color: CAUTION }}
+        >
+          <WarningIcon sx={{ fontSize: 18 }} />
+          <Typography variant="body2" sx={{ fontWeight: 500 }}>
+            {l10n.notamListIncomplete}
+          </Typography>
+        </Box>
+      )}
       <Box
         data-testid="notam-list"
         onTouchStart={onTouchStart}
@@ -173,7 +187,7 @@ function NotamEntries({ notams, syncedAt, l10n, onRefresh }: NotamEntriesProps) 
           gap: '8px',
         }}
       >
-        {notams.map((notam) => (
+        {list.notams.map((notam) => (
           <NotamCard key={notam.id} notam={notam} />
         ))}
       </Box>

@@ -49,6 +49,8 @@ export type PreflightResult = Readonly<{
   checkedAt: Date;
   /** False when the NOTAM lookup failed: `notams` is then empty, but not because none exist. */
   notamsKnown: boolean;
+  /** True when the answer held entries that could not be read: `notams` lacks them. */
+  notamsIncomplete: boolean;
   notams: readonly NotamSummary[];
   geofenceAlerts: readonly GeofenceSummary[];
   zoneStatus: ZoneStatus;
@@ -119,6 +121,7 @@ export function preflightResultToJson(r: PreflightResult): Record<string, unknow
     longitude: r.longitude,
     checkedAt: toLocalIsoString(r.checkedAt),
     notamsKnown: r.notamsKnown,
+    notamsIncomplete: r.notamsIncomplete,
     notams: r.notams.map(notamSummaryToJson),
     geofenceAlerts: r.geofenceAlerts.map(geofenceSummaryToJson),
     zoneStatus: zoneStatusToJson(r.zoneStatus),

@@ -27,6 +27,7 @@ const result = (overrides: Partial<PreflightResult> = {}): PreflightResult => ({
   longitude: 13.405,
   checkedAt: new Date(2025, 1, 1, 8, 5),
   notamsKnown: true,
+  notamsIncomplete: false,
   notams: [],
   geofenceAlerts: [],
   zoneStatus: emptyZoneStatus,
@@ -146,6 +147,29 @@ describe('PreflightContextSection', () => {
       const ids = ['airspace', 'zone', 'geofence', 'weather'];
       expect(ids.map(subtitle)).toEqual(texts);
       expect(ids.map(tone)).toEqual(['caution', 'caution', 'caution', 'caution']);
+    },
+  );
+});
+
+describe('an incomplete NOTAM list', () => {
+  it.each([
+    ['en', AppLocalizationsEn, 'List incomplete: not every NOTAM could be read'],
+    ['de', AppLocalizationsDe, 'Liste unvollständig: nicht alle NOTAMs konnten gelesen werden'],
+  ] as const)(
+    'shows its readable notices and says it is incomplete, in orange (%s)',
+    (locale, l10n, text) => {
+      renderWithApp(
+        <PreflightContextSection
+          result={result({ status: 'caution', notamsIncomplete: true, notams: [notam('low', 'Kran')] })}
+          localizations={l10n}
+        />,
+        { locale },
+      );
+      expect(subtitle('airspace')).toBe(l10n.preflightNotamCount(1));
+      const notice = within(card('airspace')).getByTestId('status-notice');
+      expect(notice.textContent).toBe(text);
+      expect(getComputedStyle(notice).color).toBe('#EA580C');
+      expect(within(card('zone')).queryByTestId('status-notice')).toBeNull();
     },
   );
 });

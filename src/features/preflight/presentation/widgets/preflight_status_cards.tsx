@@ -18,6 +18,7 @@ import {
 import {
   formatShortDate,
   geofenceStatusLabel,
+  notamIncompleteNotice,
   notamStatusLabel,
   weatherStatusLabel,
   zoneSummaryLabel,
@@ -42,6 +43,8 @@ export interface StatusCardModel {
   readonly title: string;
   readonly tone: CardTone;
   readonly subtitle: string;
+  /** Shown under the subtitle in the caution colour: what the card's answer lacks. */
+  readonly notice: string | null;
   readonly rows: readonly ReactNode[];
 }
 
@@ -84,6 +87,7 @@ export function statusCards(
       title: l10n.preflightAirspaceStatus,
       tone: countTone(result.notamsKnown, notams.length),
       subtitle: notamStatusLabel(result, l10n),
+      notice: notamIncompleteNotice(result, l10n),
       // biome-ignore lint/suspicious/noArrayIndexKey: summaries keep their order
       rows: notams.map((n, i) => <NotamRow key={i} notam={n} />),
     },
@@ -93,6 +97,7 @@ export function statusCards(
       title: l10n.preflightZoneStatus,
       tone: zoneTone,
       subtitle: zoneText,
+      notice: null,
       // biome-ignore lint/suspicious/noArrayIndexKey: restrictions keep their order, duplicates included
       rows: zoneStatus.nearbyRestrictions.map((text, i) => <SimpleRow key={i} text={text} />),
     },
@@ -102,6 +107,7 @@ export function statusCards(
       title: l10n.preflightGeofenceAlerts,
       tone: countTone(zoneDataKnown(zoneStatus), geofenceAlerts.length),
       subtitle: geofenceStatusLabel(result, l10n),
+      notice: null,
       rows: geofenceAlerts.map((g) => <GeofenceRow key={g.id} alert={g} />),
     },
     {
@@ -110,6 +116,7 @@ export function statusCards(
       title: l10n.preflightWeather,
       tone: !weather.known ? 'caution' : weather.suitable ? 'fine' : 'problem',
       subtitle: weatherStatusLabel(result, l10n),
+      notice: null,
       // Unknown weather has no message of its own beyond its status line.
       rows: weather.known ? [<SimpleRow key="message" text={weather.message} />] : [],
     },
@@ -144,6 +151,15 @@ export function StatusCard({ card }: { card: StatusCardModel }) {
         >
           {card.subtitle}
         </Typography>
+        {card.notice && (
+          <Typography
+            variant="body2"
+            data-testid="status-notice"
+            sx={{ color: ORANGE, fontSize: 12, fontWeight: 500 }}
+          >
+            {card.notice}
+          </Typography>
+        )}
       </Box>
       {openable &&
         (expanded ? (

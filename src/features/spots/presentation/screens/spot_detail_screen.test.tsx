@@ -9,7 +9,12 @@ import { newDocument } from '@/features/vault/domain/models/document';
 import { clipboardAdapter, MemoryClipboard } from '@/platform/clipboard';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { startFakeBackend } from '../../../../../test/fakes/fake_backend';
-import { PORTAL_PAGE } from '../../../../../test/fakes/foreign_answers';
+import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
+import {
+  NOTAM_LIST_SOME_READABLE,
+  NOTAM_LISTS_NONE_READABLE,
+  PORTAL_PAGE,
+} from '../../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { recordingRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
@@ -117,23 +122,44 @@ describe('SpotDetailScreen', () => {
     }
   });
 
-  it('NOTAMs that could not be read say so, why and what to do; a retry that gets the list shows it', async () => {
+  it.each<readonly [string, FakeReply]>([
+    ['a portal page', { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html' } }],
+    ...NOTAM_LISTS_NONE_READABLE,
+  ])(
+    'NOTAMs that could not be read (%s) say so, why and what to do; a retry shows the list',
+    async (_, reply) => {
+      const backend = await startFakeBackend();
+      try {
+        overrideAppConfig({ apiBaseUrl: backend.url });
+        backend.on('GET', '/api/v1/notams/nearby', reply);
+        const { user } = await open([kies], 'kies');
+        const box = await screen.findByTestId('spot-notams-unavailable');
+        expect(within(box).getByText('NOTAMs unavailable')).toBeTruthy();
+        within(box).getByText(
+          'The service sent an answer that could not be read. Check the connection (a Wi-Fi sign-in page, for instance) and try again.',
+        );
+        backend.reset();
+        await user.click(within(box).getByRole('button', { name: 'Retry' }));
+        expect((await screen.findByTestId('spot-notams')).textContent).toBe('0 active NOTAM(s) nearby');
+        expect(screen.queryByTestId('spot-notams-incomplete')).toBeNull();
+      } finally {
+        overrideAppConfig();
+        await backend.stop();
+      }
+    },
+  );
+
+  it('a NOTAM list of which only some entries can be read counts those and says it is incomplete', async () => {
     const backend = await startFakeBackend();
     try {
       overrideAppConfig({ apiBaseUrl: backend.url });
-      backend.on('GET', '/api/v1/notams/nearby', {
-        rawBody: PORTAL_PAGE,
-        headers: { 'content-type': 'text/html' },
-      });
-      const { user } = await open([kies], 'kies');
-      const box = await screen.findByTestId('spot-notams-unavailable');
-      expect(within(box).getByText('NOTAMs unavailable')).toBeTruthy();
-      within(box).getByText(
-        'The service sent an answer that could not be read. Check the connection (a Wi-Fi sign-in page, for instance) and try again.',
+      backend.on('GET', '/api/v1/notams/nearby', NOTAM_LIST_SOME_READABLE);
+      await open([kies], 'kies');
+      const box = await screen.findByTestId('spot-notams');
+      expect(within(box).getByText('1 active NOTAM(s) nearby')).toBeTruthy();
+      expect(within(box).getByTestId('spot-notams-incomplete').textContent).toBe(
+        'List incomplete: not every NOTAM could be read',
       );
-      backend.reset();
-      await user.click(within(box).getByRole('button', { name: 'Retry' }));
-      expect((await screen.findByTestId('spot-notams')).textContent).toBe('0 active NOTAM(s) nearby');
     } finally {
       overrideAppConfig();
       await backend.stop();

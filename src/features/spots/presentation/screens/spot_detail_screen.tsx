@@ -217,7 +217,7 @@ function NotamBox({ spot }: { spot: Spot }) {
         </Box>
       </Framed>
     );
-  const count = notams.data.length;
+  const count = notams.data.notams.length;
   return (
     <ButtonBase
       data-testid="spot-notams"
@@ -234,7 +234,18 @@ function NotamBox({ spot }: { spot: Spot }) {
       }}
     >
       <WarningIcon sx={{ color: count > 0 ? SPOT_ORANGE : scheme.onSurfaceVariant }} />
-      <Typography sx={{ flex: 1 }}>{`${count}${l10n.spotNotamsCount}`}</Typography>
+      <Box sx={{ flex: 1 }}>
+        <Typography>{`${count}${l10n.spotNotamsCount}`}</Typography>
+        {notams.data.incomplete && (
+          <Typography
+            variant="body2"
+            data-testid="spot-notams-incomplete"
+            sx={{ color: SPOT_ORANGE, fontWeight: 500 }}
+          >
+            {l10n.notamListIncomplete}
+          </Typography>
+        )}
+      </Box>
       <ChevronRightIcon />
     </ButtonBase>
   );

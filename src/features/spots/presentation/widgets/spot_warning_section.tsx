@@ -24,6 +24,7 @@ export function spotWarningsFor(
     AppLocalizations,
     | 'spotCheckUnavailable'
     | 'preflightNotamsUnavailable'
+    | 'notamListIncomplete'
     | 'preflightZoneDataUnavailable'
     | 'preflightWeatherUnavailable'
   >,
@@ -32,12 +33,13 @@ export function spotWarningsFor(
   if (check.state === 'hasError') return { restricted: false, items: [l10n.spotCheckUnavailable] };
   const result = check.data;
   if (!result) return null;
-  const { status, zoneStatus, weather, notams, notamsKnown } = result;
+  const { status, zoneStatus, weather, notams, notamsKnown, notamsIncomplete } = result;
   // What could not be looked up is named, so that an empty block never reads as all clear.
   const items = [
     ...(zoneDataKnown(zoneStatus) ? zoneStatus.nearbyRestrictions : [l10n.preflightZoneDataUnavailable]),
     ...(!weather.known ? [l10n.preflightWeatherUnavailable] : weather.suitable ? [] : [weather.message]),
     ...(notamsKnown ? notams.map((n) => n.title) : [l10n.preflightNotamsUnavailable]),
+    ...(notamsIncomplete ? [l10n.notamListIncomplete] : []),
   ];
   if (status === 'clear' && items.length === 0) return null;
   return { restricted: status === 'restricted', items };
