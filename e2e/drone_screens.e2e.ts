@@ -77,15 +77,6 @@ test('a drone picked from the catalogue is created, and a tag presented on its d
   expect(s.pageErrors()).toEqual([]);
 });
 
-/** How far the page is scrolled, whichever element scrolls it. */
-const scrolled = (page: AppScreen['page']) =>
-  page.evaluate(() =>
-    Math.max(
-      document.scrollingElement?.scrollTop ?? 0,
-      ...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop),
-    ),
-  );
-
 test('a name too long is refused in the form; saved at the form bottom, the detail shows from its top', async () => {
   const s = new AppScreen(await app.newPage({ onboarded: true }));
   await s.page.setViewportSize({ width: 360, height: 640 });
@@ -107,7 +98,7 @@ test('a name too long is refused in the form; saved at the form bottom, the deta
   await s.page.getByText('Höchstens 255 Zeichen').waitFor();
   const save = form.submit(/^Speichern$/);
   await save.scrollIntoViewIfNeeded();
-  expect(await scrolled(s.page)).toBeGreaterThan(0);
+  expect(await s.scrolled()).toBeGreaterThan(0);
   await save.click();
   await s.page.waitForTimeout(300);
   expect((await storedDrones(s.page))[0].name).toBe('Falke');
@@ -119,7 +110,7 @@ test('a name too long is refused in the form; saved at the form bottom, the deta
   await snackbar(s.page).getByText('Drohne aktualisiert').waitFor();
   await s.waitForTitle('Drohnendetails');
   await s.page.getByText('Falke 2', { exact: true }).locator('visible=true').first().waitFor();
-  expect(await scrolled(s.page)).toBe(0);
+  expect(await s.scrolled()).toBe(0);
   expect((await storedDrones(s.page)).map((d) => [d.id, d.name])).toEqual([[drone.id, 'Falke 2']]);
   expect(s.pageErrors()).toEqual([]);
 });

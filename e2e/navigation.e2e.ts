@@ -115,3 +115,29 @@ describe('tab bar', () => {
     await tabs.hoverForTooltip('Karte');
   });
 });
+
+describe('scrolling', () => {
+  test('a page opens at its top, not where the page it covers was; back, that page is where the pilot left it', async () => {
+    const s = await onboardedScreen('en-US');
+    await s.page.setViewportSize({ width: 360, height: 640 });
+    // Seen once, so its code is there and it draws in full at once, as most pages do on a phone.
+    await s.open('/account/about');
+    await s.waitForTitle('About');
+    await s.pressDeviceBack();
+    await s.waitForTitle('Account');
+    const about = s.page.getByText('About & Legal', { exact: true });
+    await about.scrollIntoViewIfNeeded();
+    const left = await s.scrolled();
+    expect(left).toBeGreaterThan(0);
+    await about.click();
+    await s.waitForTitle('About');
+    expect(await s.scrolled()).toBe(0);
+    await s.page.mouse.move(180, 400);
+    await s.page.mouse.wheel(0, 300);
+    await expect.poll(() => s.scrolled()).toBeGreaterThan(0);
+    await s.pressDeviceBack();
+    await s.waitForTitle('Account');
+    expect(await s.scrolled()).toBe(left);
+    expect(s.pageErrors()).toEqual([]);
+  });
+});

@@ -101,6 +101,16 @@ export class AppScreen {
     await cdp.detach();
   }
 
+  /** How far the page is scrolled, whichever element scrolls it. */
+  scrolled(): Promise<number> {
+    return this.page.evaluate(() =>
+      Math.max(
+        document.scrollingElement?.scrollTop ?? 0,
+        ...Array.from(document.querySelectorAll('*'), (e) => e.scrollTop),
+      ),
+    );
+  }
+
   /** The page errors (uncaught exceptions) so far. */
   pageErrors(): string[] {
     return this.app.consoleLines.filter((l) => l.startsWith('pageerror'));
