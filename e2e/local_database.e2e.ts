@@ -7,12 +7,12 @@ import { appUnderTest, chromiumPath } from './harness';
 
 const app = appUnderTest();
 
-test('the database lives in one tab, at version 24, and survives a reload', async () => {
+test('the database lives in one tab, at version 25, and survives a reload', async () => {
   const first = await app.newPage();
   await first.open('/');
   await first.page.waitForFunction(() => window.__velkaroDatabase !== undefined);
 
-  expect(await first.page.evaluate(() => window.__velkaroDatabase!.userVersion())).toBe(24);
+  expect(await first.page.evaluate(() => window.__velkaroDatabase!.userVersion())).toBe(25);
   await first.page.evaluate(() => window.__velkaroDatabase!.recordChange('flight_log', 'kept'));
   const fileNames = await first.page.evaluate(async () => {
     const names: string[] = [];

@@ -18,6 +18,11 @@ export class SettingsPage extends AppScreen {
     return this.page.getByTestId('app-snackbar');
   }
 
+  /** The sync screen's line that counts the pulled records that could not be read. */
+  skippedRecords(): Locator {
+    return this.page.getByTestId('sync_skipped');
+  }
+
   /** Signs in with a stored token and waits until the backend was asked who that is. */
   async signInWithToken(token: string): Promise<void> {
     await this.page.waitForFunction(() => window.__velkaroSecureStorage !== undefined);

@@ -12,6 +12,11 @@ export class SpotPages {
     return this.cards().filter({ hasText: name });
   }
 
+  /** The detail screen's mini map; absent for a spot whose place is unknown. */
+  miniMap(): Locator {
+    return this.page.getByTestId('spot-mini-map');
+  }
+
   async openCreate(): Promise<void> {
     await this.page.getByRole('button', { name: 'Add Spot' }).click();
   }

@@ -117,6 +117,16 @@ export const settingsTexts = defineTexts({
     en: (kind: string, name: string) => `${kind} “${name}”`,
   },
   setSyncOpenRecord: { de: 'Eintrag öffnen', en: 'Open entry' },
+  setSyncIncomplete: { de: 'Synchronisation unvollständig', en: 'Sync incomplete' },
+  setSyncSkipped: {
+    de: (n: number) =>
+      n === 1 ? '1 Eintrag konnte nicht gelesen werden' : `${n} Einträge konnten nicht gelesen werden`,
+    en: (n: number) => (n === 1 ? '1 record could not be read' : `${n} records could not be read`),
+  },
+  setSyncSkippedHint: {
+    de: 'Sie bleiben auf dem Server; die nächste Synchronisation fragt sie erneut ab.',
+    en: 'They stay on the server; the next sync asks for them again.',
+  },
   setSyncRefusedHint: {
     de: 'Korrigiere den Eintrag; die nächste Synchronisation sendet ihn erneut.',
     en: 'Correct the entry; the next sync sends it again.',

@@ -47,6 +47,12 @@ export const spotsTexts = defineTexts({
     de: 'Prüfung nicht verfügbar – Zonen, Wetter und NOTAMs konnten nicht geladen werden',
     en: 'Check unavailable – zones, weather and NOTAMs could not be loaded',
   },
+  spotPlaceUnknown: { de: 'Position unbekannt', en: 'Position unknown' },
+  spotCheckNoPlace: {
+    de: 'Keine Prüfung möglich – die Position des Spots ist unbekannt',
+    en: 'No check possible – the position of the spot is unknown',
+  },
+  spotNoPlaceLookup: { de: 'Ohne Position nicht verfügbar', en: 'Not available without a position' },
   spotComments: { de: 'Kommentare', en: 'Comments' },
   spotCommentsError: { de: 'Fehler', en: 'Error' },
   spotCommentsEmpty: { de: 'Noch keine Kommentare', en: 'No comments yet' },

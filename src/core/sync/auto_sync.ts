@@ -124,7 +124,8 @@ export class AutoSync {
 
   // Any run's end, also one of another caller: changes left behind get a run of their own.
   private runEnded(result: SyncResult): void {
-    if (result.status === 'success') {
+    // Records a pull could not store are asked for again at the next run, not retried at once.
+    if (result.status === 'success' || result.status === 'partial') {
       this.failures = 0;
       this.refused = null;
       this.scheduleIfQueued(this.timings.runDelayMs);

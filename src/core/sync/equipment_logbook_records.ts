@@ -28,6 +28,7 @@ import {
   parseDate,
   parseEpoch,
   parseEpochNullable,
+  pulledPlace,
   requiredId,
   text,
   toFiniteOrNull,
@@ -249,21 +250,9 @@ export const flightLogWire: WireKeys<FlightLog> = {
   temperatureCelsius: 'temperature_celsius',
 };
 
-/**
- * The place of a pulled flight: a pair of finite numbers, else unknown. Earlier app versions sent a
- * flight without a fix as 0/0 and 0 m, so that pair and that altitude are unknown too.
- */
-function pulledPosition(json: JsonObject) {
-  const position = flightPosition({
-    latitude: toFiniteOrNull(json.latitude, 'latitude'),
-    longitude: toFiniteOrNull(json.longitude, 'longitude'),
-  });
-  return position && (position.latitude !== 0 || position.longitude !== 0) ? position : null;
-}
-
 /** The record has no checklist run, drone, title or distance. */
 export function apiToFlightLog(json: JsonObject): FlightLog {
-  const position = pulledPosition(json);
+  const position = pulledPlace(json);
   const altitude = toFiniteOrNull(json.max_altitude_meters, 'max_altitude_meters');
   const started = parseDate(json.started_at);
   const ended = parseDate(json.ended_at);

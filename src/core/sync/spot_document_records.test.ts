@@ -261,16 +261,43 @@ describe('pull records', () => {
     expect(pull).toThrow(key);
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
-    ['without a latitude', { longitude: 11.5 }, '"latitude"'],
-    ['with a null longitude', { latitude: 48.1, longitude: null }, '"longitude"'],
-    ['with "NaN"', { latitude: 'NaN', longitude: 11.5 }, '"latitude"'],
-    ['with an infinite longitude', { latitude: 48.1, longitude: 'Infinity' }, '"longitude"'],
-    ['with letters', { latitude: 'Nord', longitude: 11.5 }, '"latitude"'],
-    ['out of range', { latitude: 91, longitude: 11.5 }, 'no usable place'],
-    ['at 0/0', { latitude: 0, longitude: 0 }, 'no usable place'],
-  ])('refuses a spot %s: a spot without a place is never stored', (_what, place, message) => {
-    expect(() => apiToSpot({ id: 's', name: 'Wiese', ...place })).toThrow(message);
+  it.each<[string, Record<string, unknown>]>([
+    ['without a place', {}],
+    ['without a latitude', { longitude: 11.5 }],
+    ['with a null longitude', { latitude: 48.1, longitude: null }],
+    ['with "NaN"', { latitude: 'NaN', longitude: 11.5 }],
+    ['with NaN', { latitude: Number.NaN, longitude: 11.5 }],
+    ['with an infinite longitude', { latitude: 48.1, longitude: 'Infinity' }],
+    ['out of range', { latitude: 91, longitude: 11.5 }],
+    ['at 0/0, as earlier builds sent an unknown place', { latitude: 0, longitude: 0 }],
+  ])('keeps a spot %s with its place unknown, never at 0/0', (_what, place) => {
+    expect(apiToSpot({ id: 's', name: 'Wiese', ...place })).toMatchObject({
+      id: 's',
+      name: 'Wiese',
+      latitude: null,
+      longitude: null,
+    });
+  });
+
+  it('fails a spot whose latitude is a text that is no number', () => {
+    expect(() => apiToSpot({ id: 's', latitude: 'Nord', longitude: 11.5 })).toThrow('"latitude"');
+  });
+
+  it('sends an unknown place as null, which its pull reads back as unknown', () => {
+    const unknown = newSpot({
+      id: 's',
+      name: 'Wiese',
+      latitude: null,
+      longitude: null,
+      createdAt: new Date(),
+    });
+    const sent = spotToApi(unknown);
+    expect(sent).toMatchObject({ latitude: null, longitude: null });
+    expect(apiToSpot(sent)).toMatchObject({ latitude: null, longitude: null });
+    expect(spotToApi({ ...unknown, latitude: 0, longitude: 0 })).toMatchObject({
+      latitude: null,
+      longitude: null,
+    });
   });
 
   it.each([

@@ -17,7 +17,7 @@ import {
   checklistItemStateToJson,
 } from '@/features/checklist/domain/models/checklist_item_state';
 import type { ChecklistRun } from '@/features/checklist/domain/models/checklist_run';
-import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
+import { newSpot, type Spot, spotPlace } from '@/features/spots/domain/models/spot';
 import {
   type Document,
   type DocumentTag,
@@ -35,8 +35,8 @@ import {
   parseDocumentTag,
   parseEpoch,
   parseEpochNullable,
+  pulledPlace,
   requiredId,
-  requiredPlace,
   text,
   toFiniteOrNull,
   toInt,
@@ -49,12 +49,14 @@ const listText = (value: unknown): string | null => (Array.isArray(value) ? JSON
 
 // ---- spot --------------------------------------------------------------------------------------
 
+/** An unknown place goes out as null, which the server keeps and a pull reads back as unknown. */
 export function spotToApi(spot: Spot, pushTime = new Date()): JsonObject {
+  const place = spotPlace(spot);
   return {
     id: spot.id,
     name: spot.name,
-    latitude: spot.latitude,
-    longitude: spot.longitude,
+    latitude: place?.latitude ?? null,
+    longitude: place?.longitude ?? null,
     description: spot.notes,
     is_favorite: spot.isFavorite,
     is_public: spot.isPublic,
@@ -71,12 +73,14 @@ export const spotWire: WireKeys<SpotsTableInsert> = {
   isFavorite: 'is_favorite',
 };
 
-/** A spot without a place cannot be shown or checked: such a record fails. */
+/** A spot without a usable place is kept with its place unknown, as a flight without a fix. */
 export function apiToSpot(json: JsonObject): Spot {
+  const place = pulledPlace(json);
   return newSpot({
     id: requiredId(json, 'id'),
     name: text(json, 'name', ''),
-    ...requiredPlace(json),
+    latitude: place?.latitude ?? null,
+    longitude: place?.longitude ?? null,
     notes: optionalText(json, 'description'),
     isFavorite: flag(json, 'is_favorite', false),
     isPublic: flag(json, 'is_public', false),

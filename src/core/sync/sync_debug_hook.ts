@@ -9,6 +9,7 @@ export interface SyncRunSummary {
   readonly pulled: number;
   readonly serverTime: string | null;
   readonly pulledEntityTypes: readonly string[];
+  readonly skipped: number;
 }
 
 declare global {
@@ -28,6 +29,7 @@ export function installSyncDebugHook(store: Store): void {
       pulled: r.pulled,
       serverTime: r.serverTime,
       pulledEntityTypes: [...r.pulledEntityTypes],
+      skipped: r.skipped.length,
     };
   };
 }

@@ -84,16 +84,12 @@ export function toFiniteOrNull(value: unknown, key = 'value'): number | null {
   return d !== null && Number.isFinite(d) ? d : null;
 }
 
-/** The place a record cannot do without: none, NaN, the infinities, out of range and 0/0 fail the record. */
-export function requiredPlace(json: JsonObject): LatLng {
-  const latitude = toFiniteOrNull(json.latitude, 'latitude');
-  const longitude = toFiniteOrNull(json.longitude, 'longitude');
-  if (latitude === null) throw new TypeError(`${named('latitude')} is missing or not a finite number`);
-  if (longitude === null) throw new TypeError(`${named('longitude')} is missing or not a finite number`);
-  const place = knownPlace(latitude, longitude);
-  if (place === null)
-    throw new TypeError(`${named('latitude')} and ${named('longitude')} are no usable place`);
-  return place;
+/**
+ * The place a record names, or null when it is unknown: none, NaN, the infinities, out of range, and
+ * the 0/0 that earlier builds sent for an unknown place. A text that is no number fails the record.
+ */
+export function pulledPlace(json: JsonObject): LatLng | null {
+  return knownPlace(toFiniteOrNull(json.latitude, 'latitude'), toFiniteOrNull(json.longitude, 'longitude'));
 }
 
 const INTEGER = /^[+-]?\d+$/;

@@ -1,4 +1,8 @@
-export type SyncStatus = 'idle' | 'syncing' | 'success' | 'error';
+/**
+ * `partial`: the run went through, but the pull could not store some records (named in
+ * `skipped`); its server time is not kept, so the next run asks for them again.
+ */
+export type SyncStatus = 'idle' | 'syncing' | 'success' | 'partial' | 'error';
 
 /** The record a refusal names: its id, its name as the pilot knows it, and the record it hangs on. */
 export type RefusedRecord = Readonly<{
@@ -7,6 +11,14 @@ export type RefusedRecord = Readonly<{
   name: string | null;
   /** The spot, flight or drone it belongs to (a comment's spot); null for a record of its own. */
   parentId: string | null;
+}>;
+
+/** A pulled record the pull could not store: its kind's pull key, its id and name when it has them. */
+export type SkippedRecord = Readonly<{
+  kind: string;
+  /** Null for a record without a readable id, or a kind whose list could not be read at all. */
+  id: string | null;
+  name: string | null;
 }>;
 
 /**
@@ -41,6 +53,8 @@ export type SyncResult = Readonly<{
   failure: unknown;
   /** Set when the backend refused the pushed records; the queue keeps them. */
   refusal: SyncRefusal | null;
+  /** The pulled records that could not be stored; a run with any is `partial`. */
+  skipped: readonly SkippedRecord[];
   /** When the result was made. */
   timestamp: Date;
 }>;
@@ -59,6 +73,7 @@ export function syncResult(
     pulledEntityTypes: new Set(),
     failure: null,
     refusal: null,
+    skipped: [],
     ...fields,
     timestamp: new Date(),
   };

@@ -365,6 +365,52 @@ describe('a flight without a place or altitude', () => {
   });
 });
 
+describe('a spot without a usable place', () => {
+  it('is stored with its place unknown and stays so through the next push and pull of two devices', async () => {
+    // As earlier builds and other clients sent them: 0/0, nulls, the text "NaN".
+    const places = { zero: [0, 0], nulls: [null, null], nan: ['NaN', 'NaN'] } as const;
+    backend.sync.seed(
+      TOKEN,
+      'spots',
+      Object.entries(places).map(([id, [latitude, longitude]]) => ({
+        id,
+        name: `Spot ${id}`,
+        latitude,
+        longitude,
+      })),
+    );
+    backend.sync.seed(TOKEN, 'spot_comments', [{ id: 'c-zero', spot_id: 'zero', body: 'Gut' }]);
+    const ids = Object.keys(places);
+    const stored = async (db: AppDatabase) =>
+      Promise.all(ids.map(async (id) => storedRow(db, spotsTable, id)));
+
+    const a = device();
+    await a.sync();
+    for (const row of await stored(a.db)) expect(row).toMatchObject({ latitude: null, longitude: null });
+    for (const id of ids) {
+      const spot = (await a.db.spotsDao.getSpotById(id))!;
+      await a.db.spotsDao.updateSpot({ ...spot, name: `${spot.name} (A)` });
+    }
+    await a.sync();
+    // What went up for the unknown place is what the server keeps: null, never 0/0.
+    for (const record of backend.sync.records(TOKEN, 'spots'))
+      expect([record.latitude, record.longitude], String(record.id)).toEqual([null, null]);
+
+    const b = device();
+    await b.sync();
+    for (const id of ids) await b.db.spotsDao.toggleFavorite(id);
+    await b.sync();
+    await a.sync();
+    for (const db of [a.db, b.db]) {
+      expect((await stored(db)).map((r) => [r?.name, r?.latitude, r?.longitude, r?.isFavorite])).toEqual(
+        ids.map((id) => [`Spot ${id} (A)`, null, null, true]),
+      );
+      expect(await storedRow(db, spotCommentsTable, 'c-zero')).toMatchObject({ spotId: 'zero', body: 'Gut' });
+      expect(await db.pendingChangesDao.pendingCount()).toBe(0);
+    }
+  });
+});
+
 describe('a pulled record', () => {
   // Each kind's record carrying nothing but its id and parent: the stored row stays as it is.
   const bare: readonly [string, SQLiteTable, Record<string, unknown>][] = [

@@ -216,7 +216,8 @@ describe('pull', () => {
 
     const result = await service.syncAll();
 
-    expect(result).toMatchObject({ status: 'success', pulled: 1999 });
+    expect(result).toMatchObject({ status: 'partial', pulled: 1999 });
+    expect(result.skipped).toEqual([{ kind: 'spots', id: 's777', name: 'Wiese' }]);
     expect((await raw('select count(*) from spots_table'))[0][0]).toBe(1999);
     expect(reports.map((r) => r.hint)).toEqual([{ data: { entity: 'spot', id: 's777' } }]);
   });
@@ -235,7 +236,8 @@ describe('pull', () => {
 
     const result = await service.syncAll();
 
-    expect(result).toMatchObject({ status: 'success', pulled: spots.length - 1 });
+    expect(result).toMatchObject({ status: 'partial', pulled: spots.length - 1 });
+    expect(result.skipped.map((r) => r.id)).toEqual(['s7']);
     expect(await raw("select name from spots_table where id = 'twice'")).toEqual([['zweite Fassung']]);
     expect((await raw('select count(*) from spots_table'))[0][0]).toBe(spots.length - 2);
   });
@@ -253,7 +255,14 @@ describe('pull', () => {
 
     const result = await service.syncAll();
 
-    expect(result).toMatchObject({ status: 'success', pulled: 1, serverTime: 't1' });
+    // Not a plain success: every record that was not stored is named.
+    expect(result).toMatchObject({ status: 'partial', pulled: 1, serverTime: 't1' });
+    expect(result.skipped).toEqual([
+      { kind: 'spots', id: null, name: null },
+      { kind: 'spots', id: null, name: null },
+      { kind: 'spots', id: 's1', name: null },
+      { kind: 'spots', id: null, name: 'x' },
+    ]);
     expect([...result.pulledEntityTypes]).toEqual(['spots']);
     expect(warnings).toHaveLength(5);
     expect(reports.map((r) => r.hint)).toEqual([
@@ -265,8 +274,9 @@ describe('pull', () => {
     expect(await spotNames()).toEqual(['s2:Ok']);
   });
 
-  it('a pulled spot without a usable place is skipped and reported, never stored at 0/0', async () => {
+  it('a pulled spot without a usable place is stored with its place unknown, never at 0/0', async () => {
     await db.spotsDao.applyRemoteUpsert(spot('kept', 'Stored'));
+    await db.spotsDao.applyRemoteUpsert(spot('untouched', 'Stored'));
     backend.on('GET', SYNC_PULL_PATH, {
       body: {
         data: {
@@ -274,23 +284,27 @@ describe('pull', () => {
             { id: 'none', name: 'No place' },
             { id: 'nulls', latitude: null, longitude: null },
             { id: 'zero', latitude: 0, longitude: 0 },
+            { id: 'far', latitude: 48.1, longitude: 181 },
+            // The server's copy wins: its place is unknown now.
             { id: 'kept', name: 'Moved', latitude: 'NaN', longitude: 11.5 },
+            // A record without the place keys leaves the stored place as it is.
+            { id: 'untouched', name: 'Renamed' },
             spotJson('ok', 'Ok'),
           ],
         },
       },
     });
 
-    expect(await service.syncAll()).toMatchObject({ status: 'success', pulled: 1 });
-    expect(reports.map((r) => (r.hint as { data: { id: string } }).data.id)).toEqual([
-      'none',
-      'nulls',
-      'zero',
-      'kept',
-    ]);
+    expect(await service.syncAll()).toMatchObject({ status: 'success', pulled: 7, skipped: [] });
+    expect(reports).toEqual([]);
     expect(await raw('select id, name, latitude, longitude from spots_table order by id')).toEqual([
-      ['kept', 'Stored', 48.1, 11.5],
+      ['far', '', null, null],
+      ['kept', 'Moved', null, null],
+      ['none', 'No place', null, null],
+      ['nulls', '', null, null],
       ['ok', 'Ok', 48.1, 11.5],
+      ['untouched', 'Renamed', 48.1, 11.5],
+      ['zero', '', null, null],
     ]);
   });
 
@@ -298,7 +312,11 @@ describe('pull', () => {
     await db.spotsDao.applyRemoteUpsert(spot('undefined'));
     backend.on('GET', SYNC_PULL_PATH, { body: { data: { spots: [{ deleted_at: 'x' }] } } });
 
-    expect(await service.syncAll()).toMatchObject({ status: 'success', pulled: 0 });
+    expect(await service.syncAll()).toMatchObject({
+      status: 'partial',
+      pulled: 0,
+      skipped: [{ kind: 'spots', id: null, name: null }],
+    });
     expect(await spotNames()).toEqual(['undefined:Wiese']);
     expect(reports.map((r) => r.hint)).toEqual([{ data: { entity: 'spot', id: '(no id)' } }]);
   });

@@ -25,6 +25,7 @@ import { type KindPayload, PUSH_KEYS, pushKinds, type SentNames } from './push_k
 import { optionalId } from './sync_record_fields';
 import {
   type RefusedRecord,
+  type SkippedRecord,
   type SyncRefusal,
   type SyncResult,
   SyncRunEndedError,
@@ -56,7 +57,7 @@ interface SentChanges {
 const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: null };
 
 interface MappedWrite {
-  readonly id: string;
+  readonly record: SkippedRecord;
   readonly before?: Query;
   readonly query: Query;
   readonly counts: (result: unknown) => boolean;
@@ -77,6 +78,8 @@ interface PullPhaseResult {
   readonly pulled: number;
   readonly serverTime: string | null;
   readonly labels: ReadonlySet<string>;
+  /** The records that could not be stored, in the order met. */
+  readonly skipped: readonly SkippedRecord[];
 }
 
 const serverTimeOf = (body: JsonObject): string | null => {
@@ -225,11 +228,14 @@ export class SyncService {
       transaction.setData('conflicts', push.conflicts);
       transaction.setStatus('ok');
       transaction.finish();
-      return syncResult('success', {
+      // A record the pull could not store is never dropped in silence: the run names it and is
+      // not a plain success.
+      return syncResult(pull.skipped.length > 0 ? 'partial' : 'success', {
         pushed: push.applied,
         pulled: pull.pulled,
         serverTime: pull.serverTime ?? push.serverTime,
         pulledEntityTypes: pull.labels,
+        skipped: pull.skipped,
       });
     } catch (error) {
       if (error instanceof SyncRunEndedError) {
@@ -352,12 +358,14 @@ export class SyncService {
       if (!kinds.some((k) => k.key === key))
         AppLogger.warning(`SyncService: pull skipped unknown kind ${key}`);
     }
+    const skipped: SkippedRecord[] = [];
     const lists: { kind: PullKind; records: readonly unknown[] }[] = [];
     for (const kind of kinds) {
       const records = data[kind.key];
       if (records === undefined || records === null) continue;
       if (!Array.isArray(records)) {
         AppLogger.warning(`SyncService: pull skipped ${kind.key}: not a list`);
+        skipped.push({ kind: kind.key, id: null, name: null });
         continue;
       }
       lists.push({ kind, records });
@@ -370,9 +378,9 @@ export class SyncService {
     let writing: Promise<void> | null = null;
     for (const { kind, records } of lists) {
       for (let i = 0; i < records.length; i += PULL_CHUNK_SIZE) {
-        const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length));
+        const chunk = this.mapChunk(kind, records, i, Math.min(i + PULL_CHUNK_SIZE, records.length), skipped);
         await writing;
-        writing = this.writeChunk(run, kind, chunk).then((count) => {
+        writing = this.writeChunk(run, kind, chunk, skipped).then((count) => {
           if (count > 0) labels.add(kind.label);
           pulled += count;
         });
@@ -383,22 +391,29 @@ export class SyncService {
       }
     }
     await writing;
-    return { pulled, serverTime, labels };
+    return { pulled, serverTime, labels, skipped };
   }
 
-  private mapChunk(kind: PullKind, records: readonly unknown[], from: number, to: number): MappedChunk {
+  private mapChunk(
+    kind: PullKind,
+    records: readonly unknown[],
+    from: number,
+    to: number,
+    skipped: SkippedRecord[],
+  ): MappedChunk {
     const writes: MappedWrite[] = [];
     for (let index = from; index < to; index++) {
       const record = records[index];
       if (!isJsonObject(record)) {
         AppLogger.warning(`SyncService: pull skipped ${kind.key}[${index}]: not a JSON object`);
+        skipped.push({ kind: kind.key, id: null, name: null });
         continue;
       }
-      const id = idText(record);
+      const named = { kind: kind.key, ...recordNaming(record) };
       try {
-        writes.push({ id: id ?? '', ...kind.write(record) });
+        writes.push({ record: named, ...kind.write(record) });
       } catch (error) {
-        this.recordFailed(kind, id, error);
+        this.recordFailed(kind, named, error, skipped);
       }
     }
     return { writes, statements: overRows(writes) };
@@ -408,6 +423,7 @@ export class SyncService {
     run: RunScope,
     kind: PullKind,
     { writes, statements }: MappedChunk,
+    skipped: SkippedRecord[],
   ): Promise<number> {
     if (writes.length === 0) return 0;
     try {
@@ -425,15 +441,21 @@ export class SyncService {
           if (write.counts(results[results.length - 1])) count++;
         } catch (failure) {
           if (failure instanceof SyncRunEndedError) throw failure;
-          this.recordFailed(kind, write.id, failure);
+          this.recordFailed(kind, write.record, failure, skipped);
         }
       }
       return count;
     }
   }
 
-  private recordFailed(kind: PullKind, id: string | null, error: unknown): void {
-    const name = id ?? '(no id)';
+  private recordFailed(
+    kind: PullKind,
+    record: SkippedRecord,
+    error: unknown,
+    skipped: SkippedRecord[],
+  ): void {
+    skipped.push(record);
+    const name = record.id ?? '(no id)';
     AppLogger.info(`SyncService: pull ${kind.word} failed: ${String(error)}`);
     AppLogger.warning(`SyncService: pull skipped ${kind.word} ${name}`);
     // Kind and id only: the failure's text may quote the record's fields.
@@ -506,16 +528,22 @@ const PARENT_FIELD: Readonly<Record<string, string>> = {
   maintenance_logs: 'drone_id',
 };
 
+const textField = (record: JsonObject, key: string) => {
+  const value = record[key];
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+};
+
+/** A record's id and the name a pilot knows it by, as far as they can be read. */
+function recordNaming(record: JsonObject): { id: string | null; name: string | null } {
+  const name = NAME_FIELDS.map((key) => textField(record, key)).find((t) => t !== null) ?? null;
+  return { id: idText(record), name };
+}
+
 function refusedRecord(kind: string, record: JsonObject): RefusedRecord | null {
-  const id = idText(record);
+  const { id, name } = recordNaming(record);
   if (id === null) return null;
-  const text = (key: string) => {
-    const value = record[key];
-    return typeof value === 'string' && value.trim() !== '' ? value : null;
-  };
-  const name = NAME_FIELDS.map(text).find((t) => t !== null) ?? null;
   const parentField = PARENT_FIELD[kind];
-  return { id, name, parentId: parentField === undefined ? null : text(parentField) };
+  return { id, name, parentId: parentField === undefined ? null : textField(record, parentField) };
 }
 
 /** What a run ended from outside answers: it wrote nothing after its end. */

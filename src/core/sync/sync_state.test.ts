@@ -87,6 +87,29 @@ describe('SyncState.syncAll', () => {
     expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe('2026-01-01T00:00:05.000Z');
   });
 
+  it('a record the pull cannot store makes the run partial, names it, and keeps "since" for the next run', async () => {
+    await prefs.setString(LAST_SYNC_AT_KEY, '2025-12-31T23:00:00.000Z');
+    backend.sync.seed(TOKEN, 'spots', [spotJson('ok'), { id: 'bad', name: 'Kaputt', latitude: 'Nord' }]);
+
+    const result = await syncStateNotifier(store).syncAll();
+
+    expect(result).toMatchObject({
+      status: 'partial',
+      pulled: 1,
+      skipped: [{ kind: 'spots', id: 'bad', name: 'Kaputt' }],
+    });
+    expect(store.get(syncStateProvider)).toBe(result);
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe('2025-12-31T23:00:00.000Z');
+
+    // Readable now (the server's copy was mended): the next run asks from the same point and stores it.
+    backend.sync.seed(TOKEN, 'spots', [{ id: 'bad', name: 'Heil', latitude: 48.2, longitude: 11.6 }]);
+    const next = await syncStateNotifier(store).syncAll();
+    expect(backend.requestsTo('GET', SYNC_PULL_PATH)[1].query.get('since')).toBe('2025-12-31T23:00:00.000Z');
+    expect(next).toMatchObject({ status: 'success', skipped: [] });
+    expect((await db.spotsDao.getSpotById('bad'))?.name).toBe('Heil');
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe(next.serverTime);
+  });
+
   it('passes the stored time as "since" and, without a server time, stores the local time of the result', async () => {
     await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
     backend.on('GET', SYNC_PULL_PATH, { body: { data: {} } });

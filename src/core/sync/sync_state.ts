@@ -103,10 +103,13 @@ export class SyncState {
       if (era !== this.era) return syncResult('idle');
       const result = await engine.runSync(this.store, lastSyncTime);
       if (era !== this.era) return syncResult('idle');
+      // A run that could not store every pulled record keeps the old server time: the next run
+      // asks again for what it missed, which an update of the app may be able to read.
       if (result.status === 'success') {
         await prefs.setString(LAST_SYNC_AT_KEY, result.serverTime ?? toLocalIsoString(result.timestamp));
       }
-      const features = result.status === 'success' ? await syncFeatureParts() : null;
+      const wentThrough = result.status === 'success' || result.status === 'partial';
+      const features = wentThrough ? await syncFeatureParts() : null;
       if (era !== this.era) return syncResult('idle');
       this.publish(result);
       features?.afterSuccessfulSync(this.store, result);

@@ -23,7 +23,7 @@ const minimalLog = {
 };
 
 describe('opening', () => {
-  it('opens nothing until the first statement, which creates the schema at version 24', async () => {
+  it('opens nothing until the first statement, which creates the schema at version 25', async () => {
     const { db, connection, raw } = memoryDatabase();
     const store = createStore();
     store.set(appDatabaseProvider, db);
@@ -42,7 +42,7 @@ describe('opening', () => {
 
     expect(await db.flightLogDao.getAllFlightLogs()).toEqual([]);
     expect(connection.opens).toBe(1);
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
     const names = await raw(
       "SELECT type, name FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY rowid",
     );
@@ -90,7 +90,7 @@ describe('opening', () => {
 
     const [log] = await db.flightLogDao.getAllFlightLogs();
     expect(log).toMatchObject({ id: 'old', updatedAt: null, windSpeedKmh: null, flightPlanId: null });
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
     expect(
       await raw("SELECT count(*) FROM sqlite_master WHERE type = 'index' AND name LIKE 'idx_%'"),
     ).toEqual([[14]]);

@@ -49,7 +49,7 @@ describe('equipment tables in older files', () => {
     const { db } = memoryDatabase(connection);
 
     expect(await db.dronesDao.getAllDrones()).toEqual([]);
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
     const drones = await columnsOf(raw, 'drones_table');
     expect(drones).toHaveLength(22);
     expect(drones.filter((c) => c === 'nfc_tag_id')).toHaveLength(1);

@@ -28,7 +28,7 @@ const columns = async (raw: ReturnType<typeof memoryDatabase>['raw'], table: str
   (await raw(`PRAGMA table_info("${table}")`)).map((r) => r[1]);
 
 describe('creation', () => {
-  it('a new file ends with 15 tables, 14 indexes, 4 templates and user version 24', async () => {
+  it('a new file ends with 15 tables, 14 indexes, 4 templates and user version 25', async () => {
     const { db, raw } = memoryDatabase();
     await db.pendingChangesDao.getPendingChanges();
     const count = (type: string) =>
@@ -41,7 +41,7 @@ describe('creation', () => {
       ['template-3'],
       ['template-4'],
     ]);
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
   });
 });
 
@@ -49,7 +49,7 @@ describe('round trips', () => {
   it.each([
     ['a new file', null],
     ['a version-1 file', schemaV1],
-  ])('%s is brought to version 24 by one batch after its reads', async (_name, fixture) => {
+  ])('%s is brought to version 25 by one batch after its reads', async (_name, fixture) => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     if (fixture) await writeFixture(raw, fixture);
@@ -63,16 +63,16 @@ describe('round trips', () => {
     await db.pendingChangesDao.getPendingChanges();
     // open, the version, the columns of an old file's tables, the batch, then the statement itself
     expect(kinds).toEqual(['open', 'PRAGMA', ...(fixture ? ['SELECT'] : []), 'batch', 'select']);
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
   });
 });
 
 describe('upgrades', () => {
   it.each(schemaFixtures.map((f) => [f.version, f]))(
-    'a version-%i file reaches 24 with its rows intact',
+    'a version-%i file reaches 25 with its rows intact',
     async (_v, fixture) => {
       const { db, raw } = await upgraded(fixture);
-      expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+      expect(await raw('PRAGMA user_version')).toEqual([[25]]);
       const [doc] = (await db.vaultDao.getAllDocuments()).filter((d) => d.id === 'd1');
       if (fixture.statements.some((s) => s.includes("'d1'"))) {
         expect(doc).toMatchObject({ filename: 'police.pdf', tags: ['insurance'], linkedSpotIds: ['s1'] });
@@ -140,6 +140,33 @@ describe('upgrades', () => {
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
   });
 
+  it('a version-18 file keeps its spots; one at 0/0 or out of range has no place', async () => {
+    const spot = (id: string, latitude: number, longitude: number) =>
+      `INSERT INTO spots_table (id, name, latitude, longitude, notes, created_at, is_favorite) VALUES ('${id}', 'Ort ${id}', ${latitude}, ${longitude}, 'Notiz', 4000, 1)`;
+    const { db, raw } = await upgraded({
+      ...schemaV18,
+      statements: [
+        ...schemaV18.statements,
+        spot('zero', 0, 0),
+        spot('north', 91, 11.5),
+        spot('east', 48.1, 180.5),
+        spot('equator', 0, 11.5),
+      ],
+    });
+    const placed = async (id: string) => {
+      const s = await db.spotsDao.getSpotById(id);
+      return [s?.latitude, s?.longitude, s?.name, s?.notes, s?.isFavorite];
+    };
+    expect(await placed('s1')).toEqual([48.1, 11.5, 'Wiese', null, false]);
+    expect(await placed('zero')).toEqual([null, null, 'Ort zero', 'Notiz', true]);
+    expect(await placed('north')).toEqual([null, null, 'Ort north', 'Notiz', true]);
+    expect(await placed('east')).toEqual([null, null, 'Ort east', 'Notiz', true]);
+    expect(await placed('equator')).toEqual([0, 11.5, 'Ort equator', 'Notiz', true]);
+    const info = await raw('PRAGMA table_info("spots_table")');
+    expect(['latitude', 'longitude'].map((name) => info.find((r) => r[1] === name)?.[3])).toEqual([0, 0]);
+    expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
+  });
+
   it('a version-1 file gets the documents columns at the end', async () => {
     const { raw } = await upgraded(schemaV1);
     expect((await columns(raw, 'documents_table')).slice(-6)).toEqual([
@@ -152,7 +179,7 @@ describe('upgrades', () => {
     ]);
   });
 
-  it('an upgrade that fails at a late step (19 of 24) keeps the old version and every row, and can run again', async () => {
+  it('an upgrade that fails at a late step (19 of 25) keeps the old version and every row, and can run again', async () => {
     const connection = new MemorySqliteConnection();
     const { raw } = memoryDatabase(connection);
     await writeFixture(raw, schemaV1);
@@ -187,16 +214,16 @@ describe('upgrades', () => {
 
     failLateStep = false;
     expect(await db.pendingChangesDao.getPendingChanges()).toEqual([]);
-    expect(await raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await raw('PRAGMA user_version')).toEqual([[25]]);
     expect((await db.vaultDao.getDocumentById('d1'))?.filename).toBe('police.pdf');
   });
 
-  it('a version-24 file runs no schema statement', async () => {
+  it('a version-25 file runs no schema statement', async () => {
     const first = await upgraded(schemaV1);
     const dump = await first.raw(
       "SELECT sql FROM sqlite_master WHERE sql IS NOT NULL ORDER BY type = 'index', rowid",
     );
-    const again = await upgraded({ version: 24, statements: dump.map(([s]) => String(s)) });
+    const again = await upgraded({ version: 25, statements: dump.map(([s]) => String(s)) });
     expect(again.sent.filter((s) => !/^PRAGMA user_version$|^select/i.test(s.trim()))).toEqual([]);
   });
 });

@@ -21,7 +21,7 @@ import { spotImagesTable } from './tables/spot_images_table';
 import { spotsTable } from './tables/spots_table';
 
 /** The schema version this build writes into the file's user version. */
-export const schemaVersion = 24;
+export const schemaVersion = 25;
 
 /**
  * What creation and upgrade steps may do to the file. Reads go at once; schema statements and
@@ -133,6 +133,9 @@ export class Migrator {
 
 type Step = (m: Migrator) => Promise<void>;
 
+const SPOT_PLACE_KNOWN =
+  '"latitude" BETWEEN -90 AND 90 AND "longitude" BETWEEN -180 AND 180 AND NOT ("latitude" = 0 AND "longitude" = 0)';
+
 /** Creation of a new file (user version 0). */
 async function create(m: Migrator): Promise<void> {
   await m.createAll();
@@ -236,6 +239,16 @@ const upgradeSteps: ReadonlyMap<number, Step> = new Map<number, Step>([
   ],
   [23, (m) => m.createTable(localStoreOwnerTable)],
   [24, (m) => m.addColumn(flightLogsTable, flightLogsTable.droneId)],
+  [
+    25,
+    // A spot's place may be unknown, as a flight's. A pair that names no place (0/0 as earlier
+    // versions wrote for an unknown one, or out of range) becomes unknown; nothing is queued.
+    (m) =>
+      m.rebuildTable(spotsTable, {
+        latitude: `CASE WHEN ${SPOT_PLACE_KNOWN} THEN "latitude" END`,
+        longitude: `CASE WHEN ${SPOT_PLACE_KNOWN} THEN "longitude" END`,
+      }),
+  ],
 ]);
 
 async function upgrade(m: Migrator, from: number): Promise<void> {

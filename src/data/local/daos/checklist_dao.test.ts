@@ -209,6 +209,6 @@ describe('a file upgraded from version 18', () => {
         "SELECT name FROM sqlite_master WHERE name LIKE 'idx_checklist_runs_%' ORDER BY name",
       ),
     ).toEqual([['idx_checklist_runs_spot'], ['idx_checklist_runs_template']]);
-    expect(await upgraded.raw('PRAGMA user_version')).toEqual([[24]]);
+    expect(await upgraded.raw('PRAGMA user_version')).toEqual([[25]]);
   });
 });

@@ -1,5 +1,5 @@
 import { eq, sql } from 'drizzle-orm';
-import { newSpot, type Spot } from '@/features/spots/domain/models/spot';
+import { newSpot, type Spot, spotPlace } from '@/features/spots/domain/models/spot';
 import type { AppDatabase, PulledColumns } from '../app_database';
 import { fromEpochMillis, fromEpochMillisOrNull, toEpochMillis, toEpochMillisOrNull } from '../epoch_millis';
 import { type SpotsTableData, type SpotsTableInsert, spotsTable } from '../tables/spots_table';
@@ -20,13 +20,14 @@ function rowToSpot(row: SpotsTableData): Spot {
   });
 }
 
-/** The nine stored columns; the spot's other fields are not kept. */
+/** The nine stored columns; the spot's other fields are not kept. An unknown place is stored as none. */
 function spotColumns(spot: Spot): SpotsTableInsert {
+  const place = spotPlace(spot);
   return {
     id: spot.id,
     name: spot.name,
-    latitude: spot.latitude,
-    longitude: spot.longitude,
+    latitude: place?.latitude ?? null,
+    longitude: place?.longitude ?? null,
     notes: spot.notes,
     lastZoneSnapshotId: spot.lastZoneSnapshotId,
     createdAt: toEpochMillis(spot.createdAt),

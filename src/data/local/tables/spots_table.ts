@@ -5,8 +5,9 @@ import type { Companion, InsertCompanion, Row } from '../table_schema';
 export const spotsTable = sqliteTable('spots_table', {
   id: text('id').primaryKey(),
   name: text('name').notNull(),
-  latitude: real('latitude').notNull(),
-  longitude: real('longitude').notNull(),
+  // Both null when the place is unknown (a pulled spot without a usable one).
+  latitude: real('latitude'),
+  longitude: real('longitude'),
   notes: text('notes'),
   lastZoneSnapshotId: text('last_zone_snapshot_id'),
   createdAt: integer('created_at').notNull(),

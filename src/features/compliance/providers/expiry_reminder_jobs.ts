@@ -7,6 +7,7 @@ import { localNotificationServiceProvider } from '@/core/notifications/local_not
 import { remoteConfigServiceProvider } from '@/core/remote_config/remote_config_provider';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
+import { spotPlace } from '@/features/spots/domain/models/spot';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import type { WeatherForecast } from '@/features/weather/domain/models/weather_forecast';
@@ -107,9 +108,11 @@ export async function maybeWeatherNudge(
     const nudges = store.get(weatherNudgeServiceProvider);
     if (await nudges.alreadyNudgedToday()) return;
     const spots = await loadedValue(store, spotsListProvider);
-    const spot = spots.find((s) => s.isFavorite);
-    if (!spot) return;
-    const forecast = await weatherAt(spot.latitude, spot.longitude);
+    // The weather of a spot whose place is unknown cannot be asked.
+    const spot = spots.find((s) => s.isFavorite && spotPlace(s) !== null);
+    const place = spot ? spotPlace(spot) : null;
+    if (!spot || !place) return;
+    const forecast = await weatherAt(place.latitude, place.longitude);
     const l10n = await textsOf(store);
     await nudges.maybeNudge({
       body: l10n.weatherNudgeBody(spot.name),

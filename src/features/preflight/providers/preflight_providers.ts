@@ -1,6 +1,7 @@
 import { atom } from 'jotai';
 import { dipulFeatureInfoServiceProvider } from '@/features/map/providers/map_providers';
 import { notamServiceProvider } from '@/features/notams/providers/notam_providers';
+import { SpotPlaceUnknownError, spotPlace } from '@/features/spots/domain/models/spot';
 import { spotDetailProvider } from '@/features/spots/providers/spots_list_provider';
 import {
   apiWeatherRepositoryProvider,
@@ -39,7 +40,8 @@ preflightRepositoryProvider.debugLabel = 'preflightRepositoryProvider';
 
 /**
  * A check at a saved spot without side effects (no widget data, no recent check); none without the
- * spot. It watches the spot, so a changed spot is checked again; a failed spot lookup is its error.
+ * spot. It watches the spot, so a changed spot is checked again; a failed spot lookup is its error,
+ * and so is a spot whose place is unknown (`SpotPlaceUnknownError`).
  */
 export const preflightContextForSpotProvider = atomFamily(
   (spotId: string) =>
@@ -49,7 +51,9 @@ export const preflightContextForSpotProvider = atomFamily(
       if (spot.state === 'loading') return new Promise(() => {});
       if (spot.state === 'hasError') return Promise.reject(spot.error);
       if (!spot.data) return Promise.resolve(null);
-      return get(preflightRepositoryProvider).runPreflightCheck(spot.data.latitude, spot.data.longitude);
+      const place = spotPlace(spot.data);
+      if (!place) return Promise.reject(new SpotPlaceUnknownError('The spot has no known place'));
+      return get(preflightRepositoryProvider).runPreflightCheck(place.latitude, place.longitude);
     }),
   'preflightContextForSpotProvider',
 );

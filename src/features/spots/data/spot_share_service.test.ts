@@ -40,6 +40,18 @@ describe('SpotShareService', () => {
     },
   );
 
+  it('shares a spot whose place is unknown without a place, and the link reads back without one', async () => {
+    const share = await service.createShare({ ...spot(null), latitude: null, longitude: null });
+    const [request] = backend.requestsTo('POST', '/api/v1/public/spots/share');
+    expect(request.json).toEqual({ name: 'A&B #2', latitude: null, longitude: null });
+    expect(await service.getSharedSpot(share.shareToken)).toEqual({
+      name: 'A&B #2',
+      notes: null,
+      latitude: null,
+      longitude: null,
+    });
+  });
+
   it.each([
     [
       'a link that is not http(s)',

@@ -1,18 +1,22 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { asDateTime, asJsonObject, asText, isJsonObject } from '@/core/utils/json_fields';
 import { knownPlace } from '@/core/utils/lat_lng_guard';
-import type { Spot } from '../domain/models/spot';
+import { type Spot, spotPlace } from '../domain/models/spot';
 import type { SharedSpot, SpotShare } from '../domain/models/spot_share';
 
 export const SPOT_SHARE_PATH = '/api/v1/public/spots/share';
 export const SHARED_SPOT_PATH = '/api/v1/public/spots/';
 
-/** Exactly what a link to the spot publishes: name, coordinate and, when set, the notes. */
+/**
+ * Exactly what a link to the spot publishes: name, coordinate (null for a place not known) and,
+ * when set, the notes.
+ */
 export function spotShareRequest(spot: Spot): Record<string, unknown> {
+  const place = spotPlace(spot);
   const body: Record<string, unknown> = {
     name: spot.name,
-    latitude: spot.latitude,
-    longitude: spot.longitude,
+    latitude: place?.latitude ?? null,
+    longitude: place?.longitude ?? null,
   };
   if (spot.notes !== null && spot.notes !== '') body.notes = spot.notes;
   return body;

@@ -67,6 +67,23 @@ describe('deriveSpotList', () => {
     ).toEqual(['munich', 'augsburg', 'berlin']);
   });
 
+  it('sorts near me with the spots whose place is unknown last, newest first among them', () => {
+    const munich = spot('munich', { latitude: 48.137, longitude: 11.576 });
+    const older = spot('older', { latitude: null, longitude: null, createdAt: new Date(1) });
+    const newer = spot('newer', { latitude: 0, longitude: 0, createdAt: new Date(2) });
+    const berlin = spot('berlin', { latitude: 52.52, longitude: 13.405 });
+    expect(
+      ids(
+        deriveSpotList(
+          [older, munich, newer, berlin],
+          search('', [], 'nearMe'),
+          { latitude: 48.14, longitude: 11.58 },
+          NOW,
+        ),
+      ),
+    ).toEqual(['munich', 'berlin', 'newer', 'older']);
+  });
+
   it('leaves the given list in its order', () => {
     const given = [alpsee, wiese, feld];
     deriveSpotList(given, search('', [], 'nameAz'), null, NOW);

@@ -1,7 +1,7 @@
 import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { SearchState } from '@/shared/providers/search_state';
 import type { SpotFilterOption, SpotSortOption } from '../providers/spots_search_state';
-import type { Spot } from './models/spot';
+import { type Spot, spotPlace } from './models/spot';
 
 const EARTH_RADIUS_M = 6_378_137;
 const RECENT_MS = 7 * 24 * 60 * 60 * 1000;
@@ -49,9 +49,21 @@ export function deriveSpotList(
     }
     case 'nearMe': {
       if (!position) return kept.sort(newestFirst);
-      // Each distance once, not once per comparison.
-      const keyed = kept.map((s) => ({ s, d: haversineMeters(position, s.latitude, s.longitude) }));
-      keyed.sort((a, b) => a.d - b.d);
+      // Each distance once, not once per comparison; a spot whose place is unknown has none and
+      // goes last, newest first among those.
+      const keyed = kept.map((s) => {
+        const place = spotPlace(s);
+        return { s, d: place ? haversineMeters(position, place.latitude, place.longitude) : null };
+      });
+      keyed.sort((a, b) =>
+        a.d !== null && b.d !== null
+          ? a.d - b.d
+          : a.d !== null
+            ? -1
+            : b.d !== null
+              ? 1
+              : newestFirst(a.s, b.s),
+      );
       return keyed.map((k) => k.s);
     }
     case 'newest':

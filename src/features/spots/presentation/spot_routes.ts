@@ -10,10 +10,18 @@ export const preflightRoute = (latitude: number, longitude: number) =>
     ['lng', shortestDecimal(longitude)],
   ]);
 
-export const startFlightRoute = (spot: { id: string; name: string; latitude: number; longitude: number }) =>
+/** Without the spot's place the flight starts where the device's fix puts it. */
+export const startFlightRoute = (
+  spot: { id: string; name: string },
+  place: { latitude: number; longitude: number } | null,
+) =>
   withQuery('/flights/create', [
-    ['lat', shortestDecimal(spot.latitude)],
-    ['lon', shortestDecimal(spot.longitude)],
+    ...(place !== null
+      ? ([
+          ['lat', shortestDecimal(place.latitude)],
+          ['lon', shortestDecimal(place.longitude)],
+        ] as [string, string][])
+      : []),
     ['locationName', spot.name],
     ['spotId', spot.id],
   ]);

@@ -4,6 +4,7 @@ import { Box, Button, Checkbox, CircularProgress, Typography } from '@mui/materi
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ComponentType } from 'react';
 import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
+import { SpotPlaceUnknownError } from '@/features/spots/domain/models/spot';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { PROGRESS_GREEN } from '../checklist_formats';
@@ -58,6 +59,8 @@ export function GeozoneAcknowledgement({
   const { outline, onSurface } = useTheme().palette.scheme;
   if (check.state === 'loading') return null;
   const failed = check.state === 'hasError';
+  // A spot whose place is unknown has nothing to check: retrying cannot help.
+  const noPlace = failed && check.error instanceof SpotPlaceUnknownError;
   const restricted = check.state === 'hasData' && check.data?.zoneStatus.isRestricted === true;
   return (
     <Box
@@ -84,11 +87,13 @@ export function GeozoneAcknowledgement({
         <Box sx={{ display: 'flex', gap: 1, alignItems: 'center', flexWrap: 'wrap', mb: 1 }}>
           <WarningIcon fontSize="small" sx={{ color: '#EA580C' }} />
           <Typography variant="bodyMedium" sx={{ flex: 1, minWidth: 160 }}>
-            {l10n.checklistCheckUnavailable}
+            {noPlace ? l10n.spotCheckNoPlace : l10n.checklistCheckUnavailable}
           </Typography>
-          <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry}>
-            {l10n.checklistRetry}
-          </Button>
+          {!noPlace && (
+            <Button size="small" startIcon={<RefreshIcon />} onClick={onRetry}>
+              {l10n.checklistRetry}
+            </Button>
+          )}
         </Box>
       )}
       <Typography variant="bodySmall" sx={{ color: alpha(onSurface, 0.8) }}>

@@ -22,7 +22,7 @@ import { type LatLng, LatLngGuard, sanitizeLatLng } from '@/core/utils/lat_lng_g
 import type { FlightPlan } from '@/features/flight_plans/domain/models/flight_plan';
 import { flightPlanDetailProvider } from '@/features/flight_plans/providers/flight_plan_providers';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
-import type { Spot } from '@/features/spots/domain/models/spot';
+import { type Spot, spotPlace } from '@/features/spots/domain/models/spot';
 import { spotDetailProvider, spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
@@ -239,13 +239,7 @@ function AutoLocate({ onMessage }: { onMessage: (message: MapMessage) => void })
 function SpotsLayer() {
   const router = useAppRouter();
   const spots = useLastData(useAtomValue(spotsListProvider));
-  const valid = useMemo(
-    () =>
-      (spots ?? []).filter((s) =>
-        LatLngGuard.isFiniteValid({ latitude: s.latitude, longitude: s.longitude }),
-      ),
-    [spots],
-  );
+  const valid = useMemo(() => (spots ?? []).filter((s) => spotPlace(s) !== null), [spots]);
   if (valid.length === 0) return null;
   return (
     <SpotMarkersLayer spots={valid} onOpen={(s) => void router.push(`/spots/${encodeURIComponent(s.id)}`)} />

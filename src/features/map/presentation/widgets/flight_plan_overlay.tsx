@@ -1,9 +1,9 @@
 import L from 'leaflet';
 import type { ReactElement } from 'react';
 import { Polyline } from 'react-leaflet';
-import { type LatLng, sanitizeLatLng } from '@/core/utils/lat_lng_guard';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
 import type { FlightPlan } from '@/features/flight_plans/domain/models/flight_plan';
-import type { Spot } from '@/features/spots/domain/models/spot';
+import { type Spot, spotPlace } from '@/features/spots/domain/models/spot';
 import { StaticMarker } from '@/shared/widgets/static_marker';
 import { validSortedWaypointPoints } from '../../domain/map_geometry';
 import { ZONE_COLORS } from './zone_details_sheet';
@@ -30,7 +30,7 @@ const SPOT_PIN = L.divIcon({
 });
 
 function spotPoint(spot: Spot | null): LatLng | null {
-  return spot ? sanitizeLatLng(spot.latitude, spot.longitude) : null;
+  return spot ? spotPlace(spot) : null;
 }
 
 /** The plan's route with numbered waypoints, else the plan's spot as a pin, else nothing. */

@@ -4,8 +4,7 @@ import 'leaflet.markercluster';
 import 'leaflet.markercluster/dist/MarkerCluster.css';
 import { useEffect, useRef } from 'react';
 import { useMap } from 'react-leaflet';
-import { LatLngGuard } from '@/core/utils/lat_lng_guard';
-import type { Spot } from '@/features/spots/domain/models/spot';
+import { type Spot, spotPlace } from '@/features/spots/domain/models/spot';
 import { clusterBubbleLabel, clusterBubbleSize } from '../../domain/map_geometry';
 import { ZONE_COLORS } from './zone_details_sheet';
 
@@ -74,17 +73,20 @@ export function SpotMarkersLayer({
       if (target <= map.getZoom()) cluster.spiderfy();
       else map.fitBounds(bounds, { maxZoom: CLUSTER_FIT_MAX_ZOOM, animate: true });
     });
-    const markers = spots
-      .filter((s) => LatLngGuard.isFiniteValid({ latitude: s.latitude, longitude: s.longitude }))
-      .map((spot) =>
-        L.marker([spot.latitude, spot.longitude], {
+    // A spot whose place is unknown has no marker.
+    const markers = spots.flatMap((spot) => {
+      const place = spotPlace(spot);
+      if (place === null) return [];
+      return [
+        L.marker([place.latitude, place.longitude], {
           icon: spotMarkerIcon(spot, muted),
           title: spot.name,
           alt: spot.name,
         })
           .bindTooltip(escapeHtml(spot.name), { direction: 'top', offset: [0, -20] })
           .on('click', () => onOpenRef.current(spot)),
-      );
+      ];
+    });
     group.addLayers(markers);
     map.addLayer(group);
     return () => void map.removeLayer(group);

@@ -321,6 +321,36 @@ describe('SyncSettingsScreen', () => {
     expect(navigator.pushed).toEqual(['/spots/spot%201', '/spots/spot%201']);
   });
 
+  it('a run with records the pull could not store says how many and which, never a plain success', async () => {
+    const { store } = show(<SyncSettingsScreen />, verified);
+    vi.spyOn(syncStateNotifier(store), 'syncAll').mockImplementation(async () => {
+      const result = syncResult('partial', {
+        pushed: 1,
+        pulled: 5,
+        skipped: [
+          { kind: 'flight_logs', id: 'f1', name: 'Elbwiesen' },
+          { kind: 'spots', id: null, name: null },
+          { kind: 'drones', id: 'd1', name: null },
+          { kind: 'documents', id: 'doc', name: 'a.pdf' },
+        ],
+      });
+      publish(store, result);
+      return result;
+    });
+    fireEvent.click(screen.getByText('Sync now'));
+    await waitFor(() =>
+      expect(store.get(appSnackbarProvider)).toMatchObject({
+        text: 'Sync incomplete: 4 records could not be read',
+        tone: 'warning',
+      }),
+    );
+    expect(screen.queryByTestId('sync_outcome')).toBeNull();
+    expect(screen.getByTestId('sync_skipped').textContent).toBe('4 records could not be read');
+    expect(screen.getByText('Flight log “Elbwiesen”, Spot, Drone …')).toBeTruthy();
+    expect(screen.getByText('1 uploaded, 5 downloaded')).toBeTruthy();
+    expect(screen.queryByText('Sync completed successfully')).toBeNull();
+  });
+
   it('turning auto-sync off stores it under "auto_sync_on_change"', async () => {
     const { store } = show(<SyncSettingsScreen />, verified);
     await settingsLoaded(store);

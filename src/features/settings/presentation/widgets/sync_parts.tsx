@@ -24,6 +24,7 @@ import { useMounted } from '@/shared/widgets/use_mounted';
 import { refusedRecordRoute, SYNC_FAILURE_SNACK_MS, syncRefusalText } from './sync_refusal';
 
 const SUCCESS_GREEN = '#16A34A';
+const SKIPPED_ORANGE = '#EA580C';
 
 /** Who is asking to sync: nobody, an unverified address, or a verified user. */
 export type SyncAudience = 'signedOut' | 'unverified' | 'verified';
@@ -51,10 +52,16 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
         : { action: { label: l10n.setSyncOpenRecord, run: () => void router.push(route) } }),
     });
   };
+  const incomplete = (result: SyncResult) =>
+    snack(`${l10n.setSyncIncomplete}: ${l10n.setSyncSkipped(result.skipped.length)}`, {
+      tone: 'warning',
+      durationMs: SYNC_FAILURE_SNACK_MS,
+    });
   const runSync = async () => {
     const result = await syncStateNotifier(store).syncAll();
     if (!mounted.current) return;
     if (result.status === 'success') snack(l10n.setSyncDone);
+    else if (result.status === 'partial') incomplete(result);
     else if (result.status === 'error') {
       if (result.emailVerificationRequired)
         snack(l10n.setVerifyHint, { tone: 'error', durationMs: SYNC_FAILURE_SNACK_MS });
@@ -65,6 +72,7 @@ export function useSyncActions(): { runSync: () => Promise<void>; runForceFullSy
     const result = await syncStateNotifier(store).forceFullSync();
     if (!mounted.current) return;
     if (result.status === 'success') snack(`${l10n.setSyncDone} (${result.pulled} pulled)`);
+    else if (result.status === 'partial') incomplete(result);
     else failed(result);
   };
   return { runSync, runForceFullSync };
@@ -137,6 +145,7 @@ export function LastSyncAndOutcome() {
           </Typography>
         </Box>
       )}
+      {state.status === 'partial' && <SkippedRecords result={state} />}
       {state.status === 'error' && state.errorMessage !== null && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1, color: 'error.main' }}>
           <ErrorIcon fontSize="small" />
@@ -171,6 +180,39 @@ export function LastSyncAndOutcome() {
         </Box>
       )}
     </>
+  );
+}
+
+// The records named below the count; the rest is counted only.
+const SKIPPED_NAMED = 3;
+
+/** A run that could not store some pulled records: its figures, how many, and which. */
+function SkippedRecords({ result }: { result: SyncResult }) {
+  const l10n = useAppLocalizations();
+  const named = result.skipped.slice(0, SKIPPED_NAMED).map((r) => {
+    const kind = l10n.setSyncRecordKind(r.kind);
+    return r.name ? l10n.setSyncRecordNamed(kind, r.name) : kind;
+  });
+  const more = result.skipped.length > SKIPPED_NAMED ? ' …' : '';
+  return (
+    <Box sx={{ px: 2, pb: 1 }}>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {l10n.setSynced(result.pushed, result.pulled)}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: SKIPPED_ORANGE }}>
+        <WarningIcon fontSize="small" />
+        <Typography variant="body2" data-testid="sync_skipped">
+          {l10n.setSyncSkipped(result.skipped.length)}
+        </Typography>
+      </Box>
+      <Typography
+        variant="body2"
+        sx={{ overflowWrap: 'anywhere' }}
+      >{`${named.join(', ')}${more}`}</Typography>
+      <Typography variant="body2" sx={{ color: 'text.secondary' }}>
+        {l10n.setSyncSkippedHint}
+      </Typography>
+    </Box>
   );
 }
 

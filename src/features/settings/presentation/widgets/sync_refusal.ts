@@ -84,7 +84,7 @@ export function startSyncRefusalNotice(store: Store, open: (location: string) =>
   let shown: string | null = null;
   const changed = () => {
     const result = store.get(syncStateProvider);
-    if (result.status === 'success' || result.status === 'idle') shown = null;
+    if (result.status === 'success' || result.status === 'partial' || result.status === 'idle') shown = null;
     const refusal = result.refusal;
     if (result.status !== 'error' || refusal === null) return;
     const key = refusalKey(refusal);

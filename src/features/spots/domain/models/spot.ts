@@ -1,3 +1,4 @@
+import { knownPlace, type LatLng } from '@/core/utils/lat_lng_guard';
 import { valuesEqual } from '@/core/utils/value_equality';
 
 /** A saved flying spot. Copy with `{ ...spot, field }`; null clears an optional field. */
@@ -5,8 +6,9 @@ export type Spot = Readonly<{
   /** The empty text marks a spot that is not stored yet. */
   id: string;
   name: string;
-  latitude: number;
-  longitude: number;
+  /** Both null when the place is not known; read them through `spotPlace`. */
+  latitude: number | null;
+  longitude: number | null;
   notes: string | null;
   /** Kept and carried along; nothing fills it. */
   lastZoneSnapshotId: string | null;
@@ -45,4 +47,14 @@ export function newSpot(
 
 export function spotsEqual(a: Spot, b: Spot): boolean {
   return valuesEqual(a, b);
+}
+
+/** Where the spot lies, or null when that is not known (no usable pair, or the 0/0 of old builds). */
+export function spotPlace(spot: Pick<Spot, 'latitude' | 'longitude'>): LatLng | null {
+  return knownPlace(spot.latitude, spot.longitude);
+}
+
+/** What a check at a spot whose place is unknown fails with: there is no point to check. */
+export class SpotPlaceUnknownError extends Error {
+  override name = 'SpotPlaceUnknownError';
 }

@@ -81,6 +81,32 @@ describe('SpotDetailScreen', () => {
     expect(clipboard.copied).toEqual(['48.1371544, 11.0']);
   });
 
+  it('a spot whose place is unknown says so and offers no map, copy, check or map there', async () => {
+    const noPlace = newSpot({
+      id: 'np',
+      name: 'Ohne Ort',
+      latitude: null,
+      longitude: null,
+      createdAt: new Date(),
+    });
+    const { router, user } = await open([noPlace], 'np');
+    await screen.findByTestId('spot-detail-name');
+    screen.getByText('Position unknown');
+    expect(screen.queryByTestId('spot-mini-map')).toBeNull();
+    expect(screen.queryByText(/0\.000000/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Preflight Check' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Show on Map' })).toBeNull();
+    expect(screen.getAllByText('Not available without a position')).toHaveLength(2);
+    expect((await screen.findByTestId('spot-warning-section')).textContent).toContain(
+      'No check possible – the position of the spot is unknown',
+    );
+    await user.click(screen.getByText('Position unknown'));
+    expect(clipboard.copied).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'Start Flight' }));
+    const query = new URL(router.visited.at(-1)?.replace('push ', '') ?? '', 'http://app').searchParams;
+    expect([...query.keys()]).toEqual(['locationName', 'spotId']);
+  });
+
   it('lists a document linked to two spots on both, and only the runs at this spot', async () => {
     const other = newSpot({ id: 'other', name: 'Other', latitude: 1, longitude: 1, createdAt: new Date() });
     const { db, view, store } = await open([kies, other], 'kies');

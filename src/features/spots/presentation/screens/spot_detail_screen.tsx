@@ -31,6 +31,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { nearbyNotamsProvider } from '@/features/notams/providers/notam_providers';
 import { celsiusText, visibilityText, windText } from '@/features/weather/domain/weather_figures';
@@ -42,7 +43,7 @@ import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
-import type { Spot } from '../../domain/models/spot';
+import { type Spot, spotPlace } from '../../domain/models/spot';
 import { spotDetailProvider, spotsListNotifier } from '../../providers/spots_list_provider';
 import { preflightRoute, showOnMapRoute, startFlightRoute } from '../spot_routes';
 import { SPOT_ORANGE, SPOT_RED } from '../widgets/spot_card';
@@ -136,10 +137,26 @@ function Framed({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 1.5, borderRadius: '6px', border: `1px solid ${scheme.outline}` }}>{children}</Box>;
 }
 
-function WeatherBox({ spot }: { spot: Spot }) {
+/** What a lookup at the spot's place shows when that place is unknown: nothing can be asked. */
+function NoPlaceBox({ testId }: { testId: string }) {
   const l10n = useAppLocalizations();
   const { scheme } = useTheme().palette;
-  const weather = useAtomValue(asyncValueAtom(weatherAtLocationProvider(spot.latitude, spot.longitude)));
+  return (
+    <Framed>
+      <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <WarningIcon sx={{ color: SPOT_ORANGE }} />
+        <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant }}>
+          {l10n.spotNoPlaceLookup}
+        </Typography>
+      </Box>
+    </Framed>
+  );
+}
+
+function WeatherBox({ place }: { place: LatLng }) {
+  const l10n = useAppLocalizations();
+  const { scheme } = useTheme().palette;
+  const weather = useAtomValue(asyncValueAtom(weatherAtLocationProvider(place.latitude, place.longitude)));
   if (weather.state === 'loading')
     return (
       <Framed>
@@ -178,12 +195,12 @@ function WeatherBox({ spot }: { spot: Spot }) {
   );
 }
 
-function NotamBox({ spot }: { spot: Spot }) {
+function NotamBox({ place }: { place: LatLng }) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const { scheme } = useTheme().palette;
   const store = useStore();
-  const nearby = nearbyNotamsProvider(spot.latitude, spot.longitude, 25);
+  const nearby = nearbyNotamsProvider(place.latitude, place.longitude, 25);
   const notams = useAtomValue(asyncValueAtom(nearby));
   // Not fetched is not "none": the box says so in the colour of the unknown, why, and offers a retry.
   if (notams.state === 'hasError')
@@ -291,11 +308,11 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
     }
   };
 
-  const copyCoordinates = async (s: Spot) => {
+  const copyCoordinates = async (place: LatLng) => {
     try {
       await clipboardAdapter
         .get()
-        .writeText(`${shortestDecimal(s.latitude)}, ${shortestDecimal(s.longitude)}`);
+        .writeText(`${shortestDecimal(place.latitude)}, ${shortestDecimal(place.longitude)}`);
       if (shown()) snack(l10n.spotCoordinatesCopied);
     } catch (error) {
       if (shown()) snack(`${l10n.spotErrorPrefix}: ${failureMessage(error, l10n)}`, { tone: 'error' });
@@ -341,7 +358,11 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
   let body: ReactNode;
   if (spot)
     body = (
-      <SpotBody spot={spot} onShare={() => setShareOpen(true)} onCopy={() => void copyCoordinates(spot)} />
+      <SpotBody
+        spot={spot}
+        onShare={() => setShareOpen(true)}
+        onCopy={(place) => void copyCoordinates(place)}
+      />
     );
   else if (detail.state === 'loading') body = <LoadingIndicator />;
   else
@@ -375,15 +396,24 @@ export function SpotDetailScreen({ spotId }: SpotDetailScreenProps) {
   );
 }
 
-function SpotBody({ spot, onShare, onCopy }: { spot: Spot; onShare: () => void; onCopy: () => void }) {
+interface SpotBodyProps {
+  readonly spot: Spot;
+  readonly onShare: () => void;
+  readonly onCopy: (place: LatLng) => void;
+}
+
+// A spot whose place is unknown has no map, no coordinates to copy and offers no check, weather,
+// NOTAMs or map there; a flight started from it takes the device's fix.
+function SpotBody({ spot, onShare, onCopy }: SpotBodyProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const { scheme } = useTheme().palette;
+  const place = spotPlace(spot);
   const orangeButton = { bgcolor: SPOT_ORANGE, '&:hover': { bgcolor: '#C2410C' } };
   return (
     <>
       <Box component="main" sx={{ flex: 1, pb: 2 }}>
-        <SpotMiniMap spot={spot} height={200} />
+        {place && <SpotMiniMap place={place} height={200} />}
         <Box sx={{ px: 2, pt: 2 }}>
           <SpotWarningSection spotId={spot.id} />
         </Box>
@@ -399,31 +429,33 @@ function SpotBody({ spot, onShare, onCopy }: { spot: Spot; onShare: () => void; 
               {spot.name}
             </Typography>
           </Box>
-          <Box
-            sx={{
-              p: 2,
-              borderRadius: '8px',
-              bgcolor: alpha(SPOT_ORANGE, 0.08),
-              border: `1px solid ${alpha(SPOT_ORANGE, 0.4)}`,
-            }}
-          >
-            <Typography
-              sx={{ fontSize: 12, fontWeight: 600, letterSpacing: '1px', color: SPOT_ORANGE, mb: 1 }}
+          {place && (
+            <Box
+              sx={{
+                p: 2,
+                borderRadius: '8px',
+                bgcolor: alpha(SPOT_ORANGE, 0.08),
+                border: `1px solid ${alpha(SPOT_ORANGE, 0.4)}`,
+              }}
             >
-              {l10n.spotBeforeYouFly.toUpperCase()}
-            </Typography>
-            <Button
-              fullWidth
-              variant="contained"
-              sx={{ minHeight: 44, ...orangeButton }}
-              onClick={() => void router.push(preflightRoute(spot.latitude, spot.longitude))}
-            >
-              {l10n.spotPreflightCheck}
-            </Button>
-            <Typography variant="caption" sx={{ display: 'block', mt: 1, color: scheme.onSurfaceVariant }}>
-              {l10n.spotPreflightHint}
-            </Typography>
-          </Box>
+              <Typography
+                sx={{ fontSize: 12, fontWeight: 600, letterSpacing: '1px', color: SPOT_ORANGE, mb: 1 }}
+              >
+                {l10n.spotBeforeYouFly.toUpperCase()}
+              </Typography>
+              <Button
+                fullWidth
+                variant="contained"
+                sx={{ minHeight: 44, ...orangeButton }}
+                onClick={() => void router.push(preflightRoute(place.latitude, place.longitude))}
+              >
+                {l10n.spotPreflightCheck}
+              </Button>
+              <Typography variant="caption" sx={{ display: 'block', mt: 1, color: scheme.onSurfaceVariant }}>
+                {l10n.spotPreflightHint}
+              </Typography>
+            </Box>
+          )}
           <Framed>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
               <ShareIcon sx={{ color: SPOT_ORANGE }} />
@@ -439,21 +471,25 @@ function SpotBody({ spot, onShare, onCopy }: { spot: Spot; onShare: () => void; 
           <SpotImageGallery spotId={spot.id} />
           <Box>
             <SectionLabel text={l10n.spotCoordinates} />
-            <InfoCard
-              icon={<PlaceIcon />}
-              label={l10n.spotCoordinates}
-              value={coordinateText(spot.latitude, spot.longitude)}
-              onTap={onCopy}
-              mono
-            />
+            {place ? (
+              <InfoCard
+                icon={<PlaceIcon />}
+                label={l10n.spotCoordinates}
+                value={coordinateText(place.latitude, place.longitude)}
+                onTap={() => onCopy(place)}
+                mono
+              />
+            ) : (
+              <InfoCard icon={<PlaceIcon />} label={l10n.spotCoordinates} value={l10n.spotPlaceUnknown} />
+            )}
           </Box>
           <Box>
             <SectionLabel text={l10n.spotWeather} />
-            <WeatherBox spot={spot} />
+            {place ? <WeatherBox place={place} /> : <NoPlaceBox testId="spot-weather-no-place" />}
           </Box>
           <Box>
             <SectionLabel text={l10n.spotNotamsNearby} />
-            <NotamBox spot={spot} />
+            {place ? <NotamBox place={place} /> : <NoPlaceBox testId="spot-notams-no-place" />}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
             <SectionLabel text={l10n.spotMetadata} />
@@ -503,28 +539,30 @@ function SpotBody({ spot, onShare, onCopy }: { spot: Spot; onShare: () => void; 
           fullWidth
           variant="contained"
           sx={{ minHeight: 48, ...orangeButton }}
-          onClick={() => void router.push(startFlightRoute(spot))}
+          onClick={() => void router.push(startFlightRoute(spot, place))}
         >
           {l10n.spotStartFlight}
         </Button>
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          <Button
-            fullWidth
-            variant="outlined"
-            sx={{ minHeight: 40 }}
-            onClick={() => void router.push(preflightRoute(spot.latitude, spot.longitude))}
-          >
-            {l10n.spotPreflightCheck}
-          </Button>
-          <Button
-            fullWidth
-            variant="outlined"
-            sx={{ minHeight: 40 }}
-            onClick={() => void router.go(showOnMapRoute(spot.latitude, spot.longitude))}
-          >
-            {l10n.spotShowOnMap}
-          </Button>
-        </Box>
+        {place && (
+          <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
+            <Button
+              fullWidth
+              variant="outlined"
+              sx={{ minHeight: 40 }}
+              onClick={() => void router.push(preflightRoute(place.latitude, place.longitude))}
+            >
+              {l10n.spotPreflightCheck}
+            </Button>
+            <Button
+              fullWidth
+              variant="outlined"
+              sx={{ minHeight: 40 }}
+              onClick={() => void router.go(showOnMapRoute(place.latitude, place.longitude))}
+            >
+              {l10n.spotShowOnMap}
+            </Button>
+          </Box>
+        )}
       </Box>
     </>
   );

@@ -15,10 +15,10 @@ import type { Spot } from '../../domain/models/spot';
 import { spotDetailProvider, spotsListNotifier } from '../../providers/spots_list_provider';
 import { SPOT_ORANGE, SPOT_RED } from '../widgets/spot_card';
 import {
-  coordinateText,
   SpotSaveButton,
   SpotSectionHeading,
   SpotTextFields,
+  spotPlaceText,
   trimmedNotes,
   useStillShown,
 } from '../widgets/spot_form_parts';
@@ -129,7 +129,7 @@ function SpotEditForm({ spot, saving, setSaving }: SpotEditFormProps) {
             {l10n.spotCoordinates}
           </Typography>
           <Typography sx={{ fontFamily: 'monospace', color: scheme.onSurface }}>
-            {coordinateText(spot.latitude, spot.longitude)}
+            {spotPlaceText(spot, l10n.spotPlaceUnknown)}
           </Typography>
         </Box>
       </Box>

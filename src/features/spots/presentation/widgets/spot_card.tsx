@@ -3,7 +3,8 @@ import FavoriteIcon from '@mui/icons-material/Favorite';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import type { Spot } from '../../domain/models/spot';
+import { useAppLocalizations } from '@/l10n/app_localizations_scope';
+import { type Spot, spotPlace } from '../../domain/models/spot';
 
 export const SPOT_ORANGE = '#EA580C';
 export const SPOT_RED = '#DC2626';
@@ -11,6 +12,8 @@ export const SPOT_RED = '#DC2626';
 /** One saved spot as a list row. */
 export function SpotCard({ spot, onTap }: { spot: Spot; onTap: () => void }) {
   const { scheme } = useTheme().palette;
+  const l10n = useAppLocalizations();
+  const place = spotPlace(spot);
   const color = spot.isFavorite ? SPOT_RED : SPOT_ORANGE;
   const Icon = spot.isFavorite ? FavoriteIcon : PlaceIcon;
   const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
@@ -46,12 +49,18 @@ export function SpotCard({ spot, onTap }: { spot: Spot; onTap: () => void }) {
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 600, color: scheme.onSurface, ...oneLine }}>{spot.name}</Typography>
-        <Typography
-          variant="body2"
-          sx={{ fontFamily: 'monospace', color: scheme.onSurfaceVariant, ...oneLine }}
-        >
-          {`${spot.latitude.toFixed(4)}, ${spot.longitude.toFixed(4)}`}
-        </Typography>
+        {place ? (
+          <Typography
+            variant="body2"
+            sx={{ fontFamily: 'monospace', color: scheme.onSurfaceVariant, ...oneLine }}
+          >
+            {`${place.latitude.toFixed(4)}, ${place.longitude.toFixed(4)}`}
+          </Typography>
+        ) : (
+          <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant, ...oneLine }}>
+            {l10n.spotPlaceUnknown}
+          </Typography>
+        )}
         {spot.notes && (
           <Typography variant="body2" sx={{ color: scheme.onSurfaceVariant, ...oneLine }}>
             {spot.notes}

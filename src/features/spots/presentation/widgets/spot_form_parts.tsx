@@ -5,6 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { nameLengthError } from '@/shared/widgets/name_length_rule';
+import { type Spot, spotPlace } from '../../domain/models/spot';
 import { SPOT_ORANGE } from './spot_card';
 
 /** Whether the view is still shown: messages after an await are shown only then. */
@@ -25,6 +26,12 @@ export const trimmedNotes = (notes: string): string | null => (notes.trim() === 
 /** "<lat>°, <lon>°" with six decimals each. */
 export const coordinateText = (latitude: number, longitude: number) =>
   `${latitude.toFixed(6)}°, ${longitude.toFixed(6)}°`;
+
+/** The spot's coordinates, or `unknown` ("Position unbekannt") when its place is not known. */
+export function spotPlaceText(spot: Spot, unknown: string): string {
+  const place = spotPlace(spot);
+  return place ? coordinateText(place.latitude, place.longitude) : unknown;
+}
 
 export function SpotSectionHeading({ title }: { title: string }) {
   const { scheme } = useTheme().palette;

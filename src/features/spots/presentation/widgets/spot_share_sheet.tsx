@@ -16,7 +16,7 @@ import type { Spot } from '../../domain/models/spot';
 import type { SpotShare } from '../../domain/models/spot_share';
 import { spotShareServiceProvider } from '../../providers/spot_share_providers';
 import { SPOT_ORANGE } from './spot_card';
-import { coordinateText, useStillShown } from './spot_form_parts';
+import { spotPlaceText, useStillShown } from './spot_form_parts';
 
 /** The sheet that makes a public link to the spot, after showing what the link publishes. */
 function ShareSheetContent({ spot, onClose }: { spot: Spot; onClose: () => void }) {
@@ -110,7 +110,7 @@ function ShareSheetContent({ spot, onClose }: { spot: Spot; onClose: () => void 
         </Typography>
         <Typography sx={{ fontWeight: 600, wordBreak: 'break-word' }}>{spot.name}</Typography>
         <Typography sx={{ fontFamily: 'monospace', fontSize: 13 }}>
-          {coordinateText(spot.latitude, spot.longitude)}
+          {spotPlaceText(spot, l10n.spotPlaceUnknown)}
         </Typography>
         {spot.notes && (
           <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>

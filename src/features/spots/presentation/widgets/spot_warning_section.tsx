@@ -10,6 +10,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { hapticsAdapter } from '@/platform/haptics';
 import { type AsyncValue, asyncValueAtom } from '@/shared/providers/async_value';
+import { SpotPlaceUnknownError } from '../../domain/models/spot';
 import { SPOT_ORANGE, SPOT_RED } from './spot_card';
 
 export type SpotWarnings = Readonly<{ restricted: boolean; items: readonly string[] }>;
@@ -23,6 +24,7 @@ export function spotWarningsFor(
   l10n: Pick<
     AppLocalizations,
     | 'spotCheckUnavailable'
+    | 'spotCheckNoPlace'
     | 'preflightNotamsUnavailable'
     | 'notamListIncomplete'
     | 'preflightZoneDataUnavailable'
@@ -30,7 +32,13 @@ export function spotWarningsFor(
   >,
 ): SpotWarnings | null {
   if (check.state === 'loading') return null;
-  if (check.state === 'hasError') return { restricted: false, items: [l10n.spotCheckUnavailable] };
+  if (check.state === 'hasError')
+    return {
+      restricted: false,
+      items: [
+        check.error instanceof SpotPlaceUnknownError ? l10n.spotCheckNoPlace : l10n.spotCheckUnavailable,
+      ],
+    };
   const result = check.data;
   if (!result) return null;
   const { status, zoneStatus, weather, notams, notamsKnown, notamsIncomplete } = result;
