@@ -74,6 +74,10 @@ export const mapTexts = defineTexts({
     de: 'Die Ebenenliste konnte nicht aktualisiert werden. Die Karte kann unvollständig sein.',
     en: 'The layer list could not be updated. The map may be incomplete.',
   },
+  wmsErrorIncompleteMessage: {
+    de: 'Nicht alle Ebenen des Geozonendienstes konnten gelesen werden. Die Karte kann unvollständig sein.',
+    en: 'Not every layer of the geozone service could be read. The map may be incomplete.',
+  },
   wmsErrorBaseMapTitle: { de: 'Grundkarte nicht verfügbar', en: 'Base Map Unavailable' },
   wmsErrorBaseMapMessage: {
     de: 'Die Kacheln der Grundkarte konnten nicht geladen werden. Überprüfen Sie Ihre Internetverbindung.',

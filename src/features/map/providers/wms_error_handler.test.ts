@@ -7,6 +7,7 @@ import {
   settleCapabilitiesOutcome,
   stateAfterCapabilities,
   WmsErrorHandler,
+  type WmsErrorState,
   wmsErrorHandlerProvider,
 } from './wms_error_handler';
 
@@ -80,15 +81,17 @@ describe('WMS failures', () => {
     expect(handler.value).toBe('none');
   });
 
-  it.each([
-    ['no answer (offline)', 'none', true, failure(null, 'connectionError'), 'networkError'],
-    ['an error status', 'none', true, failure(500, 'badResponse'), 'geozonesDegraded'],
-    ['an unreadable document', 'none', true, null, 'geozonesDegraded'],
-    ['a list after being offline', 'networkError', false, null, 'none'],
-    ['a list after a degraded one', 'geozonesDegraded', false, null, 'none'],
-    ['a list during a time-out', 'timeout', false, null, 'timeout'],
-  ] as const)('capabilities with %s, from state %s', (_, before, usedFallback, why, after) => {
-    expect(stateAfterCapabilities(before, usedFallback, why)).toBe(after);
+  it.each<readonly [string, WmsErrorState, boolean, unknown, WmsErrorState, boolean]>([
+    ['no answer (offline)', 'none', true, failure(null, 'connectionError'), 'networkError', false],
+    ['an error status', 'none', true, failure(500, 'badResponse'), 'geozonesDegraded', false],
+    ['an unreadable document', 'none', true, null, 'geozonesDegraded', false],
+    ['a list after being offline', 'networkError', false, null, 'none', false],
+    ['a list after a degraded one', 'geozonesDegraded', false, null, 'none', false],
+    ['a list during a time-out', 'timeout', false, null, 'timeout', false],
+    ['a list lacking layers it could not read', 'none', false, null, 'layerListIncomplete', true],
+    ['a whole list after an incomplete one', 'layerListIncomplete', false, null, 'none', false],
+  ])('capabilities with %s, from state %s', (_, before, usedFallback, why, after, incomplete) => {
+    expect(stateAfterCapabilities(before, usedFallback, why, true, incomplete)).toBe(after);
   });
 
   it('a list that arrives after base tiles failed keeps the network banner; one after an offline list clears it', () => {

@@ -15,7 +15,8 @@ export type WmsErrorState =
   | 'networkError'
   | 'parsingError'
   | 'unknown'
-  | 'geozonesDegraded';
+  | 'geozonesDegraded'
+  | 'layerListIncomplete';
 
 const TILE_ERROR_WINDOW_MS = 7000;
 
@@ -33,17 +34,21 @@ export function gotNoAnswer(error: unknown): boolean {
 
 /**
  * The state after a capabilities fetch: a fetch without an answer means the map is offline; any
- * other fallback list degrades; a real list clears those two and leaves the others. A network
- * error that tiles reported (`fromCapabilities` false) stays: the list says nothing about them.
+ * other fallback list degrades; a list that lacks layers it could not read is incomplete; a whole
+ * list clears those and leaves the others. A network error that tiles reported (`fromCapabilities`
+ * false) stays: the list says nothing about them.
  */
 export function stateAfterCapabilities(
   state: WmsErrorState,
   usedFallback: boolean,
   failure: unknown = null,
   fromCapabilities = true,
+  incomplete = false,
 ): WmsErrorState {
   if (usedFallback) return gotNoAnswer(failure) ? 'networkError' : 'geozonesDegraded';
-  if (state === 'geozonesDegraded' || (state === 'networkError' && fromCapabilities)) return 'none';
+  if (incomplete) return 'layerListIncomplete';
+  const fromList = state === 'geozonesDegraded' || state === 'layerListIncomplete';
+  if (fromList || (state === 'networkError' && fromCapabilities)) return 'none';
   return state;
 }
 
@@ -61,15 +66,16 @@ wmsErrorHandlerProvider.debugLabel = 'wmsErrorHandlerProvider';
 /** Settles the capabilities' outcome into the error state (for the capabilities provider). */
 export const settleCapabilitiesOutcome = atom(
   null,
-  (get, set, outcome: Readonly<{ usedFallback: boolean; failure?: unknown }>) => {
+  (get, set, outcome: Readonly<{ usedFallback: boolean; incomplete?: boolean; failure?: unknown }>) => {
     const before = get(errorState);
     const next = stateAfterCapabilities(
       before,
       outcome.usedFallback,
       outcome.failure,
       get(setByCapabilities),
+      outcome.incomplete,
     );
-    if (outcome.usedFallback || next !== before) set(setByCapabilities, true);
+    if (outcome.usedFallback || outcome.incomplete || next !== before) set(setByCapabilities, true);
     set(errorState, next);
   },
 );

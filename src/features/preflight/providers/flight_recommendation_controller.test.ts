@@ -198,6 +198,11 @@ describe('FlightRecommendationController', () => {
     ['a recommendation', { body: fakeRecommendation() }, 'conditional'],
     ['a verdict with nothing else', { body: { verdict: 'allowed' } }, 'allowed'],
     ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, null] as const),
+    // Entries that cannot be read fail the whole answer: a verdict without its facts is not shown.
+    ['facts that are not objects', { body: fakeRecommendation({ facts: [1, 'wind'] }) }, null],
+    ['a condition among them that is not one', { body: fakeRecommendation({ conditions: [{}, 7] }) }, null],
+    ['blockers that are not texts', { body: fakeRecommendation({ blockers: [{ key: 'zone' }] }) }, null],
+    ['a verdict that is no text', { body: fakeRecommendation({ verdict: 1 }) }, null],
   ])('reads %s', async (_label, reply, verdict) => {
     const { controller, signIn } = setup();
     signIn();

@@ -67,6 +67,10 @@ describe('reading the document', () => {
     ['"meta" as a list', { meta: [] }],
     ['"geographic_zones_21h" as a number', { geographic_zones_21h: 5 }],
     ['"operational_categories" as text', { operational_categories: 'x' }],
+    ['another JSON, without any section', { message: 'Wartungsarbeiten' }],
+    ['an empty object', {}],
+    ['a list of obligations none of which can be read', { general_obligations: [1, 'x', null] }],
+    ['zones none of which can be read', { geographic_zones_21h: { zones: ['Airports'] } }],
   ])('refuses %s', (_, json) => {
     expect(() => regulationDataFromJson(json)).toThrow(TypeError);
   });
@@ -78,6 +82,8 @@ describe('reading the document', () => {
     expect(fines('50000')).toBeNull();
   });
 });
+
+const MINIMAL = { meta: { disclaimer: 'Stand heute' } };
 
 describe('RegulationsRepository', () => {
   let backend: FakeBackend;
@@ -113,7 +119,15 @@ describe('RegulationsRepository', () => {
     ['the stored checksum', () => prefs.values.set(REGULATIONS_CHECKSUM_KEY, 'fake-regulations-1')],
     ['no payload', () => (backend.regulations = { checksum: 'new', payload: null })],
     ['an unreadable payload', () => (backend.regulations = { checksum: 'new', payload: { meta: [] } })],
-    ['a checksum that is no text', () => (backend.regulations = { checksum: 5 as never, payload: {} })],
+    [
+      'a payload of another JSON',
+      () => (backend.regulations = { checksum: 'new', payload: { message: 'Wartungsarbeiten' } }),
+    ],
+    [
+      'a payload whose zones cannot be read',
+      () => (backend.regulations = { checksum: 'new', payload: { geographic_zones_21h: { zones: [1] } } }),
+    ],
+    ['a checksum that is no text', () => (backend.regulations = { checksum: 5 as never, payload: MINIMAL })],
     ['a 503', () => backend.on('GET', '/api/v1/regulations', { status: 503, body: {} })],
     [
       'a payload over 1 MB',
@@ -132,7 +146,7 @@ describe('RegulationsRepository', () => {
 
   it('accepts a payload without checksum every time, keeping the stored checksum', async () => {
     prefs.values.set(REGULATIONS_CHECKSUM_KEY, 'old');
-    backend.regulations = { checksum: null, payload: {} };
+    backend.regulations = { checksum: null, payload: MINIMAL };
     expect(await repository.refresh()).not.toBeNull();
     expect(await repository.refresh()).not.toBeNull();
     expect(prefs.values.get(REGULATIONS_CHECKSUM_KEY)).toBe('old');

@@ -10,8 +10,8 @@ const doc = (layers: string) =>
   `<?xml version="1.0"?><WMS_Capabilities xmlns="http://www.opengis.net/wms"><Capability>${layers}</Capability></WMS_Capabilities>`;
 
 describe('the capabilities document', () => {
-  it('gives the leaf layers of a group, skipping the group and a leaf without name', () => {
-    const layers = parseCapabilitiesLayers(
+  it('gives the leaf layers of a group, skipping the group and a leaf without name; one without title is unreadable', () => {
+    const { layers, unreadable } = parseCapabilitiesLayers(
       doc(`<Layer><Name>dipul</Name><Title>Alle</Title><CRS>EPSG:4326</CRS>
         <Layer queryable="1"><Name> flughaefen </Name><Title>Flughäfen</Title><Abstract>Zonen</Abstract>
           <CRS>EPSG:3857</CRS><CRS>EPSG:4326</CRS></Layer>
@@ -40,12 +40,14 @@ describe('the capabilities document', () => {
         opacity: 1,
       },
     ]);
+    expect(unreadable).toBe(1);
   });
 
   // A federal GeoServer's answer (MIT, from the mrmap project's test data), not the geozone service's.
   it('reads a real WMS 1.3.0 document: default namespace, named groups, deep nesting', () => {
     const xml = readFileSync('test/fixtures/real/proxy_geoserver_dwd_capabilities_1.3.0.xml', 'utf8');
-    const layers = parseCapabilitiesLayers(xml);
+    const { layers, unreadable } = parseCapabilitiesLayers(xml);
+    expect(unreadable).toBe(0);
     // 179 layers, less the 16 named groups and the unnamed root.
     expect(layers).toHaveLength(162);
     expect(layers[0]).toMatchObject({
@@ -56,7 +58,9 @@ describe('the capabilities document', () => {
   });
 
   it('decodes character references and keeps a CDATA title', () => {
-    const [layer] = parseCapabilitiesLayers(
+    const {
+      layers: [layer],
+    } = parseCapabilitiesLayers(
       doc(
         '<Layer><Name>fl</Name><Title>Flugh&#228;fen &amp; mehr</Title><Abstract><![CDATA[a <b>]]></Abstract></Layer>',
       ),
@@ -88,8 +92,8 @@ describe('fetching the capabilities', () => {
   beforeEach(() => wms.reset());
 
   it("reads the service's 34 layers", async () => {
-    const { layers, usedFallback } = await service.fetchCapabilities();
-    expect(usedFallback).toBe(false);
+    const { layers, usedFallback, incomplete } = await service.fetchCapabilities();
+    expect([usedFallback, incomplete]).toEqual([false, false]);
     expect(layers.map((l) => l.name)).toEqual(DEFAULT_LAYER_NAMES);
     expect(wms.requests[0].query.get('request')).toBe('GetCapabilities');
   });
@@ -99,6 +103,10 @@ describe('fetching the capabilities', () => {
     ['broken XML', { rawBody: '<WMS_Capabilities>' }],
     ['a document without layers', { rawBody: doc(''), headers: { 'content-type': 'text/xml' } }],
     ['a service exception', { rawBody: '<?xml version="1.0"?><ServiceExceptionReport/>' }],
+    [
+      'a document whose layers cannot be read',
+      { rawBody: doc('<Layer><Name>flughaefen</Name></Layer><Layer><Name>polizei</Name></Layer>') },
+    ],
   ])('falls back to the 34 built-in layers after %s', async (_, reply) => {
     wms.capabilities = reply;
     const { layers, usedFallback } = await service.fetchCapabilities();
@@ -110,6 +118,16 @@ describe('fetching the capabilities', () => {
       title: 'Bahnanlagen',
       supportedCrs: ['EPSG:3857', 'EPSG:4326'],
     });
+  });
+
+  it('gives the layers it could read of a document with an unreadable one, marked incomplete', async () => {
+    wms.capabilities = {
+      rawBody: doc(
+        '<Layer><Name>flughaefen</Name><Title>Flughäfen</Title></Layer><Layer><Name>polizei</Name></Layer>',
+      ),
+    };
+    const { layers, usedFallback, incomplete } = await service.fetchCapabilities();
+    expect([layers.map((l) => l.name), usedFallback, incomplete]).toEqual([['flughaefen'], false, true]);
   });
 
   it('falls back when the service cannot be reached', async () => {

@@ -8,6 +8,8 @@ export const CAPABILITIES_PATH = '/geoservices/dipul/wms?service=WMS&version=1.3
 export type CapabilitiesResult = Readonly<{
   layers: DipulWmsLayerMetadata[];
   usedFallback: boolean;
+  /** True when the document held leaf layers that could not be read: `layers` lacks them. */
+  incomplete: boolean;
   /** Why the request failed, when it did (null for an answer, readable or not). */
   failure?: unknown;
 }>;
@@ -33,22 +35,31 @@ export class DipulCapabilitiesService {
 
   /** Never fails: a failed fetch or broken document gives the fallback list with `usedFallback`. */
   async fetchCapabilities(): Promise<CapabilitiesResult> {
-    let layers: DipulWmsLayerMetadata[];
+    let read: CapabilitiesLayers;
     try {
       const body = await this.http.getJson(`${this.baseUrl()}${CAPABILITIES_PATH}`);
-      layers = parseCapabilitiesLayers(typeof body === 'string' ? body : String(body));
+      read = parseCapabilitiesLayers(typeof body === 'string' ? body : String(body));
     } catch (failure) {
-      return { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true, failure };
+      return {
+        layers: DipulCapabilitiesService.fallbackLayers,
+        usedFallback: true,
+        incomplete: false,
+        failure,
+      };
     }
-    // The built-in list always reports the service as degraded, also for a document without layers.
-    return layers.length > 0
-      ? { layers, usedFallback: false }
-      : { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true };
+    // The built-in list always reports the service as degraded, also for a document without layers
+    // or with none that can be read.
+    return read.layers.length > 0
+      ? { layers: read.layers, usedFallback: false, incomplete: read.unreadable > 0 }
+      : { layers: DipulCapabilitiesService.fallbackLayers, usedFallback: true, incomplete: false };
   }
 }
 
-/** The leaf layers of a capabilities document in document order; throws when it is not well-formed XML. */
-export function parseCapabilitiesLayers(xml: string): DipulWmsLayerMetadata[] {
+/** The leaf layers that could be read, in document order, and how many could not. */
+export type CapabilitiesLayers = Readonly<{ layers: DipulWmsLayerMetadata[]; unreadable: number }>;
+
+/** The leaf layers of a capabilities document; throws when it is not well-formed XML. */
+export function parseCapabilitiesLayers(xml: string): CapabilitiesLayers {
   // The web view's own parser: no XML library travels with the start screen.
   const doc = new DOMParser().parseFromString(xml, 'application/xml');
   const error = doc.getElementsByTagName('parsererror')[0];
@@ -56,19 +67,21 @@ export function parseCapabilitiesLayers(xml: string): DipulWmsLayerMetadata[] {
     throw new SyntaxError(`Capabilities are not well-formed XML: ${error.textContent?.trim() ?? ''}`);
   }
   const layers: DipulWmsLayerMetadata[] = [];
+  let unreadable = 0;
   const visit = (node: Node): void => {
     for (const [name, children] of childrenByName(node)) {
       for (const child of children) {
         if (name === 'Layer' && isLeafLayer(child)) {
           const layer = parseLayer(child);
           if (layer) layers.push(layer);
+          else unreadable++;
         }
         visit(child);
       }
     }
   };
   visit(doc);
-  return layers;
+  return { layers, unreadable };
 }
 
 const ELEMENT_NODE = 1;

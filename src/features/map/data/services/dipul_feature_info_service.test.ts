@@ -9,6 +9,7 @@ import {
   OFFICIAL_PATH,
   startFakeGeozoneWms,
 } from '../../../../../test/fakes/fake_geozone_wms';
+import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
 import {
   FOREIGN_ANSWERS,
   ZONE_ANSWERS_EMPTY,
@@ -367,18 +368,16 @@ describe('the circle query', () => {
     expect(wms.featureInfoRequests()).toHaveLength(1);
   });
 
-  it('is partial when some points fail, and an error when none answered', async () => {
-    wms.sequence('GET', OFFICIAL_PATH, [
-      { status: 404, rawBody: 'gone' },
-      { rawBody: await parseAnswerText() },
-    ]);
+  // A point whose zone cannot be read counts as failed, as one that got no answer does.
+  it.each<readonly [string, FakeReply]>([
+    ['a 404', { status: 404, rawBody: 'gone' }],
+    ...ZONE_ANSWERS_UNREADABLE.slice(0, 2),
+  ])('is partial when some points fail (%s), and an error when none answered', async (_, failing) => {
+    wms.sequence('GET', OFFICIAL_PATH, [failing, { rawBody: await parseAnswerText() }]);
     expect((await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100)).status).toBe('partial');
     wms.reset();
     // Nothing found where it answered says nothing about the points that failed.
-    wms.sequence('GET', OFFICIAL_PATH, [
-      { status: 404, rawBody: 'gone' },
-      { rawBody: 'no features were found' },
-    ]);
+    wms.sequence('GET', OFFICIAL_PATH, [failing, { rawBody: 'no features were found' }]);
     expect((await service.queryFeatureInfoInCircle(POINT, [], GERMANY, 100)).status).toBe('error');
     wms.reset();
     wms.official = '404';

@@ -130,8 +130,14 @@ export function LayerToggleSheet({ open, onClose, onMessage }: LayerToggleSheetP
     }
     await store.set(dipulCapabilitiesProvider);
     store.set(wmsTileProviderProvider);
-    const degraded = store.get(wmsErrorHandlerProvider) === 'geozonesDegraded';
-    onMessage(degraded ? l10n.layersRefreshedFallback : l10n.layersRefreshed);
+    const state = store.get(wmsErrorHandlerProvider);
+    onMessage(
+      state === 'geozonesDegraded'
+        ? l10n.layersRefreshedFallback
+        : state === 'layerListIncomplete'
+          ? l10n.wmsErrorIncompleteMessage
+          : l10n.layersRefreshed,
+    );
   };
   return (
     <Drawer

@@ -31,6 +31,8 @@ export function wmsErrorTexts(
       return { title: l10n.wmsErrorBaseMapTitle, message: l10n.wmsErrorBaseMapMessage };
     case 'geozonesDegraded':
       return { title: l10n.wmsErrorDegradedTitle, message: l10n.wmsErrorDegradedMessage };
+    case 'layerListIncomplete':
+      return { title: l10n.wmsErrorDegradedTitle, message: l10n.wmsErrorIncompleteMessage };
     default:
       return { title: l10n.wmsErrorUnknownTitle, message: l10n.wmsErrorUnknownMessage };
   }

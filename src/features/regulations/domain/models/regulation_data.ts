@@ -1,7 +1,9 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
 
 // The regulation document is read leniently: a missing or mistyped value gives the rule's fallback.
-// Only a section that must be an object and is of another JSON type makes the document unreadable.
+// It is unreadable when a section that must be an object is of another JSON type, when a list of
+// records holds entries none of which is one, and when it holds none of the document's sections
+// (another JSON, such as a notice of the backend, is no document).
 
 export type TextMap = readonly (readonly [string, string])[];
 
@@ -33,9 +35,12 @@ export function readRuleWholeNumber(value: unknown): number | null {
   return typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : null;
 }
 
-/** record list: the elements that are objects, each read as one record. */
+/** record list: the elements that are objects, each read as one record; entries but none an object fail. */
 export function readRuleRecordList<T>(value: unknown, read: (json: JsonObject) => T): T[] {
-  return Array.isArray(value) ? value.filter(isJsonObject).map(read) : [];
+  if (!Array.isArray(value)) return [];
+  const records = value.filter(isJsonObject);
+  if (value.length > 0 && records.length === 0) throw new TypeError('A list holds no readable record');
+  return records.map(read);
 }
 
 /** optional record: an object read as the record, else none. */
@@ -184,8 +189,21 @@ function penaltiesFromJson(j: JsonObject): Penalties {
   };
 }
 
-/** Builds the document; fails only where a section that must be an object is of another type. */
+const SECTION_KEYS = [
+  'meta',
+  'operational_categories',
+  'general_obligations',
+  'pilot_competency',
+  'geographic_zones_21h',
+  'penalties',
+  'pending_changes',
+];
+
+/** Builds the document; fails where the document is unreadable (see above). */
 export function regulationDataFromJson(json: JsonObject): RegulationData {
+  if (!SECTION_KEYS.some((key) => json[key] !== undefined && json[key] !== null)) {
+    throw new TypeError("The text holds none of the regulation document's sections");
+  }
   const categories = readRuleObject(json.operational_categories, 'operational_categories', (c) => c);
   return {
     meta: readRuleObject(json.meta, 'meta', (m) => ({
