@@ -42,11 +42,13 @@ describe('launch and onboarding', () => {
 });
 
 describe('route arguments', () => {
-  test('spot form defaults, the exact NFC flag and the checklist run redirect', async () => {
+  test('a spot form link without a readable place, the exact NFC flag and the checklist run redirect', async () => {
     const s = await onboardedScreen();
     await s.open('/spots/create?lat=abc&lon=9.5');
     await s.waitForTitle('Spot erstellen');
-    await s.page.getByText('Koordinaten: 48.137154°, 9.500000°').waitFor();
+    await s.page
+      .getByText('Noch kein Ort gewählt: tippe auf die Karte oder springe zu deinem Standort.')
+      .waitFor();
 
     // Only "true" starts a read: with "TRUE" the scriptable NFC facility is never asked.
     await s.open('/tools?autoNfc=TRUE');

@@ -29,17 +29,17 @@ test('a spot placed on the map is listed, found by its name and still there afte
 
   await spots.openCreate();
   await s.waitForTitle('Create Spot');
-  expect(await spots.coordinates()).toBe('Coordinates: 48.137154°, 11.576124°');
+  // No place yet: the map shows Germany and the pilot taps the place.
+  expect(await spots.coordinates()).toBe('No place chosen yet: tap the map or jump to your location.');
   await spots.tapPickerMap(60, -40);
   const moved = await spots.coordinates();
-  expect(moved).not.toBe('Coordinates: 48.137154°, 11.576124°');
   const [lat, lon] = (moved ?? '')
     .replace('Coordinates: ', '')
     .split(', ')
     .map((p) => Number.parseFloat(p));
-  // East and north of the start: a tap to the right and above the centre.
-  expect(lat).toBeGreaterThan(48.137154);
-  expect(lon).toBeGreaterThan(11.576124);
+  // East and north of the map's centre: a tap to the right and above it.
+  expect(lat).toBeGreaterThan(51.1657);
+  expect(lon).toBeGreaterThan(10.4515);
 
   await spots.fillName('Wiese am Main');
   await spots.save();

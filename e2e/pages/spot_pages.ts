@@ -26,6 +26,11 @@ export class SpotPages {
     return this.page.getByTestId('spot-coordinates').textContent();
   }
 
+  /** The picker's marker of the chosen place; absent while none is chosen. */
+  locationMarker(): Locator {
+    return this.page.getByTestId('location-picker-marker');
+  }
+
   /** Taps the picker map `dx`, `dy` pixels away from its centre. */
   async tapPickerMap(dx: number, dy: number): Promise<void> {
     const map = this.page.getByTestId('location-picker-map');

@@ -95,6 +95,30 @@ const args = () =>
     .filter((e) => !e.closest('[hidden]'))
     .map((e) => e.textContent);
 
+describe('a place in a link', () => {
+  const UNREADABLE = 'Der Ort im Link ist nicht lesbar. Der Bildschirm öffnet ohne ihn.';
+  it.each([
+    '/spots/create?lat=abc&lon=9.5',
+    '/flights/create?lat=52.5',
+    '/preflight?lat=x&lng=8.6',
+    '/checklist/start-at-location?lat=91&lon=11.5',
+    '/map?lat=abc&lon=13,4',
+  ])(
+    '%s that cannot be read opens without it and says so',
+    async (location) => {
+      await openAt(location);
+      expect(await screen.findByText(UNREADABLE)).toBeTruthy();
+    },
+    40_000,
+  );
+
+  it('is read like typed input, with a decimal comma too', async () => {
+    await openAt('/flights/create?lat=52,5&lon=13,4');
+    expect((await screen.findByTestId('flight-coordinates')).textContent).toBe('52.500000, 13.400000');
+    expect(screen.queryByText(UNREADABLE)).toBeNull();
+  }, 40_000);
+});
+
 describe('route table', () => {
   it.each<[string, string, string, string[]]>([
     ['/', '/splash', 'Velkaro', []],

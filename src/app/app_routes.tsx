@@ -3,6 +3,7 @@
 // win over ":id" siblings.
 
 import { type ComponentProps, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
+import { LinkPlaceNotice } from './link_place_notice';
 import { autoNfcArg, mapFocusArg, routePlace, spotCreateArgs, startAtLocationArgs } from './route_args';
 
 /** "plain" pages slide in with the platform's transition; tab-like roots appear without one. */
@@ -366,11 +367,21 @@ export function _buildRoutes(): AppRoute[] {
         plain('/search', () => <SearchScreen />),
         tab(
           '/map',
-          (a) => <MapRouteScreen flightPlanId={a.query.get('flightPlan')} focus={mapFocusArg(a.query)} />,
+          (a) => (
+            <>
+              <LinkPlaceNotice query={a.query} />
+              <MapRouteScreen flightPlanId={a.query.get('flightPlan')} focus={mapFocusArg(a.query)} />
+            </>
+          ),
           [plain('notams', () => <NotamListScreen />)],
         ),
         tab('/spots', () => <SpotsScreen />, [
-          plain('create', (a) => <SpotCreateScreen {...spotCreateArgs(a.query)} />),
+          plain('create', (a) => (
+            <>
+              <LinkPlaceNotice query={a.query} />
+              <SpotCreateScreen {...spotCreateArgs(a.query)} />
+            </>
+          )),
           plain(':id', (a) => <SpotDetailScreen spotId={param(a, 'id')} />, [
             plain('edit', (a) => <SpotEditScreen spotId={param(a, 'id')} />),
           ]),
@@ -386,7 +397,12 @@ export function _buildRoutes(): AppRoute[] {
           plain('run/:runId', (a) => <ChecklistRunRouteScreen runId={param(a, 'runId')} />),
           plain('start-at-location', (a) => {
             const args = startAtLocationArgs(a.query);
-            return args ? <StartChecklistAtLocationScreen {...args} /> : <ChecklistScreen />;
+            return (
+              <>
+                <LinkPlaceNotice query={a.query} />
+                {args ? <StartChecklistAtLocationScreen {...args} /> : <ChecklistScreen />}
+              </>
+            );
           }),
         ]),
         tab('/vault', () => <VaultScreenImpl />, [
@@ -396,12 +412,15 @@ export function _buildRoutes(): AppRoute[] {
         tab('/flights', () => <FlightsScreen />, [
           plain('analytics', () => <FlightAnalyticsScreen />),
           plain('create', (a) => (
-            <FlightLogCreateScreen
-              {...routePlace(a.query)}
-              locationName={a.query.get('locationName')}
-              spotId={a.query.get('spotId')}
-              droneId={a.query.get('droneId')}
-            />
+            <>
+              <LinkPlaceNotice query={a.query} />
+              <FlightLogCreateScreen
+                {...routePlace(a.query)}
+                locationName={a.query.get('locationName')}
+                spotId={a.query.get('spotId')}
+                droneId={a.query.get('droneId')}
+              />
+            </>
           )),
           plain('active', () => <ActiveFlightScreen />),
           plain(
@@ -472,7 +491,12 @@ export function _buildRoutes(): AppRoute[] {
           ]),
         ]),
         plain('/compliance', () => <ComplianceCockpitScreen />),
-        plain('/preflight', (a) => <PreflightCheckScreen {...routePlace(a.query, 'lng')} />),
+        plain('/preflight', (a) => (
+          <>
+            <LinkPlaceNotice query={a.query} longitudeKey="lng" />
+            <PreflightCheckScreen {...routePlace(a.query, 'lng')} />
+          </>
+        )),
       ],
     },
     plain('/wizard', () => <WizardIntroScreen />, [

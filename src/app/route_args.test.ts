@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import {
   autoNfcArg,
+  linkPlace,
   mapFocusArg,
-  parseLatitudeParam,
-  parseLongitudeParam,
   parseNumberParam,
   routePlace,
   spotCreateArgs,
@@ -13,51 +12,58 @@ import {
 const q = (text: string) => new URLSearchParams(text);
 
 describe('number parameters', () => {
+  // Read like a number field: a decimal comma or point; no exponent, no NaN or Infinity.
   it.each<[string | null, number | null]>([
     ['8.6', 8.6],
+    ['8,6', 8.6],
     ['-0.5', -0.5],
-    ['1e2', 100],
     ['.5', 0.5],
+    ['48.137', 48.137],
+    ['1e2', null],
     ['abc', null],
     ['', null],
     ['0x10', null],
-    ['1,5', null],
+    ['NaN', null],
+    ['Infinity', null],
     [null, null],
   ])('%s parses as %s', (text, expected) => {
     expect(parseNumberParam(text)).toBe(expected);
   });
+});
 
-  it.each<[string, number | null, number | null]>([
-    ['90', 90, 90],
-    ['-180', null, -180],
-    ['90.0001', null, 90.0001],
-    ['180.5', null, null],
-    ['NaN', null, null],
-    ['Infinity', null, null],
-    ['-Infinity', null, null],
-  ])('coordinate %s: latitude %s, longitude %s', (text, lat, lon) => {
-    expect(parseLatitudeParam(text)).toBe(lat);
-    expect(parseLongitudeParam(text)).toBe(lon);
+describe('the place a link gives', () => {
+  const P = { latitude: 52.5, longitude: 13.4 };
+  it.each<[string, typeof P | null, boolean]>([
+    ['lat=52,5&lon=13,4', P, false],
+    ['lat=52.5&lon=13.4', P, false],
+    ['lat=52,5&lon=13.4', P, false],
+    ['lat=abc&lon=13.4', null, true],
+    ['lat=52.5', null, true],
+    ['lon=13.4', null, true],
+    ['lat=91&lon=13.4', null, true],
+    ['lat=52.5&lon=180.5', null, true],
+    ['lat=NaN&lon=Infinity', null, true],
+    ['lat=1.234,5&lon=13.4', null, true],
+    ['', null, false],
+    ['lat=&lon=', null, false],
+    ['name=Wiese', null, false],
+    ['lat=0&lon=0', null, false],
+  ])('%s: %j, unreadable %s', (text, place, unreadable) => {
+    expect(linkPlace(q(text))).toEqual({ place, unreadable });
+    expect(linkPlace(q(text.replace('lon=', 'lng=')), 'lng')).toEqual({ place, unreadable });
   });
 });
 
 describe('/spots/create', () => {
-  it('fills in Munich for each missing or unusable coordinate on its own', () => {
-    expect(spotCreateArgs(q(''))).toEqual({
-      latitude: 48.137154,
-      longitude: 11.576124,
-      name: null,
-      notes: null,
-    });
-    expect(spotCreateArgs(q('lat=abc&lon=9.5&name=Wiese&notes=a%20b'))).toEqual({
-      latitude: 48.137154,
-      longitude: 9.5,
+  it('opens at the place the link names, or without one: never at a stand-in', () => {
+    expect(spotCreateArgs(q('lat=50,1&lon=9.5&name=Wiese&notes=a%20b'))).toEqual({
+      place: { latitude: 50.1, longitude: 9.5 },
       name: 'Wiese',
       notes: 'a b',
     });
-    expect(spotCreateArgs(q('lat=91&lon=NaN'))).toMatchObject({ latitude: 48.137154, longitude: 11.576124 });
-    expect(spotCreateArgs(q('lat=0&lon=0'))).toMatchObject({ latitude: 48.137154, longitude: 11.576124 });
-    expect(spotCreateArgs(q('lat=0&lon=9.5'))).toMatchObject({ latitude: 0, longitude: 9.5 });
+    for (const text of ['', 'lat=abc&lon=9.5', 'lat=91&lon=NaN', 'lat=0&lon=0'])
+      expect(spotCreateArgs(q(text)).place).toBeNull();
+    expect(spotCreateArgs(q('lat=0&lon=9.5')).place).toEqual({ latitude: 0, longitude: 9.5 });
   });
 });
 
@@ -115,7 +121,7 @@ describe('a place named by a route', () => {
     ['lon=11.5', null],
     ['lat=NaN&lon=11.5', null],
     ['lat=48.1&lon=Infinity', null],
-    ['lat=48%2C1&lon=11.5', null],
+    ['lat=48%2C1&lon=11.5', { latitude: 48.1, longitude: 11.5 }],
     ['lat=91&lon=11.5', null],
     ['lat=undefined&lon=null', null],
   ])('%s is %j', (text, place) => {

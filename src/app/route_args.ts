@@ -1,60 +1,51 @@
-import { knownPlace, type LatLng, LatLngGuard } from '@/core/utils/lat_lng_guard';
+import { knownPlace, type LatLng } from '@/core/utils/lat_lng_guard';
 import { decodeOrKeep } from '@/core/utils/link_parts';
+import { readTypedNumber } from '@/core/utils/localized_numbers';
 
 // Turns path and query parameters into screen arguments. Nothing here throws: a value that does not
-// parse becomes none (or the route's default).
-
-const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/;
-const SPECIAL = /^\s*([+-]?Infinity|NaN)\s*$/;
+// parse becomes none.
 
 /** A decimal floating-point number, or null for a missing or unreadable text. */
 export function parseNumberParam(text: string | null | undefined): number | null {
   if (text === null || text === undefined) return null;
-  if (DECIMAL.test(text)) return Number(text);
-  if (SPECIAL.test(text)) return Number(text.trim());
-  return null;
+  const read = readTypedNumber(text);
+  return read.ok ? read.value : null;
 }
 
-// Each coordinate is judged on its own, paired with a neutral 0 for the other half.
+/** A place a link gives: none when it names none, `unreadable` when it names one that cannot be read. */
+export type LinkPlace = Readonly<{ place: LatLng | null; unreadable: boolean }>;
 
-/** A latitude read from a route; NaN, infinite and out-of-range values count as absent. */
-export function parseLatitudeParam(text: string | null | undefined): number | null {
-  const latitude = parseNumberParam(text);
-  return latitude !== null && LatLngGuard.isFiniteValid({ latitude, longitude: 0 }) ? latitude : null;
-}
-
-/** A longitude read from a route; NaN, infinite and out-of-range values count as absent. */
-export function parseLongitudeParam(text: string | null | undefined): number | null {
-  const longitude = parseNumberParam(text);
-  return longitude !== null && LatLngGuard.isFiniteValid({ latitude: 0, longitude }) ? longitude : null;
+/**
+ * The place a link names under `lat` and `longitudeKey`, each read like typed input ("52,5" and
+ * "52.5"). Both keys absent or empty, or the pair 0/0 (written for a place not known), name no
+ * place; anything else that is not a usable place is unreadable.
+ */
+export function linkPlace(query: URLSearchParams, longitudeKey: 'lon' | 'lng' = 'lon'): LinkPlace {
+  const latText = query.get('lat') ?? '';
+  const lonText = query.get(longitudeKey) ?? '';
+  if (latText.trim() === '' && lonText.trim() === '') return { place: null, unreadable: false };
+  const latitude = parseNumberParam(latText);
+  const longitude = parseNumberParam(lonText);
+  const place = knownPlace(latitude, longitude);
+  const unknownPlace = latitude === 0 && longitude === 0;
+  return { place, unreadable: place === null && !unknownPlace };
 }
 
 /** The place a route names under `lat` and `longitudeKey` (both parts readable, a known place), or none. */
 export function routePlace(query: URLSearchParams, longitudeKey: 'lon' | 'lng' = 'lon'): LatLng | null {
-  return knownPlace(parseNumberParam(query.get('lat')), parseNumberParam(query.get(longitudeKey)));
+  return linkPlace(query, longitudeKey).place;
 }
 
-export const DEFAULT_SPOT_LATITUDE = 48.137154;
-export const DEFAULT_SPOT_LONGITUDE = 11.576124;
-
 export interface SpotCreateArgs {
-  readonly latitude: number;
-  readonly longitude: number;
+  /** None: the pilot chooses the place on the map. */
+  readonly place: LatLng | null;
   readonly name: string | null;
   readonly notes: string | null;
 }
 
-/** "/spots/create": each coordinate falls back to Munich on its own; the pair 0/0 is no place at all. */
+/** "/spots/create": opens at the link's place, or without one (never at a stand-in city). */
 export function spotCreateArgs(query: URLSearchParams): SpotCreateArgs {
-  const latitude = parseLatitudeParam(query.get('lat'));
-  const longitude = parseLongitudeParam(query.get('lon'));
-  const unknown = latitude === 0 && longitude === 0;
-  return {
-    latitude: unknown ? DEFAULT_SPOT_LATITUDE : (latitude ?? DEFAULT_SPOT_LATITUDE),
-    longitude: unknown ? DEFAULT_SPOT_LONGITUDE : (longitude ?? DEFAULT_SPOT_LONGITUDE),
-    name: query.get('name'),
-    notes: query.get('notes'),
-  };
+  return { place: routePlace(query), name: query.get('name'), notes: query.get('notes') };
 }
 
 export interface StartAtLocationArgs {

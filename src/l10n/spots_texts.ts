@@ -31,6 +31,11 @@ export const spotsTexts = defineTexts({
   spotNotesHint: { de: 'Notizen hinzufügen...', en: 'Add notes...' },
   spotLocation: { de: 'Standort', en: 'Location' },
   spotCoordinates: { de: 'Koordinaten', en: 'Coordinates' },
+  spotPlaceNotChosen: {
+    de: 'Noch kein Ort gewählt: tippe auf die Karte oder springe zu deinem Standort.',
+    en: 'No place chosen yet: tap the map or jump to your location.',
+  },
+  spotPlaceRequired: { de: 'Wähle zuerst den Ort auf der Karte.', en: 'Choose the place on the map first.' },
   spotSave: { de: 'Speichern', en: 'Save' },
   spotCreated: { de: 'Spot erstellt', en: 'Spot created' },
   spotCreateFailed: { de: 'Fehler beim Erstellen des Spots', en: 'Error creating spot' },

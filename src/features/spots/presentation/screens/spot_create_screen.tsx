@@ -4,6 +4,7 @@ import { useStore } from 'jotai';
 import { useState } from 'react';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import type { LatLng } from '@/core/utils/lat_lng_guard';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { nameLengthError } from '@/shared/widgets/name_length_rule';
@@ -21,14 +22,14 @@ import {
 } from '../widgets/spot_form_parts';
 
 export interface SpotCreateScreenProps {
-  readonly latitude: number;
-  readonly longitude: number;
+  /** None: the form opens without a place and the pilot chooses one on the map. */
+  readonly place?: LatLng | null;
   readonly name?: string | null;
   readonly notes?: string | null;
 }
 
 /** Places a new spot on the map and names it. */
-export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreateScreenProps) {
+export function SpotCreateScreen({ place = null, name, notes }: SpotCreateScreenProps) {
   const l10n = useAppLocalizations();
   const router = useAppRouter();
   const store = useStore();
@@ -37,7 +38,7 @@ export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreat
   const { scheme } = useTheme().palette;
   const [nameText, setNameText] = useState(name ?? '');
   const [notesText, setNotesText] = useState(notes ?? '');
-  const [point, setPoint] = useState({ latitude, longitude });
+  const [point, setPoint] = useState<LatLng | null>(place);
   const [nameError, setNameError] = useState<string | undefined>();
   const [saving, setSaving] = useState(false);
   const [changed, setChanged] = useState(false);
@@ -51,6 +52,10 @@ export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreat
     // The name field already says that it is too long.
     if (nameLengthError(nameText, l10n) !== null) return;
     setNameError(undefined);
+    if (point === null) {
+      snack(l10n.spotPlaceRequired, { tone: 'warning' });
+      return;
+    }
     setSaving(true);
     try {
       await spotsListNotifier(store).createSpot(
@@ -91,7 +96,7 @@ export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreat
           }}
         />
         <SpotSectionHeading title={l10n.spotLocation} />
-        <LocationPickerMap initial={{ latitude, longitude }} onChanged={setPoint} />
+        <LocationPickerMap initial={place} onChanged={setPoint} />
         <Typography
           data-testid="spot-coordinates"
           sx={{
@@ -102,7 +107,9 @@ export function SpotCreateScreen({ latitude, longitude, name, notes }: SpotCreat
             color: scheme.onSurfaceVariant,
           }}
         >
-          {`${l10n.spotCoordinates}: ${coordinateText(point.latitude, point.longitude)}`}
+          {point === null
+            ? l10n.spotPlaceNotChosen
+            : `${l10n.spotCoordinates}: ${coordinateText(point.latitude, point.longitude)}`}
         </Typography>
         <SpotSaveButton saving={saving} onSave={() => void save()} testId="spot_create_save" />
       </Box>

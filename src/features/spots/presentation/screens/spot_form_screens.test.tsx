@@ -61,10 +61,30 @@ describe('SpotCreateScreen', () => {
     ).toEqual([['Wiese am Main', 50.1, 8.6, null]]);
   });
 
-  it('falls back to Munich for a missing or unreadable coordinate, one part at a time', async () => {
+  // A link's place is read like typed input; one that cannot be read opens without a place and says so.
+  it.each([
+    ['lat=52,5&lon=13,4', 'Coordinates: 52.500000°, 13.400000°', false],
+    ['lat=52.5&lon=13.4', 'Coordinates: 52.500000°, 13.400000°', false],
+    ['lat=abc&lon=8.6', 'No place chosen yet: tap the map or jump to your location.', true],
+    ['lat=91&lon=13.4', 'No place chosen yet: tap the map or jump to your location.', true],
+    ['lat=52.5', 'No place chosen yet: tap the map or jump to your location.', true],
+    ['name=Wiese', 'No place chosen yet: tap the map or jump to your location.', false],
+  ])('/spots/create?%s reads "%s"; the unreadable place is named: %s', async (query, coordinates, named) => {
     const { store } = await setup();
-    await renderAppAt('/spots/create?lat=abc&lon=8.6', { store });
-    expect(screen.getByTestId('spot-coordinates').textContent).toBe('Coordinates: 48.137154°, 8.600000°');
+    await renderAppAt(`/spots/create?${query}`, { store });
+    expect(screen.getByTestId('spot-coordinates').textContent).toBe(coordinates);
+    expect(
+      screen.queryByText('The place in the link cannot be read. The screen opens without it.') !== null,
+    ).toBe(named);
+    expect(document.body.textContent).not.toContain('48.137154');
+  });
+
+  it('without a place, Save asks for one and stores nothing', async () => {
+    const { store, raw } = await setup();
+    await renderAppAt('/spots/create?name=Wiese', { store });
+    fireEvent.click(screen.getByTestId('spot_create_save'));
+    await screen.findByText('Choose the place on the map first.');
+    expect(await raw('SELECT count(*) FROM spots_table')).toEqual([[1]]);
   });
 
   it('asks before leaving once a field was typed in', async () => {

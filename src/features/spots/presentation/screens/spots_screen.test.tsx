@@ -109,10 +109,10 @@ describe('SpotsScreen', () => {
     expect(screen.queryByText('No spots saved')).toBeNull();
   });
 
-  it('opens the create screen at the default place from the add button', async () => {
+  it('opens the create screen without a place from the add button', async () => {
     const { user, router } = await open([]);
     await screen.findByText('No spots saved');
     await user.click(screen.getByRole('button', { name: 'Add Spot' }));
-    expect(router.visited).toEqual(['push /spots/create?lat=48.137154&lon=11.576124']);
+    expect(router.visited).toEqual(['push /spots/create']);
   });
 });

@@ -32,7 +32,8 @@ import { SpotCard } from '../widgets/spot_card';
 
 const FILTER_ICONS = { favorites: FavoriteIcon, hasNotes: NotesIcon, recent: ScheduleIcon } as const;
 
-export const SPOT_CREATE_DEFAULT_ROUTE = '/spots/create?lat=48.137154&lon=11.576124';
+// Without a place: the pilot chooses it on the map, it is never a stand-in city.
+export const SPOT_CREATE_DEFAULT_ROUTE = '/spots/create';
 
 /** The saved spots with search, filters and sort; leads to a spot and to the create screen. */
 export function SpotsScreen() {

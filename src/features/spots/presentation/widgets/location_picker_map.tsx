@@ -12,8 +12,12 @@ import { StaticMarker } from '@/shared/widgets/static_marker';
 import { SPOT_ORANGE } from './spot_card';
 import { SpotBaseTiles, spotPinIcon } from './spot_map_parts';
 
+// Germany as a whole, for a picker that starts without a place.
+const WITHOUT_PLACE = { center: [51.1657, 10.4515] as [number, number], zoom: 5 };
+
 export interface LocationPickerMapProps {
-  readonly initial: LatLng;
+  /** None: the map shows Germany and no marker until the pilot taps a place. */
+  readonly initial: LatLng | null;
   readonly onChanged: (point: LatLng) => void;
 }
 
@@ -44,7 +48,7 @@ function TapToMove({ onTap }: { onTap: (point: LatLng) => void }) {
 /** A small map on which a tap places the marker; the button jumps to the device position. */
 export function LocationPickerMap({ initial, onChanged }: LocationPickerMapProps) {
   const l10n = useAppLocalizations();
-  const [marker, setMarker] = useState<LatLng>(initial);
+  const [marker, setMarker] = useState<LatLng | null>(initial);
   const map = useRef<L.Map | null>(null);
   const alive = useRef(true);
   useEffect(() => {
@@ -82,8 +86,8 @@ export function LocationPickerMap({ initial, onChanged }: LocationPickerMapProps
     >
       <MapContainer
         ref={map}
-        center={[initial.latitude, initial.longitude]}
-        zoom={15}
+        center={initial ? [initial.latitude, initial.longitude] : WITHOUT_PLACE.center}
+        zoom={initial ? 15 : WITHOUT_PLACE.zoom}
         minZoom={4}
         maxZoom={18}
         zoomControl={false}
@@ -91,7 +95,7 @@ export function LocationPickerMap({ initial, onChanged }: LocationPickerMapProps
       >
         <SpotBaseTiles />
         <TapToMove onTap={place} />
-        <StaticMarker position={[marker.latitude, marker.longitude]} icon={icon} />
+        {marker && <StaticMarker position={[marker.latitude, marker.longitude]} icon={icon} />}
       </MapContainer>
       <IconButton
         data-tag="location_picker_gps"
