@@ -89,6 +89,10 @@ describe('GeocodingService', () => {
     ['a hit without "type"', { body: [{ ...placeHit(PLACES[0]), type: undefined }] }],
     ['an "address" that is a text', { body: [{ ...placeHit(PLACES[0]), address: 'Berlin' }] }],
     ['a hit that is not an object', { body: [42] }],
+    [
+      'hits none of which has usable coordinates',
+      { body: [{ ...placeHit(PLACES[2]), lat: 'abc' }, { ...placeHit(PLACES[3]), lon: null }] },
+    ],
     ['an answer that is not a list', { body: { hits: [] } }],
     ['a server failure', { status: 503, body: {} }],
     ...FOREIGN_ANSWERS,

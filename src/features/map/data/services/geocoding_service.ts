@@ -21,8 +21,9 @@ export class GeocodingService {
       const data = await this.http.getJson(`${this.baseUrl()}/search`, {
         params: { q: query, format: 'json', limit: 10, countrycodes: 'de', addressdetails: 1 },
       });
+      const hits = asList(data, 'the answer');
       const results: GeocodingResult[] = [];
-      for (const entry of asList(data, 'the answer')) {
+      for (const entry of hits) {
         const hit = asJsonObject(entry, 'a hit');
         try {
           results.push(geocodingResultFromJson(hit));
@@ -30,6 +31,8 @@ export class GeocodingService {
           if (!(error instanceof InvalidGeocodingCoordinates)) throw error;
         }
       }
+      // Hits of which none names a usable place are not "no places found": the answer is unknown.
+      if (hits.length > 0 && results.length === 0) throw new Error('no hit has usable coordinates');
       return results;
     } catch (error) {
       throw new Error(
