@@ -232,6 +232,7 @@ describe('pull records', () => {
       { latitude: 'NaN', longitude: 11.5, max_altitude_meters: 'Infinity' },
       [null, null, null],
     ],
+    ['a place out of range', { latitude: 48.1, longitude: 200, max_altitude_meters: 50 }, [null, null, 50]],
   ])('a pulled flight log with %s keeps what is known and nothing else', (_what, fields, expected) => {
     const log = apiToFlightLog({ id: 'f', ...fields });
     expect([log.latitude, log.longitude, log.maxAltitudeMeters]).toEqual(expected);
