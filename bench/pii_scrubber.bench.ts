@@ -1,8 +1,9 @@
-// The crash-report scrubber on adversarial and on ordinary text of 25 to 400 KB (e-mail addresses in
-// any script, share tokens, device file names and coordinates among them), through each of its entry
-// points. Linear time shows as about twice the time per doubling of the input; target: at most
-// 2.3× per doubling (a backtracking pattern or a search that starts over per token is 4× or more).
-import { test } from 'vitest';
+// The crash-report scrubber on adversarial and on ordinary text of 25 KB to 1.6 MB (e-mail addresses
+// in any script, share tokens, device file names and coordinates among them), through each of its
+// entry points. The figure is the slope of log(time) over log(size), the median of the rounds: 1 is
+// linear, 2 quadratic (a backtracking pattern or a search that starts over per token). The run fails
+// above 1.3. Single doublings are too noisy on a shared machine to judge by.
+import { expect, test } from 'vitest';
 import {
   scrubDeviceFilePaths,
   scrubPiiEvent,
@@ -11,10 +12,10 @@ import {
   scrubReportText,
   scrubUrlsInText,
 } from '@/core/monitoring/pii_scrubber';
-import { report } from './report';
+import { logLogSlope, median, report } from './report';
 
-const SIZES_KB = [25, 50, 100, 200, 400];
-const TARGET_RATIO = 2.3;
+const SIZES_KB = [25, 50, 100, 200, 400, 800, 1600];
+const MAX_SLOPE = 1.3;
 const fill = (unit: string, size: number) => unit.repeat(Math.ceil(size / unit.length)).slice(0, size);
 
 // Each shape as a text of `size` characters.
@@ -73,7 +74,7 @@ const entryPoints: Record<string, (text: string) => unknown> = {
 
 // Collects the garbage of the batch before, where the runner allows it (`--expose-gc`).
 const collect = (globalThis as { gc?: () => void }).gc ?? (() => undefined);
-const ROUNDS = 9;
+const ROUNDS = 7;
 
 // Milliseconds per call of one batch that runs for at least 10 ms.
 function batch(work: () => void): number {
@@ -89,50 +90,63 @@ function batch(work: () => void): number {
   return elapsed / calls;
 }
 
-// The time per size and the ratio of each doubling to the size before it. The sizes take turns,
-// round after round, and each keeps its fastest batch: the machine's other work and the
-// collection of garbage only ever add time, and a busy spell then slows every size alike.
+// A linear scrub of the largest text takes about 0.1 s; a quadratic one would take minutes there, so
+// the sizes stop growing once one call takes longer than this (its slope already shows).
+const SLOW_CALL_MS = 2000;
+
+// The growth of one piece of work over the sizes: each round times every size once (the sizes take
+// turns, so a busy spell slows one round, not one size) and fits its slope; the figure is the median
+// round's slope.
 function growth(name: string, make: (size: number) => () => void): number {
-  const works = SIZES_KB.map((kb) => make(kb * 1024));
-  for (const work of works) for (let i = 0; i < 3; i++) work(); // warm up
-  const times = works.map(() => Number.POSITIVE_INFINITY);
-  for (let round = 0; round < ROUNDS; round++) {
-    works.forEach((work, i) => {
-      times[i] = Math.min(times[i], batch(work));
-    });
+  const sizes: number[] = [];
+  const works: (() => void)[] = [];
+  for (const kb of SIZES_KB) {
+    const work = make(kb * 1024);
+    const start = performance.now();
+    work(); // warm up
+    const slow = performance.now() - start > SLOW_CALL_MS;
+    if (!slow) work();
+    sizes.push(kb * 1024);
+    works.push(work);
+    if (slow) break;
   }
-  const ratios = times.slice(1).map((t, i) => t / times[i]);
-  const worst = Math.max(...ratios);
+  const rounds = Array.from({ length: ROUNDS }, () => works.map(batch));
+  // Too slow already at the smallest sizes to fit a slope at all: nothing linear is.
+  const slope =
+    sizes.length < 3 ? Number.POSITIVE_INFINITY : median(rounds.map((times) => logLogSlope(sizes, times)));
   report(name, {
-    ms: times.map((t) => t.toFixed(3)).join('/'),
-    per_doubling: ratios.map((r) => r.toFixed(2)).join('/'),
-    max_per_doubling: worst,
-    // Over the whole range, which one busy spell moves less than a single doubling.
-    mean_per_doubling: (times[times.length - 1] / times[0]) ** (1 / ratios.length),
-    target_per_doubling: TARGET_RATIO,
+    ms: sizes.map((_, i) => Math.min(...rounds.map((times) => times[i])).toFixed(3)).join('/'),
+    slope,
+    max_slope: MAX_SLOPE,
   });
-  return worst;
+  return slope;
 }
 
-test('each text entry point over 25–400 KB of each shape', () => {
-  let worst = 0;
-  for (const [entry, scrub] of Object.entries(entryPoints)) {
-    for (const [shape, make] of Object.entries(shapes)) {
-      worst = Math.max(
-        worst,
-        growth(`${entry}, ${shape}`, (size) => {
-          const text = make(size);
-          return () => void scrub(text);
-        }),
-      );
-    }
+// The growths above the limit, by name, so that one run names every superlinear path.
+function superlinear(growths: Record<string, number>): string[] {
+  return Object.entries(growths)
+    .filter(([, slope]) => slope > MAX_SLOPE)
+    .map(([name, slope]) => `${name}: ${slope.toFixed(2)}`);
+}
+
+test.each(Object.entries(entryPoints))('%s over 25 KB–1.6 MB of each shape', (entry, scrub) => {
+  const growths: Record<string, number> = {};
+  for (const [shape, make] of Object.entries(shapes)) {
+    const name = `${entry}, ${shape}`;
+    growths[name] = growth(name, (size) => {
+      const text = make(size);
+      return () => void scrub(text);
+    });
   }
-  report('scrubber, worst doubling of all shapes', { max_per_doubling: worst, target: TARGET_RATIO });
+  report(`${entry}, steepest of all shapes`, {
+    slope: Math.max(...Object.values(growths)),
+    max_slope: MAX_SLOPE,
+  });
+  expect(superlinear(growths)).toEqual([]);
 });
 
-// The yardstick: work that is linear by construction, over the same texts. Its doublings show what
-// the engine and the machine add by themselves (a new string's allocation and its garbage), so a
-// scrubber doubling above the target that this shows too at the same size is not the scrubber's.
+// The yardstick: work that is linear by construction, over the same texts. Its slope shows what the
+// engine and the machine add by themselves (a new string's allocation and its garbage).
 test('baseline: one global replace of a simple pattern over the same texts', () => {
   for (const shape of ['near-miss addresses', 'ordinary log text', 'device folders without extensions']) {
     growth(`baseline replace, ${shape}`, (size) => {
@@ -142,10 +156,11 @@ test('baseline: one global replace of a simple pattern over the same texts', () 
   }
 });
 
-test('maps and events over 25–400 KB', () => {
+test('maps and events over 25 KB–1.6 MB', () => {
   // Many keys, sensitive and not, nested; and an event with a long message and many breadcrumbs.
   const entries = (size: number) => Math.round(size / 40);
-  growth('scrubPiiMap, nested entries', (size) => {
+  const growths: Record<string, number> = {};
+  growths['scrubPiiMap, nested entries'] = growth('scrubPiiMap, nested entries', (size) => {
     const map = {
       list: Array.from({ length: entries(size) }, (_, i) => ({
         email: `u${i}@x.de`,
@@ -154,12 +169,16 @@ test('maps and events over 25–400 KB', () => {
     };
     return () => void scrubPiiMap(map);
   });
-  growth('scrubPiiEvent, message and breadcrumbs', (size) => {
-    const message = shapes['ordinary log text'](size / 2);
-    const breadcrumbs = Array.from({ length: entries(size / 2) }, (_, i) => ({
-      message: `GET https://b.example/api/v1/weather?lat=52.${i}&lng=13.4`,
-      data: { url: `https://b.example/api/v1/weather?lat=52.${i}`, status_code: 200 },
-    }));
-    return () => void scrubPiiEvent({ message, breadcrumbs: breadcrumbs.map((b) => ({ ...b })) });
-  });
+  growths['scrubPiiEvent, message and breadcrumbs'] = growth(
+    'scrubPiiEvent, message and breadcrumbs',
+    (size) => {
+      const message = shapes['ordinary log text'](size / 2);
+      const breadcrumbs = Array.from({ length: entries(size / 2) }, (_, i) => ({
+        message: `GET https://b.example/api/v1/weather?lat=52.${i}&lng=13.4`,
+        data: { url: `https://b.example/api/v1/weather?lat=52.${i}`, status_code: 200 },
+      }));
+      return () => void scrubPiiEvent({ message, breadcrumbs: breadcrumbs.map((b) => ({ ...b })) });
+    },
+  );
+  expect(superlinear(growths)).toEqual([]);
 });
