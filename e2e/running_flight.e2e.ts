@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { backendWeather } from '../test/fakes/fake_backend';
+import { backendWeather, backendWeatherOfNulls } from '../test/fakes/fake_backend';
 import { appUnderTest } from './harness';
 import { AppScreen } from './pages/app_screen';
 import { ActiveFlightPage, FlightCreatePage, snackBar } from './pages/flight_pages';
@@ -77,8 +77,7 @@ test('a flight stores the forecast of the moment it ends, not the one of its sta
 });
 
 test('backend weather of null figures: the start form invents no figure and no "safe", the ended flight stores none', async () => {
-  const nothing = Object.fromEntries(Object.keys(backendWeather().current as object).map((k) => [k, null]));
-  app.backend.on('GET', '/api/v1/weather', { body: { data: { ...backendWeather(), current: nothing } } });
+  app.backend.on('GET', '/api/v1/weather', { body: { data: backendWeatherOfNulls() } });
   const s = new AppScreen(
     await app.newPage({
       geolocation: { latitude: 50.1109, longitude: 8.6821 },
@@ -111,6 +110,8 @@ test('backend weather of null figures: the start form invents no figure and no "
   expect(JSON.parse(stored.weatherConditions ?? '{}')).toMatchObject({
     temperature: null,
     windSpeed: null,
+    windGust: null,
+    condition: null,
     isSafeToFly: null,
   });
   expect(s.pageErrors()).toEqual([]);

@@ -450,6 +450,13 @@ export function backendWeather(
   };
 }
 
+/** The backend's weather answer whose current entry carries every key, each null. */
+export function backendWeatherOfNulls(): Record<string, unknown> {
+  const weather = backendWeather();
+  const current = Object.fromEntries(Object.keys(weather.current as object).map((k) => [k, null]));
+  return { ...weather, current };
+}
+
 /** A small regulation document of the backend's shape. */
 export function fakeRegulationDocument(): Record<string, unknown> {
   return {

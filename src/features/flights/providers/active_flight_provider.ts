@@ -47,7 +47,8 @@ export function weatherSnapshotText(current: WeatherData): string {
     temperature: current.temperature,
     windSpeed: current.windSpeed,
     windGust: current.windGust,
-    condition: current.conditionDescription,
+    // Null for a figure or condition the forecast did not carry, never a stand-in.
+    condition: current.conditionDescription === '' ? null : current.conditionDescription,
     isSafeToFly: current.isSafeToFly,
     timestamp: current.timestamp === null ? null : toLocalIsoString(current.timestamp),
   });

@@ -91,7 +91,12 @@ describe('GeocodingService', () => {
     ['a hit that is not an object', { body: [42] }],
     [
       'hits none of which has usable coordinates',
-      { body: [{ ...placeHit(PLACES[2]), lat: 'abc' }, { ...placeHit(PLACES[3]), lon: null }] },
+      {
+        body: [
+          { ...placeHit(PLACES[2]), lat: 'abc' },
+          { ...placeHit(PLACES[3]), lon: null },
+        ],
+      },
     ],
     ['an answer that is not a list', { body: { hits: [] } }],
     ['a server failure', { status: 503, body: {} }],

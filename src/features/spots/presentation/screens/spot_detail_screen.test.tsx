@@ -8,7 +8,7 @@ import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { newDocument } from '@/features/vault/domain/models/document';
 import { clipboardAdapter, MemoryClipboard } from '@/platform/clipboard';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
-import { startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { backendWeatherOfNulls, startFakeBackend } from '../../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
 import {
   NOTAM_LIST_SOME_READABLE,
@@ -186,6 +186,22 @@ describe('SpotDetailScreen', () => {
       expect(within(box).getByTestId('spot-notams-incomplete').textContent).toBe(
         'List incomplete: not every NOTAM could be read',
       );
+    } finally {
+      overrideAppConfig();
+      await backend.stop();
+    }
+  });
+
+  it('weather whose figures did not come shows the dash, never a stand-in, and no "safe"', async () => {
+    const backend = await startFakeBackend();
+    try {
+      overrideAppConfig({ apiBaseUrl: backend.url, forecastBaseUrl: 'http://127.0.0.1:9' });
+      backend.on('GET', '/api/v1/weather', { body: { data: backendWeatherOfNulls() } });
+      await open([kies], 'kies');
+      const box = await screen.findByTestId('spot-weather');
+      expect(within(box).getAllByText('–')).toHaveLength(3);
+      expect(within(box).getByTestId('flight-safety-indicator').dataset.status).toBe('unknown');
+      expect(box.textContent).not.toMatch(/\d/);
     } finally {
       overrideAppConfig();
       await backend.stop();

@@ -1,7 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
-import { backendWeather, type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import {
+  backendWeather,
+  backendWeatherOfNulls,
+  type FakeBackend,
+  startFakeBackend,
+} from '../../../../../test/fakes/fake_backend';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { WeatherCard, weatherIconFor } from './weather_card';
 
@@ -60,10 +65,7 @@ describe('WeatherCard', () => {
   ] as const)(
     'a backend answer of null figures shows no temperature and no "safe" (%s)',
     async (locale, badge) => {
-      const nothing = Object.fromEntries(
-        Object.keys(backendWeather().current as object).map((k) => [k, null]),
-      );
-      backend.on('GET', '/api/v1/weather', { body: { data: { ...backendWeather(), current: nothing } } });
+      backend.on('GET', '/api/v1/weather', { body: { data: backendWeatherOfNulls() } });
       show(locale);
       expect((await screen.findByTestId('weather-card-temperature')).textContent).toBe('–');
       const indicator = screen.getByTestId('flight-safety-indicator');
