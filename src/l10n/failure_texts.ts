@@ -27,8 +27,8 @@ export const failureTexts = defineTexts({
     en: 'Your account is not allowed to do this.',
   },
   failureNoBackend: {
-    de: 'Dafür braucht die App ein Konto, aber diese Version ist mit keinem Server verbunden.',
-    en: 'This needs an account, but this version of the app is connected to no server.',
+    de: 'Dafür braucht die App ihren Server, aber diese Version ist mit keinem verbunden.',
+    en: "This needs the app's server, but this version of the app is connected to none.",
   },
   failureRefused: {
     de: (message: string) => `Der Server hat die Eingabe abgelehnt: ${message}`,

@@ -84,8 +84,8 @@ describe('failureMessage', () => {
     [
       'no backend in this build',
       new NoBackendException('No backend address configured'),
-      'Dafür braucht die App ein Konto, aber diese Version ist mit keinem Server verbunden.',
-      'This needs an account, but this version of the app is connected to no server.',
+      'Dafür braucht die App ihren Server, aber diese Version ist mit keinem verbunden.',
+      "This needs the app's server, but this version of the app is connected to none.",
     ],
     [
       'other refusal',

@@ -86,7 +86,7 @@ describe('failure messages', () => {
     [
       'registration in a build without a backend',
       registerFailureMessage(new NoBackendException('No backend address configured'), en),
-      'This needs an account, but this version of the app is connected to no server.',
+      "This needs the app's server, but this version of the app is connected to none.",
       true,
     ],
     [
