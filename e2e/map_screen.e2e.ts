@@ -200,6 +200,11 @@ describe('map screen', () => {
     const map = new MapPage(page);
     await map.open('/map');
     await map.errorBanner.getByText('Grundkarte nicht verfügbar', { exact: true }).waitFor();
+    await map.errorBanner
+      .getByText('Die Kacheln der Grundkarte konnten nicht geladen werden. Prüfe deine Internetverbindung.', {
+        exact: true,
+      })
+      .waitFor();
     expect(map.pageErrors()).toEqual([]);
   });
 });
@@ -209,19 +214,17 @@ describe('map screen', () => {
 const CAUSES = {
   offline: {
     cut: (map: MapPage) => map.cutOffServices(),
-    de: [
-      'Netzwerkfehler',
-      'Verbindung zum Geo-Zonendienst fehlgeschlagen. Überprüfen Sie Ihre Internetverbindung.',
-    ],
+    de: ['Netzwerkfehler', 'Verbindung zum Geo-Zonendienst fehlgeschlagen. Prüfe deine Internetverbindung.'],
     en: ['Network Error', 'Unable to connect to geo-zone service. Check your internet connection.'],
   },
+  // The tile server answers 503: the connection is fine, the service is not.
   'tiles failing': {
     cut: async () => tiles.failTiles(),
     de: [
       'Grundkarte nicht verfügbar',
-      'Die Kacheln der Grundkarte konnten nicht geladen werden. Überprüfen Sie Ihre Internetverbindung.',
+      'Der Kartendienst der Grundkarte ist gerade nicht verfügbar. Versuche es später erneut.',
     ],
-    en: ['Base Map Unavailable', 'Unable to load the base map tiles. Check your internet connection.'],
+    en: ['Base Map Unavailable', "The base map's tile service is unavailable right now. Try again later."],
   },
 } as const;
 

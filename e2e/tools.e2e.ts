@@ -47,12 +47,12 @@ test('in German and dark mode the hint closes for good', async () => {
   await s.page.emulateMedia({ colorScheme: 'dark' });
   await s.open('/tools');
   await s.waitForTitle('Werkzeuge');
-  await s.page.getByText('Checklisten und Dokumente finden Sie hier.', { exact: false }).waitFor();
+  await s.page.getByText('Checklisten und Dokumente findest du hier.', { exact: false }).waitFor();
   await s.page.getByRole('button', { name: 'Abbrechen' }).click();
   await s.page.reload();
   await s.waitForTitle('Werkzeuge');
   await s.page.getByRole('button', { name: 'Remote ID' }).waitFor();
-  expect(await s.page.getByText('Checklisten und Dokumente finden Sie hier.', { exact: false }).count()).toBe(
+  expect(await s.page.getByText('Checklisten und Dokumente findest du hier.', { exact: false }).count()).toBe(
     0,
   );
   expect(s.pageErrors()).toEqual([]);

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 export const OFFLINE_TEXT_DE =
-  'Sie sind offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.';
+  'Du bist offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.';
 export const OFFLINE_TEXT_EN = 'You are offline. Changes will sync when reconnected.';
 
 /** The shell's banner while the connection is gone. */

@@ -151,7 +151,7 @@ describe('route table', () => {
     ['/map?flightPlan=p9', '/map?flightPlan=p9', 'Karte', []],
     ['/account/icloud', '/account', 'Konto & Einstellungen', []],
     ['/account/admin/users', '/account', 'Konto & Einstellungen', []],
-    ['/wizard/result', '/wizard/result', 'Ihre Ergebnisse', []],
+    ['/wizard/result', '/wizard/result', 'Deine Ergebnisse', []],
     ['/s/tok', '/s/tok', 'Spot nicht gefunden', []],
   ])(
     '%s shows %s',

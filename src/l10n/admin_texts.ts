@@ -40,7 +40,7 @@ export const adminTexts = defineTexts({
   adminOperatorId: { de: 'Betreiber-ID', en: 'Operator ID' },
   adminChangeStatusTitle: { de: 'Admin-Status ändern', en: 'Change Admin Status' },
   adminChangeStatusText: {
-    de: 'Sind Sie sicher, dass Sie den Admin-Status dieses Benutzers ändern möchten?',
+    de: 'Bist du sicher, dass du den Admin-Status dieses Benutzers ändern möchtest?',
     en: "Are you sure you want to change this user's admin status?",
   },
   adminCancel: { de: 'Abbrechen', en: 'Cancel' },
@@ -48,7 +48,7 @@ export const adminTexts = defineTexts({
   adminStatusUpdated: { de: 'Admin-Status aktualisiert', en: 'Admin status updated' },
   adminDeleteTitle: { de: 'Benutzer löschen?', en: 'Delete User?' },
   adminDeleteText: {
-    de: 'Sind Sie sicher, dass Sie diesen Benutzer löschen möchten? Diese Aktion kann nicht rückgängig gemacht werden.',
+    de: 'Bist du sicher, dass du diesen Benutzer löschen möchtest? Diese Aktion kann nicht rückgängig gemacht werden.',
     en: 'Are you sure you want to delete this user? This action cannot be undone.',
   },
   adminUserDeleted: { de: 'Benutzer gelöscht', en: 'User deleted' },

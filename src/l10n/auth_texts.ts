@@ -4,7 +4,7 @@ import { defineTexts } from './text_table';
 export const authTexts = defineTexts({
   splashUnlockTitle: { de: 'App entsperren', en: 'Unlock app' },
   splashUnlockFailed: { de: 'Authentifizierung fehlgeschlagen', en: 'Authentication failed' },
-  splashUnlockHint: { de: 'Verwenden Sie Face ID oder Touch ID', en: 'Use Face ID or Touch ID' },
+  splashUnlockHint: { de: 'Verwende Face ID oder Touch ID', en: 'Use Face ID or Touch ID' },
   splashTryAgain: { de: 'Erneut versuchen', en: 'Try Again' },
 
   authFieldRequired: { de: 'Dieses Feld ist erforderlich', en: 'This field is required' },

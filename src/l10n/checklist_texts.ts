@@ -19,7 +19,7 @@ export const checklistTexts = defineTexts({
   },
   checklistNoActive: { de: 'Keine aktiven Checklisten', en: 'No active checklists' },
   checklistNoActiveMessage: {
-    de: 'Starten Sie eine Checkliste aus den Vorlagen',
+    de: 'Starte eine Checkliste aus den Vorlagen',
     en: 'Start a checklist from templates',
   },
   checklistNoCompleted: { de: 'Keine abgeschlossenen Checklisten', en: 'No completed checklists' },
@@ -48,11 +48,11 @@ export const checklistTexts = defineTexts({
     en: 'Flight prohibited in this zone - proceed only with authorization',
   },
   checklistCheckUnavailable: {
-    de: 'Prüfung nicht verfügbar – prüfen Sie die Zonen vor dem Flug auf der Karte',
+    de: 'Prüfung nicht verfügbar – prüfe die Zonen vor dem Flug auf der Karte',
     en: 'Check unavailable – review the zones on the map before you fly',
   },
   checklistGeozoneReview: {
-    de: 'Überprüfen Sie die Geozonen-Informationen und bestätigen Sie, dass Sie die Einschränkungen zur Kenntnis genommen haben.',
+    de: 'Prüfe die Geozonen-Informationen und bestätige, dass du die Einschränkungen zur Kenntnis genommen hast.',
     en: 'Review the geozone information and confirm that you have noted the restrictions.',
   },
   checklistGeozoneAcknowledge: {

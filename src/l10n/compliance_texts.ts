@@ -47,7 +47,7 @@ export const complianceTexts = defineTexts({
   deadlinesEdit: { de: 'Frist bearbeiten', en: 'Edit deadline' },
   deadlinesLoadFailed: { de: 'Fristen konnten nicht geladen werden', en: 'Could not load deadlines' },
   deadlinesEmpty: {
-    de: 'Keine Fristen eingetragen. Tippen Sie auf + um eine Erinnerung hinzuzufügen.',
+    de: 'Keine Fristen eingetragen. Tippe auf +, um eine Erinnerung hinzuzufügen.',
     en: 'No deadlines set. Tap + to add a reminder.',
   },
   deadlinesValidUntil: { de: 'Gültig bis', en: 'Valid until' },
@@ -55,7 +55,7 @@ export const complianceTexts = defineTexts({
   deadlinesSave: { de: 'Speichern', en: 'Save' },
   deadlinesDeleteTitle: { de: 'Frist löschen?', en: 'Delete deadline?' },
   deadlinesDeleteText: {
-    de: 'Möchten Sie diese Frist wirklich löschen?',
+    de: 'Möchtest du diese Frist wirklich löschen?',
     en: 'Are you sure you want to delete this deadline?',
   },
   deadlinesDelete: { de: 'Löschen', en: 'Delete' },

@@ -54,7 +54,7 @@ export const equipmentTexts = defineTexts({
   equipmentAddNotes: { de: 'Notizen hinzufügen...', en: 'Add notes...' },
   equipmentStatus: { de: 'Status', en: 'Status' },
   equipmentName: { de: 'Name', en: 'Name' },
-  equipmentEnterName: { de: 'Bitte geben Sie einen Namen ein', en: 'Please enter a name' },
+  equipmentEnterName: { de: 'Bitte gib einen Namen ein', en: 'Please enter a name' },
   equipmentSerialNumber: { de: 'Seriennummer', en: 'Serial Number' },
   equipmentPurchaseDate: { de: 'Kaufdatum', en: 'Purchase Date' },
   equipmentClearDate: { de: 'Datum entfernen', en: 'Clear date' },
@@ -98,12 +98,12 @@ export const equipmentTexts = defineTexts({
   droneFormManufacturer: { de: 'Hersteller', en: 'Manufacturer' },
   droneFormManufacturerHint: { de: 'z.B. DJI', en: 'e.g. DJI' },
   droneFormEnterManufacturer: {
-    de: 'Bitte geben Sie einen Hersteller ein',
+    de: 'Bitte gib einen Hersteller ein',
     en: 'Please enter a manufacturer',
   },
   droneFormModel: { de: 'Modell', en: 'Model' },
   droneFormModelHint: { de: 'z.B. Mini 3 Pro', en: 'e.g. Mini 3 Pro' },
-  droneFormEnterModel: { de: 'Bitte geben Sie ein Modell ein', en: 'Please enter a model' },
+  droneFormEnterModel: { de: 'Bitte gib ein Modell ein', en: 'Please enter a model' },
   droneRegistrationNumber: { de: 'Registrierungsnummer', en: 'Registration Number' },
   droneRemoteId: { de: 'Remote-ID (Fernidentifikation)', en: 'Remote ID' },
   droneFormRemoteIdHint: {
@@ -172,7 +172,7 @@ export const equipmentTexts = defineTexts({
   droneDelete: { de: 'Drohne löschen', en: 'Delete Drone' },
   droneDeleteTitle: { de: 'Drohne löschen?', en: 'Delete Drone?' },
   droneDeleteMessage: {
-    de: 'Möchten Sie diese Drohne wirklich löschen?',
+    de: 'Möchtest du diese Drohne wirklich löschen?',
     en: 'Are you sure you want to delete this drone?',
   },
   droneDeleted: { de: 'Drohne gelöscht', en: 'Drone deleted' },
@@ -182,9 +182,9 @@ export const equipmentTexts = defineTexts({
   equipmentDronesTab: { de: 'Drohnen', en: 'Drones' },
   equipmentAccessoriesTab: { de: 'Zubehör', en: 'Accessories' },
   equipmentScanNfc: { de: 'NFC-Tag scannen', en: 'Scan NFC Tag' },
-  equipmentAddFirstDrone: { de: 'Fügen Sie Ihre erste Drohne hinzu', en: 'Add your first drone' },
+  equipmentAddFirstDrone: { de: 'Füge deine erste Drohne hinzu', en: 'Add your first drone' },
   equipmentNoAccessories: { de: 'Kein Zubehör', en: 'No Accessories' },
-  equipmentAddFirstAccessory: { de: 'Fügen Sie Ihr erstes Zubehör hinzu', en: 'Add your first accessory' },
+  equipmentAddFirstAccessory: { de: 'Füge dein erstes Zubehör hinzu', en: 'Add your first accessory' },
 
   // accessory form
   itemFormEditTitle: { de: 'Ausrüstung bearbeiten', en: 'Edit Item' },
@@ -197,7 +197,7 @@ export const equipmentTexts = defineTexts({
   itemUpdated: { de: 'Ausrüstung aktualisiert', en: 'Equipment item updated' },
   itemDeleteTitle: { de: 'Ausrüstung löschen?', en: 'Delete Item?' },
   itemDeleteMessage: {
-    de: 'Möchten Sie diesen Eintrag wirklich löschen?',
+    de: 'Möchtest du diesen Eintrag wirklich löschen?',
     en: 'Are you sure you want to delete this item?',
   },
   itemDeleted: { de: 'Ausrüstung gelöscht', en: 'Equipment item deleted' },

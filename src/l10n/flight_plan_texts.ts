@@ -14,7 +14,7 @@ export const flightPlanTexts = defineTexts({
   flightPlanEdit: { de: 'Flugplan bearbeiten', en: 'Edit Flight Plan' },
   flightPlanNone: { de: 'Keine Flugpläne', en: 'No flight plans' },
   flightPlanNoneMessage: {
-    de: 'Erstellen Sie einen Plan für Ihren nächsten Flug',
+    de: 'Erstelle einen Plan für deinen nächsten Flug',
     en: 'Create a plan for your next flight',
   },
   flightPlanError: { de: 'Fehler', en: 'Error' },
@@ -56,7 +56,7 @@ export const flightPlanTexts = defineTexts({
   flightPlanEditCrew: { de: 'Crewmitglied bearbeiten', en: 'Edit crew member' },
   flightPlanRemoveCrew: { de: 'Besatzer entfernen', en: 'Remove crew member' },
   flightPlanSave: { de: 'Speichern', en: 'Save' },
-  flightPlanEnterName: { de: 'Bitte geben Sie einen Namen ein', en: 'Please enter a name' },
+  flightPlanEnterName: { de: 'Bitte gib einen Namen ein', en: 'Please enter a name' },
   flightPlanRoleOther: { de: 'Sonstiges', en: 'Other' },
   flightPlanRole: { de: 'Rolle', en: 'Role' },
   flightPlanLicenseNumber: { de: 'Lizenznummer', en: 'License Number' },

@@ -17,7 +17,7 @@ export const legalTexts = defineTexts({
   },
   legalPrivacy: { de: 'Datenschutzerklärung', en: 'Privacy Policy' },
   legalPrivacySubtitle: {
-    de: 'Wie wir Ihre Daten erfassen, verwenden und schützen',
+    de: 'Wie wir deine Daten erfassen, verwenden und schützen',
     en: 'How we collect, use, and protect your data',
   },
   legalTerms: { de: 'Nutzungsbedingungen', en: 'Terms of Use' },
@@ -60,7 +60,7 @@ export const legalTexts = defineTexts({
   },
   legalOsmText: { de: 'Kartenkacheln und geografische Merkmale', en: 'Map tiles and geographic features' },
   legalZonesWarning: {
-    de: 'Geografische Zonen können auch dann gelten, wenn sie nicht angezeigt werden. Prüfen Sie vor dem Flug immer die offiziellen Quellen.',
+    de: 'Geografische Zonen können auch dann gelten, wenn sie nicht angezeigt werden. Prüfe vor dem Flug immer die offiziellen Quellen.',
     en: 'Geographic zones can apply even when not displayed. Always check official sources before flying.',
   },
   legalOpenSourceLicenses: { de: 'Open-Source-Lizenzen', en: 'Open Source Licenses' },
@@ -71,7 +71,7 @@ export const legalTexts = defineTexts({
   legalContact: { de: 'Kontakt', en: 'Contact' },
   legalQuestions: { de: 'Fragen oder Anliegen?', en: 'Questions or concerns?' },
   legalContactText: {
-    de: 'Bei Fragen zu Datenschutz, Datenschutz oder rechtlichen Angelegenheiten kontaktieren Sie uns bitte.',
+    de: 'Bei Fragen zu Datenschutz, Datenschutz oder rechtlichen Angelegenheiten kontaktiere uns bitte.',
     en: 'For questions about privacy, data protection, or legal matters, please contact us.',
   },
   legalContactSupport: { de: 'Support kontaktieren', en: 'Contact Support' },

@@ -19,7 +19,7 @@ export const mapTexts = defineTexts({
   mapShowMyLocation: { de: 'Meinen Standort anzeigen', en: 'Show my location' },
   mapMeasureDistance: { de: 'Entfernung messen', en: 'Measure Distance' },
   mapCircleCheck: {
-    de: 'Tippen Sie zweimal auf die Karte, um einen Kreisbereich zu prüfen: erster Tipp = Mittelpunkt, zweiter Tipp = Rand',
+    de: 'Tippe zweimal auf die Karte, um einen Kreisbereich zu prüfen: erster Tipp = Mittelpunkt, zweiter Tipp = Rand',
     en: 'Tap map twice to check a circular area: first tap = center, second tap = edge',
   },
   mapNotamsNearby: { de: 'NOTAMs in der Nähe', en: 'NOTAMs nearby' },
@@ -56,12 +56,12 @@ export const mapTexts = defineTexts({
   },
   wmsErrorUnavailableTitle: { de: 'Dienst nicht verfügbar', en: 'Service Unavailable' },
   wmsErrorUnavailableMessage: {
-    de: 'Der Geo-Zonendienst ist vorübergehend nicht verfügbar. Bitte versuchen Sie es später erneut.',
+    de: 'Der Geo-Zonendienst ist vorübergehend nicht verfügbar. Bitte versuche es später erneut.',
     en: 'The geo-zone service is temporarily unavailable. Please try again later.',
   },
   wmsErrorNetworkTitle: { de: 'Netzwerkfehler', en: 'Network Error' },
   wmsErrorNetworkMessage: {
-    de: 'Verbindung zum Geo-Zonendienst fehlgeschlagen. Überprüfen Sie Ihre Internetverbindung.',
+    de: 'Verbindung zum Geo-Zonendienst fehlgeschlagen. Prüfe deine Internetverbindung.',
     en: 'Unable to connect to geo-zone service. Check your internet connection.',
   },
   wmsErrorParsingTitle: { de: 'Datenfehler', en: 'Data Error' },
@@ -80,8 +80,12 @@ export const mapTexts = defineTexts({
   },
   wmsErrorBaseMapTitle: { de: 'Grundkarte nicht verfügbar', en: 'Base Map Unavailable' },
   wmsErrorBaseMapMessage: {
-    de: 'Die Kacheln der Grundkarte konnten nicht geladen werden. Überprüfen Sie Ihre Internetverbindung.',
+    de: 'Die Kacheln der Grundkarte konnten nicht geladen werden. Prüfe deine Internetverbindung.',
     en: 'Unable to load the base map tiles. Check your internet connection.',
+  },
+  wmsErrorBaseMapServiceDownMessage: {
+    de: 'Der Kartendienst der Grundkarte ist gerade nicht verfügbar. Versuche es später erneut.',
+    en: "The base map's tile service is unavailable right now. Try again later.",
   },
   wmsErrorUnknownTitle: { de: 'Fehler', en: 'Error' },
   wmsErrorUnknownMessage: {
@@ -96,7 +100,7 @@ export const mapTexts = defineTexts({
     en: 'Drone not found. Is it registered in your equipment?',
   },
   mapMeasureFirstPoint: { de: 'Ersten Punkt auf die Karte tippen', en: 'Tap first point on the map' },
-  mapCircleEdge: { de: 'Tippen Sie auf den Rand des Kreises', en: 'Tap on the circle edge' },
+  mapCircleEdge: { de: 'Tippe auf den Rand des Kreises', en: 'Tap on the circle edge' },
   circleSheetTitle: { de: 'Geozonen im Kreis', en: 'Geozones in circle' },
   circleSheetEmpty: { de: 'Keine Geozonen in diesem Kreis', en: 'No geozones in this circle' },
   circleSheetPartial: {
@@ -110,7 +114,7 @@ export const mapTexts = defineTexts({
     en: 'Failed to query zone information.',
   },
   zoneServiceUnavailable: {
-    de: 'Der Geo-Zonendienst ist gerade nicht erreichbar. Bitte versuchen Sie es später erneut.',
+    de: 'Der Geo-Zonendienst ist gerade nicht erreichbar. Bitte versuche es später erneut.',
     en: 'The geo-zone service is unavailable. Please try again later.',
   },
   zoneFlightProhibited: { de: 'Flug verboten', en: 'Flight prohibited' },
@@ -153,7 +157,7 @@ export const mapTexts = defineTexts({
   zoneAttachDocument: { de: 'Dokument anfügen', en: 'Attach Document' },
   zoneQueriedAt: { de: 'Abgefragt um', en: 'Queried at' },
   zoneDisclaimer: {
-    de: 'Hinweis: Flugbeschränkungen können auch dann gelten, wenn sie hier nicht angezeigt werden. Überprüfen Sie immer die aktuellen Vorschriften.',
+    de: 'Hinweis: Flugbeschränkungen können auch dann gelten, wenn sie hier nicht angezeigt werden. Prüfe immer die aktuellen Vorschriften.',
     en: 'Note: Flight restrictions may apply even if not shown here. Always verify current regulations.',
   },
   zoneLandscapeNote: {
@@ -163,7 +167,7 @@ export const mapTexts = defineTexts({
   layersTitle: { de: 'Kartenebenen', en: 'Map Layers' },
   layersRefresh: { de: 'Ebenen aktualisieren', en: 'Refresh Layers' },
   layersLoadFailed: { de: 'Ebenen konnten nicht geladen werden', en: 'Failed to load layers' },
-  layersTryLater: { de: 'Bitte versuchen Sie es später erneut.', en: 'Please try again later.' },
+  layersTryLater: { de: 'Bitte versuche es später erneut.', en: 'Please try again later.' },
   layersNone: { de: 'Keine Ebenen verfügbar', en: 'No layers available' },
   layersRefreshed: { de: 'Geozonen aktualisiert', en: 'Geozones refreshed' },
   layersRefreshedFallback: {

@@ -87,7 +87,7 @@ export const preflightTexts = defineTexts({
   recommendationConditions: { de: 'Auflagen', en: 'Conditions (Auflagen)' },
   recommendationFacts: { de: 'Auf einen Blick', en: 'At a glance' },
   recommendationDefaultDisclaimer: {
-    de: 'Hinweis: Flugbeschränkungen können auch dann gelten, wenn sie hier nicht angezeigt werden. Überprüfen Sie immer die aktuellen Vorschriften.',
+    de: 'Hinweis: Flugbeschränkungen können auch dann gelten, wenn sie hier nicht angezeigt werden. Prüfe immer die aktuellen Vorschriften.',
     en: 'Note: Flight restrictions may apply even if not shown here. Always verify current regulations.',
   },
 });

@@ -53,7 +53,7 @@ export const settingsTexts = defineTexts({
   setCacheSize: { de: 'Cache-Größe', en: 'Cache size' },
   setClearCache: { de: 'Cache leeren', en: 'Clear cache' },
   setClearQuestion: {
-    de: 'Möchten Sie alle heruntergeladenen Kartenkacheln löschen? Sie können sie jederzeit erneut herunterladen.',
+    de: 'Möchtest du alle heruntergeladenen Kartenkacheln löschen? Du kannst sie jederzeit erneut herunterladen.',
     en: 'Do you want to delete all downloaded map tiles? You can re-download them at any time.',
   },
   setHighContrast: {
@@ -70,14 +70,14 @@ export const settingsTexts = defineTexts({
     en: 'Planned flight and checklist reminders on this device',
   },
   setNotificationsBlocked: {
-    de: 'Benachrichtigungen sind in den Einstellungen des Telefons ausgeschaltet. Erinnerungen und Hinweise erscheinen erst, wenn Sie sie dort für die App erlauben.',
+    de: 'Benachrichtigungen sind in den Einstellungen des Telefons ausgeschaltet. Erinnerungen und Hinweise erscheinen erst, wenn du sie dort für die App erlaubst.',
     en: "Notifications are turned off in the phone's settings. Reminders and alerts appear only once you allow them there for the app.",
   },
   setOpenSettings: { de: 'Einstellungen öffnen', en: 'Open Settings' },
   setWeather: { de: 'Wetter-Benachrichtigungen', en: 'Weather notifications' },
   setNotam: { de: 'NOTAM-Hinweise für gespeicherte Spots', en: 'NOTAM alerts for saved spots' },
   setNotamHint: {
-    de: 'Push, wenn NOTAMs Ihre Spots betreffen',
+    de: 'Push, wenn NOTAMs deine Spots betreffen',
     en: 'Push when NOTAMs affect your saved spots',
   },
   setPlanned: { de: 'Erinnerung an geplante Flüge', en: 'Planned flight reminders' },

@@ -19,7 +19,7 @@ export const sharedTexts = defineTexts({
   unsavedChangesCancel: { de: 'Abbrechen', en: 'Cancel' },
   unsavedChangesDiscard: { de: 'Verwerfen', en: 'Discard' },
   offlineBannerMessage: {
-    de: 'Sie sind offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.',
+    de: 'Du bist offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.',
     en: 'You are offline. Changes will sync when reconnected.',
   },
   offlineBannerClose: { de: 'Schließen', en: 'Close' },

@@ -23,9 +23,9 @@ export const vaultTexts = defineTexts({
   vaultScanDocument: { de: 'Dokument scannen', en: 'Scan Document' },
   vaultClearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
   vaultNoResults: { de: 'Keine Ergebnisse gefunden', en: 'No results found' },
-  vaultNoResultsHint: { de: 'Versuchen Sie einen anderen Suchbegriff', en: 'Try a different search term' },
+  vaultNoResultsHint: { de: 'Versuche einen anderen Suchbegriff', en: 'Try a different search term' },
   vaultNoDocuments: { de: 'Keine Dokumente', en: 'No Documents' },
-  vaultNoDocumentsHint: { de: 'Laden Sie Ihr erstes Dokument hoch', en: 'Upload your first document' },
+  vaultNoDocumentsHint: { de: 'Lade dein erstes Dokument hoch', en: 'Upload your first document' },
   vaultDeleteTitle: { de: 'Dokument löschen?', en: 'Delete Document?' },
   vaultDeleteMessage: {
     de: 'Diese Aktion kann nicht rückgängig gemacht werden.',

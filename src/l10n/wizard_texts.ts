@@ -7,7 +7,7 @@ export const wizardTexts = defineTexts({
     en: 'What is your drone class and weight?',
   },
   wizardStep1Subtitle: {
-    de: 'Prüfen Sie das Label oder Handbuch Ihrer Drohne',
+    de: 'Prüfe das Label oder Handbuch deiner Drohne',
     en: "Check your drone's label or manual",
   },
   wizardWeightUnder250g: { de: 'Unter 250g (C0)', en: 'Under 250g (C0)' },
@@ -17,7 +17,7 @@ export const wizardTexts = defineTexts({
   wizardWeightOver25kg: { de: 'Über 25kg', en: 'Over 25kg' },
   wizardStep2Title: { de: 'Kamera und Personen', en: 'Camera and People' },
   wizardStep2Subtitle: {
-    de: 'Wird Ihre Drohne in der Nähe von Personen fliegen?',
+    de: 'Wird deine Drohne in der Nähe von Personen fliegen?',
     en: 'Will your drone fly near people?',
   },
   wizardHasCamera: { de: 'Hat eine Kamera', en: 'Has Camera' },
@@ -32,7 +32,7 @@ export const wizardTexts = defineTexts({
   },
   wizardStep3Title: { de: 'Betriebskategorie', en: 'Operational Category' },
   wizardStep3Subtitle: {
-    de: 'In welcher Kategorie möchten Sie fliegen?',
+    de: 'In welcher Kategorie möchtest du fliegen?',
     en: 'Which category do you plan to use?',
   },
   wizardOperationTypeOpen: { de: 'Offene Kategorie', en: 'Open Category' },
@@ -46,7 +46,7 @@ export const wizardTexts = defineTexts({
     en: 'Higher risk, requires authorization',
   },
   wizardStep4Title: { de: 'Spezielle Szenarien', en: 'Special Scenarios' },
-  wizardStep4Subtitle: { de: 'Wählen Sie alle zutreffenden Optionen', en: 'Select all that apply' },
+  wizardStep4Subtitle: { de: 'Wähle alle zutreffenden Optionen', en: 'Select all that apply' },
   wizardScenarioFPV: { de: 'FPV-Flug', en: 'FPV Flight' },
   wizardScenarioFPVDescription: {
     de: 'First-Person-View mit Brille/Bildschirm',
@@ -67,7 +67,7 @@ export const wizardTexts = defineTexts({
   ruleWizardTitle: { de: 'Regelassistent', en: 'Rule Wizard' },
   ruleWizardIntroHeading: { de: 'Fluganforderungs-Check', en: 'Flight Requirements Check' },
   ruleWizardIntroLine: {
-    de: 'Finden Sie heraus, welche Vorschriften für Ihren Flug gelten',
+    de: 'Finde heraus, welche Vorschriften für deinen Flug gelten',
     en: 'Find out which regulations apply to your flight',
   },
   ruleWizardGuidanceNote: {
@@ -78,11 +78,11 @@ export const wizardTexts = defineTexts({
   ruleWizardStepTitle: { de: (step: number) => `Schritt ${step}/4`, en: (step: number) => `Step ${step}/4` },
   ruleWizardNext: { de: 'Weiter', en: 'Next' },
   ruleWizardFinish: { de: 'Fertigstellen', en: 'Finish' },
-  ruleWizardResultsTitle: { de: 'Ihre Ergebnisse', en: 'Your Results' },
+  ruleWizardResultsTitle: { de: 'Deine Ergebnisse', en: 'Your Results' },
   ruleWizardNotCompleted: { de: 'Wizard nicht vollständig ausgefüllt', en: 'Wizard not completed' },
   ruleWizardBackToSteps: { de: 'Zurück zu den Schritten', en: 'Back to Steps' },
   ruleWizardNotAllowed: { de: 'Betrieb nicht erlaubt', en: 'Operations Not Allowed' },
-  ruleWizardMustHave: { de: 'Sie benötigen', en: 'You Must Have' },
+  ruleWizardMustHave: { de: 'Du benötigst', en: 'You Must Have' },
   ruleWizardNoRequirements: { de: 'Keine besonderen Anforderungen', en: 'No special requirements' },
   ruleWizardPrepare: { de: 'Vorbereitung', en: 'What to Prepare' },
   ruleWizardOfficialSources: { de: 'Offizielle Quellen', en: 'Official Sources' },
@@ -96,7 +96,7 @@ export const wizardTexts = defineTexts({
   ruleWizardStartNewCheck: { de: 'Neuen Check starten', en: 'Start New Check' },
   ruleWizardClose: { de: 'Schließen', en: 'Close' },
   ruleWizardDisclaimerText: {
-    de: 'Dieser Wizard bietet informative Hinweise zu deutschen und EU-Drohnenvorschriften. WICHTIG: Dies ist keine Rechtsberatung. Die Informationen ersetzen nicht die Konsultation offizieller Quellen oder Fachexperten. Die Regelungen können sich ändern. Sie sind selbst dafür verantwortlich, die Vorschriften zu prüfen und einzuhalten. Geografische Zonen können auch dann gelten, wenn sie in der App nicht angezeigt werden. Prüfen Sie immer die offizielle dipul-Karte und holen Sie erforderliche Genehmigungen ein.',
+    de: 'Dieser Wizard bietet informative Hinweise zu deutschen und EU-Drohnenvorschriften. WICHTIG: Dies ist keine Rechtsberatung. Die Informationen ersetzen nicht die Konsultation offizieller Quellen oder Fachexperten. Die Regelungen können sich ändern. Du bist selbst dafür verantwortlich, die Vorschriften zu prüfen und einzuhalten. Geografische Zonen können auch dann gelten, wenn sie in der App nicht angezeigt werden. Prüfe immer die offizielle dipul-Karte und hole erforderliche Genehmigungen ein.',
     en: 'This wizard provides informational guidance on German and EU drone regulations. IMPORTANT: This is not legal advice. The information does not replace consultation of official sources or experts. Regulations may change. You are responsible for verifying and complying with all applicable rules. Geographical zones may apply even if not displayed in this app. Always check the official dipul map and obtain required authorizations.',
   },
 });

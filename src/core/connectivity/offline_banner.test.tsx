@@ -7,7 +7,7 @@ import { renderWithApp } from '../../../test/render_with_app';
 import { connectivityStatusProvider, isOnlineProvider } from './connectivity_providers';
 import { OfflineBanner } from './offline_banner';
 
-const DE = 'Sie sind offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.';
+const DE = 'Du bist offline. Änderungen werden synchronisiert, sobald die Verbindung wiederhergestellt ist.';
 const EN = 'You are offline. Changes will sync when reconnected.';
 
 let phone: MemoryConnectivity;

@@ -35,7 +35,7 @@ describe('ZentavoErrorWidget', () => {
   it('above the localisation uses the formal German texts, the German localisation the informal ones', () => {
     const { unmount } = render(<ZentavoErrorWidget details={{ error: 'x' }} />);
     expect(screen.getByText('Ein Fehler ist aufgetreten')).toBeTruthy();
-    expect(screen.getByText(/Bitte versuchen Sie es erneut\.$/)).toBeTruthy();
+    expect(screen.getByText(/Bitte versuche es erneut\.$/)).toBeTruthy();
     unmount();
     renderWithApp(<ZentavoErrorWidget details={{ error: 'x' }} />);
     expect(screen.getByText('Etwas ist schiefgelaufen')).toBeTruthy();

@@ -17,7 +17,7 @@ export interface ErrorDetails {
 // Used when the failure lies above the app's localisation.
 const FALLBACK_TEXTS = {
   errorTitle: 'Ein Fehler ist aufgetreten',
-  errorMessage: 'Ein unerwarteter Fehler ist aufgetreten. Bitte versuchen Sie es erneut.',
+  errorMessage: 'Ein unerwarteter Fehler ist aufgetreten. Bitte versuche es erneut.',
   errorRetry: 'Erneut versuchen',
   errorDetails: 'Fehlerdetails',
 };

@@ -19,7 +19,7 @@ afterEach(() => vi.restoreAllMocks());
 describe('WMS failures', () => {
   it.each([
     ['a 503', failure(503, 'badResponse'), 'serviceUnavailable'],
-    ['a 500', failure(500, 'badResponse'), 'networkError'],
+    ['a 500', failure(500, 'badResponse'), 'serviceUnavailable'],
     ['a connection error', failure(null, 'connectionError'), 'networkError'],
     ['a time-out', failure(null, 'timeout'), 'timeout'],
     ['a failure of something else', new Error('tile decode'), 'unknown'],
@@ -45,6 +45,17 @@ describe('WMS failures', () => {
     handler.handleWmsTileError(failure(null, 'timeout'));
     expect(log).toHaveBeenCalledTimes(2);
     expect(changes).toEqual(['serviceUnavailable', 'timeout']);
+  });
+
+  it.each([
+    ['no answer', failure(null, 'connectionError'), 'baseMapUnavailable'],
+    ['a 503', failure(503, 'badResponse'), 'baseMapServiceDown'],
+    ['a 500', failure(500, 'badResponse'), 'baseMapServiceDown'],
+  ])('a base tile that got %s is %s', (_, error, state) => {
+    vi.spyOn(AppLogger, 'error').mockImplementation(() => {});
+    const handler = new WmsErrorHandler(createStore());
+    handler.handleBaseTileError(error);
+    expect(handler.value).toBe(state);
   });
 
   it('a failed base tile names the base map, but never hides a geozone failure', () => {

@@ -5,11 +5,13 @@ import { notifierPerStore } from '@/shared/providers/notifier_per_store';
 
 /**
  * What the map's error banner shows about the geozone service, or about the base map when only
- * its tiles fail (`baseMapUnavailable`); nothing for `none`.
+ * its tiles fail (`baseMapUnavailable` without an answer, `baseMapServiceDown` when its server
+ * answered with a failure); nothing for `none`.
  */
 export type WmsErrorState =
   | 'none'
   | 'baseMapUnavailable'
+  | 'baseMapServiceDown'
   | 'timeout'
   | 'serviceUnavailable'
   | 'networkError'
@@ -20,10 +22,15 @@ export type WmsErrorState =
 
 const TILE_ERROR_WINDOW_MS = 7000;
 
+/** The service answered with a server failure: the connection is fine, the service is not. */
+function isServerFailure(error: unknown): boolean {
+  return error instanceof OutsideServiceException && error.statusCode !== null && error.statusCode >= 500;
+}
+
 export function classifyWmsFailure(error: unknown): WmsErrorState {
   if (!(error instanceof OutsideServiceException) || error.kind === null) return 'unknown';
   if (error.kind === 'timeout') return 'timeout';
-  if (error.statusCode === 503) return 'serviceUnavailable';
+  if (isServerFailure(error)) return 'serviceUnavailable';
   return 'networkError';
 }
 
@@ -114,7 +121,7 @@ export class WmsErrorHandler {
     this.lastBaseTileErrorAt = now;
     AppLogger.error('Base map tile load failed', error, stackTrace);
     if (this.value !== noError) return;
-    this.store.set(errorState, 'baseMapUnavailable');
+    this.store.set(errorState, isServerFailure(error) ? 'baseMapServiceDown' : 'baseMapUnavailable');
   }
 
   handleCapabilitiesError(error: unknown): void {

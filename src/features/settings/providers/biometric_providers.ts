@@ -25,7 +25,7 @@ export const biometricEnabledProvider: Atom<AsyncValue<boolean>> = enabled.value
 biometricEnabledProvider.debugLabel = 'biometricEnabledProvider';
 
 /** The prompt that confirms switching the lock on; the same text in both languages. */
-export const ENABLE_LOCK_REASON = 'Bestätigen Sie Ihre Identität, um Face ID / Touch ID zu aktivieren';
+export const ENABLE_LOCK_REASON = 'Bestätige deine Identität, um Face ID / Touch ID zu aktivieren';
 
 /** Switches the biometric lock of one store. */
 export class BiometricEnabled {

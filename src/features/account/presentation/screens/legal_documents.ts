@@ -32,8 +32,8 @@ export const PRIVACY_TEXT = `Datenschutzerklärung
 1. Anbieter
 Anbieter dieser App ist die ${MAKER_NAME}, Musterstraße 1, 80331 München (siehe Impressum).
 
-2. Daten auf Ihrem Gerät
-Ihre Spots, Checklisten, Flugbücher, Dokumente und Ausrüstung speichert die App in einer lokalen Datenbank auf Ihrem Gerät. Beim Deinstallieren der App werden diese Daten gelöscht.
+2. Daten auf deinem Gerät
+Deine Spots, Checklisten, Flugbücher, Dokumente und Ausrüstung speichert die App in einer lokalen Datenbank auf deinem Gerät. Beim Deinstallieren der App werden diese Daten gelöscht.
 
 3. Externe Dienste
 • Geozonen-Kartendienst der DFS/DipUL (https://www.dipul.de): Anzeige und Abfrage der Geozonen. Übermittelt werden die Koordinaten des Kartenausschnitts bzw. des angetippten Punkts. Datenschutz: https://www.dipul.de/homepage/de/datenschutz/
@@ -41,13 +41,13 @@ Ihre Spots, Checklisten, Flugbücher, Dokumente und Ausrüstung speichert die Ap
 • Kartenkacheldienst (OpenStreetMap, https://www.openstreetmap.org): Anzeige der Karte. Übermittelt werden die Kachelkoordinaten. Datenschutz: https://osmfoundation.org/wiki/Privacy_Policy
 
 4. Registrierung
-Für die Nutzung der App ist keine Registrierung erforderlich. Ein Konto ist freiwillig und dient nur der Synchronisation und Sicherung Ihrer Daten.
+Für die Nutzung der App ist keine Registrierung erforderlich. Ein Konto ist freiwillig und dient nur der Synchronisation und Sicherung deiner Daten.
 
-5. Ihre Rechte
-Sie haben nach der DSGVO das Recht auf Auskunft, Berichtigung, Löschung, Einschränkung der Verarbeitung, Datenübertragbarkeit und Widerspruch sowie das Recht auf Beschwerde bei einer Aufsichtsbehörde.
+5. Deine Rechte
+Du hast nach der DSGVO das Recht auf Auskunft, Berichtigung, Löschung, Einschränkung der Verarbeitung, Datenübertragbarkeit und Widerspruch sowie das Recht auf Beschwerde bei einer Aufsichtsbehörde.
 
 6. Kontakt
-Bei Fragen zum Datenschutz erreichen Sie uns unter ${SUPPORT_EMAIL}.
+Bei Fragen zum Datenschutz erreichst du uns unter ${SUPPORT_EMAIL}.
 
 Stand: Februar 2026`;
 
@@ -57,16 +57,16 @@ export const TERMS_TEXT = `Nutzungsbedingungen
 Diese Bedingungen gelten für die Nutzung der App Velkaro.
 
 2. Annahme
-Mit der Installation und Nutzung der App erklären Sie sich mit diesen Bedingungen einverstanden.
+Mit der Installation und Nutzung der App erklärst du dich mit diesen Bedingungen einverstanden.
 
 3. Leistungen
 Die App bietet die Anzeige von Geozonen aus dem offiziellen Geozonen-Kartendienst, lokale Spots, Checklisten und Flugbücher, einen lokalen Dokumententresor, Wetter an der Kartenposition und Offline-Kartenkacheln.
 
 4. Kein Konto erforderlich
-Für die Nutzung ist keine Registrierung und kein Konto erforderlich; Ihre Daten bleiben auf Ihrem Gerät.
+Für die Nutzung ist keine Registrierung und kein Konto erforderlich; deine Daten bleiben auf deinem Gerät.
 
 5. Pflichten der Nutzer
-Sie nutzen die App rechtmäßig, prüfen vor jedem Flug die aktuell geltenden Regeln, halten das Luftrecht ein und achten die Rechte anderer.
+Du nutzt die App rechtmäßig, prüfst vor jedem Flug die aktuell geltenden Regeln, hältst das Luftrecht ein und achtest die Rechte anderer.
 
 6. Haftungsausschluss
 Wir übernehmen keine Gewähr für die Vollständigkeit der Daten. Geografische Zonen können auch gelten, wenn sie nicht angezeigt werden. Die App ersetzt keine offizielle Flugvorbereitung oder Genehmigung.

@@ -216,7 +216,7 @@ export class SplashSequence {
     this.unlocking = true;
     try {
       this.view.showGate(false);
-      const reason = this.view.isEnglish() ? 'Unlock Velkaro' : 'Entsperren Sie Velkaro';
+      const reason = this.view.isEnglish() ? 'Unlock Velkaro' : 'Entsperre Velkaro';
       const passed = await this.store.get(biometricServiceProvider).authenticate(reason);
       if (!this.view.isMounted()) return;
       if (passed) {

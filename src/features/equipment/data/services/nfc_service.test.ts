@@ -227,8 +227,8 @@ describe('NfcService tags', () => {
     expect(await service.readTag()).toEqual({ droneId: 'drone-1', tagId: '04:7F:11' });
     expect(nfc.finishes.at(-1)).toEqual({ successText: 'Drohne erkannt!' });
     expect(nfc.prompts).toEqual([
-      'Halten Sie Ihr Gerät an den NFC-Tag zum Schreiben',
-      'Halten Sie Ihr Gerät an den NFC-Tag',
+      'Halte dein Gerät an den NFC-Tag zum Schreiben',
+      'Halte dein Gerät an den NFC-Tag',
     ]);
   });
 

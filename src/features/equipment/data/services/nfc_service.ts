@@ -60,8 +60,8 @@ const isNfcFailure = (e: unknown): e is NfcFailure =>
   e instanceof NfcWriteException;
 
 // Session texts: shown only on platforms with a system NFC sheet.
-const READ_PROMPT = 'Halten Sie Ihr Gerät an den NFC-Tag';
-const WRITE_PROMPT = 'Halten Sie Ihr Gerät an den NFC-Tag zum Schreiben';
+const READ_PROMPT = 'Halte dein Gerät an den NFC-Tag';
+const WRITE_PROMPT = 'Halte dein Gerät an den NFC-Tag zum Schreiben';
 const NO_NDEF = 'Tag unterstützt kein NDEF';
 const EMPTY = 'Tag ist leer';
 const NOT_OURS = 'Kein Velkaro-Tag';

@@ -170,7 +170,7 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     const sheet = await screen.findByTestId('crew-member-sheet');
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), '   ');
     await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));
-    expect(within(sheet).getByText('Bitte geben Sie einen Namen ein')).toBeTruthy();
+    expect(within(sheet).getByText('Bitte gib einen Namen ein')).toBeTruthy();
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Name' }), ' Bea ');
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Lizenznummer' }), '  ');
     await user.click(within(sheet).getByRole('button', { name: 'Speichern' }));

@@ -29,6 +29,8 @@ export function wmsErrorTexts(
       return { title: l10n.wmsErrorParsingTitle, message: l10n.wmsErrorParsingMessage };
     case 'baseMapUnavailable':
       return { title: l10n.wmsErrorBaseMapTitle, message: l10n.wmsErrorBaseMapMessage };
+    case 'baseMapServiceDown':
+      return { title: l10n.wmsErrorBaseMapTitle, message: l10n.wmsErrorBaseMapServiceDownMessage };
     case 'geozonesDegraded':
       return { title: l10n.wmsErrorDegradedTitle, message: l10n.wmsErrorDegradedMessage };
     case 'layerListIncomplete':

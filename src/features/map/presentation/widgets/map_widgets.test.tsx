@@ -101,6 +101,7 @@ describe('error banner texts', () => {
     ['parsingError', 'Data Error'],
     ['geozonesDegraded', 'Geo-zones'],
     ['baseMapUnavailable', 'Base Map Unavailable'],
+    ['baseMapServiceDown', 'Base Map Unavailable'],
     ['unknown', 'Error'],
   ] as const)('%s has the title %s', (state: WmsErrorState, title) => {
     expect(wmsErrorTexts(state, en)?.title ?? null).toBe(title);
@@ -109,7 +110,7 @@ describe('error banner texts', () => {
   it('speaks German too', () => {
     expect(wmsErrorTexts('networkError', de)).toEqual({
       title: 'Netzwerkfehler',
-      message: 'Verbindung zum Geo-Zonendienst fehlgeschlagen. Überprüfen Sie Ihre Internetverbindung.',
+      message: 'Verbindung zum Geo-Zonendienst fehlgeschlagen. Prüfe deine Internetverbindung.',
     });
   });
 });

@@ -98,7 +98,7 @@ describe('SpotsScreen', () => {
   it('tells an empty store from a search without results, in German', async () => {
     await open([], 'de');
     await screen.findByText('Keine Spots gespeichert');
-    screen.getByText('Erstellen Sie Ihren ersten Spot, um Orte zu speichern');
+    screen.getByText('Erstelle deinen ersten Spot, um Orte zu speichern');
   });
 
   it('says "No results found" when the chips remove every spot', async () => {

@@ -110,7 +110,7 @@ describe('the result screen', () => {
     expect(screen.getByTestId('wizard_disclaimer_text').textContent).not.toContain('Last regulatory review');
 
     await act(() => store.set(localeProvider, 'de'));
-    expect(headings().slice(0, 2)).toEqual(['Betrieb nicht erlaubt', 'Sie benötigen']);
+    expect(headings().slice(0, 2)).toEqual(['Betrieb nicht erlaubt', 'Du benötigst']);
     screen.getByText('Drohnen-Haftpflichtversicherung');
     fireEvent.click(screen.getByRole('button', { name: 'Neuen Check starten' }));
     expect(router.visited).toEqual(['go /wizard']);
