@@ -4,7 +4,8 @@ import path from 'node:path';
 import { expect, it } from 'vitest';
 
 // The app speaks to the pilot as "du"; these are the forms of the formal "Sie". ("Ihr" alone is
-// also the informal plural, as in a request to the makers.)
+// also the informal plural, as in a request to the makers; for "they" at a sentence's start, name
+// what is meant.)
 const FORMAL = /\b(Sie|Ihnen|Ihre|Ihrem|Ihren|Ihrer|Ihres)\b/;
 
 function sourceFiles(dir: string): string[] {

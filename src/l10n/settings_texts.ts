@@ -124,7 +124,7 @@ export const settingsTexts = defineTexts({
     en: (n: number) => (n === 1 ? '1 record could not be read' : `${n} records could not be read`),
   },
   setSyncSkippedHint: {
-    de: 'Sie bleiben auf dem Server; die nächste Synchronisation fragt sie erneut ab.',
+    de: 'Die Einträge bleiben auf dem Server; die nächste Synchronisation fragt sie erneut ab.',
     en: 'They stay on the server; the next sync asks for them again.',
   },
   setSyncRefusedHint: {
