@@ -49,20 +49,26 @@ test('an accessory for a seeded drone shows in its section; a maintenance entry 
   await s.page.getByRole('button', { name: 'Wartung hinzufügen' }).click();
   await maintenance.field('maintenance_description_field').fill('Motoren prüfen');
   await maintenance.pickDate('maintenance_next_due', new Date(Date.now() + 3 * 24 * 60 * 60 * 1000));
-  // A German keyboard's decimal key is a comma: "1.234,5" is refused with what to type, "12,50" is read.
-  await maintenance.field('maintenance_cost_field').pressSequentially('1.234,5');
-  await s.page.getByRole('main').getByRole('button', { name: 'Speichern' }).click();
-  await s.page.getByText('Bitte eine Zahl eingeben, z. B. 12,50').waitFor();
-  await maintenance.field('maintenance_cost_field').fill('');
-  await maintenance.field('maintenance_cost_field').pressSequentially('12,50');
-  await s.page.getByRole('main').getByRole('button', { name: 'Speichern' }).click();
+  // "1.500" may be 1500 or 1,5 in German: refused with both readings; "1500" is stored and listed grouped.
+  const cost = maintenance.field('maintenance_cost_field');
+  const save = s.page.getByRole('main').getByRole('button', { name: 'Speichern' });
+  await cost.pressSequentially('1.234,5');
+  await save.click();
+  await s.page.getByText('Gib die Kosten in € ein, von 0 bis 100000, z. B. 12,50').waitFor();
+  await cost.fill('');
+  await cost.pressSequentially('1.500');
+  await save.click();
+  await s.page.getByText('Meinst du 1500 € oder 1,5 €? Gib die Zahl ohne Tausenderpunkt ein.').waitFor();
+  await cost.fill('');
+  await cost.pressSequentially('1500');
+  await save.click();
   await snackbar(s.page).getByText('Wartung hinzufügen').waitFor();
-  await maintenance.rows().first().getByTestId('maintenance_cost').getByText('12,50 €').waitFor();
+  await maintenance.rows().first().getByTestId('maintenance_cost').getByText('1.500,00 €').waitFor();
   const stored = await s.page.evaluate(
     (id) => window.__velkaroDatabase!.db.maintenanceLogsDao.getLogsForDrone(id),
     DRONE_ID,
   );
-  expect(stored.map((log) => log.cost)).toEqual([12.5]);
+  expect(stored.map((log) => log.cost)).toEqual([1500]);
   const banner = maintenance.banner();
   await banner.getByText('1 bald fällig').waitFor();
   expect(await banner.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(234, 88, 12)');

@@ -34,10 +34,17 @@ test('in German an altitude typed with a decimal comma is stored and shown back 
   await seedFlights(s.page, [{ id: 'f3', locationName: 'Isar', droneModel: null, daysAgo: 1 }]);
   await s.open('/flights/f3/edit');
   const altitude = s.page.getByRole('textbox', { name: 'Max. Höhe' });
-  await altitude.fill('');
-  await altitude.pressSequentially('1.234,5');
-  await s.page.getByRole('button', { name: 'Speichern' }).click();
-  await s.page.getByText('Bitte eine Zahl eingeben, z. B. 12,50').waitFor();
+  // 0 m is no altitude the sync can carry: refused, with what to type instead.
+  for (const text of ['1.234,5', '0']) {
+    await altitude.fill('');
+    await altitude.pressSequentially(text);
+    await s.page.getByRole('button', { name: 'Speichern' }).click();
+    await s.page
+      .getByText(
+        'Gib eine Höhe über 0 m ein, höchstens 10000 m, z. B. 120 oder 12,5. Lass das Feld leer, wenn du sie nicht kennst.',
+      )
+      .waitFor();
+  }
   await altitude.fill('');
   await altitude.pressSequentially('12,5');
   await s.page.getByRole('button', { name: 'Speichern' }).click();

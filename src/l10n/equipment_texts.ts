@@ -118,6 +118,22 @@ export const equipmentTexts = defineTexts({
   droneMaxRange: { de: 'Max. Reichweite', en: 'Max Range' },
   droneFormRangeHint: { de: 'z.B. 12000', en: 'e.g. 12000' },
   droneFormMaxWind: { de: 'Max. Windgeschwindigkeit', en: 'Max Wind Speed' },
+  droneWeightExpected: {
+    de: 'Gib das Gewicht in ganzen Gramm ein, von 0 bis 200000, z. B. 249',
+    en: 'Enter the weight in whole grams, from 0 to 200000, e.g. 249',
+  },
+  droneFlightTimeExpected: {
+    de: 'Gib die Flugzeit in ganzen Minuten ein, von 0 bis 1440, z. B. 34',
+    en: 'Enter the flight time in whole minutes, from 0 to 1440, e.g. 34',
+  },
+  droneRangeExpected: {
+    de: 'Gib die Reichweite in ganzen Metern ein, von 0 bis 1000000, z. B. 12000',
+    en: 'Enter the range in whole metres, from 0 to 1000000, e.g. 12000',
+  },
+  droneWindLimitExpected: {
+    de: 'Gib die Windgeschwindigkeit in km/h ein, von 0 bis 200, z. B. 38,5',
+    en: 'Enter the wind speed in km/h, from 0 to 200, e.g. 38.5',
+  },
   droneFormMaxWindHint: {
     de: 'Max. Windgeschwindigkeit in km/h, bei der die Drohne fliegen kann',
     en: 'Max wind speed the drone can operate in (km/h)',
@@ -212,6 +228,10 @@ export const equipmentTexts = defineTexts({
   maintenanceDescription: { de: 'Beschreibung', en: 'Description' },
   maintenancePerformedAt: { de: 'Durchgeführt am', en: 'Performed At' },
   maintenanceCost: { de: 'Kosten', en: 'Cost' },
+  maintenanceCostExpected: {
+    de: 'Gib die Kosten in € ein, von 0 bis 100000, z. B. 12,50',
+    en: 'Enter the cost in €, from 0 to 100000, e.g. 12.50',
+  },
   maintenanceTypeInspection: { de: 'Inspektion', en: 'Inspection' },
   maintenanceTypeRepair: { de: 'Reparatur', en: 'Repair' },
   maintenanceTypeFirmwareUpdate: { de: 'Firmware-Update', en: 'Firmware Update' },

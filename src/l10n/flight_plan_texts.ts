@@ -64,6 +64,22 @@ export const flightPlanTexts = defineTexts({
   flightPlanLatitude: { de: 'Breitengrad', en: 'Latitude' },
   flightPlanLongitude: { de: 'Längengrad', en: 'Longitude' },
   flightPlanAltitude: { de: 'Höhe (m)', en: 'Altitude (m)' },
+  flightPlanAltitudeExpected: {
+    de: 'Gib die Höhe in m ein, von 0 bis 10000, z. B. 120',
+    en: 'Enter the altitude in m, from 0 to 10000, e.g. 120',
+  },
+  flightPlanDistanceExpected: {
+    de: 'Gib die Distanz in m ein, von 0 bis 1000000, z. B. 500',
+    en: 'Enter the distance in m, from 0 to 1000000, e.g. 500',
+  },
+  flightPlanLatitudeExpected: {
+    de: 'Gib den Breitengrad von \u221290 bis 90 ein, z. B. 48,1372',
+    en: 'Enter the latitude from \u221290 to 90, e.g. 48.1372',
+  },
+  flightPlanLongitudeExpected: {
+    de: 'Gib den Längengrad von \u2212180 bis 180 ein, z. B. 11,5755',
+    en: 'Enter the longitude from \u2212180 to 180, e.g. 11.5755',
+  },
   flightPlanInvalidCoordinates: {
     de: 'Bitte gültige Koordinaten eingeben (Breite \u221290\u202690, Länge \u2212180\u2026180).',
     en: 'Enter valid coordinates (lat \u221290\u202690, lng \u2212180\u2026180).',

@@ -74,6 +74,10 @@ export const flightsTexts = defineTexts({
   flightPdfFailed: { de: 'PDF konnte nicht erstellt werden', en: 'Could not create PDF' },
   flightEditTitle: { de: 'Flug bearbeiten', en: 'Edit Flight' },
   flightAltitudeHint: { de: '120', en: '120' },
+  flightAltitudeExpected: {
+    de: 'Gib eine Höhe über 0 m ein, höchstens 10000 m, z. B. 120 oder 12,5. Lass das Feld leer, wenn du sie nicht kennst.',
+    en: 'Enter an altitude above 0 m, at most 10000 m, e.g. 120 or 12.5. Leave the field empty when you do not know it.',
+  },
   flightSave: { de: 'Speichern', en: 'Save' },
   flightSaveFailed: { de: 'Fehler beim Speichern des Flugs', en: 'Error saving flight' },
   // Attachments

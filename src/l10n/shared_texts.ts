@@ -27,10 +27,11 @@ export const sharedTexts = defineTexts({
   searchSort: { de: 'Sortieren', en: 'Sort' },
   clearFilters: { de: 'Filter zurücksetzen', en: 'Clear Filters' },
   datePickerCancel: { de: 'Abbrechen', en: 'Cancel' },
-  numberExpected: { de: 'Bitte eine Zahl eingeben, z. B. 12,50', en: 'Enter a number, e.g. 12.50' },
-  wholeNumberExpected: {
-    de: 'Bitte eine ganze Zahl ab 0 eingeben, z. B. 250',
-    en: 'Enter a whole number from 0, e.g. 250',
+  numberAmbiguous: {
+    de: (grouped: string, decimal: string) =>
+      `Meinst du ${grouped} oder ${decimal}? Gib die Zahl ohne Tausenderpunkt ein.`,
+    en: (grouped: string, decimal: string) =>
+      `Do you mean ${grouped} or ${decimal}? Enter the number without a thousands separator.`,
   },
   nameTooLong: {
     de: (max: number) => `Höchstens ${max} Zeichen`,

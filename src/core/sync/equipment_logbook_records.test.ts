@@ -245,6 +245,10 @@ describe('pull records', () => {
       longitude: null,
       max_altitude_meters: null,
     });
+    // A stored 0 m is never entered, as every pull reads it: sent as 0 it would differ by device.
+    expect(flightLogToApi(flightLog({ maxAltitudeMeters: 0 }), PUSH_TIME)).toMatchObject({
+      max_altitude_meters: null,
+    });
     expect(flightLogToApi(flightLog({ latitude: 0, longitude: 11.5 }), PUSH_TIME)).toMatchObject({
       latitude: 0,
       longitude: 11.5,

@@ -253,7 +253,9 @@ export const flightLogWire: WireKeys<FlightLog> = {
 /** The record has no checklist run, drone, title or distance. */
 export function apiToFlightLog(json: JsonObject): FlightLog {
   const position = pulledPlace(json);
-  const altitude = toFiniteOrNull(json.max_altitude_meters, 'max_altitude_meters');
+  const altitude = flightAltitude({
+    maxAltitudeMeters: toFiniteOrNull(json.max_altitude_meters, 'max_altitude_meters'),
+  });
   const started = parseDate(json.started_at);
   const ended = parseDate(json.ended_at);
   // An ended flight without its minutes lasted from its start to its end, not 0 minutes.
@@ -269,7 +271,7 @@ export function apiToFlightLog(json: JsonObject): FlightLog {
     startTime: started ?? new Date(),
     endTime: ended,
     durationMinutes: duration,
-    maxAltitudeMeters: altitude === 0 ? null : altitude,
+    maxAltitudeMeters: altitude,
     droneModel: optionalText(json, 'drone_model'),
     droneSerialNumber: optionalText(json, 'drone_serial_number'),
     operationCategory: text(json, 'operation_category', 'open_a1'),

@@ -411,6 +411,38 @@ describe('a spot without a usable place', () => {
   });
 });
 
+describe("a flight's typed altitude", () => {
+  it("12,5 m typed on one device stays 12.5 through both devices' syncs and an edit on the other", async () => {
+    const a = device();
+    const log = { ...KINDS[4].row, id: 'alt-1', maxAltitudeMeters: null };
+    await a.db.syncedWrite(a.db.insert(flightLogsTable, log as never), {
+      entity: 'flight_log',
+      id: 'alt-1',
+      operation: 'upsert',
+    });
+    await a.sync();
+    const started = await a.db.flightLogDao.getFlightLogById('alt-1');
+    // What the edit form stores for "12,5" (its table is in src/app/number_fields.test.ts).
+    await a.db.flightLogDao.updateFlightLog({ ...started!, maxAltitudeMeters: 12.5 });
+    await a.sync();
+
+    const b = device();
+    await b.sync();
+    const onB = await b.db.flightLogDao.getFlightLogById('alt-1');
+    expect(onB?.maxAltitudeMeters).toBe(12.5);
+    await b.db.flightLogDao.updateFlightLog({ ...onB!, notes: 'Wind böig' });
+    await b.sync();
+    await a.sync();
+
+    const [onServer] = backend.sync.records(TOKEN, 'flight_logs').filter((r) => r.id === 'alt-1');
+    expect([onServer.max_altitude_meters, onServer.notes]).toEqual([12.5, 'Wind böig']);
+    expect(await a.db.flightLogDao.getFlightLogById('alt-1')).toMatchObject({
+      maxAltitudeMeters: 12.5,
+      notes: 'Wind böig',
+    });
+  });
+});
+
 describe('a pulled record', () => {
   // Each kind's record carrying nothing but its id and parent: the stored row stays as it is.
   const bare: readonly [string, SQLiteTable, Record<string, unknown>][] = [

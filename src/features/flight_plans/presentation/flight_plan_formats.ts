@@ -1,11 +1,7 @@
 import { formatNumericDate } from '@/core/utils/localized_dates';
-import {
-  formatNumber,
-  readTypedNumber,
-  type TypedNumber,
-  typedNumberText,
-} from '@/core/utils/localized_numbers';
+import { formatNumber, typedNumberText } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
+import type { NumberField } from '@/shared/widgets/number_field';
 import type { CrewRole, FlightPlanStatus, Waypoint } from '../domain/models/flight_plan';
 
 export const STATUS_COLORS: Readonly<Record<FlightPlanStatus, string>> = {
@@ -78,8 +74,32 @@ export function decimalText(value: number | null, language: AppLanguage): string
   return value === null ? '' : typedNumberText(value, language, true);
 }
 
-/** A number as typed, with a decimal comma or point; empty is none, other text is refused. */
-export const parsePlanNumber = (text: string): TypedNumber => readTypedNumber(text);
+/**
+ * The plan's number fields, with a decimal comma or point; empty is none. The altitude serves the
+ * plan's maximum and each waypoint's; the distance is in metres as typed.
+ */
+export const PLAN_NUMBER_FIELDS = {
+  altitude: {
+    rule: { min: 0, max: 10_000 },
+    unit: 'm',
+    message: (l10n) => l10n.flightPlanAltitudeExpected,
+  },
+  distance: {
+    rule: { min: 0, max: 1_000_000 },
+    unit: 'm',
+    message: (l10n) => l10n.flightPlanDistanceExpected,
+  },
+  latitude: {
+    rule: { min: -90, max: 90, coordinate: true },
+    unit: '',
+    message: (l10n) => l10n.flightPlanLatitudeExpected,
+  },
+  longitude: {
+    rule: { min: -180, max: 180, coordinate: true },
+    unit: '',
+    message: (l10n) => l10n.flightPlanLongitudeExpected,
+  },
+} as const satisfies Record<string, NumberField>;
 
 /** The same waypoints in the same order, each `order` its position. */
 export function reindexedWaypoints(waypoints: readonly Waypoint[]): Waypoint[] {

@@ -34,16 +34,21 @@ describe('DroneFormScreen', () => {
     type('drone_name_field', 'Mini');
     type('drone_manufacturer_field', 'DJI');
     type('drone_maxWindSpeed_field', '300');
+    type('drone_maxRange_field', '12,000');
     fireEvent.click(screen.getByRole('button', { name: 'Create Drone' }));
     await screen.findByText('Please enter a model');
+    screen.getByText('Enter the wind speed in km/h, from 0 to 200, e.g. 38.5');
+    screen.getByText('Do you mean 12000 m or 12 m? Enter the number without a thousands separator.');
     type('drone_model_field', 'Mini 4');
+    type('drone_maxWindSpeed_field', '200');
+    type('drone_maxRange_field', '12000');
     fireEvent.click(screen.getByRole('button', { name: 'Create Drone' }));
     await screen.findByText('Drone created');
     await settle();
     expect(router.location).toBe('/equipment');
-    expect(await raw("SELECT model, max_wind_speed_kmh FROM drones_table WHERE name = 'Mini'")).toEqual([
-      ['Mini 4', 200],
-    ]);
+    expect(
+      await raw("SELECT model, max_wind_speed_kmh, max_range FROM drones_table WHERE name = 'Mini'"),
+    ).toEqual([['Mini 4', 200, 12000]]);
   });
 
   it('leaves an untouched edit form without asking; after typing, back asks', async () => {

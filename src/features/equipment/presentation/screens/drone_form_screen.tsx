@@ -19,6 +19,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { nameLengthError } from '@/shared/widgets/name_length_rule';
+import { numberFieldMessage } from '@/shared/widgets/number_field';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { Drone } from '../../domain/models/drone';
@@ -29,9 +30,11 @@ import { DatePickerField, MissingRecordView, SectionTitle } from '../widgets/equ
 import { useMounted } from '../widgets/use_mounted';
 import { useRetryKey } from '../widgets/use_retry_key';
 import {
+  DRONE_NUMBER_FIELDS,
   type DroneFormErrors,
   type DroneFormTextField,
   type DroneFormValues,
+  type DroneNumberField,
   droneFormFromDrone,
   droneFromForm,
   EMPTY_DRONE_FORM,
@@ -124,13 +127,13 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
   };
 
   const handleSubmit = async () => {
-    const found = validateDroneForm(values);
+    const found = validateDroneForm(values, l10n.localeName);
     setErrors(found);
     // A name too long is named by its field as it is typed.
     if (Object.keys(found).length > 0 || nameLengthError(values.name, l10n) !== null) return;
     setSaving(true);
     try {
-      const record = droneFromForm(values, droneId, stored, catalogItem);
+      const record = droneFromForm(values, droneId, stored, catalogItem, l10n.localeName);
       const drones = droneListNotifier(store);
       if (editing) await drones.updateDrone(record);
       else await drones.createDrone(record);
@@ -143,6 +146,11 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
     } finally {
       if (mounted()) setSaving(false);
     }
+  };
+
+  const numberError = (field: DroneNumberField) => {
+    const refusal = errors[field];
+    return refusal && numberFieldMessage(DRONE_NUMBER_FIELDS[field], refusal, l10n);
   };
 
   const field = (
@@ -230,22 +238,22 @@ function DroneForm({ droneId, stored }: DroneFormProps) {
         {field('weight', l10n.droneWeight, l10n.droneFormWeightHint, {
           unit: 'g',
           inputMode: 'numeric',
-          error: errors.weight && l10n.wholeNumberExpected,
+          error: numberError('weight'),
         })}
         {field('maxFlightTime', l10n.droneMaxFlightTime, l10n.droneFormFlightTimeHint, {
           unit: 'min',
           inputMode: 'numeric',
-          error: errors.maxFlightTime && l10n.wholeNumberExpected,
+          error: numberError('maxFlightTime'),
         })}
         {field('maxRange', l10n.droneMaxRange, l10n.droneFormRangeHint, {
           unit: 'm',
           inputMode: 'numeric',
-          error: errors.maxRange && l10n.wholeNumberExpected,
+          error: numberError('maxRange'),
         })}
         {field('maxWindSpeed', l10n.droneFormMaxWind, l10n.droneFormMaxWindHint, {
           unit: 'km/h',
           inputMode: 'decimal',
-          error: errors.maxWindSpeed && l10n.numberExpected,
+          error: numberError('maxWindSpeed'),
         })}
         <SectionTitle title={l10n.equipmentDates} />
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>

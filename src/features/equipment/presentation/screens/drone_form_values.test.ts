@@ -20,20 +20,28 @@ describe('droneFromForm', () => {
   it('keeps what the form cannot edit, and a wind limit left untouched keeps its decimal', () => {
     const form = droneFormFromDrone(stored, 'de');
     expect(form.maxWindSpeed).toBe('12,5');
-    const saved = droneFromForm(form, 'd1', stored, null);
+    const saved = droneFromForm(form, 'd1', stored, null, 'de');
     expect(saved).toEqual({ ...stored, createdAt: null, updatedAt: null });
   });
 
   it('names each number field it cannot read, and saves what a German keyboard types', () => {
     const base = { ...EMPTY_DRONE_FORM, name: 'a', manufacturer: 'b', model: 'c' };
-    expect(validateDroneForm({ ...base, weight: '249,5', maxRange: '-3', maxWindSpeed: '1.234,5' })).toEqual({
-      weight: true,
-      maxRange: true,
-      maxWindSpeed: true,
+    const refused = {
+      ...base,
+      weight: '249,5',
+      maxFlightTime: '12.000',
+      maxRange: '-3',
+      maxWindSpeed: '250',
+    };
+    expect(validateDroneForm(refused, 'de')).toEqual({
+      weight: { ok: false },
+      maxFlightTime: { ok: false, readings: [12000, 12] },
+      maxRange: { ok: false },
+      maxWindSpeed: { ok: false },
     });
     const typed = { ...base, weight: '249', maxFlightTime: '34', maxRange: '10000', maxWindSpeed: '38,5' };
-    expect(validateDroneForm(typed)).toEqual({});
-    expect(droneFromForm(typed, '', null, null)).toMatchObject({
+    expect(validateDroneForm(typed, 'de')).toEqual({});
+    expect(droneFromForm(typed, '', null, null, 'de')).toMatchObject({
       weight: 249,
       maxFlightTime: 34,
       maxRange: 10000,
@@ -49,8 +57,8 @@ describe('droneFromForm', () => {
       model: 'Mini 4',
       serialNumber: '  ',
     };
-    expect(validateDroneForm(values)).toEqual({});
-    expect(droneFromForm(values, '', null, null)).toMatchObject({
+    expect(validateDroneForm(values, 'en')).toEqual({});
+    expect(droneFromForm(values, '', null, null, 'en')).toMatchObject({
       name: 'Mini',
       weight: 0,
       maxFlightTime: 0,
@@ -63,7 +71,9 @@ describe('droneFromForm', () => {
   });
 
   it('refuses an empty model', () => {
-    expect(validateDroneForm({ ...EMPTY_DRONE_FORM, name: 'a', manufacturer: 'b', model: '  ' })).toEqual({
+    expect(
+      validateDroneForm({ ...EMPTY_DRONE_FORM, name: 'a', manufacturer: 'b', model: '  ' }, 'en'),
+    ).toEqual({
       model: true,
     });
   });

@@ -1,5 +1,6 @@
-import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
+import { type NumberRefusal, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
 import type { AppLanguage } from '@/l10n/app_localizations';
+import { type NumberField, readField } from '@/shared/widgets/number_field';
 import { type Drone, newDrone } from '../../domain/models/drone';
 import type { DroneCatalogItem } from '../../domain/models/drone_catalog_item';
 
@@ -42,23 +43,35 @@ export const EMPTY_DRONE_FORM: DroneFormValues = {
   lastMaintenanceDate: null,
 };
 
-export const MAX_WIND_LIMIT_KMH = 200;
+/**
+ * The number fields and what each takes: whole grams, minutes and metres ("250", "250,0"), the wind
+ * limit in km/h with decimals ("12,5"); empty is none.
+ */
+export const DRONE_NUMBER_FIELDS = {
+  weight: {
+    rule: { min: 0, max: 200_000, whole: true },
+    unit: 'g',
+    message: (l10n) => l10n.droneWeightExpected,
+  },
+  maxFlightTime: {
+    rule: { min: 0, max: 1440, whole: true },
+    unit: 'min',
+    message: (l10n) => l10n.droneFlightTimeExpected,
+  },
+  maxRange: {
+    rule: { min: 0, max: 1_000_000, whole: true },
+    unit: 'm',
+    message: (l10n) => l10n.droneRangeExpected,
+  },
+  maxWindSpeed: {
+    rule: { min: 0, max: 200 },
+    unit: 'km/h',
+    message: (l10n) => l10n.droneWindLimitExpected,
+  },
+} as const satisfies Record<string, NumberField>;
 
-/** A whole number of 0 or more, as typed ("250", "250,0"); empty is none. */
-export function parseWholeField(text: string): TypedNumber {
-  const read = readTypedNumber(text);
-  if (!read.ok || read.value === null) return read;
-  return Number.isSafeInteger(read.value) && read.value >= 0
-    ? { ok: true, value: read.value }
-    : { ok: false };
-}
-
-/** The wind limit in km/h: "12,5" and "12.5" read as 12.5, limited to 0 to 200; empty is none. */
-export function parseWindLimit(text: string): TypedNumber {
-  const read = readTypedNumber(text);
-  if (!read.ok || read.value === null) return read;
-  return { ok: true, value: Math.min(Math.max(read.value, 0), MAX_WIND_LIMIT_KMH) };
-}
+export type DroneNumberField = keyof typeof DRONE_NUMBER_FIELDS;
+const NUMBER_FIELDS = Object.keys(DRONE_NUMBER_FIELDS) as DroneNumberField[];
 
 const positive = (n: number) => (n > 0 ? String(n) : '');
 
@@ -85,20 +98,19 @@ export function droneFormFromDrone(drone: Drone, language: AppLanguage): DroneFo
   };
 }
 
-/** The whole-number fields. */
-export const WHOLE_FIELDS = ['weight', 'maxFlightTime', 'maxRange'] as const;
+/** An empty required text, or how a number field refused its text. */
+export type DroneFormErrors = Partial<Record<'name' | 'manufacturer' | 'model', true>> &
+  Partial<Record<DroneNumberField, NumberRefusal>>;
 
-export type DroneFormErrors = Partial<
-  Record<'name' | 'manufacturer' | 'model' | 'maxWindSpeed' | (typeof WHOLE_FIELDS)[number], true>
->;
-
-export function validateDroneForm(v: DroneFormValues): DroneFormErrors {
+export function validateDroneForm(v: DroneFormValues, language: AppLanguage): DroneFormErrors {
   const errors: DroneFormErrors = {};
   if (v.name.trim() === '') errors.name = true;
   if (v.manufacturer.trim() === '') errors.manufacturer = true;
   if (v.model.trim() === '') errors.model = true;
-  for (const field of WHOLE_FIELDS) if (!parseWholeField(v[field]).ok) errors[field] = true;
-  if (!parseWindLimit(v.maxWindSpeed).ok) errors.maxWindSpeed = true;
+  for (const field of NUMBER_FIELDS) {
+    const read = readField(DRONE_NUMBER_FIELDS[field], v[field], language);
+    if (!read.ok) errors[field] = read;
+  }
   return errors;
 }
 
@@ -116,7 +128,10 @@ export function droneFromForm(
   id: string,
   stored: Drone | null,
   catalogItem: DroneCatalogItem | null,
+  language: AppLanguage,
 ): Drone {
+  const number = (field: DroneNumberField) =>
+    readValue(readField(DRONE_NUMBER_FIELDS[field], v[field], language));
   return newDrone({
     id,
     name: v.name.trim(),
@@ -126,10 +141,10 @@ export function droneFromForm(
     registrationNumber: textOrNull(v.registrationNumber),
     remoteId: textOrNull(v.remoteId),
     notes: textOrNull(v.notes),
-    weight: readValue(parseWholeField(v.weight)) ?? 0,
-    maxFlightTime: readValue(parseWholeField(v.maxFlightTime)) ?? 0,
-    maxRange: readValue(parseWholeField(v.maxRange)) ?? 0,
-    maxWindSpeedKmh: readValue(parseWindLimit(v.maxWindSpeed)),
+    weight: number('weight') ?? 0,
+    maxFlightTime: number('maxFlightTime') ?? 0,
+    maxRange: number('maxRange') ?? 0,
+    maxWindSpeedKmh: number('maxWindSpeed'),
     isActive: v.isActive,
     purchaseDate: v.purchaseDate,
     lastMaintenanceDate: v.lastMaintenanceDate,

@@ -15,9 +15,9 @@ import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
-import { readTypedNumber, type TypedNumber } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { type NumberField, numberFieldMessage, readField } from '@/shared/widgets/number_field';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import {
   type MaintenanceType,
@@ -37,8 +37,12 @@ export interface MaintenanceFormScreenProps {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const FIRST_DAY = new Date(2000, 0, 1);
 
-/** A cost as typed, with a decimal comma or point: empty is none, text that is no number is refused. */
-export const parseCost = (text: string): TypedNumber => readTypedNumber(text);
+/** A cost in euros, with a decimal comma or point; empty is none. */
+export const COST_FIELD: NumberField = {
+  rule: { min: 0, max: 100_000 },
+  unit: '€',
+  message: (l10n) => l10n.maintenanceCostExpected,
+};
 
 const startOfToday = () => {
   const d = new Date();
@@ -71,14 +75,14 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
   const [nextDue, setNextDue] = useState<Date | null>(null);
   const [cost, setCost] = useState('');
   const [notes, setNotes] = useState('');
-  const [errors, setErrors] = useState<{ description?: true; cost?: true }>({});
+  const [errors, setErrors] = useState<{ description?: true; cost?: string }>({});
   const [saving, setSaving] = useState(false);
 
   const save = async () => {
-    const parsed = parseCost(cost);
+    const parsed = readField(COST_FIELD, cost, l10n.localeName);
     const found = {
       ...(description.trim() === '' && { description: true as const }),
-      ...(!parsed.ok && { cost: true as const }),
+      ...(!parsed.ok && { cost: numberFieldMessage(COST_FIELD, parsed, l10n) }),
     };
     setErrors(found);
     if (!parsed.ok || found.description) return;
@@ -195,8 +199,8 @@ export function MaintenanceFormScreen({ droneId }: MaintenanceFormScreenProps) {
           placeholder={l10n.localeName === 'de' ? '0,00' : '0.00'}
           value={cost}
           onChange={(e) => setCost(e.target.value)}
-          error={errors.cost}
-          helperText={errors.cost && l10n.numberExpected}
+          error={errors.cost !== undefined}
+          helperText={errors.cost}
           slotProps={{
             htmlInput: {
               inputMode: 'decimal',

@@ -44,8 +44,9 @@ export function maintenanceBannerText(
 }
 
 /** 7 → "7.00 €", 19.999 → "20.00 €". */
-/** A cost with two decimals in the app language's form: "12,50 €", "12.50 €". */
-export const formatCost = (cost: number, language: AppLanguage) => `${formatNumber(cost, language, 2)} €`;
+/** A cost with two decimals in the app language's form: "1.500,00 €", "1,500.00 €". */
+export const formatCost = (cost: number, language: AppLanguage) =>
+  `${formatNumber(cost, language, 2, true)} €`;
 
 /** The whole maintenance history of one drone, newest first, with its due banner. */
 export function MaintenanceListScreen({ droneId }: MaintenanceListScreenProps) {

@@ -63,7 +63,8 @@ describe('maintenance banner', () => {
     [19.999, '20.00 €', '20,00 €'],
     [12.5, '12.50 €', '12,50 €'],
     [0, '0.00 €', '0,00 €'],
-    [1234.5, '1234.50 €', '1234,50 €'],
+    [1234.5, '1,234.50 €', '1.234,50 €'],
+    [1500, '1,500.00 €', '1.500,00 €'],
   ])('cost %s reads %s in English and %s in German', (cost, en, de) => {
     expect([formatCost(cost, 'en'), formatCost(cost, 'de')]).toEqual([en, de]);
   });
@@ -154,7 +155,9 @@ describe('MaintenanceFormScreen', () => {
     type('maintenance_cost_field', '1.234,5');
     fireEvent.click(screen.getAllByRole('button', { name: 'Save' })[0]);
     await screen.findByText('Description', { selector: '.MuiFormHelperText-root' });
-    screen.getByText('Enter a number, e.g. 12.50', { selector: '.MuiFormHelperText-root' });
+    screen.getByText('Enter the cost in €, from 0 to 100000, e.g. 12.50', {
+      selector: '.MuiFormHelperText-root',
+    });
 
     // the next-due picker opens 30 days ahead, and not on a month before today's
     fireEvent.click(screen.getByTestId('maintenance_next_due'));

@@ -100,12 +100,17 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     expect(await screen.findByText('Please enter a name')).toBeTruthy();
     await typeInto(user, field('Title'), '  Wiese am See  ');
     await act(async () => signIn(store));
-    // Text that is no number stops the save and says what to type.
+    // Text that is no number, or an ambiguous one, stops the save and says what to type.
     await typeInto(user, field('Max Altitude'), '1.234,5');
+    await typeInto(user, field('Max Distance'), '1,500');
     await user.click(screen.getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Enter a number, e.g. 12.50')).toBeTruthy();
+    expect(await screen.findByText('Enter the altitude in m, from 0 to 10000, e.g. 120')).toBeTruthy();
+    expect(
+      screen.getByText('Do you mean 1500 m or 1.5 m? Enter the number without a thousands separator.'),
+    ).toBeTruthy();
     expect(router.visited).toEqual([]);
     await user.clear(field('Max Altitude'));
+    await user.clear(field('Max Distance'));
     await typeInto(user, field('Max Altitude'), altitude);
     if (distance) await typeInto(user, field('Max Distance'), distance);
     await user.click(screen.getByRole('button', { name: 'Save' }));
@@ -137,7 +142,7 @@ describe('FlightPlanFormScreen leaving and saving', () => {
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Latitude' }), '10');
     await typeInto(user, within(sheet).getByRole('textbox', { name: 'Longitude' }), '180.01');
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
-    expect(await screen.findByText('Enter valid coordinates (lat −90…90, lng −180…180).')).toBeTruthy();
+    expect(await within(sheet).findByText('Enter the longitude from −180 to 180, e.g. 11.5755')).toBeTruthy();
     const longitude = within(sheet).getByRole('textbox', { name: 'Longitude' });
     await user.clear(longitude);
     await typeInto(user, longitude, '-180');

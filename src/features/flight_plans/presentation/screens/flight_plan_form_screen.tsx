@@ -32,6 +32,7 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { nameLengthError } from '@/shared/widgets/name_length_rule';
+import { numberFieldMessage, readField } from '@/shared/widgets/number_field';
 import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import { useUnsavedChangesGuard } from '@/shared/widgets/unsaved_changes_guard';
 import type { CrewMember, FlightPlan, Waypoint } from '../../domain/models/flight_plan';
@@ -45,7 +46,7 @@ import {
   crewRoleLabel,
   decimalText,
   formatPlanTime,
-  parsePlanNumber,
+  PLAN_NUMBER_FIELDS,
   RED,
   reindexedWaypoints,
 } from '../flight_plan_formats';
@@ -132,7 +133,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
     [...(initial?.waypoints ?? [])].sort((a, b) => a.order - b.order),
   );
   const [titleError, setTitleError] = useState(false);
-  const [numberErrors, setNumberErrors] = useState({ altitude: false, distance: false });
+  const [numberErrors, setNumberErrors] = useState<{ altitude?: string; distance?: string }>({});
   const [saving, setSaving] = useState(false);
   const changed = useRef(false);
   const [dirty, setDirty] = useState(false);
@@ -204,9 +205,12 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
   const titleTooLong = nameLengthError(title, l10n);
   const save = async () => {
     if (saving) return;
-    const altitude = parsePlanNumber(maxAltitude);
-    const distance = parsePlanNumber(maxDistance);
-    setNumberErrors({ altitude: !altitude.ok, distance: !distance.ok });
+    const altitude = readField(PLAN_NUMBER_FIELDS.altitude, maxAltitude, l10n.localeName);
+    const distance = readField(PLAN_NUMBER_FIELDS.distance, maxDistance, l10n.localeName);
+    setNumberErrors({
+      ...(!altitude.ok && { altitude: numberFieldMessage(PLAN_NUMBER_FIELDS.altitude, altitude, l10n) }),
+      ...(!distance.ok && { distance: numberFieldMessage(PLAN_NUMBER_FIELDS.distance, distance, l10n) }),
+    });
     if (title.trim() === '') setTitleError(true);
     // A title too long is named by its field as it is typed.
     if (title.trim() === '' || titleTooLong !== null || !altitude.ok || !distance.ok) return;
@@ -361,13 +365,13 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
           hint: '120',
           suffix: 'm',
           decimal: true,
-          error: numberErrors.altitude ? l10n.numberExpected : undefined,
+          error: numberErrors.altitude,
         })}
         {textField(l10n.flightPlanMaxDistance, maxDistance, setMaxDistance, {
           hint: '500',
           suffix: 'm',
           decimal: true,
-          error: numberErrors.distance ? l10n.numberExpected : undefined,
+          error: numberErrors.distance,
         })}
 
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 3 }}>

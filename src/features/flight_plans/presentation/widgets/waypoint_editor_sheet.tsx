@@ -3,8 +3,9 @@ import { useState } from 'react';
 import { typedNumberText } from '@/core/utils/localized_numbers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { numberFieldMessage, readField } from '@/shared/widgets/number_field';
 import type { Waypoint } from '../../domain/models/flight_plan';
-import { decimalText, parsePlanNumber } from '../flight_plan_formats';
+import { decimalText, PLAN_NUMBER_FIELDS } from '../flight_plan_formats';
 import { type SheetContext, showSheet } from './sheet_host';
 
 export interface WaypointEditorSheetProps {
@@ -16,6 +17,8 @@ export interface WaypointEditorSheetProps {
   readonly onExited?: () => void;
 }
 
+const FIELDS = [PLAN_NUMBER_FIELDS.latitude, PLAN_NUMBER_FIELDS.longitude, PLAN_NUMBER_FIELDS.altitude];
+
 /** Reads latitude, longitude and altitude (a comma counts as a point) and closes with the waypoint. */
 export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }: WaypointEditorSheetProps) {
   const [open, setOpen] = useState(true);
@@ -23,18 +26,18 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
   const [lat, setLat] = useState(waypoint ? typedNumberText(waypoint.lat, language) : '');
   const [lng, setLng] = useState(waypoint ? typedNumberText(waypoint.lng, language) : '');
   const [altitude, setAltitude] = useState(waypoint ? decimalText(waypoint.altitude, language) : '120');
-  const [unreadable, setUnreadable] = useState<readonly boolean[]>([false, false, false]);
+  const [messages, setMessages] = useState<readonly (string | null)[]>([null, null, null]);
   const snack = useAppSnackbar();
   const close = (result: Waypoint | null) => {
     setOpen(false);
     onClose(result);
   };
   const save = () => {
-    const reads = [lat, lng, altitude].map(parsePlanNumber);
-    setUnreadable(reads.map((r) => !r.ok));
+    const reads = [lat, lng, altitude].map((text, i) => readField(FIELDS[i], text, language));
+    setMessages(reads.map((r, i) => (r.ok ? null : numberFieldMessage(FIELDS[i], r, l10n))));
     const [la, ln, alt] = reads.map((r) => (r.ok ? r.value : null));
     if (reads.some((r) => !r.ok)) return;
-    if (la == null || ln == null || alt == null || Math.abs(la) > 90 || Math.abs(ln) > 180) {
+    if (la == null || ln == null || alt == null) {
       snack(l10n.flightPlanInvalidCoordinates, { tone: 'error', durationMs: 4000 });
       return;
     }
@@ -46,8 +49,8 @@ export function WaypointEditorSheet({ l10n, waypoint, index, onClose, onExited }
       label={label}
       value={value}
       onChange={(e) => set(e.target.value)}
-      error={unreadable[at]}
-      helperText={unreadable[at] ? l10n.numberExpected : undefined}
+      error={messages[at] !== null}
+      helperText={messages[at]}
       slotProps={{ htmlInput: { inputMode: signed ? 'text' : 'decimal' } }}
       sx={{ mt: 2 }}
     />

@@ -51,7 +51,8 @@ describe('flightLogToJson', () => {
       updated_at: null,
       wind_speed_kmh: null,
       duration_minutes: 0,
-      max_altitude_meters: 0,
+      // A stored 0 m is an altitude never entered.
+      max_altitude_meters: null,
       weather_conditions: '{"windKmh":12}',
     });
   });

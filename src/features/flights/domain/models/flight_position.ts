@@ -17,8 +17,11 @@ export function flightPosition(log: {
 export const positionText = (position: FlightPosition, decimals = 6) =>
   `${position.latitude.toFixed(decimals)}, ${position.longitude.toFixed(decimals)}`;
 
-/** The highest altitude, or null when none was entered (or it is no finite number). */
+/**
+ * The highest altitude, or null when none was entered (or it is no finite number). 0 m is not entered
+ * too: earlier versions stored and sent 0 for an altitude never typed, and the forms take none.
+ */
 export function flightAltitude(log: { readonly maxAltitudeMeters: number | null }): number | null {
   const altitude = log.maxAltitudeMeters;
-  return altitude !== null && Number.isFinite(altitude) ? altitude : null;
+  return altitude !== null && Number.isFinite(altitude) && altitude !== 0 ? altitude : null;
 }

@@ -71,13 +71,15 @@ describe('the flight detail screen', () => {
 describe('a flight without a place or altitude', () => {
   const unplaced = flightLog({ id: 'f1', latitude: null, longitude: null, maxAltitudeMeters: null });
 
+  // A stored 0 m is an altitude never entered too (earlier versions wrote it for none).
   it.each([
-    ['de', 'Position unbekannt', 'Nicht angegeben'],
-    ['en', 'Position unknown', 'Not entered'],
+    ['de', 'Position unbekannt', 'Nicht angegeben', null],
+    ['en', 'Position unknown', 'Not entered', null],
+    ['de', 'Position unbekannt', 'Nicht angegeben', 0],
   ] as const)(
-    'shows "%s" on the detail screen, nothing to copy, and no 0 m',
-    async (locale, place, altitude) => {
-      const { store } = await setup(unplaced);
+    'shows "%s" on the detail screen, nothing to copy, and no 0 m (stored altitude %4$s)',
+    async (locale, place, altitude, stored) => {
+      const { store } = await setup({ ...unplaced, maxAltitudeMeters: stored });
       renderScreen(<FlightLogDetailScreen flightLogId="f1" />, { store, locale });
       const coordinates = await screen.findByTestId('flight-coordinates');
       expect(coordinates.textContent).toBe(place);
@@ -129,21 +131,38 @@ describe('the flight edit screen', () => {
     expect(store.get(appSnackbarProvider)?.text).toBe('Flight saved');
   });
 
-  it('"95,5" saves 95.5; any other non-number, 400 nines included, stops the save', async () => {
+  const ALTITUDE_DE =
+    'Gib eine Höhe über 0 m ein, höchstens 10000 m, z. B. 120 oder 12,5. Lass das Feld leer, wenn du sie nicht kennst.';
+  const ALTITUDE_EN =
+    'Enter an altitude above 0 m, at most 10000 m, e.g. 120 or 12.5. Leave the field empty when you do not know it.';
+  // The stored altitude is 80 m; a number is what the save stores, null "not entered", a text the
+  // field's message when the save is refused.
+  it.each<[string, 'de' | 'en', number | null | string]>([
+    ['', 'de', null],
+    ['12,5', 'de', 12.5],
+    ['12.5', 'en', 12.5],
+    ['0', 'de', ALTITUDE_DE],
+    ['0', 'en', ALTITUDE_EN],
+    ['-5', 'de', ALTITUDE_DE],
+    ['1.500', 'de', 'Meinst du 1500 m oder 1,5 m? Gib die Zahl ohne Tausenderpunkt ein.'],
+    ['1,500', 'en', 'Do you mean 1500 m or 1.5 m? Enter the number without a thousands separator.'],
+    ['9'.repeat(20), 'de', ALTITUDE_DE],
+    ['1.234,5', 'en', ALTITUDE_EN],
+    ['hoch', 'de', ALTITUDE_DE],
+  ])('altitude %j in %s: %j', async (text, locale, expected) => {
     const { store, db } = await setup(flightLog({ id: 'f1', maxAltitudeMeters: 80 }));
-    const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale: 'de' });
-    const altitude = await screen.findByLabelText('Max. Höhe');
+    const { router } = renderScreen(<FlightLogEditScreen flightLogId="f1" />, { store, locale });
+    const altitude = await screen.findByLabelText(locale === 'de' ? 'Max. Höhe' : 'Max Altitude');
     expect(altitude).toHaveProperty('value', '80');
-    for (const text of ['hoch', '1.234,5', '9'.repeat(400)]) {
-      fireEvent.change(altitude, { target: { value: text } });
-      fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
-      await screen.findByText('Bitte eine Zahl eingeben, z. B. 12,50');
+    fireEvent.change(altitude, { target: { value: text } });
+    fireEvent.click(screen.getByRole('button', { name: locale === 'de' ? 'Speichern' : 'Save' }));
+    if (typeof expected === 'string') {
+      await screen.findByText(expected);
       expect(router.visited).toEqual([]);
       expect((await db.flightLogDao.getFlightLogById('f1'))?.maxAltitudeMeters).toBe(80);
+    } else {
+      await waitFor(() => expect(router.visited).toEqual(['pop']));
+      expect((await db.flightLogDao.getFlightLogById('f1'))?.maxAltitudeMeters).toBe(expected);
     }
-    fireEvent.change(altitude, { target: { value: '95,5' } });
-    fireEvent.click(screen.getByRole('button', { name: 'Speichern' }));
-    await waitFor(() => expect(router.visited).toEqual(['pop']));
-    expect((await db.flightLogDao.getFlightLogById('f1'))?.maxAltitudeMeters).toBe(95.5);
   });
 });

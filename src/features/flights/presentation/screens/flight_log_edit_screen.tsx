@@ -15,10 +15,11 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { useBlocker } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { readTypedNumber, type TypedNumber, typedNumberText } from '@/core/utils/localized_numbers';
+import { typedNumberText } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { nameLengthError } from '@/shared/widgets/name_length_rule';
+import { type NumberField, numberFieldMessage, readField } from '@/shared/widgets/number_field';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import { CentredBody } from '@/shared/widgets/screen_page';
 import { useShowUnsavedChangesDialog } from '@/shared/widgets/unsaved_changes_dialog';
@@ -36,10 +37,14 @@ export interface FlightLogEditScreenProps {
 }
 
 /**
- * The altitude as typed, with a decimal comma or point: an empty field (value null) keeps the stored
- * one; text that is no finite number (400 nines read as infinity) is refused.
+ * The flight's highest altitude, with a decimal comma or point; empty is not entered. 0 m is refused:
+ * the sync carries 0 as "not entered", so a typed 0 would not survive it.
  */
-export const parseAltitude = (text: string): TypedNumber => readTypedNumber(text);
+export const ALTITUDE_FIELD: NumberField = {
+  rule: { min: 0, aboveMin: true, max: 10_000 },
+  unit: 'm',
+  message: (l10n) => l10n.flightAltitudeExpected,
+};
 
 /** Corrects a stored flight; place, times, links and weather stay as recorded. */
 export function FlightLogEditScreen({ flightLogId }: FlightLogEditScreenProps) {
@@ -92,7 +97,7 @@ function EditForm({ log }: { log: FlightLog }) {
   const [notes, setNotes] = useState(log.notes ?? '');
   const storedAltitude = flightAltitude(log);
   const [altitude, setAltitude] = useState(
-    storedAltitude !== null && storedAltitude > 0 ? typedNumberText(storedAltitude, l10n.localeName) : '',
+    storedAltitude !== null ? typedNumberText(storedAltitude, l10n.localeName) : '',
   );
   const position = flightPosition(log);
   const [altitudeTouched, setAltitudeTouched] = useState(false);
@@ -100,7 +105,11 @@ function EditForm({ log }: { log: FlightLog }) {
   const [category, setCategory] = useState(log.operationCategory);
   const [hasIncident, setHasIncident] = useState(log.hasIncident);
   const [changed, setChanged] = useState(false);
-  const [errors, setErrors] = useState({ pilot: false, location: false, altitude: false });
+  const [errors, setErrors] = useState<{ pilot: boolean; location: boolean; altitude: string | null }>({
+    pilot: false,
+    location: false,
+    altitude: null,
+  });
   const [saving, setSaving] = useState(false);
   const leaving = useRef(false);
   const mounted = useRef(true);
@@ -128,11 +137,14 @@ function EditForm({ log }: { log: FlightLog }) {
   const pilotTooLong = nameLengthError(pilotName, l10n);
   const locationTooLong = nameLengthError(locationName, l10n);
   const save = async () => {
-    const typedAltitude = altitudeTouched ? parseAltitude(altitude) : ({ ok: true, value: null } as const);
+    // Untouched, the field keeps the stored altitude as it is; touched, an empty field is not entered.
+    const typedAltitude = altitudeTouched
+      ? readField(ALTITUDE_FIELD, altitude, l10n.localeName)
+      : ({ ok: true, value: flightAltitude(log) } as const);
     const next = {
       pilot: pilotName === '',
       location: locationName === '',
-      altitude: !typedAltitude.ok,
+      altitude: typedAltitude.ok ? null : numberFieldMessage(ALTITUDE_FIELD, typedAltitude, l10n),
     };
     setErrors(next);
     // A name too long is named by its field as it is typed.
@@ -146,7 +158,7 @@ function EditForm({ log }: { log: FlightLog }) {
       droneSerialNumber: serialNumber === '' ? null : serialNumber,
       notes: notes === '' ? null : notes,
       operationCategory: category,
-      maxAltitudeMeters: typedAltitude.value ?? log.maxAltitudeMeters,
+      maxAltitudeMeters: typedAltitude.value,
       hasIncident,
       incidentNotes: hasIncident && incidentNotes !== '' ? incidentNotes : null,
     };
@@ -250,8 +262,8 @@ function EditForm({ log }: { log: FlightLog }) {
           setAltitudeTouched(true);
           edit(setAltitude)(e.target.value);
         }}
-        error={errors.altitude}
-        helperText={errors.altitude ? l10n.numberExpected : undefined}
+        error={errors.altitude !== null}
+        helperText={errors.altitude}
         slotProps={{
           htmlInput: { 'aria-label': l10n.flightMaxAltitude, inputMode: 'decimal' },
           input: { endAdornment: <InputAdornment position="end">m</InputAdornment> },
