@@ -18,6 +18,8 @@ export const FOREIGN_ANSWERS: readonly (readonly [string, FakeReply])[] = [
     { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } },
   ],
   ['another JSON shape', { body: { message: 'Service in maintenance' } }],
+  ['an error object', { body: { error: 'x' } }],
+  ['a JSON null', { rawBody: 'null', headers: { 'content-type': 'application/json' } }],
   ['an empty body', { rawBody: '', headers: { 'content-type': 'application/json' } }],
 ];
 
@@ -86,4 +88,15 @@ export const ZONE_ANSWERS_EMPTY: readonly (readonly [string, FakeReply])[] = [
   ['the service saying it could not find any', { rawBody: 'could not find' }],
   ['a dash alone', { rawBody: ' -\n' }],
   ['an empty collection', collection()],
+];
+
+/** Shared-spot answers of the right wrapping that carry no spot to show or save. */
+export const SHARED_SPOT_ANSWERS_WITHOUT_SPOT: readonly (readonly [string, FakeReply])[] = [
+  ['an error object in "data"', { body: { data: { error: 'x' } } }],
+  ['a message object', { body: { message: 'Spot not found' } }],
+  ['every field null', { body: { data: { name: null, latitude: null, longitude: null, notes: null } } }],
+  ['an empty "data" object', { body: { data: {} } }],
+  ['a name that is a number', { body: { data: { name: 5, latitude: 50.1, longitude: 8.6 } } }],
+  ['coordinates as texts', { body: { data: { name: 'Wiese', latitude: '50.1', longitude: '8.6' } } }],
+  ['notes that are a list', { body: { data: { name: 'Wiese', latitude: 50.1, longitude: 8.6, notes: [] } } }],
 ];

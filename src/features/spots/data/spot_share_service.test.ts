@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import { FOREIGN_ANSWERS, SHARED_SPOT_ANSWERS_WITHOUT_SPOT } from '../../../../test/fakes/foreign_answers';
 import { newSpot } from '../domain/models/spot';
 import { SpotShareService, sharedSpotFromAnswer } from './spot_share_service';
 
@@ -80,6 +81,15 @@ describe('SpotShareService', () => {
     expect(backend.requests.at(-1)?.path).toBe('/api/v1/public/spots/x%20y%2Fz');
   });
 
+  // Only an answer that carries a spot is one; everything else is "not found", as a refused token is.
+  it.each([...FOREIGN_ANSWERS, ...SHARED_SPOT_ANSWERS_WITHOUT_SPOT])(
+    'reads %s as no spot',
+    async (_label, reply) => {
+      backend.on('GET', '/api/v1/public/spots/tok', reply);
+      expect(await service.getSharedSpot('tok')).toBeNull();
+    },
+  );
+
   it('fails for an unknown token', async () => {
     await expect(service.getSharedSpot('nope')).rejects.toThrow();
   });
@@ -98,9 +108,9 @@ describe('sharedSpotFromAnswer', () => {
       { name: 'A', latitude: null, longitude: null, notes: null },
     ],
     [
-      'texts as coordinates and a number as name',
-      { data: { name: 5, latitude: '1', longitude: 2, notes: 'n' } },
-      { name: null, latitude: null, longitude: null, notes: 'n' },
+      'a place without a name',
+      { data: { name: null, latitude: 50.1, longitude: 8.6, notes: null } },
+      { name: null, latitude: 50.1, longitude: 8.6, notes: null },
     ],
     [
       'the pair 0/0',
@@ -114,5 +124,8 @@ describe('sharedSpotFromAnswer', () => {
     ],
     ['a data member that is not an object', { data: [1] }, null],
     ['a list', [1], null],
+    ...SHARED_SPOT_ANSWERS_WITHOUT_SPOT.map(
+      ([label, reply]) => [label, reply.body, null] as [string, unknown, null],
+    ),
   ])('reads %s', (_case, answer, expected) => expect(sharedSpotFromAnswer(answer)).toEqual(expected));
 });

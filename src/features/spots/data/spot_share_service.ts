@@ -1,5 +1,13 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { asDateTime, asJsonObject, asText, isJsonObject } from '@/core/utils/json_fields';
+import {
+  asDateTime,
+  asJsonObject,
+  asText,
+  isAbsent,
+  isJsonObject,
+  readNumberOrNull,
+  readTextOrNull,
+} from '@/core/utils/json_fields';
 import { knownPlace } from '@/core/utils/lat_lng_guard';
 import { type Spot, spotPlace } from '../domain/models/spot';
 import type { SharedSpot, SpotShare } from '../domain/models/spot_share';
@@ -42,25 +50,25 @@ export function spotShareFromAnswer(answer: unknown): SpotShare {
   };
 }
 
-const numberOrNull = (value: unknown): number | null => (typeof value === 'number' ? value : null);
+// A member that is there must be of its kind; null stands for none.
+const ofKind = (value: unknown, kind: 'string' | 'number') => isAbsent(value) || typeof value === kind;
 
-// A coordinate counts only as a whole pair that names a place.
-function coordinates(spot: Record<string, unknown>): Pick<SharedSpot, 'latitude' | 'longitude'> {
-  return (
-    knownPlace(numberOrNull(spot.latitude), numberOrNull(spot.longitude)) ?? {
-      latitude: null,
-      longitude: null,
-    }
-  );
-}
-
-/** The shared spot of an answer (wrapped in "data" or bare); null when it holds none. */
+/**
+ * The shared spot of an answer (wrapped in "data" or bare); null when it holds none: a member of
+ * the wrong kind, or neither a name nor a place (an error object, another JSON) is no spot.
+ */
 export function sharedSpotFromAnswer(answer: unknown): SharedSpot | null {
   if (!isJsonObject(answer)) return null;
   const spot = 'data' in answer ? answer.data : answer;
   if (!isJsonObject(spot)) return null;
-  const text = (value: unknown) => (typeof value === 'string' ? value : null);
-  return { name: text(spot.name), notes: text(spot.notes), ...coordinates(spot) };
+  const { name, latitude, longitude, notes } = spot;
+  if (!ofKind(name, 'string') || !ofKind(notes, 'string')) return null;
+  if (!ofKind(latitude, 'number') || !ofKind(longitude, 'number')) return null;
+  // A coordinate counts only as a whole pair that names a place.
+  const place = knownPlace(readNumberOrNull(spot, 'latitude'), readNumberOrNull(spot, 'longitude'));
+  const shown = { name: readTextOrNull(spot, 'name'), notes: readTextOrNull(spot, 'notes') };
+  if (shown.name === null && place === null) return null;
+  return { ...shown, ...(place ?? { latitude: null, longitude: null }) };
 }
 
 /** The public share endpoints: no bearer token, no sign-out, no retry. */

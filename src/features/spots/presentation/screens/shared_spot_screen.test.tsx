@@ -6,6 +6,7 @@ import { overrideAppConfig } from '@/core/config';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { CapacitorShareSheet, MemoryShareSheet, shareSheetAdapter } from '@/platform/share';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../../test/fakes/fake_http_server';
 import { recordingRouter, WithRouter } from '../../../../../test/recording_router';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { newSpot } from '../../domain/models/spot';
@@ -58,19 +59,25 @@ describe('SharedSpotScreen', () => {
     expect(router.visited[1]).toBe('push /preflight?lat=50.1&lng=8.6');
   });
 
-  it('handles an unknown token', async () => {
+  it.each<readonly [string, FakeReply | null]>([
+    ['an unknown token', null],
+    ['an error object', { body: { error: 'x' } }],
+    ['a message object', { body: { message: 'Spot not found' } }],
+  ])('says "not found" for %s', async (_case, reply) => {
+    if (reply) backend.on('GET', '/api/v1/public/spots/tok', reply);
     renderWithApp(
       <WithRouter router={recordingRouter()}>
-        <SharedSpotScreen token="nope" />
+        <SharedSpotScreen token={reply ? 'tok' : 'nope'} />
       </WithRouter>,
       { locale: 'en', store: storeWithBackend() },
     );
     await screen.findByRole('heading', { level: 1, name: 'Spot nicht gefunden' });
     screen.getByText('Der geteilte Spot existiert nicht mehr oder der Link ist ungültig.');
+    expect(screen.queryByRole('button', { name: 'Spot speichern' })).toBeNull();
   });
 
   it.each([
-    ['coordinates out of range', { name: null, latitude: 500, longitude: 8 }],
+    ['coordinates out of range', { name: 'Wiese', latitude: 500, longitude: 8 }],
     ['no coordinates', { name: 'Wiese', latitude: null, longitude: null, notes: 'Am See' }],
     ['half a coordinate', { name: 'Wiese', latitude: 50.1 }],
   ])(
@@ -90,7 +97,7 @@ describe('SharedSpotScreen', () => {
       await userEvent.click(screen.getByRole('button', { name: 'Spot speichern' }));
       const query = new URL(router.visited[0].replace('push ', ''), 'http://app').searchParams;
       expect(query.has('lat') || query.has('lon')).toBe(false);
-      expect(query.get('name')).toBe(stored.name ?? 'Unbenannt');
+      expect(query.get('name')).toBe(stored.name);
     },
   );
 });
