@@ -4,7 +4,7 @@ import { type FakeGeozoneWms, startFakeGeozoneWms } from '../test/fakes/fake_geo
 import {
   NOTAM_LIST_SOME_READABLE,
   NOTAM_LISTS_NONE_READABLE,
-  PORTAL_PAGE,
+  PORTAL_REPLY,
   ZONE_ANSWERS_UNREADABLE,
 } from '../test/fakes/foreign_answers';
 import { appUnderTest } from './harness';
@@ -347,11 +347,10 @@ describe('preflight check', () => {
     expect(s.pageErrors()).toEqual([]);
   });
 
-  const portal = { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } };
   const [, unreadableNotams] = NOTAM_LISTS_NONE_READABLE[0];
   const [, unreadableZone] = ZONE_ANSWERS_UNREADABLE[1];
   test.each([
-    ['a portal page with 200', portal, portal],
+    ['a portal page with 200', PORTAL_REPLY, PORTAL_REPLY],
     [
       'entries that cannot be read (a NOTAM id as a number, a zone feature without properties)',
       unreadableNotams,

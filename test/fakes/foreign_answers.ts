@@ -12,11 +12,14 @@ export const PORTAL_PAGE = `<!DOCTYPE html>
 </body></html>
 `;
 
+/** The portal's page, sent with 200. */
+export const PORTAL_REPLY: FakeReply = {
+  rawBody: PORTAL_PAGE,
+  headers: { 'content-type': 'text/html; charset=utf-8' },
+};
+
 export const FOREIGN_ANSWERS: readonly (readonly [string, FakeReply])[] = [
-  [
-    'an HTML page with 200',
-    { rawBody: PORTAL_PAGE, headers: { 'content-type': 'text/html; charset=utf-8' } },
-  ],
+  ['an HTML page with 200', PORTAL_REPLY],
   ['another JSON shape', { body: { message: 'Service in maintenance' } }],
   ['an error object', { body: { error: 'x' } }],
   ['a JSON null', { rawBody: 'null', headers: { 'content-type': 'application/json' } }],

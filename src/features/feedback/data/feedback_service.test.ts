@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { prefs } from '@/platform/preferences';
-import { FakeFormService, FORM_PATH } from '../../../../test/fakes/fake_form_service';
+import { FakeFormService, FORM_PATH, FORM_SENT } from '../../../../test/fakes/fake_form_service';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
 import type { FeedbackSubmission } from '../domain/feedback_submission';
 import { FEEDBACK_QUEUE_KEY, FEEDBACK_QUEUE_LIMIT, FeedbackService } from './feedback_service';
@@ -24,6 +26,14 @@ const service = () => new FeedbackService(() => form.url);
 const storedQueue = async () => JSON.parse((await prefs.getString(FEEDBACK_QUEUE_KEY)) ?? 'null');
 const storeQueue = (entries: unknown[]) => prefs.setString(FEEDBACK_QUEUE_KEY, JSON.stringify(entries));
 const sentMessages = () => form.submissions().map((r) => (r.json as { message: string }).message);
+
+// Answers with 200 that are not the service's own word: nothing was delivered.
+const FORM_ANSWERS_NOT_SENT: readonly (readonly [string, FakeReply])[] = [
+  ...FOREIGN_ANSWERS,
+  ['"ok": false', { body: { ok: false } }],
+  ['"ok" as a text', { body: { ok: 'true' } }],
+  ['no body at all', { status: 204 }],
+];
 
 describe('FeedbackService', () => {
   it('posts only the form keys, in order, without token or cookies; the address only with consent', async () => {
@@ -48,10 +58,7 @@ describe('FeedbackService', () => {
 
   it('drops an entry the service refuses and sends the next', async () => {
     await storeQueue([entry('refused'), entry('next')]);
-    form.sequence('POST', FORM_PATH, [
-      { status: 422, body: { error: 'bad' } },
-      { status: 200, body: {} },
-    ]);
+    form.sequence('POST', FORM_PATH, [{ status: 422, body: { error: 'bad' } }, FORM_SENT]);
     await service().flushQueue();
     expect(sentMessages()).toEqual(['refused', 'next']);
     expect(await storedQueue()).toEqual([]);
@@ -63,7 +70,7 @@ describe('FeedbackService', () => {
     ['a lost connection', { dropConnection: true }],
   ])('keeps the entry and the rest after %s, and queues the new one behind them', async (_, reply) => {
     await storeQueue([entry('1'), entry('2'), entry('3'), entry('4')]);
-    form.sequence('POST', FORM_PATH, [{ status: 200 }, { status: 200 }, reply]);
+    form.sequence('POST', FORM_PATH, [FORM_SENT, FORM_SENT, reply]);
     expect(await service().submit(entry('new'))).toBe(false);
     expect(sentMessages()).toEqual(['1', '2', '3', 'new']);
     expect((await storedQueue()).map((e: { message: string }) => e.message)).toEqual(['3', '4', 'new']);
@@ -132,4 +139,17 @@ describe('FeedbackService', () => {
     expect(sentMessages()).toEqual(['redirected', 'unknown form']);
     expect(await storedQueue()).toEqual([]);
   });
+
+  it.each(FORM_ANSWERS_NOT_SENT)(
+    'a submission answered with %s stays queued and goes out with the next once the service answers',
+    async (_label, reply) => {
+      form.on('POST', FORM_PATH, reply);
+      expect(await service().submit(entry('first'))).toBe(false);
+      expect((await storedQueue()).map((e: { message: string }) => e.message)).toEqual(['first']);
+      form.on('POST', FORM_PATH, FORM_SENT);
+      expect(await service().submit(entry('second'))).toBe(true);
+      expect(sentMessages()).toEqual(['first', 'first', 'second']);
+      expect(await storedQueue()).toEqual([]);
+    },
+  );
 });

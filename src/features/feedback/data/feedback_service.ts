@@ -1,6 +1,7 @@
 import type { JsonRequests } from '@/core/api/json_requests';
 import { createOutsideServiceClient, OutsideServiceException } from '@/core/api/outside_service_client';
 import { appConfig } from '@/core/config';
+import { isJsonObject } from '@/core/utils/json_fields';
 import { prefs } from '@/platform/preferences';
 import {
   type FeedbackSubmission,
@@ -12,6 +13,11 @@ export const FEEDBACK_QUEUE_KEY = 'feedback_queue_v1';
 export const FEEDBACK_FORM_ID = 'Qm4Xr9TeWn2Y';
 /** Oldest entries give way beyond this many. */
 export const FEEDBACK_QUEUE_LIMIT = 50;
+
+/** The form service's answer to a delivered submission: a JSON object with "ok": true. */
+function isFormSuccess(answer: unknown): boolean {
+  return isJsonObject(answer) && answer.ok === true;
+}
 
 /** What became of one request: delivered, refused for good (never retried), or to be tried again. */
 export type PostOutcome = 'sent' | 'refused' | 'retry';
@@ -49,10 +55,11 @@ export class FeedbackService {
   async _post(submission: FeedbackSubmission): Promise<PostOutcome> {
     const base = this.formBaseUrl().replace(/\/+$/, '');
     try {
-      await this.http.postJson(`${base}/f/${FEEDBACK_FORM_ID}`, feedbackToJson(submission), {
+      const answer = await this.http.postJson(`${base}/f/${FEEDBACK_FORM_ID}`, feedbackToJson(submission), {
         headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
       });
-      return 'sent';
+      // A portal's or proxy's page with 200 delivered nothing: only the service's own word counts.
+      return isFormSuccess(answer) ? 'sent' : 'retry';
     } catch (error) {
       const status = error instanceof OutsideServiceException ? error.statusCode : null;
       if (status !== null && status >= 400 && status < 500 && status !== 408 && status !== 429) {
