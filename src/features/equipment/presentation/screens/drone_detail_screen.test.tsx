@@ -127,6 +127,23 @@ describe('DroneDetailScreen', () => {
     expect(await raw('SELECT id FROM maintenance_logs_table')).toEqual([['m1']]);
   });
 
+  it.each([
+    ['without figures', {}, null],
+    ['with a weight', { weight: 570 }, 'Weight570 g'],
+    ['with a serial number', { serialNumber: 'SN-1' }, 'Serial NumberSN-1'],
+  ])('a drone %s shows its specifications only when it has some', async (_, figures, shown) => {
+    const memory = memoryDatabase();
+    const store = createStore();
+    store.set(appDatabaseProvider, memory.db);
+    await droneListNotifier(store).createDrone(
+      newDrone({ id: 'd1', name: 'Falcon', manufacturer: 'Acme', model: 'Falcon X', ...figures }),
+    );
+    await renderAppAt('/equipment/drones/d1', { store });
+    await screen.findByTestId('drone_header');
+    expect(screen.queryByText('Specifications') !== null).toBe(shown !== null);
+    expect(screen.queryByTestId('drone_specifications')?.textContent ?? null).toBe(shown);
+  });
+
   it('says so for an unknown drone, also in its edit form', async () => {
     const { store } = await withDrone();
     await renderAppAt('/equipment/drones/nope/edit', { store, locale: 'de' });

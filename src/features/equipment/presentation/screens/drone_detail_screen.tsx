@@ -192,6 +192,26 @@ function DroneDetailBody({
   })();
   const accent = drone.isActive ? ORANGE : scheme.onSurfaceVariant;
 
+  // Only the figures the drone has; without any, no heading over an empty card.
+  const specifications = [
+    present(drone.serialNumber) && (
+      <DetailRow key="serial" label={l10n.equipmentSerialNumber} value={drone.serialNumber} mono />
+    ),
+    present(drone.registrationNumber) && (
+      <DetailRow
+        key="registration"
+        label={l10n.droneRegistrationNumber}
+        value={drone.registrationNumber}
+        mono
+      />
+    ),
+    drone.weight > 0 && <DetailRow key="weight" label={l10n.droneWeight} value={`${drone.weight} g`} />,
+    drone.maxFlightTime > 0 && (
+      <DetailRow key="flightTime" label={l10n.droneMaxFlightTime} value={`${drone.maxFlightTime} min`} />
+    ),
+    drone.maxRange > 0 && <DetailRow key="range" label={l10n.droneMaxRange} value={`${drone.maxRange} m`} />,
+  ].filter(Boolean);
+
   return (
     <Box component="main" sx={{ p: 2, pb: 6, maxWidth: 720, mx: 'auto' }}>
       <SectionCard testId="drone_header">
@@ -228,20 +248,12 @@ function DroneDetailBody({
         </Box>
       </SectionCard>
 
-      <SectionTitle title={l10n.droneSpecifications} />
-      <SectionCard testId="drone_specifications">
-        {present(drone.serialNumber) && (
-          <DetailRow label={l10n.equipmentSerialNumber} value={drone.serialNumber} mono />
-        )}
-        {present(drone.registrationNumber) && (
-          <DetailRow label={l10n.droneRegistrationNumber} value={drone.registrationNumber} mono />
-        )}
-        {drone.weight > 0 && <DetailRow label={l10n.droneWeight} value={`${drone.weight} g`} />}
-        {drone.maxFlightTime > 0 && (
-          <DetailRow label={l10n.droneMaxFlightTime} value={`${drone.maxFlightTime} min`} />
-        )}
-        {drone.maxRange > 0 && <DetailRow label={l10n.droneMaxRange} value={`${drone.maxRange} m`} />}
-      </SectionCard>
+      {specifications.length > 0 && (
+        <>
+          <SectionTitle title={l10n.droneSpecifications} />
+          <SectionCard testId="drone_specifications">{specifications}</SectionCard>
+        </>
+      )}
 
       {(drone.purchaseDate || drone.lastMaintenanceDate) && (
         <>
