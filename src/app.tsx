@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { appRouterProvider } from '@/app/app_router';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { referralAttributionServiceProvider } from '@/core/referral/referral_attribution_service';
+import { afterFirstScreen } from '@/core/utils/first_screen';
 import { whenIdle } from '@/core/utils/when_idle';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { DatabaseFailureView } from '@/data/local/database_failure_view';
@@ -54,11 +55,12 @@ export function VelkaroApp() {
     [store],
   );
 
-  // Feedback that could not be delivered goes out now and whenever the device is back online.
+  // Feedback that could not be delivered goes out once the first screen is shown, and whenever the
+  // device is back online.
   useEffect(() => {
-    void import('@/features/feedback/providers/feedback_providers').then((m) =>
-      m.startFeedbackQueueFlush(store),
-    );
+    void afterFirstScreen()
+      .then(() => import('@/features/feedback/providers/feedback_providers'))
+      .then((m) => m.startFeedbackQueueFlush(store));
   }, [store]);
 
   useEffect(() => {

@@ -1,7 +1,6 @@
 import { Provider } from 'jotai';
 import { type ErrorInfo, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { DataRouter } from 'react-router';
 import { appConfig } from '@/core/config';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports, discardCrashReports } from '@/core/monitoring/crash_reports';
@@ -148,10 +147,11 @@ export function main(): void {
 
   // The router decides on the first screen only once the stored flags are read: made now, it reads
   // them while React sets up, and the start screen's code need not wait for them either.
-  const { router } = appStore.get(appRouterProvider);
+  appStore.get(appRouterProvider);
   preloadStartScreen();
-  // The texts of the language the first frame guesses, fetched before React asks for them.
-  const texts = loadScreenTexts(appStore.get(localeProvider));
+  // The texts of the language the first frame guesses, fetched before React asks for them (the
+  // localisation scope tries a failed fetch again).
+  loadScreenTexts(appStore.get(localeProvider)).catch(() => undefined);
 
   // A failure of these two arrives later, at the platform error handler.
   const bars = systemBarsAdapter.get();
@@ -174,23 +174,8 @@ export function main(): void {
 
   void loadCrashReporting();
   void setUpServices();
-  // Not in the idle moments while the start screen still waits for its flags and texts: the tab
-  // screens' code would then hold it up.
-  void Promise.all([routerReady(router), texts])
-    .catch(() => undefined)
-    .then(() => whenIdle(preloadTabScreens));
-}
-
-/** Resolves once the router has made its first decision (the stored flags are read). */
-function routerReady(router: DataRouter): Promise<void> {
-  if (router.state.initialized) return Promise.resolve();
-  return new Promise((resolve) => {
-    const stop = router.subscribe((state) => {
-      if (!state.initialized) return;
-      stop();
-      resolve();
-    });
-  });
+  // Not before the first screen is up: the tab screens' code would hold it up.
+  whenIdle(preloadTabScreens);
 }
 
 main();

@@ -4,15 +4,16 @@ import { Outlet } from 'react-router';
 import { OfflineBanner } from '@/core/connectivity/offline_banner';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { shellNavigatorKey } from '@/core/routing/navigator_keys';
+import { afterFirstScreen } from '@/core/utils/first_screen';
 import { EmailVerificationBanner } from '@/features/auth/presentation/widgets/email_verification_banner';
 import { BottomNavBar } from './bottom_nav_bar';
 
-// The warnings need the weather and NOTAM services, which the shell's first frame does not: their
-// code comes right after it, and a warning waits for those services' answers anyway.
+// The warnings need the position, weather and NOTAM services, which the first screen does not:
+// their code comes right after it is shown, and a warning waits for those services' answers anyway.
 const ShellWarnings = lazy(() =>
-  import('@/features/warnings/presentation/widgets/shell_warnings').then((m) => ({
-    default: m.ShellWarnings,
-  })),
+  afterFirstScreen()
+    .then(() => import('@/features/warnings/presentation/widgets/shell_warnings'))
+    .then((m) => ({ default: m.ShellWarnings })),
 );
 
 /** The frame of every tab page: the warnings and banners above the page, the tab bar below. */

@@ -1,12 +1,15 @@
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppBar, Box, Button, Toolbar, Typography } from '@mui/material';
+import { useEffect } from 'react';
 import { isRouteErrorResponse, useRouteError } from 'react-router';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { markFirstScreenShown } from '@/core/utils/first_screen';
 import { ZentavoErrorWidget } from '@/shared/widgets/zentavo_error_widget';
 
 /** Shown for every location that matches no route (German only). */
 export function NotFoundPage() {
   const router = useAppRouter();
+  useEffect(markFirstScreenShown, []);
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: '100dvh' }}>
       <AppBar position="static">

@@ -1,7 +1,8 @@
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { Suspense, useLayoutEffect, useMemo, useRef } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { Outlet, useLocation, useMatches, useParams } from 'react-router';
+import { markFirstScreenShown } from '@/core/utils/first_screen';
 import { LoadingIndicator } from '@/shared/widgets/loading_indicator';
 import { ZentavoErrorBoundary } from '@/shared/widgets/zentavo_error_widget';
 import type { ScreenRoute } from './app_routes';
@@ -36,7 +37,11 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
   // shell around it stays.
   const screen = (
     <ZentavoErrorBoundary>
-      <Suspense fallback={<RouteLoading />}>{route.build({ params, query })}</Suspense>
+      <Suspense fallback={<RouteLoading />}>
+        {route.build({ params, query })}
+        {/* The start screen only leads to the first screen. */}
+        {route.path !== START_PATH && <ShownMark />}
+      </Suspense>
     </ZentavoErrorBoundary>
   );
   // A tab fills the shell's body, so a screen such as the map can take the whole height.
@@ -55,6 +60,14 @@ export function RoutePage({ route, routeId }: RoutePageProps) {
       {screen}
     </Box>
   );
+}
+
+const START_PATH = '/splash';
+
+/** Inside the screen's suspense: its effect runs once the screen itself is on the page. */
+function ShownMark() {
+  useEffect(markFirstScreenShown, []);
+  return null;
 }
 
 /** Shown while a route's screen code (or the shell's) is on its way. */

@@ -1,12 +1,24 @@
+import { afterFirstScreen } from './first_screen';
+
 /**
- * Runs `task` once the page is idle (at the latest after 3 s), after the first screen's own work.
+ * Runs `task` once the first screen is shown and the page is idle (at the latest 3 s after that).
  * Gives a function that calls it off.
  */
 export function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 3000 });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(task, 1000);
-  return () => clearTimeout(id);
+  let cancelled = false;
+  let cancel = () => {};
+  void afterFirstScreen().then(() => {
+    if (cancelled) return;
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(task, { timeout: 3000 });
+      cancel = () => cancelIdleCallback(id);
+    } else {
+      const id = setTimeout(task, 1000);
+      cancel = () => clearTimeout(id);
+    }
+  });
+  return () => {
+    cancelled = true;
+    cancel();
+  };
 }

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signedOut } from '@/core/auth/auth_state';
 import { notificationId } from '@/core/notifications/local_notification_service';
+import { markFirstScreenShown } from '@/core/utils/first_screen';
 import { zonedWallClock } from '@/core/utils/zoned_time';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { droneInsertCompanion } from '@/data/local/daos/drones_dao';
@@ -81,6 +82,7 @@ describe('followExpiryReminderSwitches', () => {
 
 describe('runStartJobsWhenDue', () => {
   it('plans nothing until the start marks the jobs due, then plans the reminders once idle', async () => {
+    markFirstScreenShown();
     const { store, db } = await appAt(berlin(2027, 3, 1, 10));
     await db.dronesDao.insertDrone(
       droneInsertCompanion(

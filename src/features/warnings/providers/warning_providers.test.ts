@@ -65,4 +65,20 @@ describe('passPositionsToWarnings', () => {
     expect(update.mock.calls).toEqual([[{ latitude: 48.1, longitude: 11.5 }]]);
     stop();
   });
+
+  it('hands over the position loaded before it started', async () => {
+    const store = createStore();
+    const update = vi.spyOn(store.get(warningServiceProvider), 'updateLocation').mockResolvedValue();
+    deviceLocationAdapter.use(new MemoryDeviceLocation());
+    nativeLocationAdapter.use({
+      getLastKnownLocation: async () => null,
+      getCurrentLocation: async () => ({ latitude: 52.5, longitude: 13.4 }),
+    });
+    const unmount = store.sub(currentLocationProvider, () => {});
+    await store.set(currentLocationProvider);
+    const stop = passPositionsToWarnings(store);
+    expect(update.mock.calls).toEqual([[{ latitude: 52.5, longitude: 13.4 }]]);
+    stop();
+    unmount();
+  });
 });

@@ -37,14 +37,18 @@ export const activeWarningsProvider = atom((get): readonly ActiveWarning[] => {
 });
 
 /**
- * Hands each new loaded position to the warnings service (not waited for); no position, loading and
- * failures are skipped. Returns the unsubscribe.
+ * Hands the loaded position, the one already there and each new one, to the warnings service (not
+ * waited for); no position, loading and failures are skipped. Returns the unsubscribe.
  */
 export function passPositionsToWarnings(store: Store): () => void {
-  return store.sub(currentLocationProvider, () => {
+  const pass = () => {
     const value = store.get(currentLocationProvider);
     if (value.state !== 'hasData' || !value.data) return;
     const { latitude, longitude } = value.data;
     void store.get(warningServiceProvider).updateLocation({ latitude, longitude });
-  });
+  };
+  const stop = store.sub(currentLocationProvider, pass);
+  // The warnings come after the first screen, which may have asked for the position already.
+  pass();
+  return stop;
 }

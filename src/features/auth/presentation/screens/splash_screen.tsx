@@ -4,6 +4,7 @@ import { Box, Button, LinearProgress, Typography } from '@mui/material';
 import { useStore } from 'jotai';
 import { useEffect, useRef, useState } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { markFirstScreenShown } from '@/core/utils/first_screen';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { appLifecycleAdapter } from '@/platform/app_lifecycle';
 import { SplashSequence } from './splash_sequence';
@@ -40,6 +41,11 @@ export function SplashScreen() {
       stopLifecycle();
     };
   }, [store, router]);
+
+  // The lock is the first screen of this start.
+  useEffect(() => {
+    if (gate) markFirstScreenShown();
+  }, [gate]);
 
   if (gate) {
     return (
