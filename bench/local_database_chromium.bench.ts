@@ -283,7 +283,7 @@ test('first load in Chromium beside a bare page', { timeout: 300_000 }, async ()
     );
 
   // The main thread's JavaScript on the first load of "/": every script the page itself fetched
-  // until the network went quiet (the statically loaded part is `firstLoadJs`, as `npm test` checks).
+  // until the network went quiet (the statically loaded part is `firstLoadJs`).
   const scripts = new Set<string>();
   page.on('request', (request) => {
     const url = new URL(request.url());

@@ -1,29 +1,17 @@
 // End-to-end harness: the e2e build (the production build plus the test hooks) served on 127.0.0.1
 // with its settings pointed at local fakes, driven in Debian's Chromium through playwright-core. A
 // page that breaks the Content-Security-Policy fails the test that opened it.
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, onTestFinished } from 'vitest';
+import { chromiumPath } from '../scripts/chromium_path.mjs';
 import { startStaticServer } from '../scripts/static_server.mjs';
 import { type FakeBackend, startFakeBackend } from '../test/fakes/fake_backend';
 import { type FakeForecast, startFakeForecast } from '../test/fakes/fake_forecast';
 import { startFakeGeozoneWms } from '../test/fakes/fake_geozone_wms';
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; set CHROMIUM_PATH.');
-}
+export { chromiumPath };
 
 export interface AppHarness {
   readonly browser: Browser;

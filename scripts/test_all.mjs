@@ -1,9 +1,10 @@
 // Runs every check in order: type check, lint, layer rules, the Android project's plugins, unit and
-// component tests, the production build and its checks, end-to-end tests on the e2e build.
+// component tests, the production build and its checks (its first screens measured in Chromium),
+// end-to-end tests on the e2e build.
 // Ends with one line "N passed, N failed" over all suites.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
-import { FIRST_LOAD_LIMIT_BYTES, filesContaining, firstScreenJs, kib } from './build_checks.mjs';
+import { filesContaining, firstScreenJs, firstScreensOver, kib } from './build_checks.mjs';
 
 const results = 'test-results';
 rmSync(results, { recursive: true, force: true });
@@ -34,16 +35,18 @@ function countVitest(file) {
   }
 }
 
-const step = (name, fn) => {
-  const good = fn();
+const step = async (name, fn) => {
+  const good = await fn();
   if (!good && !['unit', 'e2e'].includes(name)) failed += 1;
   else if (good && !['unit', 'e2e'].includes(name)) passed += 1;
 };
 
-step('typecheck', () => run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']));
-step('lint', () => run('lint', 'npx', ['biome', 'check', '.']));
-step('layers', () => run('layer rules', 'node', ['scripts/check_layers.mjs']));
-step('android plugins', () => run('Android plugins', 'node', ['scripts/check_android_plugins.mjs']));
+// The unit tests, the first-screen check and the end-to-end tests drive Chromium.
+run('Chromium', 'bash', ['scripts/ensure_chromium.sh']);
+await step('typecheck', () => run('type check', 'npx', ['tsc', '-p', 'tsconfig.json']));
+await step('lint', () => run('lint', 'npx', ['biome', 'check', '.']));
+await step('layers', () => run('layer rules', 'node', ['scripts/check_layers.mjs']));
+await step('android plugins', () => run('Android plugins', 'node', ['scripts/check_android_plugins.mjs']));
 run('unit and component tests', 'npx', [
   'vitest',
   'run',
@@ -53,10 +56,10 @@ run('unit and component tests', 'npx', [
 ]);
 if (!countVitest(`${results}/unit.json`)) failed += 1;
 
-function check(label, fn) {
+async function check(label, fn) {
   console.log(`\n=== ${label} ===`);
   try {
-    const problem = fn();
+    const problem = await fn();
     if (problem) {
       console.error(problem);
       ok = false;
@@ -71,30 +74,19 @@ function check(label, fn) {
 }
 
 if (run('production build', 'npx', ['vite', 'build', '--logLevel', 'warn'])) {
-  step('first-screen size', () =>
-    check('first-screen size', () => {
-      const limit = kib(FIRST_LOAD_LIMIT_BYTES);
-      const ways = firstScreenJs('dist');
-      for (const { screen, files, gzipBytes } of ways) {
-        const over =
-          gzipBytes > FIRST_LOAD_LIMIT_BYTES ? `, ${kib(gzipBytes - FIRST_LOAD_LIMIT_BYTES)} over` : '';
+  // Every way of a first start, in each language, must come within the limit: measured in Chromium.
+  await step('first-screen size', () =>
+    check('first-screen size', async () => {
+      const ways = await firstScreenJs('dist');
+      for (const { screen, locale, files, gzipBytes } of ways) {
         console.log(
-          `First-start JS up to the ${screen} screen: ${kib(gzipBytes)} gzipped in ${files.length} file(s)${over}.`,
+          `First-start JS up to the ${screen} screen (${locale}): ${kib(gzipBytes)} gzipped in ${files.length} file(s).`,
         );
       }
-      // Every way must come within the limit: to the start screen, and on to each screen after it.
-      const over = ways.filter(({ gzipBytes }) => gzipBytes > FIRST_LOAD_LIMIT_BYTES);
-      return over.length > 0
-        ? over
-            .map(
-              ({ screen, gzipBytes }) =>
-                `First-start JS up to the ${screen} screen is ${kib(gzipBytes)}: over the limit of ${limit}.`,
-            )
-            .join('\n')
-        : null;
+      return firstScreensOver(ways);
     }),
   );
-  step('no test hooks', () =>
+  await step('no test hooks', () =>
     check('no test hooks in the production build', () => {
       const found = filesContaining('dist', '__velkaro');
       return found.length > 0 ? `The production build contains test hooks: ${found.join(', ')}` : null;
