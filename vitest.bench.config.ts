@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
 import { oneLanguageTexts } from './scripts/one_language_texts.mjs';
+import { projectTempRoot } from './test/project_temp_dir';
 
 // Benchmarks run as plain test files that print their figures; nothing here is timed by assertions.
 export default defineConfig({
@@ -12,6 +13,8 @@ export default defineConfig({
   test: {
     environment: 'node',
     include: ['bench/**/*.bench.ts'],
+    // The browser's profiles and Playwright's files go to the project's scratch folder too.
+    env: { TMPDIR: projectTempRoot() },
     testTimeout: 300_000,
     fileParallelism: false,
     // Benchmarks may collect garbage between timed runs.

@@ -1,5 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vitest/config';
+import { projectTempRoot } from './test/project_temp_dir';
 
 export default defineConfig({
   cacheDir: '.vite-cache',
@@ -9,6 +10,8 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     globalSetup: ['e2e/global_setup.ts'],
+    // The browser's profiles and Playwright's files go to the project's scratch folder too.
+    env: { TMPDIR: projectTempRoot() },
     testTimeout: 60_000,
     // A loaded machine renders slowly; polls wait as long as a user would.
     expect: { poll: { timeout: 10_000 } },

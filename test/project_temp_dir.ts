@@ -6,8 +6,13 @@ import { fileURLToPath } from 'node:url';
 // `npm test` empties that at its start, under a run still using it.
 const ROOT = fileURLToPath(new URL('../tmp/', import.meta.url));
 
+/** The project's scratch folder, made when missing. */
+export function projectTempRoot(): string {
+  mkdirSync(ROOT, { recursive: true });
+  return ROOT;
+}
+
 /** A new empty folder under the project's `tmp/`, its name starting with `prefix`. */
 export function projectTempDir(prefix: string): string {
-  mkdirSync(ROOT, { recursive: true });
-  return mkdtempSync(path.join(ROOT, prefix));
+  return mkdtempSync(path.join(projectTempRoot(), prefix));
 }
