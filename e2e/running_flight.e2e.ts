@@ -91,7 +91,7 @@ test('backend weather of null figures: the start form invents no figure and no "
   await indicator.waitFor();
   expect([await indicator.getAttribute('data-status'), await indicator.textContent()]).toEqual([
     'unknown',
-    'Nicht beurteilbar',
+    'Unbekannt',
   ]);
   const weather = await s.page.getByTestId('flight-weather').textContent();
   expect(weather).toContain('Wind: – • Sichtweite: –');

@@ -45,5 +45,5 @@ export const weatherTexts = defineTexts({
   flightSafetySafe: { de: 'Flug möglich', en: 'Safe to fly' },
   flightSafetyCaution: { de: 'Vorsicht', en: 'Caution' },
   flightSafetyNotRecommended: { de: 'Nicht empfohlen', en: 'Not recommended' },
-  flightSafetyUnknown: { de: 'Nicht beurteilbar', en: 'Cannot be judged' },
+  flightSafetyUnknown: { de: 'Unbekannt', en: 'Unknown' },
 });

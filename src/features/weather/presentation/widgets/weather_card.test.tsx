@@ -60,8 +60,8 @@ describe('WeatherCard', () => {
   });
 
   it.each([
-    ['de', 'Nicht beurteilbar'],
-    ['en', 'Cannot be judged'],
+    ['de', 'Unbekannt'],
+    ['en', 'Unknown'],
   ] as const)(
     'a backend answer of null figures shows no temperature and no "safe" (%s)',
     async (locale, badge) => {

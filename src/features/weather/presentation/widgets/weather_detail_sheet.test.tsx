@@ -91,7 +91,7 @@ describe('WeatherDetailSheet', () => {
     const rows = screen.getAllByTestId('weather-condition-row').map((r) => r.lastChild?.textContent);
     expect(rows).toEqual(['–', '–', '–', '–', '–', '–']);
     expect(checks().map(([, passed]) => passed)).toEqual(['null', 'null', 'null', 'null']);
-    expect(screen.getByTestId('flight-safety-indicator').textContent).toBe('Nicht beurteilbar');
+    expect(screen.getByTestId('flight-safety-indicator').textContent).toBe('Unbekannt');
     expect(within(screen.getByTestId('weather-hourly-card')).getAllByText('–')).toHaveLength(3);
     expect(screen.getByText('Aktualisiert: –')).toBeTruthy();
     expect(screen.queryByText(/0,0/)).toBeNull();
