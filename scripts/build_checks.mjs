@@ -25,9 +25,10 @@ export const FIRST_SCREEN_WAYS = [
 /** The phone's language decides the app's at a first start; each way is measured in each. */
 export const FIRST_SCREEN_LOCALES = ['de-DE', 'en-US'];
 
-// Network quiet this long after the screen is shown: the scripts asked for before it are all in.
+// No script on its way this long after the screen is shown: those asked for before it are all in.
 const QUIET_MS = 500;
-const SHOWN_TIMEOUT_MS = 30_000;
+// How long a start may take to show its screen, and its scripts to arrive after that.
+const WAIT_LIMIT_MS = 30_000;
 
 const MODULE_SCRIPT =
   /<script\b[^>]*\btype="module"[^>]*\bsrc="\/([^"]+)"|<link\b[^>]*\brel="modulepreload"[^>]*\bhref="\/([^"]+)"/g;
@@ -92,11 +93,15 @@ function watchForScreen(shown) {
   requestAnimationFrame(look);
 }
 
-/** Resolves once no request of `page` has been under way for `QUIET_MS`. */
-function whenNetworkQuiet(page) {
+/**
+ * Waits until no script of `page` has been on its way for `QUIET_MS`; fails when that takes longer
+ * than `WAIT_LIMIT_MS`.
+ */
+function whenScriptsQuiet(page) {
   let open = 0;
   let lastChange = Date.now();
-  const change = (by) => () => {
+  const change = (by) => (request) => {
+    if (request.resourceType() !== 'script') return;
     open += by;
     lastChange = Date.now();
   };
@@ -104,9 +109,11 @@ function whenNetworkQuiet(page) {
   page.on('requestfinished', change(-1));
   page.on('requestfailed', change(-1));
   return () =>
-    new Promise((resolve) => {
+    new Promise((resolve, reject) => {
+      const until = Date.now() + WAIT_LIMIT_MS;
       const check = () => {
         if (open === 0 && Date.now() - lastChange >= QUIET_MS) resolve(undefined);
+        else if (Date.now() > until) reject(new Error(`Scripts of ${page.url()} are still on their way`));
         else setTimeout(check, 50);
       };
       check();
@@ -134,10 +141,10 @@ async function measureStart(browser, origin, way, locale) {
     const page = await context.newPage();
     const requests = [];
     page.on('request', (request) => requests.push(request));
-    const quiet = whenNetworkQuiet(page);
+    const quiet = whenScriptsQuiet(page);
     await page.goto(`${origin}/`);
     const shownAt = await page
-      .waitForFunction(() => window.__firstScreenShownAt, null, { timeout: SHOWN_TIMEOUT_MS })
+      .waitForFunction(() => window.__firstScreenShownAt, null, { timeout: WAIT_LIMIT_MS })
       .then((handle) => handle.jsonValue())
       .catch(() => {
         throw new Error(`The ${way.screen} screen (${way.shown.join(', ')}) was not shown in ${locale}`);
