@@ -57,7 +57,8 @@ interface SentChanges {
 const NOTHING_PUSHED: PushPhaseResult = { applied: 0, conflicts: 0, serverTime: null };
 
 interface MappedWrite {
-  readonly record: SkippedRecord;
+  /** The pulled record; named only when its write fails. */
+  readonly record: JsonObject;
   readonly before?: Query;
   readonly query: Query;
   readonly counts: (result: unknown) => boolean;
@@ -409,11 +410,10 @@ export class SyncService {
         skipped.push({ kind: kind.key, id: null, name: null });
         continue;
       }
-      const named = { kind: kind.key, ...recordNaming(record) };
       try {
-        writes.push({ record: named, ...kind.write(record) });
+        writes.push({ record, ...kind.write(record) });
       } catch (error) {
-        this.recordFailed(kind, named, error, skipped);
+        this.recordFailed(kind, record, error, skipped);
       }
     }
     return { writes, statements: overRows(writes) };
@@ -448,14 +448,10 @@ export class SyncService {
     }
   }
 
-  private recordFailed(
-    kind: PullKind,
-    record: SkippedRecord,
-    error: unknown,
-    skipped: SkippedRecord[],
-  ): void {
-    skipped.push(record);
-    const name = record.id ?? '(no id)';
+  private recordFailed(kind: PullKind, record: JsonObject, error: unknown, skipped: SkippedRecord[]): void {
+    const named = { kind: kind.key, ...recordNaming(record) };
+    skipped.push(named);
+    const name = named.id ?? '(no id)';
     AppLogger.info(`SyncService: pull ${kind.word} failed: ${String(error)}`);
     AppLogger.warning(`SyncService: pull skipped ${kind.word} ${name}`);
     // Kind and id only: the failure's text may quote the record's fields.
