@@ -38,6 +38,10 @@ export const equipmentTexts = defineTexts({
     de: 'Der Modellkatalog ist gerade nicht verfügbar. Du kannst deine Drohne manuell anlegen.',
     en: 'The model catalog is currently unavailable. You can add your drone manually.',
   },
+  pickerIncomplete: {
+    de: 'Katalog unvollständig: Nicht alle Modelle konnten gelesen werden. Fehlt deins, gib es manuell ein.',
+    en: 'Catalog incomplete: not every model could be read. If yours is missing, enter it manually.',
+  },
   pickerBack: { de: 'Zurück', en: 'Back' },
   pickerClose: { de: 'Schließen', en: 'Close' },
 

@@ -2,6 +2,7 @@ import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
 import { UnexpectedAnswerException } from '@/core/api/api_exception';
+import type { ListAnswer } from '@/core/api/list_answer';
 import { TokenStorage } from '@/core/api/token_storage';
 import { overrideAppConfig } from '@/core/config';
 import { MemoryPreferencesStore, preferencesAdapter } from '@/platform/preferences';
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 beforeEach(() => backend.reset());
 
-const ids = (items: { id: string }[]) => items.map((i) => i.id);
+const ids = (catalog: ListAnswer<{ id: string }>) => catalog.entries.map((i) => i.id);
 const catalogOf = (...idList: string[]) => ({
   body: { data: idList.map((id) => fakeCatalogItem({ id, slug: id })) },
 });
@@ -29,7 +30,7 @@ describe('droneCatalogProvider', () => {
     await new TokenStorage().saveToken('t-1');
     backend.on('GET', '/api/v1/drone-catalog', catalogOf('b', 'a'));
     const store = createStore();
-    expect(ids(await store.get(droneCatalogProvider))).toEqual(['b', 'a']);
+    expect((await store.get(droneCatalogProvider)).map((i) => i.id)).toEqual(['b', 'a']);
     await store.get(droneCatalogProvider);
     expect((await store.get(droneCatalogGroupedProvider)).get('DJI')?.get('Mini')).toHaveLength(2);
     const requests = backend.requestsTo('GET', '/api/v1/drone-catalog');
@@ -39,23 +40,32 @@ describe('droneCatalogProvider', () => {
   });
 });
 
+// Lists of the right shape of which no model can be read: what the picker needs is missing or of
+// the wrong kind, or an entry is no object.
+const CATALOG_LISTS_NONE_READABLE: readonly (readonly [string, FakeReply])[] = [
+  ['models whose id is a number', { body: { data: [fakeCatalogItem({ id: 7 })] } }],
+  ['models without a name', { body: { data: [fakeCatalogItem({ model_name: null })] } }],
+  ['error objects as entries', { body: { data: [{ error: 'x' }, { message: 'gone' }] } }],
+  ['entries that are not objects', { body: { data: [42, 'dji-mini-4', null] } }],
+];
+
 describe('loadDroneCatalog', () => {
   const api = () => new ApiClient(new TokenStorage(), backend.url);
 
   it('falls back to the last non-empty answer in its order; an empty answer keeps that cache', async () => {
     const prefs = new MemoryPreferencesStore();
     preferencesAdapter.use(prefs);
-    expect(await loadDroneCatalog(api())).toEqual([]); // no network answer yet, no cache
+    expect(ids(await loadDroneCatalog(api()))).toEqual([]); // no network answer yet, no cache
     backend.on('GET', '/api/v1/drone-catalog', catalogOf('z', 'y', 'x'));
     await loadDroneCatalog(api());
 
     backend.on('GET', '/api/v1/drone-catalog', { body: { data: [] } });
-    expect(await loadDroneCatalog(api())).toEqual([]);
+    expect(ids(await loadDroneCatalog(api()))).toEqual([]);
     backend.on('GET', '/api/v1/drone-catalog', { status: 503, body: {} });
     expect(ids(await loadDroneCatalog(api()))).toEqual(['z', 'y', 'x']);
 
     prefs.values.set(DRONE_CATALOG_CACHE_KEY, '{"not":"a list"}');
-    expect(await loadDroneCatalog(api())).toEqual([]);
+    expect(ids(await loadDroneCatalog(api()))).toEqual([]);
   });
 
   // Only the list, empty, is no catalogue; any other answer is a failed fetch that the cache stands in for.
@@ -63,6 +73,7 @@ describe('loadDroneCatalog', () => {
     ['the list with items', catalogOf('n1'), ['n1']],
     ['the list empty', { body: { data: [] } }, []],
     ...FOREIGN_ANSWERS.map(([label, reply]) => [label, reply, 'failed'] as const),
+    ...CATALOG_LISTS_NONE_READABLE.map(([label, reply]) => [label, reply, 'failed'] as const),
   ])('reads %s', async (_label, reply, expected) => {
     preferencesAdapter.use(new MemoryPreferencesStore());
     backend.on('GET', '/api/v1/drone-catalog', catalogOf('cached'));
@@ -72,19 +83,27 @@ describe('loadDroneCatalog', () => {
     const items = await loadDroneCatalog(api(), undefined, (error) => failures.push(error));
     if (expected === 'failed') {
       expect(failures).toEqual([expect.any(UnexpectedAnswerException)]);
+      // The cache stands in, and stays the last readable answer for the next run.
       expect(ids(items)).toEqual(['cached']);
+      expect(ids(await loadDroneCatalog(new ApiClient(new TokenStorage(), 'http://127.0.0.1:9')))).toEqual([
+        'cached',
+      ]);
     } else {
       expect(failures).toEqual([]);
       expect(ids(items)).toEqual(expected);
     }
   });
 
-  it('leaves out entries that are no objects or cannot be read', async () => {
+  it('leaves out entries that are no objects or cannot be read, and says so', async () => {
     backend.on('GET', '/api/v1/drone-catalog', {
       body: {
         data: [fakeCatalogItem({ id: 'ok' }), 'text', fakeCatalogItem({ id: 'bad', max_speed_ms: 'n/a' })],
       },
     });
-    expect(ids(await loadDroneCatalog(api()))).toEqual(['ok']);
+    const catalog = await loadDroneCatalog(api());
+    expect(ids(catalog)).toEqual(['ok']);
+    expect(catalog.incomplete).toBe(true);
+    backend.on('GET', '/api/v1/drone-catalog', catalogOf('a', 'b'));
+    expect((await loadDroneCatalog(api())).incomplete).toBe(false);
   });
 });

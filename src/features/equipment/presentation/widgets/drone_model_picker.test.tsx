@@ -72,6 +72,22 @@ describe('showDroneModelPicker', () => {
     expect(picker.answer()?.item?.id).toBe('1');
   });
 
+  it.each([
+    ['every model can be read', [fakeCatalogItem({ id: '1' })], false],
+    ['a model cannot be read', [fakeCatalogItem({ id: '1' }), fakeCatalogItem({ id: 7 }), 'x'], true],
+  ])('says the catalogue is incomplete only when %s', async (_case, data, incomplete) => {
+    backend.on('GET', '/api/v1/drone-catalog', { body: { data } });
+    const picker = open(AppLocalizationsEn);
+    await screen.findByTestId('picker_manufacturer_DJI');
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(
+      incomplete
+        ? 'Catalog incomplete: not every model could be read. If yours is missing, enter it manually.'
+        : null,
+    );
+    fireEvent.keyDown(screen.getByTestId('drone-model-picker'), { key: 'Escape' });
+    await picker.done;
+  });
+
   it('gives no value when dismissed', async () => {
     const outside = open(AppLocalizationsEn);
     await screen.findByTestId('picker_manual_fallback');
@@ -100,6 +116,11 @@ describe('showDroneModelPicker', () => {
     [
       'a server error',
       () => backend.on('GET', '/api/v1/drone-catalog', { status: 500 }),
+      /^The model catalog is currently unavailable\. You/,
+    ],
+    [
+      'an answer of which no model can be read',
+      () => backend.on('GET', '/api/v1/drone-catalog', { body: { data: [fakeCatalogItem({ id: 7 })] } }),
       /^The model catalog is currently unavailable\. You/,
     ],
   ])('an empty catalogue after %s says why', async (_case, arrange, reason) => {

@@ -27,7 +27,9 @@ import type { DroneCatalogItem, GroupedDroneCatalog } from '../../domain/models/
 import {
   droneCatalogFailureProvider,
   droneCatalogGroupedProvider,
+  droneCatalogIncompleteProvider,
 } from '../../providers/drone_catalog_providers';
+import { ORANGE } from './equipment_labels';
 
 /** The picker's answer: a chosen model, or no item when the pilot enters the model by hand. */
 export type DroneModelPick = Readonly<{ item: DroneCatalogItem | null }>;
@@ -141,6 +143,7 @@ function PickerBody({
 }) {
   const catalog = useAtomValue(asyncValueAtom(droneCatalogGroupedProvider));
   const failure = useAtomValue(asyncValueAtom(droneCatalogFailureProvider));
+  const incomplete = useAtomValue(asyncValueAtom(droneCatalogIncompleteProvider));
   if (catalog.state === 'loading')
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -155,7 +158,14 @@ function PickerBody({
         onManual={() => onPick(MANUAL_DRONE_MODEL_PICK)}
       />
     );
-  return <PickerSteps catalog={catalog.data} l10n={l10n} onPick={onPick} />;
+  return (
+    <PickerSteps
+      catalog={catalog.data}
+      incomplete={incomplete.state === 'hasData' && incomplete.data}
+      l10n={l10n}
+      onPick={onPick}
+    />
+  );
 }
 
 // The reason an empty catalogue gives: the account or its server missing, no connection, or none known.
@@ -206,6 +216,8 @@ function EmptyCatalogFallback({
 
 interface PickerStepsProps {
   catalog: GroupedDroneCatalog;
+  /** Models of the catalogue were left out because they could not be read. */
+  incomplete: boolean;
   l10n: AppLocalizations;
   onPick: (pick: DroneModelPick | null) => void;
 }
@@ -217,7 +229,7 @@ export function modelSubtitle(item: DroneCatalogItem, l10n: AppLocalizations): s
   return parts.join(' · ');
 }
 
-function PickerSteps({ catalog, l10n, onPick }: PickerStepsProps) {
+function PickerSteps({ catalog, incomplete, l10n, onPick }: PickerStepsProps) {
   const [manufacturer, setManufacturer] = useState<string | null>(null);
   const [series, setSeries] = useState<string | null>(null);
   const step = manufacturer === null ? 1 : series === null ? 2 : 3;
@@ -284,6 +296,16 @@ function PickerSteps({ catalog, l10n, onPick }: PickerStepsProps) {
         </IconButton>
       </Box>
       <Divider />
+      {incomplete && (
+        <Typography
+          role="status"
+          variant="body2"
+          data-testid="picker_incomplete"
+          sx={{ px: 2, pt: 1.5, color: ORANGE, fontWeight: 500 }}
+        >
+          {l10n.pickerIncomplete}
+        </Typography>
+      )}
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {entries.map((e) => (
           <ListItemButton key={e.key} data-testid={e.testId} onClick={e.tap}>
