@@ -190,7 +190,7 @@ export class FakeBackend extends FakeHttpServer {
     });
     this.on('POST', '/api/v1/sync/push', (req) => this.sync.push(req));
     this.on('GET', '/api/v1/sync/pull', (req) => this.sync.pull(req));
-    this.on('GET', '/api/v1/app-settings', { body: { data: {} } });
+    this.on('GET', '/api/v1/app-settings', { body: { data: { feature_flags: {} } } });
     this.on('GET', '/api/v1/me/settings', () => ({ body: { data: this.settings } }));
     this.on('PUT', '/api/v1/me/settings', (req) => {
       this.settings = { ...(req.json as Record<string, unknown>) };

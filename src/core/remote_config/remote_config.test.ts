@@ -59,7 +59,7 @@ describe('RemoteConfigService', () => {
     ['a text', 'no', true],
     ['null', null, true],
     ['a number', 0, true],
-    ['absent from settings that name no flag', undefined, true],
+    ['absent from settings whose flags are empty', undefined, true],
   ])('a flag given as %s (%j) reads %s', async (_label, value, expected) => {
     answer({ data: { feature_flags: { partner_links: value } } });
     const service = serviceAt(backend.url);
@@ -72,6 +72,11 @@ describe('RemoteConfigService', () => {
     ['"data" is a list', { body: { data: [{ feature_flags: {} }] } }],
     ['the body is a list', { body: [1, 2] }],
     ['"data" is missing', { body: { feature_flags: { logbook_insights: true } } }],
+    ['"data" is an error object', { body: { data: { error: 'x' } } }],
+    ['"data" is a message object', { body: { data: { message: 'Service in maintenance' } } }],
+    ['"data" is empty', { body: { data: {} } }],
+    ['"feature_flags" is null', { body: { data: { feature_flags: null } } }],
+    ['"feature_flags" is a list', { body: { data: { feature_flags: [{ logbook_insights: true }] } } }],
     ...FOREIGN_ANSWERS,
   ])('ignores %s and keeps the old data and the cache', async (_label, reply) => {
     const cached = JSON.stringify({ feature_flags: { logbook_insights: false } });

@@ -40,7 +40,11 @@ export class RemoteConfigService {
       AppLogger.info(`Remote config refresh skipped: ${error}`);
       return false;
     }
-    if (!isJsonObject(body) || !isJsonObject(body.data)) return false;
+    // Settings without their flags object (an error object in "data", another JSON) are no
+    // settings: the stored ones stay in use and in the cache.
+    if (!isJsonObject(body) || !isJsonObject(body.data) || !isJsonObject(body.data.feature_flags)) {
+      return false;
+    }
     this.data = body.data;
     this.cacheLoaded = true;
     // The new settings are in use whether or not they reach the cache; a failed write is logged
