@@ -141,13 +141,14 @@ describe('user detail', () => {
     expect(toggle).not.toHaveBeenCalled();
   });
 
-  it('shows six counts, "Preflight checks" last, and only the rows that are set', async () => {
+  it('shows six counts, "Preflight checks" last, a count not given as "–", and only the rows that are set', async () => {
     vi.spyOn(repo, 'getUser').mockResolvedValue(
-      adminUser({ lastSyncedAt: new Date('2026-03-01T09:30:00Z') }),
+      adminUser({ lastSyncedAt: new Date('2026-03-01T09:30:00Z'), spotsCount: null }),
     );
     await openAt('/account/admin/users/3');
     await screen.findByText('Anna Schmidt');
     expect(screen.getByLabelText('Preflight checks: 6')).toBeTruthy();
+    expect(screen.getByLabelText('Spots: –')).toBeTruthy();
     expect(screen.getByText('EN')).toBeTruthy();
     expect(screen.getByText('Jan 10, 2026')).toBeTruthy();
     expect(screen.getByText('Mar 1, 2026 10:30')).toBeTruthy();
@@ -155,7 +156,12 @@ describe('user detail', () => {
   });
 
   it('a deletion closes the screen with "User deleted"; a failed one stays with the failure text', async () => {
-    vi.spyOn(repo, 'getUsers').mockResolvedValue({ users: [adminUser()], total: 1, lastPage: 1 });
+    vi.spyOn(repo, 'getUsers').mockResolvedValue({
+      users: [adminUser()],
+      total: 1,
+      lastPage: 1,
+      incomplete: false,
+    });
     vi.spyOn(repo, 'getUser').mockResolvedValue(adminUser());
     const remove = vi
       .spyOn(repo, 'deleteUser')
@@ -193,9 +199,53 @@ describe('user detail', () => {
   });
 });
 
+describe('dashboard', () => {
+  it('a total the answer does not carry reads "–", never 0', async () => {
+    vi.spyOn(repo, 'getDashboardStats').mockResolvedValue({
+      totalUsers: 3,
+      totalSpots: null,
+      totalFlights: 0,
+      totalDrones: 5,
+      totalDocuments: null,
+      activeNotams: 2,
+      recentRegistrations7d: 1,
+      recentFlights30d: 9,
+    });
+    await openAt('/account/admin');
+    await screen.findByLabelText('Users: 3');
+    expect(screen.getAllByTestId('admin-stat').map((c) => c.getAttribute('aria-label'))).toEqual([
+      'Users: 3',
+      'Spots: –',
+      'Flights: 0',
+      'Drones: 5',
+      'Documents: –',
+      'New (7d): 1',
+    ]);
+  });
+});
+
 describe('user list', () => {
+  it('a page of which entries could not be read shows the rest and says it is incomplete', async () => {
+    vi.spyOn(repo, 'getUsers').mockResolvedValue({
+      users: [adminUser()],
+      total: 2,
+      lastPage: 1,
+      incomplete: true,
+    });
+    await openAt('/account/admin/users');
+    await screen.findByText('anna@example.org');
+    expect(screen.getByTestId('admin-list-incomplete').textContent).toBe(
+      'List incomplete: not every entry of this page could be read.',
+    );
+  });
+
   it('no pager with one page; an empty name shows "?"', async () => {
-    vi.spyOn(repo, 'getUsers').mockResolvedValue({ users: [adminUser({ name: '' })], total: 1, lastPage: 1 });
+    vi.spyOn(repo, 'getUsers').mockResolvedValue({
+      users: [adminUser({ name: '' })],
+      total: 1,
+      lastPage: 1,
+      incomplete: false,
+    });
     await openAt('/account/admin/users');
     await screen.findByText('anna@example.org');
     expect(screen.getByText('?')).toBeTruthy();
@@ -207,6 +257,7 @@ describe('user list', () => {
       users: [adminUser({ id: `u${page}` })],
       total: 4,
       lastPage: 4,
+      incomplete: false,
     }));
     await openAt('/account/admin/users');
     const next = () => screen.getByRole('button', { name: 'Next page' });
@@ -241,6 +292,7 @@ describe('activity log', () => {
       entries: [entry(), entry({ id: 2, event: 'created', subjectType: 'App\\', causer: null })],
       total: 2,
       lastPage: 1,
+      incomplete: false,
     });
     await openAt('/account/admin/activity-log');
     const rows = await screen.findAllByTestId('activity-row');
@@ -253,7 +305,12 @@ describe('activity log', () => {
   });
 
   it('an empty first page says so', async () => {
-    vi.spyOn(repo, 'getActivityLog').mockResolvedValue({ entries: [], total: 0, lastPage: 1 });
+    vi.spyOn(repo, 'getActivityLog').mockResolvedValue({
+      entries: [],
+      total: 0,
+      lastPage: 1,
+      incomplete: false,
+    });
     await openAt('/account/admin/activity-log');
     await screen.findByText('No activity');
   });
@@ -301,8 +358,13 @@ describe("who may see the administrators' screens", () => {
 
   it.each(encoded)('an administrator opening %s sees "%s"', async (location, title) => {
     vi.spyOn(repo, 'getDashboardStats').mockResolvedValue({} as never);
-    vi.spyOn(repo, 'getUsers').mockResolvedValue({ users: [], total: 0, lastPage: 1 });
-    vi.spyOn(repo, 'getActivityLog').mockResolvedValue({ entries: [], total: 0, lastPage: 1 });
+    vi.spyOn(repo, 'getUsers').mockResolvedValue({ users: [], total: 0, lastPage: 1, incomplete: false });
+    vi.spyOn(repo, 'getActivityLog').mockResolvedValue({
+      entries: [],
+      total: 0,
+      lastPage: 1,
+      incomplete: false,
+    });
     await openAt(location);
     await screen.findByRole('heading', { name: title });
   });

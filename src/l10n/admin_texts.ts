@@ -21,6 +21,10 @@ export const adminTexts = defineTexts({
   adminSearchUsers: { de: 'Benutzer suchen...', en: 'Search users...' },
   adminClearSearch: { de: 'Suche löschen', en: 'Clear search' },
   adminNoUsers: { de: 'Keine Benutzer gefunden', en: 'No users found' },
+  adminListIncomplete: {
+    de: 'Liste unvollständig: Nicht alle Einträge dieser Seite konnten gelesen werden.',
+    en: 'List incomplete: not every entry of this page could be read.',
+  },
   adminPreviousPage: { de: 'Vorherige Seite', en: 'Previous page' },
   adminNextPage: { de: 'Nächste Seite', en: 'Next page' },
   adminBadge: { de: 'Admin', en: 'Admin' },

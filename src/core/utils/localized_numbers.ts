@@ -97,3 +97,8 @@ export function formatNumber(
   }
   return f.format(value);
 }
+
+/** A figure as shown, or the dash for one the answer did not carry (never a stand-in number). */
+export function figureText(value: number | null, show: (value: number) => string): string {
+  return value === null ? '–' : show(value);
+}

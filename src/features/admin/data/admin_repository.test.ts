@@ -1,10 +1,12 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
-import { UnauthorizedException } from '@/core/api/api_exception';
+import { UnauthorizedException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_ADMIN_TOKEN, fakeActivity, fakeAdminUser } from '../../../../test/fakes/fake_admin_backend';
 import { FAKE_TOKEN, FakeBackend } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
 import { AdminRepository, UnsafeAdminIdError } from './admin_repository';
 
@@ -22,13 +24,15 @@ const activityAnswer = (body: unknown) => backend.on('GET', '/api/v1/admin/activ
 describe('reading the answers', () => {
   it.each<[string, () => Promise<unknown>, unknown]>([
     [
-      'a count of 2.9 reads 2, is_admin null false, locale missing "de"',
+      'a count of 2.9 reads 2, a count of null none, is_admin null false, locale missing "de"',
       async () => {
-        usersAnswer({ data: [fakeAdminUser({ drones_count: 2.9, is_admin: null, locale: undefined })] });
+        usersAnswer({
+          data: [fakeAdminUser({ drones_count: 2.9, spots_count: null, is_admin: null, locale: undefined })],
+        });
         const { users } = await repository.getUsers(1);
-        return [users[0].dronesCount, users[0].isAdmin, users[0].locale];
+        return [users[0].dronesCount, users[0].spotsCount, users[0].isAdmin, users[0].locale];
       },
-      [2, false, 'de'],
+      [2, null, false, 'de'],
     ],
     [
       'no meta: total is the count, last page 1',
@@ -71,7 +75,7 @@ describe('reading the answers', () => {
   });
 
   it.each<[string, 'users' | 'activity', unknown]>([
-    ['"email": null fails the page', 'users', { data: [fakeAdminUser(), fakeAdminUser({ email: null })] }],
+    ['"email": null alone fails the page', 'users', { data: [fakeAdminUser({ email: null })] }],
     ['"meta": {"last_page": "3"} fails', 'users', { data: [], meta: { last_page: '3' } }],
     ['"total": 2.5 fails', 'users', { data: [], meta: { total: 2.5 } }],
     ['"meta" as a list fails', 'users', { data: [], meta: [] }],
@@ -86,8 +90,78 @@ describe('reading the answers', () => {
     if (kind === 'users') usersAnswer(body);
     else activityAnswer(body);
     const read = kind === 'users' ? repository.getUsers(1) : repository.getActivityLog(1);
-    await expect(read).rejects.toBeInstanceOf(TypeError);
+    await expect(read).rejects.toBeInstanceOf(UnexpectedAnswerException);
   });
+});
+
+// Every read against answers that are not its own: each fails as an answer that cannot be read,
+// while the expected empty page is none.
+const reads: readonly (readonly [string, string, () => Promise<unknown>])[] = [
+  ['the totals', '/api/v1/admin/dashboard/stats', () => repository.getDashboardStats()],
+  ['the user list', '/api/v1/admin/users', () => repository.getUsers(1)],
+  ['a user', '/api/v1/admin/users/3', () => repository.getUser('3')],
+  ['the activity log', '/api/v1/admin/activity-log', () => repository.getActivityLog(1)],
+];
+const unreadable: readonly (readonly [string, FakeReply])[] = [
+  ...FOREIGN_ANSWERS,
+  ['an error object in "data"', { body: { data: { error: 'x' } } }],
+  ['every field null', { body: { data: { name: null, email: null, created_at: null, total_users: null } } }],
+];
+
+describe("answers that are not the endpoint's", () => {
+  it.each(
+    reads.flatMap(([what, path, read]) =>
+      unreadable.map(([label, reply]) => [what, label, path, reply, read] as const),
+    ),
+  )('%s answered with %s fails as unreadable', async (_what, _label, path, reply, read) => {
+    backend.on('GET', path, reply);
+    await expect(read()).rejects.toBeInstanceOf(UnexpectedAnswerException);
+  });
+
+  it.each<readonly [string, 'users' | 'activity', unknown[]]>([
+    ['users of which none can be read', 'users', [fakeAdminUser({ email: null }), { error: 'x' }, 42]],
+    [
+      'entries of which none can be read',
+      'activity',
+      [fakeActivity({ id: '1' }), fakeActivity({ description: null })],
+    ],
+  ])('a page of %s fails', async (_case, kind, data) => {
+    (kind === 'users' ? usersAnswer : activityAnswer)({ data, meta: { total: data.length } });
+    const read = kind === 'users' ? repository.getUsers(1) : repository.getActivityLog(1);
+    await expect(read).rejects.toBeInstanceOf(UnexpectedAnswerException);
+  });
+
+  it('a page of which some entries can be read gives those, marked incomplete; an empty page is none', async () => {
+    usersAnswer({ data: [fakeAdminUser(), fakeAdminUser({ id: 2, email: null }), 'x'], meta: { total: 3 } });
+    const users = await repository.getUsers(1);
+    expect([users.users.map((u) => u.id), users.incomplete]).toEqual([['1'], true]);
+    activityAnswer({ data: [fakeActivity({ id: 4 }), fakeActivity({ created_at: 'gestern' })] });
+    const log = await repository.getActivityLog(1);
+    expect([log.entries.map((e) => e.id), log.incomplete]).toEqual([[4], true]);
+    usersAnswer({ data: [], meta: { total: 0, last_page: 1 } });
+    expect(await repository.getUsers(1)).toEqual({ users: [], total: 0, lastPage: 1, incomplete: false });
+  });
+
+  const totals = {
+    total_users: 3,
+    total_spots: 12,
+    total_flights: 34,
+    total_drones: 5,
+    total_documents: 7,
+    active_notams: 2,
+    recent_registrations_7d: 1,
+    recent_flights_30d: 9,
+  };
+  it.each(entriesWithoutFigures(totals, ['total_users', 'total_flights']))(
+    'totals with %s show those as not given, never as 0',
+    async (_case, data, gone) => {
+      backend.on('GET', '/api/v1/admin/dashboard/stats', { body: { data } });
+      const stats = await repository.getDashboardStats();
+      expect(stats.totalUsers).toBe(gone.includes('total_users') ? null : 3);
+      expect(stats.totalFlights).toBe(gone.includes('total_flights') ? null : 34);
+      expect(stats.totalSpots).toBe(12);
+    },
+  );
 });
 
 describe('requests', () => {

@@ -1,13 +1,8 @@
-import { formatNumber } from '@/core/utils/localized_numbers';
+import { figureText, formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLanguage } from '@/l10n/app_localizations';
 
 // The weather's figures as every screen shows them. A figure the answer did not carry is the dash,
 // never a stand-in number.
-
-/** A figure as shown, or the dash for one the answer did not carry. */
-export function figureText(value: number | null, show: (value: number) => string): string {
-  return value === null ? '–' : show(value);
-}
 
 /** 14.5 reads "14,5°C" in German. */
 export const celsiusText = (value: number | null, language: AppLanguage) =>

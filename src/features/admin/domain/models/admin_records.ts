@@ -1,5 +1,7 @@
 // The administrators' records as the backend sends them. The readers are strict: a value of the
-// wrong kind fails the whole answer, so a screen never shows a record made from part of its fields.
+// wrong kind fails the whole record, so a screen never shows a record made from part of its fields.
+// A count the answer does not carry is null (shown as not available), never 0.
+import { readListAnswer } from '@/core/api/list_answer';
 import {
   asDateTime,
   asJsonObject,
@@ -7,20 +9,23 @@ import {
   isJsonObject,
   type JsonObject,
   optionalDateTime,
+  optionalNumber,
   optionalText,
   requiredDateTime,
+  requiredNumber,
   requiredText,
 } from '@/core/utils/json_fields';
 
+/** The totals; null where the answer carries none. */
 export type AdminStats = Readonly<{
-  totalUsers: number;
-  totalSpots: number;
-  totalFlights: number;
-  totalDrones: number;
-  totalDocuments: number;
-  activeNotams: number;
-  recentRegistrations7d: number;
-  recentFlights30d: number;
+  totalUsers: number | null;
+  totalSpots: number | null;
+  totalFlights: number | null;
+  totalDrones: number | null;
+  totalDocuments: number | null;
+  activeNotams: number | null;
+  recentRegistrations7d: number | null;
+  recentFlights30d: number | null;
 }>;
 
 export type AdminUser = Readonly<{
@@ -37,12 +42,12 @@ export type AdminUser = Readonly<{
   pilotLicenseExpiry: Date | null;
   operatorRegistrationId: string | null;
   marketingConsent: boolean;
-  dronesCount: number;
-  flightLogsCount: number;
-  spotsCount: number;
-  documentsCount: number;
-  equipmentItemsCount: number;
-  preflightChecksCount: number;
+  dronesCount: number | null;
+  flightLogsCount: number | null;
+  spotsCount: number | null;
+  documentsCount: number | null;
+  equipmentItemsCount: number | null;
+  preflightChecksCount: number | null;
   createdAt: Date;
   updatedAt: Date | null;
 }>;
@@ -63,21 +68,26 @@ export type ActivityLogEntry = Readonly<{
   createdAt: Date;
 }>;
 
-export type AdminUserPage = Readonly<{ users: readonly AdminUser[]; total: number; lastPage: number }>;
+/** One page; `incomplete` when records of it could not be read and are left out. */
+export type AdminUserPage = Readonly<{
+  users: readonly AdminUser[];
+  total: number;
+  lastPage: number;
+  incomplete: boolean;
+}>;
 export type ActivityLogPage = Readonly<{
   entries: readonly ActivityLogEntry[];
   total: number;
   lastPage: number;
+  incomplete: boolean;
 }>;
 
 const named = (key: string) => `"${key}"`;
 
-/** Any JSON number, cut toward zero; null or missing gives `fallback`. */
-function integer(json: JsonObject, key: string, fallback: number): number {
-  const v = json[key];
-  if (v === undefined || v === null) return fallback;
-  if (typeof v !== 'number') throw new TypeError(`${named(key)} is not a number`);
-  return Math.trunc(v);
+/** Any JSON number, cut toward zero; null or missing gives null. */
+function count(json: JsonObject, key: string): number | null {
+  const v = optionalNumber(json, key);
+  return v === null ? null : Math.trunc(v);
 }
 
 function bool(json: JsonObject, key: string, fallback: boolean): boolean {
@@ -97,17 +107,20 @@ function idText(value: unknown): string {
 const optionalIdText = (json: JsonObject, key: string) =>
   json[key] === undefined || json[key] === null ? null : idText(json[key]);
 
+/** The totals; an object that carries none of them (an error object, another JSON) is no answer. */
 export function adminStatsFromJson(json: JsonObject): AdminStats {
-  return {
-    totalUsers: integer(json, 'total_users', 0),
-    totalSpots: integer(json, 'total_spots', 0),
-    totalFlights: integer(json, 'total_flights', 0),
-    totalDrones: integer(json, 'total_drones', 0),
-    totalDocuments: integer(json, 'total_documents', 0),
-    activeNotams: integer(json, 'active_notams', 0),
-    recentRegistrations7d: integer(json, 'recent_registrations_7d', 0),
-    recentFlights30d: integer(json, 'recent_flights_30d', 0),
+  const stats: AdminStats = {
+    totalUsers: count(json, 'total_users'),
+    totalSpots: count(json, 'total_spots'),
+    totalFlights: count(json, 'total_flights'),
+    totalDrones: count(json, 'total_drones'),
+    totalDocuments: count(json, 'total_documents'),
+    activeNotams: count(json, 'active_notams'),
+    recentRegistrations7d: count(json, 'recent_registrations_7d'),
+    recentFlights30d: count(json, 'recent_flights_30d'),
   };
+  if (Object.values(stats).every((v) => v === null)) throw new TypeError('no total is given');
+  return stats;
 }
 
 export function adminUserFromJson(json: JsonObject): AdminUser {
@@ -125,12 +138,12 @@ export function adminUserFromJson(json: JsonObject): AdminUser {
     pilotLicenseExpiry: optionalDateTime(json, 'pilot_license_expiry'),
     operatorRegistrationId: optionalText(json, 'operator_registration_id'),
     marketingConsent: bool(json, 'marketing_consent', false),
-    dronesCount: integer(json, 'drones_count', 0),
-    flightLogsCount: integer(json, 'flight_logs_count', 0),
-    spotsCount: integer(json, 'spots_count', 0),
-    documentsCount: integer(json, 'documents_count', 0),
-    equipmentItemsCount: integer(json, 'equipment_items_count', 0),
-    preflightChecksCount: integer(json, 'preflight_checks_count', 0),
+    dronesCount: count(json, 'drones_count'),
+    flightLogsCount: count(json, 'flight_logs_count'),
+    spotsCount: count(json, 'spots_count'),
+    documentsCount: count(json, 'documents_count'),
+    equipmentItemsCount: count(json, 'equipment_items_count'),
+    preflightChecksCount: count(json, 'preflight_checks_count'),
     createdAt: requiredDateTime(json, 'created_at'),
     updatedAt: optionalDateTime(json, 'updated_at'),
   };
@@ -141,10 +154,9 @@ function causerFromJson(json: JsonObject): ActivityLogCauser {
 }
 
 export function activityLogEntryFromJson(json: JsonObject): ActivityLogEntry {
-  if (json.id === undefined || json.id === null) throw new TypeError('"id" is missing');
   const causer = json.causer;
   return {
-    id: integer(json, 'id', 0),
+    id: Math.trunc(requiredNumber(json, 'id')),
     logName: optionalText(json, 'log_name'),
     description: requiredText(json, 'description'),
     subjectType: optionalText(json, 'subject_type'),
@@ -167,17 +179,22 @@ function metaInteger(meta: JsonObject, key: string, fallback: number): number {
   return v;
 }
 
-/** A page answer: "data" a list of records, "meta" with "total" and "last_page". */
+/**
+ * A page answer: "data" a list of records, "meta" with "total" and "last_page". Records that cannot
+ * be read are left out and mark the page incomplete; a page of which none can be read fails.
+ */
 export function pageFromJson<T>(
   body: JsonObject,
   read: (json: JsonObject) => T,
-): { items: readonly T[]; total: number; lastPage: number } {
-  const items = asList(body.data, '"data"').map((item, i) => read(asJsonObject(item, `"data"[${i}]`)));
+  what: string,
+): { items: readonly T[]; total: number; lastPage: number; incomplete: boolean } {
+  const { entries, incomplete } = readListAnswer(asList(body.data, '"data"'), read, what);
   const rawMeta = body.meta;
   const meta = rawMeta === undefined || rawMeta === null ? {} : asJsonObject(rawMeta, '"meta"');
   return {
-    items,
-    total: metaInteger(meta, 'total', items.length),
+    items: entries,
+    total: metaInteger(meta, 'total', entries.length),
     lastPage: metaInteger(meta, 'last_page', 1),
+    incomplete,
   };
 }

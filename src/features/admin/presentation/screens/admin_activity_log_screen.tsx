@@ -17,6 +17,7 @@ import {
   AdminPage,
   endsAtOnce,
   FailureView,
+  IncompletePageNote,
   LoadingView,
   MONO,
   numericDateTime,
@@ -66,6 +67,7 @@ export function AdminActivityLogScreen() {
       )}
       {log.state === 'hasData' && log.data.entries.length > 0 && (
         <>
+          {log.data.incomplete && <IncompletePageNote />}
           <PullToRefresh onRefresh={() => endsAtOnce(() => invalidate(store, logAtom))}>
             <List aria-label={l10n.adminActivityLog}>
               {log.data.entries.map((entry, i) => (

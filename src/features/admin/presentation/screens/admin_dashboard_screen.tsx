@@ -27,6 +27,7 @@ import type { AdminStats } from '../../domain/models/admin_records';
 import { adminDashboardStatsProvider, invalidate } from '../../providers/admin_providers';
 import {
   AdminPage,
+  countText,
   endsAtOnce,
   FailureView,
   LoadingView,
@@ -79,7 +80,7 @@ export function AdminDashboardScreen() {
 
 function StatGrid({ stats }: { stats: AdminStats }) {
   const l10n = useAppLocalizations();
-  const cards: [ReactNode, string, number, string][] = [
+  const cards: [ReactNode, string, number | null, string][] = [
     [<PeopleIcon key="u" />, l10n.adminStatUsers, stats.totalUsers, ORANGE],
     [<PlaceIcon key="s" />, l10n.adminStatSpots, stats.totalSpots, blue[500]],
     [<FlightIcon key="f" />, l10n.adminStatFlights, stats.totalFlights, green[500]],
@@ -90,7 +91,7 @@ function StatGrid({ stats }: { stats: AdminStats }) {
   return (
     <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
       {cards.map(([icon, label, value, color]) => (
-        <StatCard key={label} icon={icon} label={label} value={String(value)} color={color} />
+        <StatCard key={label} icon={icon} label={label} value={countText(value)} color={color} />
       ))}
     </Box>
   );

@@ -36,6 +36,7 @@ import {
 } from '../../providers/admin_providers';
 import {
   AdminPage,
+  countText,
   endsAtOnce,
   FailureView,
   initialOf,
@@ -139,13 +140,13 @@ function UserDetail({ user }: { user: AdminUser }) {
     infoRows.push([l10n.adminLastSync, mediumDateTime(user.lastSyncedAt, l10n.localeName)]);
   if (user.pilotLicenseType) infoRows.push([l10n.adminLicenseType, user.pilotLicenseType]);
   if (user.operatorRegistrationId) infoRows.push([l10n.adminOperatorId, user.operatorRegistrationId]);
-  const stats: [string, number][] = [
-    [l10n.adminStatDrones, user.dronesCount],
-    [l10n.adminStatFlights, user.flightLogsCount],
-    [l10n.adminStatSpots, user.spotsCount],
-    [l10n.adminStatDocuments, user.documentsCount],
-    [l10n.adminMiniEquipment, user.equipmentItemsCount],
-    [l10n.adminMiniPreflightChecks, user.preflightChecksCount],
+  const stats: [string, string][] = [
+    [l10n.adminStatDrones, countText(user.dronesCount)],
+    [l10n.adminStatFlights, countText(user.flightLogsCount)],
+    [l10n.adminStatSpots, countText(user.spotsCount)],
+    [l10n.adminStatDocuments, countText(user.documentsCount)],
+    [l10n.adminMiniEquipment, countText(user.equipmentItemsCount)],
+    [l10n.adminMiniPreflightChecks, countText(user.preflightChecksCount)],
   ];
 
   return (

@@ -28,6 +28,7 @@ import {
   AdminPage,
   endsAtOnce,
   FailureView,
+  IncompletePageNote,
   initialOf,
   LoadingView,
   MONO,
@@ -103,6 +104,7 @@ export function AdminUserListScreen() {
       )}
       {list.state === 'hasData' && list.data.users.length > 0 && (
         <>
+          {list.data.incomplete && <IncompletePageNote />}
           <PullToRefresh onRefresh={() => endsAtOnce(() => invalidate(store, listAtom))}>
             <List aria-label={l10n.adminManageUsers}>
               {list.data.users.map((user, i) => (

@@ -8,6 +8,7 @@ import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import { formatMediumDate, formatNumericDate } from '@/core/utils/localized_dates';
+import { figureText } from '@/core/utils/localized_numbers';
 import type { AppLanguage } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
@@ -54,6 +55,24 @@ export function FailureView({ error }: { error: unknown }) {
     </CentredBody>
   );
 }
+
+/** Said above a page of which entries could not be read and are left out. */
+export function IncompletePageNote() {
+  const l10n = useAppLocalizations();
+  return (
+    <Typography
+      role="status"
+      variant="body2"
+      data-testid="admin-list-incomplete"
+      sx={{ px: 2, pt: 1.5, color: ORANGE, fontWeight: 500 }}
+    >
+      {l10n.adminListIncomplete}
+    </Typography>
+  );
+}
+
+/** A count as shown; the dash for one the answer did not carry. */
+export const countText = (value: number | null) => figureText(value, String);
 
 /** Starts a refetch; the pull ends at once and the old values stay until the new ones arrive. */
 export function endsAtOnce(refetch: () => void): undefined {

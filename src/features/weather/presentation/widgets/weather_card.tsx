@@ -11,11 +11,11 @@ import { Box, ButtonBase, CircularProgress, Drawer, Typography } from '@mui/mate
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import { type ReactNode, useState } from 'react';
+import { figureText } from '@/core/utils/localized_numbers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { WeatherForecast } from '../../domain/models/weather_forecast';
-import { figureText } from '../../domain/weather_figures';
 import { weatherAtLocationProvider } from '../../providers/weather_providers';
 
 const ORANGE = '#EA580C';

@@ -10,12 +10,12 @@ import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
-import { formatNumber } from '@/core/utils/localized_numbers';
+import { figureText, formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { FlightSafetyIndicator } from '@/shared/widgets/flight_safety_indicator';
 import type { HourlyWeather, WeatherData, WeatherForecast } from '../../domain/models/weather_forecast';
-import { celsiusText, figureText, visibilityText } from '../../domain/weather_figures';
+import { celsiusText, visibilityText } from '../../domain/weather_figures';
 import { weatherIconFor } from './weather_card';
 
 const ORANGE = '#EA580C';
