@@ -33,6 +33,21 @@ export function fakeAdminUser(overrides: Record<string, unknown> = {}): Record<s
   };
 }
 
+/** The dashboard totals of an answer. */
+export function fakeAdminTotals(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    total_users: 3,
+    total_spots: 12,
+    total_flights: 34,
+    total_drones: 5,
+    total_documents: 7,
+    active_notams: 2,
+    recent_registrations_7d: 1,
+    recent_flights_30d: 9,
+    ...overrides,
+  };
+}
+
 export function fakeActivity(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     id: 1,
@@ -107,18 +122,7 @@ export class FakeAdminBackend {
       'GET',
       '/api/v1/admin/dashboard/stats',
       guarded(() => ({
-        body: {
-          data: {
-            total_users: this.users.size,
-            total_spots: 12,
-            total_flights: 34,
-            total_drones: 5,
-            total_documents: 7,
-            active_notams: 2,
-            recent_registrations_7d: 1,
-            recent_flights_30d: 9,
-          },
-        },
+        body: { data: fakeAdminTotals({ total_users: this.users.size }) },
       })),
     );
     server.on(

@@ -3,7 +3,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
 import { UnauthorizedException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
-import { FAKE_ADMIN_TOKEN, fakeActivity, fakeAdminUser } from '../../../../test/fakes/fake_admin_backend';
+import {
+  FAKE_ADMIN_TOKEN,
+  fakeActivity,
+  fakeAdminTotals,
+  fakeAdminUser,
+} from '../../../../test/fakes/fake_admin_backend';
 import { FAKE_TOKEN, FakeBackend } from '../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
 import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
@@ -142,17 +147,7 @@ describe("answers that are not the endpoint's", () => {
     expect(await repository.getUsers(1)).toEqual({ users: [], total: 0, lastPage: 1, incomplete: false });
   });
 
-  const totals = {
-    total_users: 3,
-    total_spots: 12,
-    total_flights: 34,
-    total_drones: 5,
-    total_documents: 7,
-    active_notams: 2,
-    recent_registrations_7d: 1,
-    recent_flights_30d: 9,
-  };
-  it.each(entriesWithoutFigures(totals, ['total_users', 'total_flights']))(
+  it.each(entriesWithoutFigures(fakeAdminTotals(), ['total_users', 'total_flights']))(
     'totals with %s show those as not given, never as 0',
     async (_case, data, gone) => {
       backend.on('GET', '/api/v1/admin/dashboard/stats', { body: { data } });

@@ -13,6 +13,7 @@ import type { AppLanguage } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
+import { IncompleteNote } from '@/shared/widgets/incomplete_note';
 import { CentredBody } from '@/shared/widgets/screen_page';
 
 export const ORANGE = '#EA580C';
@@ -59,16 +60,7 @@ export function FailureView({ error }: { error: unknown }) {
 /** Said above a page of which entries could not be read and are left out. */
 export function IncompletePageNote() {
   const l10n = useAppLocalizations();
-  return (
-    <Typography
-      role="status"
-      variant="body2"
-      data-testid="admin-list-incomplete"
-      sx={{ px: 2, pt: 1.5, color: ORANGE, fontWeight: 500 }}
-    >
-      {l10n.adminListIncomplete}
-    </Typography>
-  );
+  return <IncompleteNote text={l10n.adminListIncomplete} testId="admin-list-incomplete" />;
 }
 
 /** A count as shown; the dash for one the answer did not carry. */

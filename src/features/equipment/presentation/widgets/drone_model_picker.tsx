@@ -22,6 +22,7 @@ import { failureKindOf } from '@/core/api/failure_message';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { asyncValueAtom } from '@/shared/providers/async_value';
+import { IncompleteNote } from '@/shared/widgets/incomplete_note';
 import { type OverlayContext, showOverlay } from '@/shared/widgets/overlay_host';
 import type { DroneCatalogItem, GroupedDroneCatalog } from '../../domain/models/drone_catalog_item';
 import {
@@ -29,7 +30,6 @@ import {
   droneCatalogGroupedProvider,
   droneCatalogIncompleteProvider,
 } from '../../providers/drone_catalog_providers';
-import { ORANGE } from './equipment_labels';
 
 /** The picker's answer: a chosen model, or no item when the pilot enters the model by hand. */
 export type DroneModelPick = Readonly<{ item: DroneCatalogItem | null }>;
@@ -296,16 +296,7 @@ function PickerSteps({ catalog, incomplete, l10n, onPick }: PickerStepsProps) {
         </IconButton>
       </Box>
       <Divider />
-      {incomplete && (
-        <Typography
-          role="status"
-          variant="body2"
-          data-testid="picker_incomplete"
-          sx={{ px: 2, pt: 1.5, color: ORANGE, fontWeight: 500 }}
-        >
-          {l10n.pickerIncomplete}
-        </Typography>
-      )}
+      {incomplete && <IncompleteNote text={l10n.pickerIncomplete} testId="picker_incomplete" />}
       <List sx={{ flex: 1, overflowY: 'auto' }}>
         {entries.map((e) => (
           <ListItemButton key={e.key} data-testid={e.testId} onClick={e.tap}>
