@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import { FAKE_TOKEN, fakeUser } from '../test/fakes/fake_backend';
 import { appUnderTest } from './harness';
+import { MapPage } from './pages/map_page';
 import { SettingsPage } from './pages/settings_pages';
 import { SpotPages } from './pages/spot_pages';
 
@@ -16,6 +17,7 @@ test('pulled spots without a usable place show "Position unbekannt"; a record th
     { id: 'spot-zero', name: 'Kiesgrube', latitude: 0, longitude: 0 },
     { id: 'spot-null', name: 'Deichwiese', latitude: null, longitude: null },
     { id: 'spot-nan', name: 'Heidefeld', latitude: 'NaN', longitude: 'NaN' },
+    { id: 'spot-known', name: 'Elbufer', latitude: 51.05, longitude: 13.74 },
   ]);
   app.backend.sync.seed(FAKE_TOKEN, 'flight_logs', [
     { id: 'flight-bad', location_name: 'Elbwiesen', latitude: 'Nord', longitude: 13.7 },
@@ -43,7 +45,7 @@ test('pulled spots without a usable place show "Position unbekannt"; a record th
   const spots = new SpotPages(s.page);
   await s.open('/spots');
   await s.waitForTitle('Meine Spots');
-  await expect.poll(() => spots.cards().count()).toBe(3);
+  await expect.poll(() => spots.cards().count()).toBe(4);
   for (const name of ['Kiesgrube', 'Deichwiese', 'Heidefeld'])
     expect(await spots.card(name).textContent()).toContain('Position unbekannt');
   expect(await s.page.locator('main').textContent()).not.toMatch(/0[.,]0000/);
@@ -57,5 +59,9 @@ test('pulled spots without a usable place show "Position unbekannt"; a record th
   expect(await s.page.locator('body').textContent()).not.toMatch(/0[.,]000000/);
   if (process.env.SCREENSHOT_DIR)
     await s.page.screenshot({ path: `${process.env.SCREENSHOT_DIR}/spot_without_place.png`, fullPage: true });
+
+  // On the map only the spot with a place has a marker.
+  await s.open('/map?lat=51.05&lon=13.74');
+  expect(await new MapPage(s.app).spotMarkerNames()).toEqual(['Elbufer']);
   expect(s.pageErrors()).toEqual([]);
 });

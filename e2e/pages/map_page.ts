@@ -15,6 +15,13 @@ export class MapPage extends AppScreen {
     return this.page.getByTestId('zone-details-sheet');
   }
 
+  /** The names of the spot markers drawn now, once the first is there. */
+  async spotMarkerNames(): Promise<(string | null)[]> {
+    const markers = this.page.locator('.velkaro-spot-marker');
+    await markers.first().waitFor();
+    return markers.evaluateAll((ms) => ms.map((m) => m.getAttribute('title')));
+  }
+
   get layerSheet(): Locator {
     return this.page.getByTestId('layer-toggle-sheet');
   }
