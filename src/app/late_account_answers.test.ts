@@ -212,7 +212,7 @@ const LATE_WORK: [string, LateWork][] = [
       start: () => store.sub(dashboardStatsProvider, () => {}),
       check: async () => {
         expect(String(await prefsStore.getString(DASHBOARD_STATS_CACHE_KEY))).not.toContain('77');
-        expect((await store.get(dashboardStatsProvider)).totalFlights).not.toBe(77);
+        expect((await store.get(dashboardStatsProvider))?.totalFlights).not.toBe(77);
       },
     },
   ],

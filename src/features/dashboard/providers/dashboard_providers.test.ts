@@ -9,11 +9,12 @@ import {
   fakeDashboardStats,
   startFakeBackend,
 } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import { flightLog } from '../../../../test/flight_log_fixture';
 import { TestAuthState } from '../../../../test/test_auth_state';
 import { testUserProfile } from '../../../../test/user_profile_fixture';
 import { logbookInsights } from '../domain/logbook_insights';
-import { ZERO_DASHBOARD_STATS } from '../domain/models/dashboard_stats';
 import { DASHBOARD_STATS_CACHE_KEY, dashboardStatsProvider } from './dashboard_stats_provider';
 
 let backend: FakeBackend;
@@ -36,10 +37,10 @@ async function signedInStore() {
 }
 
 describe('the dashboard statistics', () => {
-  it('signed out: no request, the cache or zeros', async () => {
+  it('signed out: no request, the cache or not known (never zeros)', async () => {
     const store = createStore();
     new TestAuthState(store).put({ state: 'hasData', data: null });
-    expect(await store.get(dashboardStatsProvider)).toEqual(ZERO_DASHBOARD_STATS);
+    expect(await store.get(dashboardStatsProvider)).toBeNull();
     expect(backend.requestsTo('GET', STATS)).toEqual([]);
   });
 
@@ -60,28 +61,41 @@ describe('the dashboard statistics', () => {
     expect(cached.most_used_drone_model).toBeNull();
   });
 
-  it.each([
+  // A count the answer does not carry is not 0: the whole answer is refused.
+  const numbers = [
+    'total_spots',
+    'total_flights',
+    'total_flight_hours',
+    'completed_checklists',
+    'total_documents',
+  ];
+  it.each<readonly [string, FakeReply]>([
     ['a 500', { status: 500, body: {} }],
-    ['a missing key', { body: { data: fakeDashboardStats({ total_spots: undefined }) } }],
     ['6 s of silence', { delayMs: 6_000, body: { data: fakeDashboardStats() } }],
+    ...FOREIGN_ANSWERS,
+    ['an error object in "data"', { body: { data: { error: 'x' } } }],
+    ...entriesWithoutFigures(fakeDashboardStats(), numbers).map(
+      ([label, data]) => [label, { body: { data } }] as const,
+    ),
   ])(
-    '%s gives the old cache, which stays',
+    '%s gives the old cache, which stays, or nothing known without one',
     async (_name, reply) => {
+      backend.on('GET', STATS, reply);
+      expect(await (await signedInStore()).get(dashboardStatsProvider)).toBeNull();
+      expect(await prefs.getString(DASHBOARD_STATS_CACHE_KEY)).toBeNull();
       const old = JSON.stringify({ ...fakeDashboardStats(), total_flights: 99 });
       await prefs.setString(DASHBOARD_STATS_CACHE_KEY, old);
-      backend.on('GET', STATS, reply);
-      const store = await signedInStore();
-      expect((await store.get(dashboardStatsProvider)).totalFlights).toBe(99);
+      expect((await (await signedInStore()).get(dashboardStatsProvider))?.totalFlights).toBe(99);
       expect(await prefs.getString(DASHBOARD_STATS_CACHE_KEY)).toBe(old);
     },
-    15_000,
+    25_000,
   );
 
-  it('a cache that is no JSON gives zeros', async () => {
+  it('a cache that is no JSON gives nothing known', async () => {
     await prefs.setString(DASHBOARD_STATS_CACHE_KEY, '{');
     const store = createStore();
     new TestAuthState(store).put({ state: 'hasData', data: null });
-    expect(await store.get(dashboardStatsProvider)).toEqual(ZERO_DASHBOARD_STATS);
+    expect(await store.get(dashboardStatsProvider)).toBeNull();
   });
 });
 

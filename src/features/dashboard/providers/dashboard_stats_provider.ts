@@ -9,7 +9,6 @@ import {
   type DashboardStats,
   dashboardStatsFromJson,
   dashboardStatsToJson,
-  ZERO_DASHBOARD_STATS,
 } from '../domain/models/dashboard_stats';
 
 export const DASHBOARD_STATS_CACHE_KEY = 'dashboard_stats_cache';
@@ -25,22 +24,26 @@ function withinTime<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** The last fetched totals, or zeros when none were cached or the cache cannot be read. */
-export async function loadCachedStats(): Promise<DashboardStats> {
+/**
+ * The last fetched totals; null (not known) when none were cached or the cache cannot be read,
+ * never zeros that were not counted.
+ */
+export async function loadCachedStats(): Promise<DashboardStats | null> {
   const text = await prefs.getString(DASHBOARD_STATS_CACHE_KEY);
-  if (text === null) return ZERO_DASHBOARD_STATS;
+  if (text === null) return null;
   try {
     return dashboardStatsFromJson(JSON.parse(text));
   } catch {
-    return ZERO_DASHBOARD_STATS;
+    return null;
   }
 }
 
 /**
  * The signed-in user's totals from the backend, cached; signed out, or on any backend or data
- * failure, the cache (or zeros). Runs again on a sign-in or sign-out, and when set (after a sync).
+ * failure, the cache (or null: not known). Runs again on a sign-in or sign-out, and when set
+ * (after a sync).
  */
-export const dashboardStatsProvider = atomWithRefresh(async (get): Promise<DashboardStats> => {
+export const dashboardStatsProvider = atomWithRefresh(async (get): Promise<DashboardStats | null> => {
   const auth = get(authStateProvider);
   // The profile is still on its way: this runs again once it is there.
   if (auth.state === 'loading') return new Promise<never>(() => {});

@@ -12,16 +12,6 @@ export type DashboardStats = Readonly<{
   mostUsedDroneModel: string | null;
 }>;
 
-export const ZERO_DASHBOARD_STATS: DashboardStats = {
-  totalSpots: 0,
-  totalFlights: 0,
-  totalFlightHours: 0,
-  completedChecklists: 0,
-  totalDocuments: 0,
-  lastFlightDate: null,
-  mostUsedDroneModel: null,
-};
-
 function optionalText(json: Record<string, unknown>, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
