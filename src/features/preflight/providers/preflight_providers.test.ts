@@ -2,7 +2,7 @@ import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
-import { newSpot } from '@/features/spots/domain/models/spot';
+import { newSpot, SpotPlaceUnknownError } from '@/features/spots/domain/models/spot';
 import { spotsRepositoryProvider } from '@/features/spots/providers/spot_repository_providers';
 import { asyncValueAtom } from '@/shared/providers/async_value';
 import { type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
@@ -15,7 +15,11 @@ import {
   ZONE_ANSWERS_UNREADABLE,
 } from '../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../test/memory_database';
-import { preflightContextForSpotProvider, preflightRepositoryProvider } from './preflight_providers';
+import {
+  type PreflightChecker,
+  preflightContextForSpotProvider,
+  preflightRepositoryProvider,
+} from './preflight_providers';
 import { recentChecksProvider, recentChecksServiceProvider } from './recent_checks_providers';
 
 // A closed local port: every outside service fails at once.
@@ -53,6 +57,30 @@ describe('preflight providers', () => {
     expect(result?.weather.known).toBe(false);
     // No side effects: nothing recorded.
     expect(await store.get(recentChecksProvider)).toEqual([]);
+  });
+
+  it('a spot whose place is unknown is not checked: the check fails with that reason', async () => {
+    const store = createStore();
+    store.set(appDatabaseProvider, memoryDatabase().db);
+    await store
+      .get(spotsRepositoryProvider)
+      .createSpot(
+        newSpot({ id: 'np', name: 'Ohne Ort', latitude: null, longitude: null, createdAt: new Date() }),
+      );
+    let checked = 0;
+    const checker: PreflightChecker = {
+      runPreflightCheck: async () => {
+        checked++;
+        throw new Error('not reached');
+      },
+    };
+    store.set(preflightRepositoryProvider, checker);
+    const value = asyncValueAtom(preflightContextForSpotProvider('np'));
+    store.sub(value, () => {});
+    await vi.waitFor(() => expect(store.get(value).state).toBe('hasError'));
+    const state = store.get(value);
+    expect(state.state === 'hasError' && state.error).toBeInstanceOf(SpotPlaceUnknownError);
+    expect(checked).toBe(0);
   });
 
   it('recent checks read again after a refresh', async () => {

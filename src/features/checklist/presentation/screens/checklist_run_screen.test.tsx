@@ -2,6 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
+import { SpotPlaceUnknownError } from '@/features/spots/domain/models/spot';
 import {
   checklistStore,
   heldRun,
@@ -172,6 +173,27 @@ describe('ChecklistRunScreen at a spot', () => {
     await user.click(screen.getByRole('button', { name: 'Complete Checklist' }));
     const dialog = await screen.findByRole('dialog', { name: 'Complete Checklist?' });
     await user.click(within(dialog).getByRole('button', { name: 'Complete' }));
+    expect(await screen.findByTestId('completed-banner')).toBeTruthy();
+  });
+
+  it('at a spot whose place is unknown it says so, offers no retry, and the run can still be completed', async () => {
+    preflight.answer = async () => {
+      throw new SpotPlaceUnknownError('no place');
+    };
+    const { store } = await checklistStore();
+    const id = await startRun(store, 'template-3', TEMPLATE_3_ITEMS, {
+      spotId: 'spot-1',
+      ticked: TEMPLATE_3_ITEMS,
+    });
+    renderScreen(<ChecklistRunScreen runId={id} />, store);
+    const user = userEvent.setup();
+
+    const box = await screen.findByTestId('geozone-acknowledgement');
+    expect(within(box).getByText('No check possible – the position of the spot is unknown')).toBeTruthy();
+    expect(within(box).queryByRole('button', { name: 'Retry' })).toBeNull();
+    await user.click(within(box).getByRole('checkbox'));
+    await user.click(screen.getByRole('button', { name: 'Complete Checklist' }));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Complete' }));
     expect(await screen.findByTestId('completed-banner')).toBeTruthy();
   });
 
