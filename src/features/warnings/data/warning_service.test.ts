@@ -91,6 +91,16 @@ describe('WarningService', () => {
     ]);
   });
 
+  it('weather whose safety cannot be judged (figures missing) is no all-clear: it warns with caution', async () => {
+    sources.backend.mockResolvedValue(
+      weatherForecast({ windGust: null, isSafeToFly: null, conditionDescription: 'Klarer Himmel' }),
+    );
+    await service.updateLocation(START);
+    expect(service.warnings).toMatchObject([
+      { type: 'weather', severity: 'caution', title: 'Weather Warning', message: 'Klarer Himmel' },
+    ]);
+  });
+
   it('writes its text form with the local creation time', () => {
     const w = {
       id: 'notam_n1',
