@@ -156,7 +156,7 @@ describe('preflight check', () => {
     const [shared] = await preflight.shares();
     expect(shared.subject).toBe('Preflight Check');
     const lines = shared.text.split('\n');
-    expect(lines[0]).toMatch(/^Preflight Check - \d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/);
+    expect(lines[0]).toMatch(/^Preflight Check - \d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}$/);
     expect(lines.slice(1, 5)).toEqual([
       '',
       'Coordinates: 52.520000, 13.405000',
@@ -320,6 +320,13 @@ describe('preflight check', () => {
     await preflight.button('Share summary').click();
     await s.page.waitForFunction(() => (window.__velkaroShare?.shared.length ?? 0) > 0);
     const [shared] = await preflight.shares();
+    // The check's time in the app language's numeric form.
+    expect(
+      await preflight
+        .body()
+        .getByText(/^Checked at: /)
+        .textContent(),
+    ).toMatch(/^Checked at: \d{1,2}\/\d{1,2}\/\d{4}\s+\d{2}:\d{2}$/);
     expect(shared.text).toContain('Result: Proceed with Caution\n');
     expect(shared.text).toContain('--- Airspace Status ---\nNOTAMs unavailable\n');
     expect(shared.text).toContain('--- Geofence Alerts ---\nZone data unavailable\n');

@@ -153,10 +153,14 @@ test('unverified: a 301-character spot name is refused in the form; one refused 
   await s.open('/account/sync');
   await s.waitForTitle('Cloud-Synchronisation');
   await s.page.getByText('E-Mail nicht verifiziert').waitFor();
-  // The time of the first run, which went out before the address was verified, in the German form.
-  expect(await s.page.getByTestId('last_sync_time').textContent()).toMatch(
-    /^\d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}$/,
-  );
+  // The time of the first run, which went out before the address was verified, in the German form
+  // with leading zeros, in the phone's zone.
+  const storedTime = await s.page.evaluate(() => {
+    const time = new Date(localStorage.getItem('velkaro.last_sync_at')!);
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(time.getDate())}.${two(time.getMonth() + 1)}.${time.getFullYear()} ${two(time.getHours())}:${two(time.getMinutes())}`;
+  });
+  expect(await s.page.getByTestId('last_sync_time').textContent()).toBe(storedTime);
   expect(await s.page.getByTestId('sync_refusal').textContent()).toBe(named);
   expect(await s.page.getByRole('button', { name: 'Jetzt synchronisieren' }).count()).toBe(0);
   await s.page.getByTestId('sync_refusal_open').click();

@@ -247,6 +247,50 @@ export function findNativeDateInputs(root) {
   return found;
 }
 
+// Shown dates and times go through the one formatter, whose every function takes the app's
+// language: the browser's own forms and hand-built ones follow the phone's language or none.
+const DATE_FORMATTER = 'src/core/utils/localized_dates.ts';
+// Files that format dates for something other than a screen or a shared text, each for its reason.
+const DATE_FORMAT_EXCEPTIONS = {
+  'src/core/utils/zoned_time.ts': "reads a named zone's wall clock to plan reminders",
+  'src/features/flights/data/flight_log_pdf.ts': 'export with fixed forms',
+  'src/features/flights/data/flight_log_export_service.ts': 'export with fixed forms',
+  'src/features/flights/data/flight_log_export_writers.ts': 'export with fixed forms',
+};
+const DATE_FORMAT_LINE = [
+  /\.toLocale(?:Date|Time)?String\(/,
+  /\bIntl\.DateTimeFormat\b/,
+  // "5.3.2025", "3/5/2025" put together from a date's fields
+  /\$\{[^{}]*(?:\bget(?:UTC)?(?:Date|Month)\(\)|\b(?:day|month)\b)[^{}]*\}\s*[./]\s*\$\{/,
+  /\bget(?:UTC)?(?:Date|Month)\(\)[^;]*\+\s*(['"])[./]\1/,
+];
+// date-fns's formatting functions; formatISO and formatRFC write wire texts.
+const DATE_FNS_IMPORT =
+  /import\s+(?:type\s+)?(\w+\s*,?\s*)?(?:\{([^}]*)\})?\s*from\s*(['"])date-fns(?:\/[\w-]+)?\3/g;
+const DATE_FNS_FORMAT = /^(?:light|intl)?[fF]ormat(?!ISO|RFC)\w*$/;
+
+/** Every line of src/ that formats a date outside the formatter, as { file, line }, paths relative to `root`. */
+export function findUnlocalizedDateFormats(root) {
+  const found = [];
+  for (const full of sourceFiles(path.join(root, 'src')).sort()) {
+    const file = path.relative(root, full).split(path.sep).join('/');
+    if (file === DATE_FORMATTER || file in DATE_FORMAT_EXCEPTIONS || /\.test\.tsx?$/.test(file)) continue;
+    const text = readFileSync(full, 'utf8');
+    const lines = new Set();
+    text.split('\n').forEach((line, i) => {
+      if (DATE_FORMAT_LINE.some((pattern) => pattern.test(line))) lines.add(i + 1);
+    });
+    for (const m of text.matchAll(DATE_FNS_IMPORT)) {
+      const names = [m[1], ...(m[2] ?? '').split(',')].map((n) =>
+        (n ?? '').replace(/^type\s+|\s+as\s+\w+|[\s,]/g, ''),
+      );
+      if (names.some((n) => DATE_FNS_FORMAT.test(n))) lines.add(text.slice(0, m.index).split('\n').length);
+    }
+    for (const line of [...lines].sort((a, b) => a - b)) found.push({ file, line });
+  }
+  return found;
+}
+
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const found = findLayerViolations(process.cwd());
   for (const v of found) console.log(`${v.file} → ${v.target} (${v.rule})`);
@@ -258,5 +302,10 @@ if (process.argv[1] === fileURLToPath(import.meta.url)) {
     console.log(
       `${d.file}:${d.line} makes a browser date or time input (use DatePickerDialog or MUI's time picker, which speak the app's language)`,
     );
-  process.exit(found.length === 0 && dateInputs.length === 0 ? 0 : 1);
+  const dateFormats = findUnlocalizedDateFormats(process.cwd());
+  for (const d of dateFormats)
+    console.log(
+      `${d.file}:${d.line} formats a date or time itself (use ${DATE_FORMATTER}, which takes the app's language)`,
+    );
+  process.exit(found.length === 0 && dateInputs.length === 0 && dateFormats.length === 0 ? 0 : 1);
 }

@@ -8,6 +8,7 @@ import { projectTempDir } from '../test/project_temp_dir';
 import {
   findLayerViolations,
   findNativeDateInputs,
+  findUnlocalizedDateFormats,
   importSpecifiers,
   layerViolation,
 } from './check_layers.mjs';
@@ -223,4 +224,55 @@ describe('findLayerViolations', () => {
       ]);
     },
   );
+
+  it('fails the run on a date formatted outside the formatter; the formatter, tests and exports keep theirs', () => {
+    root = projectTempDir('layers-');
+    write('tsconfig.json', JSON.stringify({ compilerOptions: { paths: { '@/*': ['./src/*'] } } }));
+    write('src/core/utils/localized_dates.ts', "export const f = new Intl.DateTimeFormat('de-DE');\n");
+    write('src/core/utils/zoned_time.ts', "const f = new Intl.DateTimeFormat('en-US', { timeZone });\n");
+    write('src/features/flights/data/flight_log_pdf.ts', "import { format } from 'date-fns';\n");
+    write('src/features/flights/x.test.ts', 'expect(d.toLocaleDateString()).toBe(shown);\n');
+    write(
+      'src/core/utils/local_iso_time.ts',
+      [
+        "import { addDays, formatISO, type Locale } from 'date-fns';",
+        "import { de } from 'date-fns/locale';",
+        'const o: Intl.DateTimeFormatOptions = {};',
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: source text of a fixture
+        'const iso = `${y}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:00`;',
+        '',
+      ].join('\n'),
+    );
+    expect(runChecker().status).toBe(0);
+
+    write(
+      'src/features/spots/card.tsx',
+      [
+        'const a = d.toLocaleDateString();',
+        "const b = new Intl.DateTimeFormat('en-US').format(d);",
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: source text of a fixture
+        'const c = `${d.getDate()}.${d.getMonth() + 1}.${d.getFullYear()}`;',
+        // biome-ignore lint/suspicious/noTemplateCurlyInString: source text of a fixture
+        'const e = `${pad(day)}.${pad(month)}.${year}`;',
+        "const g = d.getMonth() + 1 + '/' + d.getDate();",
+        'const h = d.toLocaleString(undefined, { hour: "2-digit" });',
+        '',
+      ].join('\n'),
+    );
+    write(
+      'src/features/notams/list.tsx',
+      "const x = 1;\nimport {\n  addDays,\n  format,\n} from 'date-fns';\n",
+    );
+    write('src/shared/widgets/w.tsx', "import { format as f } from 'date-fns/format';\n");
+    const run = runChecker();
+    expect(run.status).toBe(1);
+    expect(findUnlocalizedDateFormats(root)).toEqual([
+      { file: 'src/features/notams/list.tsx', line: 2 },
+      ...[1, 2, 3, 4, 5, 6].map((line) => ({ file: 'src/features/spots/card.tsx', line })),
+      { file: 'src/shared/widgets/w.tsx', line: 1 },
+    ]);
+    expect(run.stdout).toContain(
+      "src/features/notams/list.tsx:2 formats a date or time itself (use src/core/utils/localized_dates.ts, which takes the app's language)",
+    );
+  });
 });

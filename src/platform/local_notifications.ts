@@ -1,4 +1,5 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { deviceTimeZone } from '@/core/utils/zoned_time';
 import { adapterSlot, isNativePlatform } from './adapter_slot';
 
 export interface NotificationChannelSpec {
@@ -39,10 +40,6 @@ export interface LocalNotificationsPlatform {
 function fromPermissionState(state: string): NotificationGrant {
   if (state === 'granted') return 'granted';
   return state === 'denied' ? 'denied' : 'prompt';
-}
-
-function deviceTimeZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
 }
 
 /** Android 13 and later ask for POST_NOTIFICATIONS at run time; earlier versions answer granted. */

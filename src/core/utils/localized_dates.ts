@@ -1,7 +1,8 @@
 import type { AppLanguage } from '@/l10n/app_localizations';
+import { wallClockOf } from './iso_date';
 
-// Dates and times as the app shows them: in the app's language (not the phone's), in the phone's
-// time zone unless a test names one.
+// Every date and time a screen or a shared text shows: in the app's language (not the phone's),
+// in the phone's time zone. Exports and stored texts keep fixed forms of their own.
 
 const LOCALES: Record<AppLanguage, string> = { de: 'de-DE', en: 'en-US' };
 
@@ -9,23 +10,54 @@ const LOCALES: Record<AppLanguage, string> = { de: 'de-DE', en: 'en-US' };
 const formatter = (language: AppLanguage, options: Intl.DateTimeFormatOptions) =>
   new Intl.DateTimeFormat(LOCALES[language], options);
 
-/** Date and clock time: "14.3.2026 09:05", "3/14/2026 9:05 AM" (ICU's narrow blanks made plain). */
-export function formatLocalDateTime(time: Date, language: AppLanguage, timeZone?: string): string {
-  const day = formatter(language, { year: 'numeric', month: 'numeric', day: 'numeric', timeZone }).format(
-    time,
-  );
-  const hour = language === 'de' ? '2-digit' : 'numeric';
-  const clock = formatter(language, { hour, minute: '2-digit', timeZone }).format(time);
-  return `${day} ${clock}`.replace(/[\u202f\u00a0]/g, ' ');
-}
+const numeric = (date: Date, language: AppLanguage, timeZone?: string) => {
+  const digits = language === 'de' ? '2-digit' : 'numeric';
+  return formatter(language, { year: 'numeric', month: digits, day: digits, timeZone }).format(date);
+};
+
+const clock = (time: Date, language: AppLanguage, seconds: boolean, timeZone?: string) =>
+  formatter(language, {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: seconds ? '2-digit' : undefined,
+    hourCycle: 'h23',
+    timeZone,
+  }).format(time);
 
 /** The numeric date: "05.01.2026", "1/5/2026". */
 export function formatNumericDate(date: Date, language: AppLanguage): string {
-  const digits = language === 'de' ? '2-digit' : 'numeric';
-  return formatter(language, { year: 'numeric', month: digits, day: digits }).format(date);
+  return numeric(date, language);
+}
+
+/** The clock time, 24-hour in both languages: "09:05", with `seconds` "09:05:07". */
+export function formatClock(time: Date, language: AppLanguage, seconds = false): string {
+  return clock(time, language, seconds);
+}
+
+/** The numeric date and the clock time: "05.01.2026 09:05", "1/5/2026 09:05"; `gap` between them. */
+export function formatLocalDateTime(time: Date, language: AppLanguage, gap = ' '): string {
+  return `${numeric(time, language)}${gap}${clock(time, language, false)}`;
 }
 
 /** The medium date: "31. März 2025", "Mar 31, 2025". */
 export function formatMediumDate(date: Date, language: AppLanguage): string {
   return formatter(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);
+}
+
+// A time read with a zone mark keeps the calendar and clock it was written with (`wallClockOf`),
+// never moved into the phone's zone: the same fields as a UTC instant, formatted in UTC.
+const asWritten = (time: Date) => {
+  const { year, month, day, hour, minute } = wallClockOf(time);
+  return new Date(Date.UTC(year, month - 1, day, hour, minute));
+};
+
+/** The numeric date of a time as it was written: "31.12.2025", "12/31/2025". */
+export function formatWrittenDate(time: Date, language: AppLanguage): string {
+  return numeric(asWritten(time), language, 'UTC');
+}
+
+/** The numeric date and clock time of a time as it was written: "31.12.2025 23:30", "12/31/2025 23:30". */
+export function formatWrittenDateTime(time: Date, language: AppLanguage): string {
+  const written = asWritten(time);
+  return `${numeric(written, language, 'UTC')} ${clock(written, language, false, 'UTC')}`;
 }

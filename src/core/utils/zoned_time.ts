@@ -20,6 +20,11 @@ function formatter(timeZone: string): Intl.DateTimeFormat {
   return f;
 }
 
+/** The phone's time-zone identifier, such as "Europe/Berlin". */
+export function deviceTimeZone(): string {
+  return Intl.DateTimeFormat().resolvedOptions().timeZone;
+}
+
 /** Throws a RangeError for an identifier the time-zone database does not know. */
 export function assertTimeZone(timeZone: string): void {
   formatter(timeZone);

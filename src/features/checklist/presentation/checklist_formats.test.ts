@@ -1,12 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
-import {
-  formatCheckTime,
-  formatCompletedDate,
-  formatCompletionTime,
-  progressColor,
-  spotNameForPoint,
-} from './checklist_formats';
+import { formatCheckTime, formatCompletedDate, progressColor, spotNameForPoint } from './checklist_formats';
 
 const now = new Date(2025, 5, 16, 12, 0, 0);
 const earlier = (ms: number) => new Date(now.getTime() - ms);
@@ -32,15 +26,11 @@ describe('checklist time texts', () => {
     [25 * HOUR, 'Yesterday', 'Gestern'],
     [2 * DAY + 3 * HOUR, '2 days ago', '2 Tage her'],
     [6 * DAY + HOUR, '6 days ago', '6 Tage her'],
-    [7 * DAY, '9.6.2025', '9.6.2025'],
+    [7 * DAY, '6/9/2025', '09.06.2025'],
     [-HOUR, 'Today', 'Heute'],
   ])('a run completed %i ms ago reads %s / %s', (ago, en, de) => {
     expect(formatCompletedDate(earlier(ago), AppLocalizationsEn, now)).toBe(en);
     expect(formatCompletedDate(earlier(ago), AppLocalizationsDe, now)).toBe(de);
-  });
-
-  it('writes the completion time without leading zeros in day and month', () => {
-    expect(formatCompletionTime(new Date(2025, 2, 5, 9, 7))).toBe('5.3.2025 09:07');
   });
 });
 

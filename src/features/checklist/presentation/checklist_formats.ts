@@ -1,3 +1,4 @@
+import { formatClock, formatNumericDate } from '@/core/utils/localized_dates';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { ChecklistItem } from '../domain/models/checklist_item';
 import type { ChecklistTemplate } from '../domain/models/checklist_template';
@@ -40,21 +41,12 @@ export function isComplete(progress: ChecklistRunProgress): boolean {
   return progress.total > 0 && progress.checked === progress.total;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const clock = (time: Date) => `${two(time.getHours())}:${two(time.getMinutes())}`;
-const dayMonthYear = (time: Date) => `${time.getDate()}.${time.getMonth() + 1}.${time.getFullYear()}`;
-
 /** When a row was ticked: "just now", "5m ago", or the clock time from an hour on. */
 export function formatCheckTime(checkedAt: Date, l10n: AppLocalizations, now = new Date()): string {
   const minutes = Math.trunc((now.getTime() - checkedAt.getTime()) / 60_000);
   if (minutes < 1) return l10n.checklistJustNow;
   if (minutes < 60) return `${minutes}m ${l10n.checklistMinutesAgo}`;
-  return clock(checkedAt);
-}
-
-/** The completion time as 5.3.2025 09:07, local time. */
-export function formatCompletionTime(completedAt: Date): string {
-  return `${dayMonthYear(completedAt)} ${clock(completedAt)}`;
+  return formatClock(checkedAt, l10n.localeName);
 }
 
 /** A completed run's age in whole 24-hour spans: today, yesterday, "3 days ago", then the date. */
@@ -62,7 +54,7 @@ export function formatCompletedDate(completedAt: Date, l10n: AppLocalizations, n
   const days = Math.trunc((now.getTime() - completedAt.getTime()) / 86_400_000);
   if (days <= 0) return l10n.checklistToday;
   if (days === 1) return l10n.checklistYesterday;
-  if (days >= 7) return dayMonthYear(completedAt);
+  if (days >= 7) return formatNumericDate(completedAt, l10n.localeName);
   return `${days}${l10n.checklistDaysAgoSuffix}`;
 }
 

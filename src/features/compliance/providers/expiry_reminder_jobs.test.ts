@@ -152,10 +152,10 @@ describe('scheduleExpiryReminders', () => {
     await scheduleExpiryReminders(store);
     const license = platform.scheduled.get(notificationId('expiry_license', 'pilot_license'));
     expect(license?.at).toEqual(berlin(2027, 6, 1, 8));
-    expect(license?.request.body).toBe('A2 expires on 15.06.2027. Renew now to stay ready to fly.');
+    expect(license?.request.body).toBe('A2 expires on 6/15/2027. Renew now to stay ready to fly.');
     expect(
       platform.scheduled.get(notificationId('expiry_insurance', 'profile_insurance'))?.request.body,
-    ).toBe('Insurance expiring soon expires on 03.03.2028. Renew now to stay ready to fly.');
+    ).toBe('Insurance expiring soon expires on 3/3/2028. Renew now to stay ready to fly.');
   });
 
   it('cancels the reminders of a deleted drone and a cleared validity at the next start, and all of them when reminders are switched off', async () => {

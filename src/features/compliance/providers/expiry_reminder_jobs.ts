@@ -5,6 +5,7 @@ import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { remoteConfigServiceProvider } from '@/core/remote_config/remote_config_provider';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { userSettingsProvider } from '@/features/settings/providers/user_settings_provider';
 import { spotPlace } from '@/features/spots/domain/models/spot';
@@ -20,9 +21,6 @@ import { localeProvider } from '@/l10n/locale_provider';
 import { loadedValue } from '@/shared/providers/watched_atom';
 import { type ExpiryKindWord, ExpiryReminderScheduler } from '../data/expiry_reminder_scheduler';
 import { expiryRemindersWanted } from '../domain/expiry_reminders_wanted';
-
-const two = (n: number) => String(n).padStart(2, '0');
-const dayText = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 function titleFor(l10n: AppLocalizations, kind: ExpiryKindWord): string {
   switch (kind) {
@@ -78,7 +76,12 @@ export async function scheduleExpiryReminders(store: Store): Promise<void> {
     if (!session.lasts()) return;
     await scheduler.rescheduleAll({
       bodyFor: (kind, name, expiry) =>
-        expiry === null ? '' : l10n.expiryBody(name !== '' ? name : titleFor(l10n, kind), dayText(expiry)),
+        expiry === null
+          ? ''
+          : l10n.expiryBody(
+              name !== '' ? name : titleFor(l10n, kind),
+              formatNumericDate(expiry, l10n.localeName),
+            ),
       documents,
       drones,
       profile,

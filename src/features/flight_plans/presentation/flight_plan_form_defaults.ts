@@ -1,5 +1,6 @@
-import { addDays, format, set } from 'date-fns';
+import { addDays, set } from 'date-fns';
 import type { UserProfile } from '@/core/auth/user_profile';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import type { Drone } from '@/features/equipment/domain/models/drone';
 import type { CrewMember } from '../domain/models/flight_plan';
 
@@ -18,7 +19,7 @@ export const FlightPlanFormDefaults = {
     const plannedStart = set(day, { hours: 9, minutes: 0, seconds: 0, milliseconds: 0 });
     const plannedEnd = set(day, { hours: 10, minutes: 30, seconds: 0, milliseconds: 0 });
     const english = profile.locale === 'en';
-    const title = `${english ? 'Flight plan ' : 'Flugplan '}${format(plannedStart, 'dd.MM.yyyy')}`;
+    const title = `${english ? 'Flight plan ' : 'Flugplan '}${formatNumericDate(plannedStart, english ? 'en' : 'de')}`;
     const registration = profile.operatorRegistrationId?.trim() ? profile.operatorRegistrationId : null;
     const crewMembers: CrewMember[] =
       profile.name.trim() === ''

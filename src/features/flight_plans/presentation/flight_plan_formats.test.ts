@@ -68,7 +68,7 @@ describe('FlightPlanFormDefaults.forProfile', () => {
       testUserProfile({ name: 'Bo', locale: 'en', operatorRegistrationId: '  ' }),
       now,
     );
-    expect(d.title).toBe('Flight plan 11.06.2026');
+    expect(d.title).toBe('Flight plan 6/11/2026');
     expect(d.droneId).toBeNull();
     expect(d.crewMembers[0].notes).toBeNull();
     expect(FlightPlanFormDefaults.forProfile([], testUserProfile({ name: ' ' }), now).crewMembers).toEqual(

@@ -1,4 +1,3 @@
-import { formatNumericDate } from '@/core/utils/localized_dates';
 import { formatNumber, typedNumberText } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import type { NumberField } from '@/shared/widgets/number_field';
@@ -48,13 +47,6 @@ export function crewRoleLabel(role: CrewRole, l10n: AppLocalizations): string {
     case 'other':
       return l10n.flightPlanRoleOther;
   }
-}
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** The numeric date in the app's language and the 24-hour clock, in local time: "05.01.2026 09:07". */
-export function formatPlanTime(time: Date, language: AppLanguage): string {
-  return `${formatNumericDate(time, language)} ${two(time.getHours())}:${two(time.getMinutes())}`;
 }
 
 /** "Route: 640 m" below a kilometre, "Route: 2.50 km" from one on ("2,50 km" in German). */

@@ -1,20 +1,5 @@
-import { wallClockOf } from '@/core/utils/iso_date';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { type PreflightResult, type ZoneStatus, zoneDataKnown } from '../domain/models/preflight_result';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** Day, month and year without leading zeros (5.3.2024), read from the value as it was given. */
-export function formatShortDate(date: Date): string {
-  const { year, month, day } = wallClockOf(date);
-  return `${day}.${month}.${year}`;
-}
-
-/** 5.3.2024 09:07, with `gap` between date and time; date and time both as the value gave them. */
-export function formatDateTime(date: Date, gap = ' '): string {
-  const { hour, minute } = wallClockOf(date);
-  return `${formatShortDate(date)}${gap}${two(hour)}:${two(minute)}`;
-}
 
 // The status lines of the NOTAMs, geofences and weather. A lookup that could not be made says so:
 // "No issues" only ever follows an answer that held none.

@@ -37,7 +37,7 @@ describe('buildPreflightSummaryText', () => {
     const text = buildPreflightSummaryText(result(), AppLocalizationsEn);
     expect(text.endsWith('\n')).toBe(true);
     expect(text.split('\n')).toEqual([
-      'Preflight Check - 1.2.2025 08:05',
+      'Preflight Check - 2/1/2025 08:05',
       '',
       'Coordinates: 52.520000, 13.405000',
       'Result: Proceed with Caution',
@@ -45,7 +45,7 @@ describe('buildPreflightSummaryText', () => {
       '--- Airspace Status ---',
       '2 NOTAMs found',
       '  • Kran Hafen (OBSTACLE)',
-      '    Valid until: 31.12.2025',
+      '    Valid until: 12/31/2025',
       '  • Messe (TFR)',
       '',
       '--- Zone Status ---',
@@ -77,7 +77,7 @@ describe('buildPreflightSummaryText', () => {
     );
     expect(text).toBe(
       [
-        'Preflight-Check - 1.2.2025 08:05',
+        'Preflight-Check - 01.02.2025 08:05',
         '',
         'Koordinaten: 52.520000, 13.405000',
         'Ergebnis: Freigegeben zum Flug',

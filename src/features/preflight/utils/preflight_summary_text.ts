@@ -1,10 +1,9 @@
+import { formatLocalDateTime, formatWrittenDate } from '@/core/utils/localized_dates';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import type { PreflightResult } from '../domain/models/preflight_result';
 import { preflightStatusLabel } from '../domain/preflight_status_label';
 import {
   coordinatesText,
-  formatDateTime,
-  formatShortDate,
   geofenceStatusLabel,
   notamIncompleteNotice,
   notamStatusLabel,
@@ -15,7 +14,7 @@ import {
 /** The plain text the share action sends: one line per entry, each ending with a line feed. */
 export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLocalizations): string {
   const lines: string[] = [
-    `${l10n.preflightTitle} - ${formatDateTime(result.checkedAt)}`,
+    `${l10n.preflightTitle} - ${formatLocalDateTime(result.checkedAt, l10n.localeName)}`,
     '',
     `${l10n.preflightCoordinates}: ${coordinatesText(result)}`,
     `${l10n.preflightResult}: ${preflightStatusLabel(result.status, l10n)}`,
@@ -27,7 +26,8 @@ export function buildPreflightSummaryText(result: PreflightResult, l10n: AppLoca
   if (incomplete) lines.push(incomplete);
   for (const notam of result.notams) {
     lines.push(`  • ${notam.title} (${notam.type})`);
-    if (notam.validUntil) lines.push(`    ${l10n.preflightValidUntil}: ${formatShortDate(notam.validUntil)}`);
+    if (notam.validUntil)
+      lines.push(`    ${l10n.preflightValidUntil}: ${formatWrittenDate(notam.validUntil, l10n.localeName)}`);
   }
   lines.push('', `--- ${l10n.preflightZoneStatus} ---`, zoneSummaryLabel(result.zoneStatus, l10n));
   for (const restriction of result.zoneStatus.nearbyRestrictions) lines.push(`  • ${restriction}`);

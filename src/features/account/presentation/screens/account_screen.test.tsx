@@ -71,13 +71,13 @@ describe('AccountScreen', () => {
     show(testUserProfile());
     expect((await screen.findByText('Never synced')).dataset.testid).toBe('last_synced');
     const local = new Date(2026, 0, 5, 9, 7);
-    expect(formatLastSync(local, AppLocalizationsEn)).toBe('Last sync: 1/5/2026 9:07 AM');
+    expect(formatLastSync(local, AppLocalizationsEn)).toBe('Last sync: 1/5/2026 09:07');
   });
 
   it('reads the stored sync time', async () => {
     await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-05T09:07:00');
     show(testUserProfile());
-    expect((await screen.findByTestId('last_synced')).textContent).toBe('Last sync: 1/5/2026 9:07 AM');
+    expect((await screen.findByTestId('last_synced')).textContent).toBe('Last sync: 1/5/2026 09:07');
   });
 
   it('dismissing the sign-out dialog keeps the user; confirming signs out in place', async () => {

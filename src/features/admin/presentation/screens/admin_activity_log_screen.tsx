@@ -7,6 +7,7 @@ import { blue, green } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { Fragment, type ReactNode, useState } from 'react';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
@@ -20,7 +21,6 @@ import {
   IncompletePageNote,
   LoadingView,
   MONO,
-  numericDateTime,
   ORANGE,
   PaginationBar,
   RED,
@@ -156,7 +156,7 @@ function ActivityTile({ entry }: { entry: ActivityLogEntry }) {
               </Box>
             )}
             <Typography variant="labelSmall" sx={{ ...MONO, fontSize: 10, color: 'text.secondary' }}>
-              {numericDateTime(entry.createdAt, localeName)}
+              {formatLocalDateTime(entry.createdAt, localeName)}
             </Typography>
           </Box>
         }

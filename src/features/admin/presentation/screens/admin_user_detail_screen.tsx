@@ -23,6 +23,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatMediumDate } from '@/core/utils/localized_dates';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { PullToRefresh } from '@/shared/widgets/pull_to_refresh';
@@ -42,7 +43,6 @@ import {
   initialOf,
   LoadingView,
   MONO,
-  mediumDate,
   mediumDateTime,
   ORANGE,
   RED,
@@ -132,10 +132,10 @@ function UserDetail({ user }: { user: AdminUser }) {
 
   const infoRows: [string, string][] = [
     [l10n.adminLanguage, user.locale.toUpperCase()],
-    [l10n.adminRegistered, mediumDate(user.createdAt, l10n.localeName)],
+    [l10n.adminRegistered, formatMediumDate(user.createdAt, l10n.localeName)],
   ];
   if (user.emailVerifiedAt)
-    infoRows.push([l10n.adminVerified, mediumDate(user.emailVerifiedAt, l10n.localeName)]);
+    infoRows.push([l10n.adminVerified, formatMediumDate(user.emailVerifiedAt, l10n.localeName)]);
   if (user.lastSyncedAt)
     infoRows.push([l10n.adminLastSync, mediumDateTime(user.lastSyncedAt, l10n.localeName)]);
   if (user.pilotLicenseType) infoRows.push([l10n.adminLicenseType, user.pilotLicenseType]);

@@ -7,7 +7,7 @@ import { UnauthorizedException } from '@/core/api/api_exception';
 import { failureMessage } from '@/core/api/failure_message';
 import { authStateNotifier } from '@/core/auth/auth_providers';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { formatMediumDate, formatNumericDate } from '@/core/utils/localized_dates';
+import { formatClock, formatMediumDate } from '@/core/utils/localized_dates';
 import { figureText } from '@/core/utils/localized_numbers';
 import type { AppLanguage } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -167,16 +167,6 @@ export function useLostRightsGuard(value: AsyncValue<unknown>): void {
   }, [value, handle]);
 }
 
-// Dates in the app language's form; times are the phone's local clock times, 24-hour.
-const CLOCK: Intl.DateTimeFormatOptions = { hour: '2-digit', minute: '2-digit', hourCycle: 'h23' };
-const clock = (date: Date, language: AppLanguage) =>
-  new Intl.DateTimeFormat(language === 'de' ? 'de-DE' : 'en-US', CLOCK).format(date);
-
-/** "Mar 1, 2026" / "1. März 2026". */
-export const mediumDate = (date: Date, language: AppLanguage) => formatMediumDate(date, language);
-/** "Mar 1, 2026 10:30" / "1. März 2026 10:30". */
+/** "Mar 1, 2026 10:30" / "1. März 2026 10:30", in the phone's zone. */
 export const mediumDateTime = (date: Date, language: AppLanguage) =>
-  `${formatMediumDate(date, language)} ${clock(date, language)}`;
-/** "3/1/2026 10:30" / "01.03.2026 10:30". */
-export const numericDateTime = (date: Date, language: AppLanguage) =>
-  `${formatNumericDate(date, language)} ${clock(date, language)}`;
+  `${formatMediumDate(date, language)} ${formatClock(date, language)}`;

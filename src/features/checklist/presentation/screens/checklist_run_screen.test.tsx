@@ -74,7 +74,7 @@ describe('ChecklistRunScreen completion', () => {
 
     expect((await snackbar()).textContent).toBe('Checklist completed');
     const banner = await screen.findByTestId('completed-banner');
-    expect(banner.textContent).toMatch(/Checklist completed\d{1,2}\.\d{1,2}\.\d{4} \d{2}:\d{2}/);
+    expect(banner.textContent).toMatch(/Checklist completed\d{1,2}\/\d{1,2}\/\d{4} \d{2}:\d{2}/);
     expect(heldRun(store, id)?.completedAt).toBeInstanceOf(Date);
     expect(screen.queryByRole('button', { name: 'Complete Checklist' })).toBeNull();
     expect(screen.queryAllByTestId('item-note-button')).toEqual([]);

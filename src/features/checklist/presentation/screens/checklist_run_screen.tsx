@@ -15,6 +15,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { useMemo, useState } from 'react';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import type { PreflightResult } from '@/features/preflight/domain/models/preflight_result';
 import { preflightContextForSpotProvider } from '@/features/preflight/providers/preflight_providers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -33,7 +34,6 @@ import {
   checklistTemplatesProvider,
 } from '../../providers/checklist_providers';
 import {
-  formatCompletionTime,
   isComplete,
   itemLabel,
   PROGRESS_GREEN,
@@ -331,7 +331,7 @@ function CompletedBanner({
           {l10n.checklistCompleted}
         </Typography>
         <Typography variant="bodySmall" sx={{ fontFamily: 'monospace', color: onSurfaceVariant }}>
-          {formatCompletionTime(completedAt)}
+          {formatLocalDateTime(completedAt, l10n.localeName)}
         </Typography>
       </Box>
     </Box>

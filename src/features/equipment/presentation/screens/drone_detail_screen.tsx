@@ -10,8 +10,6 @@ import TimerIcon from '@mui/icons-material/Timer';
 import TodayIcon from '@mui/icons-material/Today';
 import { Box, Button, Card, CircularProgress, IconButton, Tooltip, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { format } from 'date-fns';
-import { de, enUS } from 'date-fns/locale';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
@@ -567,7 +565,7 @@ function MaintenancePreviewSection({ droneId }: { droneId: string }) {
                 {l10n.droneLastBatteryCheck}
               </Typography>
               <Typography variant="body2">
-                {format(battery.performedAt, 'PP', { locale: l10n.localeName === 'en' ? enUS : de })}
+                {formatNumericDate(battery.performedAt, l10n.localeName)}
               </Typography>
             </Box>
           </SectionCard>

@@ -40,6 +40,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { needsAccount } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { flightPlanRouteLengthMeters } from '@/features/map/domain/flight_plan_route_length';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -51,15 +52,7 @@ import {
   flightPlanListNotifier,
   refreshFlightPlanDetail,
 } from '../../providers/flight_plan_providers';
-import {
-  crewRoleLabel,
-  formatPlanTime,
-  ORANGE,
-  RED,
-  routeText,
-  STATUS_COLORS,
-  waypointLine,
-} from '../flight_plan_formats';
+import { crewRoleLabel, ORANGE, RED, routeText, STATUS_COLORS, waypointLine } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { showCrewMemberSheet } from '../widgets/crew_member_sheet';
 import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
@@ -238,12 +231,12 @@ function DetailBody({ plan, documents }: { readonly plan: FlightPlan; readonly d
         <InfoLine
           icon={ScheduleIcon}
           label={l10n.flightPlanPlannedStart}
-          value={formatPlanTime(plan.plannedStart, l10n.localeName)}
+          value={formatLocalDateTime(plan.plannedStart, l10n.localeName)}
         />
         <InfoLine
           icon={ScheduleIcon}
           label={l10n.flightPlanPlannedEnd}
-          value={formatPlanTime(plan.plannedEnd, l10n.localeName)}
+          value={formatLocalDateTime(plan.plannedEnd, l10n.localeName)}
         />
         {plan.maxAltitude !== null && (
           <InfoLine

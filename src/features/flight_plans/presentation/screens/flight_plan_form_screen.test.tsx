@@ -48,7 +48,7 @@ describe('FlightPlanFormScreen defaults', () => {
     const store = await flightPlanStore(backend);
     signIn(store, { name: '   ', locale: 'en' });
     renderPlanScreen(<FlightPlanFormScreen />, store);
-    await waitFor(() => expect(field('Title').value).toMatch(/^Flight plan \d\d\.\d\d\.\d{4}$/));
+    await waitFor(() => expect(field('Title').value).toMatch(/^Flight plan \d{1,2}\/\d{1,2}\/\d{4}$/));
     expect(screen.queryAllByTestId('form-crew-row')).toHaveLength(0);
   });
 

@@ -26,6 +26,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from 'rea
 import { needsAccount } from '@/core/api/failure_message';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -45,7 +46,6 @@ import { FlightPlanFormDefaults } from '../flight_plan_form_defaults';
 import {
   crewRoleLabel,
   decimalText,
-  formatPlanTime,
   PLAN_NUMBER_FIELDS,
   RED,
   reindexedWaypoints,
@@ -349,7 +349,7 @@ function FormBody({ initial }: { readonly initial: FlightPlan | null }) {
               fullWidth
               disabled
               label={i === 0 ? l10n.flightPlanPlannedStart : l10n.flightPlanPlannedEnd}
-              value={formatPlanTime(d, l10n.localeName)}
+              value={formatLocalDateTime(d, l10n.localeName)}
               sx={{ mt: 2 }}
             />
           ))}

@@ -26,6 +26,7 @@ import { useAtomValue, useStore } from 'jotai';
 import { type PointerEvent, type TouchEvent, useEffect, useRef, useState } from 'react';
 import { needsAccount } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -33,7 +34,7 @@ import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
 import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { FlightPlan } from '../../domain/models/flight_plan';
 import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
-import { formatPlanTime, RED } from '../flight_plan_formats';
+import { RED } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
 import { FlightPlanStatusBadge } from '../widgets/flight_plan_status_badge';
@@ -296,7 +297,7 @@ function FlightPlanCard({ plan, onDelete }: { readonly plan: FlightPlan; readonl
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: onSurfaceVariant }}>
           <CalendarIcon sx={{ fontSize: 16 }} />
           <Typography variant="bodySmall" sx={{ fontFamily: 'monospace', flex: 1 }}>
-            {formatPlanTime(plan.plannedStart, l10n.localeName)}
+            {formatLocalDateTime(plan.plannedStart, l10n.localeName)}
           </Typography>
           {crew > 0 && (
             <>

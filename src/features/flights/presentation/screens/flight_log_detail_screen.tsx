@@ -22,12 +22,11 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { format } from 'date-fns';
 import { useAtomValue, useStore } from 'jotai';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { formatNumericDate } from '@/core/utils/localized_dates';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -192,8 +191,7 @@ function FlightDetails({
     await clipboardAdapter.get().writeText(coordinates);
     showAppSnackbar(l10n.flightCoordinatesCopied, { store });
   };
-  const when = (date: Date | null) =>
-    date ? `${formatNumericDate(date, l10n.localeName)}\n${format(date, 'HH:mm')}` : '-';
+  const when = (date: Date | null) => (date ? formatLocalDateTime(date, l10n.localeName, '\n') : '-');
 
   return (
     <Box sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>

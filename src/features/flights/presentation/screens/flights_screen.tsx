@@ -25,12 +25,11 @@ import {
   Typography,
 } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { format } from 'date-fns';
 import { atom, useAtomValue, useStore } from 'jotai';
 import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { formatNumericDate } from '@/core/utils/localized_dates';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -420,7 +419,7 @@ function FlightListItem({ log, top, onTap }: { log: FlightLog; top: number; onTa
           component="p"
           sx={{ fontFamily: 'monospace', color: 'text.secondary' }}
         >
-          {`${formatNumericDate(log.startTime, localeName)} · ${format(log.startTime, 'HH:mm')}`}
+          {formatLocalDateTime(log.startTime, localeName, ' · ')}
         </Typography>
       </Box>
       <ChevronRightIcon sx={{ color: 'text.secondary' }} />

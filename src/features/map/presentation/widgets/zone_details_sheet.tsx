@@ -12,12 +12,11 @@ import ParkIcon from '@mui/icons-material/ParkOutlined';
 import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import WarningIcon from '@mui/icons-material/WarningAmberOutlined';
 import { Box, Button, Drawer, List, ListItemButton, ListItemText, Paper, Typography } from '@mui/material';
-import { format } from 'date-fns';
 import { useAtomValue } from 'jotai';
 import { useState } from 'react';
 import { appConfig } from '@/core/config';
 import { useAppRouter } from '@/core/routing/app_navigator';
-import { formatNumericDate } from '@/core/utils/localized_dates';
+import { formatClock, formatNumericDate } from '@/core/utils/localized_dates';
 import { zoneHighContrastProvider } from '@/features/settings/providers/zone_high_contrast_provider';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -354,7 +353,7 @@ export function QueriedAtFooter({ timestamp }: { timestamp: Date }) {
   const l10n = useAppLocalizations();
   return (
     <Typography variant="caption" color="text.secondary" component="p" sx={{ mt: 2 }}>
-      {`${l10n.zoneQueriedAt}: ${formatNumericDate(timestamp, l10n.localeName)} ${format(timestamp, 'HH:mm:ss')}`}
+      {`${l10n.zoneQueriedAt}: ${formatNumericDate(timestamp, l10n.localeName)} ${formatClock(timestamp, l10n.localeName, true)}`}
     </Typography>
   );
 }

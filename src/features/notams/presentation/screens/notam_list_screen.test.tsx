@@ -53,7 +53,7 @@ describe('NotamListScreen', () => {
     expect(screen.getByText('No expiry')).toBeTruthy();
     expect(screen.getByText('5.0 km')).toBeTruthy();
     expect(screen.getByText('48.1400, 11.5800')).toBeTruthy();
-    expect(screen.getByText('01.06.2026 00:00')).toBeTruthy();
+    expect(screen.getByText('6/1/2026 00:00')).toBeTruthy();
     expect(screen.getByText('DFS · A1234/26')).toBeTruthy();
     expect(screen.getByTestId('notam_synced_at_line').textContent).toBe('NOTAMs updated 1 h ago');
     // Two entries could not be read: the list says so.

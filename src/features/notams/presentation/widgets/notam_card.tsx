@@ -5,7 +5,7 @@ import PlaceIcon from '@mui/icons-material/PlaceOutlined';
 import RadarIcon from '@mui/icons-material/RadarOutlined';
 import { Box, Divider, Typography } from '@mui/material';
 import { alpha, useTheme } from '@mui/material/styles';
-import { wallClockOf } from '@/core/utils/iso_date';
+import { formatWrittenDateTime } from '@/core/utils/localized_dates';
 import { formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -13,14 +13,6 @@ import type { Notam } from '../../domain/models/notam';
 
 const RED = '#DC2626';
 const MONO = 'ui-monospace, "Roboto Mono", monospace';
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "dd.MM.yyyy HH:mm" of the time as the backend sent it, never converted to the device's zone. */
-export function formatNotamDate(date: Date): string {
-  const { year, month, day, hour, minute } = wallClockOf(date);
-  return `${pad(day)}.${pad(month)}.${year} ${pad(hour)}:${pad(minute)}`;
-}
 
 export function notamSeverity(severity: string, l10n: AppLocalizations): { label: string; color: string } {
   switch (severity.toLowerCase()) {
@@ -168,10 +160,12 @@ export function NotamCard({ notam }: { notam: Notam }) {
         )}
         <Divider sx={{ my: '16px', borderColor: scheme.outlineVariant }} />
         <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: '8px', rowGap: '4px' }}>
-          <DetailChip icon={AccessTimeIcon} text={formatNotamDate(notam.validFrom)} />
+          <DetailChip icon={AccessTimeIcon} text={formatWrittenDateTime(notam.validFrom, l10n.localeName)} />
           <DetailChip
             icon={EventBusyIcon}
-            text={notam.validUntil ? formatNotamDate(notam.validUntil) : l10n.notamNoExpiry}
+            text={
+              notam.validUntil ? formatWrittenDateTime(notam.validUntil, l10n.localeName) : l10n.notamNoExpiry
+            }
           />
           {notam.radiusKm !== null && (
             <DetailChip icon={RadarIcon} text={`${formatNumber(notam.radiusKm, l10n.localeName, 1)} km`} />

@@ -16,6 +16,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { shareOriginFrom } from '@/core/utils/share_origin';
 import { approximateLocationHint } from '@/features/map/providers/approximate_location_hint';
 import {
@@ -31,7 +32,7 @@ import { CentredBody } from '@/shared/widgets/screen_page';
 import type { PreflightResult, PreflightStatus } from '../../domain/models/preflight_result';
 import { preflightStatusLabel } from '../../domain/preflight_status_label';
 import { preflightCheckNotifier, preflightCheckProvider } from '../../providers/preflight_check';
-import { coordinatesText, formatDateTime, zoneRestrictionWord } from '../../utils/preflight_formats';
+import { coordinatesText, zoneRestrictionWord } from '../../utils/preflight_formats';
 import { buildPreflightSummaryText } from '../../utils/preflight_summary_text';
 import { FlightRecommendationSection } from '../widgets/flight_recommendation_section';
 import { GREEN, ORANGE, RED, StatusCard, statusCards } from '../widgets/preflight_status_cards';
@@ -304,7 +305,7 @@ function ResultBody({ result, l10n, onRecheck, onShare, onStartFlight, onRegulat
             variant="body2"
             sx={{ color: scheme.onSurfaceVariant, fontSize: 12, whiteSpace: 'pre' }}
           >
-            {`${l10n.preflightCheckedAt}: ${formatDateTime(result.checkedAt, '  ')}`}
+            {`${l10n.preflightCheckedAt}: ${formatLocalDateTime(result.checkedAt, l10n.localeName, '  ')}`}
           </Typography>
         </Box>
       </Box>

@@ -30,7 +30,7 @@ describe('FlightRecommendationCard', () => {
     const zoneDataTimestamp = new Date(2025, 2, 5, 10, 0);
     const { unmount } = show(rec({ source: 'local', zoneDataTimestamp }));
     expect(screen.getByTestId('offline_badge').textContent).toBe('Offline assessment');
-    expect(screen.getByTestId('zone_staleness_line').textContent).toBe('Zone data from 5.3.2025');
+    expect(screen.getByTestId('zone_staleness_line').textContent).toBe('Zone data from 3/5/2025');
     unmount();
     show(rec({ source: 'server', zoneDataTimestamp }));
     expect(screen.queryByTestId('offline_badge')).toBeNull();
@@ -98,7 +98,7 @@ describe('FlightRecommendationCard', () => {
   it('a stored copy says so, with its time', () => {
     show(rec(), 'en', new Date(2026, 5, 1, 9, 7));
     expect(screen.getByTestId('stored_copy_line').textContent).toBe(
-      'Saved copy from 1.6.2026 09:07 – no current answer',
+      'Saved copy from 6/1/2026 09:07 – no current answer',
     );
   });
 });

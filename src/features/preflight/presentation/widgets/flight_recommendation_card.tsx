@@ -9,6 +9,7 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import { Box, Card, CardContent, CircularProgress, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { formatLocalDateTime, formatNumericDate } from '@/core/utils/localized_dates';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type {
@@ -16,7 +17,6 @@ import type {
   FlightRecommendation,
   RecommendationFact,
 } from '../../domain/models/flight_recommendation';
-import { formatDateTime, formatShortDate } from '../../utils/preflight_formats';
 
 // The toolkit's standard accents, as the card's verdict and fact marks use them.
 const GREEN = '#4CAF50';
@@ -65,7 +65,7 @@ export function FlightRecommendationCard({
         </Box>
         {local && r.zoneDataTimestamp && (
           <Typography {...small} data-testid="zone_staleness_line" sx={{ ...small.sx, mt: '6px' }}>
-            {`${l10n.recommendationZoneDataFrom}${formatShortDate(r.zoneDataTimestamp)}`}
+            {`${l10n.recommendationZoneDataFrom}${formatNumericDate(r.zoneDataTimestamp, l10n.localeName)}`}
           </Typography>
         )}
         {storedAt && (
@@ -75,7 +75,7 @@ export function FlightRecommendationCard({
           >
             <HistoryIcon sx={{ fontSize: 14, mt: '2px' }} />
             <Typography variant="body2" sx={{ fontSize: 12, color: 'inherit' }}>
-              {l10n.recommendationStoredCopy(formatDateTime(storedAt))}
+              {l10n.recommendationStoredCopy(formatLocalDateTime(storedAt, l10n.localeName))}
             </Typography>
           </Box>
         )}

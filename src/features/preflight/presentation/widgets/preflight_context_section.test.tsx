@@ -71,7 +71,7 @@ describe('PreflightContextSection', () => {
       .map((d) => getComputedStyle(d).backgroundColor);
     expect(dots.map((c) => c.toUpperCase())).toEqual(['#DC2626', '#EA580C', '#2563EB']);
     expect(
-      within(card('airspace')).getAllByText('TFR  •  31.12.2025', { normalizer: (t) => t }),
+      within(card('airspace')).getAllByText('TFR  •  12/31/2025', { normalizer: (t) => t }),
     ).toHaveLength(3);
   });
 
@@ -179,10 +179,10 @@ describe('an incomplete NOTAM list', () => {
 describe.each(TEST_TIME_ZONES)('NOTAM end dates in %s', (zone, offset) => {
   restoreTimeZoneAfterEach();
   it.each([
-    ['2026-06-01T10:00:00', '1.6.2026'],
-    ['2026-06-01', '1.6.2026'],
-    ['2025-12-31T23:30:00Z', '31.12.2025'],
-    ['2026-01-01T00:30:00+02:00', '31.12.2025'],
+    ['2026-06-01T10:00:00', '6/1/2026'],
+    ['2026-06-01', '6/1/2026'],
+    ['2025-12-31T23:30:00Z', '12/31/2025'],
+    ['2026-01-01T00:30:00+02:00', '12/31/2025'],
   ])('%s reads %s', (given, shown) => {
     useTimeZone(zone, offset);
     const { id, title, type, severity, validUntil } = notamFromJson(fakeNotam({ valid_until: given }));

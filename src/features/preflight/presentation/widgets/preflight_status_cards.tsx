@@ -8,7 +8,8 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { Box, ButtonBase, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useState } from 'react';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import { formatWrittenDate } from '@/core/utils/localized_dates';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import {
   type GeofenceSummary,
   type NotamSummary,
@@ -16,7 +17,6 @@ import {
   zoneDataKnown,
 } from '../../domain/models/preflight_result';
 import {
-  formatShortDate,
   geofenceStatusLabel,
   notamIncompleteNotice,
   notamStatusLabel,
@@ -89,7 +89,7 @@ export function statusCards(
       subtitle: notamStatusLabel(result, l10n),
       notice: notamIncompleteNotice(result, l10n),
       // biome-ignore lint/suspicious/noArrayIndexKey: summaries keep their order
-      rows: notams.map((n, i) => <NotamRow key={i} notam={n} />),
+      rows: notams.map((n, i) => <NotamRow key={i} notam={n} language={l10n.localeName} />),
     },
     {
       id: 'zone',
@@ -200,7 +200,7 @@ export function StatusCard({ card }: { card: StatusCardModel }) {
   );
 }
 
-function NotamRow({ notam }: { notam: NotamSummary }) {
+function NotamRow({ notam, language }: { notam: NotamSummary; language: AppLanguage }) {
   const muted = useTheme().palette.scheme.onSurfaceVariant;
   return (
     <Box data-testid="notam-row" sx={{ display: 'flex', gap: '8px', py: '4px' }}>
@@ -220,7 +220,9 @@ function NotamRow({ notam }: { notam: NotamSummary }) {
           {notam.title}
         </Typography>
         <Typography variant="body2" sx={{ color: muted, fontSize: 12 }}>
-          {notam.validUntil ? `${notam.type}  •  ${formatShortDate(notam.validUntil)}` : notam.type}
+          {notam.validUntil
+            ? `${notam.type}  •  ${formatWrittenDate(notam.validUntil, language)}`
+            : notam.type}
         </Typography>
       </Box>
     </Box>

@@ -69,7 +69,7 @@ describe('ICloudSettingsScreen', () => {
     putMeta({ timestamp: '2026-12-01T08:05:00.000', deviceName: 'Pixel 8', sizeBytes: 1_048_576 });
     await show();
     expect(
-      await screen.findByText('12/1/2026 8:05 AM  ·  1.0 MB  ·  Pixel 8', { normalizer: raw }),
+      await screen.findByText('12/1/2026 08:05  ·  1.0 MB  ·  Pixel 8', { normalizer: raw }),
     ).toBeTruthy();
   });
 

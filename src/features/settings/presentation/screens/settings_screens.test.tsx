@@ -244,7 +244,7 @@ describe('SyncSettingsScreen', () => {
     expect(screen.queryByText('Sync now')).toBeNull();
     expect(screen.queryByText('Force full sync')).toBeNull();
     expect(screen.getByTestId('sync_outcome').textContent).toBe('1 uploaded, 2 downloaded');
-    await waitFor(() => expect(screen.getByTestId('last_sync_time').textContent).toBe('3/4/2026 5:06 AM'));
+    await waitFor(() => expect(screen.getByTestId('last_sync_time').textContent).toBe('3/4/2026 05:06'));
     const verify = screen.getByText('Email not verified');
     expect(
       verify.compareDocumentPosition(screen.getByText('Last sync')) & Node.DOCUMENT_POSITION_FOLLOWING,

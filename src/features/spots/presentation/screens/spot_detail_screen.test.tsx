@@ -61,7 +61,7 @@ describe('SpotDetailScreen', () => {
     const { router, user } = await open([kies], 'kies');
     await screen.findByTestId('spot-detail-name');
     screen.getByText('48.137154°, 11.000000°');
-    screen.getByText('5.3.2024 09:07');
+    screen.getByText('3/5/2024 09:07');
     expect(screen.queryByText('Updated at')).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Start Flight' }));
     const location = router.visited.at(-1)?.replace('push ', '') ?? '';
@@ -143,7 +143,7 @@ describe('SpotDetailScreen', () => {
         ]),
       );
       const runs = screen.queryAllByTestId('spot-linked-run').map((r) => r.textContent);
-      expect(runs).toEqual(id === 'kies' ? ['Complete - 05.03.2024'] : ['Active']);
+      expect(runs).toEqual(id === 'kies' ? ['Complete - 3/5/2024'] : ['Active']);
       shown.unmount();
     }
   });

@@ -32,6 +32,7 @@ import { type ReactNode, useRef, useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
 import { useAppRouter } from '@/core/routing/app_navigator';
 import type { LatLng } from '@/core/utils/lat_lng_guard';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { shortestDecimal } from '@/core/utils/shortest_decimal';
 import { nearbyNotamsProvider } from '@/features/notams/providers/notam_providers';
 import { celsiusText, visibilityText, windText } from '@/features/weather/domain/weather_figures';
@@ -47,7 +48,7 @@ import { type Spot, spotPlace } from '../../domain/models/spot';
 import { spotDetailProvider, spotsListNotifier } from '../../providers/spots_list_provider';
 import { preflightRoute, showOnMapRoute, startFlightRoute } from '../spot_routes';
 import { SPOT_ORANGE, SPOT_RED } from '../widgets/spot_card';
-import { formatCommentTime, SpotCommentsSection } from '../widgets/spot_comments_section';
+import { SpotCommentsSection } from '../widgets/spot_comments_section';
 import { coordinateText, useStillShown } from '../widgets/spot_form_parts';
 import { SpotImageGallery } from '../widgets/spot_image_gallery';
 import { SpotLinkedItemsSection } from '../widgets/spot_linked_items_section';
@@ -496,13 +497,13 @@ function SpotBody({ spot, onShare, onCopy }: SpotBodyProps) {
             <InfoCard
               icon={<CalendarIcon />}
               label={l10n.spotCreatedAt}
-              value={formatCommentTime(spot.createdAt)}
+              value={formatLocalDateTime(spot.createdAt, l10n.localeName)}
             />
             {spot.updatedAt && (
               <InfoCard
                 icon={<CalendarIcon />}
                 label={l10n.spotUpdatedAtLabel}
-                value={formatCommentTime(spot.updatedAt)}
+                value={formatLocalDateTime(spot.updatedAt, l10n.localeName)}
               />
             )}
           </Box>

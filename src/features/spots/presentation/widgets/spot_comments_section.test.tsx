@@ -2,12 +2,13 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { createStore } from 'jotai';
 import { describe, expect, it } from 'vitest';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { memoryDatabase } from '../../../../../test/memory_database';
 import { queuedChanges } from '../../../../../test/queued_changes';
 import { renderWithApp } from '../../../../../test/render_with_app';
 import { storeParents } from '../../../../../test/stored_parents';
-import { formatCommentTime, SpotCommentsSection } from './spot_comments_section';
+import { SpotCommentsSection } from './spot_comments_section';
 
 async function open(
   seed: (raw: ReturnType<typeof memoryDatabase>['raw']) => Promise<unknown> = async () => {},
@@ -75,7 +76,7 @@ describe('SpotCommentsSection', () => {
     );
     const [card] = await screen.findAllByTestId('spot-comment-card');
     expect(within(card).getByTestId('spot-comment-initial').textContent).toBe('?');
-    within(card).getByText('5.3.2025 09:07');
+    within(card).getByText('3/5/2025 09:07');
     await user.click(within(card).getByRole('button', { name: 'Edit comment' }));
     expect((screen.getByRole('textbox', { name: 'Enter a comment...' }) as HTMLTextAreaElement).value).toBe(
       'Alt',
@@ -85,7 +86,7 @@ describe('SpotCommentsSection', () => {
     await waitFor(() => within(cards()[0]).getByText(/^Updated at: /));
     within(cards()[0]).getByText('Neu');
     const [[updatedAt]] = await raw("SELECT updated_at FROM spot_comments_table WHERE id = 'c1'");
-    within(cards()[0]).getByText(`Updated at: ${formatCommentTime(new Date(Number(updatedAt)))}`);
+    within(cards()[0]).getByText(`Updated at: ${formatLocalDateTime(new Date(Number(updatedAt)), 'en')}`);
 
     // The sheet's closing keeps the rest hidden from assistive technology until it is gone.
     const remove = await waitFor(() => within(cards()[0]).getByRole('button', { name: 'Delete comment' }));
@@ -108,11 +109,4 @@ describe('SpotCommentsSection', () => {
     renderWithApp(<SpotCommentsSection spotId="s1" />, { locale: 'en', store });
     await screen.findByText('Später');
   });
-});
-
-describe('formatCommentTime', () => {
-  it.each([
-    [new Date(2025, 2, 5, 9, 7), '5.3.2025 09:07'],
-    [new Date(2026, 11, 24, 23, 59), '24.12.2026 23:59'],
-  ])('%s reads %s', (time, text) => expect(formatCommentTime(time)).toBe(text));
 });

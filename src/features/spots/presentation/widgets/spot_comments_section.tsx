@@ -25,6 +25,7 @@ import { failureMessage } from '@/core/api/failure_message';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { AppNavigatorContext } from '@/core/routing/app_navigator';
 import { leaveForGoneParent } from '@/core/routing/leave_for_gone_parent';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -32,13 +33,6 @@ import type { SpotComment } from '../../domain/models/spot_comment';
 import { spotCommentsNotifier, spotCommentsProvider } from '../../providers/spot_comments_provider';
 import { SPOT_ORANGE, SPOT_RED } from './spot_card';
 import { useStillShown } from './spot_form_parts';
-
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** "5.3.2025 09:07": day and month without, hour and minute with a leading zero; local time. */
-export function formatCommentTime(t: Date): string {
-  return `${t.getDate()}.${t.getMonth() + 1}.${t.getFullYear()} ${two(t.getHours())}:${two(t.getMinutes())}`;
-}
 
 function Framed({ children }: { children: ReactNode }) {
   const { scheme } = useTheme().palette;
@@ -97,7 +91,7 @@ function CommentCard({
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 600, color: scheme.onSurface }}>{comment.userName}</Typography>
           <Typography variant="caption" sx={{ color: scheme.onSurfaceVariant }}>
-            {formatCommentTime(comment.createdAt)}
+            {formatLocalDateTime(comment.createdAt, l10n.localeName)}
           </Typography>
         </Box>
         <Tooltip title={l10n.spotCommentEdit}>
@@ -119,7 +113,7 @@ function CommentCard({
           variant="caption"
           sx={{ display: 'block', mt: 0.5, fontStyle: 'italic', color: scheme.onSurfaceVariant }}
         >
-          {`${l10n.spotCommentUpdatedAt}: ${formatCommentTime(comment.updatedAt)}`}
+          {`${l10n.spotCommentUpdatedAt}: ${formatLocalDateTime(comment.updatedAt, l10n.localeName)}`}
         </Typography>
       )}
     </Box>

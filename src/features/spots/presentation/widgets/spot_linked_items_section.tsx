@@ -12,15 +12,12 @@ import { useTheme } from '@mui/material/styles';
 import { useAtomValue } from 'jotai';
 import type { ReactNode } from 'react';
 import { useAppRouter } from '@/core/routing/app_navigator';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { documentIsImage, documentIsPdf } from '@/features/vault/domain/models/document';
 import { documentsProvider } from '@/features/vault/providers/vault_providers';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { SPOT_ORANGE } from './spot_card';
-
-const two = (n: number) => String(n).padStart(2, '0');
-/** "05.03.2024". */
-export const formatRunDate = (d: Date) => `${two(d.getDate())}.${two(d.getMonth() + 1)}.${d.getFullYear()}`;
 
 function Row({
   icon,
@@ -129,7 +126,7 @@ export function SpotLinkedItemsSection({ spotId }: { spotId: string }) {
                 }
                 text={
                   r.completedAt
-                    ? `${l10n.spotRunComplete} - ${formatRunDate(r.completedAt)}`
+                    ? `${l10n.spotRunComplete} - ${formatNumericDate(r.completedAt, l10n.localeName)}`
                     : l10n.spotRunActive
                 }
                 onTap={() => void router.push('/checklist')}

@@ -20,13 +20,14 @@ import { useTheme } from '@mui/material/styles';
 import { type Atom, useAtomValue, useStore } from 'jotai';
 import { useState } from 'react';
 import { failureMessage } from '@/core/api/failure_message';
+import { formatNumericDate } from '@/core/utils/localized_dates';
 import { ParentGoneError } from '@/data/local/parent_gone_error';
 import { checklistRunsProvider } from '@/features/checklist/providers/checklist_providers';
 import { droneListProvider } from '@/features/equipment/providers/drone_providers';
 import { flightPlanListProvider } from '@/features/flight_plans/providers/flight_plan_providers';
 import { flightLogListProvider } from '@/features/flights/providers/flight_log_providers';
 import { spotsListProvider } from '@/features/spots/providers/spots_list_provider';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import type { AsyncValue } from '@/shared/providers/async_value';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
@@ -63,11 +64,9 @@ interface LinkKind {
 }
 
 type Any = Record<string, unknown>;
-const two = (n: number) => String(n);
-
-/** "Hamburg (5.3.2025)": day and month without leading zeros, in local time. */
-export function flightLinkLabel(locationName: string, start: Date): string {
-  return `${locationName} (${two(start.getDate())}.${two(start.getMonth() + 1)}.${start.getFullYear()})`;
+/** "Hamburg (05.03.2025)" / "Hamburg (3/5/2025)". */
+export function flightLinkLabel(locationName: string, start: Date, language: AppLanguage): string {
+  return `${locationName} (${formatNumericDate(start, language)})`;
 }
 
 /** "Checklist 1a2b3c4d (active)" in the texts of the app language. */
@@ -125,10 +124,10 @@ export const LINK_KINDS: readonly LinkKind[] = [
       none: l.noFlightsAvailable,
     }),
     source: flightLogListProvider,
-    records: (items) =>
+    records: (items, l10n) =>
       (items as Any[]).map((f) => ({
         id: String(f.id),
-        label: flightLinkLabel(String(f.locationName), f.startTime as Date),
+        label: flightLinkLabel(String(f.locationName), f.startTime as Date, l10n.localeName),
       })),
     link: (n) => n.linkToFlightLog,
     unlink: (n) => n.unlinkFromFlightLog,

@@ -10,6 +10,7 @@ import VisibilityIcon from '@mui/icons-material/VisibilityOutlined';
 import { Box, IconButton, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
+import { formatClock } from '@/core/utils/localized_dates';
 import { figureText, formatNumber } from '@/core/utils/localized_numbers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -49,8 +50,6 @@ export function compassPoint(degrees: number): string {
   return COMPASS[(index + 16) % 16];
 }
 
-const hhmm = (d: Date) =>
-  `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
 // A check on a figure that did not come has passed nor failed: null.
 const below = (value: number | null, limit: number) => (value === null ? null : value < limit);
 
@@ -250,7 +249,7 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
                     gap: '4px',
                   }}
                 >
-                  <Typography variant="body2">{hhmm(h.timestamp)}</Typography>
+                  <Typography variant="body2">{formatClock(h.timestamp, l10n.localeName)}</Typography>
                   <HourIcon sx={{ fontSize: 24, color: ORANGE }} />
                   <Typography variant="body2">
                     {figureText(h.temperature, (t) => `${Math.round(t)}°`)}
@@ -270,7 +269,7 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           variant="body2"
           sx={{ mt: '24px', textAlign: 'center', color: scheme.onSurfaceVariant, fontSize: 12 }}
         >
-          {`${l10n.weatherSheetUpdated}: ${current.timestamp === null ? '–' : hhmm(current.timestamp)}`}
+          {`${l10n.weatherSheetUpdated}: ${current.timestamp === null ? '–' : formatClock(current.timestamp, l10n.localeName)}`}
         </Typography>
       </Box>
     </Box>
