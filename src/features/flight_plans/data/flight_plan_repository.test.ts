@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
-import { GenericApiException, NotFoundException } from '@/core/api/api_exception';
+import { NotFoundException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS, PORTAL_REPLY } from '../../../../test/fakes/foreign_answers';
 import { planJson } from '../../../../test/flight_plan_fixture';
 import { flightPlanFromJson } from '../domain/models/flight_plan';
 import { FlightPlanRepository } from './flight_plan_repository';
@@ -83,20 +85,34 @@ describe('FlightPlanRepository', () => {
     expect(await repo.getFlightPlans()).toEqual([]);
   });
 
-  it.each([
-    ['"data" null', { data: null }],
-    ['no "data"', {}],
-    ['a plan without start', { data: [planJson({ planned_start: null })] }],
-  ])('a list answer with %s fails as GenericApiException', async (_label, body) => {
-    backend.on('GET', '/api/v1/flight-plans', { body });
+  // Only the list, empty, is no plans; an answer that is not the list, or a list of which no plan
+  // can be read, fails as unreadable.
+  it.each<readonly [string, FakeReply]>([
+    ['"data" null', { body: { data: null } }],
+    ['no "data"', { body: {} }],
+    ...FOREIGN_ANSWERS,
+    ['a plan without start', { body: { data: [planJson({ planned_start: null })] } }],
+    ['error objects as plans', { body: { data: [{ error: 'x' }, { message: 'gone' }] } }],
+    ['entries that are not objects', { body: { data: [42, 'plan-1', null] } }],
+  ])('a list answer with %s fails as unreadable', async (_label, reply) => {
+    backend.on('GET', '/api/v1/flight-plans', reply);
     const failure = await repo.getFlightPlans().catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(GenericApiException);
+    expect(failure).toBeInstanceOf(UnexpectedAnswerException);
   });
 
-  it('a plan without start carries "Date is null"; an empty list is empty', async () => {
-    backend.on('GET', '/api/v1/flight-plans', { body: { data: [planJson({ planned_start: null })] } });
-    await expect(repo.getFlightPlans()).rejects.toThrow('Date is null');
+  it('a list of which some plans can be read gives those; an empty list is empty', async () => {
+    backend.on('GET', '/api/v1/flight-plans', {
+      body: { data: [planJson({ id: 'p1' }), planJson({ id: 'p2', planned_start: null }), 7] },
+    });
+    expect((await repo.getFlightPlans()).map((p) => p.id)).toEqual(['p1']);
     backend.on('GET', '/api/v1/flight-plans', { body: { data: [] } });
     expect(await repo.getFlightPlans()).toEqual([]);
+  });
+
+  it('a plan without start carries "Date is null"; an answer that is no plan is unreadable', async () => {
+    backend.on('GET', '/api/v1/flight-plans/p1', { body: { data: planJson({ planned_start: null }) } });
+    await expect(repo.getFlightPlan('p1')).rejects.toThrow('Date is null');
+    backend.on('GET', '/api/v1/flight-plans/p1', PORTAL_REPLY);
+    await expect(repo.getFlightPlan('p1')).rejects.toBeInstanceOf(UnexpectedAnswerException);
   });
 });

@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
+import { readListAnswer } from '@/core/api/list_answer';
+import { readAnswer } from '@/core/api/read_answer';
 import { asJsonObject, asList } from '@/core/utils/json_fields';
 import {
   type CrewMember,
@@ -15,17 +17,24 @@ const BASE = '/api/v1/flight-plans';
 const planPath = (id: string) => `${BASE}/${encodeURIComponent(id)}`;
 
 const dataOf = (body: unknown) => asJsonObject(body, 'Answer').data;
-const planOf = (body: unknown) => flightPlanFromJson(dataOf(body));
+// An answer that is no plan (a portal's page, an error object) is an answer that cannot be read.
+const planOf = (body: unknown) => readAnswer(body, (b) => flightPlanFromJson(dataOf(b)), 'The flight plan');
+
+/** The readable plans of a list answer; a list of which none can be read fails. */
+function plansOf(body: unknown): FlightPlan[] {
+  const list = readAnswer(body, (b) => asList(dataOf(b), '"data"'), 'The flight plans');
+  return [...readListAnswer(list, flightPlanFromJson, 'the flight plans').entries];
+}
 
 /** The backend's flight-plan endpoints; every failure is an `ApiException`. */
 export class FlightPlanRepository {
   constructor(private readonly api: ApiClient) {}
 
-  /** Without a status there is no query string at all. */
+  /** Without a status there is no query string at all; plans that cannot be read are left out. */
   getFlightPlans(status: string | null = null): Promise<FlightPlan[]> {
     return mapped(async () => {
       const body = await this.api.getJson(BASE, status === null ? undefined : { params: { status } });
-      return asList(dataOf(body), '"data"').map(flightPlanFromJson);
+      return plansOf(body);
     });
   }
 
