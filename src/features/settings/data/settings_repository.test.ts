@@ -1,9 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
-import { GenericApiException, UnauthorizedException } from '@/core/api/api_exception';
+import {
+  GenericApiException,
+  UnauthorizedException,
+  UnexpectedAnswerException,
+} from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
 import {
   defaultUserSettings,
   type UserSettings,
@@ -133,9 +139,18 @@ describe('SettingsRepository', () => {
     await expect(repository.getSettings()).rejects.toBeInstanceOf(GenericApiException);
   });
 
-  it('fails with a GenericApiException when "data" is no object, and maps a 403', async () => {
-    backend.on('GET', '/api/v1/me/settings', { body: { data: [] } });
-    await expect(repository.getSettings()).rejects.toBeInstanceOf(GenericApiException);
+  it.each<readonly [string, FakeReply]>([
+    ['"data" that is no object', { body: { data: [] } }],
+    ...FOREIGN_ANSWERS,
+    ['an error object in "data"', { body: { data: { error: 'x' } } }],
+    ['a notice in "data"', { body: { data: { message: 'Service in maintenance' } } }],
+  ])('fails as unreadable for %s, so the device copy is not replaced by defaults', async (_, reply) => {
+    backend.on('GET', '/api/v1/me/settings', reply);
+    await expect(repository.getSettings()).rejects.toBeInstanceOf(UnexpectedAnswerException);
+  });
+
+  it('reads settings that name nothing as the defaults, and maps a 403', async () => {
+    expect(await repository.getSettings()).toEqual(defaultUserSettings);
     backend.on('GET', '/api/v1/me/settings', { status: 403, body: { message: 'Please verify your email' } });
     const refused = await repository.getSettings().catch((e: unknown) => e);
     expect(refused).toBeInstanceOf(UnauthorizedException);

@@ -1,5 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
+import { readAnswer } from '@/core/api/read_answer';
 import { asJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import {
   defaultUserSettings,
@@ -29,7 +31,18 @@ export class SettingsRepository {
   async getSettings(): Promise<UserSettings> {
     const body = await this.api.getJson(SETTINGS_PATH);
     try {
-      return settingsFromApiData(asJsonObject(asJsonObject(body, 'The answer').data, '"data"'));
+      const data = readAnswer(
+        body,
+        (b) => asJsonObject(asJsonObject(b, 'The answer').data, '"data"'),
+        'Settings',
+      );
+      // An object of other members (an error object, a notice) is not the user's settings: read as
+      // defaults it would replace the ones on the device.
+      const keys = Object.keys(data);
+      if (keys.length > 0 && !keys.some((k) => SETTINGS_KEYS.has(k))) {
+        throw new UnexpectedAnswerException('Settings: the answer names no setting');
+      }
+      return settingsFromApiData(data);
     } catch (error) {
       throw ApiExceptionMapper.fromException(error);
     }
@@ -76,6 +89,8 @@ export function settingsFromApiData(data: JsonObject): UserSettings {
   for (const flag of NOTIFICATION_FLAGS) local[flag] = orDefault(data[BACKEND_FLAG_KEYS[flag]], true);
   return userSettingsFromLocalJson(local);
 }
+
+const SETTINGS_KEYS: ReadonlySet<string> = new Set(Object.keys(settingsToApiPayload(defaultUserSettings)));
 
 /** The PUT body: all sixteen keys, in the backend's order, without a "data" wrapper. */
 export function settingsToApiPayload(s: UserSettings): Record<string, unknown> {
