@@ -1,10 +1,16 @@
 // @vitest-environment node
 import { createStore } from 'jotai';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { UnauthorizedException, ValidationException } from '@/core/api/api_exception';
+import {
+  UnauthorizedException,
+  UnexpectedAnswerException,
+  ValidationException,
+} from '@/core/api/api_exception';
 import { overrideAppConfig } from '@/core/config';
 import { UtcDateTime } from '@/core/utils/iso_date';
 import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { authServiceProvider } from './auth_providers';
 
@@ -142,6 +148,19 @@ describe('AuthService failures', () => {
     ['an unreadable user', { user: fakeUser({ created_at: null }), token: 't' }],
   ])('fails a sign-in answer with %s', async (_label, body) => {
     backend.on('POST', '/api/v1/auth/login', { body });
-    await expect(service().login('d', 'x', 'y')).rejects.toThrow(TypeError);
+    await expect(service().login('d', 'x', 'y')).rejects.toBeInstanceOf(UnexpectedAnswerException);
+  });
+
+  it.each<readonly [string, FakeReply]>([
+    ...FOREIGN_ANSWERS,
+    ['an error object as the user', { body: { user: { error: 'x' } } }],
+    ['a user of null fields', { body: { user: { id: null, name: null, email: null, created_at: null } } }],
+  ])('fails the profile, its change and the export answered with %s as unreadable', async (_label, reply) => {
+    backend.on('GET', '/api/v1/auth/user', reply);
+    backend.on('PUT', '/api/v1/auth/user', reply);
+    backend.on('GET', '/api/v1/auth/export', reply);
+    await expect(service().getUser()).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    await expect(service().updateUser({ name: 'Ada' })).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    await expect(service().exportData()).rejects.toBeInstanceOf(UnexpectedAnswerException);
   });
 });

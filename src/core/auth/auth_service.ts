@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { readAnswer } from '@/core/api/read_answer';
 import { toIsoDateTimeString } from '@/core/utils/iso_date';
 import { asJsonObject, type JsonObject, requiredObject, requiredText } from '@/core/utils/json_fields';
 import { type UserProfile, userProfileFromJson } from './user_profile';
@@ -14,12 +15,21 @@ export const PRIVACY_POLICY_VERSION = '1.0';
 export type AuthResult = Readonly<{ user: UserProfile; token: string }>;
 
 export function authResultFromJson(json: unknown): AuthResult {
-  const answer = asJsonObject(json, 'The answer');
-  return { user: userProfileFromJson(requiredObject(answer, 'user')), token: requiredText(answer, 'token') };
+  return readAnswer(
+    json,
+    (body) => {
+      const answer = asJsonObject(body, 'The answer');
+      return {
+        user: userProfileFromJson(requiredObject(answer, 'user')),
+        token: requiredText(answer, 'token'),
+      };
+    },
+    'The sign-in answer',
+  );
 }
 
 function userOf(answer: unknown): UserProfile {
-  return userProfileFromJson(asJsonObject(answer, 'The answer').user);
+  return readAnswer(answer, (body) => userProfileFromJson(asJsonObject(body, 'The answer').user), 'The user');
 }
 
 export interface RegisterArgs {
@@ -72,7 +82,8 @@ export function updateUserBody(fields: UpdateUserFields): Record<string, string>
 
 /**
  * The backend's account endpoints. Each call resolves to the read answer or fails with a member of
- * the API exception family (an answer of the wrong shape fails with a TypeError); no state.
+ * the API exception family (an answer of the wrong shape fails as an `UnexpectedAnswerException`);
+ * no state.
  */
 export class AuthService {
   constructor(private readonly api: ApiClient) {}
@@ -136,6 +147,7 @@ export class AuthService {
 
   /** The object under the answer's "data", as it came. */
   async exportData(): Promise<JsonObject> {
-    return requiredObject(asJsonObject(await this.api.getJson(`${AUTH}/export`), 'The answer'), 'data');
+    const body = await this.api.getJson(`${AUTH}/export`);
+    return readAnswer(body, (b) => requiredObject(asJsonObject(b, 'The answer'), 'data'), 'The export');
   }
 }

@@ -8,6 +8,8 @@ import { prefs } from '@/platform/preferences';
 import { NoPushService, pushAdapter } from '@/platform/push';
 import { MemorySecureStorage, secureStorageAdapter } from '@/platform/secure_storage';
 import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../test/fakes/fake_http_server';
+import { PORTAL_REPLY } from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { testUserProfile } from '../../../test/user_profile_fixture';
 import { authStateNotifier } from './auth_providers';
@@ -63,8 +65,16 @@ describe('AuthState build', () => {
     await vi.waitFor(async () => expect(JSON.parse((await cachedText()) ?? '{}').id).toBe('1'));
   });
 
-  it('serves the cached user when the backend cannot be reached', async () => {
-    overrideAppConfig({ apiBaseUrl: 'http://127.0.0.1:1' });
+  // An answer that cannot be read says nothing of the account, as no answer says nothing.
+  it.each<readonly [string, FakeReply | null]>([
+    ['the backend cannot be reached', null],
+    ['a portal page answers', PORTAL_REPLY],
+    ['an error object answers', { body: { error: 'x' } }],
+    ['the profile has no creation time', { body: { user: fakeUser({ created_at: null }) } }],
+    ['the profile has no id', { body: { user: fakeUser({ id: null }) } }],
+  ])('serves the cached user when %s', async (_label, reply) => {
+    if (reply) backend.on('GET', USER, reply);
+    else overrideAppConfig({ apiBaseUrl: 'http://127.0.0.1:1' });
     const { store } = await built({ cached: true });
     expect(store.get(authStateProvider)).toEqual({ state: 'hasData', data: cachedUser });
     expect(store.get(isAuthenticatedProvider)).toBe(true);
@@ -73,13 +83,7 @@ describe('AuthState build', () => {
   it.each([
     ['unreachable, no cached profile', null, false, 'tok', false],
     ['HTTP 500', { status: 500, body: { message: 'down' } }, true, 'tok', true],
-    [
-      'a profile without creation time',
-      { body: { user: fakeUser({ created_at: null }) } },
-      true,
-      'tok',
-      true,
-    ],
+    ['a portal page, no cached profile', PORTAL_REPLY, false, 'tok', false],
     ['HTTP 401', { status: 401, body: { message: 'Unauthenticated.' } }, true, null, false],
   ] as const)('ends with no user on %s', async (_label, reply, cached, token, cacheKept) => {
     if (reply) backend.on('GET', USER, reply);

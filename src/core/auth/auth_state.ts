@@ -1,5 +1,5 @@
 import { type Atom, atom, type Store } from 'jotai';
-import { NetworkException, TimeoutException } from '@/core/api/api_exception';
+import { NetworkException, TimeoutException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import type { TokenStorage } from '@/core/api/token_storage';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { notificationServiceProvider } from '@/core/notifications/notification_service';
@@ -94,9 +94,16 @@ async function agreed(question: AccountSwitchQuestion, confirm?: ConfirmAccountS
   if (!(confirm && (await confirm(question)))) throw new SignInCancelledError('Sign-in cancelled');
 }
 
-/** A failure that means the backend could not be reached (not that it refused). */
+/**
+ * A failure that means the backend could not be reached (not that it refused): also an answer
+ * that is not the backend's (a Wi-Fi portal's page), which says nothing of the account.
+ */
 function isNetworkLike(error: unknown): boolean {
-  return error instanceof NetworkException || error instanceof TimeoutException;
+  return (
+    error instanceof NetworkException ||
+    error instanceof TimeoutException ||
+    error instanceof UnexpectedAnswerException
+  );
 }
 
 async function deviceName(deviceInfo: DeviceInfo): Promise<string> {

@@ -49,7 +49,9 @@ describe('userProfileFromJson', () => {
     const { is_admin: _a, locale: _l, ...bare } = fakeUser({ id: 42 });
     const profile = userProfileFromJson(bare);
     expect(profile).toMatchObject({ id: '42', isAdmin: false, locale: 'de', updatedAt: null });
-    expect(userProfileFromJson({ ...bare, id: null }).id).toBe('null');
+    // No id is no account: "null" would make every such answer the same owner of the records.
+    expect(() => userProfileFromJson({ ...bare, id: null })).toThrow(TypeError);
+    expect(() => userProfileFromJson({ ...bare, id: undefined })).toThrow(TypeError);
   });
 
   it('reads the compliance snapshot with defaults and cuts the drone weight toward zero', () => {

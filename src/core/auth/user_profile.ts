@@ -1,5 +1,6 @@
 import {
   asJsonObject,
+  isAbsent,
   type JsonObject,
   optionalBool,
   optionalDateTime,
@@ -100,12 +101,20 @@ export function complianceSnapshotToJson(snapshot: ComplianceSnapshot): JsonObje
  * Reads the backend's profile object. A missing or mistyped required field, an optional field of
  * the wrong type, or a time that does not parse fails the whole read with a TypeError.
  */
+/**
+ * Any JSON value in its text form (the backend sends numbers). A missing one fails: the id names
+ * the account that owns the records, and "null" would be one account for every such answer.
+ */
+function accountId(value: unknown): string {
+  if (isAbsent(value)) throw new TypeError('"id" is missing');
+  return String(value);
+}
+
 export function userProfileFromJson(json: unknown): UserProfile {
   const profile = asJsonObject(json, 'UserProfile');
   const snapshot = optionalObject(profile, 'compliance_snapshot');
   return {
-    // Any JSON value in its text form; the backend sends numbers.
-    id: String(profile.id ?? null),
+    id: accountId(profile.id),
     name: requiredText(profile, 'name'),
     email: requiredText(profile, 'email'),
     isAdmin: optionalBool(profile, 'is_admin') ?? false,
