@@ -149,6 +149,23 @@ describe('LocalSpotsRepository', () => {
     expect((await changes()).at(-1)).toEqual(['spot', 'spot-1', 'delete']);
   });
 
+  it.each<[string, Partial<Spot>]>([
+    ['none', { latitude: null, longitude: null }],
+    ['half of one', { latitude: 48.1, longitude: null }],
+    ['0/0', { latitude: 0, longitude: 0 }],
+    ['one out of range', { latitude: 48.1, longitude: 181 }],
+  ])('stores a place that is %s as unknown, and an edit keeps it unknown', async (_what, place) => {
+    await repo.createSpot(spot(place));
+    expect(await repo.getSpotById('spot-1')).toMatchObject({ latitude: null, longitude: null });
+    const stored = (await repo.getSpotById('spot-1'))!;
+    await repo.updateSpot({ ...stored, name: 'Umbenannt' });
+    expect(await repo.getSpotById('spot-1')).toMatchObject({
+      name: 'Umbenannt',
+      latitude: null,
+      longitude: null,
+    });
+  });
+
   it('refuses an is_favorite other than 0 or 1 written by raw SQL', async () => {
     await expect(
       db.drizzle.run(
