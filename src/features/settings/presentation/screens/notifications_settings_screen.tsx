@@ -10,6 +10,7 @@ import {
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { appLifecycleAdapter } from '@/platform/app_lifecycle';
+import { showAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { ScreenAppBar } from '@/shared/widgets/screen_app_bar';
 import type { NotificationFlag, UserSettings } from '../../domain/models/user_settings';
 import { userSettingsNotifier, userSettingsProvider } from '../../providers/user_settings_provider';
@@ -95,9 +96,17 @@ export function NotificationsSettingsScreen() {
 
 function FlagSwitch({ settings, row: [flag, title, subtitle] }: { settings: UserSettings; row: FlagRow }) {
   const store = useStore();
-  // The pilot's choice, whatever the phone allows: the notice above says when it refuses.
+  const l10n = useAppLocalizations();
+  // The pilot's choice, whatever the phone allows: asked first where the phone still asks, and
+  // where it refuses, the settings are offered with the choice stored all the same.
   const change = async (checked: boolean) => {
-    if (checked && flag !== NOT_ON_PHONE) await notificationPermissionNotifier(store).ensure();
+    const permission = notificationPermissionNotifier(store);
+    if (checked && flag !== NOT_ON_PHONE && !(await permission.ensure()))
+      showAppSnackbar(l10n.setNotificationsBlocked, {
+        store,
+        tone: 'warning',
+        action: { label: l10n.setOpenSettings, run: () => void permission.openSettings() },
+      });
     await userSettingsNotifier(store).updateSetting(flag, checked);
   };
   return (

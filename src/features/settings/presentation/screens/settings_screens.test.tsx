@@ -186,12 +186,19 @@ describe('NotificationsSettingsScreen', () => {
       expect(toggle(name).checked).toBe(false);
       fireEvent.click(toggle(name));
       await waitFor(() => expect(toggle(name).checked).toBe(true));
-      // A refusal for good is not asked again; the notice leads to the phone's settings instead.
+      // A refusal for good is not asked again: turning on offers the phone's settings instead,
+      // as the notice does.
       expect(notifications.permissionRequests).toBe(0);
+      const offer = await screen.findByTestId('app-snackbar');
+      expect(offer.textContent).toContain("Notifications are turned off in the phone's settings");
+      fireEvent.click(within(offer).getByRole('button', { name: 'Open Settings' }));
+      await waitFor(() => expect(settings.opened).toEqual(['notifications']));
       notifications.permission = 'granted';
-      fireEvent.click(screen.getByRole('button', { name: 'Open Settings' }));
+      fireEvent.click(
+        within(screen.getByTestId('notifications_blocked')).getByRole('button', { name: 'Open Settings' }),
+      );
       await waitFor(() => expect(screen.queryByTestId('notifications_blocked')).toBeNull());
-      expect(settings.opened).toEqual(['notifications']);
+      expect(settings.opened).toEqual(['notifications', 'notifications']);
       systemSettingsAdapter.use(null);
     },
   );
