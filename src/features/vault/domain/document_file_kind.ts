@@ -57,6 +57,12 @@ export const MAX_UPLOAD_BYTES = 50 * 1024 * 1024;
 const UPLOAD_TYPES = new Set(['application/pdf', 'image/jpeg', 'image/png']);
 
 /** A PDF, JPEG or PNG whose bytes are what its name says, up to 50 MB. */
+/** Bytes of a kind the vault keeps (PDF, JPEG or PNG), whatever the name says. */
+export function isVaultFileContent(head: Uint8Array): boolean {
+  const type = sniffedMimeType(head);
+  return type !== null && UPLOAD_TYPES.has(type);
+}
+
 export function isAcceptedUpload(name: string, size: number, head: Uint8Array): boolean {
   const type = mimeTypeForPath(name);
   return UPLOAD_TYPES.has(type) && size <= MAX_UPLOAD_BYTES && sniffedMimeType(head) === type;

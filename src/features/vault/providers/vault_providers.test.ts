@@ -1,10 +1,12 @@
 import { createStore } from 'jotai';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ServerException } from '@/core/api/api_exception';
+import { ServerException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { overrideAppConfig } from '@/core/config';
 import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../../test/fakes/fake_http_server';
+import { PORTAL_REPLY } from '../../../../test/fakes/foreign_answers';
 import { memoryDatabase } from '../../../../test/memory_database';
 import { queuedChanges } from '../../../../test/queued_changes';
 import { storeParents } from '../../../../test/stored_parents';
@@ -160,6 +162,26 @@ describe('downloadDocument', () => {
     await notifier.addDocument(doc('../me', { storageRef: 'documents/x' }));
     await expect(notifier.downloadDocument('../me')).rejects.toThrow('not one the app makes');
     expect(backend.requests).toEqual([]);
+  });
+
+  // A page with 200 in place of the file must not replace the pilot's copy.
+  it.each<readonly [string, FakeReply]>([
+    ['a portal page', PORTAL_REPLY],
+    ['an error object', { body: { error: 'x' } }],
+    ['bytes of no document kind', { rawBody: new Uint8Array([1, 2, 3, 4]) }],
+  ])('%s with 200 fails as unreadable and keeps the old file', async (_label, reply) => {
+    const { store, notifier } = await setup();
+    await files.makeDirectory('/app/documents/vault');
+    await files.writeBytes('/app/documents/vault/1_old.pdf', pdf);
+    await notifier.addDocument(
+      doc('d1', { storageRef: 'documents/d1/x.pdf', localPath: '/app/documents/vault/1_old.pdf' }),
+    );
+    backend.on('GET', '/api/v1/documents/d1/download', reply);
+    await expect(notifier.downloadDocument('d1')).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    expect([...files.files.keys()]).toEqual(['/app/documents/vault/1_old.pdf']);
+    expect((await store.get(vaultRepositoryProvider).getDocumentById('d1'))?.localPath).toBe(
+      '/app/documents/vault/1_old.pdf',
+    );
   });
 
   it('an empty answer fails with its status and leaves no file', async () => {

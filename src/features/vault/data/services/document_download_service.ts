@@ -1,6 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { ServerException } from '@/core/api/api_exception';
+import { ServerException, UnexpectedAnswerException } from '@/core/api/api_exception';
 import { isAppIdForm } from '@/core/utils/safe_paths';
+import { FILE_HEAD_BYTES, isVaultFileContent } from '../../domain/document_file_kind';
 
 /** A file fetched from the backend, and the name its answer gave it (null without one). */
 export interface DocumentDownloadResult {
@@ -34,6 +35,10 @@ export class DocumentDownloadService {
     if (!isAppIdForm(documentId)) throw new UnsafeDocumentIdError(documentId);
     const answer = await this.api.getBytes(`/api/v1/documents/${encodeURIComponent(documentId)}/download`);
     if (answer.bytes === null) throw new ServerException('Empty response', answer.status);
+    // A portal's or proxy's page sent with 200 is no document: stored, it would stand in for the file.
+    if (!isVaultFileContent(answer.bytes.subarray(0, FILE_HEAD_BYTES))) {
+      throw new UnexpectedAnswerException('The download holds no document file');
+    }
     return {
       bytes: answer.bytes,
       filename: filenameFromContentDisposition(answer.headers['content-disposition']),
