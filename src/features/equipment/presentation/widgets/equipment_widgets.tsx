@@ -121,7 +121,7 @@ export interface DatePickerFieldProps {
   readonly clearable?: boolean;
 }
 
-/** A bordered box with a calendar sign and "dd.MM.yyyy"; a tap opens the date picker. */
+/** A bordered box with a calendar sign and the numeric date in the app language; a tap opens the date picker. */
 export function DatePickerField({
   label,
   value,
