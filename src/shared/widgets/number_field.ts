@@ -30,9 +30,3 @@ export function numberFieldMessage(
   const [grouped, decimal] = refusal.readings.map((n) => `${typedNumberText(n, l10n.localeName)}${unit}`);
   return l10n.numberAmbiguous(grouped, decimal);
 }
-
-/** The field's message for its text, or null when the field takes it. */
-export function numberFieldError(field: NumberField, text: string, l10n: AppLocalizations): string | null {
-  const read = readField(field, text, l10n.localeName);
-  return read.ok ? null : numberFieldMessage(field, read, l10n);
-}

@@ -13,7 +13,6 @@ import {
   pageFromJson,
 } from '../domain/models/admin_records';
 
-export const ADMIN_PATH = '/api/v1/admin/';
 const USERS_PATH = '/api/v1/admin/users';
 
 /** An id that is not of the app's form: nothing is sent for it. */
