@@ -13,6 +13,10 @@ export const flightPlanTexts = defineTexts({
   flightPlanCreate: { de: 'Flugplan erstellen', en: 'Create Flight Plan' },
   flightPlanEdit: { de: 'Flugplan bearbeiten', en: 'Edit Flight Plan' },
   flightPlanNone: { de: 'Keine Flugpläne', en: 'No flight plans' },
+  flightPlanListIncomplete: {
+    de: 'Liste unvollständig: Nicht alle Flugpläne konnten gelesen werden.',
+    en: 'List incomplete: not every flight plan could be read.',
+  },
   flightPlanNoneMessage: {
     de: 'Erstelle einen Plan für deinen nächsten Flug',
     en: 'Create a plan for your next flight',

@@ -27,12 +27,14 @@ beforeEach(async () => {
 
 const newPlan = (extra: Record<string, unknown> = {}) => flightPlanFromJson(planJson({ id: '', ...extra }));
 
+const NO_PLANS = { entries: [], incomplete: false };
+
 describe('FlightPlanRepository', () => {
   it('creates, lists with and without status, updates and deletes against the fake', async () => {
     const created = await repo.createFlightPlan(newPlan({ user_id: 'someone-else' }));
     expect(created).toMatchObject({ id: 'plan-1', userId: '1', maxDistance: 500 });
-    expect((await repo.getFlightPlans()).map((p) => p.id)).toEqual(['plan-1']);
-    expect(await repo.getFlightPlans('draft')).toEqual([]);
+    expect((await repo.getFlightPlans()).entries.map((p) => p.id)).toEqual(['plan-1']);
+    expect(await repo.getFlightPlans('draft')).toEqual(NO_PLANS);
     const [all, filtered] = [backend.requests.at(-2), backend.requests.at(-1)];
     expect([all?.path, all?.query.toString(), filtered?.query.get('status')]).toEqual([
       '/api/v1/flight-plans',
@@ -82,7 +84,7 @@ describe('FlightPlanRepository', () => {
     const { id } = await repo.createFlightPlan(newPlan());
     await tokens.saveToken('other-user-token');
     await expect(repo.getFlightPlan(id)).rejects.toMatchObject({ statusCode: 404 });
-    expect(await repo.getFlightPlans()).toEqual([]);
+    expect(await repo.getFlightPlans()).toEqual(NO_PLANS);
   });
 
   // Only the list, empty, is no plans; an answer that is not the list, or a list of which no plan
@@ -100,13 +102,14 @@ describe('FlightPlanRepository', () => {
     expect(failure).toBeInstanceOf(UnexpectedAnswerException);
   });
 
-  it('a list of which some plans can be read gives those; an empty list is empty', async () => {
+  it('a list of which some plans can be read gives those, marked incomplete; an empty list is none', async () => {
     backend.on('GET', '/api/v1/flight-plans', {
       body: { data: [planJson({ id: 'p1' }), planJson({ id: 'p2', planned_start: null }), 7] },
     });
-    expect((await repo.getFlightPlans()).map((p) => p.id)).toEqual(['p1']);
+    const list = await repo.getFlightPlans();
+    expect([list.entries.map((p) => p.id), list.incomplete]).toEqual([['p1'], true]);
     backend.on('GET', '/api/v1/flight-plans', { body: { data: [] } });
-    expect(await repo.getFlightPlans()).toEqual([]);
+    expect(await repo.getFlightPlans()).toEqual(NO_PLANS);
   });
 
   it('a plan without start carries "Date is null"; an answer that is no plan is unreadable', async () => {

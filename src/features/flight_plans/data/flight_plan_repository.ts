@@ -1,6 +1,6 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
-import { readListAnswer } from '@/core/api/list_answer';
+import { type ListAnswer, readListAnswer } from '@/core/api/list_answer';
 import { readAnswer } from '@/core/api/read_answer';
 import { asJsonObject, asList } from '@/core/utils/json_fields';
 import {
@@ -21,9 +21,9 @@ const dataOf = (body: unknown) => asJsonObject(body, 'Answer').data;
 const planOf = (body: unknown) => readAnswer(body, (b) => flightPlanFromJson(dataOf(b)), 'The flight plan');
 
 /** The readable plans of a list answer; a list of which none can be read fails. */
-function plansOf(body: unknown): FlightPlan[] {
+function plansOf(body: unknown): ListAnswer<FlightPlan> {
   const list = readAnswer(body, (b) => asList(dataOf(b), '"data"'), 'The flight plans');
-  return [...readListAnswer(list, flightPlanFromJson, 'the flight plans').entries];
+  return readListAnswer(list, flightPlanFromJson, 'the flight plans');
 }
 
 /** The backend's flight-plan endpoints; every failure is an `ApiException`. */
@@ -31,7 +31,7 @@ export class FlightPlanRepository {
   constructor(private readonly api: ApiClient) {}
 
   /** Without a status there is no query string at all; plans that cannot be read are left out. */
-  getFlightPlans(status: string | null = null): Promise<FlightPlan[]> {
+  getFlightPlans(status: string | null = null): Promise<ListAnswer<FlightPlan>> {
     return mapped(async () => {
       const body = await this.api.getJson(BASE, status === null ? undefined : { params: { status } });
       return plansOf(body);

@@ -106,7 +106,9 @@ describe('FlightPlanList', () => {
     await plans.deleteFlightPlan(id);
     expect(cancel).toHaveBeenCalledWith('flight_plan', id);
     expect(await heldPlans()).toEqual([]);
-    await expect(store.get(flightPlanRepositoryProvider).getFlightPlans()).resolves.toEqual([]);
+    await expect(store.get(flightPlanRepositoryProvider).getFlightPlans()).resolves.toMatchObject({
+      entries: [],
+    });
   });
 
   it('crew changes replace the plan and leave the reminder alone', async () => {

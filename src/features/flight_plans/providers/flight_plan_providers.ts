@@ -2,13 +2,14 @@ import { startOfDay } from 'date-fns';
 import { type Atom, atom, type Getter, type Store } from 'jotai';
 import { atomWithRefresh } from 'jotai/utils';
 import { UnauthorizedException } from '@/core/api/api_exception';
+import type { ListAnswer } from '@/core/api/list_answer';
 import { type AccountSession, accountSessionProvider } from '@/core/auth/account_session';
 import { authStateProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { localNotificationServiceProvider } from '@/core/notifications/local_notification_service';
 import { plannedReminderChoice } from '@/features/settings/providers/user_settings_provider';
 import type { AsyncValue } from '@/shared/providers/async_value';
-import { asyncValueAtom } from '@/shared/providers/async_value';
+import { asyncData, asyncValueAtom } from '@/shared/providers/async_value';
 import { atomFamily } from '@/shared/providers/atom_family';
 import { type HeldAsyncAtom, heldAsyncAtom } from '@/shared/providers/held_async_atom';
 import { loadWithRetry } from '@/shared/providers/load_retry';
@@ -39,25 +40,44 @@ function withAccount<T>(get: Getter, load: () => Promise<T>): Promise<T> {
   return load();
 }
 
-const listStates = new Map<string, HeldAsyncAtom<readonly FlightPlan[]>>();
+type PlanList = Readonly<{
+  held: HeldAsyncAtom<ListAnswer<FlightPlan>>;
+  plans: Atom<AsyncValue<readonly FlightPlan[]>>;
+  incomplete: Atom<boolean>;
+}>;
 
-function listState(statusFilter: string | null): HeldAsyncAtom<readonly FlightPlan[]> {
+const listStates = new Map<string, PlanList>();
+
+function listState(statusFilter: string | null): PlanList {
   const key = String(statusFilter);
   let state = listStates.get(key);
   if (!state) {
-    state = heldAsyncAtom((get) =>
+    const held = heldAsyncAtom((get) =>
       withAccount(get, () => get(flightPlanRepositoryProvider).getFlightPlans(statusFilter)),
     );
-    state.value.debugLabel = `flightPlanListProvider(${key})`;
+    const plans = atom((get): AsyncValue<readonly FlightPlan[]> => {
+      const list = get(held.value);
+      return list.state === 'hasData' ? asyncData(list.data.entries) : list;
+    });
+    plans.debugLabel = `flightPlanListProvider(${key})`;
+    const incomplete = atom((get) => {
+      const list = get(held.value);
+      return list.state === 'hasData' && list.data.incomplete;
+    });
+    state = { held, plans, incomplete };
     listStates.set(key, state);
   }
   return state;
 }
 
-/** The plans of one status (null: all) in the backend's order, kept for the app's life. */
+/** The readable plans of one status (null: all) in the backend's order, kept for the app's life. */
 export const flightPlanListProvider = (
   statusFilter: string | null,
-): Atom<AsyncValue<readonly FlightPlan[]>> => listState(statusFilter).value;
+): Atom<AsyncValue<readonly FlightPlan[]>> => listState(statusFilter).plans;
+
+/** Whether the backend's list held plans that could not be read and are not shown. */
+export const flightPlanListIncompleteProvider = (statusFilter: string | null): Atom<boolean> =>
+  listState(statusFilter).incomplete;
 
 const detailSources = atomFamily((id: string) =>
   atomWithRefresh((get, { signal }) =>
@@ -87,13 +107,13 @@ export const PLANNED_FLIGHT_TEXTS = {
  * backend refuses it. Creating and updating a plan schedule, move or cancel its 08:00 reminder.
  */
 export class FlightPlanList {
-  private readonly state: HeldAsyncAtom<readonly FlightPlan[]>;
+  private readonly state: HeldAsyncAtom<ListAnswer<FlightPlan>>;
 
   constructor(
     protected readonly store: Store,
     readonly statusFilter: string | null,
   ) {
-    this.state = listState(statusFilter);
+    this.state = listState(statusFilter).held;
   }
 
   // Signed out, a change fails at once as not signed in; nothing is sent. Its answer changes the
@@ -104,6 +124,10 @@ export class FlightPlanList {
     return { repository: this.store.get(flightPlanRepositoryProvider), session };
   }
 
+  private changePlans(change: (plans: readonly FlightPlan[]) => readonly FlightPlan[]): void {
+    this.state.update(this.store, (list) => ({ ...list, entries: change(list.entries) }));
+  }
+
   /** Loads the list again from the backend; returns at once. */
   refresh(): void {
     this.state.reload(this.store);
@@ -112,7 +136,7 @@ export class FlightPlanList {
   async createFlightPlan(plan: FlightPlan): Promise<FlightPlan> {
     const { repository, session } = this.begin();
     const stored = await repository.createFlightPlan(plan);
-    this.state.update(this.store, (plans) => [stored, ...plans]);
+    this.changePlans((plans) => [stored, ...plans]);
     if (session.lasts()) this.scheduleReminder(stored);
     return stored;
   }
@@ -139,7 +163,7 @@ export class FlightPlanList {
    */
   async deleteFlightPlan(id: string): Promise<void> {
     const { repository, session } = this.begin();
-    this.state.update(this.store, (plans) => plans.filter((p) => p.id !== id));
+    this.changePlans((plans) => plans.filter((p) => p.id !== id));
     try {
       await repository.deleteFlightPlan(id);
     } catch (error) {
@@ -150,7 +174,7 @@ export class FlightPlanList {
   }
 
   private replace(id: string, plan: FlightPlan): void {
-    this.state.update(this.store, (plans) => plans.map((p) => (p.id === id ? plan : p)));
+    this.changePlans((plans) => plans.map((p) => (p.id === id ? plan : p)));
   }
 
   // The reminder's day is the local calendar day of the start, also for a start read in UTC.

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { overrideAppConfig } from '@/core/config';
 import { type FakeBackend, startFakeBackend } from '../../../../../test/fakes/fake_backend';
+import { planJson } from '../../../../../test/flight_plan_fixture';
 import { flightPlanStore, renderPlanScreen, seedPlans } from '../../../../../test/flight_plan_screens';
 import { TestAuthState } from '../../../../../test/test_auth_state';
 import { FlightPlanDetailScreen } from './flight_plan_detail_screen';
@@ -52,6 +53,19 @@ describe('FlightPlanListScreen', () => {
       await user.click(screen.getByRole('tab', { name: tab }));
       expect(await screen.findByText('No flight plans')).toBeTruthy();
     }
+  });
+
+  it('a list with plans that cannot be read shows the others and says it is incomplete', async () => {
+    const store = await flightPlanStore(backend);
+    backend.on('GET', '/api/v1/flight-plans', {
+      body: { data: [planJson({ id: 'p1', title: 'Lesbar' }), planJson({ id: 'p2', planned_start: null })] },
+    });
+    renderPlanScreen(<FlightPlanListScreen />, store);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    expect(cards()[0].textContent).toContain('Lesbar');
+    expect(screen.getByTestId('flight-plan-list-incomplete').textContent).toBe(
+      'List incomplete: not every flight plan could be read.',
+    );
   });
 
   it('deletes after a swipe and the question; a refused delete reports and brings the plan back', async () => {

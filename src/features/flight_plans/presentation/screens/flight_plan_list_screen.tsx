@@ -31,9 +31,14 @@ import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
 import { useAppSnackbar } from '@/shared/widgets/app_snackbar';
 import { EmptyStateWidget } from '@/shared/widgets/empty_state_widget';
+import { IncompleteNote } from '@/shared/widgets/incomplete_note';
 import { CentredBody, ScreenPage } from '@/shared/widgets/screen_page';
 import type { FlightPlan } from '../../domain/models/flight_plan';
-import { flightPlanListNotifier, flightPlanListProvider } from '../../providers/flight_plan_providers';
+import {
+  flightPlanListIncompleteProvider,
+  flightPlanListNotifier,
+  flightPlanListProvider,
+} from '../../providers/flight_plan_providers';
 import { RED } from '../flight_plan_formats';
 import { useSettled } from '../use_settled';
 import { errorText, FlightPlanAccountNotice } from '../widgets/flight_plan_page';
@@ -141,6 +146,7 @@ function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
   const l10n = useAppLocalizations();
   const store = useStore();
   const list = useSettled(useAtomValue(flightPlanListProvider(filter)));
+  const incomplete = useAtomValue(flightPlanListIncompleteProvider(filter));
   const pullStart = useRef<number | null>(null);
   const reload = () => flightPlanListNotifier(filter, store).refresh();
   if (list.state === 'loading')
@@ -162,7 +168,7 @@ function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
         </Button>
       </CentredBody>
     );
-  if (list.data.length === 0)
+  if (list.data.length === 0 && !incomplete)
     return (
       <EmptyStateWidget
         icon={CalendarIcon}
@@ -181,16 +187,21 @@ function TabContent({ filter, onCreate, onDelete }: TabContentProps) {
     if (start !== null && e.changedTouches[0].clientY - start >= PULL_DISTANCE) reload();
   };
   return (
-    <Box
-      data-testid="flight-plan-list"
-      onTouchStart={onTouchStart}
-      onTouchEnd={onTouchEnd}
-      sx={{ p: 2, pb: '160px', display: 'flex', flexDirection: 'column', gap: 1 }}
-    >
-      {list.data.map((plan) => (
-        <FlightPlanCard key={plan.id} plan={plan} onDelete={() => onDelete(plan)} />
-      ))}
-    </Box>
+    <>
+      {incomplete && (
+        <IncompleteNote text={l10n.flightPlanListIncomplete} testId="flight-plan-list-incomplete" />
+      )}
+      <Box
+        data-testid="flight-plan-list"
+        onTouchStart={onTouchStart}
+        onTouchEnd={onTouchEnd}
+        sx={{ p: 2, pb: '160px', display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {list.data.map((plan) => (
+          <FlightPlanCard key={plan.id} plan={plan} onDelete={() => onDelete(plan)} />
+        ))}
+      </Box>
+    </>
   );
 }
 
