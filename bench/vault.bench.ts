@@ -87,8 +87,11 @@ test('a 20 MB download written into the vault folder', async () => {
   await notifier.addDocument(
     newDocument({ id: 'big', filename: 'big.pdf', mimeType: 'application/pdf', storageRef: 'documents/big' }),
   );
+  // A PDF by its first bytes: the download keeps only a file of the document's kind.
+  const bytes = new Uint8Array(20 * 1024 * 1024).fill(7);
+  bytes.set(new TextEncoder().encode('%PDF-1.7\n'));
   backend.documentFiles.set('big', {
-    bytes: new Uint8Array(20 * 1024 * 1024).fill(7),
+    bytes,
     contentDisposition: 'attachment; filename="big.pdf"',
   });
   globalThis.gc?.();
