@@ -10,6 +10,8 @@ import { newSpot } from '@/features/spots/domain/models/spot';
 import { MemoryFileStore } from '@/platform/file_store';
 import { checklistRun } from '../../../test/checklist_run_fixture';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import type { FakeReply } from '../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { flightLog } from '../../../test/flight_log_fixture';
 import { memoryDatabase } from '../../../test/memory_database';
@@ -121,6 +123,20 @@ describe('push', () => {
     expect(pulls()).toHaveLength(0);
     expect(tracer.transactions[0].status).toBe('internal_error');
   });
+
+  it.each([...FOREIGN_ANSWERS, ['an empty object', { body: {} }] as const])(
+    'a push answered by %s is not the backend applying it: the run fails and the queue stays',
+    async (_, reply) => {
+      await db.spotsDao.insertSpot(spot('s1'));
+      backend.on('POST', SYNC_PUSH_PATH, reply);
+
+      const result = await service.syncAll();
+
+      expect(result).toMatchObject({ status: 'error', pushed: 0, serverTime: null });
+      expect(await queuedChanges(db)).toEqual([['spot', 's1', 'upsert']]);
+      expect(pulls()).toHaveLength(0);
+    },
+  );
 
   it('a run row with unreadable item states does not hold back the other records', async () => {
     await db.spotsDao.insertSpot(spot('s1'));
@@ -411,9 +427,11 @@ describe('pull', () => {
     expect(await spotNames()).toEqual(['R:Lokal']);
   });
 
-  it.each([
+  const crashed = [{ data: { phase: 'sync' } }];
+  it.each<[FakeReply, string, unknown[]]>([
     [{ status: 500, body: { message: 'boom' } }, 'invalid_argument', []],
-    [{ rawBody: '"ok"' }, 'internal_error', [{ data: { phase: 'sync' } }]],
+    [{ rawBody: '"ok"' }, 'internal_error', crashed],
+    ...FOREIGN_ANSWERS.map(([, reply]): [FakeReply, string, unknown[]] => [reply, 'internal_error', crashed]),
   ])(
     'a failed pull (%o) ends the run; the pushed changes have left the queue',
     async (reply, status, hints) => {

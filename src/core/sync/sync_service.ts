@@ -90,9 +90,15 @@ const serverTimeOf = (body: JsonObject): string | null => {
   return value;
 };
 
-const answerObject = (body: unknown, what: string): JsonObject => {
-  if (body === undefined || body === null || body === '') return {};
+/**
+ * The sync's own answer: an object holding at least one of its members. An empty body, null or an
+ * object of only other members (a proxy's {"error": …}, {"message": …}) is not it: taken as an empty
+ * answer, a push would drop the queue the backend never saw.
+ */
+const answerObject = (body: unknown, what: string, members: readonly string[]): JsonObject => {
   if (!isJsonObject(body)) throw new SyncAnswerError(`${what} answer is not a JSON object`);
+  if (!members.some((m) => body[m] !== undefined && body[m] !== null))
+    throw new SyncAnswerError(`${what} answer holds none of ${members.join(', ')}`);
   return body;
 };
 
@@ -320,6 +326,7 @@ export class SyncService {
         this.api.postJson(SYNC_PUSH_PATH, { changes: built.changes }, { timeout: SYNC_TIMEOUT_MS, signal }),
       ),
       'push',
+      ['server_time', 'applied', 'conflicts'],
     );
     const result = pushAnswer(body);
     await this.write(run, this.db.pendingChangesDao.changesDeletion(leaving));
@@ -348,6 +355,7 @@ export class SyncService {
         this.api.getJson(SYNC_PULL_PATH, { params, timeout: SYNC_TIMEOUT_MS, signal }),
       ),
       'pull',
+      ['server_time', 'data'],
     );
     const serverTime = serverTimeOf(body);
     const data = body.data ?? {};
