@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { expect, it } from 'vitest';
 import { renderWithApp } from '@/../test/render_with_app';
+import { formatLocalDateTime } from '@/core/utils/localized_dates';
 import { PlanDateTimeFields } from './plan_date_time_fields';
 
 it('the date-time field and its dialog speak German in the German app', async () => {
@@ -17,3 +18,15 @@ it('the date-time field and its dialog speak German in the German app', async ()
   expect(within(dialog).getByRole('button', { name: 'Letzter Monat' })).toBeTruthy();
   expect(within(dialog).queryByText(/Previous month|Cancel/)).toBeNull();
 });
+
+it.each(['de', 'en'] as const)(
+  'in %s the field shows the start as the plan list and detail show it',
+  async (locale) => {
+    const value = new Date(2026, 0, 5, 9, 5);
+    renderWithApp(<PlanDateTimeFields fields={[{ label: 'Start', value, onChange: () => {} }]} />, {
+      locale,
+    });
+    await screen.findByRole('group');
+    expect(document.querySelector('input')?.value).toBe(formatLocalDateTime(value, locale));
+  },
+);

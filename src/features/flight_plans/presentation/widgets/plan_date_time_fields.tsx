@@ -21,7 +21,7 @@ export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanD
           label={label}
           value={value}
           ampm={false}
-          format={localeName === 'en' ? 'MM/dd/yyyy HH:mm' : 'dd.MM.yyyy HH:mm'}
+          format={localeName === 'en' ? 'M/d/yyyy HH:mm' : 'dd.MM.yyyy HH:mm'}
           minDate={addDays(now, -365)}
           maxDate={addDays(now, 730)}
           onAccept={(picked) => {
@@ -37,7 +37,10 @@ export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanD
               );
             }
           }}
-          slotProps={{ textField: { fullWidth: true, sx: { mt: 2 } } }}
+          slotProps={{
+            field: { shouldRespectLeadingZeros: true },
+            textField: { fullWidth: true, sx: { mt: 2 } },
+          }}
         />
       ))}
     </AppDateLocalization>
