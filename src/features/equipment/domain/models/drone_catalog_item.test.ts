@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
+import { type AppLanguage, AppLocalizationsDe, AppLocalizationsEn } from '@/l10n/app_localizations';
 import { fakeCatalogItem } from '../../../../../test/fakes/fake_backend';
 import {
   type DroneCatalogItem,
@@ -97,19 +97,30 @@ describe('droneFromCatalogItem', () => {
     );
   });
 
-  it.each<[Record<string, unknown>, string, string]>([
+  it.each<[Record<string, unknown>, AppLanguage, string, string]>([
     [
       { max_speed_ms: 19.44 },
+      'en',
       'Mini 4 Pro',
       'From catalog: Series Mini · max. 19.4 m/s · Camera: yes · Released 2023',
     ],
     [
+      { max_speed_ms: 19.44 },
+      'de',
+      'Mini 4 Pro',
+      'Aus Katalog: Serie Mini · max. 19,4 m/s · Kamera: ja · Baujahr 2023',
+    ],
+    [
       { model_name: 'Mavic 3', series: null, max_speed_ms: null, release_year: null },
+      'en',
       'Mavic 3',
       'From catalog: Camera: yes',
     ],
-  ])('%j gives model and notes', (over, model, notes) => {
-    const drone = droneFromCatalogItem(item(over), AppLocalizationsEn);
+  ])('%j in %s gives model and notes', (over, language, model, notes) => {
+    const drone = droneFromCatalogItem(
+      item(over),
+      language === 'de' ? AppLocalizationsDe : AppLocalizationsEn,
+    );
     expect([drone.model, drone.notes]).toEqual([model, notes]);
   });
 });

@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonObject } from '@/core/utils/json_fields';
+import { formatNumber } from '@/core/utils/localized_numbers';
 import { valuesEqual } from '@/core/utils/value_equality';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { type Drone, newDrone } from './drone';
 
 /** One drone model of the backend's catalogue; read from JSON only, never written back. */
@@ -155,16 +156,16 @@ export function groupDroneCatalog(items: readonly DroneCatalogItem[]): GroupedDr
   return out;
 }
 
-/** 16 → "16", 15.5 → "15.5", 19.44 → "19.4". */
-function speedText(speed: number): string {
-  return Number.isInteger(speed) ? String(speed) : speed.toFixed(1);
+/** 16 → "16", 15.5 → "15,5" / "15.5", 19.44 → "19,4" / "19.4". */
+function speedText(speed: number, language: AppLanguage): string {
+  return formatNumber(speed, language, Number.isInteger(speed) ? 0 : 1);
 }
 
 /** "From catalog: Series Mini · max. 16 m/s · Camera: yes · Released 2022" in the active language. */
 export function droneCatalogSpecText(item: DroneCatalogItem, l10n: AppLocalizations): string {
   const parts: string[] = [];
   if (item.series) parts.push(l10n.droneCatalogSeries + item.series);
-  if (item.maxSpeedMs !== null) parts.push(`max. ${speedText(item.maxSpeedMs)} m/s`);
+  if (item.maxSpeedMs !== null) parts.push(`max. ${speedText(item.maxSpeedMs, l10n.localeName)} m/s`);
   parts.push(item.hasCamera ? l10n.droneCatalogCameraYes : l10n.droneCatalogCameraNo);
   if (item.releaseYear !== null) parts.push(l10n.droneCatalogReleased + item.releaseYear);
   return `${l10n.droneCatalogFrom}: ${parts.join(' · ')}`;
