@@ -103,3 +103,40 @@ export const SHARED_SPOT_ANSWERS_WITHOUT_SPOT: readonly (readonly [string, FakeR
   ['coordinates as texts', { body: { data: { name: 'Wiese', latitude: '50.1', longitude: '8.6' } } }],
   ['notes that are a list', { body: { data: { name: 'Wiese', latitude: 50.1, longitude: 8.6, notes: [] } } }],
 ];
+
+/**
+ * Answers to a request whose answer is not read that still say it was done: nothing, or any JSON.
+ * Only a page in their place (PORTAL_REPLY) means the request never reached the backend.
+ */
+export const ACKNOWLEDGEMENTS: readonly (readonly [string, FakeReply])[] = [
+  ['no content', { status: 204, rawBody: '' }],
+  ['an empty body', { rawBody: '' }],
+  ['a JSON notice', { body: { message: 'Done' } }],
+];
+
+/**
+ * How `call` ends when its request is answered by the portal's page, then by each of the
+ * acknowledgements: "done", or the name of the failure. A call that reads no answer must end
+ * `ACKNOWLEDGED_ONLY_BY_THE_BACKEND`.
+ */
+export async function acknowledgementOutcomes(
+  answerWith: (reply: FakeReply) => void,
+  call: () => Promise<unknown>,
+): Promise<string[]> {
+  const outcomes: string[] = [];
+  for (const reply of [PORTAL_REPLY, ...ACKNOWLEDGEMENTS.map(([, r]) => r)]) {
+    answerWith(reply);
+    outcomes.push(
+      await call().then(
+        () => 'done',
+        (e: unknown) => (e instanceof Error ? e.name : String(e)),
+      ),
+    );
+  }
+  return outcomes;
+}
+
+export const ACKNOWLEDGED_ONLY_BY_THE_BACKEND = [
+  'UnexpectedAnswerException',
+  ...ACKNOWLEDGEMENTS.map(() => 'done'),
+];

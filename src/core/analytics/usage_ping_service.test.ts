@@ -10,6 +10,7 @@ import { appInfoAdapter, StaticAppInfo } from '@/platform/app_info';
 import { prefs } from '@/platform/preferences';
 import { secureStorageAdapter } from '@/platform/secure_storage';
 import { FakeBackend } from '../../../test/fakes/fake_backend';
+import { PORTAL_REPLY } from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import {
   sendUsagePingProvider,
@@ -79,6 +80,7 @@ describe('UsagePingService.pingIfDue', () => {
   it.each<[string, boolean, () => void]>([
     ['the backend fails', false, () => backend.on('POST', PING, { status: 500, body: { message: 'boom' } })],
     ['signed in and the backend fails', true, () => backend.on('POST', PING, { status: 503, body: {} })],
+    ['a portal page answers with 200', false, () => backend.on('POST', PING, PORTAL_REPLY)],
     [
       'offline',
       false,

@@ -3,6 +3,7 @@ import { atomWithRefresh } from 'jotai/utils';
 import type { ApiClient } from '@/core/api/api_client';
 import { apiClientProvider } from '@/core/api/api_providers';
 import type { JsonRequests } from '@/core/api/json_requests';
+import { acknowledged } from '@/core/api/read_answer';
 import { isAuthenticatedProvider } from '@/core/auth/auth_state';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { toLocalDayString } from '@/core/utils/iso_date';
@@ -40,7 +41,7 @@ export class UsagePingService {
       };
       if (!signedIn) body.install_id = await this.installId();
       const requests = signedIn ? this.requests : this.publicApi();
-      await requests.postJson(PING_PATH, body, { timeout: PING_TIMEOUT_MS });
+      acknowledged(await requests.postJson(PING_PATH, body, { timeout: PING_TIMEOUT_MS }), 'The usage ping');
       await prefs.setString(USAGE_PING_LAST_DAY_KEY, today);
     } catch (error) {
       AppLogger.info(`Usage ping skipped: ${error}`);

@@ -12,3 +12,12 @@ export function readAnswer<T>(body: unknown, read: (body: unknown) => T, what: s
     throw error;
   }
 }
+
+/**
+ * Checks an answer the caller does not read. The backend answers JSON or nothing, so a page of
+ * text with 200 (a Wi-Fi portal's, a proxy's) means the request never reached it: not done.
+ */
+export function acknowledged(body: unknown, what: string): void {
+  if (typeof body === 'string' && body.trim() !== '')
+    throw new UnexpectedAnswerException(`${what}: the answer is not the backend's`);
+}

@@ -10,7 +10,11 @@ import { overrideAppConfig } from '@/core/config';
 import { UtcDateTime } from '@/core/utils/iso_date';
 import { FAKE_TOKEN, FakeBackend, fakeUser } from '../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS } from '../../../test/fakes/foreign_answers';
+import {
+  ACKNOWLEDGED_ONLY_BY_THE_BACKEND,
+  acknowledgementOutcomes,
+  FOREIGN_ANSWERS,
+} from '../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../test/fakes/serve_during_tests';
 import { authServiceProvider } from './auth_providers';
 
@@ -163,4 +167,22 @@ describe('AuthService failures', () => {
     await expect(service().updateUser({ name: 'Ada' })).rejects.toBeInstanceOf(UnexpectedAnswerException);
     await expect(service().exportData()).rejects.toBeInstanceOf(UnexpectedAnswerException);
   });
+
+  it.each<readonly [string, string, string, () => Promise<void>]>([
+    ['the sign-out', 'POST', '/api/v1/auth/logout', () => service().logout()],
+    [
+      'the verification e-mail',
+      'POST',
+      '/api/v1/auth/email/resend',
+      () => service().resendVerificationEmail(),
+    ],
+    ['the password change', 'PUT', '/api/v1/auth/password', () => service().changePassword('a', 'b', 'b')],
+    ['the account deletion', 'DELETE', '/api/v1/auth/user', () => service().deleteAccount('pw')],
+  ])(
+    '%s answered by a portal page with 200 is not done; nothing or any JSON is',
+    async (_l, method, path, call) => {
+      const outcomes = await acknowledgementOutcomes((reply) => backend.on(method, path, reply), call);
+      expect(outcomes).toEqual(ACKNOWLEDGED_ONLY_BY_THE_BACKEND);
+    },
+  );
 });

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { readAnswer } from '@/core/api/read_answer';
+import { acknowledged, readAnswer } from '@/core/api/read_answer';
 import { toIsoDateTimeString } from '@/core/utils/iso_date';
 import { asJsonObject, type JsonObject, requiredObject, requiredText } from '@/core/utils/json_fields';
 import { type UserProfile, userProfileFromJson } from './user_profile';
@@ -117,32 +117,34 @@ export class AuthService {
     return userOf(await this.api.putJson(USER_PATH, updateUserBody(fields)));
   }
 
-  /** The answer is not read. */
+  /** The answer is not read; a page in its place fails. */
   async logout(): Promise<void> {
-    await this.api.postJson(`${AUTH}/logout`, undefined);
+    acknowledged(await this.api.postJson(`${AUTH}/logout`, undefined), 'The sign-out');
   }
 
-  /** The answer is not read. */
+  /** The answer is not read; a page in its place fails. */
   async resendVerificationEmail(): Promise<void> {
-    await this.api.postJson(`${AUTH}/email/resend`, undefined);
+    acknowledged(await this.api.postJson(`${AUTH}/email/resend`, undefined), 'The verification e-mail');
   }
 
-  /** The texts go as typed; the backend checks them. The answer is not read. */
+  /** The texts go as typed; the backend checks them. The answer is not read; a page in its place fails. */
   async changePassword(
     currentPassword: string,
     password: string,
     passwordConfirmation: string,
   ): Promise<void> {
-    await this.api.putJson(`${AUTH}/password`, {
+    const answer = await this.api.putJson(`${AUTH}/password`, {
       current_password: currentPassword,
       password,
       password_confirmation: passwordConfirmation,
     });
+    acknowledged(answer, 'The password change');
   }
 
-  /** Deletes the account on the server; the answer is not read. */
+  /** Deletes the account on the server; the answer is not read, but a page in its place fails. */
   async deleteAccount(currentPassword: string): Promise<void> {
-    await this.api.deleteJson(USER_PATH, undefined, { current_password: currentPassword });
+    const answer = await this.api.deleteJson(USER_PATH, undefined, { current_password: currentPassword });
+    acknowledged(answer, 'The account deletion');
   }
 
   /** The object under the answer's "data", as it came. */

@@ -11,7 +11,12 @@ import {
 } from '../../../../test/fakes/fake_admin_backend';
 import { FAKE_TOKEN, FakeBackend } from '../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { entriesWithoutFigures, FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import {
+  ACKNOWLEDGED_ONLY_BY_THE_BACKEND,
+  acknowledgementOutcomes,
+  entriesWithoutFigures,
+  FOREIGN_ANSWERS,
+} from '../../../../test/fakes/foreign_answers';
 import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
 import { AdminRepository, UnsafeAdminIdError } from './admin_repository';
 
@@ -204,6 +209,14 @@ describe('requests', () => {
   it('a toggle answer without "data" is read as the user itself', async () => {
     backend.on('POST', /toggle-admin$/, { body: fakeAdminUser({ id: 3, is_admin: true }) });
     expect((await repository.toggleAdmin('3', true)).isAdmin).toBe(true);
+  });
+
+  it('a user deletion answered by a portal page with 200 is not done; nothing or any JSON is', async () => {
+    const outcomes = await acknowledgementOutcomes(
+      (reply) => backend.on('DELETE', '/api/v1/admin/users/3', reply),
+      () => repository.deleteUser('3'),
+    );
+    expect(outcomes).toEqual(ACKNOWLEDGED_ONLY_BY_THE_BACKEND);
   });
 
   it('a non-administrator gets 403 from every call', async () => {

@@ -1,5 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
-import { readAnswer } from '@/core/api/read_answer';
+import { acknowledged, readAnswer } from '@/core/api/read_answer';
 import { asJsonObject } from '@/core/utils/json_fields';
 import { isAppIdForm } from '@/core/utils/safe_paths';
 import {
@@ -64,7 +64,7 @@ export class AdminRepository {
   }
 
   async deleteUser(id: string): Promise<void> {
-    await this.api.deleteJson(adminUserPath(id));
+    acknowledged(await this.api.deleteJson(adminUserPath(id)), 'The user deletion');
   }
 
   /** Sets the flag to `isAdmin` (a repeated call cannot flip it back); the answer's user. */

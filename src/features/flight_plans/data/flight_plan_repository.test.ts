@@ -4,7 +4,12 @@ import { NotFoundException, UnexpectedAnswerException } from '@/core/api/api_exc
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS, PORTAL_REPLY } from '../../../../test/fakes/foreign_answers';
+import {
+  ACKNOWLEDGED_ONLY_BY_THE_BACKEND,
+  acknowledgementOutcomes,
+  FOREIGN_ANSWERS,
+  PORTAL_REPLY,
+} from '../../../../test/fakes/foreign_answers';
 import { planJson } from '../../../../test/flight_plan_fixture';
 import { flightPlanFromJson } from '../domain/models/flight_plan';
 import { FlightPlanRepository } from './flight_plan_repository';
@@ -47,6 +52,14 @@ describe('FlightPlanRepository', () => {
     expect(updated.status).toBe('completed');
     await repo.deleteFlightPlan('plan-1');
     await expect(repo.getFlightPlan('plan-1')).rejects.toMatchObject({ statusCode: 404 });
+  });
+
+  it('a deletion answered by a portal page with 200 is not done; nothing or any JSON is', async () => {
+    const outcomes = await acknowledgementOutcomes(
+      (reply) => backend.on('DELETE', '/api/v1/flight-plans/plan-1', reply),
+      () => repo.deleteFlightPlan('plan-1'),
+    );
+    expect(outcomes).toEqual(ACKNOWLEDGED_ONLY_BY_THE_BACKEND);
   });
 
   it('sends ids as one encoded path segment', async () => {

@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
 import { type ListAnswer, readListAnswer } from '@/core/api/list_answer';
-import { readAnswer } from '@/core/api/read_answer';
+import { acknowledged, readAnswer } from '@/core/api/read_answer';
 import { asJsonObject, asList } from '@/core/utils/json_fields';
 import {
   type CrewMember,
@@ -52,7 +52,7 @@ export class FlightPlanRepository {
 
   deleteFlightPlan(id: string): Promise<void> {
     return mapped(async () => {
-      await this.api.deleteJson(planPath(id));
+      acknowledged(await this.api.deleteJson(planPath(id)), 'The plan deletion');
     });
   }
 
