@@ -5,6 +5,7 @@ import type { UserProfile } from '@/core/auth/user_profile';
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { crashReports } from '@/core/monitoring/crash_reports';
 import { parseIsoDate } from '@/core/utils/iso_date';
+import { LAST_SYNC_AT_KEY } from '@/core/utils/last_sync_time';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { prefs } from '@/platform/preferences';
 import type { AsyncValue } from '@/shared/providers/async_value';
@@ -34,8 +35,7 @@ export function syncEngineLoaded(): Promise<typeof import('./sync_run')> {
   return engine;
 }
 
-/** The server time of the last successful run, as the backend sent it. */
-export const LAST_SYNC_AT_KEY = 'last_sync_at';
+export { LAST_SYNC_AT_KEY };
 
 const syncStateValue = atom<SyncResult>(syncResult('idle'));
 

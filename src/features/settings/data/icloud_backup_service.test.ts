@@ -1,12 +1,23 @@
 // @vitest-environment node
+import { createStore } from 'jotai';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TokenStorage } from '@/core/api/token_storage';
+import { overrideAppConfig } from '@/core/config';
 import { AppLogger } from '@/core/monitoring/app_logger';
+import { syncStateNotifier } from '@/core/sync/sync_state';
+import { LAST_SYNC_AT_KEY } from '@/core/utils/last_sync_time';
 import { AppDatabase } from '@/data/local/app_database';
+import { appDatabaseProvider } from '@/data/local/app_database_provider';
 import { MemorySqliteConnection } from '@/data/local/memory_sqlite_connection';
+import { newSpot } from '@/features/spots/domain/models/spot';
 import { MemoryCloudDrive } from '@/platform/cloud_drive';
-import { MemoryFileStore } from '@/platform/file_store';
+import { fileStoreAdapter, MemoryFileStore } from '@/platform/file_store';
 import { prefs } from '@/platform/preferences';
+import { FakeBackend } from '../../../../test/fakes/fake_backend';
+import { serveDuringTests } from '../../../../test/fakes/serve_during_tests';
 import { memoryDatabase } from '../../../../test/memory_database';
+import { TestAuthState } from '../../../../test/test_auth_state';
+import { testUserProfile } from '../../../../test/user_profile_fixture';
 import {
   BACKUP_META_NAME,
   BACKUP_PREFIX,
@@ -265,6 +276,64 @@ describe('restore', () => {
     expect(await t.service.restoreFromICloud()).toBe('damaged');
     expect(t.connection.replacedWith).toBeNull();
     expect(await t.pendingIds()).toEqual(['before-backup']);
+  });
+});
+
+describe('the first sync after a restore', () => {
+  const backend = serveDuringTests(new FakeBackend());
+  const TOKEN = 'restore-token';
+
+  /** The app over `db`, signed in, syncing against the fake as its sync screen does. */
+  const appOver = (db: AppDatabase) => {
+    const store = createStore();
+    store.set(appDatabaseProvider, db);
+    new TestAuthState(store).put({ state: 'hasData', data: testUserProfile({ id: '1' }) });
+    return { sync: () => syncStateNotifier(store).syncAll(), spots: () => db.spotsDao.getAllSpots() };
+  };
+
+  it('brings what the server changed and deleted since the backup over the restored copies', async () => {
+    overrideAppConfig({ apiBaseUrl: backend.url });
+    fileStoreAdapter.use(new MemoryFileStore(DOCS));
+    await new TokenStorage().saveToken(TOKEN);
+    const t = await setUp();
+    for (const [id, name] of [
+      ['S', 'Wiese'],
+      ['G', 'Acker'],
+    ])
+      await t.db.spotsDao.insertSpot(
+        newSpot({ id, name, latitude: 48.1, longitude: 11.5, createdAt: new Date(1) }),
+      );
+    const before = appOver(t.db);
+    expect((await before.sync()).status).toBe('success');
+    expect(await t.service.backupToICloud()).toBe(true);
+    // Another device renames one spot and deletes the other; this one syncs both in.
+    const [stored] = backend.sync.records(TOKEN, 'spots').filter((r) => r.id === 'S');
+    backend.sync.seed(TOKEN, 'spots', [
+      { ...stored, name: 'Umbenannt' },
+      { id: 'G', deleted_at: 'now' },
+    ]);
+    expect((await before.sync()).status).toBe('success');
+
+    expect(await t.service.restoreFromICloud()).toBe('restored');
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBeNull();
+    const after = appOver(t.reopen());
+    expect((await after.spots()).map((s) => [s.id, s.name])).toEqual([
+      ['S', 'Wiese'],
+      ['G', 'Acker'],
+    ]);
+    expect((await after.sync()).status).toBe('success');
+
+    expect((await after.spots()).map((s) => [s.id, s.name])).toEqual([['S', 'Umbenannt']]);
+    expect(backend.sync.records(TOKEN, 'spots').find((r) => r.id === 'S')?.name).toBe('Umbenannt');
+  });
+
+  it('keeps the last sync time when nothing was restored', async () => {
+    const t = await setUp();
+    await t.service.backupToICloud();
+    await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
+    t.drive.fail = (op) => op === 'download';
+    expect(await t.service.restoreFromICloud()).toBe('failed');
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBe('2026-01-01T00:00:05.000Z');
   });
 });
 

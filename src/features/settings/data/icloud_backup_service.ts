@@ -1,5 +1,6 @@
 import { AppLogger } from '@/core/monitoring/app_logger';
 import { parseIsoDateTime } from '@/core/utils/iso_date';
+import { LAST_SYNC_AT_KEY } from '@/core/utils/last_sync_time';
 import { toLocalIsoString } from '@/core/utils/local_iso_time';
 import { joinPath, BACKUP_STAGING_FOLDER as STAGING_FOLDER } from '@/core/utils/safe_paths';
 import { type CloudDrive, cloudDriveAdapter } from '@/platform/cloud_drive';
@@ -317,6 +318,10 @@ export class ICloudBackupService {
       }
       if (!database) throw new DamagedBackup('No database');
       staged = { database, others };
+      // The restored records are as old as the backup, the last sync time is today's: a pull from
+      // it would never bring what the server changed or deleted in between, so the next sync pulls
+      // everything. Forgotten before the replace, so a restore cut off after it still does.
+      await prefs.remove(LAST_SYNC_AT_KEY);
     } catch (error) {
       await this.clearFolder(stagingFolder);
       if (error instanceof DamagedBackup) {
