@@ -2,7 +2,8 @@
 import { createStore } from 'jotai';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { prefs } from '@/platform/preferences';
-import { FakeHttpServer } from '../../../../../test/fakes/fake_http_server';
+import { FakeHttpServer, type FakeReply } from '../../../../../test/fakes/fake_http_server';
+import { FOREIGN_ANSWERS } from '../../../../../test/fakes/foreign_answers';
 import { MemoryCacheStorage } from '../../../../../test/fakes/memory_cache_storage';
 import {
   tileCacheServiceProvider,
@@ -109,14 +110,27 @@ describe('CachingTileProvider', () => {
     expect(await service.getWmsStats()).toEqual({ sizeKB: 300 / 1024, tileCount: 1 });
   });
 
-  it.each([
+  it.each<readonly [string, FakeReply]>([
     ['the server fails', { status: 500, body: { message: 'down' } }],
     ['the tile is missing', { status: 404, body: {} }],
-  ])('serves the stored tile when %s', async (_label, reply) => {
+    ...FOREIGN_ANSWERS,
+    [
+      'the map server reports an error with 200',
+      {
+        rawBody:
+          '<?xml version="1.0"?><ServiceExceptionReport><ServiceException>Layer unknown</ServiceException></ServiceExceptionReport>',
+        headers: { 'content-type': 'text/xml' },
+      },
+    ],
+  ])('serves the stored tile, kept as it was, when %s', async (_label, reply) => {
     tiles.sequence('GET', '/t.png', [tileBytes(256), reply]);
-    const provider = service.osmTileProvider;
+    tiles.on('GET', '/other.png', reply);
+    const provider = service.wmsTileProvider;
     await provider.getTile(`${tiles.url}/t.png`);
     expect((await provider.getTile(`${tiles.url}/t.png`)).size).toBe(256);
+    expect(await service.getWmsStats()).toEqual({ sizeKB: 256 / 1024, tileCount: 1 });
+    const never = await provider.getTile(`${tiles.url}/other.png`).catch((e: unknown) => e);
+    expect(never).toBeInstanceOf(TileBrowsingError);
   });
 
   it('a tile never stored fails as a network error without an answer, and by its status with one', async () => {

@@ -69,6 +69,12 @@ export class CachingTileProvider {
         status = response.status;
         throw new Error(`HTTP ${response.status}`);
       }
+      // A portal's page or a map server's error report sent with 200 is no tile: it must not
+      // replace the stored one, nor show as the map.
+      if (!(response.headers.get('content-type') ?? '').toLowerCase().startsWith('image/')) {
+        status = response.status;
+        throw new Error('The answer is not a picture');
+      }
       const blob = await response.blob();
       await this.store(url, blob);
       return blob;
