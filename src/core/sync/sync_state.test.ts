@@ -15,7 +15,7 @@ import { memoryDatabase } from '../../../test/memory_database';
 import { mountedLoaded } from '../../../test/mounted_loaded';
 import { TestAuthState } from '../../../test/test_auth_state';
 import { testUserProfile } from '../../../test/user_profile_fixture';
-import { SYNC_PULL_PATH } from './sync_service';
+import { SYNC_PULL_PATH, SYNC_PUSH_PATH } from './sync_service';
 import {
   isEmailVerificationSyncFailure,
   LAST_SYNC_AT_KEY,
@@ -177,6 +177,29 @@ describe('forceFullSync and lastSyncTimeProvider', () => {
         data: new Date(result.serverTime!),
       }),
     );
+  });
+
+  it("sends only this device's queued changes: another device's edit stands and arrives", async () => {
+    backend.sync.seed(TOKEN, 'spots', [spotJson('s1'), spotJson('s2')]);
+    expect((await syncStateNotifier(store).syncAll()).status).toBe('success');
+    backend.sync.seed(TOKEN, 'spots', [{ ...spotJson('s1'), name: 'Umbenannt' }]);
+    await db.spotsDao.updateSpot({ ...(await db.spotsDao.getSpotById('s2'))!, name: 'Hier' });
+
+    expect((await syncStateNotifier(store).forceFullSync()).status).toBe('success');
+
+    const [push] = backend.requestsTo('POST', SYNC_PUSH_PATH);
+    expect(push.json).toEqual({
+      changes: { spots: { upserts: [expect.objectContaining({ id: 's2' })], deletes: [] } },
+    });
+    const names = (spots: readonly Readonly<Record<string, unknown>>[]) => spots.map((s) => [s.id, s.name]);
+    expect(names(backend.sync.records(TOKEN, 'spots'))).toEqual([
+      ['s1', 'Umbenannt'],
+      ['s2', 'Hier'],
+    ]);
+    expect(names(await db.spotsDao.getAllSpots()).sort()).toEqual([
+      ['s1', 'Umbenannt'],
+      ['s2', 'Hier'],
+    ]);
   });
 
   it.each([
