@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import { FOREIGN_ANSWERS, SHARED_SPOT_ANSWERS_WITHOUT_SPOT } from '../../../../test/fakes/foreign_answers';
@@ -65,10 +66,18 @@ describe('SpotShareService', () => {
       'a missing member',
       { data: { id: 'x', shareUrl: 'https://a.example/s/t', createdAt: '2026-06-01T10:00:00' } },
     ],
-  ])('fails on %s', async (_case, body) => {
+  ])('fails as unreadable on %s', async (_case, body) => {
     backend.on('POST', '/api/v1/public/spots/share', { status: 201, body });
-    await expect(service.createShare(spot(null))).rejects.toThrow();
+    await expect(service.createShare(spot(null))).rejects.toBeInstanceOf(UnexpectedAnswerException);
   });
+
+  it.each(FOREIGN_ANSWERS)(
+    'a share answered by %s makes no link and fails as unreadable',
+    async (_l, reply) => {
+      backend.on('POST', '/api/v1/public/spots/share', reply);
+      await expect(service.createShare(spot(null))).rejects.toBeInstanceOf(UnexpectedAnswerException);
+    },
+  );
 
   it('asks for a token as one percent-encoded path segment, and reads the shared spot', async () => {
     backend.spotShares.set('x y/z', { name: 'Wiese', latitude: 50.1, longitude: 8.6, notes: null });

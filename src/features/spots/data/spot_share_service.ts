@@ -1,4 +1,5 @@
 import type { ApiClient } from '@/core/api/api_client';
+import { readAnswer } from '@/core/api/read_answer';
 import {
   asDateTime,
   asJsonObject,
@@ -30,8 +31,15 @@ export function spotShareRequest(spot: Spot): Record<string, unknown> {
   return body;
 }
 
-/** The share answer's "data"; fails when a member is missing, not a text, or the link not http(s). */
+/**
+ * The share answer's "data"; fails as unreadable when a member is missing, not a text, or the link
+ * not http(s).
+ */
 export function spotShareFromAnswer(answer: unknown): SpotShare {
+  return readAnswer(answer, shareOf, 'The share answer');
+}
+
+function shareOf(answer: unknown): SpotShare {
   const data = asJsonObject(asJsonObject(answer, 'share answer').data, 'share answer data');
   const shareUrl = asText(data.shareUrl, 'shareUrl');
   let protocol = '';
@@ -40,7 +48,7 @@ export function spotShareFromAnswer(answer: unknown): SpotShare {
   } catch {
     // read as no protocol below
   }
-  if (protocol !== 'https:' && protocol !== 'http:') throw new Error('shareUrl: not an http(s) address');
+  if (protocol !== 'https:' && protocol !== 'http:') throw new TypeError('shareUrl: not an http(s) address');
   return {
     id: asText(data.id, 'id'),
     shareToken: asText(data.shareToken, 'shareToken'),
