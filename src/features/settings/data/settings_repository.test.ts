@@ -9,7 +9,11 @@ import {
 import { TokenStorage } from '@/core/api/token_storage';
 import { FAKE_TOKEN, type FakeBackend, startFakeBackend } from '../../../../test/fakes/fake_backend';
 import type { FakeReply } from '../../../../test/fakes/fake_http_server';
-import { FOREIGN_ANSWERS } from '../../../../test/fakes/foreign_answers';
+import {
+  ACKNOWLEDGED_ONLY_BY_THE_BACKEND,
+  acknowledgementOutcomes,
+  FOREIGN_ANSWERS,
+} from '../../../../test/fakes/foreign_answers';
 import {
   defaultUserSettings,
   type UserSettings,
@@ -163,5 +167,13 @@ describe('SettingsRepository', () => {
     expect(put.headers.authorization).toBe(`Bearer ${FAKE_TOKEN}`);
     expect(put.json).toMatchObject({ map_style: 'satellite' });
     expect((await repository.getSettings()).mapStyle).toBe('satellite');
+  });
+
+  it('a change answered by a portal page with 200 did not reach the backend; nothing or any JSON did', async () => {
+    const outcomes = await acknowledgementOutcomes(
+      (reply) => backend.on('PUT', '/api/v1/me/settings', reply),
+      () => repository.pushSettings(defaultUserSettings),
+    );
+    expect(outcomes).toEqual(ACKNOWLEDGED_ONLY_BY_THE_BACKEND);
   });
 });

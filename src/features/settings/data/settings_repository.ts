@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { ApiExceptionMapper } from '@/core/api/api_exception_mapper';
-import { readAnswer } from '@/core/api/read_answer';
+import { acknowledged, readAnswer } from '@/core/api/read_answer';
 import { asJsonObject, type JsonObject } from '@/core/utils/json_fields';
 import {
   defaultUserSettings,
@@ -48,8 +48,9 @@ export class SettingsRepository {
     }
   }
 
+  /** A page in the answer's place fails, so the change stays marked as not on the backend. */
   async pushSettings(settings: UserSettings): Promise<void> {
-    await this.api.putJson(SETTINGS_PATH, settingsToApiPayload(settings));
+    acknowledged(await this.api.putJson(SETTINGS_PATH, settingsToApiPayload(settings)), 'Settings');
   }
 }
 
