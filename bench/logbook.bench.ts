@@ -50,7 +50,7 @@ test('list derivation and analytics over 10,000 flights', () => {
   report('logbook insights 10000', { medianMs: runs(20, () => logbookInsights(logs)) });
   report('flight analytics 10000', {
     medianMs: runs(20, () => {
-      computeMonthlyData(logs, NOW);
+      computeMonthlyData(logs, NOW, 'de');
       computeDroneData(logs);
     }),
   });

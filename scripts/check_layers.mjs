@@ -263,6 +263,8 @@ const DATE_FORMAT_LINE = [
   // "5.3.2025", "3/5/2025" put together from a date's fields
   /\$\{[^{}]*(?:\bget(?:UTC)?(?:Date|Month)\(\)|\b(?:day|month)\b)[^{}]*\}\s*[./]\s*\$\{/,
   /\bget(?:UTC)?(?:Date|Month)\(\)[^;]*\+\s*(['"])[./]\1/,
+  // month names of one language, written out: "Jan", "Feb", …
+  /(['"`])Jan(?:uary|uar)?\.?\1\s*,\s*(['"`])Feb(?:ruary|ruar)?\.?\2/,
 ];
 // date-fns's formatting functions; formatISO and formatRFC write wire texts.
 const DATE_FNS_IMPORT =

@@ -256,6 +256,7 @@ describe('findLayerViolations', () => {
         'const e = `${pad(day)}.${pad(month)}.${year}`;',
         "const g = d.getMonth() + 1 + '/' + d.getDate();",
         'const h = d.toLocaleString(undefined, { hour: "2-digit" });',
+        "const months = ['Jan', 'Feb', 'Mar'];",
         '',
       ].join('\n'),
     );
@@ -268,7 +269,7 @@ describe('findLayerViolations', () => {
     expect(run.status).toBe(1);
     expect(findUnlocalizedDateFormats(root)).toEqual([
       { file: 'src/features/notams/list.tsx', line: 2 },
-      ...[1, 2, 3, 4, 5, 6].map((line) => ({ file: 'src/features/spots/card.tsx', line })),
+      ...[1, 2, 3, 4, 5, 6, 7].map((line) => ({ file: 'src/features/spots/card.tsx', line })),
       { file: 'src/shared/widgets/w.tsx', line: 1 },
     ]);
     expect(run.stdout).toContain(

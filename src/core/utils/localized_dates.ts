@@ -39,6 +39,16 @@ export function formatLocalDateTime(time: Date, language: AppLanguage, gap = ' '
   return `${numeric(time, language)}${gap}${clock(time, language, false)}`;
 }
 
+const SHORT_MONTHS: Record<AppLanguage, readonly string[]> = {
+  de: ['Jan', 'Feb', 'Mär', 'Apr', 'Mai', 'Jun', 'Jul', 'Aug', 'Sep', 'Okt', 'Nov', 'Dez'],
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+};
+
+/** The month's three-letter name, for a chart's axis: "Mär", "Mar". */
+export function formatShortMonth(date: Date, language: AppLanguage): string {
+  return SHORT_MONTHS[language][date.getMonth()];
+}
+
 /** The medium date: "31. März 2025", "Mar 31, 2025". */
 export function formatMediumDate(date: Date, language: AppLanguage): string {
   return formatter(language, { year: 'numeric', month: 'short', day: 'numeric' }).format(date);

@@ -1,12 +1,16 @@
+import { formatShortMonth } from '@/core/utils/localized_dates';
+import type { AppLanguage } from '@/l10n/app_localizations';
 import type { FlightLog } from './models/flight_log';
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 export type MonthlyCount = Readonly<{ label: string; count: number }>;
 export type DroneFigures = Readonly<{ model: string; flights: number; minutes: number }>;
 
-/** Flights per calendar month over the last twelve, oldest first; English short names in both languages. */
-export function computeMonthlyData(logs: readonly FlightLog[], now: Date): MonthlyCount[] {
+/** Flights per calendar month over the last twelve, oldest first, each named in the app's language. */
+export function computeMonthlyData(
+  logs: readonly FlightLog[],
+  now: Date,
+  language: AppLanguage,
+): MonthlyCount[] {
   const year = now.getFullYear();
   const month = now.getMonth();
   const counts = new Array<number>(12).fill(0);
@@ -14,7 +18,10 @@ export function computeMonthlyData(logs: readonly FlightLog[], now: Date): Month
     const back = (year - log.startTime.getFullYear()) * 12 + month - log.startTime.getMonth();
     if (back >= 0 && back <= 11) counts[11 - back]++;
   }
-  return counts.map((count, i) => ({ label: MONTHS[(((month - 11 + i) % 12) + 12) % 12], count }));
+  return counts.map((count, i) => ({
+    label: formatShortMonth(new Date(year, month - 11 + i, 1), language),
+    count,
+  }));
 }
 
 /** Flights and minutes per drone model ("Unknown" without one), most minutes first; ties keep list order. */

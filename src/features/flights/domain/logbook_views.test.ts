@@ -66,31 +66,23 @@ describe('the visible flights', () => {
 describe('the analytics', () => {
   const now = new Date(2026, 0, 10, 12, 0);
 
-  it('counts the last twelve months, labelled Feb … Jan, and only those', () => {
+  it('counts the last twelve months, named Feb … Jan in the app language, and only those', () => {
     const logs = [
       flightLog({ startTime: new Date(2025, 1, 1, 0, 0) }),
       flightLog({ startTime: new Date(2025, 0, 31, 23, 59) }),
       flightLog({ startTime: new Date(2026, 2, 1) }),
       flightLog({ startTime: new Date(2026, 0, 2) }),
     ];
-    const months = computeMonthlyData(logs, now);
-    expect(months.map((m) => m.label)).toEqual([
-      'Feb',
-      'Mar',
-      'Apr',
-      'May',
-      'Jun',
-      'Jul',
-      'Aug',
-      'Sep',
-      'Oct',
-      'Nov',
-      'Dec',
-      'Jan',
-    ]);
+    const months = computeMonthlyData(logs, now, 'en');
+    expect(months.map((m) => m.label).join(' ')).toBe('Feb Mar Apr May Jun Jul Aug Sep Oct Nov Dec Jan');
+    expect(
+      computeMonthlyData(logs, now, 'de')
+        .map((m) => m.label)
+        .join(' '),
+    ).toBe('Feb Mär Apr Mai Jun Jul Aug Sep Okt Nov Dez Jan');
     expect(months.map((m) => m.count)).toEqual([1, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
     expect(monthlyAxisMax(months)).toBe(2);
-    expect(monthlyAxisMax(computeMonthlyData([], now))).toBe(5);
+    expect(monthlyAxisMax(computeMonthlyData([], now, 'de'))).toBe(5);
   });
 
   it('model-less flights make one "Unknown" row; rows go by minutes, ties in list order', () => {

@@ -55,7 +55,10 @@ export function FlightAnalyticsScreen() {
 function Analytics({ logs }: { logs: readonly FlightLog[] }) {
   const l10n = useAppLocalizations();
   const store = useStore();
-  const months = useMemo(() => computeMonthlyData(logs, store.get(flightClockProvider).now()), [logs, store]);
+  const months = useMemo(
+    () => computeMonthlyData(logs, store.get(flightClockProvider).now(), l10n.localeName),
+    [logs, store, l10n.localeName],
+  );
   const drones = useMemo(() => computeDroneData(logs), [logs]);
   const totalMinutes = logs.reduce((sum, l) => sum + l.durationMinutes, 0);
   return (
