@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiClient } from '@/core/api/api_client';
+import { UnexpectedAnswerException } from '@/core/api/api_exception';
 import { TokenStorage } from '@/core/api/token_storage';
 import { attachCrashReports, type CrashReportSink, resetCrashReports } from '@/core/monitoring/crash_reports';
 import { RecordingTracer, setTracer } from '@/core/monitoring/tracing';
@@ -133,6 +134,7 @@ describe('push', () => {
       const result = await service.syncAll();
 
       expect(result).toMatchObject({ status: 'error', pushed: 0, serverTime: null });
+      expect(result.failure).toBeInstanceOf(UnexpectedAnswerException);
       expect(await queuedChanges(db)).toEqual([['spot', 's1', 'upsert']]);
       expect(pulls()).toHaveLength(0);
     },
@@ -427,11 +429,11 @@ describe('pull', () => {
     expect(await spotNames()).toEqual(['R:Lokal']);
   });
 
-  const crashed = [{ data: { phase: 'sync' } }];
   it.each<[FakeReply, string, unknown[]]>([
     [{ status: 500, body: { message: 'boom' } }, 'invalid_argument', []],
-    [{ rawBody: '"ok"' }, 'internal_error', crashed],
-    ...FOREIGN_ANSWERS.map(([, reply]): [FakeReply, string, unknown[]] => [reply, 'internal_error', crashed]),
+    [{ body: { server_time: 5 } }, 'internal_error', [{ data: { phase: 'sync' } }]],
+    [{ rawBody: '"ok"' }, 'invalid_argument', []],
+    ...FOREIGN_ANSWERS.map(([, reply]): [FakeReply, string, unknown[]] => [reply, 'invalid_argument', []]),
   ])(
     'a failed pull (%o) ends the run; the pushed changes have left the queue',
     async (reply, status, hints) => {

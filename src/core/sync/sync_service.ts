@@ -6,6 +6,7 @@ import {
   ApiException,
   TimeoutException,
   UnauthorizedException,
+  UnexpectedAnswerException,
   ValidationException,
 } from '@/core/api/api_exception';
 import { apiClientProvider } from '@/core/api/api_providers';
@@ -91,14 +92,13 @@ const serverTimeOf = (body: JsonObject): string | null => {
 };
 
 /**
- * The sync's own answer: an object holding at least one of its members. An empty body, null or an
- * object of only other members (a proxy's {"error": …}, {"message": …}) is not it: taken as an empty
- * answer, a push would drop the queue the backend never saw.
+ * The sync's own answer: an object holding at least one of its members. A page, an empty body, null
+ * or an object of only other members (a proxy's {"error": …}, {"message": …}) is not it: taken as an
+ * empty answer, a push would drop the queue the backend never saw.
  */
 const answerObject = (body: unknown, what: string, members: readonly string[]): JsonObject => {
-  if (!isJsonObject(body)) throw new SyncAnswerError(`${what} answer is not a JSON object`);
-  if (!members.some((m) => body[m] !== undefined && body[m] !== null))
-    throw new SyncAnswerError(`${what} answer holds none of ${members.join(', ')}`);
+  if (!isJsonObject(body) || !members.some((m) => body[m] !== undefined && body[m] !== null))
+    throw new UnexpectedAnswerException(`The ${what} answer is not the sync's`);
   return body;
 };
 
