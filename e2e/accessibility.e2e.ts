@@ -1,4 +1,6 @@
 import { expect, test } from 'vitest';
+import { backendWeatherOfNulls, fakeCatalogItem } from '../test/fakes/fake_backend';
+import { NOTAM_LIST_SOME_READABLE } from '../test/fakes/foreign_answers';
 import { appUnderTest } from './harness';
 import {
   type AxeFinding,
@@ -16,6 +18,8 @@ const DRONE = '7c0e5a52-3c1f-4f7e-9a55-2b8f0d4c6e11';
 const SPOT = 'a11y-spot';
 const FLIGHT = 'a11y-flight';
 const DOCUMENT = 'a11y-doc';
+const SPOT_NOWHERE = 'a11y-spot-nowhere';
+const DRONE_BARE = 'a11y-drone-bare';
 
 // At least one route of every kind of screen, over seeded records.
 const ROUTES = [
@@ -72,15 +76,39 @@ const ROUTES = [
   '/no-such-page',
 ];
 
+// The screens again while the services answer with what cannot all be read or holds no figures
+// (NOTAM lists of which some entries cannot be read, weather of null figures), with the records
+// whose parts are unknown, and with links whose place cannot be read.
+const UNKNOWN_ROUTES: readonly (readonly [path: string, shows: string])[] = [
+  ['/map', 'text=/^(Unbekannt|Unknown)$/'],
+  ['/map/notams', '[data-testid="notam-list-incomplete"]'],
+  ['/preflight?lat=48.1&lng=11.5', '[data-testid="status-notice"]'],
+  [`/spots/${SPOT}`, '[data-testid="spot-notams-incomplete"]'],
+  ['/spots', 'text=/^(Position unbekannt|Position unknown)$/'],
+  [`/spots/${SPOT_NOWHERE}`, 'text=/position of the spot is unknown|Position des Spots ist unbekannt/'],
+  [`/spots/${SPOT_NOWHERE}/edit`, 'text=/^(Position unbekannt|Position unknown)$/'],
+  [`/equipment/drones/${DRONE_BARE}`, 'text=Leihdrohne'],
+  ['/spots/create?lat=52,5x&lon=13,4', 'text=/Der Ort im Link|The place in the link/'],
+  ['/preflight?lat=abc&lng=11.5', 'text=/Der Ort im Link|The place in the link/'],
+];
+
+function answerWithUnknowns(): void {
+  app.backend.on('GET', '/api/v1/notams/nearby', NOTAM_LIST_SOME_READABLE);
+  app.backend.on('GET', '/api/v1/notams', NOTAM_LIST_SOME_READABLE);
+  app.backend.on('GET', '/api/v1/weather', { body: { data: backendWeatherOfNulls() } });
+  app.backend.on('GET', '/api/v1/drone-catalog', { body: { data: [fakeCatalogItem(), 42] } });
+}
+
 async function seed(s: AppScreen): Promise<void> {
   await seedSpots(s.page, [
     { id: SPOT, name: 'Wiese am Main', latitude: 50.1, longitude: 8.6, isFavorite: true },
+    { id: SPOT_NOWHERE, name: 'Deichwiese', latitude: null, longitude: null },
   ]);
   await seedFlights(s.page, [
     { id: FLIGHT, locationName: 'Wiese am Main', droneModel: 'Mini 4 Pro', daysAgo: 2 },
   ]);
   await s.page.evaluate(
-    async ({ drone, document }) => {
+    async ({ drone, document, bare }) => {
       const { db } = window.__velkaroDatabase!;
       await db.dronesDao.insertDrone({
         id: drone,
@@ -111,8 +139,16 @@ async function seed(s: AppScreen): Promise<void> {
         validUntil: new Date(2027, 5, 30),
         reviewAt: null,
       });
+      // A drone of which nothing but the name is known, as a pull can bring one.
+      await db.dronesDao.insertDrone({
+        id: bare,
+        name: 'Leihdrohne',
+        isActive: true,
+        createdAt: Date.now(),
+        updatedAt: Date.now(),
+      });
     },
-    { drone: DRONE, document: DOCUMENT },
+    { drone: DRONE, document: DOCUMENT, bare: DRONE_BARE },
   );
 }
 
@@ -131,17 +167,21 @@ async function show(s: AppScreen, path: string): Promise<void> {
   await s.page.waitForTimeout(300);
 }
 
+type WalkFindings = { findings: string[]; overflow: string[]; truncated: string[]; contrast: number };
+
+/** Audits each route; where a route names what it `shows`, the walk first waits until it does. */
 async function walk(
   s: AppScreen,
-): Promise<{ findings: string[]; overflow: string[]; truncated: string[]; contrast: number }> {
-  const findings: string[] = [];
-  const overflow: string[] = [];
-  const truncated: string[] = [];
-  let contrast = 0;
-  for (const path of ROUTES) {
+  routes: readonly (string | readonly [path: string, shows: string])[],
+  into: WalkFindings,
+): Promise<void> {
+  const { findings, overflow, truncated } = into;
+  for (const route of routes) {
+    const [path, shows] = typeof route === 'string' ? [route, null] : route;
     await show(s, path);
+    if (shows !== null) await s.page.locator(shows).filter({ visible: true }).first().waitFor();
     const audit = await seriousAxeFindings(s.page);
-    contrast += audit.contrastNodes;
+    into.contrast += audit.contrastNodes;
     findings.push(
       ...audit.findings.map(
         (f: AxeFinding) => `${path}: ${f.rule} (${f.impact}, ${f.nodes}) ${f.targets.join(' ')}`,
@@ -150,7 +190,6 @@ async function walk(
     overflow.push(...(await overflowingControls(s.page)).map((o) => `${path}: ${o}`));
     truncated.push(...(await truncatedTexts(s.page)).map((t) => `${path}: ${t}`));
   }
-  return { findings, overflow, truncated, contrast };
 }
 
 // The longer German texts on the narrowest phone, English on a common wider one.
@@ -165,7 +204,14 @@ test.each([
     await s.page.emulateMedia({ colorScheme: scheme });
     await s.open('/home');
     await seed(s);
-    const { findings, overflow, truncated, contrast } = await walk(s);
+    const seen: WalkFindings = { findings: [], overflow: [], truncated: [], contrast: 0 };
+    await walk(s, ROUTES, seen);
+    answerWithUnknowns();
+    await s.page.reload();
+    await s.waitForContent();
+    await walk(s, UNKNOWN_ROUTES, seen);
+    app.backend.reset();
+    const { findings, overflow, truncated, contrast } = seen;
     console.log(
       `axe ${locale} ${scheme}: ${findings.length} findings, ${contrast} contrast nodes (accepted)`,
     );

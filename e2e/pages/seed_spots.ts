@@ -3,8 +3,9 @@ import type { Page } from 'playwright-core';
 export type SeedSpot = Readonly<{
   id: string;
   name: string;
-  latitude?: number;
-  longitude?: number;
+  /** null: the place is unknown. */
+  latitude?: number | null;
+  longitude?: number | null;
   isFavorite?: boolean;
   /** Epoch milliseconds; now when absent. */
   createdAt?: number;
@@ -19,8 +20,8 @@ export async function seedSpots(page: Page, spots: readonly SeedSpot[]): Promise
       await db.spotsDao.insertSpot({
         id: s.id,
         name: s.name,
-        latitude: s.latitude ?? 51.05,
-        longitude: s.longitude ?? 13.74,
+        latitude: s.latitude === undefined ? 51.05 : s.latitude,
+        longitude: s.longitude === undefined ? 13.74 : s.longitude,
         notes: null,
         lastZoneSnapshotId: null,
         createdAt: new Date(s.createdAt ?? Date.now()),
