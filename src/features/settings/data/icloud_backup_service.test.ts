@@ -327,6 +327,18 @@ describe('the first sync after a restore', () => {
     expect(backend.sync.records(TOKEN, 'spots').find((r) => r.id === 'S')?.name).toBe('Umbenannt');
   });
 
+  it('forgets a sync time stored by a run that ended while the database was being replaced', async () => {
+    const t = await setUp();
+    await t.service.backupToICloud();
+    const replace = t.db.replaceFile.bind(t.db);
+    t.db.replaceFile = async (bytes) => {
+      await prefs.setString(LAST_SYNC_AT_KEY, '2026-01-01T00:00:05.000Z');
+      return replace(bytes);
+    };
+    expect(await t.service.restoreFromICloud()).toBe('restored');
+    expect(await prefs.getString(LAST_SYNC_AT_KEY)).toBeNull();
+  });
+
   it('keeps the last sync time when nothing was restored', async () => {
     const t = await setUp();
     await t.service.backupToICloud();

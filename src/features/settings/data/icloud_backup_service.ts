@@ -342,6 +342,8 @@ export class ICloudBackupService {
         AppLogger.warning('ICloudBackupService: backup refused: the database does not open');
         return 'damaged';
       }
+      // Again once the old database is closed: a sync that ended meanwhile stored its time.
+      await prefs.remove(LAST_SYNC_AT_KEY);
     } catch (error) {
       AppLogger.error(
         'ICloudBackupService: restore failed',
