@@ -14,6 +14,8 @@ it('the date-time field and its dialog speak German in the German app', async ()
   await userEvent.click(openButton);
   const dialog = await screen.findByRole('dialog');
   expect(within(dialog).getByText('Datum & Uhrzeit auswählen')).toBeTruthy();
+  // The day in German order, as "27. Dez." (not "Dez. 27").
+  expect(within(dialog).getByRole('button', { name: '27. Dez.' })).toBeTruthy();
   expect(within(dialog).getByRole('button', { name: 'Abbrechen' })).toBeTruthy();
   expect(within(dialog).getByRole('button', { name: 'Letzter Monat' })).toBeTruthy();
   expect(within(dialog).queryByText(/Previous month|Cancel/)).toBeNull();

@@ -39,6 +39,8 @@ export function PlanDateTimeFields({ fields }: { readonly fields: readonly PlanD
           }}
           slotProps={{
             field: { shouldRespectLeadingZeros: true },
+            // The library's own default is "Dez. 29" in every language.
+            toolbar: { toolbarFormat: localeName === 'en' ? 'MMM d' : 'd. MMM' },
             textField: { fullWidth: true, sx: { mt: 2 } },
           }}
         />
