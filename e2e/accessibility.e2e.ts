@@ -79,8 +79,12 @@ const ROUTES = [
 // The screens again while the services answer with what cannot all be read or holds no figures
 // (NOTAM lists of which some entries cannot be read, weather of null figures), with the records
 // whose parts are unknown, and with links whose place cannot be read.
-const UNKNOWN_ROUTES: readonly (readonly [path: string, shows: string])[] = [
+type Route = string | readonly [path: string, shows: string, tap?: string];
+
+const UNKNOWN_ROUTES: readonly Route[] = [
   ['/map', 'text=/^(Unbekannt|Unknown)$/'],
+  // The weather sheet of figures not given.
+  ['/map', '[data-testid="weather-card"]', '[data-testid="weather-card"]'],
   ['/map/notams', '[data-testid="notam-list-incomplete"]'],
   ['/preflight?lat=48.1&lng=11.5', '[data-testid="status-notice"]'],
   [`/spots/${SPOT}`, '[data-testid="spot-notams-incomplete"]'],
@@ -169,17 +173,20 @@ async function show(s: AppScreen, path: string): Promise<void> {
 
 type WalkFindings = { findings: string[]; overflow: string[]; truncated: string[]; contrast: number };
 
-/** Audits each route; where a route names what it `shows`, the walk first waits until it does. */
-async function walk(
-  s: AppScreen,
-  routes: readonly (string | readonly [path: string, shows: string])[],
-  into: WalkFindings,
-): Promise<void> {
+/**
+ * Audits each route; where a route names what it `shows`, the walk first waits until it does, and
+ * where it names what to `tap`, audits what the tap opened, which Escape then closes.
+ */
+async function walk(s: AppScreen, routes: readonly Route[], into: WalkFindings): Promise<void> {
   const { findings, overflow, truncated } = into;
   for (const route of routes) {
-    const [path, shows] = typeof route === 'string' ? [route, null] : route;
+    const [path, shows, tap] = typeof route === 'string' ? [route, null, undefined] : route;
     await show(s, path);
     if (shows !== null) await s.page.locator(shows).filter({ visible: true }).first().waitFor();
+    if (tap !== undefined) {
+      await s.page.locator(tap).filter({ visible: true }).first().click();
+      await s.page.waitForTimeout(500);
+    }
     const audit = await seriousAxeFindings(s.page);
     into.contrast += audit.contrastNodes;
     findings.push(
@@ -189,6 +196,7 @@ async function walk(
     );
     overflow.push(...(await overflowingControls(s.page)).map((o) => `${path}: ${o}`));
     truncated.push(...(await truncatedTexts(s.page)).map((t) => `${path}: ${t}`));
+    if (tap !== undefined) await s.page.keyboard.press('Escape');
   }
 }
 

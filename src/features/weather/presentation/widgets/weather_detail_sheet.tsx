@@ -166,7 +166,11 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           </IconButton>
         </Tooltip>
       </Box>
-      <Box sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: '16px', pb: '16px', mt: '16px' }}>
+      <Box
+        // Focusable, so the sheet can be scrolled from a keyboard too; nothing in it takes focus.
+        tabIndex={0}
+        sx={{ overflowY: 'auto', overscrollBehavior: 'contain', px: '16px', pb: '16px', mt: '16px' }}
+      >
         <Box sx={{ mt: '24px', p: '16px', borderRadius: '6px', border: `1px solid ${scheme.outline}` }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: '16px' }}>
             <Icon sx={{ fontSize: 48, color: ORANGE }} />
@@ -229,6 +233,7 @@ export function WeatherDetailSheet({ forecast, onClose }: WeatherDetailSheetProp
           {heading(l10n.weatherSheetHourly)}
           <Box
             data-testid="weather-hourly"
+            tabIndex={0}
             sx={{ display: 'flex', gap: '8px', overflowX: 'auto', height: 140 }}
           >
             {hourlyEntries(forecast.hourly).map((h) => {
