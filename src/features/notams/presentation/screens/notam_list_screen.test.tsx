@@ -98,6 +98,22 @@ describe('NotamListScreen', () => {
     expect(screen.queryByTestId('notam-list-incomplete')).toBeNull();
   });
 
+  it.each([
+    ['the server failing', { status: 503, body: {} }, 'Der Server hat einen Fehler gemeldet.'],
+    ['entries none of which can be read', NOTAM_LISTS_NONE_READABLE[0][1], 'keine lesbare Antwort'],
+    ['no server in this build', null, 'Dafür braucht die App ihren Server'],
+  ] as const)('%s: the error says what happened and what to do', async (_, reply, says) => {
+    if (reply === null) {
+      overrideAppConfig({ apiBaseUrl: '' });
+      renderScreen(<NotamListScreen />, { locale: 'de' });
+    } else {
+      backend.on('GET', '/api/v1/notams', reply);
+      show('de');
+    }
+    await screen.findByText('NOTAMs konnten nicht geladen werden');
+    expect(screen.getByTestId('notam-list-failure').textContent).toContain(says);
+  });
+
   it('a failed request shows the error with a refresh that loads the list', async () => {
     backend.sequence('GET', '/api/v1/notams', [
       { status: 503, body: {} },

@@ -6,6 +6,7 @@ import { Box, Button, CircularProgress, IconButton, Tooltip, Typography } from '
 import { useTheme } from '@mui/material/styles';
 import { useAtomValue, useStore } from 'jotai';
 import { type TouchEvent, useRef } from 'react';
+import { failureMessage } from '@/core/api/failure_message';
 import { currentLocationProvider } from '@/features/map/providers/location_providers';
 import type { AppLanguage, AppLocalizations } from '@/l10n/app_localizations';
 import { useAppLocalizations } from '@/l10n/app_localizations_scope';
@@ -70,7 +71,7 @@ export function NotamListScreen() {
             <CircularProgress aria-label={l10n.notamListTitle} />
           </CentredBody>
         )}
-        {list.state === 'hasError' && <ErrorState l10n={l10n} onRefresh={refresh} />}
+        {list.state === 'hasError' && <ErrorState l10n={l10n} error={list.error} onRefresh={refresh} />}
         {list.state === 'hasData' && list.data.notams.length === 0 && <EmptyState l10n={l10n} />}
         {list.state === 'hasData' && list.data.notams.length > 0 && (
           <NotamEntries list={list.data} syncedAt={service.syncedAt} l10n={l10n} onRefresh={refresh} />
@@ -80,12 +81,23 @@ export function NotamListScreen() {
   );
 }
 
-function ErrorState({ l10n, onRefresh }: { l10n: AppLocalizations; onRefresh: () => void }) {
+function ErrorState({
+  l10n,
+  error,
+  onRefresh,
+}: {
+  l10n: AppLocalizations;
+  error: unknown;
+  onRefresh: () => void;
+}) {
   return (
     <CentredBody>
       <WarningIcon sx={{ fontSize: 48, color: '#DC2626' }} />
       <Typography variant="body1" sx={{ mt: 2 }}>
         {l10n.notamListLoadFailed}
+      </Typography>
+      <Typography variant="body2" data-testid="notam-list-failure" sx={{ mt: 1, color: 'text.secondary' }}>
+        {failureMessage(error, l10n)}
       </Typography>
       <Button variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 3 }} onClick={onRefresh}>
         {l10n.notamListRefresh}
