@@ -20,6 +20,7 @@ const FLIGHT = 'a11y-flight';
 const DOCUMENT = 'a11y-doc';
 const SPOT_NOWHERE = 'a11y-spot-nowhere';
 const DRONE_BARE = 'a11y-drone-bare';
+const RUN_NOWHERE = 'a11y-run-nowhere';
 
 // At least one route of every kind of screen, over seeded records.
 const ROUTES = [
@@ -92,6 +93,10 @@ const UNKNOWN_ROUTES: readonly Route[] = [
   [`/spots/${SPOT_NOWHERE}`, 'text=/position of the spot is unknown|Position des Spots ist unbekannt/'],
   [`/spots/${SPOT_NOWHERE}/edit`, 'text=/^(Position unbekannt|Position unknown)$/'],
   [`/equipment/drones/${DRONE_BARE}`, 'text=Leihdrohne'],
+  [
+    `/checklist/run/${RUN_NOWHERE}`,
+    'text=/position of the spot is unknown|Position des Spots ist unbekannt/',
+  ],
   ['/spots/create?lat=52,5x&lon=13,4', 'text=/Der Ort im Link|The place in the link/'],
   ['/preflight?lat=abc&lng=11.5', 'text=/Der Ort im Link|The place in the link/'],
 ];
@@ -112,7 +117,7 @@ async function seed(s: AppScreen): Promise<void> {
     { id: FLIGHT, locationName: 'Wiese am Main', droneModel: 'Mini 4 Pro', daysAgo: 2 },
   ]);
   await s.page.evaluate(
-    async ({ drone, document, bare }) => {
+    async ({ drone, document, bare, run, nowhere }) => {
       const { db } = window.__velkaroDatabase!;
       await db.dronesDao.insertDrone({
         id: drone,
@@ -151,8 +156,24 @@ async function seed(s: AppScreen): Promise<void> {
         createdAt: Date.now(),
         updatedAt: Date.now(),
       });
+      await db.checklistDao.insertRun({
+        id: run,
+        templateId: 'template-1',
+        spotId: nowhere,
+        droneId: null,
+        plannedAt: null,
+        completedAt: null,
+        itemStates: ['item-1-1', 'item-1-2'].map((itemId) => ({
+          itemId,
+          isChecked: false,
+          note: null,
+          checkedAt: null,
+        })),
+        passed: false,
+        notes: null,
+      });
     },
-    { drone: DRONE, document: DOCUMENT, bare: DRONE_BARE },
+    { drone: DRONE, document: DOCUMENT, bare: DRONE_BARE, run: RUN_NOWHERE, nowhere: SPOT_NOWHERE },
   );
 }
 
