@@ -22,10 +22,18 @@ const SPOT_NOWHERE = 'a11y-spot-nowhere';
 const DRONE_BARE = 'a11y-drone-bare';
 const RUN_NOWHERE = 'a11y-run-nowhere';
 
+type Route = string | readonly [path: string, shows: string, tap?: string];
+
 // At least one route of every kind of screen, over seeded records.
-const ROUTES = [
+const ROUTES: readonly Route[] = [
   '/home',
   '/map',
+  // The layer sheet.
+  [
+    '/map',
+    '[data-testid="weather-card"]',
+    'button[aria-label="Kartenebenen"], button[aria-label="Map Layers"]',
+  ],
   '/map/notams',
   '/search',
   '/flights',
@@ -80,8 +88,6 @@ const ROUTES = [
 // The screens again while the services answer with what cannot all be read or holds no figures
 // (NOTAM lists of which some entries cannot be read, weather of null figures), with the records
 // whose parts are unknown, and with links whose place cannot be read.
-type Route = string | readonly [path: string, shows: string, tap?: string];
-
 const UNKNOWN_ROUTES: readonly Route[] = [
   ['/map', 'text=/^(Unbekannt|Unknown)$/'],
   // The weather sheet of figures not given.

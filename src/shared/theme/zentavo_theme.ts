@@ -196,6 +196,7 @@ function build(s: ZentavoColorScheme, c: ComponentColours): Theme {
       // them, which a list element may not hold: they are drawn as plain groups of rows.
       MuiList: { defaultProps: { component: 'div' } },
       MuiListItem: { defaultProps: { component: 'div' } },
+      MuiListSubheader: { defaultProps: { component: 'div' } },
       MuiTypography: {
         defaultProps: {
           variantMapping: {

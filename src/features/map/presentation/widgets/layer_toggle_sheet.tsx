@@ -213,7 +213,8 @@ export function LayerToggleSheet({ open, onClose, onMessage }: LayerToggleSheetP
                         />
                       }
                     >
-                      <ListItemText primary={layer.title} slotProps={{ primary: { noWrap: true } }} />
+                      {/* The service's long titles wrap: cut short, two layers can read alike. */}
+                      <ListItemText primary={layer.title} />
                     </ListItem>
                   ))}
                   <Divider />
