@@ -275,7 +275,8 @@ describe('names, addresses and share tokens', () => {
       "the app's own coordinate text",
       'No zone data for 52.520000°, 13.405000°',
       'No zone data for [coords]',
-      ['52.52', '13.405'],
+      // Whole, as written: a shorter piece can stand in an event's timestamp ("1798421052.52").
+      ['52.520000', '13.405000'],
     ],
   ])('%s leaves no trace', async (_label, text, expected, secrets) => {
     AppLogger.warning(text);
