@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import { FAKE_ADMIN_TOKEN } from '../test/fakes/fake_admin_backend';
 import { FAKE_TOKEN } from '../test/fakes/fake_backend';
 import { appUnderTest } from './harness';
+import { seriousAxeFindings, truncatedTexts } from './pages/accessibility_audit';
 import { AdminPages } from './pages/admin_pages';
 
 const app = appUnderTest();
@@ -36,6 +37,34 @@ test('an administrator finds a user from the account screen and grants the right
   ]);
   expect(p.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
 });
+
+test.each([
+  ['German, light', 'de-DE', 'light', 'Benutzer verwalten', 'Aktivitätsprotokoll'],
+  ['English, dark', 'en-US', 'dark', 'Manage Users', 'Activity Log'],
+] as const)(
+  'the user list and the activity log with entries that cannot be read, %s at 360 px: the rest, the caution line, no serious axe finding, nothing cut short',
+  async (_name, locale, scheme, users, activity) => {
+    app.backend.reset();
+    app.backend.admin.users.set('bad', { id: 'bad', name: 5 });
+    app.backend.admin.activity.push(42 as never);
+    const p = await app.newPage({ locale, onboarded: true });
+    await p.page.setViewportSize({ width: 360, height: 780 });
+    await p.page.emulateMedia({ colorScheme: scheme });
+    const admin = new AdminPages(p);
+    await admin.signInWith(FAKE_ADMIN_TOKEN);
+    const seen: string[] = [];
+    for (const entry of [users, activity]) {
+      await p.open('/account');
+      await admin.sectionEntry(entry).click();
+      await p.page.getByTestId('admin-list-incomplete').waitFor();
+      const audit = await seriousAxeFindings(p.page);
+      seen.push(...audit.findings.map((f) => `${entry}: ${f.rule} ${f.targets.join(' ')}`));
+      seen.push(...(await truncatedTexts(p.page)).map((t) => `${entry}: ${t}`));
+    }
+    expect(seen).toEqual([]);
+    expect(p.consoleLines.filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  },
+);
 
 // The guard judges the path the router matches, however it is spelled.
 test.each(['/account/admin', '/account/%61dmin/users'])(

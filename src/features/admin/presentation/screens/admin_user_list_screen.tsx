@@ -151,36 +151,31 @@ function UserTile({ user }: { user: AdminUser }) {
   const router = useAppRouter();
   const { scheme } = useTheme().palette;
   return (
-    <li>
-      <ListItemButton onClick={() => void router.push(`/account/admin/users/${encodeURIComponent(user.id)}`)}>
-        <ListItemAvatar>
-          <Avatar
-            sx={{
-              fontWeight: 700,
-              bgcolor: user.isAdmin ? ORANGE : (scheme?.surfaceContainerHighest ?? scheme?.surface),
-              color: user.isAdmin ? '#FFFFFF' : scheme?.onSurface,
-            }}
-          >
-            {initialOf(user.name)}
-          </Avatar>
-        </ListItemAvatar>
-        <ListItemText
-          primary={
-            <Box component="span" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-              <Box
-                component="span"
-                sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-              >
-                {user.name}
-              </Box>
-              {user.isAdmin && <AdminBadge />}
+    <ListItemButton onClick={() => void router.push(`/account/admin/users/${encodeURIComponent(user.id)}`)}>
+      <ListItemAvatar>
+        <Avatar
+          sx={{
+            fontWeight: 700,
+            bgcolor: user.isAdmin ? ORANGE : (scheme?.surfaceContainerHighest ?? scheme?.surface),
+            color: user.isAdmin ? '#FFFFFF' : scheme?.onSurface,
+          }}
+        >
+          {initialOf(user.name)}
+        </Avatar>
+      </ListItemAvatar>
+      <ListItemText
+        primary={
+          <Box component="span" sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {user.name}
             </Box>
-          }
-          secondary={user.email}
-          slotProps={{ secondary: { variant: 'bodySmall' } }}
-        />
-        <ChevronRightIcon color="action" />
-      </ListItemButton>
-    </li>
+            {user.isAdmin && <AdminBadge />}
+          </Box>
+        }
+        secondary={user.email}
+        slotProps={{ secondary: { variant: 'bodySmall' } }}
+      />
+      <ChevronRightIcon color="action" />
+    </ListItemButton>
   );
 }
